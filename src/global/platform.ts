@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The phone platform the app runs as. Many rules differ between the two. */
+export type PlatformKind = 'android' | 'ios';
+
+function initialPlatform(): PlatformKind {
+  const native = Capacitor.getPlatform();
+  if (native === 'ios' || native === 'android') return native;
+  // The browser build behaves as the phone named at build time; Android unless told otherwise.
+  return import.meta.env.VITE_PLATFORM === 'ios' ? 'ios' : 'android';
+}
+
+let current: PlatformKind = initialPlatform();
+
+export const Platform = {
+  get current(): PlatformKind {
+    return current;
+  },
+  get isIOS(): boolean {
+    return current === 'ios';
+  },
+  get isAndroid(): boolean {
+    return current === 'android';
+  },
+  /** True on a phone, false in the browser and in tests, where every native side is a stand-in. */
+  get isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  },
+  /** Tests and the development build switch platforms to exercise both sets of rules. */
+  setForTesting(kind: PlatformKind): void {
+    current = kind;
+  },
+};
