@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
@@ -13,7 +14,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: { 'import-x/resolver': { typescript: false, node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    settings: { 'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] }, 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -38,7 +39,7 @@ export default tseslint.config(
   },
   {
     // The test-control surface is the one place that reaches the stand-ins directly.
-    files: ['src/test_control/**'],
+    files: ['src/test_control/**', '**/*.web.ts', '**/*.web.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -9,3 +9,8 @@ interface ImportMetaEnv {
   /** "android" or "ios": the platform the browser build behaves as. */
   readonly VITE_PLATFORM?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_UNIVERSAL_LINK?: string;
+}

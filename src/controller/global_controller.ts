@@ -1,0 +1,215 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
+import { BuildConfig } from '../global/build_config';
+import { reportUncaught } from '../global/error_report';
+import { MethodChannel, type MethodCall } from '../global/method_channel';
+import { Platform } from '../global/platform';
+import type { AppLifecycleState } from '../platform/app_shell';
+import { AppShell } from '../platform/app_shell';
+import { Connectivity, type ConnectivityKind } from '../platform/connectivity';
+import { DeviceInfo } from '../platform/device_info';
+import { DocumentViewer } from '../platform/document_viewer';
+import { ShareSheet } from '../platform/share_sheet';
+import { WechatSdk } from '../platform/wechat_sdk';
+import { LoginViewModel } from '../ui/login/login_view_model';
+import { GetUtil, type RegistryLifecycle } from '../utils/get_util';
+import { Log } from '../utils/log';
+import { SharedPreferences } from '../utils/shared_preferences';
+import { SPUtil } from '../utils/sp_util';
+import { textForm } from '../utils/text_form';
+import { TeamContactorsSelectController } from './contact/team_contactors_select_controller';
+import { LinkController } from './link/link_controller';
+import { MeetingController } from './meeting_controller';
+import { MessageController } from './message_controller';
+import { NfcController } from './nfc/nfc_controller';
+import { TaskController } from './task/task_controller';
+import { ConnectivityListeners, type ConnectivityListener } from './connectivity_listeners';
+import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
+
+export const LOG_CHANNEL = 'com.torvan.mobile.plexum.log';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The app-wide controller: connectivity, lifecycle, the log request, the feature controllers' start, the floating overlay. */
+export class GlobalController implements RegistryLifecycle {
+  private paused = false;
+  connectivity: ConnectivityKind = 'none';
+  networkConnected = false;
+  wifiConnected = false;
+  readonly logChannel = new MethodChannel(LOG_CHANNEL);
+  /** The one floating view above every page, or null. */
+  overlayEntry: ReactNode | null = null;
+
+  static get(): GlobalController {
+    return GetUtil.find(GlobalController, () => new GlobalController());
+  }
+
+  static delete(): Promise<boolean> {
+    return GetUtil.delete(GlobalController);
+  }
+
+  constructor() {
+    makeObservable<GlobalController, 'assignConnectivity'>(this, {
+      connectivity: observable,
+      networkConnected: observable,
+      wifiConnected: observable,
+      overlayEntry: observableRef,
+      assignConnectivity: action,
+      showOverlay: action,
+      removeOverlay: action,
+    });
+  }
+
+  onInit(): void {
+    void this.initNetworkCheck();
+    this.logChannel.setMethodCallHandler((call) => this.methodHandler(call));
+  }
+
+  onClose(): void {
+    this.logChannel.setMethodCallHandler(null);
+  }
+
+  /** The network flag; while it is false, a re-check starts (the value read before it is returned). */
+  get isNetworkConnected(): boolean {
+    const connected = this.networkConnected;
+    if (!connected) void this.checkConnectivityChange();
+    return connected;
+  }
+
+  get isWifiConnected(): boolean {
+    return this.wifiConnected;
+  }
+
+  addConnectivityListener(listener: ConnectivityListener): void {
+    ConnectivityListeners.add(listener);
+  }
+
+  removeConnectivityListener(listener: ConnectivityListener): void {
+    ConnectivityListeners.remove(listener);
+  }
+
+  private assignConnectivity(kind: ConnectivityKind): void {
+    this.connectivity = kind;
+    this.networkConnected = kind !== 'none';
+    this.wifiConnected = kind === 'wifi';
+  }
+
+  private notify(kind: ConnectivityKind): void {
+    ConnectivityListeners.notify(kind);
+  }
+
+  private async initNetworkCheck(): Promise<void> {
+    let first: ConnectivityKind;
+    try {
+      first = await Connectivity.check();
+    } catch (error) {
+      // Without a first answer the app does not subscribe; the re-checks still run.
+      reportUncaught(error);
+      return;
+    }
+    this.assignConnectivity(first);
+    await Connectivity.onChanged((kind) => {
+      this.assignConnectivity(kind);
+      this.notify(kind);
+    });
+  }
+
+  async checkConnectivityChange(): Promise<void> {
+    let current: ConnectivityKind;
+    try {
+      current = await Connectivity.check();
+    } catch (error) {
+      reportUncaught(error);
+      return;
+    }
+    if (current === this.connectivity) return;
+    Log.d(`GlobalController.checkConnectivityChange ${this.connectivity} -> ${current}`);
+    this.assignConnectivity(current);
+    this.notify(current);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.paused = true;
+    } else if (state === 'resumed') {
+      // A resume after only an inactive phase (a system dialog) does not re-check.
+      if (this.paused) void this.checkConnectivityChange();
+      this.paused = false;
+    }
+  }
+
+  private methodHandler(call: MethodCall): null {
+    if (call.method === 'send_log') void this.sendLogFiles();
+    return null;
+  }
+
+  private async sendLogFiles(): Promise<void> {
+    try {
+      const path = await Log.generateLogFile();
+      Log.d(`_sendLogFiles, logPath: ${path}`);
+      if (path !== null) await ShareSheet.shareFiles([path], '发送日志');
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+
+  /** Opens the preferences and, once the privacy terms are accepted, starts the feature controllers. */
+  initAfterPrivacyChecked(): void {
+    SharedPreferences.getInstance().then(
+      (prefs) => {
+        SPUtil.install(prefs);
+        if (new LoginViewModel().isFirstLaunch()) return;
+        LinkController.get();
+        MeetingController.get();
+        MessageController.get();
+        TeamContactorsSelectController.get();
+        TaskController.get();
+        MonitorGlobalController.get();
+        NfcController.get();
+        void this.printEnvInfo();
+        void this.initFlux();
+        setTimeout(() => {
+          if (Platform.isAndroid) DocumentViewer.init().catch(reportUncaught);
+        }, 5000);
+      },
+      (error: unknown) => reportUncaught(error),
+    );
+  }
+
+  private async printEnvInfo(): Promise<void> {
+    await delay(10000);
+    AppShell.getInfo().then(
+      (info) => Log.d(`_printEnvInfo: ${info.version}.${info.build}`),
+      reportUncaught,
+    );
+    DeviceInfo.getInfo().then((info) => Log.d(`_printEnvInfo: ${textForm(info)}`), reportUncaught);
+  }
+
+  private async initFlux(): Promise<void> {
+    try {
+      const ok = await WechatSdk.register({ appId: BuildConfig.wechatAppId, universalLink: BuildConfig.universalLink, android: true, ios: true });
+      if (!ok) Log.w('GlobalController._initFlux: registration refused');
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+
+  unInit(): void {
+    void LinkController.delete();
+    void MeetingController.delete();
+    void MessageController.delete();
+    void TeamContactorsSelectController.delete();
+    void TaskController.delete();
+    void MonitorGlobalController.delete();
+    void NfcController.delete();
+  }
+
+  /** Floats one view above every page, replacing the one shown before. */
+  showOverlay(view: ReactNode): void {
+    this.overlayEntry = view;
+  }
+
+  removeOverlay(): void {
+    this.overlayEntry = null;
+  }
+}

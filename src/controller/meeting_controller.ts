@@ -1,0 +1,45 @@
+import { action, makeObservable, observable } from 'mobx';
+import { MethodChannel } from '../global/method_channel';
+import { GetUtil, type RegistryLifecycle } from '../utils/get_util';
+import { Log } from '../utils/log';
+
+const videoMeetingChannel = new MethodChannel('com.torvan.mobile.video_meeting');
+
+/** The bridge to the native video-meeting component. */
+export class MeetingController implements RegistryLifecycle {
+  isMeeting = false;
+
+  static get(): MeetingController {
+    return GetUtil.find(MeetingController, () => new MeetingController());
+  }
+
+  static delete(): Promise<boolean> {
+    return GetUtil.delete(MeetingController);
+  }
+
+  constructor() {
+    makeObservable(this, { isMeeting: observable, setMeeting: action });
+  }
+
+  setMeeting(value: boolean): void {
+    this.isMeeting = value;
+  }
+
+  async leave(): Promise<void> {
+    Log.d('MeetingController.leave: ');
+    try {
+      await videoMeetingChannel.invokeMethod('leave');
+    } catch (error) {
+      Log.w(`MeetingController.leave failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    this.setMeeting(false);
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await videoMeetingChannel.invokeMethod('logout');
+    } catch (error) {
+      Log.w(`MeetingController.logout failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}

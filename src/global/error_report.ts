@@ -1,0 +1,34 @@
+import { Log } from '../utils/log';
+import { textForm } from '../utils/text_form';
+
+/** An uncaught error with its stack, as the error hooks hand it over. */
+export interface ErrorDetails {
+  exception: unknown;
+  stack: string;
+}
+
+export function makeDetails(exception: unknown, stack?: string): ErrorDetails {
+  return { exception, stack: stack ?? (exception instanceof Error ? (exception.stack ?? '') : '') };
+}
+
+function describe(details: ErrorDetails): string {
+  const { exception } = details;
+  const head = exception instanceof Error ? `${exception.name}: ${exception.message}` : textForm(exception);
+  return details.stack ? `${head}\n${details.stack}` : head;
+}
+
+/** There is no crash service: every uncaught error becomes one error line of the day's log. */
+export function reportErrorLog(details: ErrorDetails): void {
+  const exception = details.exception instanceof Error ? details.exception.message || details.exception.name : textForm(details.exception);
+  const entries = new Map<string, string>([
+    ['\n[Exception]', `\n${exception}`],
+    ['\n[Stack]', `\n${details.stack}`],
+    ['\n[StackTrace]', `\n${describe(details)}`],
+  ]);
+  Log.e(`reportErrorLog: ${textForm(entries)}`);
+}
+
+/** Routes an error that no caller handles to the log, so the app keeps running. */
+export function reportUncaught(error: unknown): void {
+  reportErrorLog(makeDetails(error));
+}

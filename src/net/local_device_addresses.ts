@@ -1,0 +1,26 @@
+/**
+ * The IP addresses of the local devices the app talks to now: the linked display or monitor,
+ * and the user's bound monitor. Their HTTPS servers on port 10999 present certificates that do
+ * not verify; the trust policy accepts that only for these addresses. The link and monitor
+ * controllers keep them up to date.
+ */
+const bySource = new Map<string, string>();
+
+export type LocalDeviceSource = 'link' | 'boundMonitor';
+
+export const LocalDeviceAddresses = {
+  set(source: LocalDeviceSource, ip: string | null | undefined): void {
+    if (ip) bySource.set(source, ip);
+    else bySource.delete(source);
+  },
+  has(ip: string): boolean {
+    for (const known of bySource.values()) if (known === ip) return true;
+    return false;
+  },
+  get all(): string[] {
+    return [...new Set(bySource.values())];
+  },
+  clearForTesting(): void {
+    bySource.clear();
+  },
+};

@@ -1,0 +1,64 @@
+import { App } from '@capacitor/app';
+import { nativeOr } from './native_or';
+
+/** The app's lifecycle states as the app tells them apart. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppInfo {
+  version: string;
+  build: string;
+}
+
+/** The app's own window on the platform: lifecycle, the system back key, leaving, package facts. */
+export interface AppShellApi {
+  onLifecycle(listener: (state: AppLifecycleState) => void): Promise<() => void>;
+  onBackButton(listener: () => void): Promise<() => void>;
+  exitApp(): Promise<void>;
+  getInfo(): Promise<AppInfo>;
+}
+
+const capacitorShell: AppShellApi = {
+  async onLifecycle(listener) {
+    // The platform reports activity (inactive/active) and visibility (pause/resume) separately;
+    // the app sees one sequence: inactive → paused on the way out, resumed on the way back.
+    const handles = await Promise.all([
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) listener('inactive');
+      }),
+      App.addListener('pause', () => listener('paused')),
+      App.addListener('resume', () => listener('resumed')),
+    ]);
+    return () => handles.forEach((handle) => void handle.remove());
+  },
+  async onBackButton(listener) {
+    const handle = await App.addListener('backButton', () => listener());
+    return () => void handle.remove();
+  },
+  async exitApp() {
+    await App.exitApp();
+  },
+  async getInfo() {
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
+  },
+};
+
+const api = nativeOr<AppShellApi>(
+  () => capacitorShell,
+  () => import('./app_shell.web').then((m) => m.appShellStandIn),
+);
+
+export const AppShell = {
+  async onLifecycle(listener: (state: AppLifecycleState) => void): Promise<() => void> {
+    return (await api()).onLifecycle(listener);
+  },
+  async onBackButton(listener: () => void): Promise<() => void> {
+    return (await api()).onBackButton(listener);
+  },
+  async exitApp(): Promise<void> {
+    return (await api()).exitApp();
+  },
+  async getInfo(): Promise<AppInfo> {
+    return (await api()).getInfo();
+  },
+};

@@ -1,0 +1,184 @@
+import type { BaseDirectory, DirectoryEntry, FileStat, FileSystemBinding } from './file_system';
+
+/** The operations a scripted fault can hit. */
+export type FileOperation = keyof FileSystemBinding;
+
+/** Decides whether an operation on a path fails; return the error to raise, or null. */
+export type FaultScript = (operation: FileOperation, path: string) => Error | null;
+
+type Node = { kind: 'file'; bytes: Uint8Array; mtime: number } | { kind: 'dir'; mtime: number };
+
+const roots: Record<BaseDirectory, string> = {
+  temporary: '/stand-in/cache',
+  documents: '/stand-in/documents',
+  private: '/stand-in/library',
+};
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function normalise(path: string): string {
+  if (!path.startsWith('/')) throw new Error(`not an absolute path: ${path}`);
+  const trimmed = path.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed;
+}
+
+function parentOf(path: string): string {
+  const at = path.lastIndexOf('/');
+  return at <= 0 ? '/' : path.slice(0, at);
+}
+
+function notFound(path: string): Error {
+  return new Error(`File does not exist: ${path}`);
+}
+
+/**
+ * The in-memory file system of the browser build and the tests. Times come from `Date.now()`,
+ * so a pinned clock pins them; tests set ages with `setModified` and script failures with
+ * `setFault`.
+ */
+export class FileSystemStandIn implements FileSystemBinding {
+  private readonly nodes = new Map<string, Node>();
+  private fault: FaultScript | null = null;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to empty storage areas and no faults. */
+  reset(): void {
+    this.nodes.clear();
+    this.fault = null;
+    this.nodes.set('/', { kind: 'dir', mtime: Date.now() });
+    for (const root of Object.values(roots)) this.makeDirs(root);
+  }
+
+  setFault(script: FaultScript | null): void {
+    this.fault = script;
+  }
+
+  /** Sets a file's or directory's last-modified time (epoch ms). */
+  setModified(path: string, mtime: number): void {
+    const node = this.nodes.get(normalise(path));
+    if (!node) throw notFound(path);
+    node.mtime = mtime;
+  }
+
+  /** Every file path, sorted; directories are implied. */
+  filePaths(): string[] {
+    return [...this.nodes].filter(([, n]) => n.kind === 'file').map(([p]) => p).sort();
+  }
+
+  async directoryPath(directory: BaseDirectory): Promise<string> {
+    this.check('directoryPath', directory);
+    return roots[directory];
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    this.check('stat', path);
+    const node = this.nodes.get(normalise(path));
+    if (!node) return { exists: false, isDirectory: false, mtime: 0, size: 0 };
+    return { exists: true, isDirectory: node.kind === 'dir', mtime: node.mtime, size: node.kind === 'file' ? node.bytes.length : 0 };
+  }
+
+  async readdir(path: string): Promise<DirectoryEntry[]> {
+    this.check('readdir', path);
+    const dir = normalise(path);
+    if (this.nodes.get(dir)?.kind !== 'dir') throw notFound(path);
+    const entries: DirectoryEntry[] = [];
+    for (const [p, node] of this.nodes) {
+      if (p === dir || parentOf(p) !== dir) continue;
+      entries.push({
+        name: p.slice(p.lastIndexOf('/') + 1),
+        path: p,
+        isDirectory: node.kind === 'dir',
+        mtime: node.mtime,
+        size: node.kind === 'file' ? node.bytes.length : 0,
+      });
+    }
+    return entries.sort((a, b) => a.name.localeCompare(b.name));
+  }
+
+  async mkdir(path: string): Promise<void> {
+    this.check('mkdir', path);
+    this.makeDirs(normalise(path));
+  }
+
+  async readText(path: string): Promise<string> {
+    this.check('readText', path);
+    return decoder.decode(this.file(path).bytes);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    this.check('readBytes', path);
+    return this.file(path).bytes.slice();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.check('writeText', path);
+    this.put(path, encoder.encode(text), true);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.check('writeBytes', path);
+    this.put(path, bytes.slice(), true);
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    this.check('appendText', path);
+    const existing = this.nodes.get(normalise(path));
+    const added = encoder.encode(text);
+    if (existing?.kind === 'file') {
+      const joined = new Uint8Array(existing.bytes.length + added.length);
+      joined.set(existing.bytes);
+      joined.set(added, existing.bytes.length);
+      this.put(path, joined, false);
+    } else {
+      this.put(path, added, false);
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.check('deleteFile', path);
+    const p = normalise(path);
+    if (this.nodes.get(p)?.kind !== 'file') throw notFound(path);
+    this.nodes.delete(p);
+  }
+
+  async shareableUri(path: string): Promise<string> {
+    this.check('shareableUri', path);
+    return normalise(path);
+  }
+
+  private check(operation: FileOperation, path: string): void {
+    const error = this.fault?.(operation, path);
+    if (error) throw error;
+  }
+
+  private file(path: string): Extract<Node, { kind: 'file' }> {
+    const node = this.nodes.get(normalise(path));
+    if (node?.kind !== 'file') throw notFound(path);
+    return node;
+  }
+
+  private put(path: string, bytes: Uint8Array, createParents: boolean): void {
+    const p = normalise(path);
+    const parent = parentOf(p);
+    if (createParents) this.makeDirs(parent);
+    else if (this.nodes.get(parent)?.kind !== 'dir') throw new Error(`Parent folder doesn't exist: ${parent}`);
+    if (this.nodes.get(p)?.kind === 'dir') throw new Error(`is a directory: ${path}`);
+    this.nodes.set(p, { kind: 'file', bytes, mtime: Date.now() });
+  }
+
+  private makeDirs(path: string): void {
+    if (path === '/') return;
+    const node = this.nodes.get(path);
+    if (node?.kind === 'dir') return;
+    if (node) throw new Error(`a file is in the way: ${path}`);
+    this.makeDirs(parentOf(path));
+    this.nodes.set(path, { kind: 'dir', mtime: Date.now() });
+  }
+}
+
+/** The one instance the app and the tests share. */
+export const standIn = new FileSystemStandIn();

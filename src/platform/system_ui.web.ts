@@ -1,0 +1,22 @@
+import type { SystemBarSettings, SystemUiApi } from './system_ui';
+
+/** Records the orientation lock and every system-bar setting the app applied. */
+class SystemUiStandIn implements SystemUiApi {
+  portraitLocked = false;
+  readonly applied: SystemBarSettings[] = [];
+
+  async lockPortrait(): Promise<void> {
+    this.portraitLocked = true;
+  }
+
+  async applyBars(settings: SystemBarSettings): Promise<void> {
+    this.applied.push({ ...settings });
+  }
+
+  reset(): void {
+    this.portraitLocked = false;
+    this.applied.length = 0;
+  }
+}
+
+export const systemUiStandIn = new SystemUiStandIn();

@@ -1,0 +1,75 @@
+import { navStack, type NavRoute } from '../global/nav_stack';
+
+/** What the registry calls on its instances: the start step once when registered, the close step when deleted. */
+export interface RegistryLifecycle {
+  onInit?(): void;
+  onClose?(): void | Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ControllerClass<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance: RegistryLifecycle;
+  /** The route that was on top when the instance was registered; null when none existed yet. */
+  route: NavRoute | null;
+}
+
+const entries = new Map<ControllerClass<unknown>, Entry>();
+let watching = false;
+
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 16);
+}
+
+// Full clean-up: the instances bound to a route go with it, one frame after it is disposed,
+// and their next `get()` creates them anew.
+function watchRoutes(): void {
+  if (watching) return;
+  watching = true;
+  navStack.onDispose((route) => {
+    const bound = [...entries].filter(([, entry]) => entry.route === route).map(([type]) => type);
+    if (!bound.length) return;
+    nextFrame(() => {
+      for (const type of bound) {
+        if (entries.get(type)?.route === route) void GetUtil.delete(type);
+      }
+    });
+  });
+}
+
+/** The controller registry: at most one instance per controller class. */
+export const GetUtil = {
+  find<T extends object>(type: ControllerClass<T>, factory: () => T): T {
+    const existing = entries.get(type);
+    if (existing) return existing.instance as T;
+    watchRoutes();
+    const instance = factory() as T & RegistryLifecycle;
+    entries.set(type, { instance, route: navStack.top });
+    instance.onInit?.();
+    return instance;
+  },
+
+  isRegistered(type: ControllerClass<unknown>): boolean {
+    return entries.has(type);
+  },
+
+  /** Removes the registered instance, if any, and runs its close step; true when one was removed. */
+  async delete(type: ControllerClass<unknown>): Promise<boolean> {
+    const entry = entries.get(type);
+    if (!entry) return false;
+    entries.delete(type);
+    await entry.instance.onClose?.();
+    return true;
+  },
+
+  /** The route an instance is bound to, for tests of the clean-up rule. */
+  boundRoute(type: ControllerClass<unknown>): NavRoute | null | undefined {
+    return entries.get(type)?.route;
+  },
+
+  async resetForTesting(): Promise<void> {
+    for (const type of [...entries.keys()]) await GetUtil.delete(type);
+  },
+};

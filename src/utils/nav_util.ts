@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { Log } from './log';
+import { NavRoute, navStack, type OverlayOptions, type RouteKind } from '../global/nav_stack';
+import type { PageView } from '../global/page_view';
+import { routeTable } from '../global/route_table';
+
+export type RoutePredicate = (route: NavRoute) => boolean;
+
+function namedRoute(name: string, args: unknown): NavRoute {
+  const entry = routeTable.lookup(name);
+  if (!entry) {
+    Log.e('page not found.');
+    return new NavRoute('page', { name: '/notfound', arguments: args }, { page: routeTable.notFoundPage() });
+  }
+  return new NavRoute('page', { name, arguments: args }, { page: entry.build() }, entry.transition);
+}
+
+function pageRoute(page: PageView, args: unknown, transition: 'cupertino' | 'platform'): NavRoute {
+  return new NavRoute('page', { name: page.routeName, arguments: args }, { page }, transition);
+}
+
+function replaceTop(route: NavRoute): void {
+  const top = navStack.top;
+  navStack.push(route);
+  if (top) navStack.remove([top]);
+}
+
+/**
+ * Every move between pages. All operations act on the root stack and do nothing (null)
+ * until the routing root exists. Dialogs and sheets are entries of the same stack, so
+ * `pop` closes them too, but they never change the current route name.
+ */
+export class NavUtil {
+  static get currentRouteName(): string | null {
+    return navStack.currentRouteName;
+  }
+
+  static get isOverlayOpen(): boolean {
+    return navStack.hasOverlay;
+  }
+
+  static pushNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> | null {
+    if (!navStack.attached || name === navStack.currentRouteName) return null;
+    const route = namedRoute(name, options.arguments ?? null);
+    navStack.push(route);
+    return route.result;
+  }
+
+  static replaceNamed(name: string, options: { arguments?: unknown } = {}): void {
+    if (!navStack.attached || name === navStack.currentRouteName) return;
+    replaceTop(namedRoute(name, options.arguments ?? null));
+  }
+
+  static cleanAndPushNamed(name: string): void {
+    if (!navStack.attached) return;
+    const old = [...navStack.routes];
+    navStack.push(namedRoute(name, null));
+    navStack.remove(old);
+  }
+
+  static pushNamedAndRemoveUntil(name: string, predicate: RoutePredicate): void {
+    if (!navStack.attached) return;
+    const below = [...navStack.routes];
+    navStack.push(namedRoute(name, null));
+    const removed: NavRoute[] = [];
+    for (let i = below.length - 1; i >= 0 && !predicate(below[i]); i--) removed.push(below[i]);
+    navStack.remove(removed);
+  }
+
+  static push(page: PageView, options: { arguments?: unknown } = {}): Promise<unknown> | null {
+    if (!navStack.attached || page.routeName === navStack.currentRouteName) return null;
+    const route = pageRoute(page, options.arguments ?? null, 'cupertino');
+    navStack.push(route);
+    return route.result;
+  }
+
+  static replace(page: PageView): void {
+    if (!navStack.attached || page.routeName === navStack.currentRouteName) return;
+    replaceTop(pageRoute(page, null, 'platform'));
+  }
+
+  static pop(options: { result?: unknown; closeOverlays?: boolean } = {}): void {
+    if (!navStack.attached) return;
+    if (options.closeOverlays && navStack.hasOverlay) {
+      navStack.remove(navStack.routes.filter((route) => route.isOverlay), undefined, true);
+    }
+    const top = navStack.top;
+    if (top && navStack.routes.length > 1) navStack.remove([top], options.result, true);
+  }
+
+  static popUntil(predicate: RoutePredicate): void {
+    if (!navStack.attached) return;
+    const removed: NavRoute[] = [];
+    const routes = navStack.routes;
+    for (let i = routes.length - 1; i > 0 && !predicate(routes[i]); i--) removed.push(routes[i]);
+    navStack.remove(removed, undefined, true);
+  }
+
+  /** Shows a dialog or a bottom sheet as a stack entry; completes with the value it is popped with. */
+  static showOverlay(kind: Exclude<RouteKind, 'page'>, build: () => ReactNode, options: OverlayOptions = {}): Promise<unknown> | null {
+    if (!navStack.attached) return null;
+    const route = new NavRoute(kind, { name: options.name ?? null, arguments: null }, { build }, 'cupertino', options);
+    navStack.push(route);
+    return route.result;
+  }
+
+  /** Closes one overlay route without touching the routes above or below it. */
+  static removeRoute(route: NavRoute, result?: unknown): void {
+    if (navStack.routes.includes(route)) navStack.remove([route], result, true);
+  }
+
+  /** A predicate that holds for the route of that name. */
+  static withName(name: string): RoutePredicate {
+    return (route) => route.kind === 'page' && route.name === name;
+  }
+}

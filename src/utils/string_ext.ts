@@ -1,0 +1,9 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+export const StringExt = {
+  /** The SHA-256 digest of the text's UTF-8 bytes, as 64 lowercase hex digits. */
+  getSHA256(text: string): string {
+    return bytesToHex(sha256(utf8ToBytes(text)));
+  },
+};

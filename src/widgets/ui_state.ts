@@ -1,0 +1,5 @@
+/** The load state of a list page's controller. */
+export enum UIState {
+  idle = 'idle',
+  loading = 'loading',
+}

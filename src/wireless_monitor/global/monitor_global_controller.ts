@@ -1,0 +1,37 @@
+import { syncEventBus, type Subscription } from '../../global/event_bus';
+import { LinkDisconnect } from '../../global/event';
+import { LocalDeviceAddresses } from '../../net/local_device_addresses';
+import { GetUtil, type RegistryLifecycle } from '../../utils/get_util';
+import { Log } from '../../utils/log';
+
+/** The bound wireless monitor. (Pairing and the BLE link arrive with the monitor work.) */
+export class MonitorGlobalController implements RegistryLifecycle {
+  /** The account's bound monitor: its configuration carries the monitor's IP address. */
+  queryBindedMonitorEntity: { configInfo?: { ip?: string | null } | null } | null = null;
+  screenCaptureSent = false;
+  private subscription?: Subscription;
+
+  static get(): MonitorGlobalController {
+    return GetUtil.find(MonitorGlobalController, () => new MonitorGlobalController());
+  }
+
+  static delete(): Promise<boolean> {
+    return GetUtil.delete(MonitorGlobalController);
+  }
+
+  onInit(): void {
+    this.subscription = syncEventBus.on(LinkDisconnect).listen(() => {
+      Log.d('MonitorGlobalController eventBus on LinkDisconnect');
+      this.screenCaptureSent = false;
+    });
+  }
+
+  onClose(): void {
+    this.subscription?.cancel();
+  }
+
+  setBoundMonitor(entity: MonitorGlobalController['queryBindedMonitorEntity']): void {
+    this.queryBindedMonitorEntity = entity;
+    LocalDeviceAddresses.set('boundMonitor', entity?.configInfo?.ip ?? null);
+  }
+}
