@@ -1,1 +1,40 @@
-export const placeholder = 1;
+import { createRoot } from 'react-dom/client';
+import { makeDetails, reportErrorLog } from './global/error_report';
+import { MyApp } from './my_app';
+import { SystemUi } from './platform/system_ui';
+import { Log } from './utils/log';
+import './style/app.css';
+
+export { makeDetails, reportErrorLog };
+
+/** Runs the root view. */
+export function runMyApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container, {
+    onUncaughtError: (error, info) => reportErrorLog(makeDetails(error, info.componentStack ?? undefined)),
+    onCaughtError: () => {
+      // The error boundary that caught it has logged it already.
+    },
+  }).render(<MyApp />);
+}
+
+/** The process entry: the log, portrait only, the error hooks, then the view tree. */
+export async function main(): Promise<void> {
+  void Log.init();
+  try {
+    await SystemUi.lockPortrait();
+  } catch (error) {
+    // A browser that cannot lock the orientation still runs the app.
+    Log.w(`main: orientation lock failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  window.addEventListener('error', (event) => reportErrorLog(makeDetails(event.error ?? event.message)));
+  window.addEventListener('unhandledrejection', (event) => reportErrorLog(makeDetails(event.reason)));
+  if (__TEST_CONTROL__) {
+    const { installTestControl } = await import('./test_control/test_control');
+    installTestControl();
+  }
+  runMyApp();
+}
+
+void main();

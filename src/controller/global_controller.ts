@@ -48,6 +48,10 @@ export class GlobalController implements RegistryLifecycle {
     return GetUtil.delete(GlobalController);
   }
 
+  static get isRegistered(): boolean {
+    return GetUtil.isRegistered(GlobalController);
+  }
+
   constructor() {
     makeObservable<GlobalController, 'assignConnectivity'>(this, {
       connectivity: observable,

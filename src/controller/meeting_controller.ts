@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MethodChannel } from '../global/method_channel';
-import { GetUtil, type RegistryLifecycle } from '../utils/get_util';
+import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 
 const videoMeetingChannel = new MethodChannel('com.torvan.mobile.video_meeting');
 
 /** The bridge to the native video-meeting component. */
-export class MeetingController implements RegistryLifecycle {
+export class MeetingController {
   isMeeting = false;
 
   static get(): MeetingController {

@@ -1,0 +1,51 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  /** The body's text; `json` holds it decoded when it is JSON. */
+  text: string;
+  json: unknown;
+}
+
+export interface ApiAnswer {
+  status?: number;
+  statusText?: string;
+  headers?: Record<string, string | string[]>;
+  /** An object or list is sent as JSON; a text as it is. */
+  body?: unknown;
+}
+
+export type ApiHandler = (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
+
+/** The stand-in cloud's endpoints, by method and exact path. */
+export class Router {
+  private readonly routes = new Map<string, ApiHandler>();
+
+  add(method: string, path: string, handler: ApiHandler): this {
+    this.routes.set(`${method.toUpperCase()} ${path}`, handler);
+    return this;
+  }
+
+  find(method: string, path: string): ApiHandler | undefined {
+    return this.routes.get(`${method.toUpperCase()} ${path}`);
+  }
+}
+
+export function send(res: ServerResponse, answer: ApiAnswer): void {
+  const body = answer.body;
+  const text = body === undefined || body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const headers: Record<string, string | string[]> = { ...answer.headers };
+  if (typeof body === 'object' && body !== null && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['content-type'] = 'application/json; charset=utf-8';
+  }
+  res.writeHead(answer.status ?? 200, answer.statusText, headers);
+  res.end(text);
+}
+
+/** The usual envelope of the cloud's answers. */
+export function envelope(data: unknown, code = 200, message = 'success'): ApiAnswer {
+  return { body: { code, message, data } };
+}

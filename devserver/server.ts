@@ -1,0 +1,137 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { addAccountRoutes } from './routes/account_routes';
+import { Router, send, type ApiRequest } from './router';
+import { DevState } from './state';
+import { serveStatic } from './static_files';
+
+export interface DevServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** The built app to serve; omitted when another server (Vite) serves it through `appMiddleware`. */
+  staticDir?: string;
+  /** Handles every request that is not an API call (the Vite development middleware). */
+  appMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  state: DevState;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 64 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function isApi(path: string): boolean {
+  return path.startsWith('/v3/') || path.startsWith('/api/') || path.startsWith('/__dev/');
+}
+
+/** The routes of the test-control side of the stand-in: journal, reset, scripted answers. */
+function addDevRoutes(router: Router, state: DevState): void {
+  router.add('GET', '/__dev/journal', (request) => ({ body: state.journal.list({ path: request.query.get('path') ?? undefined }) }));
+  router.add('DELETE', '/__dev/journal', () => (state.journal.reset(), { status: 204 }));
+  router.add('POST', '/__dev/reset', () => (state.reset(), { status: 204 }));
+  router.add('POST', '/__dev/script', (request) => {
+    const { path, ...answer } = (request.json ?? {}) as { path?: string; status?: number; body?: unknown; headers?: Record<string, string> };
+    if (!path) return { status: 400, body: { message: 'path missing' } };
+    state.script(path, answer);
+    return { status: 204 };
+  });
+  router.add('GET', '/__dev/health', () => ({ body: { ok: true } }));
+}
+
+export function buildRouter(state: DevState): Router {
+  const router = new Router();
+  addDevRoutes(router, state);
+  addAccountRoutes(router, state);
+  return router;
+}
+
+/** Starts the local stand-in of the cloud on loopback. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const state = new DevState();
+  const router = buildRouter(state);
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (!isApi(path)) {
+      if (options.appMiddleware) {
+        options.appMiddleware(req, res, () => res.writeHead(404).end());
+        return;
+      }
+      if (staticDir) return serveStatic(staticDir, path, res);
+      res.writeHead(404).end();
+      return;
+    }
+    const text = await readBody(req);
+    let json: unknown = null;
+    try {
+      json = text ? JSON.parse(text) : null;
+    } catch {
+      json = null;
+    }
+    const request: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, text, json };
+    if (!path.startsWith('/__dev/')) {
+      state.journal.record({
+        time: Date.now(),
+        method: request.method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
+        body: text,
+      });
+    }
+    const scripted = path.startsWith('/__dev/') ? undefined : state.takeScripted(path);
+    const handler = router.find(request.method, path);
+    if (!scripted && !handler) {
+      send(res, { status: 404, body: { code: 404, message: `no such endpoint: ${request.method} ${path}`, data: null } });
+      return;
+    }
+    send(res, scripted ?? (await handler!(request)));
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error('devserver:', error);
+      if (!res.headersSent) send(res, { status: 500, body: { code: 500, message: String(error), data: null } });
+      else res.end();
+    });
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${address.address}:${address.port}`,
+    state,
+    server,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

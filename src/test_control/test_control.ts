@@ -1,0 +1,67 @@
+import { createElement } from 'react';
+import { GlobalController, LOG_CHANNEL } from '../controller/global_controller';
+import { LinkController } from '../controller/link/link_controller';
+import { MeetingController } from '../controller/meeting_controller';
+import { eventBus, syncEventBus } from '../global/event_bus';
+import { LinkDisconnect, LoginEvent, StopTasks } from '../global/event';
+import { channelStandIns } from '../global/method_channel.web';
+import { navStack } from '../global/nav_stack';
+import { Platform, type PlatformKind } from '../global/platform';
+import { appShellStandIn } from '../platform/app_shell.web';
+import { connectivityStandIn } from '../platform/connectivity.web';
+import { deviceInfoStandIn } from '../platform/device_info.web';
+import { preferencesStandIn } from '../platform/preferences_backend.web';
+import { secureStandIn } from '../platform/secure_backend.web';
+import { shareSheetStandIn } from '../platform/share_sheet.web';
+import { systemUiStandIn } from '../platform/system_ui.web';
+import { GetUtil } from '../utils/get_util';
+import { NavUtil } from '../utils/nav_util';
+
+/**
+ * The handle end-to-end tests and a developer's console script the platform through. It is
+ * compiled into development and test builds only.
+ */
+export function installTestControl(): void {
+  const control = {
+    standIns: {
+      connectivity: connectivityStandIn,
+      appShell: appShellStandIn,
+      shareSheet: shareSheetStandIn,
+      systemUi: systemUiStandIn,
+      channels: channelStandIns,
+      deviceInfo: deviceInfoStandIn,
+      preferences: preferencesStandIn,
+      secure: secureStandIn,
+    },
+    platform: {
+      get current() {
+        return Platform.current;
+      },
+      set: (kind: PlatformKind) => Platform.setForTesting(kind),
+    },
+    nav: {
+      current: () => navStack.currentRouteName,
+      stack: () => navStack.routes.map((route) => ({ kind: route.kind, name: route.name })),
+      pushNamed: (name: string, args?: unknown) => void NavUtil.pushNamed(name, { arguments: args }),
+      pop: (closeOverlays = false) => NavUtil.pop({ closeOverlays }),
+      /** A plain dialog, for checks of the stack rules. */
+      showDialog: (text: string) =>
+        void NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text)),
+    },
+    controllers: {
+      link: () => LinkController.get(),
+      meeting: () => MeetingController.get(),
+      global: () => GlobalController.get(),
+      isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
+    },
+    bus: {
+      loginEvent: () => eventBus.fire(new LoginEvent()),
+      stopTasks: () => eventBus.fire(new StopTasks()),
+      linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
+    },
+    logChannel: {
+      sendLog: () => channelStandIns.callApp(LOG_CHANNEL, 'send_log'),
+    },
+  };
+  (window as unknown as { __plexum: typeof control }).__plexum = control;
+}

@@ -1,0 +1,91 @@
+import { useEffect, type ReactNode } from 'react';
+import { GlobalController } from '../../controller/global_controller';
+import { LinkController } from '../../controller/link/link_controller';
+import { MeetingController } from '../../controller/meeting_controller';
+import { reportUncaught } from '../../global/error_report';
+import { eventBus } from '../../global/event_bus';
+import { LoginEvent, StopTasks } from '../../global/event';
+import { PageView } from '../../global/page_view';
+import { Http } from '../../net/http';
+import { Log } from '../../utils/log';
+import { NavUtil } from '../../utils/nav_util';
+import { SharedPreferences } from '../../utils/shared_preferences';
+import { SPUtil } from '../../utils/sp_util';
+import { TokenUtil } from '../../utils/token_util';
+import { UserUtil } from '../../utils/user_util';
+
+function goTo(name: string): void {
+  if (NavUtil.currentRouteName !== name) NavUtil.cleanAndPushNamed(name);
+}
+
+/**
+ * The first route: the splash, while the stored session decides where the user starts. Its two
+ * bus handlers are never cancelled: they are the app's handlers of the end of a login and of
+ * an identity switch for the whole run.
+ */
+export class HomeScreen extends PageView {
+  static override readonly routeName = '/HomeScreen';
+  private started = false;
+
+  /** Runs once per process, when the splash is first shown. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    // The client and its cookie jar exist before the first request.
+    Http.instance();
+    SharedPreferences.getInstance().then((prefs) => this.chooseRoute(prefs), reportUncaught);
+    eventBus.on(LoginEvent).listen(() => {
+      HomeScreen.stopTasks();
+      void MeetingController.get().logout();
+      if (NavUtil.currentRouteName !== '/login') NavUtil.cleanAndPushNamed('/login');
+    });
+    eventBus.on(StopTasks).listen(() => HomeScreen.stopTasks());
+  }
+
+  private chooseRoute(prefs: SharedPreferences): void {
+    SPUtil.install(prefs);
+    let token: string | null;
+    let identityType: number | null;
+    try {
+      token = TokenUtil.getToken();
+      identityType = UserUtil.getIdentityType();
+    } catch (error) {
+      // A session that cannot be read is no session: sign in again rather than stay on the splash.
+      reportUncaught(error);
+      goTo('/login');
+      return;
+    }
+    Log.d(`, identityType: ${identityType}`);
+    if (!token) {
+      goTo('/login');
+    } else if (identityType === null) {
+      goTo('/identitySwitch');
+    } else {
+      void TokenUtil.refreshToken().then(() => NavUtil.cleanAndPushNamed('/link'));
+    }
+  }
+
+  static stopTasks(): void {
+    Log.d('HomeScreenState._stopTasks: ');
+    const meeting = MeetingController.get();
+    if (meeting.isMeeting) {
+      void meeting.leave();
+      GlobalController.get().removeOverlay();
+    }
+    const link = LinkController.get();
+    if (link.connectState !== 0) link.disconnect({ isShowToast: false });
+  }
+
+  render(): ReactNode {
+    return <HomeScreenView screen={this} />;
+  }
+}
+
+function HomeScreenView({ screen }: { screen: HomeScreen }) {
+  useEffect(() => screen.start(), [screen]);
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src="./assets/images/splash.jpg" alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+    </div>
+  );
+}
