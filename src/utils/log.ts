@@ -1,28 +1,239 @@
+import { zipSync, type Zippable } from 'fflate';
+import { FileSystem, type AppendSink } from '../platform/file_system';
+import { DateTimeUtil } from './date_time_util';
 import { logConsole } from './log_console';
+import { maskSecrets } from './log_mask';
+
+/** Record levels, lowest first. */
+export enum LogLevel {
+  verbose = 0,
+  debug = 1,
+  info = 2,
+  warning = 3,
+  error = 4,
+}
+
+/** Passes every record at or above its level; the logger sets the lowest, so release builds log everything. */
+export class MyLogFilter {
+  level: LogLevel = LogLevel.verbose;
+
+  shouldLog(level: LogLevel): boolean {
+    return level >= this.level;
+  }
+}
 
 /**
- * The app's diagnostic log. Until the day file exists, records go to the console.
- * (The file output, the boxed layout and the archive arrive with the logging work.)
+ * Appends records to one UTF-8 file. Writes are handed to a buffered sink and complete in the
+ * background, in call order; a write that fails is lost without a word. The file stays open
+ * for the life of the process.
+ */
+export class FileOutput {
+  private sink: AppendSink | null = null;
+
+  constructor(readonly file: string) {}
+
+  init(): void {
+    this.sink = FileSystem.openAppendSink(this.file);
+  }
+
+  output(lines: readonly string[]): void {
+    this.sink?.write(lines.join('\n') + '\n');
+  }
+
+  /** Settles once every record so far has reached the file system. */
+  flush(): Promise<void> {
+    return this.sink?.flush() ?? Promise.resolve();
+  }
+}
+
+const borderWidth = 119;
+const topBorder = '┌' + '─'.repeat(borderWidth);
+const divider = '├' + '┄'.repeat(borderWidth);
+const bottomBorder = '└' + '─'.repeat(borderWidth);
+const esc = '\x1b';
+const colours: Partial<Record<LogLevel, number>> = { [LogLevel.warning]: 208, [LogLevel.error]: 196 };
+
+/** Lays a record out as a box: borders, the calling location, the message lines; never wrapped. */
+class BoxPrinter {
+  log(level: LogLevel, message: string, location: string | null): string[] {
+    const lines = [topBorder];
+    if (location !== null) lines.push(`│ #0   ${location}`, divider);
+    for (const piece of message.split('\n')) lines.push(`│ ${piece}`);
+    lines.push(bottomBorder);
+    const colour = colours[level];
+    return colour === undefined ? lines : lines.map((line) => `${esc}[38;5;${colour}m${line}${esc}[0m`);
+  }
+}
+
+class Logger {
+  constructor(
+    private readonly filter: MyLogFilter,
+    private readonly printer: BoxPrinter,
+    private readonly outputs: readonly FileOutput[],
+  ) {}
+
+  init(): void {
+    for (const output of this.outputs) output.init();
+  }
+
+  log(level: LogLevel, message: string, location: string | null): void {
+    if (!this.filter.shouldLog(level)) return;
+    const lines = this.printer.log(level, message, location);
+    for (const output of this.outputs) output.output(lines);
+  }
+
+  async flush(): Promise<void> {
+    await Promise.all(this.outputs.map((output) => output.flush()));
+  }
+}
+
+/**
+ * The code that called `Log.d`, `Log.w` or `Log.e`, as the engine's stack trace names it
+ * ("fn (file:line:col)"), or null when the trace does not show it. The logger's own frames are
+ * found by the name of `_logWrapper`, which survives minification as a property name.
+ */
+function callerLocation(): string | null {
+  const stack = new Error().stack;
+  if (!stack) return null;
+  const frames = stack.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  const wrapper = frames.findIndex((frame) => /\b_logWrapper\b/.test(frame));
+  const caller = wrapper < 0 ? undefined : frames[wrapper + 2];
+  if (!caller) return null;
+  if (caller.startsWith('at ')) return caller.slice(3);
+  // JavaScriptCore and SpiderMonkey: "fn@url:line:col".
+  const at = caller.indexOf('@');
+  return at <= 0 ? caller.replace(/^@/, '') : `${caller.slice(0, at)} (${caller.slice(at + 1)})`;
+}
+
+const toConsole: Record<LogLevel, (line: string) => void> = {
+  [LogLevel.verbose]: (line) => logConsole.debug(line),
+  [LogLevel.debug]: (line) => logConsole.debug(line),
+  [LogLevel.info]: (line) => logConsole.debug(line),
+  [LogLevel.warning]: (line) => logConsole.warn(line),
+  [LogLevel.error]: (line) => logConsole.error(line),
+};
+
+const logDirectoryName = 'torvan-work-logs';
+const archivePrefix = 'log-archive-';
+const expiryMs = 604800000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The zip writer takes entry times from 1980 to 2099 only; outside that an entry gets the packing time. */
+function zipTime(mtime: number): Date | undefined {
+  const year = new Date(mtime).getFullYear();
+  return mtime > 0 && year >= 1980 && year <= 2099 ? new Date(mtime) : undefined;
+}
+
+/**
+ * The app's diagnostic log: one file per local day under the temporary directory, seven days
+ * kept, packed into one zip archive for support. Until `init` has finished, records go to the
+ * console. Every record passes `maskSecrets` first, whichever way it goes.
  */
 export class Log {
+  /** The log directory; empty until `init` has found the temporary directory. */
   static logPath = '';
+  private static _logger: Logger | null = null;
 
-  static async init(): Promise<void> {}
+  /** Started once at launch and never awaited; a failure leaves the run logging to the console. */
+  static async init(): Promise<void> {
+    try {
+      const temporary = await FileSystem.directoryPath('temporary');
+      Log.logPath = `${temporary}/${logDirectoryName}`;
+      await Log._cleanExpiredLog(Log.logPath);
+      const name = DateTimeUtil.formatDate(new Date(), 'yyyy-MM-dd');
+      const file = `${Log.logPath}/${name}.log`;
+      if ((await FileSystem.stat(file)).exists) {
+        Log.d('log file exist.');
+      } else {
+        await FileSystem.mkdir(Log.logPath);
+        await FileSystem.writeText(file, '');
+        Log.d(`create log file: File: '${file}'`);
+      }
+      const logger = new Logger(new MyLogFilter(), new BoxPrinter(), [new FileOutput(file)]);
+      logger.init();
+      Log._logger = logger;
+    } catch (error) {
+      // Nobody awaits `init`: say it here, where the console still is the log.
+      Log.e(`log init failed: ${describe(error)}`);
+    }
+  }
 
   static d(message: string): void {
-    logConsole.debug(message);
+    Log._logWrapper(LogLevel.debug, message);
   }
 
   static w(message: string): void {
-    logConsole.warn(message);
+    Log._logWrapper(LogLevel.warning, message);
   }
 
   static e(message: string): void {
-    logConsole.error(message);
+    Log._logWrapper(LogLevel.error, message);
   }
 
-  /** The path of a fresh log archive, or null when there is no log directory. */
+  /**
+   * Packs the log directory into a fresh "log-archive-yyyyMMddHHmmss.zip" inside it, after
+   * deleting the earlier archives; yields its full path, or null when there is no log
+   * directory. Fails when a file cannot be read, deleted or written.
+   */
   static async generateLogFile(): Promise<string | null> {
-    return null;
+    const directory = Log.logPath;
+    if (!directory) return null;
+    const found = await FileSystem.stat(directory);
+    if (!found.exists || !found.isDirectory) return null;
+    for (const entry of await FileSystem.readdir(directory)) {
+      if (!entry.isDirectory && entry.path.includes(`/${archivePrefix}`)) {
+        await FileSystem.deleteFile(entry.path);
+        Log.d(`delete previous log archive: ${entry.path}`);
+      }
+    }
+    // The records logged up to now, the deletions above among them, belong in the archive.
+    await Log._logger?.flush();
+    const archive = `${directory}/${archivePrefix}${DateTimeUtil.formatDate(new Date(), 'yyyyMMddHHmmss')}.zip`;
+    const entries: Zippable = {};
+    const root = directory.slice(directory.lastIndexOf('/') + 1);
+    const collect = async (dir: string, relative: string): Promise<void> => {
+      for (const entry of await FileSystem.readdir(dir)) {
+        const name = relative ? `${relative}/${entry.name}` : entry.name;
+        if (entry.isDirectory) await collect(entry.path, name);
+        else if (entry.path !== archive) {
+          entries[`${root}/${name}`] = [await FileSystem.readBytes(entry.path), { mtime: zipTime(entry.mtime) }];
+        }
+      }
+    };
+    await collect(directory, '');
+    await FileSystem.writeBytes(archive, zipSync(entries));
+    return archive;
+  }
+
+  /** Deletes files more than seven days old, in sub-directories too; directories stay. */
+  private static async _cleanExpiredLog(directory: string): Promise<void> {
+    const found = await FileSystem.stat(directory);
+    if (!found.exists || !found.isDirectory) return;
+    const now = Date.now();
+    const clean = async (dir: string): Promise<void> => {
+      for (const entry of await FileSystem.readdir(dir)) {
+        if (entry.isDirectory) {
+          await clean(entry.path);
+        } else if (now - entry.mtime > expiryMs) {
+          await FileSystem.deleteFile(entry.path);
+          Log.d(`delete expired log: ${entry.path}`);
+        }
+      }
+    };
+    await clean(directory);
+  }
+
+  // Every record passes here, to the file or to the console; `callerLocation` counts frames from it.
+  private static _logWrapper(level: LogLevel, message: string): void {
+    const line = `${DateTimeUtil.formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} ${maskSecrets(String(message))}`;
+    const logger = Log._logger;
+    if (logger === null) {
+      toConsole[level](line);
+      return;
+    }
+    logger.log(level, line, callerLocation());
   }
 }

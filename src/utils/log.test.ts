@@ -1,0 +1,234 @@
+import { unzipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const esc = '\x1b';
+const top = '┌' + '─'.repeat(119);
+const divider = '├' + '┄'.repeat(119);
+const bottom = '└' + '─'.repeat(119);
+const sevenDays = 604800000;
+const now = new Date(2024, 2, 7, 10, 20, 30, 45).getTime();
+const stamp = '2024-03-07 10:20:30.045';
+const logDir = '/stand-in/cache/torvan-work-logs';
+const dayFile = `${logDir}/2024-03-07.log`;
+
+/** A fresh logger (its state is per process) over a fresh in-memory file system. */
+async function freshLog() {
+  vi.resetModules();
+  const { standIn } = await import('../platform/file_system.web');
+  const { logConsole } = await import('./log_console');
+  const { Log } = await import('./log');
+  const console = {
+    debug: vi.spyOn(logConsole, 'debug').mockImplementation(() => {}),
+    warn: vi.spyOn(logConsole, 'warn').mockImplementation(() => {}),
+    error: vi.spyOn(logConsole, 'error').mockImplementation(() => {}),
+  };
+  const consoleLines = () => [...console.debug.mock.calls, ...console.warn.mock.calls, ...console.error.mock.calls].map(([line]) => line);
+  return { Log, standIn, console, consoleLines };
+}
+
+/** Lets the background appends land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Log before init', () => {
+  it('prints one stamped line to the console and writes no file', async () => {
+    const { Log, standIn, console } = await freshLog();
+    Log.d('hello');
+    expect(console.debug).toHaveBeenCalledExactlyOnceWith(`${stamp} hello`);
+    await Log.init();
+    await settle();
+    expect(await standIn.readText(dayFile)).toBe('');
+  });
+
+  it.each([
+    ['w', 'warn'],
+    ['e', 'error'],
+  ] as const)('sends Log.%s to console.%s', async (level, method) => {
+    const { Log, console } = await freshLog();
+    Log[level]('x');
+    expect(console[method]).toHaveBeenCalledExactlyOnceWith(`${stamp} x`);
+  });
+
+  it('yields no archive', async () => {
+    const { Log } = await freshLog();
+    expect(await Log.generateLogFile()).toBeNull();
+  });
+});
+
+describe('Log records after init', () => {
+  const paint = (colour: number) => (line: string) => `${esc}[38;5;${colour}m${line}${esc}[0m`;
+
+  it.each([
+    ['d', (line: string) => line],
+    ['w', paint(208)],
+    ['e', paint(196)],
+  ] as const)('Log.%s appends one boxed record to the day file', async (level, colour) => {
+    const { Log, standIn, consoleLines } = await freshLog();
+    await Log.init();
+    const before = consoleLines().length;
+    Log[level]('disk low');
+    await settle();
+    const lines = (await standIn.readText(dayFile)).split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toBe('');
+    expect(lines[0]).toBe(colour(top));
+    expect(lines[1]).toMatch(/#0 {3}.*log\.test\.ts/);
+    expect(lines[1].startsWith(colour('│ #0   ').slice(0, -`${esc}[0m`.length))).toBe(true);
+    expect(lines[2]).toBe(colour(divider));
+    expect(lines[3]).toBe(colour(`│ ${stamp} disk low`));
+    expect(lines[4]).toBe(colour(bottom));
+    expect(consoleLines()).toHaveLength(before);
+  });
+
+  it('boxes each line of a message, with the stamp on the first only', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    Log.d('one\ntwo\nthree');
+    await settle();
+    const lines = (await standIn.readText(dayFile)).split('\n');
+    expect(lines.slice(3, 6)).toEqual([`│ ${stamp} one`, '│ two', '│ three']);
+    expect(lines[6]).toBe(bottom);
+  });
+
+  it('appends records in call order', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    for (const n of [1, 2, 3]) Log.d(`record ${n}`);
+    await settle();
+    const messages = (await standIn.readText(dayFile)).split('\n').filter((l) => l.includes('record'));
+    expect(messages).toEqual([1, 2, 3].map((n) => `│ ${stamp} record ${n}`));
+  });
+
+  it('keeps writing to the file of the starting day after midnight', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    vi.setSystemTime(new Date(2024, 2, 8, 0, 0, 1));
+    Log.d('after midnight');
+    await settle();
+    expect(await standIn.readText(dayFile)).toContain('│ 2024-03-08 00:00:01.000 after midnight');
+    expect(standIn.filePaths()).toEqual([dayFile]);
+  });
+
+  it('appends to an existing day file', async () => {
+    const { Log, standIn, console } = await freshLog();
+    await standIn.writeText(dayFile, 'earlier\n');
+    await Log.init();
+    expect(console.debug).toHaveBeenCalledWith(`${stamp} log file exist.`);
+    Log.d('later');
+    await settle();
+    expect(await standIn.readText(dayFile)).toMatch(/^earlier\n┌/);
+  });
+
+  it('announces a new day file on the console', async () => {
+    const { Log, console } = await freshLog();
+    await Log.init();
+    expect(console.debug).toHaveBeenCalledWith(`${stamp} create log file: File: '${dayFile}'`);
+    expect(Log.logPath).toBe(logDir);
+  });
+});
+
+describe('Log masks credentials', () => {
+  it('on the console', async () => {
+    const { Log, console } = await freshLog();
+    Log.d('headers: {cookie: sid=abc, accept: */*}');
+    expect(console.debug).toHaveBeenCalledWith(`${stamp} headers: {cookie: ***, accept: */*}`);
+  });
+
+  it('in the file', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    Log.e('{"token":"t0k3n","password":"pw"} /v3?refresh_token=r1');
+    await settle();
+    const text = await standIn.readText(dayFile);
+    expect(text).toContain('{"token":"***","password":"***"} /v3?refresh_token=***');
+    expect(text).not.toMatch(/t0k3n|pw|r1/);
+  });
+});
+
+describe('Log.init removes expired logs', () => {
+  it('deletes files more than seven days old, in sub-directories too, and keeps directories', async () => {
+    const { Log, standIn, console } = await freshLog();
+    const files = {
+      [`${logDir}/old.log`]: now - sevenDays - 1,
+      [`${logDir}/edge.log`]: now - sevenDays,
+      [`${logDir}/young.log`]: now - 1000,
+      [`${logDir}/sub/old.log`]: now - sevenDays - 1,
+      [`${logDir}/sub/edge.log`]: now - sevenDays,
+      [`${logDir}/log-archive-20240229000000.zip`]: now - sevenDays - 1,
+    };
+    for (const [path, mtime] of Object.entries(files)) {
+      await standIn.writeText(path, 'x');
+      standIn.setModified(path, mtime);
+    }
+    await Log.init();
+    expect(standIn.filePaths()).toEqual([dayFile, `${logDir}/edge.log`, `${logDir}/sub/edge.log`, `${logDir}/young.log`].sort());
+    expect((await standIn.stat(`${logDir}/sub`)).isDirectory).toBe(true);
+    expect(console.debug).toHaveBeenCalledWith(`${stamp} delete expired log: ${logDir}/sub/old.log`);
+  });
+});
+
+describe('Log.init failures', () => {
+  it.each([
+    ['no temporary directory', 'directoryPath'],
+    ['a day file that cannot be created', 'writeText'],
+  ] as const)('with %s, logging stays on the console', async (_what, operation) => {
+    const { Log, standIn, console } = await freshLog();
+    standIn.setFault((op) => (op === operation ? new Error('refused') : null));
+    await expect(Log.init()).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(`${stamp} log init failed: Error: refused`);
+    Log.d('still here');
+    expect(console.debug).toHaveBeenLastCalledWith(`${stamp} still here`);
+    await settle();
+    expect(standIn.filePaths()).toEqual([]);
+  });
+});
+
+describe('Log.generateLogFile', () => {
+  it('leaves exactly one archive, holding the logs but no archive', async () => {
+    const { Log, standIn } = await freshLog();
+    await standIn.writeText(`${logDir}/2024-03-06.log`, 'yesterday');
+    await standIn.writeText(`${logDir}/native/crash.txt`, 'native');
+    await Log.init();
+    Log.d('before packing');
+
+    const first = await Log.generateLogFile();
+    expect(first).toBe(`${logDir}/log-archive-20240307102030.zip`);
+    vi.setSystemTime(now + 1000);
+    const second = await Log.generateLogFile();
+    expect(second).toBe(`${logDir}/log-archive-20240307102031.zip`);
+
+    expect(standIn.filePaths().filter((p) => p.includes('log-archive-'))).toEqual([second]);
+    const entries = unzipSync(await standIn.readBytes(second!));
+    expect(Object.keys(entries).sort()).toEqual([
+      'torvan-work-logs/2024-03-06.log',
+      'torvan-work-logs/2024-03-07.log',
+      'torvan-work-logs/native/crash.txt',
+    ]);
+    const day = new TextDecoder().decode(entries['torvan-work-logs/2024-03-07.log']);
+    expect(day).toContain(`│ ${stamp} before packing`);
+    // The deletion of the first archive was logged before the second was packed.
+    expect(day).toContain(`delete previous log archive: ${first}`);
+  });
+
+  it('yields nothing when the log directory has gone', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    standIn.reset();
+    expect(await Log.generateLogFile()).toBeNull();
+  });
+
+  it('fails when a log cannot be read', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    standIn.setFault((op) => (op === 'readBytes' ? new Error('unreadable') : null));
+    await expect(Log.generateLogFile()).rejects.toThrow('unreadable');
+  });
+});
