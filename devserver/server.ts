@@ -86,7 +86,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const text = await readBody(req);
-    let json: unknown = null;
+    let json: unknown;
     try {
       json = text ? JSON.parse(text) : null;
     } catch {

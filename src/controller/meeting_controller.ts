@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { MethodChannel } from '../global/method_channel';
+import { videoMeeting } from '../platform/video_meeting';
 import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
-
-const videoMeetingChannel = new MethodChannel('com.torvan.mobile.video_meeting');
 
 /** The bridge to the native video-meeting component. */
 export class MeetingController {
@@ -28,7 +26,7 @@ export class MeetingController {
   async leave(): Promise<void> {
     Log.d('MeetingController.leave: ');
     try {
-      await videoMeetingChannel.invokeMethod('leave');
+      await (await videoMeeting()).invokeMethod('leave');
     } catch (error) {
       Log.w(`MeetingController.leave failed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -37,7 +35,7 @@ export class MeetingController {
 
   async logout(): Promise<void> {
     try {
-      await videoMeetingChannel.invokeMethod('logout');
+      await (await videoMeeting()).invokeMethod('logout');
     } catch (error) {
       Log.w(`MeetingController.logout failed: ${error instanceof Error ? error.message : String(error)}`);
     }

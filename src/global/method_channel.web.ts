@@ -41,8 +41,15 @@ export class ChannelStandIns extends WebPlugin implements ChannelBridgePlugin {
     else waiting.resolve(options.result ?? null);
   }
 
-  /** The native side calls the app and waits for its answer. */
-  callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+  /**
+   * The native side calls the app and waits for its answer. The app's listener attaches
+   * asynchronously, so a call made right after the app set its handler waits a moment for it.
+   */
+  async callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    for (let waited = 0; !this.hasListeners('call'); waited += 10) {
+      if (waited >= 2000) throw Object.assign(new Error(`the app listens on no channel (${channel})`), { code: 'MissingPlugin' });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const requestId = String(this.nextRequest++);
     const answered = new Promise<unknown>((resolve, reject) => this.waiting.set(requestId, { resolve, reject }));
     const call: IncomingCall = { channel, method, args, requestId };

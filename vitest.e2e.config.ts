@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// End-to-end tests: the e2e build served by the stand-in cloud, driven in Chromium at a phone's size.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    testTimeout: 30000,
+    hookTimeout: 60000,
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
