@@ -15,6 +15,8 @@ import { Log } from './utils/log';
 import { NavUtil } from './utils/nav_util';
 import { ScreenUtil } from './utils/screen_util';
 import { ToastHostView } from './widgets/toast_host';
+import { S } from './generated/l10n';
+import { themeCssVariables } from './global/torvan_docs_theme';
 
 /** Edge-to-edge with dark icons; the status bar's colour is left to iOS. */
 export function setStatusBarColor(): void {
@@ -55,6 +57,8 @@ function startRoot(): () => void {
   ];
   setStatusBarColor();
   GlobalController.get().initAfterPrivacyChecked();
+  // The app speaks Chinese whatever the phone's language; the texts are built in, so nothing waits.
+  S.load({ languageCode: 'zh', countryCode: 'CN' }).catch(reportUncaught);
 
   routeTable.register(routeConfig.getPages());
   const stopRoutingLog = navStack.onChange((current) => {
@@ -84,7 +88,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => startRoot(), []);
   const overlay = GlobalController.isRegistered ? GlobalController.get().overlayEntry : null;
   return (
-    <div className="app-root" data-route={navStack.currentRouteName ?? ''} onPointerDownCapture={dropFocus} lang="zh-CN">
+    <div className="app-root" style={themeCssVariables()} data-route={navStack.currentRouteName ?? ''} onPointerDownCapture={dropFocus} lang="zh-CN">
       <ErrorBoundary>
         <NavigatorView />
       </ErrorBoundary>

@@ -9,6 +9,7 @@ import { AppShell } from '../platform/app_shell';
 import { Connectivity, type ConnectivityKind } from '../platform/connectivity';
 import { DeviceInfo } from '../platform/device_info';
 import { DocumentViewer } from '../platform/document_viewer';
+import { FileSystem } from '../platform/file_system';
 import { ShareSheet } from '../platform/share_sheet';
 import { WechatSdk } from '../platform/wechat_sdk';
 import { LoginViewModel } from '../ui/login/login_view_model';
@@ -151,7 +152,7 @@ export class GlobalController implements RegistryLifecycle {
     try {
       const path = await Log.generateLogFile();
       Log.d(`_sendLogFiles, logPath: ${path}`);
-      if (path !== null) await ShareSheet.shareFiles([path], '发送日志');
+      if (path !== null) await ShareSheet.shareFiles([await FileSystem.shareableUri(path)], '发送日志');
     } catch (error) {
       reportUncaught(error);
     }

@@ -15,6 +15,11 @@ const secretNames = new Set([
   'refresh_token',
   'refreshtoken',
   'refresh-token',
+  // The sign-in session id and the web pages' token cookie are credentials too.
+  'session',
+  'sessionid',
+  'session_id',
+  'ut',
 ]);
 
 /** True when a header or field of this name carries a credential (names compare case-insensitively). */
