@@ -141,7 +141,7 @@ describe('the log request from the native side', () => {
     await started();
     vi.spyOn(Log, 'generateLogFile').mockResolvedValue('/tmp/torvan-work-logs/log-archive-20260307100000.zip');
     await channelStandIns.callApp(LOG_CHANNEL, 'send_log');
-    await settle();
+    await vi.waitFor(() => expect(shareSheetStandIn.shared).toHaveLength(1));
     expect(shareSheetStandIn.shared).toEqual([{ files: ['/tmp/torvan-work-logs/log-archive-20260307100000.zip'], text: '发送日志' }]);
   });
 
