@@ -49,10 +49,11 @@ function startRoot(): () => void {
       GlobalController.get().didChangeAppLifecycleState(state);
       if (state === 'resumed') setStatusBarColor();
     }),
-    // The system back key closes the top route; on the last one it leaves the app.
+    // The system back key closes the top route unless it refuses; on the last one it leaves the app.
     AppShell.onBackButton(() => {
-      if (navStack.routes.length > 1) NavUtil.pop();
-      else void AppShell.exitApp();
+      NavUtil.maybePop().then((outcome) => {
+        if (outcome === 'leave') void AppShell.exitApp();
+      }, reportUncaught);
     }),
   ];
   setStatusBarColor();

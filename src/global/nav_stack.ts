@@ -26,9 +26,14 @@ export const TRANSITION_MS = 350;
 
 let nextKey = 1;
 
+/** Asked before the system back key closes a route; false keeps it open. */
+export type WillPopGuard = () => boolean | Promise<boolean>;
+
 /** One entry of the navigation stack: a page, a dialog or a bottom sheet. */
 export class NavRoute {
   readonly key = nextKey++;
+  /** Guards the route's views installed; the back key asks them, newest first. */
+  readonly willPopGuards: WillPopGuard[] = [];
   /** 'entering' while it animates in, 'active', 'leaving' while it animates out, 'disposed'. */
   phase: 'entering' | 'active' | 'leaving' | 'disposed' = 'entering';
   /** Set when the route leaves by a pop (slides back out) rather than being covered or cleared. */
@@ -62,6 +67,23 @@ export class NavRoute {
 
   complete(result: unknown): void {
     this.resolveResult(result);
+  }
+
+  /** Installs a back-key guard; the returned function removes it. */
+  addWillPopGuard(guard: WillPopGuard): () => void {
+    this.willPopGuards.push(guard);
+    return () => {
+      const index = this.willPopGuards.indexOf(guard);
+      if (index >= 0) this.willPopGuards.splice(index, 1);
+    };
+  }
+
+  /** True unless one of its guards keeps the route open. */
+  async willPop(): Promise<boolean> {
+    for (const guard of [...this.willPopGuards].reverse()) {
+      if (!(await guard())) return false;
+    }
+    return true;
   }
 
   toString(): string {

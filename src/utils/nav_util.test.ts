@@ -188,3 +188,24 @@ describe('leaving routes', () => {
     expect(disposed).toEqual(['/main']);
   });
 });
+
+describe('the system back key', () => {
+  it.each([
+    ['no guard pops the top page', [], 'popped', ['/login']],
+    ['a guard answering true pops it', [() => true], 'popped', ['/login']],
+    ['a guard answering false keeps it', [() => Promise.resolve(false)], 'kept', ['/login', '/main']],
+    ['the newest guard is asked first and can keep it', [() => true, () => false], 'kept', ['/login', '/main']],
+  ])('%s', async (_name, guards, outcome, stack) => {
+    NavUtil.pushNamed('/login');
+    NavUtil.pushNamed('/main');
+    for (const guard of guards) navStack.top!.addWillPopGuard(guard);
+    await expect(NavUtil.maybePop()).resolves.toBe(outcome);
+    expect(names()).toEqual(stack);
+  });
+
+  it('on the last route asks to leave the app', async () => {
+    NavUtil.pushNamed('/login');
+    await expect(NavUtil.maybePop()).resolves.toBe('leave');
+    expect(names()).toEqual(['/login']);
+  });
+});

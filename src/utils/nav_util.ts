@@ -88,6 +88,22 @@ export class NavUtil {
     if (top && navStack.routes.length > 1) navStack.remove([top], options.result, true);
   }
 
+  /**
+   * What the system back key does: asks the top route's guards, then pops it. On the last
+   * route the answer is whether the app may be left; the caller leaves it.
+   */
+  static async maybePop(): Promise<'popped' | 'kept' | 'leave'> {
+    const top = navStack.top;
+    if (!navStack.attached || !top) return 'kept';
+    if (!(await top.willPop())) return 'kept';
+    if (navStack.top !== top) return 'kept';
+    if (navStack.routes.length > 1) {
+      navStack.remove([top], undefined, true);
+      return 'popped';
+    }
+    return 'leave';
+  }
+
   static popUntil(predicate: RoutePredicate): void {
     if (!navStack.attached) return;
     const removed: NavRoute[] = [];
