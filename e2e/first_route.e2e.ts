@@ -28,11 +28,11 @@ const signedIn = (extra: Record<string, Pref> = {}): Record<string, Pref> => ({
 
 describe('the first route follows the stored session', () => {
   it.each([
-    ['no token', { first_launch: bool(false) }, '/login'],
-    ['an empty token', { first_launch: bool(false), token: text('') }, '/login'],
-    ['a token without identity', { first_launch: bool(false), token: text('at-seeded') }, '/identitySwitch'],
-    ['a token far from expiry', signedIn({ expired_time: int(Date.now() + 86400000 * 3) }), '/link'],
-  ])('%s → %s', async (_name, prefs, route) => {
+    { name: 'no token', prefs: { first_launch: bool(false) }, route: '/login' },
+    { name: 'an empty token', prefs: { first_launch: bool(false), token: text('') }, route: '/login' },
+    { name: 'a token without identity', prefs: { first_launch: bool(false), token: text('at-seeded') }, route: '/identitySwitch' },
+    { name: 'a token far from expiry', prefs: signedIn({ expired_time: int(Date.now() + 86400000 * 3) }), route: '/link' },
+  ])('$name → $route', async ({ prefs, route }) => {
     const app = await AppPage.open(browser, server.url, { prefs });
     await app.waitForRoute(route);
     expect(renewals()).toHaveLength(0);

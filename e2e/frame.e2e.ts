@@ -79,6 +79,39 @@ describe('the navigation stack in the browser', () => {
     await app.close();
   });
 
+  it('on iOS a swipe from the left edge pops the page; a short one does not', async () => {
+    const app = await AppPage.open(browser, server.url, { prefs: linked, platform: 'ios' });
+    await app.waitForRoute('/link');
+    await app.control((c: Control) => c.nav.pushNamed('/main'));
+    await app.waitForRoute('/main');
+    await app.page.waitForTimeout(400);
+    const swipe = async (to: number) => {
+      await app.page.mouse.move(4, 400);
+      await app.page.mouse.down();
+      await app.page.mouse.move(to, 400, { steps: 8 });
+      await app.page.mouse.up();
+    };
+    await swipe(60);
+    expect(await app.route()).toBe('/main');
+    await swipe(300);
+    await app.waitForRoute('/link');
+    await app.close();
+  });
+
+  it('returning from the background applies the system bars again', async () => {
+    const app = await AppPage.open(browser, server.url, { prefs: linked });
+    await app.waitForRoute('/link');
+    const before = await app.control((c: Control) => c.standIns.systemUi.applied.length);
+    await app.control((c: Control) => {
+      c.standIns.appShell.emitLifecycle('paused');
+      c.standIns.appShell.emitLifecycle('resumed');
+    });
+    await app.page.waitForFunction((n) => (window as never as { __plexum: Control }).__plexum.standIns.systemUi.applied.length > n, before);
+    const last = await app.control((c: Control) => c.standIns.systemUi.applied.at(-1));
+    expect(last).toEqual({ edgeToEdge: true, darkIcons: true, statusBarColor: 0, navigationBarColor: 0 });
+    await app.close();
+  });
+
   it('an unknown route opens the empty "/notfound" page', async () => {
     const app = await AppPage.open(browser, server.url, { prefs: { first_launch: bool(false) } });
     await app.waitForRoute('/login');
