@@ -3,6 +3,7 @@ import { makeDetails, reportErrorLog } from './global/error_report';
 import { MyApp } from './my_app';
 import { SystemUi } from './platform/system_ui';
 import { Log } from './utils/log';
+import { SharedPreferences } from './utils/shared_preferences';
 import './style/app.css';
 
 export { makeDetails, reportErrorLog };
@@ -22,6 +23,10 @@ export function runMyApp(): void {
 /** The process entry: the log, portrait only, the error hooks, then the view tree. */
 export async function main(): Promise<void> {
   void Log.init();
+  // The first route waits for the preferences; start reading them while the rest starts up.
+  SharedPreferences.getInstance().catch(() => {
+    // The first route opens them again and reports the failure.
+  });
   try {
     await SystemUi.lockPortrait();
   } catch (error) {

@@ -1,4 +1,4 @@
-import { zipSync, type Zippable } from 'fflate';
+import type { Zippable } from 'fflate';
 import { FileSystem, type AppendSink } from '../platform/file_system';
 import { DateTimeUtil } from './date_time_util';
 import { logConsole } from './log_console';
@@ -204,6 +204,8 @@ export class Log {
       }
     };
     await collect(directory, '');
+    // The zip writer is needed only when someone packs the log; it stays out of the start-up code.
+    const { zipSync } = await import('fflate');
     await FileSystem.writeBytes(archive, zipSync(entries));
     return archive;
   }
