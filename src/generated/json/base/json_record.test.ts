@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from '../../../utils/log';
+import { decodeJson, encodeJson, JsonReal, type JsonObject } from '../exact_json';
+import { JsonField as F } from './json_field';
+import { jsonCodecs, jsonRecord } from './json_record';
+
+class Part extends jsonRecord('Part', { n: F.int, label: F.string }) {}
+
+class Sample extends jsonRecord('Sample', {
+  s: F.string,
+  i: F.int,
+  d: F.double,
+  b: F.bool,
+  a: F.any,
+  part: F.record(() => Part),
+  parts: F.list(F.record(() => Part)),
+  texts: F.list(F.string),
+  reals: F.list(F.double),
+  rank: F.int.initially(0),
+  picked: F.bool.initially(false),
+  propertyIsEnumerable: F.string,
+}, { jsonText: true }) {}
+
+const [$SampleFromJson, $SampleToJson] = jsonCodecs(Sample);
+
+const allNull = {
+  s: null, i: null, d: null, b: null, a: null, part: null, parts: null, texts: null, reals: null,
+  rank: 0, picked: false, propertyIsEnumerable: null,
+};
+
+describe('a record of the generated family', () => {
+  it('starts with every field null or at its initial value, and writes every key in order', () => {
+    const fresh = new Sample();
+    expect({ ...fresh }).toEqual(allNull);
+    expect(Object.keys(fresh.toJson())).toEqual(Object.keys(allNull));
+    expect(String(fresh)).toBe(
+      '{"s":null,"i":null,"d":null,"b":null,"a":null,"part":null,"parts":null,"texts":null,"reals":null,"rank":0,"picked":false,"propertyIsEnumerable":null}',
+    );
+  });
+
+  it('reads an empty object, or anything that is not an object, as a fresh record', () => {
+    for (const json of [{}, null, 5, 'x', []]) {
+      expect({ ...Sample.fromJson(json as unknown as JsonObject) }).toEqual(allNull);
+    }
+  });
+
+  it('converts each field by its kind and leaves only the fields that do not convert as they were', () => {
+    const log = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const record = $SampleFromJson({
+      s: 12,
+      i: '7',
+      d: 3,
+      b: '1',
+      a: { x: [1] },
+      part: 'not an object',
+      parts: [{ n: '1' }, 5],
+      texts: 'not a list',
+      reals: [1, '2.5'],
+      rank: 'abc',
+      picked: 'true',
+      extra: 'ignored',
+    });
+    expect({ ...record }).toEqual({
+      ...allNull, s: '12', i: 7, d: 3, b: true, a: { x: [1] }, parts: [], texts: [], reals: [1, 2.5], picked: true,
+    });
+    // part, parts (element and list) and texts each report on the console; nothing is thrown.
+    expect(log).toHaveBeenCalledTimes(4);
+  });
+
+  it('does not take a key from what every object inherits', () => {
+    expect(Sample.fromJson({}).propertyIsEnumerable).toBeNull();
+    expect(Sample.fromJson({ propertyIsEnumerable: 'own' }).propertyIsEnumerable).toBe('own');
+  });
+
+  it('writes reals as reals, nested records as objects, and any values as the very value held', () => {
+    const held = { deep: [new JsonReal(2)] };
+    const record = Sample.fromJson({ d: 5, reals: [1, 0.5], a: held, part: { n: 9007199254740993n }, parts: [{ label: 'p' }] });
+    const written = $SampleToJson(record);
+    expect(written.a).toBe(held);
+    expect(encodeJson(written)).toBe(
+      '{"s":null,"i":null,"d":5.0,"b":null,"a":{"deep":[2.0]},"part":{"n":9007199254740993,"label":null},' +
+        '"parts":[{"n":null,"label":"p"}],"texts":null,"reals":[1.0,0.5],"rank":0,"picked":false,"propertyIsEnumerable":null}',
+    );
+  });
+
+  it('reads its own writing back to the same values, exact numbers included', () => {
+    const text = '{"s":"会","i":9007199254740993,"d":5.0,"b":false,"a":[1,{"b":2.0}],"part":{"n":1,"label":"x"},' +
+      '"parts":[{"n":2,"label":null}],"texts":["a"],"reals":[3.0],"rank":4,"picked":true,"propertyIsEnumerable":null}';
+    const once = Sample.fromJson(decodeJson(text) as JsonObject);
+    const twice = Sample.fromJson(decodeJson(encodeJson(once.toJson())) as JsonObject);
+    expect(encodeJson(twice.toJson())).toBe(text);
+    expect(twice.i).toBe(9007199254740993n);
+  });
+
+  it('keeps its own text form printable when a field was set to something JSON cannot hold', () => {
+    const record = new Sample();
+    record.d = Infinity;
+    expect(String(record)).toBe('Sample (not writable as JSON)');
+  });
+});

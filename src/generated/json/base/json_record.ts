@@ -1,0 +1,160 @@
+import { encodeJson, jsonReal, type JsonObject, type JsonValue } from '../exact_json';
+import { convertList, convertValue, type ConvertTarget } from './convert_value';
+import type { FieldValue, FieldWrite, JsonFieldSpec } from './json_field';
+
+/**
+ * The one mechanism behind every record class of the generated family. A record is declared by
+ * its type name and its field table, in key order, and gets its fields (null, or their initial
+ * value), `fromJson`, `toJson` and, for records whose text is their JSON, `toString`:
+ *
+ *   export class UserInfoEntity extends jsonRecord('UserInfoEntity', {
+ *     displayName: JsonField.string,
+ *     userId: JsonField.string,
+ *   }, { jsonText: true }) {}
+ *   export const [$UserInfoEntityFromJson, $UserInfoEntityToJson] = jsonCodecs(UserInfoEntity);
+ *
+ * Reading: each key in table order is converted to the field's kind by the shared rules; a value
+ * that does not convert leaves the field as it was. Keys the table does not name are ignored, and
+ * a reader never throws. Writing: every key in table order, null included; reals as reals,
+ * nested records as their objects, values of any and plain lists as they are held.
+ *
+ * A subclass may add methods and in-memory fields, but must not declare the JSON fields again:
+ * a field declared in a subclass would be reset after the record's constructor set it.
+ */
+
+export type FieldTable = Record<string, JsonFieldSpec<unknown>>;
+
+export type RecordFields<S extends FieldTable> = { -readonly [K in keyof S]: FieldValue<S[K]> };
+
+export interface JsonRecordInstance {
+  toJson(): JsonObject;
+}
+
+/** What a record class offers: construction, its name and field table, and its reader. */
+export interface JsonRecordClass<R extends object = JsonRecordInstance> {
+  new (): R;
+  readonly typeName: string;
+  readonly fields: FieldTable;
+  readonly prototype: R;
+  fromJson(json: JsonObject): R;
+}
+
+export interface JsonRecordBase<S extends FieldTable> {
+  new (): RecordFields<S> & JsonRecordInstance;
+  readonly typeName: string;
+  readonly fields: S;
+  fromJson<T>(this: new () => T, json: JsonObject): T;
+}
+
+export interface JsonRecordOptions {
+  /** The record's text form is its compact JSON text. */
+  jsonText?: boolean;
+}
+
+interface FieldEntry {
+  key: string;
+  /** Keys that objects inherit ("constructor", ...) must be an own member to count. */
+  ownOnly: boolean;
+  list: boolean;
+  write: FieldWrite;
+  initial: unknown;
+  target: ConvertTarget | null;
+  spec: JsonFieldSpec<unknown>;
+}
+
+type Members = Record<string, unknown>;
+
+export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, options: JsonRecordOptions = {}): JsonRecordBase<S> {
+  const entries: FieldEntry[] = Object.keys(fields).map((key) => ({
+    key,
+    ownOnly: key in Object.prototype,
+    list: fields[key].list,
+    write: fields[key].write,
+    initial: fields[key].initial,
+    target: null,
+    spec: fields[key],
+  }));
+  // The fresh record's members, copied in one step; the order of this object is the key order.
+  const initialMembers: Members = {};
+  for (const entry of entries) initialMembers[entry.key] = entry.initial;
+  let resolved = false;
+  const resolve = (): void => {
+    // Nested record classes may be defined after this one; they all exist by the first read.
+    for (const entry of entries) entry.target = entry.spec.target();
+    resolved = true;
+  };
+
+  class GeneratedRecord implements JsonRecordInstance {
+    static readonly typeName = typeName;
+    static readonly fields = fields;
+
+    constructor() {
+      const self = this as unknown as Members;
+      for (const entry of entries) self[entry.key] = entry.initial;
+    }
+
+    static fromJson<T>(this: new () => T, json: JsonObject): T {
+      const record = new this();
+      if (json === null || typeof json !== 'object') return record;
+      if (!resolved) resolve();
+      const self = record as unknown as Members;
+      for (const entry of entries) {
+        const raw = entry.ownOnly && !Object.hasOwn(json, entry.key) ? undefined : json[entry.key];
+        if (raw === undefined || raw === null) continue;
+        const value = entry.list ? convertList(entry.target as ConvertTarget, raw) : convertValue(entry.target as ConvertTarget, raw);
+        if (value !== null) self[entry.key] = value;
+      }
+      return record;
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as Members;
+      const out: JsonObject = {};
+      for (const entry of entries) out[entry.key] = writeField(entry.write, self[entry.key]);
+      return out;
+    }
+  }
+  if (options.jsonText) {
+    Object.defineProperty(GeneratedRecord.prototype, 'toString', {
+      value: function toString(this: JsonRecordInstance): string {
+        try {
+          return encodeJson(this.toJson());
+        } catch {
+          // A field set by hand to something JSON cannot hold; a log line must still print.
+          return `${typeName} (not writable as JSON)`;
+        }
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+  Object.defineProperty(GeneratedRecord, 'name', { value: typeName });
+  return GeneratedRecord as unknown as JsonRecordBase<S>;
+}
+
+function writeField(write: FieldWrite, value: unknown): JsonValue {
+  if (value === null || value === undefined) return null;
+  switch (write) {
+    case 'as-is':
+      return value as JsonValue;
+    case 'real':
+      return typeof value === 'number' ? jsonReal(value) : (value as JsonValue);
+    case 'record':
+      return (value as JsonRecordInstance).toJson();
+    case 'record-list':
+      return (value as JsonRecordInstance[]).map((element) => element.toJson());
+    case 'real-list':
+      return (value as unknown[]).map((element) => (typeof element === 'number' ? jsonReal(element) : (element as JsonValue)));
+  }
+}
+
+/**
+ * The reader and writer of a record class as the top-level functions `$XFromJson` and
+ * `$XToJson`. The writer takes anything with the record's fields, so one writer serves records
+ * of different classes that share a field table.
+ */
+export function jsonCodecs<R extends JsonRecordInstance>(
+  recordClass: { fromJson(json: JsonObject): R },
+): [(json: JsonObject) => R, (record: R) => JsonObject] {
+  return [(json) => recordClass.fromJson(json), (record) => record.toJson()];
+}
