@@ -1,0 +1,199 @@
+import { Block, SnapshotBaseEntity } from '../../entity/block';
+import { BaseMsgEntity } from '../../entity/base_msg_entity';
+import { FilterListBlockList, FilterListBlockListSnapshotBase, FilterListEntity } from '../../entity/filter_list_entity';
+import { InviteMemberEntity, InviteMemberInviter, InviteMemberPerson } from '../../entity/invite_member_entity';
+import { LinkDeviceEntity } from '../../entity/link_device_entity';
+import { LinkMemberEntity } from '../../entity/link_member_entity';
+import { LinkStuffEntity } from '../../entity/link_stuff_entity';
+import { MeetingInviteEntity, MeetingInviteInvitee } from '../../entity/meeting_invite_entity';
+import { MeetingMemberData, MeetingMemberEntity } from '../../entity/meeting_member_entity';
+import { MeetingOperatorEntity, MeetingOperatorOperator } from '../../entity/meeting_operator_entity';
+import { MsgBlockEntity, SnapshotBase, SnapshotShare } from '../../entity/msg_block_entity';
+import { MsgBlockListEntity } from '../../entity/msg_block_list_entity';
+import { SnapshotInfo } from '../../entity/snapshot_info';
+import { TeamMemberEntity } from '../../entity/team_member_entity';
+import { UpgradeEntity } from '../../entity/upgrade_entity';
+import { UserIdentityEntity } from '../../entity/user_identity_entity';
+import { UserInfoEntity } from '../../entity/user_info_entity';
+import {
+  asTarget,
+  convertList,
+  type ConvertTarget,
+  type PlainTarget,
+  type PlainTargetValues,
+  type RecordTarget,
+} from './base/convert_value';
+import type { JsonObject } from './exact_json';
+
+/**
+ * Every record class by name, in table order. A name whose record is not built yet maps to
+ * null and converts as an unimplemented name; the record's work puts the class in its place.
+ */
+const typeTable = {
+  StaffDetailEntity: null,
+  TeamContactorDetailEntity: null,
+  TeamMemberEntity,
+  FilterListEntity,
+  FilterListBlockList,
+  FilterListBlockListSnapshotBase,
+  FollowEntity: null,
+  BaseMsgEntity,
+  MeetingInviteEntity,
+  MeetingInviteInvitee,
+  MeetingOperatorEntity,
+  MeetingOperatorOperator,
+  LinkDeviceEntity,
+  LinkMemberEntity,
+  LinkStuffEntity,
+  MeetingMemberEntity,
+  MeetingMemberData,
+  InviteMemberEntity,
+  InviteMemberInviter,
+  InviteMemberPerson,
+  MeetingRoomListEntity: null,
+  MeetingRoomListRooms: null,
+  MeetingRoomListRoomsDevicesInfo: null,
+  MeetingRoomTreeEntity: null,
+  MeetingRoomTreeChildren: null,
+  FileSnapshotEntity: null,
+  FileSnapshotNotifyUser: null,
+  AttachmentEntity: null,
+  MsgBlockEntity,
+  SnapshotBase,
+  SnapshotShare,
+  MsgBlockListEntity,
+  NoteSnapshotEntity: null,
+  NoteSnapshotNode: null,
+  ScheduleSnapshotEntity: null,
+  ScheduleMember: null,
+  ScheduleMemberUser: null,
+  TaskSnapshotEntity: null,
+  TaskSnapshotParticipants: null,
+  UrlLinkSnapshotEntity: null,
+  NotifysEntity: null,
+  NotifysData: null,
+  NotifysDataTempData: null,
+  ReplyAttachFileEntity: null,
+  ReplyEntity: null,
+  ReplyRemindList: null,
+  ScheduleListEntity: null,
+  ScheduleListData: null,
+  ScheduleListDataMeeting: null,
+  ScheduleListDataMeetingOrganizer: null,
+  ScheduleListDataMeetingMembers: null,
+  ScheduleListDataChangeLogs: null,
+  ScheduleResultEntity: null,
+  ScheduleResultMembers: null,
+  ScheduleResultMembersUser: null,
+  ScheduleResultMembersRelationship: null,
+  ScheduleResultMembersInvitor: null,
+  SearchResultEntity: null,
+  SearchResultPersonList: null,
+  SearchResultSpaceList: null,
+  SearchResultContentList: null,
+  SpaceEntity: null,
+  SpaceMemberJson: null,
+  SpaceMemberJsonMembers: null,
+  SpaceBlockJson: null,
+  SpaceBlockJsonBlockList: null,
+  SpaceBlockJsonBlockListSnapshotBase: null,
+  SpaceBlockJsonBlockListSnapshotInfo: null,
+  SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList: null,
+  SpaceMemberEntity: null,
+  AllSubjectsEntity: null,
+  SubjectEntity: null,
+  MemberJson: null,
+  Member: null,
+  BlockJson: null,
+  Block,
+  SnapshotBaseEntity,
+  SnapshotInfo,
+  TraceDetailEntity: null,
+  UpgradeEntity,
+  UserIdentityEntity,
+  UserInfoEntity,
+  FactoryTestQrCodeInfoEntity: null,
+  FactoryTestQrCodeInfoH: null,
+  ScreenNfcEntity: null,
+  BindMonitorEntity: null,
+  BindMonitorConfigInfo: null,
+  ConnectedDeviceEntity: null,
+  MonitorEntity: null,
+  MonitorConfigInfo: null,
+  QueryBindedInfoEntity: null,
+  QueryBindedInfoConfigInfo: null,
+} satisfies Record<string, RecordTarget | null>;
+
+type TypeTable = typeof typeTable;
+
+/** Every record name of the table, in table order, built or not. */
+export const jsonTypeNames = Object.keys(typeTable) as readonly (keyof TypeTable)[];
+
+/** What converting to a kind name gives: the plain kinds, a map kind, or the record of the name. */
+export type JsonConvertValue<K extends string> = K extends keyof PlainTargetValues
+  ? PlainTargetValues[K]
+  : K extends `Map<${string}>`
+    ? JsonObject
+    : K extends keyof TypeTable
+      ? TypeTable[K] extends RecordTarget<infer R>
+        ? R
+        : never
+      : unknown;
+
+const plainTargets: ReadonlySet<string> = new Set<PlainTarget>(['String', 'int', 'double', 'DateTime', 'bool', 'Map', 'any']);
+
+function isPlainTarget(name: string): name is PlainTarget {
+  return plainTargets.has(name) || name.startsWith('Map<');
+}
+
+/**
+ * Turns one decoded JSON value into a value of a kind named as the records name it: "String",
+ * "int", "double", "DateTime", "bool", "Map" (or "Map<...>"), "any", or a record class name.
+ * It never fails: what cannot be converted becomes null (an empty list for lists) and one line
+ * on the developer console.
+ */
+export class JsonConvert {
+  private static records: ReadonlyMap<string, RecordTarget> | null = null;
+  private static readers: ReadonlyMap<string, (json: JsonObject) => unknown> | null = null;
+
+  /** Record name to reader, for the records built so far, in table order; made at the first lookup. */
+  static get _convertFuncMap(): ReadonlyMap<string, (json: JsonObject) => unknown> {
+    if (JsonConvert.readers === null) {
+      JsonConvert.readers = new Map([...JsonConvert.recordMap()].map(([name, record]) => [name, (json: JsonObject) => record.fromJson(json)]));
+    }
+    return JsonConvert.readers;
+  }
+
+  private static recordMap(): ReadonlyMap<string, RecordTarget> {
+    if (JsonConvert.records === null) {
+      const built: [string, RecordTarget][] = [];
+      for (const [name, record] of Object.entries(typeTable)) if (record !== null) built.push([name, record]);
+      JsonConvert.records = new Map(built);
+    }
+    return JsonConvert.records;
+  }
+
+  /** Null for null; otherwise `asT`. */
+  convert<K extends string>(kind: K, value: unknown): JsonConvertValue<K> | null {
+    if (value === null || value === undefined) return null;
+    return this.asT(kind, value);
+  }
+
+  /** The value as the kind, or null; a value already of the kind comes back unchanged. */
+  asT<K extends string>(kind: K, value: unknown): JsonConvertValue<K> | null {
+    return asTarget(JsonConvert.target(kind), value) as JsonConvertValue<K> | null;
+  }
+
+  /** Null for null; otherwise a new list of the kind, empty when the value is no list or an element gives null. */
+  convertListNotNull<K extends string>(kind: K, value: unknown): JsonConvertValue<K>[] | null {
+    return convertList(JsonConvert.target(kind), value) as JsonConvertValue<K>[] | null;
+  }
+
+  private static target(kind: string): ConvertTarget {
+    if (isPlainTarget(kind)) return kind;
+    return JsonConvert.recordMap().get(kind) ?? { unimplementedName: kind };
+  }
+}
+
+/** The process-wide converter every reader and caller uses. */
+export const jsonConvert = new JsonConvert();
