@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties } from 'react';
+import { cssColor } from '../utils/css_color';
+import { Log } from '../utils/log';
+import { r } from '../utils/screen_util';
+
+export interface AvatarProps {
+  /** Diameter in logical pixels. */
+  size: number;
+  margin?: CSSProperties['margin'];
+  /** Address of the picture. */
+  avatar?: string | null;
+  name?: string | null;
+}
+
+const PALETTE = [0xff8383f4, 0xff598dff, 0xff5aadfa, 0xff4eb99e, 0xff71ca6b, 0xffffc047, 0xffffa940, 0xffff8e64];
+
+/** Size of the initials before they are scaled down to fit. */
+const INITIALS_FONT = 14;
+
+/**
+ * The text hash every device agrees on: one-at-a-time over the UTF-16 code units, in 32-bit
+ * unsigned arithmetic, kept to 30 bits and never 0.
+ */
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) {
+    hash = (hash + text.charCodeAt(i)) >>> 0;
+    hash = (hash + (hash << 10)) >>> 0;
+    hash = (hash ^ (hash >>> 6)) >>> 0;
+  }
+  hash = (hash + (hash << 3)) >>> 0;
+  hash = (hash ^ (hash >>> 11)) >>> 0;
+  hash = (hash + (hash << 15)) >>> 0;
+  hash &= 0x3fffffff;
+  return hash === 0 ? 1 : hash;
+}
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/** Initials of a trimmed, non-empty name; a character outside the basic plane is never split. */
+function initialsOf(name: string): string {
+  let initials: string;
+  if (/[\u4e00-\u9fa5]/.test(name)) {
+    let start = Math.max(0, name.length - 2);
+    if (start > 0 && isLowSurrogate(name.charCodeAt(start))) start--;
+    initials = name.slice(start);
+  } else if (/[^A-Za-z ]/.test(name)) {
+    initials = String.fromCodePoint(name.codePointAt(0)!);
+  } else {
+    initials = name
+      .split(' ')
+      .filter((word) => word.length > 0)
+      .map((word) => word[0])
+      .join('')
+      .slice(0, 2);
+  }
+  return initials.toUpperCase();
+}
+
+/** A rough advance of the text at 1 px, enough to scale it into the circle. */
+function advance(text: string): number {
+  let width = 0;
+  for (const char of text) width += char.codePointAt(0)! >= 0x2e80 ? 1 : 0.68;
+  return width;
+}
+
+function Initials({ size, name }: { size: number; name: string }) {
+  const initials = initialsOf(name);
+  const inner = size * 0.8;
+  const fontSize = Math.min(INITIALS_FONT, inner / Math.max(advance(initials), 1), inner);
+  return (
+    <div
+      data-testid="avatar-initials"
+      style={{ width: '100%', height: '100%', background: cssColor(PALETTE[textHash(name) % PALETTE.length]), padding: size / 10, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span style={{ color: '#fff', fontSize, lineHeight: 1, whiteSpace: 'nowrap', textDecoration: 'none' }}>{initials}</span>
+    </div>
+  );
+}
+
+/**
+ * The user's picture in a white circle; without one, or when it fails to load, the name's
+ * initials on the name's colour; without a name, the white circle alone.
+ */
+export const Avatar = observer(function Avatar(props: AvatarProps) {
+  const { size, margin, avatar, name } = props;
+  // The failed flag belongs to one build of the avatar: a new build by its parent (new props)
+  // tries the picture again, the avatar's own redraw after the failure does not.
+  const [failedFor, setFailedFor] = useState<AvatarProps | null>(null);
+  const failed = failedFor === props;
+  const trimmed = (name ?? '').trim();
+  let content = null;
+  if (!failed && avatar) {
+    content = (
+      <img
+        src={avatar}
+        alt=""
+        onError={(event) => {
+          Log.d(`AvatarWidget load image error: image failed to load: ${event.currentTarget.src}, `);
+          setFailedFor(props);
+        }}
+        style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: '#fff', border: `${r(1.5)}px solid ${cssColor(0x261f2533)}`, boxSizing: 'border-box' }}
+      />
+    );
+  } else if (trimmed) {
+    content = <Initials size={size} name={trimmed} />;
+  }
+  return (
+    <div data-testid="avatar" style={{ width: size, height: size, margin, borderRadius: '50%', background: '#fff', overflow: 'hidden', flexShrink: 0 }}>
+      {content}
+    </div>
+  );
+});

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Styles } from '../style/styles';
+import { cssColor } from '../utils/css_color';
+import { h, r, w } from '../utils/screen_util';
+import { TextUtil } from '../utils/text_util';
+import './widgets.css';
+
+export interface CommonDialogProps {
+  /** Heading and message in one text, separated by an empty line. */
+  text: string;
+  content?: ReactNode;
+  leftText?: string;
+  rightText?: string;
+  /** ARGB of the right label; 0xFF487FF8 when absent. */
+  rightColor?: number;
+  onLeft?: () => void;
+  onRight?: () => void;
+}
+
+const RULE = cssColor(0x141f2533);
+
+/** The app's confirm dialog. It never closes itself: the button actions decide. */
+export const CommonDialog = observer(function CommonDialog({ text, content, leftText, rightText, rightColor, onLeft, onRight }: CommonDialogProps) {
+  const hasLeft = TextUtil.isNotEmpty(leftText);
+  const hasRight = TextUtil.isNotEmpty(rightText);
+  const cell = (label: string, color: string, action: (() => void) | undefined) => (
+    <div
+      role="button"
+      className="tappable"
+      onClick={() => action?.()}
+      style={{ flex: 1, height: h(93), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.titleText, color }}
+    >
+      {label}
+    </div>
+  );
+  return (
+    <div role="dialog" style={{ width: w(570), background: '#fff', borderRadius: r(14), overflow: 'hidden' }}>
+      <div style={{ padding: `${h(48)}px ${w(40)}px` }}>
+        <div style={{ ...Styles.titleText, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</div>
+        {content}
+      </div>
+      <div style={{ height: h(1), background: RULE }} />
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        {hasLeft && cell(leftText, cssColor(0xff000000), onLeft)}
+        {hasLeft && hasRight && <div style={{ width: w(1), height: h(93), background: RULE }} />}
+        {hasRight && cell(rightText, cssColor(rightColor ?? 0xff487ff8), onRight)}
+      </div>
+    </div>
+  );
+});

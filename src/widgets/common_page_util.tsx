@@ -1,0 +1,29 @@
+import { SearchBar } from '../ui/search/search_bar';
+import { NavUtil } from '../utils/nav_util';
+import { w } from '../utils/screen_util';
+import { IconFont } from './icon_font';
+import { showTextToast } from './text_toast';
+import './widgets.css';
+
+function tappableGlyph(code: number, color: number, label: string, onTap: () => void) {
+  return (
+    <span role="button" aria-label={label} className="tappable" onClick={() => onTap()} style={{ display: 'inline-flex' }}>
+      <IconFont code={code} size={w(48)} color={color} />
+    </span>
+  );
+}
+
+/** The stock actions of the title bar's right end. */
+export class CommonPageUtil {
+  static buildMoreItem({ onTap }: { onTap?: () => void } = {}) {
+    return tappableGlyph(0xe944, 0xff1f2533, '更多', onTap ?? (() => showTextToast('功能正在开发中')));
+  }
+
+  static buildSearchItem() {
+    return tappableGlyph(0xe91b, 0xff1f2533, '搜索', () => void NavUtil.push(new SearchBar()));
+  }
+
+  static buildFilterItem(onTap: () => void, { isHighlight = false }: { isHighlight?: boolean } = {}) {
+    return tappableGlyph(0xe946, isHighlight ? 0xff4981f2 : 0xff1f2533, '筛选', onTap);
+  }
+}

@@ -1,0 +1,18 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { IconFont } from './icon_font';
+
+afterEach(() => cleanup());
+
+describe('IconFont', () => {
+  it.each([0xe91b, 0xe941, 0xe944, 0xe946, 0xe94b])('draws the glyph %s', (code) => {
+    const { container } = render(<IconFont code={code} size={24} color={0xff1f2533} />);
+    expect(container.querySelector('svg')).not.toBeNull();
+  });
+
+  it('keeps the square of a code point without a drawing, empty', () => {
+    const { container } = render(<IconFont code={0xe000} size={24} color={0xff1f2533} />);
+    const glyph = container.firstElementChild as HTMLElement;
+    expect([glyph.style.width, glyph.style.height, glyph.childElementCount]).toEqual(['24px', '24px', 0]);
+  });
+});

@@ -1,0 +1,21 @@
+import type { FC, SVGProps } from 'react';
+import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
+import FilterOutline from 'antd-mobile-icons/es/FilterOutline';
+import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
+import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
+import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
+
+export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
+
+/**
+ * The app's glyphs by their code point in the "iconfont" icon font, each drawn by the icon of
+ * the open set that means the same. Views name glyphs only by code point; a new glyph is one
+ * line here.
+ */
+export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
+  [0xe91b, SearchOutline], // search
+  [0xe941, LeftOutline], // back arrow
+  [0xe944, MoreOutline], // more
+  [0xe946, FilterOutline], // filter
+  [0xe94b, CloseOutline], // close
+]);

@@ -1,0 +1,5 @@
+/** The load state of the in-app web view. */
+export enum LoadingStatus {
+  loading = 'loading',
+  loadingError = 'loadingError',
+}

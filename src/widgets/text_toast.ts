@@ -1,0 +1,27 @@
+import { Styles } from '../style/styles';
+import { cssColor } from '../utils/css_color';
+import { toastHost } from './toast_host';
+
+/** Where a toast stands: an alignment on the screen and a vertical distance from it. */
+export interface ToastPosition {
+  align: 'center' | 'top' | 'bottom';
+  /** Logical pixels. */
+  offset?: number;
+}
+
+export const TEXT_TOAST_MS = 2300;
+
+/**
+ * The one way the app shows a short message. It takes the place of every toast on screen,
+ * the touch-blocking loading toast included.
+ */
+export function showTextToast(text: string, { position = { align: 'center', offset: 0 } }: { position?: ToastPosition } = {}): void {
+  toastHost.dismissAll();
+  toastHost.show(text, {
+    duration: TEXT_TOAST_MS,
+    position: position.align,
+    offset: position.offset ?? 0,
+    backgroundColor: cssColor(0xb21f2533),
+    textStyle: { ...Styles.contentText_w400, color: cssColor(0xffffffff) },
+  });
+}

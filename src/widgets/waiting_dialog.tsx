@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { navStack, type NavRoute } from '../global/nav_stack';
+import { NavUtil } from '../utils/nav_util';
+import { r, w } from '../utils/screen_util';
+import { cssColor } from '../utils/css_color';
+import { CircularProgressIndicator } from './circular_progress_indicator';
+import { DialogUtil } from './dialog_util';
+
+const WaitingBox = observer(function WaitingBox() {
+  return (
+    <div
+      aria-label="waiting"
+      aria-busy="true"
+      style={{ width: w(240), height: w(240), borderRadius: r(10), background: cssColor(0xe54d4d4d), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgressIndicator size={w(56)} strokeWidth={r(5)} color={0xff9e9e9e} />
+    </div>
+  );
+});
+
+/** The single modal spinner shown while an operation runs: one at a time, however many ask. */
+export class WaitingDialog {
+  private static _isShow = false;
+  private static _route: NavRoute | null = null;
+
+  static get isShow(): boolean {
+    return WaitingDialog._isShow;
+  }
+
+  static show({ cancelable = false }: { cancelable?: boolean } = {}): void {
+    if (WaitingDialog._isShow) return;
+    WaitingDialog._isShow = true;
+    const closed = DialogUtil.show(<WaitingBox />, { bgColor: 0x00000000, cancelable });
+    const route = navStack.top;
+    WaitingDialog._route = route?.isOverlay ? route : null;
+    void closed.then(() => {
+      // A dialog closed after a newer one was shown must not clear the newer one's flag.
+      if (WaitingDialog._route !== route && WaitingDialog._route !== null) return;
+      WaitingDialog._isShow = false;
+      WaitingDialog._route = null;
+    });
+  }
+
+  /**
+   * Closes the waiting dialog. When another route was opened above it, only the waiting
+   * dialog goes and the newer route stays.
+   */
+  static dismiss(): void {
+    if (WaitingDialog._isShow) {
+      const route = WaitingDialog._route;
+      if (route && navStack.top !== route && navStack.routes.includes(route)) NavUtil.removeRoute(route);
+      else NavUtil.pop();
+    }
+    WaitingDialog._isShow = false;
+    WaitingDialog._route = null;
+  }
+
+  static resetForTesting(): void {
+    WaitingDialog._isShow = false;
+    WaitingDialog._route = null;
+  }
+}
