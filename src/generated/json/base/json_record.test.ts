@@ -67,6 +67,17 @@ describe('a record of the generated family', () => {
     expect(log).toHaveBeenCalledTimes(4);
   });
 
+  it('reads through a detached reader too, as the class it was taken from', () => {
+    class Special extends Part {
+      hello(): string {
+        return `part ${this.n}`;
+      }
+    }
+    const read = [{ n: 1 }, { n: '2' }].map(Special.fromJson) as Special[];
+    expect(read.map((p) => p.hello())).toEqual(['part 1', 'part 2']);
+    expect([{ n: 3 }].map(Part.fromJson)[0]).not.toBeInstanceOf(Special);
+  });
+
   it('does not take a key from what every object inherits', () => {
     expect(Sample.fromJson({}).propertyIsEnumerable).toBeNull();
     expect(Sample.fromJson({ propertyIsEnumerable: 'own' }).propertyIsEnumerable).toBe('own');

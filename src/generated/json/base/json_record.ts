@@ -30,15 +30,6 @@ export interface JsonRecordInstance {
   toJson(): JsonObject;
 }
 
-/** What a record class offers: construction, its name and field table, and its reader. */
-export interface JsonRecordClass<R extends object = JsonRecordInstance> {
-  new (): R;
-  readonly typeName: string;
-  readonly fields: FieldTable;
-  readonly prototype: R;
-  fromJson(json: JsonObject): R;
-}
-
 export interface JsonRecordBase<S extends FieldTable> {
   new (): RecordFields<S> & JsonRecordInstance;
   readonly typeName: string;
@@ -64,6 +55,8 @@ interface FieldEntry {
 
 type Members = Record<string, unknown>;
 
+const readers = new WeakMap<new () => object, (json: JsonObject) => unknown>();
+
 export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, options: JsonRecordOptions = {}): JsonRecordBase<S> {
   const entries: FieldEntry[] = Object.keys(fields).map((key) => ({
     key,
@@ -74,14 +67,22 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
     target: null,
     spec: fields[key],
   }));
-  // The fresh record's members, copied in one step; the order of this object is the key order.
-  const initialMembers: Members = {};
-  for (const entry of entries) initialMembers[entry.key] = entry.initial;
   let resolved = false;
-  const resolve = (): void => {
-    // Nested record classes may be defined after this one; they all exist by the first read.
-    for (const entry of entries) entry.target = entry.spec.target();
-    resolved = true;
+  const read = <R extends object>(record: R, json: JsonObject): R => {
+    if (json === null || typeof json !== 'object') return record;
+    if (!resolved) {
+      // Nested record classes may be defined after this one; they all exist by the first read.
+      for (const entry of entries) entry.target = entry.spec.target();
+      resolved = true;
+    }
+    const self = record as unknown as Members;
+    for (const entry of entries) {
+      const raw = entry.ownOnly && !Object.hasOwn(json, entry.key) ? undefined : json[entry.key];
+      if (raw === undefined || raw === null) continue;
+      const value = entry.list ? convertList(entry.target as ConvertTarget, raw) : convertValue(entry.target as ConvertTarget, raw);
+      if (value !== null) self[entry.key] = value;
+    }
+    return record;
   };
 
   class GeneratedRecord implements JsonRecordInstance {
@@ -93,18 +94,18 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
       for (const entry of entries) self[entry.key] = entry.initial;
     }
 
-    static fromJson<T>(this: new () => T, json: JsonObject): T {
-      const record = new this();
-      if (json === null || typeof json !== 'object') return record;
-      if (!resolved) resolve();
-      const self = record as unknown as Members;
-      for (const entry of entries) {
-        const raw = entry.ownOnly && !Object.hasOwn(json, entry.key) ? undefined : json[entry.key];
-        if (raw === undefined || raw === null) continue;
-        const value = entry.list ? convertList(entry.target as ConvertTarget, raw) : convertValue(entry.target as ConvertTarget, raw);
-        if (value !== null) self[entry.key] = value;
+    /**
+     * The reader of the class it is read from, bound to it, so that `list.map(X.fromJson)`
+     * reads records of X (and of a subclass, the subclass).
+     */
+    static get fromJson(): (json: JsonObject) => unknown {
+      const recordClass = this as unknown as new () => object;
+      let reader = readers.get(recordClass);
+      if (reader === undefined) {
+        reader = (json: JsonObject) => read(new recordClass(), json);
+        readers.set(recordClass, reader);
       }
-      return record;
+      return reader;
     }
 
     toJson(): JsonObject {
