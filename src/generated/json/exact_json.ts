@@ -20,6 +20,8 @@
  * fractional `number` or a `JsonReal` is real (`isJsonInt`, `isJsonReal`, `jsonValueKind`). A whole
  * number is a `number` exactly when it is safe, so whole numbers compare with `===`.
  * Reals that overflow to infinity are refused with a `JsonDecodeError` rather than changed.
+ * To write a real that has no fraction, box it with `jsonReal(3)`; record writers do so for
+ * their real fields.
  *
  * Objects are ordinary objects, as `JSON.parse` makes them: a "__proto__" key is an own key,
  * and, as in every JavaScript object, keys that are canonical array indices ("0", "42") are
