@@ -6,6 +6,8 @@ import { eventBus, syncEventBus } from '../global/event_bus';
 import { LinkDisconnect, LoginEvent, StopTasks } from '../global/event';
 import { channelStandIns } from '../global/method_channel.web';
 import { navStack } from '../global/nav_stack';
+import { permissionsStandIn } from '../platform/permissions.web';
+import { ControlsGalleryPage } from '../widgets/gallery/controls_gallery_page';
 import { Platform, type PlatformKind } from '../global/platform';
 import { appShellStandIn } from '../platform/app_shell.web';
 import { connectivityStandIn } from '../platform/connectivity.web';
@@ -32,6 +34,7 @@ export function installTestControl(): void {
       deviceInfo: deviceInfoStandIn,
       preferences: preferencesStandIn,
       secure: secureStandIn,
+      permissions: permissionsStandIn,
     },
     platform: {
       get current() {
@@ -44,6 +47,11 @@ export function installTestControl(): void {
       stack: () => navStack.routes.map((route) => ({ kind: route.kind, name: route.name })),
       pushNamed: (name: string, args?: unknown) => void NavUtil.pushNamed(name, { arguments: args }),
       pop: (closeOverlays = false) => NavUtil.pop({ closeOverlays }),
+      /** The page of every shared control; as the only route when `asRoot`, so that back leaves the app. */
+      openGallery: (asRoot = false) => {
+        if (!NavUtil.push(new ControlsGalleryPage())) return;
+        if (asRoot) navStack.remove(navStack.routes.slice(0, -1));
+      },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) =>
         void NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text)),

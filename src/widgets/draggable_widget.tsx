@@ -73,7 +73,7 @@ export function DraggableWidget({ left, top, children }: DraggableWidgetProps) {
         // The release of a drag is not a tap on the tile.
         if (dropped.current) event.stopPropagation();
       }}
-      style={{ position: 'absolute', left: place.left, top: place.top, touchAction: 'none', zIndex: dragging ? 1 : undefined }}
+      style={{ position: 'absolute', left: place.left, top: place.top, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', zIndex: dragging ? 1 : undefined }}
     >
       {children}
     </div>

@@ -32,7 +32,7 @@ const LoadingPlaceholder = observer(function LoadingPlaceholder() {
 const ErrorPlaceholder = observer(function ErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
   return (
     <Placeholder asset={LOADING_ERROR_IMAGE} text="加载失败，请检查网络">
-      <ButtonWidget width={w(248)} height={h(96)} radius={r(50)} text="刷新" textSize={sp(32)} onTap={onRetry} />
+      <ButtonWidget width={w(248)} height={h(96)} radius={r(50)} text="刷新" textSize={sp(32)} onTap={onRetry} margin={`${h(48)}px 0 0`} />
     </Placeholder>
   );
 });
