@@ -16,6 +16,8 @@ export interface ApiAnswer {
   headers?: Record<string, string | string[]>;
   /** An object or list is sent as JSON; a text as it is. */
   body?: unknown;
+  /** Takes over the answer entirely (broken servers for tests); the fields above are then unused. */
+  raw?: (res: ServerResponse) => void;
 }
 
 export type ApiHandler = (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
@@ -35,6 +37,10 @@ export class Router {
 }
 
 export function send(res: ServerResponse, answer: ApiAnswer): void {
+  if (answer.raw) {
+    answer.raw(res);
+    return;
+  }
   const body = answer.body;
   const text = body === undefined || body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const headers: Record<string, string | string[]> = { ...answer.headers };

@@ -1,7 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { addRelayRoute } from './relay';
 import { addAccountRoutes } from './routes/account_routes';
+import { addEchoRoutes } from './routes/echo_routes';
+import { addResourceRoutes } from './routes/resource_routes';
 import { Router, send, type ApiRequest } from './router';
 import { DevState } from './state';
 import { serveStatic } from './static_files';
@@ -15,6 +18,8 @@ export interface DevServerOptions {
   /** Handles every request that is not an API call (the Vite development middleware). */
   appMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   quiet?: boolean;
+  /** Cloud origins besides this server's own that the relay may forward to (the app's configured services). */
+  relayOrigins?: string[];
 }
 
 export interface DevServer {
@@ -26,7 +31,7 @@ export interface DevServer {
 
 const MAX_BODY = 64 * 1024 * 1024;
 
-function readBody(req: IncomingMessage): Promise<string> {
+export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -63,14 +68,23 @@ function addDevRoutes(router: Router, state: DevState): void {
 export function buildRouter(state: DevState): Router {
   const router = new Router();
   addDevRoutes(router, state);
+  addEchoRoutes(router);
   addAccountRoutes(router, state);
+  addResourceRoutes(router, state);
   return router;
+}
+
+/** PLEXUM_RELAY_ORIGINS: the app's configured cloud origins beside this server, separated by commas. */
+function relayOriginsFromEnv(): string[] {
+  return (process.env.PLEXUM_RELAY_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
 }
 
 /** Starts the local stand-in of the cloud on loopback. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const state = new DevState();
   const router = buildRouter(state);
+  let ownOrigins: string[] = [];
+  addRelayRoute(router, { ownOrigins: () => ownOrigins, allowedOrigins: options.relayOrigins ?? relayOriginsFromEnv() });
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -124,6 +138,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
   });
   const address = server.address() as AddressInfo;
+  ownOrigins = [`http://${address.address}:${address.port}`, `http://localhost:${address.port}`];
   return {
     url: `http://${address.address}:${address.port}`,
     state,

@@ -1,7 +1,9 @@
-import type { HttpResponse } from './http';
+import { decodeJson, isJsonInt, isJsonObject, type JsonValue } from '../generated/json/exact_json';
+import type { HttpResponse } from './base_http';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A whole number of the decoded body as the envelope's code. */
+function wholeNumber(value: JsonValue): number {
+  return Number(value);
 }
 
 /** The uniform answer of a cloud call; callers decide on `code` alone (200 is success). */
@@ -12,31 +14,57 @@ export class BaseResponse<T = unknown> {
     public data: T | null,
   ) {}
 
+  /**
+   * The envelope of an answer: the body's "code", "message" and "data" over the HTTP status,
+   * status text and whole body. A "message" holding the JSON text of an object may carry the
+   * real code and message. Raises a `TypeError` when the body's own "code" is not a whole number
+   * or its "message" is not text.
+   */
   static fromResponse<T = unknown>(response: HttpResponse): BaseResponse<T> {
     let code: number | null = response.statusCode;
     let message: string | null = response.statusMessage;
     const body = response.data;
-    if (!isObject(body)) return new BaseResponse<T>(code, message, body as T);
+    if (!isJsonObject(body)) return new BaseResponse<T>(code, message, body as T);
     if ('code' in body) {
-      if (body.code !== null && !Number.isInteger(body.code)) throw new TypeError(`"code" is not a whole number: ${String(body.code)}`);
-      code = body.code as number | null;
+      const value = body.code;
+      if (value !== null && !isJsonInt(value)) throw new TypeError(`"code" is not a whole number: ${String(value)}`);
+      code = value === null ? null : wholeNumber(value);
     }
     if ('message' in body) {
-      if (body.message !== null && typeof body.message !== 'string') throw new TypeError('"message" is not text');
-      message = body.message as string | null;
-      try {
-        const inner: unknown = JSON.parse(message ?? '');
-        if (isObject(inner)) {
-          if ('code' in inner) {
-            if (inner.code !== null && !Number.isInteger(inner.code)) throw new Error('nested code is not a whole number');
-            code = inner.code as number | null;
-          }
-          if ('message' in inner && (inner.message === null || typeof inner.message === 'string')) message = inner.message;
-        }
-      } catch {
-        // A message that is not the JSON text of an object is an ordinary message.
+      const value = body.message;
+      if (value !== null && typeof value !== 'string') throw new TypeError('"message" is not text');
+      message = value;
+      const nested = readNested(value ?? '');
+      if (nested) {
+        if (nested.code !== undefined) code = nested.code;
+        if (nested.message !== undefined) message = nested.message;
       }
     }
     return new BaseResponse<T>(code, message, ('data' in body ? body.data : body) as T);
   }
+}
+
+/**
+ * The code and message inside a message that is the JSON text of an object. A code that is
+ * neither a whole number nor null ends the reading: the outer code and the message text stay.
+ */
+function readNested(text: string): { code?: number | null; message?: string | null } | null {
+  let inner: JsonValue;
+  try {
+    inner = decodeJson(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(inner)) return null;
+  const found: { code?: number | null; message?: string | null } = {};
+  if ('code' in inner) {
+    const value = inner.code;
+    if (value !== null && !isJsonInt(value)) return found;
+    found.code = value === null ? null : wholeNumber(value);
+  }
+  if ('message' in inner) {
+    const value = inner.message;
+    if (value === null || typeof value === 'string') found.message = value;
+  }
+  return found;
 }

@@ -1,74 +1,70 @@
-import { Log } from '../utils/log';
+import { FileSystem } from '../platform/file_system';
+import { BaseHttp, type HttpRequestOptions, type HttpResponse } from './base_http';
+import { CookieHelper } from './cookie_helper';
+import { HttpError } from './http_error';
+import type { MultipartBody } from './multipart_body';
+import { RequestInterceptor } from './request_interceptor';
 
-/** What a caller asks the client to send. Time-outs are in milliseconds; 0 means unset. */
-export interface HttpRequestOptions {
-  method: string;
-  baseUrl: string;
-  path: string;
-  queryParameters?: Record<string, unknown>;
-  headers?: Record<string, string>;
-  data?: unknown;
-  connectTimeout?: number;
-  sendTimeout?: number;
-  receiveTimeout?: number;
-}
+export { fullUrl, type HttpRequestBody, type HttpRequestOptions, type HttpResponse, type HttpResponseBody } from './base_http';
 
-export interface HttpResponse {
-  request: HttpRequestOptions;
-  statusCode: number;
-  statusMessage: string;
-  headers: Record<string, string[]>;
-  /** A decoded JSON value when the body is JSON, else its text; null when there is none. */
-  data: unknown;
-}
-
-export function fullUrl(request: HttpRequestOptions): string {
-  const url = new URL(request.baseUrl + request.path);
-  for (const [key, value] of Object.entries(request.queryParameters ?? {})) {
-    if (value !== undefined) url.searchParams.append(key, value === null ? '' : String(value));
-  }
-  return url.toString();
-}
+/** The failure behind each 599 answer the client made up, for the operations that must raise it. */
+const failures = new WeakMap<HttpResponse, HttpError>();
 
 /**
- * The app's one HTTP client. Its `fetch` never throws: a request that fails on the way comes
- * back as a response with status 599 and the failure's text as status message.
+ * The app's one HTTP client, created on first use with its interceptor and cookie jar. Its
+ * `fetch` never throws: a request that fails on the way comes back as a response with status
+ * 599, the failure's text as status message, no headers and no data.
  */
-export class Http {
-  private static _singleton: Http | undefined;
+export class Http extends BaseHttp {
+  private static _singleton: Http | null = null;
+
+  private constructor() {
+    super();
+    this._addApiInterceptor();
+  }
 
   static instance(): Http {
     return (Http._singleton ??= new Http());
   }
 
-  async fetch(request: HttpRequestOptions): Promise<HttpResponse> {
-    const timeout = request.receiveTimeout || 60000;
+  private _addApiInterceptor(): void {
+    this.interceptors.push(new RequestInterceptor(CookieHelper.instance()));
+  }
+
+  override async fetch(request: HttpRequestOptions): Promise<HttpResponse> {
     try {
-      const body = request.data === undefined || request.data === null ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data);
-      const answer = await fetch(fullUrl(request), {
-        method: request.method,
-        headers: { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...request.headers },
-        body,
-        redirect: 'manual',
-        signal: AbortSignal.timeout(timeout),
-      });
-      const text = await answer.text();
-      const headers: Record<string, string[]> = {};
-      answer.headers.forEach((value, name) => (headers[name] = [...(headers[name] ?? []), value]));
-      return { request, statusCode: answer.status, statusMessage: answer.statusText, headers, data: decodeBody(text) };
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      Log.e(`网络请求出错: ${message}`);
-      return { request, statusCode: 599, statusMessage: message, headers: {}, data: null };
+      return await super.fetch(request);
+    } catch (thrown) {
+      const error = HttpError.from(thrown);
+      const response: HttpResponse = { request: error.request ?? request, statusCode: 599, statusMessage: error.message, headers: {}, data: null };
+      failures.set(response, error);
+      return response;
     }
   }
-}
 
-function decodeBody(text: string): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
+  /** A POST of a multipart form; `onSendProgress` follows the body out. */
+  postMultipart(request: Omit<HttpRequestOptions, 'method' | 'data'>, form: MultipartBody): Promise<HttpResponse> {
+    return this.fetch({ ...request, method: 'POST', data: form });
+  }
+
+  /**
+   * Fetches the body undecoded and writes it to `savePath`, whatever the status (the caller
+   * reads the status from the answer, whose data is then null). A transport failure raises, as
+   * there is no body to write; so does a failed write.
+   */
+  async download(request: HttpRequestOptions, savePath: string): Promise<HttpResponse> {
+    const response = await this.fetch({ ...request, responseType: 'bytes' });
+    const failure = failures.get(response);
+    if (failure) throw failure;
+    const body = response.data;
+    const bytes = body instanceof Uint8Array ? body : new TextEncoder().encode(typeof body === 'string' ? body : '');
+    await FileSystem.writeBytes(savePath, bytes);
+    return { ...response, data: null };
+  }
+
+  /** Forgets the client and its cookie helper, as a new launch would. */
+  static resetForTesting(): void {
+    Http._singleton = null;
+    CookieHelper.resetForTesting();
   }
 }

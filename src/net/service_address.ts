@@ -1,26 +1,65 @@
 import { Platform } from '../global/platform';
 
+declare global {
+  interface ImportMetaEnv {
+    /** Origin of the upgrade service; empty means the gateway's (the development server). */
+    readonly VITE_UPGRADE_ORIGIN?: string;
+    /** Origin of the event-report service; empty means the gateway's (the development server). */
+    readonly VITE_EVENT_REPORT_ORIGIN?: string;
+  }
+}
+
+function trimmed(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
 function defaultGateway(): string {
   const configured = import.meta.env.VITE_GATEWAY_ORIGIN;
-  if (configured) return configured.replace(/\/+$/, '');
+  if (configured) return trimmed(configured);
   // A development build is served by the local stand-in of the cloud, which is then the gateway.
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1';
 }
 
 let gateway = defaultGateway();
+let upgrade: string | null = import.meta.env.VITE_UPGRADE_ORIGIN ? trimmed(import.meta.env.VITE_UPGRADE_ORIGIN) : null;
+let eventReport: string | null = import.meta.env.VITE_EVENT_REPORT_ORIGIN ? trimmed(import.meta.env.VITE_EVENT_REPORT_ORIGIN) : null;
 
-/** Where the cloud's services live. The gateway origin is a build-time setting. */
+const RESOURCE_PROXY_PATH = '/v3/work/api/user/block/getResourceInfoByType';
+
+/**
+ * Where the app's services live. Each origin is a build-time setting; in development the
+ * upgrade and event-report services default to the gateway, which is the local stand-in.
+ */
 export const ServiceAddress = {
   get gateway(): string {
     return gateway;
   },
   /** Every cloud path begins with it. */
   apiPrefix: '/v3',
+  resourceProxyPath: RESOURCE_PROXY_PATH,
   get resourceProxy(): string {
-    return `${gateway}/v3/work/api/user/block/getResourceInfoByType`;
+    return `${gateway}${RESOURCE_PROXY_PATH}`;
+  },
+  /** The upgrade service's origin; its check is GET "/api/v1/update" there. */
+  get upgradeHost(): string {
+    return upgrade ?? gateway;
+  },
+  /** The event-report service's origin. */
+  get eventReportHost(): string {
+    return eventReport ?? gateway;
+  },
+  /** The full address reports are posted to. */
+  get eventReportEndpoint(): string {
+    return `${eventReport ?? gateway}/agent/api/app/v2/report`;
   },
   setGatewayForTesting(origin: string): void {
-    gateway = origin.replace(/\/+$/, '');
+    gateway = trimmed(origin);
+  },
+  setUpgradeHostForTesting(origin: string | null): void {
+    upgrade = origin === null ? null : trimmed(origin);
+  },
+  setEventReportHostForTesting(origin: string | null): void {
+    eventReport = origin === null ? null : trimmed(origin);
   },
 };
 

@@ -33,6 +33,40 @@ function notFound(path: string): Error {
 }
 
 /**
+ * Where the files of one area are kept beyond the page's life, as a phone keeps its files
+ * across restarts (the cookie jar lives in the private area).
+ */
+export interface PersistedArea {
+  readonly root: string;
+  load(): Array<[string, Uint8Array]>;
+  write(path: string, bytes: Uint8Array): void;
+  remove(path: string): void;
+  clear(): void;
+}
+
+/** The private area in the page's local storage, one entry per file, base64. */
+function localStoragePrivateArea(): PersistedArea | null {
+  if (import.meta.env.MODE === 'test' || typeof localStorage === 'undefined') return null;
+  const prefix = 'plexum.files.';
+  const keys = () => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).filter((k): k is string => !!k?.startsWith(prefix));
+  const toBase64 = (bytes: Uint8Array) => btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  return {
+    root: roots.private,
+    load: () => keys().map((key) => [key.slice(prefix.length), fromBase64(localStorage.getItem(key) ?? '')]),
+    write: (path, bytes) => {
+      try {
+        localStorage.setItem(prefix + path, toBase64(bytes));
+      } catch {
+        // A full storage keeps the file for this page only.
+      }
+    },
+    remove: (path) => localStorage.removeItem(prefix + path),
+    clear: () => keys().forEach((key) => localStorage.removeItem(key)),
+  };
+}
+
+/**
  * The in-memory file system of the browser build and the tests. Times come from `Date.now()`,
  * so a pinned clock pins them; tests set ages with `setModified` and script failures with
  * `setFault`.
@@ -41,16 +75,26 @@ export class FileSystemStandIn implements FileSystemBinding {
   private readonly nodes = new Map<string, Node>();
   private fault: FaultScript | null = null;
 
-  constructor() {
-    this.reset();
+  constructor(private readonly persisted: PersistedArea | null = null) {
+    this.emptyAreas();
+    for (const [path, bytes] of persisted?.load() ?? []) this.put(path, bytes, true);
   }
 
   /** Back to empty storage areas and no faults. */
   reset(): void {
-    this.nodes.clear();
+    this.emptyAreas();
     this.fault = null;
+    this.persisted?.clear();
+  }
+
+  private emptyAreas(): void {
+    this.nodes.clear();
     this.nodes.set('/', { kind: 'dir', mtime: Date.now() });
     for (const root of Object.values(roots)) this.makeDirs(root);
+  }
+
+  private isPersisted(path: string): boolean {
+    return this.persisted !== null && path.startsWith(this.persisted.root + '/');
   }
 
   setFault(script: FaultScript | null): void {
@@ -143,6 +187,7 @@ export class FileSystemStandIn implements FileSystemBinding {
     const p = normalise(path);
     if (this.nodes.get(p)?.kind !== 'file') throw notFound(path);
     this.nodes.delete(p);
+    if (this.isPersisted(p)) this.persisted!.remove(p);
   }
 
   async shareableUri(path: string): Promise<string> {
@@ -168,6 +213,7 @@ export class FileSystemStandIn implements FileSystemBinding {
     else if (this.nodes.get(parent)?.kind !== 'dir') throw new Error(`Parent folder doesn't exist: ${parent}`);
     if (this.nodes.get(p)?.kind === 'dir') throw new Error(`is a directory: ${path}`);
     this.nodes.set(p, { kind: 'file', bytes, mtime: Date.now() });
+    if (this.isPersisted(p)) this.persisted!.write(p, bytes);
   }
 
   private makeDirs(path: string): void {
@@ -180,5 +226,5 @@ export class FileSystemStandIn implements FileSystemBinding {
   }
 }
 
-/** The one instance the app and the tests share. */
-export const standIn = new FileSystemStandIn();
+/** The one instance the app and the tests share; in a browser page its private area survives a reload. */
+export const standIn = new FileSystemStandIn(localStoragePrivateArea());

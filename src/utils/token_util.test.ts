@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { HttpTransport } from '../net/http_transport';
+import { installNodeHttpTransport } from '../net/node_http_transport';
 import { ServiceAddress } from '../net/service_address';
 import { openPrefs, resetApp } from '../test/reset_app';
 import { SPUtil } from './sp_util';
@@ -13,9 +15,13 @@ let server: DevServer;
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
   ServiceAddress.setGatewayForTesting(server.url);
+  installNodeHttpTransport();
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  HttpTransport.install(null);
+  await server.close();
+});
 
 beforeEach(async () => {
   await resetApp();

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { request as httpRequest } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Http, type HttpRequestOptions } from '../src/net/http';
+import { HttpTransport } from '../src/net/http_transport';
+import { RELAY_HEADER, RELAY_PATH, RelayTransport } from '../src/net/http_transport.web';
+import { CookieHelper } from '../src/net/cookie_helper';
+import { LocalDeviceAddresses } from '../src/net/local_device_addresses';
+import { MultipartBody } from '../src/net/multipart_body';
+import { ServiceAddress } from '../src/net/service_address';
+import { standIn as files } from '../src/platform/file_system.web';
+import { startDeviceServer, type DeviceServer } from './device_server';
+import { isPrivateAddress } from './relay';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+let device: DeviceServer;
+
+beforeAll(async () => {
+  [server, device] = await Promise.all([startDevServer({ quiet: true }), startDeviceServer('127.0.0.3')]);
+  ServiceAddress.setGatewayForTesting(server.url);
+});
+
+afterAll(async () => {
+  await Promise.all([server.close(), device.close()]);
+});
+
+beforeEach(async () => {
+  files.reset();
+  server.state.reset();
+  device.journal.reset();
+  LocalDeviceAddresses.clearForTesting();
+  Http.resetForTesting();
+  HttpTransport.install(new RelayTransport(() => server.url));
+  await CookieHelper.instance().ready;
+});
+
+afterEach(() => HttpTransport.install(null));
+
+const fetchVia = (request: Partial<HttpRequestOptions> & { path: string }) => Http.instance().fetch({ method: 'GET', baseUrl: server.url, ...request });
+const echoed = (data: unknown) => (data as { data: { headers: Record<string, string>; body: string } }).data;
+
+describe('the app through the relay', () => {
+  it('carries set-cookie back to the app’s jar and the cookie header out again', async () => {
+    await fetchVia({ path: '/__dev/echo', queryParameters: { setCookie: ['sid=abc; Path=/', 'blob={"a":1}'] } });
+    const next = await fetchVia({ path: '/__dev/echo' });
+    expect(echoed(next.data).headers.cookie).toBe('sid=abc');
+  });
+
+  it('returns a redirect as it is', async () => {
+    const response = await fetchVia({ path: '/__dev/echo', queryParameters: { status: '302', header: 'location: /v3/target', body: '' } });
+    expect([response.statusCode, response.headers.location]).toEqual([302, ['/v3/target']]);
+    expect(server.state.journal.list({ path: '/v3/target' })).toHaveLength(0);
+  });
+
+  it('keeps the request’s receive time-out', async () => {
+    const response = await fetchVia({ path: '/__dev/echo/hang', receiveTimeout: 150 });
+    expect(response.statusMessage).toBe('receive timeout: no answer within 150 ms');
+  });
+
+  it('carries bytes both ways', async () => {
+    const form = new MultipartBody({}, [{ field: 'f', filename: 'b.bin', bytes: new Uint8Array([0, 255, 10]) }]);
+    const upload = await Http.instance().postMultipart({ baseUrl: server.url, path: '/__dev/echo' }, form);
+    expect(echoed(upload.data).body).toContain('filename="b.bin"');
+    const path = '/stand-in/cache/x.bin';
+    await Http.instance().download({ method: 'GET', baseUrl: server.url, path: '/__dev/echo', queryParameters: { body: 'ZIP', type: 'application/zip' } }, path);
+    expect(await files.readText(path)).toBe('ZIP');
+  });
+
+  it.each([
+    ['port 10999 of the linked device', 'https://127.0.0.3:10999', '127.0.0.3', 200],
+    ['the same server while no device is linked', 'https://127.0.0.3:10999', null, 599],
+    ['another address on port 10999', 'https://127.0.0.5:10999', '127.0.0.3', 599],
+    ['an address outside the app’s configuration', 'http://127.0.0.1:9', null, 599],
+  ])('%s', async (_name, baseUrl, linked, status) => {
+    LocalDeviceAddresses.set('link', linked);
+    const response = await Http.instance().fetch({ method: 'GET', baseUrl, path: '/info' });
+    expect(response.statusCode).toBe(status);
+    if (status === 599) expect(response.statusMessage).toMatch(/^connection error: relay refused: /);
+  });
+
+  it('refuses the linked device’s address on another port, before any byte reaches it', async () => {
+    const other = await startDeviceServer('127.0.0.3', { port: 0 });
+    try {
+      LocalDeviceAddresses.set('link', '127.0.0.3');
+      const response = await Http.instance().fetch({ method: 'GET', baseUrl: other.url, path: '/info' });
+      expect(response.statusCode).toBe(599);
+      expect(other.journal.list()).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+/** A raw call of the relay, as some other page or program might make it. */
+function callRelay(description: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(server.url + RELAY_PATH);
+    const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': 'application/json', [RELAY_HEADER]: '1', ...headers } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(description));
+  });
+}
+
+const description = (url: string, localDevices: string[] = []) => ({
+  method: 'GET',
+  url,
+  headers: {},
+  connectTimeout: 1000,
+  sendTimeout: 1000,
+  receiveTimeout: 1000,
+  followRedirects: false,
+  responseType: 'text',
+  localDevices,
+});
+
+describe('the relay is no open proxy', () => {
+  it('performs a call of the app page to its own server', async () => {
+    const answer = await callRelay(description(`${server.url}/__dev/echo`), { origin: server.url, 'sec-fetch-site': 'same-origin' });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toMatchObject({ status: 200 });
+  });
+
+  it.each([
+    ['without the relay header', { [RELAY_HEADER]: '' }, 403],
+    ['as a form post', { 'content-type': 'text/plain' }, 403],
+    ['from another site’s page', { origin: 'https://evil.example' }, 403],
+    ['from a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['under a host name that is not loopback (DNS rebinding)', { host: 'evil.example' }, 403],
+  ])('refuses a call %s', async (_name, headers, status) => {
+    const answer = await callRelay(description(`${server.url}/__dev/echo`), headers);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body).error.message).toMatch(/^relay refused: /);
+  });
+
+  it.each([
+    ['a public host', 'https://example.com/', []],
+    ['a public address named as a device', 'https://8.8.8.8:10999/', ['8.8.8.8']],
+    ['a private address not named as a device', 'https://127.0.0.3:10999/', []],
+    ['a named device on another port', 'https://127.0.0.3:22/', ['127.0.0.3']],
+    ['a device by host name', 'https://localhost:10999/', ['localhost']],
+    ['another scheme', 'file:///etc/passwd', []],
+    ['credentials in the address', 'http://u:p@127.0.0.1/', []],
+  ])('refuses %s', async (_name, url, devices) => {
+    const answer = await callRelay(description(url, devices));
+    expect(answer.status).toBe(403);
+    expect(device.journal.list()).toHaveLength(0);
+  });
+
+  it('refuses what is not a request description', async () => {
+    expect((await callRelay({ url: server.url })).status).toBe(400);
+  });
+
+  it.each([
+    ['127.0.0.3', true],
+    ['10.1.2.3', true],
+    ['172.16.0.1', true],
+    ['172.32.0.1', false],
+    ['192.168.43.1', true],
+    ['8.8.8.8', false],
+    ['::1', true],
+    ['fd00::1', true],
+    ['2001:db8::1', false],
+  ])('%s is a local device address: %s', (ip, expected) => {
+    expect(isPrivateAddress(ip)).toBe(expected);
+  });
+});

@@ -1,0 +1,137 @@
+import { isIP } from 'node:net';
+import { HttpError } from '../src/net/http_error';
+import { RELAY_HEADER, RELAY_PATH } from '../src/net/http_transport.web';
+import { fromWireRequest, toWireResponse, type WireFailure, type WireRequest } from '../src/net/http_wire';
+import { LOCAL_DEVICE_PORT } from '../src/net/ignore_http_overrides';
+import { createNodeHttpTransport } from '../src/net/node_http_transport';
+import type { ApiAnswer, ApiRequest, Router } from './router';
+
+export interface RelayOptions {
+  /** The origins the relay serves the app on (its own address under each loopback name). */
+  ownOrigins: () => string[];
+  /** Further cloud origins the app was built for (a real gateway, upgrade or event-report service). */
+  allowedOrigins?: string[];
+}
+
+/** The longest time-out a relayed request may ask for. */
+const MAX_TIMEOUT = 600000;
+
+const HOP_BY_HOP = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive', 'upgrade', 'te', 'trailer', 'proxy-authorization', 'proxy-connection']);
+
+function ipv4(host: string): number[] | null {
+  if (isIP(host) !== 4) return null;
+  return host.split('.').map(Number);
+}
+
+/** Loopback and private-network addresses: where a display's or monitor's local server can be. */
+export function isPrivateAddress(host: string): boolean {
+  const v4 = ipv4(host);
+  if (v4) {
+    const [a, b] = v4;
+    return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  }
+  if (isIP(host) === 6) {
+    const lower = host.toLowerCase();
+    return lower === '::1' || /^f[cd][0-9a-f]{2}:/.test(lower);
+  }
+  return false;
+}
+
+function isLoopbackName(hostname: string): boolean {
+  const bare = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
+  return bare === 'localhost' || bare === '::1' || ipv4(bare)?.[0] === 127;
+}
+
+function refuse(status: number, message: string): ApiAnswer {
+  const failure: WireFailure = { error: { kind: 'connectionError', message: `relay refused: ${message}` } };
+  return { status, body: failure };
+}
+
+function header(request: ApiRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function isWireRequest(value: unknown): value is WireRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const w = value as Record<string, unknown>;
+  return (
+    typeof w.method === 'string' && /^[A-Z]+$/.test(w.method) && typeof w.url === 'string' &&
+    typeof w.headers === 'object' && w.headers !== null && Object.values(w.headers).every((v) => typeof v === 'string') &&
+    (w.bodyText === undefined || typeof w.bodyText === 'string') && (w.bodyBase64 === undefined || typeof w.bodyBase64 === 'string') &&
+    ['connectTimeout', 'sendTimeout', 'receiveTimeout'].every((k) => typeof w[k] === 'number' && Number.isFinite(w[k])) &&
+    (w.responseType === 'text' || w.responseType === 'bytes') &&
+    Array.isArray(w.localDevices) && w.localDevices.every((d) => typeof d === 'string')
+  );
+}
+
+/**
+ * The development relay: the browser build's stand-in of the native HTTP plugin. It performs
+ * a request the page describes, from Node, with the page's time-outs, no redirects and the
+ * app's certificate rule, and returns the answer whole (set-cookie included).
+ *
+ * It is not an open proxy. Only the page served by this server may call it (a custom header a
+ * cross-site page cannot send without a preflight that is never granted, a same-origin Origin
+ * and a loopback Host, against DNS rebinding). It forwards only to this server itself, to the
+ * cloud origins it was configured with, and to port 10999 of a loopback or private IP address
+ * that the page names as one of its current local devices; a certificate that fails
+ * verification is accepted only there.
+ */
+export function addRelayRoute(router: Router, options: RelayOptions): void {
+  router.add('POST', RELAY_PATH, async (request) => {
+    const host = header(request, 'host') ?? '';
+    let hostname: string;
+    try {
+      hostname = new URL(`http://${host}`).hostname;
+    } catch {
+      return refuse(403, 'not a loopback host');
+    }
+    if (!isLoopbackName(hostname)) return refuse(403, 'not a loopback host');
+    if (header(request, RELAY_HEADER) !== '1' || !/^application\/json\b/i.test(header(request, 'content-type') ?? '')) {
+      return refuse(403, 'not a relay call of the app');
+    }
+    const own = options.ownOrigins();
+    const pageOrigin = header(request, 'origin');
+    if (pageOrigin !== undefined && !own.includes(pageOrigin)) return refuse(403, `calls from ${pageOrigin} are not relayed`);
+    const site = header(request, 'sec-fetch-site');
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return refuse(403, 'only the app page may use the relay');
+
+    const wire = request.json;
+    if (!isWireRequest(wire)) return refuse(400, 'not a request description');
+    let target: URL;
+    try {
+      target = new URL(wire.url);
+    } catch {
+      return refuse(400, 'not an address');
+    }
+    if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.username || target.password) return refuse(403, 'not an address the app uses');
+    const targetHost = target.hostname.startsWith('[') ? target.hostname.slice(1, -1) : target.hostname;
+    const targetPort = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
+    const cloud = own.includes(target.origin) || (options.allowedOrigins ?? []).includes(target.origin);
+    const device = !cloud && targetPort === LOCAL_DEVICE_PORT && isIP(targetHost) !== 0 && isPrivateAddress(targetHost) && wire.localDevices.includes(targetHost);
+    if (!cloud && !device) return refuse(403, `${target.origin} is not an address the app is configured for`);
+
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(wire.headers)) if (!HOP_BY_HOP.has(name.toLowerCase())) headers[name] = value;
+    const clamp = (ms: number) => Math.min(Math.max(0, ms), MAX_TIMEOUT) || MAX_TIMEOUT;
+    const transport = createNodeHttpTransport({
+      // The cloud's certificates must verify; only the named device's own server is exempt.
+      acceptBadCertificate: (h, p) => device && h === targetHost && p === LOCAL_DEVICE_PORT,
+    });
+    try {
+      const answer = await transport.send({
+        ...fromWireRequest(wire),
+        headers,
+        connectTimeout: clamp(wire.connectTimeout),
+        sendTimeout: clamp(wire.sendTimeout),
+        receiveTimeout: clamp(wire.receiveTimeout),
+        followRedirects: false,
+      });
+      return { body: toWireResponse(answer) };
+    } catch (error) {
+      const failure = HttpError.from(error, 'connectionError');
+      const body: WireFailure = { error: { kind: failure.kind, message: failure.detail } };
+      return { body };
+    }
+  });
+}

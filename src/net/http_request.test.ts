@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { jsonReal } from '../generated/json/exact_json';
+import { openPrefs, resetApp } from '../test/reset_app';
+import { Http } from './http';
+import { HttpRequest } from './http_request';
+import { HttpTransport } from './http_transport';
+import { installNodeHttpTransport } from './node_http_transport';
+import { ServiceAddress } from './service_address';
+
+let server: DevServer;
+const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+  ServiceAddress.setGatewayForTesting(server.url);
+  installNodeHttpTransport();
+});
+
+afterAll(async () => {
+  HttpTransport.install(null);
+  await server.close();
+});
+
+beforeEach(async () => {
+  await resetApp();
+  server.state.reset();
+  Http.resetForTesting();
+});
+
+const sent = () => server.state.journal.list({ path: PROXY });
+
+describe('HttpRequest.request', () => {
+  it('posts the exact proxy body, absent values as null and no params as an empty object', async () => {
+    await openPrefs({ token: 'at-1', userId: 'u-1', companyId: 'c-1' });
+    const response = await HttpRequest.request('GET', '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100');
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0].body).toBe(
+      '{"resourceParam":{"headers":{"Authorization":"at-1","x-auth-userId":"u-1","x-staff-id":null,"x-company-id":"c-1"},' +
+        '"httpMethod":"GET","url":"/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100","params":{}},"type":2}',
+    );
+    expect(Object.keys(sent()[0].headers).filter((name) => name.startsWith('x-'))).toEqual([]);
+    expect(response).toMatchObject({ code: 200, data: { httpMethod: 'GET', params: {} } });
+  });
+
+  it('sends the params as given and answers with the target service’s envelope', async () => {
+    await openPrefs({ token: 'at-1', userId: 'u-1', staffId: 's-1', companyId: 'c-1' });
+    server.state.seed.resources['POST /api/meeting/create'] = { meetingNo: '8001' };
+    const response = await HttpRequest.request('POST', '/api/meeting/create', { params: { subject: '周会', size: jsonReal(5), ids: [1, 2] } });
+    expect(JSON.parse(sent()[0].body).resourceParam.params).toEqual({ subject: '周会', size: 5, ids: [1, 2] });
+    expect(sent()[0].body).toContain('"params":{"subject":"周会","size":5.0,"ids":[1,2]}');
+    expect(response).toMatchObject({ code: 200, message: 'success', data: { meetingNo: '8001' } });
+  });
+
+  it('yields the 599 envelope when the gateway cannot be reached', async () => {
+    await openPrefs({});
+    ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
+    try {
+      const response = await HttpRequest.request('DELETE', '/api/x');
+      expect(response.code).toBe(599);
+      expect(response.data).toBeNull();
+    } finally {
+      ServiceAddress.setGatewayForTesting(server.url);
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { JsonReal } from '../generated/json/exact_json';
+import { isSecretKey, maskSecretValues, SECRET_MASK } from '../utils/log_mask';
+import { MultipartBody } from './multipart_body';
+
+/**
+ * How the request and response blocks write values: maps as "{key: value, …}", lists as
+ * "[a, b]", texts bare, an absent value as "null". Credentials are masked first, so the
+ * structure stays readable.
+ */
+export const LogText = {
+  value(value: unknown): string {
+    return write(maskSecretValues(describe(value)));
+  },
+
+  /** An address with the values of credential query parameters and any user password masked. */
+  address(url: string): string {
+    let out = url.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/?#@:]*):[^/?#@]*@/i, `$1:${SECRET_MASK}@`);
+    const query = out.indexOf('?');
+    if (query < 0) return out;
+    const hash = out.indexOf('#', query);
+    const end = hash < 0 ? out.length : hash;
+    const masked = out
+      .slice(query + 1, end)
+      .split('&')
+      .map((pair) => {
+        const at = pair.indexOf('=');
+        if (at < 0) return pair;
+        let key = pair.slice(0, at);
+        try {
+          key = decodeURIComponent(key.replace(/\+/g, ' '));
+        } catch {
+          // An undecodable key is judged as written.
+        }
+        return isSecretKey(key) ? `${pair.slice(0, at)}=${SECRET_MASK}` : pair;
+      })
+      .join('&');
+    out = `${out.slice(0, query + 1)}${masked}${out.slice(end)}`;
+    return out;
+  },
+};
+
+/** Values the log cannot walk become their readable stand-ins before masking. */
+function describe(value: unknown): unknown {
+  if (value instanceof MultipartBody) return value.describe();
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  return value;
+}
+
+function write(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonReal) return value.toString();
+  if (typeof value !== 'object') return String(value);
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (Array.isArray(value)) return `[${value.map(write).join(', ')}]`;
+  if (value instanceof Map) return `{${[...value].map(([k, v]) => `${write(k)}: ${write(v)}`).join(', ')}}`;
+  return `{${Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${write(v)}`).join(', ')}}`;
+}
