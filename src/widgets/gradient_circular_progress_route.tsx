@@ -18,10 +18,15 @@ export class GradientCircularProgressPainter {
     const { colors, strokeWidth } = this.props;
     const centre = side / 2;
     context.clearRect(0, 0, side, side);
-    const gradient = context.createConicGradient(0, centre, centre);
     const stops = colors.length > 1 ? colors : [colors[0] ?? 0, colors[0] ?? 0];
-    stops.forEach((color, index) => gradient.addColorStop(index / (stops.length - 1), cssColor(color)));
-    context.strokeStyle = gradient;
+    // Web views without sweep gradients (iOS before 16.1) draw the ring in its last colour.
+    if (typeof context.createConicGradient === 'function') {
+      const gradient = context.createConicGradient(0, centre, centre);
+      stops.forEach((color, index) => gradient.addColorStop(index / (stops.length - 1), cssColor(color)));
+      context.strokeStyle = gradient;
+    } else {
+      context.strokeStyle = cssColor(stops[stops.length - 1]);
+    }
     context.lineWidth = strokeWidth;
     context.beginPath();
     context.arc(centre, centre, Math.max(0, centre - strokeWidth / 2), 0, Math.PI * 2);
