@@ -16,7 +16,13 @@ import { preferencesStandIn } from '../platform/preferences_backend.web';
 import { secureStandIn } from '../platform/secure_backend.web';
 import { shareSheetStandIn } from '../platform/share_sheet.web';
 import { systemUiStandIn } from '../platform/system_ui.web';
+import { encodeJson } from '../generated/json/exact_json';
+import { CookieHelper } from '../net/cookie_helper';
+import { Http, type HttpRequestOptions } from '../net/http';
+import { LocalDeviceAddresses } from '../net/local_device_addresses';
+import { FileSystem } from '../platform/file_system';
 import { GetUtil } from '../utils/get_util';
+import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 
 /**
@@ -69,6 +75,27 @@ export function installTestControl(): void {
     },
     logChannel: {
       sendLog: () => channelStandIns.callApp(LOG_CHANNEL, 'send_log'),
+      /** Every day file of the log, joined, once the records so far have landed. */
+      text: async () => {
+        await Log.generateLogFile();
+        const entries = Log.logPath ? await FileSystem.readdir(Log.logPath) : [];
+        const days = entries.filter((entry) => entry.name.endsWith('.log'));
+        return (await Promise.all(days.map((entry) => FileSystem.readText(entry.path)))).join('\n');
+      },
+    },
+    net: {
+      /** A request through the app's client; the body comes back as JSON text. */
+      fetch: async (request: HttpRequestOptions) => {
+        const response = await Http.instance().fetch(request);
+        const data = response.data instanceof Uint8Array ? null : response.data;
+        return { statusCode: response.statusCode, statusMessage: response.statusMessage, headers: response.headers, data: encodeJson(data) };
+      },
+      /** Settles once the cookie jar has been opened; false when it could not be. */
+      cookieJarReady: async () => {
+        await CookieHelper.instance().ready;
+        return CookieHelper.instance().cookieJar !== null;
+      },
+      linkDevice: (ip: string | null) => LocalDeviceAddresses.set('link', ip),
     },
   };
   (window as unknown as { __plexum: typeof control }).__plexum = control;
