@@ -42,9 +42,10 @@ type Request = Omit<HttpRequestOptions, 'baseUrl' | 'method'> & { baseUrl?: stri
 
 /** A request through the app's own client, in the page; the gateway unless told otherwise. */
 function fetchInPage(app: AppPage, request: Request): Promise<Answer> {
+  // Handed over as JSON text: the page gets plain values, and the checker no deep generic types.
   return app.page.evaluate(
-    ([req, origin]) => (window as unknown as { __plexum: NetControl }).__plexum.net.fetch({ method: 'GET', baseUrl: origin, ...req }),
-    [request, server.url] as const,
+    ([req, origin]) => (window as unknown as { __plexum: NetControl }).__plexum.net.fetch({ method: 'GET', baseUrl: origin, ...(JSON.parse(req) as Request) }),
+    [JSON.stringify(request), server.url] as [string, string],
   );
 }
 
