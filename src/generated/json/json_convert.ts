@@ -1,5 +1,8 @@
+import { AllSubjectsEntity } from '../../entity/all_subjects_entity';
+import { AttachmentEntity } from '../../entity/attachment_entity';
 import { Block, SnapshotBaseEntity } from '../../entity/block';
 import { BaseMsgEntity } from '../../entity/base_msg_entity';
+import { FileSnapshotEntity, FileSnapshotNotifyUser } from '../../entity/file_snapshot_entity';
 import { FilterListBlockList, FilterListBlockListSnapshotBase, FilterListEntity } from '../../entity/filter_list_entity';
 import { InviteMemberEntity, InviteMemberInviter, InviteMemberPerson } from '../../entity/invite_member_entity';
 import { LinkDeviceEntity } from '../../entity/link_device_entity';
@@ -10,9 +13,40 @@ import { MeetingMemberData, MeetingMemberEntity } from '../../entity/meeting_mem
 import { MeetingOperatorEntity, MeetingOperatorOperator } from '../../entity/meeting_operator_entity';
 import { MsgBlockEntity, SnapshotBase, SnapshotShare } from '../../entity/msg_block_entity';
 import { MsgBlockListEntity } from '../../entity/msg_block_list_entity';
+import { NoteSnapshotEntity, NoteSnapshotNode } from '../../entity/note_snapshot_entity';
+import {
+  ScheduleListData,
+  ScheduleListDataChangeLogs,
+  ScheduleListDataMeeting,
+  ScheduleListDataMeetingMembers,
+  ScheduleListDataMeetingOrganizer,
+  ScheduleListEntity,
+} from '../../entity/schedule_list_entity';
+import {
+  ScheduleResultEntity,
+  ScheduleResultMembers,
+  ScheduleResultMembersInvitor,
+  ScheduleResultMembersRelationship,
+  ScheduleResultMembersUser,
+} from '../../entity/schedule_result_entity';
+import { ScheduleMember, ScheduleMemberUser, ScheduleSnapshotEntity } from '../../entity/schedule_snapshot_entity';
 import { SnapshotInfo } from '../../entity/snapshot_info';
+import {
+  SpaceBlockJson,
+  SpaceBlockJsonBlockList,
+  SpaceBlockJsonBlockListSnapshotBase,
+  SpaceBlockJsonBlockListSnapshotInfo,
+  SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList,
+  SpaceEntity,
+  SpaceMemberJson,
+  SpaceMemberJsonMembers,
+} from '../../entity/space_entity';
+import { SpaceMemberEntity } from '../../entity/space_member_entity';
+import { BlockJson, Member, MemberJson, SubjectEntity } from '../../entity/subject_entity';
+import { TaskSnapshotEntity, TaskSnapshotParticipants } from '../../entity/task_snapshot_entity';
 import { TeamMemberEntity } from '../../entity/team_member_entity';
 import { UpgradeEntity } from '../../entity/upgrade_entity';
+import { UrlLinkSnapshotEntity } from '../../entity/url_link_snapshot_entity';
 import { UserIdentityEntity } from '../../entity/user_identity_entity';
 import { UserInfoEntity } from '../../entity/user_info_entity';
 import {
@@ -55,56 +89,56 @@ const typeTable = {
   MeetingRoomListRoomsDevicesInfo: null,
   MeetingRoomTreeEntity: null,
   MeetingRoomTreeChildren: null,
-  FileSnapshotEntity: null,
-  FileSnapshotNotifyUser: null,
-  AttachmentEntity: null,
+  FileSnapshotEntity,
+  FileSnapshotNotifyUser,
+  AttachmentEntity,
   MsgBlockEntity,
   SnapshotBase,
   SnapshotShare,
   MsgBlockListEntity,
-  NoteSnapshotEntity: null,
-  NoteSnapshotNode: null,
-  ScheduleSnapshotEntity: null,
-  ScheduleMember: null,
-  ScheduleMemberUser: null,
-  TaskSnapshotEntity: null,
-  TaskSnapshotParticipants: null,
-  UrlLinkSnapshotEntity: null,
+  NoteSnapshotEntity,
+  NoteSnapshotNode,
+  ScheduleSnapshotEntity,
+  ScheduleMember,
+  ScheduleMemberUser,
+  TaskSnapshotEntity,
+  TaskSnapshotParticipants,
+  UrlLinkSnapshotEntity,
   NotifysEntity: null,
   NotifysData: null,
   NotifysDataTempData: null,
   ReplyAttachFileEntity: null,
   ReplyEntity: null,
   ReplyRemindList: null,
-  ScheduleListEntity: null,
-  ScheduleListData: null,
-  ScheduleListDataMeeting: null,
-  ScheduleListDataMeetingOrganizer: null,
-  ScheduleListDataMeetingMembers: null,
-  ScheduleListDataChangeLogs: null,
-  ScheduleResultEntity: null,
-  ScheduleResultMembers: null,
-  ScheduleResultMembersUser: null,
-  ScheduleResultMembersRelationship: null,
-  ScheduleResultMembersInvitor: null,
+  ScheduleListEntity,
+  ScheduleListData,
+  ScheduleListDataMeeting,
+  ScheduleListDataMeetingOrganizer,
+  ScheduleListDataMeetingMembers,
+  ScheduleListDataChangeLogs,
+  ScheduleResultEntity,
+  ScheduleResultMembers,
+  ScheduleResultMembersUser,
+  ScheduleResultMembersRelationship,
+  ScheduleResultMembersInvitor,
   SearchResultEntity: null,
   SearchResultPersonList: null,
   SearchResultSpaceList: null,
   SearchResultContentList: null,
-  SpaceEntity: null,
-  SpaceMemberJson: null,
-  SpaceMemberJsonMembers: null,
-  SpaceBlockJson: null,
-  SpaceBlockJsonBlockList: null,
-  SpaceBlockJsonBlockListSnapshotBase: null,
-  SpaceBlockJsonBlockListSnapshotInfo: null,
-  SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList: null,
-  SpaceMemberEntity: null,
-  AllSubjectsEntity: null,
-  SubjectEntity: null,
-  MemberJson: null,
-  Member: null,
-  BlockJson: null,
+  SpaceEntity,
+  SpaceMemberJson,
+  SpaceMemberJsonMembers,
+  SpaceBlockJson,
+  SpaceBlockJsonBlockList,
+  SpaceBlockJsonBlockListSnapshotBase,
+  SpaceBlockJsonBlockListSnapshotInfo,
+  SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList,
+  SpaceMemberEntity,
+  AllSubjectsEntity,
+  SubjectEntity,
+  MemberJson,
+  Member,
+  BlockJson,
   Block,
   SnapshotBaseEntity,
   SnapshotInfo,
