@@ -73,7 +73,7 @@ describe('jsonConvert.convert', () => {
     ['UserInfoEntity', 'text', null, 1],
     ['UserInfoEntity', new UserIdentityEntity(), null, 1],
     ['Nope', {}, null, 1],
-    ['StaffDetailEntity', {}, null, 1],
+    ['StaffDetailEntity', [], null, 1],
   ])('%s of %o gives %o with %i console line(s)', (kind, value, expected, lineCount) => {
     const { result, lines } = consoleLines(() => jsonConvert.convert(kind, value));
     expect(result).toEqual(expected);
@@ -179,6 +179,25 @@ describe('the type table', () => {
 
   it('names the 92 record classes in table order', () => {
     expect(jsonTypeNames).toEqual(tableOrder);
+  });
+
+  it('has a reader for every name', () => {
+    expect([...JsonConvert._convertFuncMap.keys()]).toEqual(tableOrder);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a text', 'x'],
+    ['a list holding null', [null]],
+    ['an object', { a: 1 }],
+    ['a truth value', true],
+    ['a real', new JsonReal(2)],
+  ])('reads every record whose every key holds %s without throwing', (_name, odd) => {
+    for (const [name, read] of JsonConvert._convertFuncMap) {
+      const keys = Object.keys((read({}) as { toJson(): object }).toJson());
+      const json = Object.fromEntries(keys.map((key) => [key, odd]));
+      const { result } = consoleLines(() => jsonConvert.convert(name, json));
+      expect(result, name).not.toBeNull();
+    }
   });
 
   it('maps each built name, in table order, to the reader of the class of that name', () => {

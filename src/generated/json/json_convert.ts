@@ -49,6 +49,22 @@ import { UpgradeEntity } from '../../entity/upgrade_entity';
 import { UrlLinkSnapshotEntity } from '../../entity/url_link_snapshot_entity';
 import { UserIdentityEntity } from '../../entity/user_identity_entity';
 import { UserInfoEntity } from '../../entity/user_info_entity';
+import { FactoryTestQrCodeInfoEntity, FactoryTestQrCodeInfoH } from '../../entity/factory_test_qr_code_info_entity';
+import { FollowEntity } from '../../entity/follow_entity';
+import { MeetingRoomListEntity, MeetingRoomListRooms, MeetingRoomListRoomsDevicesInfo } from '../../entity/meeting_room_list_entity';
+import { MeetingRoomTreeChildren, MeetingRoomTreeEntity } from '../../entity/meeting_room_tree_entity';
+import { NotifysData, NotifysDataTempData, NotifysEntity } from '../../entity/notifys_entity';
+import { ReplyAttachFileEntity } from '../../entity/reply_attach_file_entity';
+import { ReplyEntity, ReplyRemindList } from '../../entity/reply_entity';
+import { ScreenNfcEntity } from '../../entity/screen_nfc_entity';
+import { SearchResultContentList, SearchResultEntity, SearchResultPersonList, SearchResultSpaceList } from '../../entity/search_result_entity';
+import { TraceDetailEntity } from '../../entity/trace_detail_entity';
+import { StaffDetailEntity } from '../../repository/contact/entity/staff_detail_entity';
+import { TeamContactorDetailEntity } from '../../repository/contact/entity/team_contactor_detail_entity';
+import { BindMonitorConfigInfo, BindMonitorEntity } from '../../wireless_monitor/repository/entity/bind_monitor_entity';
+import { ConnectedDeviceEntity } from '../../wireless_monitor/repository/entity/connected_device_entity';
+import { MonitorConfigInfo, MonitorEntity } from '../../wireless_monitor/repository/entity/monitor_entity';
+import { QueryBindedInfoConfigInfo, QueryBindedInfoEntity } from '../../wireless_monitor/repository/entity/query_binded_info_entity';
 import {
   asTarget,
   convertList,
@@ -64,13 +80,13 @@ import type { JsonObject } from './exact_json';
  * null and converts as an unimplemented name; the record's work puts the class in its place.
  */
 const typeTable = {
-  StaffDetailEntity: null,
-  TeamContactorDetailEntity: null,
+  StaffDetailEntity,
+  TeamContactorDetailEntity,
   TeamMemberEntity,
   FilterListEntity,
   FilterListBlockList,
   FilterListBlockListSnapshotBase,
-  FollowEntity: null,
+  FollowEntity,
   BaseMsgEntity,
   MeetingInviteEntity,
   MeetingInviteInvitee,
@@ -84,11 +100,11 @@ const typeTable = {
   InviteMemberEntity,
   InviteMemberInviter,
   InviteMemberPerson,
-  MeetingRoomListEntity: null,
-  MeetingRoomListRooms: null,
-  MeetingRoomListRoomsDevicesInfo: null,
-  MeetingRoomTreeEntity: null,
-  MeetingRoomTreeChildren: null,
+  MeetingRoomListEntity,
+  MeetingRoomListRooms,
+  MeetingRoomListRoomsDevicesInfo,
+  MeetingRoomTreeEntity,
+  MeetingRoomTreeChildren,
   FileSnapshotEntity,
   FileSnapshotNotifyUser,
   AttachmentEntity,
@@ -104,12 +120,12 @@ const typeTable = {
   TaskSnapshotEntity,
   TaskSnapshotParticipants,
   UrlLinkSnapshotEntity,
-  NotifysEntity: null,
-  NotifysData: null,
-  NotifysDataTempData: null,
-  ReplyAttachFileEntity: null,
-  ReplyEntity: null,
-  ReplyRemindList: null,
+  NotifysEntity,
+  NotifysData,
+  NotifysDataTempData,
+  ReplyAttachFileEntity,
+  ReplyEntity,
+  ReplyRemindList,
   ScheduleListEntity,
   ScheduleListData,
   ScheduleListDataMeeting,
@@ -121,10 +137,10 @@ const typeTable = {
   ScheduleResultMembersUser,
   ScheduleResultMembersRelationship,
   ScheduleResultMembersInvitor,
-  SearchResultEntity: null,
-  SearchResultPersonList: null,
-  SearchResultSpaceList: null,
-  SearchResultContentList: null,
+  SearchResultEntity,
+  SearchResultPersonList,
+  SearchResultSpaceList,
+  SearchResultContentList,
   SpaceEntity,
   SpaceMemberJson,
   SpaceMemberJsonMembers,
@@ -142,20 +158,20 @@ const typeTable = {
   Block,
   SnapshotBaseEntity,
   SnapshotInfo,
-  TraceDetailEntity: null,
+  TraceDetailEntity,
   UpgradeEntity,
   UserIdentityEntity,
   UserInfoEntity,
-  FactoryTestQrCodeInfoEntity: null,
-  FactoryTestQrCodeInfoH: null,
-  ScreenNfcEntity: null,
-  BindMonitorEntity: null,
-  BindMonitorConfigInfo: null,
-  ConnectedDeviceEntity: null,
-  MonitorEntity: null,
-  MonitorConfigInfo: null,
-  QueryBindedInfoEntity: null,
-  QueryBindedInfoConfigInfo: null,
+  FactoryTestQrCodeInfoEntity,
+  FactoryTestQrCodeInfoH,
+  ScreenNfcEntity,
+  BindMonitorEntity,
+  BindMonitorConfigInfo,
+  ConnectedDeviceEntity,
+  MonitorEntity,
+  MonitorConfigInfo,
+  QueryBindedInfoEntity,
+  QueryBindedInfoConfigInfo,
 } satisfies Record<string, RecordTarget | null>;
 
 type TypeTable = typeof typeTable;
