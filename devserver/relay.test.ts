@@ -79,6 +79,19 @@ describe('the app through the relay', () => {
     if (status === 599) expect(response.statusMessage).toMatch(/^connection error: relay refused: /);
   });
 
+  it('forwards to a further cloud origin only when configured with it', async () => {
+    const upgrade = await startDevServer({ quiet: true });
+    const configured = await startDevServer({ quiet: true, relayOrigins: [upgrade.url] });
+    try {
+      const call = () => Http.instance().fetch({ method: 'GET', baseUrl: upgrade.url, path: '/__dev/echo' });
+      expect((await call()).statusCode).toBe(599);
+      HttpTransport.install(new RelayTransport(() => configured.url));
+      expect((await call()).statusCode).toBe(200);
+    } finally {
+      await Promise.all([upgrade.close(), configured.close()]);
+    }
+  });
+
   it('refuses the linked device’s address on another port, before any byte reaches it', async () => {
     const other = await startDeviceServer('127.0.0.3', { port: 0 });
     try {

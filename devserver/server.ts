@@ -74,9 +74,23 @@ export function buildRouter(state: DevState): Router {
   return router;
 }
 
-/** PLEXUM_RELAY_ORIGINS: the app's configured cloud origins beside this server, separated by commas. */
+/**
+ * The cloud origins the app may be built for besides this server: the build's own settings
+ * (VITE_GATEWAY_ORIGIN, VITE_UPGRADE_ORIGIN, VITE_EVENT_REPORT_ORIGIN) when given in the
+ * environment, and PLEXUM_RELAY_ORIGINS, separated by commas.
+ */
 function relayOriginsFromEnv(): string[] {
-  return (process.env.PLEXUM_RELAY_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
+  const env = process.env;
+  const listed = [env.VITE_GATEWAY_ORIGIN, env.VITE_UPGRADE_ORIGIN, env.VITE_EVENT_REPORT_ORIGIN, ...(env.PLEXUM_RELAY_ORIGINS ?? '').split(',')];
+  const origins = new Set<string>();
+  for (const entry of listed) {
+    try {
+      if (entry?.trim()) origins.add(new URL(entry.trim()).origin);
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return [...origins];
 }
 
 /** Starts the local stand-in of the cloud on loopback. */
