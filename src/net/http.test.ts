@@ -201,6 +201,19 @@ describe('the expired-sign-in check', () => {
     }
   });
 
+  it('a 401 with code 4011000 from the event-report service on its own origin fires one event', async () => {
+    const reports = await startDevServer({ quiet: true });
+    ServiceAddress.setEventReportHostForTesting(reports.url);
+    try {
+      await Http.instance().fetch({ method: 'GET', baseUrl: reports.url, path: '/__dev/echo', queryParameters: { status: '401', body: '{"code":4011000}' } });
+      await settle();
+      expect(events).toBe(1);
+    } finally {
+      ServiceAddress.setEventReportHostForTesting(null);
+      await reports.close();
+    }
+  });
+
   it('a burst of rejected answers fires one event each', async () => {
     await Promise.all([1, 2, 3].map(() => echo({ status: '401', body: '{"code":4011000}' })));
     await settle();

@@ -104,14 +104,16 @@ export class RequestInterceptor implements Interceptor {
   }
 
   /**
-   * An expired sign-in: a 401 from the cloud gateway whose body code is 401 or 4011000. The
-   * servers of a display or monitor know nothing of the cloud session; a body that is not an
-   * object, or a code that is not a whole number, is not the gateway's verdict either.
+   * An expired sign-in: a 401 from one of the cloud's services (the gateway, the upgrade and the
+   * event-report service) whose body code is 401 or 4011000. The servers of a display or monitor
+   * know nothing of the cloud session; a body that is not an object, or a code that is not a
+   * whole number, is not the cloud's verdict either.
    */
   _checkResponse(response: HttpResponse): void {
     if (response.statusCode !== 401) return;
-    const gateway = origin(ServiceAddress.gateway);
-    if (gateway === null || origin(fullUrl(response.request)) !== gateway) return;
+    const cloud = [ServiceAddress.gateway, ServiceAddress.upgradeHost, ServiceAddress.eventReportHost].map(origin);
+    const from = origin(fullUrl(response.request));
+    if (from === null || !cloud.includes(from)) return;
     const body = response.data;
     if (!isJsonObject(body)) return;
     const code = body.code;
