@@ -41,6 +41,8 @@ export class AppPage {
     page.on('pageerror', (error) => app.errors.push(error.message));
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => '__plexum' in window);
+    // The root has started (controllers, route table, first route) before a test acts.
+    await page.locator('.app-root[data-route]:not([data-route=""])').waitFor();
     if (options.platform) await page.evaluate((kind) => (window as never as { __plexum: { platform: { set(k: string): void } } }).__plexum.platform.set(kind), options.platform);
     return app;
   }

@@ -19,7 +19,6 @@ import { systemUiStandIn } from '../platform/system_ui.web';
 import { encodeJson } from '../generated/json/exact_json';
 import { CookieHelper } from '../net/cookie_helper';
 import { Http, type HttpRequestOptions } from '../net/http';
-import { LocalDeviceAddresses } from '../net/local_device_addresses';
 import { FileSystem } from '../platform/file_system';
 import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
@@ -95,7 +94,8 @@ export function installTestControl(): void {
         await CookieHelper.instance().ready;
         return CookieHelper.instance().cookieJar !== null;
       },
-      linkDevice: (ip: string | null) => LocalDeviceAddresses.set('link', ip),
+      // Through the link controller, which owns the linked device's address, as a real link does.
+      linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? 1 : 0, ip ?? ''),
     },
   };
   (window as unknown as { __plexum: typeof control }).__plexum = control;
