@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../global/event_bus';
+import { StopTasks } from '../global/event';
 import { preferencesStandIn } from '../platform/preferences_backend.web';
 import { secureStandIn } from '../platform/secure_backend.web';
 import { openPrefs, resetApp } from '../test/reset_app';
@@ -90,8 +92,6 @@ describe('an open store', () => {
 describe('identity and session helpers', () => {
   it('switchIdentity stores "" for the missing company fields and fires one StopTasks', async () => {
     await openPrefs({ identityId: 9 });
-    const { eventBus } = await import('../global/event_bus');
-    const { StopTasks } = await import('../global/event');
     const seen: unknown[] = [];
     const sub = eventBus.on(StopTasks).listen((e) => seen.push(e));
     UserUtil.switchIdentity('a.png', 1, 'u1', '李四');
