@@ -16,4 +16,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1024,
   },
   server: { host: '127.0.0.1' },
+  // Scan every app module up front, so the first visit of `npm start` does not stop to re-bundle
+  // the dependencies of lazily loaded modules and reload the page.
+  optimizeDeps: { entries: ['index.html', 'src/**/!(*.test).{ts,tsx}'] },
 }));

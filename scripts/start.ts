@@ -1,13 +1,15 @@
-import { createServer as createViteServer } from 'vite';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { startDevServer } from '../devserver/server';
 
-// The app with hot reload, served by the stand-in cloud on the same origin.
-const vite = await createViteServer({ server: { middlewareMode: true }, appType: 'spa', mode: 'development' });
+// The app with hot reload, served by the stand-in cloud on the same origin; the hot-reload
+// socket shares the stand-in's port, so several checkouts can run side by side.
+let vite: ViteDevServer | undefined;
+const app = (req: IncomingMessage, res: ServerResponse, next: () => void) => (vite ? vite.middlewares(req, res, next) : next());
 const preferred = Number(process.env.PORT ?? 8780);
-const server = await startDevServer({ port: preferred, appMiddleware: vite.middlewares }).catch(() =>
-  startDevServer({ port: 0, appMiddleware: vite.middlewares }),
-);
+const server = await startDevServer({ port: preferred, appMiddleware: app }).catch(() => startDevServer({ port: 0, appMiddleware: app }));
+vite = await createViteServer({ server: { middlewareMode: true, hmr: { server: server.server } }, appType: 'spa', mode: 'development' });
 console.log(`\n  Plexum mobile: open ${server.url}/ in a phone-sized window (375 × 812)\n`);
-const stop = () => void Promise.all([server.close(), vite.close()]).then(() => process.exit(0));
+const stop = () => void Promise.all([server.close(), vite?.close()]).then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
