@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { addRelayRoute } from './relay';
 import { addAccountRoutes } from './routes/account_routes';
 import { addEchoRoutes } from './routes/echo_routes';
+import { addEventReportRoutes } from './routes/event_report_routes';
 import { addResourceRoutes } from './routes/resource_routes';
 import { Router, send, type ApiRequest } from './router';
 import { DevState } from './state';
@@ -48,7 +49,7 @@ export function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function isApi(path: string): boolean {
-  return path.startsWith('/v3/') || path.startsWith('/api/') || path.startsWith('/__dev/');
+  return path.startsWith('/v3/') || path.startsWith('/api/') || path.startsWith('/agent/') || path.startsWith('/__dev/');
 }
 
 /** The routes of the test-control side of the stand-in: journal, reset, scripted answers. */
@@ -71,6 +72,7 @@ export function buildRouter(state: DevState): Router {
   addEchoRoutes(router);
   addAccountRoutes(router, state);
   addResourceRoutes(router, state);
+  addEventReportRoutes(router);
   return router;
 }
 

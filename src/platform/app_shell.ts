@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { MethodChannel } from '../global/method_channel';
 import { nativeOr } from './native_or';
 
 /** The app's lifecycle states as the app tells them apart. */
@@ -14,8 +15,14 @@ export interface AppShellApi {
   onLifecycle(listener: (state: AppLifecycleState) => void): Promise<() => void>;
   onBackButton(listener: () => void): Promise<() => void>;
   exitApp(): Promise<void>;
+  /** Ends the app's process with exit code 0 (iOS has no way to close an app's window). */
+  endProcess(): Promise<void>;
   getInfo(): Promise<AppInfo>;
 }
+
+/** What the app plugin does not offer goes to the app's own native shell. */
+export const APP_SHELL_CHANNEL = 'com.torvan.mobile.plexum.app_shell';
+const shellChannel = new MethodChannel(APP_SHELL_CHANNEL);
 
 const capacitorShell: AppShellApi = {
   async onLifecycle(listener) {
@@ -37,6 +44,9 @@ const capacitorShell: AppShellApi = {
   async exitApp() {
     await App.exitApp();
   },
+  async endProcess() {
+    await shellChannel.invokeMethod('exit', { code: 0 });
+  },
   async getInfo() {
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
@@ -57,6 +67,9 @@ export const AppShell = {
   },
   async exitApp(): Promise<void> {
     return (await api()).exitApp();
+  },
+  async endProcess(): Promise<void> {
+    return (await api()).endProcess();
   },
   async getInfo(): Promise<AppInfo> {
     return (await api()).getInfo();

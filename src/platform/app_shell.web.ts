@@ -3,6 +3,8 @@ import type { AppInfo, AppLifecycleState, AppShellApi } from './app_shell';
 /** The app window as tests and the browser build script it. */
 class AppShellStandIn implements AppShellApi {
   exits = 0;
+  /** How often the app ended its own process. */
+  processEnds = 0;
   info: AppInfo = { version: '1.0.0', build: '1' };
   private lifecycle: Array<(state: AppLifecycleState) => void> = [];
   private back: Array<() => void> = [];
@@ -21,6 +23,10 @@ class AppShellStandIn implements AppShellApi {
     this.exits++;
   }
 
+  async endProcess(): Promise<void> {
+    this.processEnds++;
+  }
+
   async getInfo(): Promise<AppInfo> {
     return this.info;
   }
@@ -37,6 +43,7 @@ class AppShellStandIn implements AppShellApi {
 
   reset(): void {
     this.exits = 0;
+    this.processEnds = 0;
     this.lifecycle = [];
     this.back = [];
   }
