@@ -1,7 +1,35 @@
 import { action, makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
+import { BuildConfig } from '../global/build_config';
+import { UrlLauncher } from '../platform/url_launcher';
 import { videoMeeting } from '../platform/video_meeting';
 import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
+import { NavUtil } from '../utils/nav_util';
+
+/**
+ * The app does not join video meetings itself: the dialog says so and points to the separate
+ * conferencing client's site.
+ */
+export async function showOrbisphereDialog(title: string): Promise<unknown> {
+  // The dialog's views load when it is first shown rather than with the app.
+  const [{ CommonDialog }, { DialogUtil }] = await Promise.all([import('../widgets/common_dialog'), import('../widgets/dialog_util')]);
+  const site = BuildConfig.conferencingSite;
+  const link = createElement(
+    'a',
+    {
+      href: site,
+      style: { color: '#487FF8', wordBreak: 'break-all' },
+      onClick: (event: { preventDefault(): void }) => {
+        event.preventDefault();
+        UrlLauncher.launchExternal(site).catch((error: unknown) => Log.w(`showOrbisphereDialog: opening ${site} failed: ${String(error)}`));
+      },
+    },
+    site,
+  );
+  const content = createElement('div', { style: { textAlign: 'center', marginTop: 8 } }, '请下载 Orbisphere客户端 进行音视频会议 ', link);
+  return DialogUtil.show(createElement(CommonDialog, { text: `${title}音视频失败`, content, rightText: '确 定', onRight: () => NavUtil.pop() }));
+}
 
 /** The bridge to the native video-meeting component. */
 export class MeetingController {
@@ -31,6 +59,12 @@ export class MeetingController {
       Log.w(`MeetingController.leave failed: ${error instanceof Error ? error.message : String(error)}`);
     }
     this.setMeeting(false);
+  }
+
+  /** Joining from the app is not offered; the dialog sends the user to the conferencing client. */
+  async joinMeeting(): Promise<boolean> {
+    showOrbisphereDialog('加入').catch((error: unknown) => Log.w(`MeetingController.joinMeeting: the dialog failed: ${error instanceof Error ? error.message : String(error)}`));
+    return false;
   }
 
   async logout(): Promise<void> {

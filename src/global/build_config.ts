@@ -2,6 +2,8 @@ declare global {
   interface ImportMetaEnv {
     /** The event-report service's id of this app: 32 hexadecimal characters. */
     readonly VITE_EVENT_REPORT_APP_ID?: string;
+    /** The web site of the separate conferencing client, where users download it. */
+    readonly VITE_CONFERENCING_SITE?: string;
   }
 }
 
@@ -16,4 +18,6 @@ export const BuildConfig = {
   universalLink: import.meta.env.VITE_UNIVERSAL_LINK ?? 'https://plexum.invalid/',
   /** The event-report service's id of this app (sent masked in the log). */
   eventReportAppId: import.meta.env.VITE_EVENT_REPORT_APP_ID ?? '00000000000000000000000000000000',
+  /** The web site of the separate conferencing client. */
+  conferencingSite: import.meta.env.VITE_CONFERENCING_SITE ?? 'https://orbisphere.invalid/',
 };

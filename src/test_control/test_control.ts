@@ -7,6 +7,12 @@ import { LinkDisconnect, LoginEvent, StopTasks } from '../global/event';
 import { channelStandIns } from '../global/method_channel.web';
 import { navStack } from '../global/nav_stack';
 import { permissionsStandIn } from '../platform/permissions.web';
+import { locationStandIn } from '../platform/location.web';
+import { networkInfoStandIn } from '../platform/network_info.web';
+import { urlLauncherStandIn } from '../platform/url_launcher.web';
+import { webViewStandIn } from '../platform/web_view.web';
+import { Trackers } from '../track/trackers';
+import { NetworkUtil } from '../utils/network_util';
 import { ControlsGalleryPage } from '../widgets/gallery/controls_gallery_page';
 import { Platform, type PlatformKind } from '../global/platform';
 import { appShellStandIn } from '../platform/app_shell.web';
@@ -40,6 +46,10 @@ export function installTestControl(): void {
       preferences: preferencesStandIn,
       secure: secureStandIn,
       permissions: permissionsStandIn,
+      location: locationStandIn,
+      networkInfo: networkInfoStandIn,
+      urlLauncher: urlLauncherStandIn,
+      webView: webViewStandIn,
     },
     platform: {
       get current() {
@@ -50,6 +60,8 @@ export function installTestControl(): void {
     nav: {
       current: () => navStack.currentRouteName,
       stack: () => navStack.routes.map((route) => ({ kind: route.kind, name: route.name })),
+      /** The top route's arguments. */
+      topArguments: () => navStack.top?.arguments ?? null,
       pushNamed: (name: string, args?: unknown) => void NavUtil.pushNamed(name, { arguments: args }),
       pop: (closeOverlays = false) => NavUtil.pop({ closeOverlays }),
       /** The page of every shared control; as the only route when `asRoot`, so that back leaves the app. */
@@ -71,6 +83,17 @@ export function installTestControl(): void {
       loginEvent: () => eventBus.fire(new LoginEvent()),
       stopTasks: () => eventBus.fire(new StopTasks()),
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
+    },
+    /** Reports a usage event by its catalogue method, e.g. track('trackHotspotLinkDuration', 5000). */
+    track: (method: string, ...args: unknown[]) => (Trackers as unknown as Record<string, (...a: unknown[]) => void>)[method](...args),
+    /** The Wi-Fi name with the callbacks' calls, as a feature asks for it. */
+    networkInfo: async () => {
+      const calls: Array<[string, unknown]> = [];
+      const result = await NetworkUtil.getNetWorkInfo(
+        (message) => calls.push(['error', message]),
+        (name) => calls.push(['success', name]),
+      );
+      return { result, calls };
     },
     logChannel: {
       sendLog: () => channelStandIns.callApp(LOG_CHANNEL, 'send_log'),

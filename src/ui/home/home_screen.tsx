@@ -13,6 +13,7 @@ import { SharedPreferences } from '../../utils/shared_preferences';
 import { SPUtil } from '../../utils/sp_util';
 import { TokenUtil } from '../../utils/token_util';
 import { UserUtil } from '../../utils/user_util';
+import { WebViewSession } from '../../widgets/web_view_session';
 
 function goTo(name: string): void {
   if (NavUtil.currentRouteName !== name) NavUtil.cleanAndPushNamed(name);
@@ -35,6 +36,7 @@ export class HomeScreen extends PageView {
     Http.instance();
     SharedPreferences.getInstance().then((prefs) => this.chooseRoute(prefs), reportUncaught);
     eventBus.on(LoginEvent).listen(() => {
+      void WebViewSession.removeSessionCookies();
       HomeScreen.stopTasks();
       void MeetingController.get().logout();
       if (NavUtil.currentRouteName !== '/login') NavUtil.cleanAndPushNamed('/login');

@@ -1,0 +1,80 @@
+import { CookieJar } from 'tough-cookie';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceAddress } from '../net/service_address';
+import { webViewStandIn } from '../platform/web_view.web';
+import { openPrefs, resetApp } from '../test/reset_app';
+import { WebViewSession } from './web_view_session';
+
+const GATEWAY = 'https://gw.plexum.test';
+const original = ServiceAddress.gateway;
+
+beforeEach(async () => {
+  await resetApp();
+  webViewStandIn.reset();
+  ServiceAddress.setGatewayForTesting(GATEWAY);
+});
+
+afterAll(() => ServiceAddress.setGatewayForTesting(original));
+
+describe('the service’s mobile pages', () => {
+  it.each([
+    [`${GATEWAY}/v3/mobile/space/detail?id=1`, true],
+    [`${GATEWAY}/v3/mobile/`, true],
+    [`${GATEWAY}/v3/mobile`, false],
+    [`${GATEWAY}/v3/mobiles/page`, false],
+    [`${GATEWAY}/v3/web/page?next=${GATEWAY}/v3/mobile/`, false],
+    [`https://evil.test/?u=${GATEWAY}/v3/mobile/`, false],
+    [`${GATEWAY}.evil.test/v3/mobile/page`, false],
+    [`${GATEWAY}:8443/v3/mobile/page`, false],
+    [`http://gw.plexum.test/v3/mobile/page`, false],
+    ['file:///data/cache/preview/page.html', false],
+    [null, false],
+  ])('%s → %s', (url, expected) => {
+    expect(WebViewSession.isServiceMobilePage(url)).toBe(expected);
+  });
+});
+
+describe('the session cookies', () => {
+  const url = `${GATEWAY}/v3/mobile/space/detail`;
+
+  it.each([
+    ['a signed-in user', { token: 'at-1', userId: 'u-1001' }, ['at-1', 'u-1001']],
+    ['no stored session', {}, ['', '']],
+  ])('for %s are "ut" then "uid", for 30 days on "/"', async (_name, stored, [ut, uid]) => {
+    await openPrefs(stored);
+    WebViewSession.setExtraCookies(url);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(webViewStandIn.cookieCalls).toEqual([
+      { op: 'set', url, name: 'ut', value: ut, domain: null, path: '/', expiresDate: 0, maxAge: 2592000, isSecure: null, isHttpOnly: null },
+      { op: 'set', url, name: 'uid', value: uid, domain: null, path: '/', expiresDate: 0, maxAge: 2592000, isSecure: null, isHttpOnly: null },
+    ]);
+  });
+
+  it('are taken back from the gateway’s pages', async () => {
+    await WebViewSession.removeSessionCookies();
+    expect(webViewStandIn.cookieCalls).toEqual([
+      { op: 'delete', url: `${GATEWAY}/v3/mobile/`, name: 'ut', path: '/', domain: null },
+      { op: 'delete', url: `${GATEWAY}/v3/mobile/`, name: 'uid', path: '/', domain: null },
+    ]);
+  });
+});
+
+describe('a cookie of the HTTP client', () => {
+  const url = `${GATEWAY}/v3/mobile/page`;
+
+  it.each([
+    ['host-only, without expiry', 'sid=abc', { name: 'sid', value: 'abc', domain: null, path: '/v3/mobile', expiresDate: 0, maxAge: null, isSecure: false, isHttpOnly: false }],
+    [
+      'of a domain, expiring, secure and HTTP-only',
+      'sid=abc; Domain=plexum.test; Path=/; Expires=Wed, 01 Jul 2099 00:00:00 GMT; Secure; HttpOnly',
+      { name: 'sid', value: 'abc', domain: 'plexum.test', path: '/', expiresDate: Date.UTC(2099, 6, 1), maxAge: null, isSecure: true, isHttpOnly: true },
+    ],
+    ['with a max age', 'sid=abc; Path=/; Max-Age=600', { name: 'sid', value: 'abc', domain: null, path: '/', expiresDate: 0, maxAge: 600, isSecure: false, isHttpOnly: false }],
+  ])('%s keeps its attributes in the web view', async (_name, header, expected) => {
+    // As the client's jar stores and returns it.
+    const jar = new CookieJar();
+    await jar.setCookie(header, url);
+    const [stored] = await jar.getCookies(url);
+    expect(WebViewSession.fromJar(url, stored)).toEqual({ url, ...expected });
+  });
+});

@@ -1,0 +1,78 @@
+import type { Cookie } from 'tough-cookie';
+import { CookieHelper } from '../net/cookie_helper';
+import { ServiceAddress } from '../net/service_address';
+import { WebView, type WebViewCookie } from '../platform/web_view';
+import { TokenUtil } from '../utils/token_util';
+import { UserUtil } from '../utils/user_util';
+
+/** The service's own mobile pages live under this path of the gateway. */
+export const MOBILE_PAGE_PATH = '/v3/mobile/';
+/** 30 days. */
+export const SESSION_COOKIE_MAX_AGE = 2592000;
+/** The session cookies the service's mobile pages read: the access token and the user id. */
+export const SESSION_COOKIES = ['ut', 'uid'] as const;
+
+function quietly(call: Promise<unknown>): void {
+  // A cookie the store refuses leaves the page with the cookies already in place; nobody waits.
+  call.catch(() => undefined);
+}
+
+/**
+ * What the web view shares of the user's session, and with which pages: the service's own
+ * mobile pages, and no other, get the session cookies and the page-script handlers.
+ */
+export class WebViewSession {
+  /** True for an address that begins with the gateway followed directly by "/v3/mobile/". */
+  static isServiceMobilePage(url: string | null | undefined): boolean {
+    return typeof url === 'string' && url.startsWith(`${ServiceAddress.gateway}${MOBILE_PAGE_PATH}`);
+  }
+
+  /** Puts "ut" and then "uid" into the web view's store for the address; "" when not stored. */
+  static setExtraCookies(url: string): void {
+    const values: Record<(typeof SESSION_COOKIES)[number], string> = { ut: TokenUtil.getToken() ?? '', uid: UserUtil.getUserId() ?? '' };
+    for (const name of SESSION_COOKIES) {
+      quietly(WebView.setCookie({ url, name, value: values[name], domain: null, path: '/', expiresDate: 0, maxAge: SESSION_COOKIE_MAX_AGE, isSecure: null, isHttpOnly: null }));
+    }
+  }
+
+  /**
+   * Copies the HTTP client's cookies of the address into the web view's store, once the jar
+   * answers. Does nothing while the jar does not exist yet.
+   */
+  static copyHttpCookies(url: string): void {
+    const jar = CookieHelper.instance().cookieJar;
+    if (!jar) return;
+    jar.loadForRequest(url).then(
+      (cookies) => {
+        for (const cookie of cookies) quietly(WebView.setCookie(WebViewSession.fromJar(url, cookie)));
+      },
+      () => undefined,
+    );
+  }
+
+  static fromJar(url: string, cookie: Cookie): WebViewCookie {
+    const expires = cookie.expires instanceof Date ? cookie.expires.getTime() : 0;
+    return {
+      url,
+      name: cookie.key,
+      value: cookie.value,
+      // A host-only cookie has no domain of its own: the store derives it from the address.
+      domain: cookie.hostOnly || !cookie.domain ? null : cookie.domain,
+      path: cookie.path || '/',
+      expiresDate: Number.isFinite(expires) ? expires : 0,
+      maxAge: typeof cookie.maxAge === 'number' && Number.isFinite(cookie.maxAge) ? cookie.maxAge : null,
+      isSecure: cookie.secure,
+      isHttpOnly: cookie.httpOnly,
+    };
+  }
+
+  /**
+   * Takes the session cookies back from the web view's store when the session ends (a logout,
+   * an expired session, the withdrawal of the privacy consent): they would otherwise outlive it
+   * by up to 30 days.
+   */
+  static async removeSessionCookies(): Promise<void> {
+    const url = `${ServiceAddress.gateway}${MOBILE_PAGE_PATH}`;
+    await Promise.all(SESSION_COOKIES.map((name) => WebView.deleteCookie({ url, name, path: '/', domain: null }).catch(() => undefined)));
+  }
+}
