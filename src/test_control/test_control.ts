@@ -12,7 +12,6 @@ import { networkInfoStandIn } from '../platform/network_info.web';
 import { urlLauncherStandIn } from '../platform/url_launcher.web';
 import { webViewStandIn } from '../platform/web_view.web';
 import { Trackers } from '../track/trackers';
-import { NetworkUtil } from '../utils/network_util';
 import { ControlsGalleryPage } from '../widgets/gallery/controls_gallery_page';
 import { Platform, type PlatformKind } from '../global/platform';
 import { appShellStandIn } from '../platform/app_shell.web';
@@ -86,15 +85,6 @@ export function installTestControl(): void {
     },
     /** Reports a usage event by its catalogue method, e.g. track('trackHotspotLinkDuration', 5000). */
     track: (method: string, ...args: unknown[]) => (Trackers as unknown as Record<string, (...a: unknown[]) => void>)[method](...args),
-    /** The Wi-Fi name with the callbacks' calls, as a feature asks for it. */
-    networkInfo: async () => {
-      const calls: Array<[string, unknown]> = [];
-      const result = await NetworkUtil.getNetWorkInfo(
-        (message) => calls.push(['error', message]),
-        (name) => calls.push(['success', name]),
-      );
-      return { result, calls };
-    },
     logChannel: {
       sendLog: () => channelStandIns.callApp(LOG_CHANNEL, 'send_log'),
       /** Every day file of the log, joined, once the records so far have landed. */
