@@ -97,16 +97,16 @@ export const NavigatorView = observer(function NavigatorView() {
   });
   // The page under an entering or leaving page stays visible while the transition runs.
   const transitioning = above.some((r) => r.kind === 'page') || below.length > 0;
+  // One keyed list, so that a route moving from the stack to its exit keeps its mounted views.
+  const shown = [
+    ...below.map((route) => ({ route, covered: false })),
+    ...routes.map((route, index) => ({ route, covered: route.kind === 'page' && index < lastOpaque - 1 && !transitioning })),
+    ...above.map((route) => ({ route, covered: false })),
+  ];
   return (
     <div className="navigator">
-      {below.map((route) => (
-        <RouteView key={route.key} route={route} covered={false} />
-      ))}
-      {routes.map((route, index) => (
-        <RouteView key={route.key} route={route} covered={route.kind === 'page' && index < lastOpaque - 1 && !transitioning} />
-      ))}
-      {above.map((route) => (
-        <RouteView key={route.key} route={route} covered={false} />
+      {shown.map(({ route, covered }) => (
+        <RouteView key={route.key} route={route} covered={covered} />
       ))}
     </div>
   );
