@@ -1,4 +1,4 @@
-import { Cookie } from 'tough-cookie';
+import type { Cookie } from 'tough-cookie';
 import { encodeJson, isJsonInt, isJsonObject } from '../generated/json/exact_json';
 import { eventBus } from '../global/event_bus';
 import { LoginEvent } from '../global/event';
@@ -134,7 +134,7 @@ export class RequestInterceptor implements Interceptor {
     const cookies: Cookie[] = [];
     for (const value of values) {
       if (value.includes('{"')) continue;
-      const cookie = Cookie.parse(value);
+      const cookie = jar.parseSetCookie(value);
       if (cookie) cookies.push(cookie);
       else Log.w('RequestInterceptor._saveCookies: a set-cookie value does not parse; skipped');
     }
