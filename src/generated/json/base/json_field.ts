@@ -21,10 +21,10 @@ export interface JsonFieldSpec<V> {
 /** How the value goes back into JSON. */
 export type FieldWrite = 'as-is' | 'real' | 'record' | 'real-list' | 'record-list';
 
-/** Field types of a spec table. */
+/** The value type a field of a record's table holds. */
 export type FieldValue<S> = S extends JsonFieldSpec<infer V> ? V : never;
 
-class Spec<V> implements JsonFieldSpec<V> {
+class FieldKind<V> implements JsonFieldSpec<V> {
   constructor(
     readonly target: () => ConvertTarget,
     readonly list: boolean,
@@ -33,13 +33,13 @@ class Spec<V> implements JsonFieldSpec<V> {
   ) {}
 
   /** The same field, never null: it starts at `value` and keeps it when the JSON value does not convert. */
-  initially(value: NonNullable<V>): Spec<NonNullable<V>> {
-    return new Spec<NonNullable<V>>(this.target, this.list, this.write, value);
+  initially(value: NonNullable<V>): FieldKind<NonNullable<V>> {
+    return new FieldKind<NonNullable<V>>(this.target, this.list, this.write, value);
   }
 }
 
-const plain = <V>(target: ConvertTarget, write: FieldWrite = 'as-is'): Spec<V | null> =>
-  new Spec<V | null>(() => target, false, write, null);
+const plain = <V>(target: ConvertTarget, write: FieldWrite = 'as-is'): FieldKind<V | null> =>
+  new FieldKind<V | null>(() => target, false, write, null);
 
 export const JsonField = {
   string: plain<string>('String'),
@@ -49,20 +49,20 @@ export const JsonField = {
   double: plain<number>('double', 'real'),
   bool: plain<boolean>('bool'),
   /** The decoded value as it came, written back as it is (the same object, not a copy). */
-  any: new Spec<JsonValue>(() => 'any', false, 'as-is', null),
+  any: new FieldKind<JsonValue>(() => 'any', false, 'as-is', null),
 
   /** A nested record, read through its class; the class is looked up late so files may order freely. */
-  record<R extends object>(recordClass: () => RecordTarget<R>): Spec<R | null> {
-    return new Spec<R | null>(recordClass, false, 'record', null);
+  record<R extends object>(recordClass: () => RecordTarget<R>): FieldKind<R | null> {
+    return new FieldKind<R | null>(recordClass, false, 'record', null);
   },
 
   /**
    * A list of the element kind. One element that does not convert empties the list; a list of
    * plain values or of any is written back as the list itself.
    */
-  list<E>(element: JsonFieldSpec<E>): Spec<NonNullable<E>[] | null> {
+  list<E>(element: JsonFieldSpec<E>): FieldKind<NonNullable<E>[] | null> {
     if (element.list) throw new Error('A list field holds single values; use JsonField.any for nested lists');
     const write: FieldWrite = element.write === 'record' ? 'record-list' : element.write === 'real' ? 'real-list' : 'as-is';
-    return new Spec<NonNullable<E>[] | null>(element.target, true, write, null);
+    return new FieldKind<NonNullable<E>[] | null>(element.target, true, write, null);
   },
 };

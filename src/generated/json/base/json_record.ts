@@ -50,7 +50,7 @@ interface FieldEntry {
   write: FieldWrite;
   initial: unknown;
   target: ConvertTarget | null;
-  spec: JsonFieldSpec<unknown>;
+  field: JsonFieldSpec<unknown>;
 }
 
 type Members = Record<string, unknown>;
@@ -65,14 +65,14 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
     write: fields[key].write,
     initial: fields[key].initial,
     target: null,
-    spec: fields[key],
+    field: fields[key],
   }));
   let resolved = false;
   const read = <R extends object>(record: R, json: JsonObject): R => {
     if (json === null || typeof json !== 'object') return record;
     if (!resolved) {
       // Nested record classes may be defined after this one; they all exist by the first read.
-      for (const entry of entries) entry.target = entry.spec.target();
+      for (const entry of entries) entry.target = entry.field.target();
       resolved = true;
     }
     const self = record as unknown as Members;
