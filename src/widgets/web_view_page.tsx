@@ -7,6 +7,7 @@ import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
 import { NavUtil } from '../utils/nav_util';
+import { textForm } from '../utils/text_form';
 import { TextUtil } from '../utils/text_util';
 
 // The web view and its scaffold load with the first opening, not with the app.
@@ -24,14 +25,6 @@ function readArgs(value: unknown): WebViewPageArgs {
   const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : null);
   return { title: text('title') ?? '', url: text('url'), type: text('type') };
-}
-
-/** A map as the log shows it: {title: 关于, url: https://…}. */
-function mapText(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return String(value);
-  return `{${Object.entries(value)
-    .map(([key, item]) => `${key}: ${typeof item === 'string' ? item : JSON.stringify(item)}`)
-    .join(', ')}}`;
 }
 
 /**
@@ -66,7 +59,7 @@ export class WebViewPage extends PageView {
   render(route: NavRoute): ReactNode {
     if (!this.args) {
       this.args = readArgs(route.arguments);
-      Log.d(`WebViewPage.params: ${mapText(route.arguments)}`);
+      Log.d(`WebViewPage.params: ${textForm(route.arguments)}`);
     }
     return <WebViewPageView page={this} url={this.args.url ?? null} />;
   }

@@ -22,6 +22,7 @@ import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
 import { NavUtil } from '../utils/nav_util';
+import { textForm } from '../utils/text_form';
 import { FuturePlaceholders } from './future_placeholders';
 import { LoadingStatus } from './loading_status';
 import { WebViewDocument } from './web_view_document';
@@ -36,11 +37,6 @@ const WEB_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascr
 function schemeOf(url: string): string | null {
   const found = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
   return found ? found[1].toLowerCase() : null;
-}
-
-/** An argument list as the log shows it: [10086, abc]. */
-function listText(args: readonly unknown[]): string {
-  return `[${args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg))).join(', ')}]`;
 }
 
 /** An address for the log without its query, which may carry anything. */
@@ -198,7 +194,7 @@ export class WebViewWidgetState {
       Log.w(`_setJsMethodHandler.${name}: ignored, called from ${pageText(pageUrl)}`);
       return;
     }
-    Log.d(`_setJsMethodHandler.${name}: ${listText(args)}`);
+    Log.d(`_setJsMethodHandler.${name}: ${textForm(args)}`);
     switch (name) {
       case 'linkToSpace': {
         const spaceId = args[0];
