@@ -3,6 +3,7 @@ import { FileSystem, type AppendSink } from '../platform/file_system';
 import { DateTimeUtil } from './date_time_util';
 import { logConsole } from './log_console';
 import { maskSecrets } from './log_mask';
+import { textForm } from './text_form';
 
 /** Record levels, lowest first. */
 export enum LogLevel {
@@ -117,10 +118,6 @@ const logDirectoryName = 'torvan-work-logs';
 const archivePrefix = 'log-archive-';
 const expiryMs = 604800000;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** The zip writer takes entry times from 1980 to 2099 only; outside that an entry gets the packing time. */
 function zipTime(mtime: number): Date | undefined {
   const year = new Date(mtime).getFullYear();
@@ -157,7 +154,7 @@ export class Log {
       Log._logger = logger;
     } catch (error) {
       // Nobody awaits `init`: say it here, where the console still is the log.
-      Log.e(`log init failed: ${describe(error)}`);
+      Log.e(`log init failed: ${textForm(error)}`);
     }
   }
 

@@ -6,19 +6,16 @@ import { DialogUtil } from '../widgets/dialog_util';
 import { Log } from './log';
 import { logConsole } from './log_console';
 import { NavUtil } from './nav_util';
+import { textForm } from './text_form';
 
 type Action = () => unknown;
 
 /** The rationale of the permissions a wireless monitor's network set-up needs. */
 export const MONITOR_PERMISSIONS_TEXT = '给显示器配网需要以下权限';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** A failed platform call is a refusal: the caller hears it through its refusal action. */
 function refused(what: string, error: unknown, onDenied: Action | undefined): void {
-  Log.e(`PermissionUtils: ${what} failed: ${describe(error)}`);
+  Log.e(`PermissionUtils: ${what} failed: ${textForm(error)}`);
   runAction(onDenied);
 }
 
@@ -37,7 +34,7 @@ async function openSettings(): Promise<void> {
   try {
     await Permissions.openAppSettings();
   } catch (error) {
-    Log.e(`PermissionUtils: opening the app settings failed: ${describe(error)}`);
+    Log.e(`PermissionUtils: opening the app settings failed: ${textForm(error)}`);
   }
 }
 
