@@ -33,7 +33,7 @@ export interface FutureWidgetProps<T> {
 const RefreshIndicator = observer(function RefreshIndicator({ busy }: { busy: boolean }) {
   return (
     <div style={{ width: 40, height: 40, borderRadius: 20, background: '#fff', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {busy ? <CircularProgressIndicator size={20} strokeWidth={2.5} color={0xff4981f2} /> : <CircularProgressIndicator size={20} strokeWidth={2.5} color={0xff4981f2} value={0.75} />}
+      <CircularProgressIndicator size={20} strokeWidth={2.5} color={0xff4981f2} value={busy ? undefined : 0.75} />
     </div>
   );
 });
