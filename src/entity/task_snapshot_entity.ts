@@ -19,8 +19,8 @@ export class TaskSnapshotParticipants extends jsonRecord('TaskSnapshotParticipan
   participant_company_id: F.string,
 }) {}
 
-/** The snapshot of a task block. */
-export class TaskSnapshotEntity extends jsonRecord('TaskSnapshotEntity', {
+/** The keys of a task snapshot; `SnapshotInfo` has the same ones with the participants left as maps. */
+export const taskSnapshotFields = {
   id: F.string,
   star: F.int,
   files: F.list(F.any),
@@ -44,7 +44,10 @@ export class TaskSnapshotEntity extends jsonRecord('TaskSnapshotEntity', {
   participants: F.list(F.record(() => TaskSnapshotParticipants)),
   creator_user_id: F.string,
   creator_staff_id: F.string,
-}) {}
+};
+
+/** The snapshot of a task block. */
+export class TaskSnapshotEntity extends jsonRecord('TaskSnapshotEntity', taskSnapshotFields) {}
 
 export const [$TaskSnapshotEntityFromJson, $TaskSnapshotEntityToJson] = jsonCodecs(TaskSnapshotEntity);
 export const [$TaskSnapshotParticipantsFromJson, $TaskSnapshotParticipantsToJson] = jsonCodecs(TaskSnapshotParticipants);
