@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import type { BaseDirectory, DirectoryEntry, FileStat, FileSystemBinding } from './file_system';
 
 /** The operations a scripted fault can hit. */
@@ -49,14 +50,12 @@ function localStoragePrivateArea(): PersistedArea | null {
   if (import.meta.env.MODE === 'test' || typeof localStorage === 'undefined') return null;
   const prefix = 'plexum.files.';
   const keys = () => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).filter((k): k is string => !!k?.startsWith(prefix));
-  const toBase64 = (bytes: Uint8Array) => btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-  const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   return {
     root: roots.private,
-    load: () => keys().map((key) => [key.slice(prefix.length), fromBase64(localStorage.getItem(key) ?? '')]),
+    load: () => keys().map((key) => [key.slice(prefix.length), base64ToBytes(localStorage.getItem(key) ?? '')]),
     write: (path, bytes) => {
       try {
-        localStorage.setItem(prefix + path, toBase64(bytes));
+        localStorage.setItem(prefix + path, bytesToBase64(bytes));
       } catch {
         // A full storage keeps the file for this page only.
       }
