@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { Journal } from './journal';
-import { send, type ApiAnswer, type ApiRequest } from './router';
-import { readBody } from './server';
+import { describeRequest } from './routes/echo_routes';
+import { envelope, journalEntry, readApiRequest, send, type ApiAnswer, type ApiRequest } from './router';
 import { selfSignedCertificate } from './self_signed';
 
 export interface DeviceServer {
@@ -30,24 +30,12 @@ export interface DeviceServerOptions {
 export async function startDeviceServer(ip: string, options: DeviceServerOptions = {}): Promise<DeviceServer> {
   const { key, cert } = await selfSignedCertificate(ip);
   const journal = new Journal();
-  const handle =
-    options.handle ??
-    ((request: ApiRequest): ApiAnswer => ({
-      body: { code: 200, message: 'success', data: { device: ip, method: request.method, path: request.path, query: Object.fromEntries(request.query), headers: request.headers, body: request.text } },
-    }));
+  const handle = options.handle ?? ((request: ApiRequest): ApiAnswer => envelope({ device: ip, ...describeRequest(request) }));
   const server = createServer({ key, cert }, (req, res) => {
     void (async () => {
-      const url = new URL(req.url ?? '/', 'https://device');
-      const text = await readBody(req);
-      let json: unknown = null;
-      try {
-        json = text ? JSON.parse(text) : null;
-      } catch {
-        // not JSON: the text is the body
-      }
-      const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]));
-      journal.record({ time: Date.now(), method: req.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), headers, body: text });
-      send(res, await handle({ method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, text, json }));
+      const request = await readApiRequest(req, new URL(req.url ?? '/', 'https://device'));
+      journal.record(journalEntry(request));
+      send(res, await handle(request));
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();

@@ -108,7 +108,7 @@ export function addRelayRoute(router: Router, options: RelayOptions): void {
     const targetHost = target.hostname.startsWith('[') ? target.hostname.slice(1, -1) : target.hostname;
     const targetPort = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
     const cloud = own.includes(target.origin) || (options.allowedOrigins ?? []).includes(target.origin);
-    const device = !cloud && targetPort === LOCAL_DEVICE_PORT && isIP(targetHost) !== 0 && isPrivateAddress(targetHost) && wire.localDevices.includes(targetHost);
+    const device = !cloud && targetPort === LOCAL_DEVICE_PORT && isPrivateAddress(targetHost) && wire.localDevices.includes(targetHost);
     if (!cloud && !device) return refuse(403, `${target.origin} is not an address the app is configured for`);
 
     const headers: Record<string, string> = {};

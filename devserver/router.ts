@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { JournalEntry } from './journal';
 
 export interface ApiRequest {
   method: string;
@@ -21,6 +22,48 @@ export interface ApiAnswer {
 }
 
 export type ApiHandler = (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
+
+const MAX_BODY = 64 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** A received request as the handlers take it, its body read whole. */
+export async function readApiRequest(req: IncomingMessage, url: URL): Promise<ApiRequest> {
+  const text = await readBody(req);
+  let json: unknown = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON: the text is the body
+  }
+  return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, text, json };
+}
+
+/** How the journal keeps a request: repeated headers joined into one value. */
+export function journalEntry(request: ApiRequest): JournalEntry {
+  return {
+    time: Date.now(),
+    method: request.method,
+    path: request.path,
+    query: Object.fromEntries(request.query),
+    headers: Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
+    body: request.text,
+  };
+}
 
 /** The stand-in cloud's endpoints, by method and exact path. */
 export class Router {

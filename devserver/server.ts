@@ -7,7 +7,7 @@ import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addResourceRoutes } from './routes/resource_routes';
-import { Router, send, type ApiRequest } from './router';
+import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
 import { serveStatic } from './static_files';
 
@@ -29,24 +29,6 @@ export interface DevServer {
   state: DevState;
   server: Server;
   close(): Promise<void>;
-}
-
-const MAX_BODY = 64 * 1024 * 1024;
-
-export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function isApi(path: string): boolean {
@@ -117,24 +99,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.writeHead(404).end();
       return;
     }
-    const text = await readBody(req);
-    let json: unknown;
-    try {
-      json = text ? JSON.parse(text) : null;
-    } catch {
-      json = null;
-    }
-    const request: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, text, json };
-    if (!path.startsWith('/__dev/')) {
-      state.journal.record({
-        time: Date.now(),
-        method: request.method,
-        path,
-        query: Object.fromEntries(url.searchParams),
-        headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
-        body: text,
-      });
-    }
+    const request = await readApiRequest(req, url);
+    if (!path.startsWith('/__dev/')) state.journal.record(journalEntry(request));
     const scripted = path.startsWith('/__dev/') ? undefined : state.takeScripted(path);
     const handler = router.find(request.method, path);
     if (!scripted && !handler) {

@@ -1,4 +1,4 @@
-import type { Router, ApiAnswer, ApiRequest } from '../router';
+import { envelope, type ApiAnswer, type ApiRequest, type Router } from '../router';
 
 /** What an echo answer reports of the request it received. */
 export function describeRequest(request: ApiRequest): Record<string, unknown> {
@@ -33,7 +33,7 @@ export function scriptedEcho(request: ApiRequest): ApiAnswer {
   const statusText = q.get('statusText') ?? undefined;
   const body = q.get('body');
   if (body === null) {
-    return { status, statusText, headers, body: { code: 200, message: 'success', data: describeRequest(request) } };
+    return { ...envelope(describeRequest(request)), status, statusText, headers };
   }
   headers['content-type'] = q.get('type') ?? 'application/json; charset=utf-8';
   return { status, statusText, headers, body };

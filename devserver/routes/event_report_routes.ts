@@ -1,4 +1,4 @@
-import type { Router } from '../router';
+import { envelope, type Router } from '../router';
 
 /** Where the app posts its usage events, on the event-report service's origin. */
 export const EVENT_REPORT_PATH = '/agent/api/app/v2/report';
@@ -8,5 +8,5 @@ export const EVENT_REPORT_PATH = '/agent/api/app/v2/report';
  * is in the journal, like every call to the stand-in.
  */
 export function addEventReportRoutes(router: Router): void {
-  router.add('POST', EVENT_REPORT_PATH, () => ({ body: { code: 200, message: 'success', data: null } }));
+  router.add('POST', EVENT_REPORT_PATH, () => envelope(null));
 }
