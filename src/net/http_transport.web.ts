@@ -50,8 +50,7 @@ export class RelayTransport implements HttpTransport {
       throw new HttpError(isErrorKind(failure.kind) ? failure.kind : 'connectionError', String(failure.message ?? 'relay failure'));
     }
     const response = fromWireResponse(decoded as unknown as WireResponse, request.responseType);
-    const size = typeof response.body === 'string' ? response.body.length : response.body.length;
-    request.onReceiveProgress?.(size, size);
+    request.onReceiveProgress?.(response.body.length, response.body.length);
     return response;
   }
 }
