@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import type { HttpErrorKind } from './http_error';
 import type { TransportRequest, TransportResponse } from './http_transport';
 
@@ -40,20 +41,6 @@ const kinds = new Set<HttpErrorKind>(['connectionTimeout', 'sendTimeout', 'recei
 
 export function isErrorKind(value: unknown): value is HttpErrorKind {
   return typeof value === 'string' && kinds.has(value as HttpErrorKind);
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-export function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 export function toWireRequest(request: TransportRequest, localDevices: string[]): WireRequest {
