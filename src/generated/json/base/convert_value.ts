@@ -101,7 +101,7 @@ export function convertList<T extends ConvertTarget>(target: T, value: unknown):
   return out;
 }
 
-/** A failure of a rule that the Part's console line reports with its text. */
+/** A rule's own refusal; its text is what the console line says. */
 class ConversionFailure extends Error {}
 
 /** The few innermost frames say where the conversion was asked for; the rest is noise in the log. */

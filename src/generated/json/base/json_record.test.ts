@@ -4,7 +4,7 @@ import { decodeJson, encodeJson, JsonReal, type JsonObject } from '../exact_json
 import { JsonField as F } from './json_field';
 import { jsonCodecs, jsonRecord } from './json_record';
 
-class Part extends jsonRecord('Part', { n: F.int, label: F.string }) {}
+class Child extends jsonRecord('Child', { n: F.int, label: F.string }) {}
 
 class Sample extends jsonRecord('Sample', {
   s: F.string,
@@ -12,8 +12,8 @@ class Sample extends jsonRecord('Sample', {
   d: F.double,
   b: F.bool,
   a: F.any,
-  part: F.record(() => Part),
-  parts: F.list(F.record(() => Part)),
+  part: F.record(() => Child),
+  parts: F.list(F.record(() => Child)),
   texts: F.list(F.string),
   reals: F.list(F.double),
   rank: F.int.initially(0),
@@ -68,14 +68,14 @@ describe('a record of the generated family', () => {
   });
 
   it('reads through a detached reader too, as the class it was taken from', () => {
-    class Special extends Part {
+    class Special extends Child {
       hello(): string {
         return `part ${this.n}`;
       }
     }
     const read = [{ n: 1 }, { n: '2' }].map(Special.fromJson) as Special[];
     expect(read.map((p) => p.hello())).toEqual(['part 1', 'part 2']);
-    expect([{ n: 3 }].map(Part.fromJson)[0]).not.toBeInstanceOf(Special);
+    expect([{ n: 3 }].map(Child.fromJson)[0]).not.toBeInstanceOf(Special);
   });
 
   it('does not take a key from what every object inherits', () => {
