@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
-import type { JsonRecordInstance } from '../generated/json/base/json_record';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { jsonConvert } from '../generated/json/json_convert';
+import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
 import { Log } from '../utils/log';
 import { AttachmentEntity } from './attachment_entity';
 import { FileSnapshotEntity, FileSnapshotNotifyUser } from './file_snapshot_entity';
+import { rewrite } from '../test/record_rewrite';
 
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-function rewrite(record: RecordTarget, text: string): string {
-  const read = jsonConvert.convert(record.typeName, decodeJson(text));
-  expect(read).toBeInstanceOf(record);
-  return encodeJson((read as JsonRecordInstance).toJson());
-}
 
 const attachment =
   '{"id":9007199254740993,"md5":"d41d8cd98f00b204","fileKey":"k/2024/周报.pdf","fileSize":10485760,"fileType":".pdf",' +

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
-import type { JsonRecordInstance } from '../generated/json/base/json_record';
-import { decodeJson, encodeJson, type JsonObject } from '../generated/json/exact_json';
-import { jsonConvert } from '../generated/json/json_convert';
+import { decodeJson, type JsonObject } from '../generated/json/exact_json';
 import { Log } from '../utils/log';
 import { NoteSnapshotEntity, NoteSnapshotNode } from './note_snapshot_entity';
+import { rewrite } from '../test/record_rewrite';
 
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-function rewrite(record: RecordTarget, text: string): string {
-  const read = jsonConvert.convert(record.typeName, decodeJson(text));
-  expect(read).toBeInstanceOf(record);
-  return encodeJson((read as JsonRecordInstance).toJson());
-}
 
 const node = (id: string, prev: string, next: string, text: string) =>
   String.raw`{"diff":0,"nextId":"${next}","nodeId":"${id}","prevId":"${prev}",` +

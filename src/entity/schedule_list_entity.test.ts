@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
-import type { JsonRecordInstance } from '../generated/json/base/json_record';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { jsonConvert } from '../generated/json/json_convert';
+import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
 import { Log } from '../utils/log';
+import { rewrite } from '../test/record_rewrite';
 import {
   ScheduleListData,
   ScheduleListDataChangeLogs,
@@ -16,12 +15,6 @@ import {
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-function rewrite(record: RecordTarget, text: string): string {
-  const read = jsonConvert.convert(record.typeName, decodeJson(text));
-  expect(read).toBeInstanceOf(record);
-  return encodeJson((read as JsonRecordInstance).toJson());
-}
 
 const person = (userId: string, state: number, updatedTime: string) =>
   `{"userId":"${userId}","staffId":"s-${userId}","email":"${userId}@example.com","mobile":"13800138000",` +

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
-import type { JsonRecordInstance } from '../generated/json/base/json_record';
 import { decodeJson, encodeJson, type JsonObject } from '../generated/json/exact_json';
-import { jsonConvert } from '../generated/json/json_convert';
 import { Log } from '../utils/log';
+import { rewrite } from '../test/record_rewrite';
 import {
   ScheduleResultEntity,
   ScheduleResultMembers,
@@ -15,12 +14,6 @@ import {
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-function rewrite(record: RecordTarget, text: string): string {
-  const read = jsonConvert.convert(record.typeName, decodeJson(text));
-  expect(read).toBeInstanceOf(record);
-  return encodeJson((read as JsonRecordInstance).toJson());
-}
 
 const person = (id: string) =>
   `{"staffId":"s-${id}","email":"${id}@example.com","mobile":"13800138000","avatar":"https://a.example/${id}.png",` +

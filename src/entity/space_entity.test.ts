@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
-import type { JsonRecordInstance } from '../generated/json/base/json_record';
 import { decodeJson, encodeJson, type JsonObject } from '../generated/json/exact_json';
-import { jsonConvert } from '../generated/json/json_convert';
 import { Log } from '../utils/log';
 import { AllSubjectsEntity } from './all_subjects_entity';
 import { Block } from './block';
@@ -16,18 +14,13 @@ import {
 import { SpaceMemberEntity } from './space_member_entity';
 import { UserIdentityEntity } from './user_identity_entity';
 import { SubjectEntity } from './subject_entity';
+import { rewrite } from '../test/record_rewrite';
 
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
 
 /** The record read by its type name, as nested readers reach it, and written back as text. */
-function rewrite(record: RecordTarget, text: string): string {
-  const read = jsonConvert.convert(record.typeName, decodeJson(text));
-  expect(read).toBeInstanceOf(record);
-  return encodeJson((read as JsonRecordInstance).toJson());
-}
-
 const attachment =
   '{"id":9007199254740993,"md5":"d41d8cd9","fileId":{"v":1.0},"fileKey":"k/1.pdf","staffId":"s1","fileSize":1024,' +
   '"fileType":"pdf","createTime":1700000000000,"fileSource":-1,"identityId":"12","updateTime":1700000000001,' +

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
-import type { JsonRecordInstance } from '../generated/json/base/json_record';
-import { decodeJson, encodeJson, JsonReal, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { jsonConvert } from '../generated/json/json_convert';
+import { decodeJson, JsonReal, type JsonObject, type JsonValue } from '../generated/json/exact_json';
 import { Log } from '../utils/log';
 import { TaskSnapshotEntity, TaskSnapshotParticipants } from './task_snapshot_entity';
+import { rewrite } from '../test/record_rewrite';
 
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-function rewrite(record: RecordTarget, text: string): string {
-  const read = jsonConvert.convert(record.typeName, decodeJson(text));
-  expect(read).toBeInstanceOf(record);
-  return encodeJson((read as JsonRecordInstance).toJson());
-}
 
 const participant =
   '{"id":"p1","user_name":"李四","staff_name":"李四","user_avatar":null,"staff_avatar":"https://a.example/2.png",' +

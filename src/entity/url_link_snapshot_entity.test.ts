@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonRecordInstance } from '../generated/json/base/json_record';
-import { decodeJson, encodeJson } from '../generated/json/exact_json';
-import { jsonConvert } from '../generated/json/json_convert';
 import { Log } from '../utils/log';
 import { UrlLinkSnapshotEntity } from './url_link_snapshot_entity';
+import { rewrite } from '../test/record_rewrite';
 
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-function rewrite(text: string): string {
-  const read = jsonConvert.convert('UrlLinkSnapshotEntity', decodeJson(text));
-  expect(read).toBeInstanceOf(UrlLinkSnapshotEntity);
-  return encodeJson((read as JsonRecordInstance).toJson());
-}
 
 const link =
   '{"id":9007199254740993,"link":"https://example.com/a?b=1&c=中","title":"议程","status":1,"creatorId":12,' +
@@ -31,7 +23,7 @@ describe('UrlLinkSnapshotEntity written back', () => {
     ],
     ['extra keys', link.replace('"status":1,', '"status":1,"favicon":"f.ico",').replace('{"id":', '{"kind":12,"id":'), link],
   ])('with %s', (_, input, written) => {
-    expect(rewrite(input)).toBe(written);
+    expect(rewrite(UrlLinkSnapshotEntity, input)).toBe(written);
   });
 
   it('leaves the address null when the link is missing', () => {
