@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type PointerEvent as ReactPointerEvent } from 'react';
 import { GlobalController } from './controller/global_controller';
 import { UserController } from './controller/user_controller';
+import { bindFeatures } from './feature_bindings';
 import { reportUncaught } from './global/error_report';
 import { ErrorBoundary } from './global/error_boundary';
 import { navStack } from './global/nav_stack';
@@ -39,8 +40,9 @@ function dropFocus(event: ReactPointerEvent): void {
   if (active instanceof HTMLElement && isTextField(active)) active.blur();
 }
 
-/** Starts the root: controllers, lifecycle, system bars, the route table and the first route. */
+/** Starts the root: the features' bindings, controllers, lifecycle, system bars, the route table and the first route. */
 function startRoot(): () => void {
+  bindFeatures();
   Log.d('MyAppState.initState: ');
   GlobalController.get();
   UserController.get();

@@ -6,6 +6,7 @@ import { PageView } from '../global/page_view';
 import { Permission, PermissionStatus } from '../platform/permissions';
 import { permissionsStandIn } from '../platform/permissions.web';
 import { resetApp } from '../test/reset_app';
+import { presentPermissionDialog } from '../widgets/present_permission_dialog';
 import { NavUtil } from './nav_util';
 import { MONITOR_PERMISSIONS_TEXT, PermissionUtils } from './permission_utils';
 
@@ -28,6 +29,7 @@ async function tap(label: '下次再说' | '下一步') {
 beforeEach(async () => {
   await resetApp();
   permissionsStandIn.reset();
+  PermissionUtils.dialogPresenter.bind(presentPermissionDialog);
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
   navStack.push(new NavRoute('page', { name: '/scan', arguments: null }, { page: new Blank() }));
@@ -92,11 +94,14 @@ describe('requestPermission', () => {
     expect(cb.onDenied).not.toHaveBeenCalled();
   });
 
-  it.each([PermissionStatus.denied, PermissionStatus.permanentlyDenied])('%s: "下次再说" closes the dialog and runs onDenied', async (status) => {
+  it.each([PermissionStatus.denied, PermissionStatus.permanentlyDenied])('%s: "下次再说" closes the dialog, then runs onDenied', async (status) => {
     const cb = await ask(status);
+    // An action that opens a route of its own must find the dialog gone already.
+    cb.onDenied.mockImplementation(() => expect(dialogOpen()).toBe(false));
     await tap('下次再说');
     expect(dialogOpen()).toBe(false);
     expect(cb.onDenied).toHaveBeenCalledTimes(1);
+    expect(cb.onDenied.mock.results[0].type).toBe('return');
     expect(permissionsStandIn.requests).toEqual([]);
   });
 

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalController } from '../controller/global_controller';
-import { connectivityStandIn } from '../platform/connectivity.web';
+import { networkStatus } from '../global/network_status';
 import { resetApp } from '../test/reset_app';
 import { CommonFuturePage } from './common_future_page';
 import { FutureWidget, PULL_HOLD_MS } from './future_widget';
@@ -25,9 +24,10 @@ function scriptedLoader<T>() {
   return { loader, answer: (index: number, value: T | null) => act(async () => pending[index].resolve(value)), fail: (index: number, error: unknown) => act(async () => pending[index].reject(error)) };
 }
 
-async function network(kind: 'wifi' | 'none') {
-  connectivityStandIn.set(kind);
-  await act(() => GlobalController.get().checkConnectivityChange());
+/** The app's connectivity watcher, as the widget asks it. */
+let online = true;
+function network(kind: 'wifi' | 'none') {
+  online = kind !== 'none';
 }
 
 const builder = (data: string) => <div>content:{data}</div>;
@@ -35,8 +35,8 @@ const builder = (data: string) => <div>content:{data}</div>;
 beforeEach(async () => {
   await resetApp();
   pulls.length = 0;
-  GlobalController.get();
-  await settle();
+  online = true;
+  networkStatus.bind(() => online);
 });
 
 afterEach(() => {
@@ -85,14 +85,14 @@ describe('the first load', () => {
 
 describe('offline', () => {
   it('never calls the loader and shows the error view at once; "刷新" loads once the network is back', async () => {
-    await network('none');
+    network('none');
     const { loader, answer } = scriptedLoader<string>();
     render(<FutureWidget loader={loader} builder={builder} initData="cached" />);
     expect(loader).not.toHaveBeenCalled();
     expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
     expect(screen.queryByText('content:cached')).toBeNull();
 
-    await network('wifi');
+    network('wifi');
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     expect(loader).toHaveBeenCalledTimes(1);
     await answer(0, 'online');
@@ -103,7 +103,7 @@ describe('offline', () => {
     const { loader, answer } = scriptedLoader<string>();
     render(<FutureWidget loader={loader} builder={builder} />);
     await answer(0, 'a');
-    await network('none');
+    network('none');
     void pulls.at(-1)!();
     await settle();
     expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();

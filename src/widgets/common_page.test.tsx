@@ -133,10 +133,12 @@ describe('the stock title-bar actions', () => {
     expect(toastHost.toasts.map((toast) => toast.content)).toEqual(['功能正在开发中']);
   });
 
-  it('"search" opens the global search page', () => {
+  it('"search" runs the app\'s search action', () => {
+    const search = vi.fn();
+    CommonPageUtil.searchAction.bind(search);
     showPage(() => <CommonPage moreAction={CommonPageUtil.buildSearchItem()}>body</CommonPage>);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(NavUtil.currentRouteName).toBe('/SearchBar');
+    expect(search).toHaveBeenCalledTimes(1);
   });
 
   it.each([

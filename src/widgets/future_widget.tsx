@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { GlobalController } from '../controller/global_controller';
+import { networkStatus } from '../global/network_status';
 import { h } from '../utils/screen_util';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { FuturePlaceholders } from './future_placeholders';
@@ -58,7 +58,8 @@ function FutureWidgetView<T>({ loader, builder, initData, pullToRefresh = true }
   }, []);
 
   const subscribe = useCallback(() => {
-    if (!GlobalController.get().isNetworkConnected) {
+    // With no watcher bound the load is tried, and its own failure shows the error view.
+    if (!(networkStatus.get()?.() ?? true)) {
       setSnapshot({ connectionState: 'done', data: undefined, error: new Error('network error'), stackTrace: '' }, true);
       return;
     }

@@ -1,16 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MeetingController } from '../controller/meeting_controller';
-import { eventBus } from '../global/event_bus';
-import { LoginEvent } from '../global/event';
+import { afterAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { PageView } from '../global/page_view';
+import { CookieHelper } from '../net/cookie_helper';
 import { ServiceAddress } from '../net/service_address';
 import { installUrlLauncherStandIn, urlLauncherStandIn } from '../platform/url_launcher.web';
 import type { JavaScriptHandler, WebViewController } from '../platform/web_view';
 import { webViewStandIn } from '../platform/web_view.web';
 import { resetApp } from '../test/reset_app';
-import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { WebContentType } from '../utils/file_util';
+import { Log } from '../utils/log';
 import { LoadingStatus } from './loading_status';
 import { WebViewWidgetState } from './web_view_widget';
 
@@ -48,6 +46,9 @@ function created(props: Partial<ConstructorParameters<typeof WebViewWidgetState>
   return { state, controller, handlers, call, onControllerChanged };
 }
 
+/** The app's actions, as the page-script handlers hand them on. */
+let actions: { linkToSpace: Mock<(spaceId: number) => void>; joinMeeting: Mock<() => void>; logout: Mock<() => void> };
+
 beforeEach(async () => {
   await resetApp();
   ServiceAddress.setGatewayForTesting(GATEWAY);
@@ -55,9 +56,15 @@ beforeEach(async () => {
   installUrlLauncherStandIn();
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/webView', arguments: null }, { page: new Blank() }));
+  actions = { linkToSpace: vi.fn(), joinMeeting: vi.fn(), logout: vi.fn() };
+  WebViewWidgetState.pageActions.bind(actions);
 });
 
-afterAll(() => ServiceAddress.setGatewayForTesting(original));
+afterAll(async () => {
+  ServiceAddress.setGatewayForTesting(original);
+  // The cookie jar a started view asked for loads in the background; it must not outlive the file.
+  await CookieHelper.instance().ready;
+});
 
 describe('the page-script handlers', () => {
   it('are registered on every new platform view, which is reported to the owner', () => {
@@ -67,41 +74,28 @@ describe('the page-script handlers', () => {
   });
 
   it.each([
-    ['a whole-number id opens the space page with it', [10086], '/SubjectDetailPage', 10086],
-    ['a text id does nothing', ['10086'], '/webView', null],
-    ['a fractional id does nothing', [1.5], '/webView', null],
-    ['no id does nothing', [], '/webView', null],
-  ])('"linkToSpace": %s', (_name, args, route, argument) => {
+    ['a whole-number id asks for its space', [10086], [[10086]]],
+    ['a text id does nothing', ['10086'], []],
+    ['a fractional id does nothing', [1.5], []],
+    ['no id does nothing', [], []],
+  ])('"linkToSpace": %s', (_name, args, calls) => {
     created().call('linkToSpace', args);
-    expect(navStack.currentRouteName).toBe(route);
-    expect(navStack.top?.arguments).toBe(argument);
-  });
-
-  it('"linkToSpace" opens the space with its menu', () => {
-    created().call('linkToSpace', [7]);
-    const content = navStack.top?.content;
-    expect(content && 'page' in content && content.page).toBeInstanceOf(SubjectDetailPage);
-    expect((content as { page: SubjectDetailPage }).page.showMenu).toBe(true);
+    expect(actions.linkToSpace.mock.calls).toEqual(calls);
   });
 
   it.each([
     ['a text code', ['908765432'], 1],
     ['a number', [908765432], 0],
     ['nothing', [], 0],
-  ])('"joinMeeting" with %s asks the meeting controller %i times', (_name, args, times) => {
-    const join = vi.spyOn(MeetingController.prototype, 'joinMeeting').mockResolvedValue(false);
+  ])('"joinMeeting" with %s asks to join %i times, without the code', (_name, args, times) => {
     created().call('joinMeeting', args);
-    expect(join).toHaveBeenCalledTimes(times);
-    expect(join.mock.calls.every((callArgs) => callArgs.length === 0)).toBe(true);
+    expect(actions.joinMeeting).toHaveBeenCalledTimes(times);
+    expect(actions.joinMeeting.mock.calls.every((callArgs) => callArgs.length === 0)).toBe(true);
   });
 
-  it('"logout" ends the login', async () => {
-    const ended = vi.fn();
-    const subscription = eventBus.on(LoginEvent).listen(ended);
+  it('"logout" ends the login', () => {
     created().call('logout', []);
-    await Promise.resolve();
-    subscription.cancel();
-    expect(ended).toHaveBeenCalledTimes(1);
+    expect(actions.logout).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -110,18 +104,16 @@ describe('the page-script handlers', () => {
     ['a previewed file', 'file:///data/cache/preview/page.html'],
     ['a document given as data', 'about:srcdoc'],
     ['a page the platform cannot name', null],
-  ])('answer no page of %s', async (_name, pageUrl) => {
-    const ended = vi.fn();
-    const subscription = eventBus.on(LoginEvent).listen(ended);
-    const join = vi.spyOn(MeetingController.prototype, 'joinMeeting').mockResolvedValue(false);
+  ])('answer no page of %s', (_name, pageUrl) => {
+    const warned = vi.spyOn(Log, 'w');
     const { call } = created();
     call('logout', [], pageUrl);
     call('linkToSpace', [7], pageUrl);
     call('joinMeeting', ['908765432'], pageUrl);
-    await Promise.resolve();
-    subscription.cancel();
-    expect(ended).not.toHaveBeenCalled();
-    expect(join).not.toHaveBeenCalled();
+    expect([actions.logout, actions.linkToSpace, actions.joinMeeting].map((action) => action.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(warned.mock.calls.map(([line]) => /^_setJsMethodHandler\.\w+: ignored/.exec(line)?.[0])).toEqual(
+      ['logout', 'linkToSpace', 'joinMeeting'].map((name) => `_setJsMethodHandler.${name}: ignored`),
+    );
     expect(navStack.currentRouteName).toBe('/webView');
   });
 });

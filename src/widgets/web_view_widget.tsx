@@ -1,9 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MeetingController } from '../controller/meeting_controller';
-import { eventBus } from '../global/event_bus';
-import { LoginEvent } from '../global/event';
 import { Platform } from '../global/platform';
 import { useRoute } from '../global/route_context';
 import { UrlLauncher } from '../platform/url_launcher';
@@ -16,12 +13,11 @@ import {
   type WebViewLoad,
   type WebViewSettings,
 } from '../platform/web_view';
-import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { cssColor } from '../utils/css_color';
+import { FeatureBinding } from '../utils/feature_binding';
 import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
-import { NavUtil } from '../utils/nav_util';
 import { textForm } from '../utils/text_form';
 import { FuturePlaceholders } from './future_placeholders';
 import { LoadingStatus } from './loading_status';
@@ -63,8 +59,19 @@ export interface WebViewWidgetProps {
   onPageChanged?: () => void;
 }
 
+/** What the service's mobile pages may ask of the app; the app binds the actions at its start. */
+export interface WebViewPageActions {
+  /** Opens the space page of a whole-number space id. */
+  linkToSpace(spaceId: number): void;
+  joinMeeting(): void;
+  /** Ends the login. */
+  logout(): void;
+}
+
 /** The state of one web view widget: its load status and progress, and the current platform view. */
 export class WebViewWidgetState {
+  static readonly pageActions = new FeatureBinding<WebViewPageActions>('WebViewWidgetState.pageActions');
+
   loadingStatus: LoadingStatus = LoadingStatus.loading;
   /** 0.0 to 1.0. */
   progress = 0;
@@ -200,16 +207,16 @@ export class WebViewWidgetState {
         const spaceId = args[0];
         // The space page needs a whole-number id.
         if (typeof spaceId !== 'number' || !Number.isSafeInteger(spaceId)) return;
-        NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
+        WebViewWidgetState.pageActions.get()?.linkToSpace(spaceId);
         return;
       }
       case 'joinMeeting':
         // The meeting code must be text; it is not passed on.
         if (typeof args[0] !== 'string') return;
-        void MeetingController.get().joinMeeting();
+        WebViewWidgetState.pageActions.get()?.joinMeeting();
         return;
       case 'logout':
-        eventBus.fire(new LoginEvent());
+        WebViewWidgetState.pageActions.get()?.logout();
         return;
     }
   }

@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MeetingController } from './controller/meeting_controller';
+import { bindFeatures } from './feature_bindings';
+import { eventBus } from './global/event_bus';
+import { LoginEvent } from './global/event';
+import { NavRoute, navStack } from './global/nav_stack';
+import { NavigatorView } from './global/navigator_view';
+import { networkStatus } from './global/network_status';
+import { PageView } from './global/page_view';
+import { connectivityStandIn } from './platform/connectivity.web';
+import { resetApp } from './test/reset_app';
+import { SubjectDetailPage } from './ui/home/subject_detail_page';
+import { PermissionUtils } from './utils/permission_utils';
+import { CommonPageUtil } from './widgets/common_page_util';
+import { WebViewWidgetState } from './widgets/web_view_widget';
+
+class Blank extends PageView {
+  static override readonly routeName = '/Blank';
+  render() {
+    return <div>page</div>;
+  }
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const pageActions = () => WebViewWidgetState.pageActions.get()!;
+
+beforeEach(async () => {
+  await resetApp();
+  bindFeatures();
+  navStack.attach();
+  navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
+});
+
+afterEach(() => cleanup());
+
+describe('the web view page actions', () => {
+  it('"linkToSpace" opens the space page with its menu and the space id', () => {
+    pageActions().linkToSpace(10086);
+    const content = navStack.top?.content;
+    expect([navStack.currentRouteName, navStack.top?.arguments]).toEqual(['/SubjectDetailPage', 10086]);
+    expect(content && 'page' in content && content.page).toBeInstanceOf(SubjectDetailPage);
+    expect((content as { page: SubjectDetailPage }).page.showMenu).toBe(true);
+  });
+
+  it('"joinMeeting" asks the meeting controller, with no argument', () => {
+    const join = vi.spyOn(MeetingController.prototype, 'joinMeeting').mockResolvedValue(false);
+    pageActions().joinMeeting();
+    expect(join.mock.calls).toEqual([[]]);
+  });
+
+  it('"logout" fires the login event', async () => {
+    const ended = vi.fn();
+    const subscription = eventBus.on(LoginEvent).listen(ended);
+    pageActions().logout();
+    await Promise.resolve();
+    subscription.cancel();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the widgets', () => {
+  it('the search item opens the global search page', () => {
+    render(<>{CommonPageUtil.buildSearchItem()}</>);
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(navStack.currentRouteName).toBe('/SearchBar');
+  });
+
+  it('the permission rationale is the confirm dialog, and a button closes it before its action', async () => {
+    render(<NavigatorView />);
+    const onNext = vi.fn(() => navStack.routes.map((route) => route.kind));
+    act(() => PermissionUtils.showPermissionDialog('需要相机权限', { onLater: vi.fn(), onNext }));
+    await settle();
+    expect(screen.getByRole('dialog').textContent).toContain('需要相机权限');
+    expect(screen.getByRole('button', { name: '下次再说' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(onNext.mock.results).toEqual([{ type: 'return', value: ['page'] }]);
+  });
+});
+
+describe('the network status', () => {
+  it.each([
+    ['wifi', true, 0],
+    ['none', false, 1],
+  ] as const)('on %s is the app-wide flag %s, and asking re-checks %i times', async (kind, connected, rechecks) => {
+    connectivityStandIn.set(kind);
+    networkStatus.get()!();
+    await settle();
+    const before = connectivityStandIn.queries;
+    expect(networkStatus.get()!()).toBe(connected);
+    await settle();
+    expect(connectivityStandIn.queries - before).toBe(rechecks);
+  });
+});

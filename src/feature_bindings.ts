@@ -1,0 +1,30 @@
+import { GlobalController } from './controller/global_controller';
+import { MeetingController } from './controller/meeting_controller';
+import { eventBus } from './global/event_bus';
+import { LoginEvent } from './global/event';
+import { networkStatus } from './global/network_status';
+import { SubjectDetailPage } from './ui/home/subject_detail_page';
+import { SearchBar } from './ui/search/search_bar';
+import { NavUtil } from './utils/nav_util';
+import { PermissionUtils } from './utils/permission_utils';
+import { CommonPageUtil } from './widgets/common_page_util';
+import { presentPermissionDialog } from './widgets/present_permission_dialog';
+import { WebViewWidgetState } from './widgets/web_view_widget';
+
+/**
+ * Hands the shared layers what the features do for them. A shared module never imports a
+ * feature: it names what it needs in a `FeatureBinding`, and the app binds each one here, before
+ * the first route.
+ */
+export function bindFeatures(): void {
+  networkStatus.bind(() => GlobalController.get().isNetworkConnected);
+  WebViewWidgetState.pageActions.bind({
+    // The space page with its menu for deleting or quitting the space.
+    linkToSpace: (spaceId) => void NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId }),
+    joinMeeting: () => void MeetingController.get().joinMeeting(),
+    logout: () => eventBus.fire(new LoginEvent()),
+  });
+  CommonPageUtil.searchAction.bind(() => void NavUtil.push(new SearchBar()));
+  PermissionUtils.dialogPresenter.bind(presentPermissionDialog);
+  // TokenUtil's renewal through the account service: its binding goes here.
+}

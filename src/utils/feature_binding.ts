@@ -1,0 +1,22 @@
+import { Log } from './log';
+
+/**
+ * What a shared module needs a feature to do, handed in by the app's start (`bindFeatures`): the
+ * shared layers never import a feature, so the feature is passed down to them instead. A later
+ * binding replaces the earlier one.
+ */
+export class FeatureBinding<T> {
+  private bound: T | null = null;
+
+  constructor(readonly name: string) {}
+
+  bind(value: T): void {
+    this.bound = value;
+  }
+
+  /** The bound value; null, with a warning in the log, while the app has bound none. */
+  get(): T | null {
+    if (this.bound === null) Log.w(`${this.name}: nothing is bound`);
+    return this.bound;
+  }
+}
