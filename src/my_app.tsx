@@ -5,6 +5,7 @@ import { UserController } from './controller/user_controller';
 import { bindFeatures } from './feature_bindings';
 import { reportUncaught } from './global/error_report';
 import { ErrorBoundary } from './global/error_boundary';
+import { floatingOverlay } from './global/floating_overlay';
 import { navStack } from './global/nav_stack';
 import { NavigatorView } from './global/navigator_view';
 import { routeConfig } from './global/route_config';
@@ -89,13 +90,12 @@ function startRoot(): () => void {
 /** The root view: focus handling, the routes, the floating overlay and the toasts. */
 export const MyApp = observer(function MyApp() {
   useEffect(() => startRoot(), []);
-  const overlay = GlobalController.isRegistered ? GlobalController.get().overlayEntry : null;
   return (
     <div className="app-root" style={themeCssVariables()} data-route={navStack.currentRouteName ?? ''} onPointerDownCapture={dropFocus} lang="zh-CN">
       <ErrorBoundary>
         <NavigatorView />
       </ErrorBoundary>
-      <div className="app-overlay">{overlay}</div>
+      <div className="app-overlay">{floatingOverlay.view}</div>
       <div className="toast-layer">
         <ToastHostView />
       </div>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { floatingOverlay } from '../global/floating_overlay';
 import { channelStandIns } from '../global/method_channel.web';
 import { connectivityStandIn } from '../platform/connectivity.web';
 import { shareSheetStandIn } from '../platform/share_sheet.web';
@@ -157,8 +158,14 @@ describe('the floating overlay', () => {
     controller.removeOverlay();
     controller.showOverlay('first');
     controller.showOverlay('second');
-    expect(controller.overlayEntry).toBe('second');
+    expect(floatingOverlay.view).toBe('second');
     controller.removeOverlay();
-    expect(controller.overlayEntry).toBeNull();
+    expect(floatingOverlay.view).toBeNull();
+  });
+
+  it('goes with the controller', async () => {
+    (await started()).showOverlay('tile');
+    await GlobalController.delete();
+    expect(floatingOverlay.view).toBeNull();
   });
 });

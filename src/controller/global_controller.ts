@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { BuildConfig } from '../global/build_config';
 import { reportUncaught } from '../global/error_report';
+import { floatingOverlay } from '../global/floating_overlay';
 import { MethodChannel, type MethodCall } from '../global/method_channel';
 import { Platform } from '../global/platform';
 import type { AppLifecycleState } from '../platform/app_shell';
@@ -38,8 +39,6 @@ export class GlobalController implements RegistryLifecycle {
   networkConnected = false;
   wifiConnected = false;
   readonly logChannel = new MethodChannel(LOG_CHANNEL);
-  /** The one floating view above every page, or null. */
-  overlayEntry: ReactNode | null = null;
 
   static get(): GlobalController {
     return GetUtil.find(GlobalController, () => new GlobalController());
@@ -58,10 +57,7 @@ export class GlobalController implements RegistryLifecycle {
       connectivity: observable,
       networkConnected: observable,
       wifiConnected: observable,
-      overlayEntry: observableRef,
       assignConnectivity: action,
-      showOverlay: action,
-      removeOverlay: action,
     });
   }
 
@@ -72,6 +68,8 @@ export class GlobalController implements RegistryLifecycle {
 
   onClose(): void {
     this.logChannel.setMethodCallHandler(null);
+    // The overlay is shown through this controller and goes with it.
+    floatingOverlay.remove();
   }
 
   /** The network flag; while it is false, a re-check starts (the value read before it is returned). */
@@ -211,10 +209,10 @@ export class GlobalController implements RegistryLifecycle {
 
   /** Floats one view above every page, replacing the one shown before. */
   showOverlay(view: ReactNode): void {
-    this.overlayEntry = view;
+    floatingOverlay.show(view);
   }
 
   removeOverlay(): void {
-    this.overlayEntry = null;
+    floatingOverlay.remove();
   }
 }

@@ -3,6 +3,7 @@ import { GlobalController } from '../../controller/global_controller';
 import { LinkController } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { eventBus, syncEventBus } from '../../global/event_bus';
+import { floatingOverlay } from '../../global/floating_overlay';
 import { LinkDisconnect, LoginEvent, StopTasks } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
@@ -61,7 +62,7 @@ describe('the app-wide handlers of the splash', () => {
     await settle();
     expect(navStack.top).toBe(loginRoute);
     await vi.waitFor(() => expect(meeting.isMeeting).toBe(false));
-    expect([meeting.isMeeting, GlobalController.get().overlayEntry, link.connectState]).toEqual([false, null, 0]);
+    expect([meeting.isMeeting, floatingOverlay.view, link.connectState]).toEqual([false, null, 0]);
     expect(disconnects).toHaveLength(1);
   });
 
