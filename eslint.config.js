@@ -7,6 +7,32 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
+// The layer rule: the shared layers never import a feature, and the lower layers never import the
+// widgets. What a shared module needs a feature to do is bound by the app (src/feature_bindings.ts).
+const sharedLayers = ['src/global', 'src/utils', 'src/widgets', 'src/net', 'src/platform', 'src/generated', 'src/track', 'src/style', 'src/entity'];
+const lowerLayers = ['src/utils', 'src/net', 'src/platform', 'src/generated', 'src/track'];
+const featureMessage = 'The shared layers never import a feature; the app binds what they need in src/feature_bindings.ts.';
+const features = {
+  controller: { from: 'src/controller/**' },
+  ui: { from: 'src/ui/**' },
+  repository: { from: 'src/repository/**' },
+  wirelessMonitor: { from: 'src/wireless_monitor/**' },
+  plugins: { from: 'plugins/**' },
+};
+const records = {
+  repository: { ...features.repository, except: ['src/repository/**/entity/**'] },
+  wirelessMonitor: { ...features.wirelessMonitor, except: ['src/wireless_monitor/repository/entity/**'] },
+};
+
+/** The zones of the layer rule, for files that may import the features in `allowed`. */
+function layerZones(allowed = {}) {
+  const zones = Object.entries({ ...features, ...allowed })
+    .filter(([, zone]) => zone !== null)
+    .map(([, zone]) => ({ target: sharedLayers.map((layer) => `${layer}/**`), ...zone, message: featureMessage }));
+  zones.push({ target: lowerLayers.map((layer) => `${layer}/**`), from: 'src/widgets/**', message: 'The lower layers never import the widgets.' });
+  return ['error', { basePath: import.meta.dirname, zones }];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.e2e-out/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -36,6 +62,29 @@ export default tseslint.config(
         ],
       }],
     },
+  },
+  {
+    // Outside the shared layers, and so free to import the features:
+    // src/test_control/** — the test surface drives every part of the app;
+    // src/main.tsx, src/my_app.tsx, src/feature_bindings.ts — the composition root joins the features to the layers.
+    files: sharedLayers.map((layer) => `${layer}/**/*.{ts,tsx}`),
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': layerZones() },
+  },
+  {
+    // The route table names every page.
+    files: ['src/global/route_config.ts'],
+    rules: { 'import-x/no-restricted-paths': layerZones({ ui: null, wirelessMonitor: null }) },
+  },
+  {
+    // The type table names every record, the features' own included.
+    files: ['src/generated/json/json_convert.ts'],
+    rules: { 'import-x/no-restricted-paths': layerZones(records) },
+  },
+  {
+    // Until the app binds TokenUtil's renewal (src/feature_bindings.ts) it calls the account service itself; then this block goes.
+    files: ['src/utils/token_util.ts'],
+    rules: { 'import-x/no-restricted-paths': layerZones({ repository: null }) },
   },
   {
     // The test-control surface is the one place that reaches the stand-ins directly.

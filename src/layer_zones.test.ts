@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// Only the layer rule is looked at; the cycle check would walk the whole app for every fixture.
+const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import-x/no-cycle': 'off' } } });
+
+/** The layer rule's complaints about one import written in the file at `filePath`. */
+async function layerErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath });
+  return result.messages.filter((message) => message.ruleId === 'import-x/no-restricted-paths').map((message) => message.message);
+}
+
+describe('the layer zones', () => {
+  it.each([
+    ['a widget', 'src/widgets/zone_fixture.tsx', '../ui/search/search_bar'],
+    ['a widget', 'src/widgets/zone_fixture.tsx', '../controller/global_controller'],
+    ['a platform module', 'src/platform/zone_fixture.ts', '../wireless_monitor/global/monitor_global_controller'],
+    ['the type table', 'src/generated/json/json_convert.ts', '../../repository/login_repository'],
+    ['another generated module', 'src/generated/json/zone_fixture.ts', '../../repository/contact/entity/staff_detail_entity'],
+    ['the route table', 'src/global/route_config.ts', '../controller/global_controller'],
+    ['a utility', 'src/utils/zone_fixture.ts', '../widgets/common_dialog'],
+  ])('refuse %s (%s) importing %s', async (_who, filePath, source) => {
+    expect(await layerErrors(filePath, source)).toEqual([expect.stringContaining(`Unexpected path "${source}" imported in restricted zone.`)]);
+  });
+
+  it.each([
+    ['a widget', 'src/widgets/zone_fixture.tsx', '../utils/nav_util'],
+    ['a widget', 'src/widgets/zone_fixture.tsx', './common_dialog'],
+    ['the type table', 'src/generated/json/json_convert.ts', '../../repository/contact/entity/staff_detail_entity'],
+    ['the type table', 'src/generated/json/json_convert.ts', '../../wireless_monitor/repository/entity/monitor_entity'],
+    ['the route table', 'src/global/route_config.ts', '../ui/search/search_bar'],
+    ['the composition root', 'src/feature_bindings.ts', './ui/search/search_bar'],
+    ['a feature', 'src/ui/zone_fixture.tsx', '../controller/global_controller'],
+  ])('let %s (%s) import %s', async (_who, filePath, source) => {
+    expect(await layerErrors(filePath, source)).toEqual([]);
+  });
+});
