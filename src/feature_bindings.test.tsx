@@ -13,7 +13,7 @@ import { resetApp } from './test/reset_app';
 import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { PermissionUtils } from './utils/permission_utils';
 import { CommonPageUtil } from './widgets/common_page_util';
-import { WebViewWidgetState } from './widgets/web_view_widget';
+import { webViewPageActions } from './widgets/web_view_page_actions';
 
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
@@ -23,7 +23,7 @@ class Blank extends PageView {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const pageActions = () => WebViewWidgetState.pageActions.get()!;
+const pageActions = () => webViewPageActions.get()!;
 
 beforeEach(async () => {
   await resetApp();

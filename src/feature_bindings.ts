@@ -6,10 +6,10 @@ import { networkStatus } from './global/network_status';
 import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { SearchBar } from './ui/search/search_bar';
 import { NavUtil } from './utils/nav_util';
-import { PermissionUtils } from './utils/permission_utils';
-import { CommonPageUtil } from './widgets/common_page_util';
+import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
-import { WebViewWidgetState } from './widgets/web_view_widget';
+import { searchAction } from './widgets/search_action';
+import { webViewPageActions } from './widgets/web_view_page_actions';
 
 /**
  * Hands the shared layers what the features do for them. A shared module never imports a
@@ -18,13 +18,13 @@ import { WebViewWidgetState } from './widgets/web_view_widget';
  */
 export function bindFeatures(): void {
   networkStatus.bind(() => GlobalController.get().isNetworkConnected);
-  WebViewWidgetState.pageActions.bind({
+  webViewPageActions.bind({
     // The space page with its menu for deleting or quitting the space.
     linkToSpace: (spaceId) => void NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId }),
     joinMeeting: () => void MeetingController.get().joinMeeting(),
     logout: () => eventBus.fire(new LoginEvent()),
   });
-  CommonPageUtil.searchAction.bind(() => void NavUtil.push(new SearchBar()));
-  PermissionUtils.dialogPresenter.bind(presentPermissionDialog);
+  searchAction.bind(() => void NavUtil.push(new SearchBar()));
+  permissionDialogPresenter.bind(presentPermissionDialog);
   // TokenUtil's renewal through the account service: its binding goes here.
 }

@@ -4,6 +4,9 @@ import { Log } from './log';
  * What a shared module needs a feature to do, handed in by the app's start (`bindFeatures`): the
  * shared layers never import a feature, so the feature is passed down to them instead. A later
  * binding replaces the earlier one.
+ *
+ * A binding lives in a small module of its own: `bindFeatures` imports it at start, and the
+ * module that uses it still loads only when it is needed.
  */
 export class FeatureBinding<T> {
   private bound: T | null = null;

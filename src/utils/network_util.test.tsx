@@ -8,9 +8,9 @@ import { installNetworkInfoStandIn, networkInfoStandIn } from '../platform/netwo
 import { Permission, PermissionStatus } from '../platform/permissions';
 import { permissionsStandIn } from '../platform/permissions.web';
 import { resetApp } from '../test/reset_app';
+import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { presentPermissionDialog } from '../widgets/present_permission_dialog';
 import { LOCATION_PERMISSION_DENIED, LOCATION_SERVICE_OFF, NetworkUtil } from './network_util';
-import { PermissionUtils } from './permission_utils';
 
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   networkInfoStandIn.reset();
   installLocationStandIn();
   installNetworkInfoStandIn();
-  PermissionUtils.dialogPresenter.bind(presentPermissionDialog);
+  permissionDialogPresenter.bind(presentPermissionDialog);
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
   render(<NavigatorView />);

@@ -6,6 +6,7 @@ import { PageView } from '../global/page_view';
 import { Permission, PermissionStatus } from '../platform/permissions';
 import { permissionsStandIn } from '../platform/permissions.web';
 import { resetApp } from '../test/reset_app';
+import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { presentPermissionDialog } from '../widgets/present_permission_dialog';
 import { NavUtil } from './nav_util';
 import { MONITOR_PERMISSIONS_TEXT, PermissionUtils } from './permission_utils';
@@ -29,7 +30,7 @@ async function tap(label: '下次再说' | '下一步') {
 beforeEach(async () => {
   await resetApp();
   permissionsStandIn.reset();
-  PermissionUtils.dialogPresenter.bind(presentPermissionDialog);
+  permissionDialogPresenter.bind(presentPermissionDialog);
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
   navStack.push(new NavRoute('page', { name: '/scan', arguments: null }, { page: new Blank() }));

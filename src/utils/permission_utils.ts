@@ -1,21 +1,12 @@
 import { reportUncaught } from '../global/error_report';
 import { Permissions, PermissionStatus, type Permission } from '../platform/permissions';
-import { FeatureBinding } from './feature_binding';
 import { Log } from './log';
 import { logConsole } from './log_console';
 import { NavUtil } from './nav_util';
+import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { textForm } from './text_form';
 
 type Action = () => unknown;
-
-/** What the rationale dialog shows, and what its two buttons do. */
-export interface PermissionDialogContent {
-  text: string;
-  laterText: string;
-  nextText: string;
-  onLater: () => void;
-  onNext: () => void;
-}
 
 /** The rationale of the permissions a wireless monitor's network set-up needs. */
 export const MONITOR_PERMISSIONS_TEXT = '给显示器配网需要以下权限';
@@ -51,9 +42,6 @@ async function openSettings(): Promise<void> {
  * caller hears the outcome through its actions only.
  */
 export class PermissionUtils {
-  /** Shows the rationale dialog; the view is the app's, bound at its start. */
-  static readonly dialogPresenter = new FeatureBinding<(content: PermissionDialogContent) => void>('PermissionUtils.dialogPresenter');
-
   /**
    * Completes after `onGranted` when the permission is already usable, and at once when the
    * rationale dialog is shown.
@@ -145,7 +133,7 @@ export class PermissionUtils {
 
   /** The rationale dialog: each button closes it, then runs its action; any other close runs neither. */
   static showPermissionDialog(text: string, { onLater, onNext }: { onLater: () => void; onNext: () => void }): void {
-    PermissionUtils.dialogPresenter.get()?.({
+    permissionDialogPresenter.get()?.({
       text,
       laterText: '下次再说',
       nextText: '下一步',

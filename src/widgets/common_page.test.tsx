@@ -9,6 +9,7 @@ import { NavUtil } from '../utils/nav_util';
 import { cssColor } from '../utils/css_color';
 import { CommonPage } from './common_page';
 import { CommonPageUtil } from './common_page_util';
+import { searchAction } from './search_action';
 import { toastHost } from './toast_host';
 
 class ViewPage extends PageView {
@@ -135,7 +136,7 @@ describe('the stock title-bar actions', () => {
 
   it('"search" runs the app\'s search action', () => {
     const search = vi.fn();
-    CommonPageUtil.searchAction.bind(search);
+    searchAction.bind(search);
     showPage(() => <CommonPage moreAction={CommonPageUtil.buildSearchItem()}>body</CommonPage>);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(search).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
-import { FeatureBinding } from '../utils/feature_binding';
 import { w } from '../utils/screen_util';
 import { IconFont } from './icon_font';
+import { searchAction } from './search_action';
 import { showTextToast } from './text_toast';
 import './widgets.css';
 
@@ -14,15 +14,12 @@ function tappableGlyph(code: number, color: number, label: string, onTap: () => 
 
 /** The stock actions of the title bar's right end. */
 export class CommonPageUtil {
-  /** Opens the global search; the app binds it at its start. */
-  static readonly searchAction = new FeatureBinding<() => void>('CommonPageUtil.searchAction');
-
   static buildMoreItem({ onTap }: { onTap?: () => void } = {}) {
     return tappableGlyph(0xe944, 0xff1f2533, '更多', onTap ?? (() => showTextToast('功能正在开发中')));
   }
 
   static buildSearchItem() {
-    return tappableGlyph(0xe91b, 0xff1f2533, '搜索', () => CommonPageUtil.searchAction.get()?.());
+    return tappableGlyph(0xe91b, 0xff1f2533, '搜索', () => searchAction.get()?.());
   }
 
   static buildFilterItem(onTap: () => void, { isHighlight = false }: { isHighlight?: boolean } = {}) {

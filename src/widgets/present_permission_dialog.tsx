@@ -1,4 +1,4 @@
-import type { PermissionDialogContent } from '../utils/permission_utils';
+import type { PermissionDialogContent } from '../utils/permission_dialog_presenter';
 import { CommonDialog } from './common_dialog';
 import { DialogUtil } from './dialog_util';
 

@@ -10,6 +10,7 @@ import { resetApp } from '../test/reset_app';
 import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { LoadingStatus } from './loading_status';
+import { webViewPageActions } from './web_view_page_actions';
 import { WebViewWidgetState } from './web_view_widget';
 
 const GATEWAY = 'https://gw.plexum.test';
@@ -57,7 +58,7 @@ beforeEach(async () => {
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/webView', arguments: null }, { page: new Blank() }));
   actions = { linkToSpace: vi.fn(), joinMeeting: vi.fn(), logout: vi.fn() };
-  WebViewWidgetState.pageActions.bind(actions);
+  webViewPageActions.bind(actions);
 });
 
 afterAll(async () => {

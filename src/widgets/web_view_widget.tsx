@@ -14,7 +14,6 @@ import {
   type WebViewSettings,
 } from '../platform/web_view';
 import { cssColor } from '../utils/css_color';
-import { FeatureBinding } from '../utils/feature_binding';
 import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
@@ -22,6 +21,7 @@ import { textForm } from '../utils/text_form';
 import { FuturePlaceholders } from './future_placeholders';
 import { LoadingStatus } from './loading_status';
 import { WebViewDocument } from './web_view_document';
+import { webViewPageActions } from './web_view_page_actions';
 import { WebViewSession } from './web_view_session';
 
 /** How the service's mobile pages recognise the app: appended to the web view's user agent. */
@@ -59,19 +59,8 @@ export interface WebViewWidgetProps {
   onPageChanged?: () => void;
 }
 
-/** What the service's mobile pages may ask of the app; the app binds the actions at its start. */
-export interface WebViewPageActions {
-  /** Opens the space page of a whole-number space id. */
-  linkToSpace(spaceId: number): void;
-  joinMeeting(): void;
-  /** Ends the login. */
-  logout(): void;
-}
-
 /** The state of one web view widget: its load status and progress, and the current platform view. */
 export class WebViewWidgetState {
-  static readonly pageActions = new FeatureBinding<WebViewPageActions>('WebViewWidgetState.pageActions');
-
   loadingStatus: LoadingStatus = LoadingStatus.loading;
   /** 0.0 to 1.0. */
   progress = 0;
@@ -207,16 +196,16 @@ export class WebViewWidgetState {
         const spaceId = args[0];
         // The space page needs a whole-number id.
         if (typeof spaceId !== 'number' || !Number.isSafeInteger(spaceId)) return;
-        WebViewWidgetState.pageActions.get()?.linkToSpace(spaceId);
+        webViewPageActions.get()?.linkToSpace(spaceId);
         return;
       }
       case 'joinMeeting':
         // The meeting code must be text; it is not passed on.
         if (typeof args[0] !== 'string') return;
-        WebViewWidgetState.pageActions.get()?.joinMeeting();
+        webViewPageActions.get()?.joinMeeting();
         return;
       case 'logout':
-        WebViewWidgetState.pageActions.get()?.logout();
+        webViewPageActions.get()?.logout();
         return;
     }
   }
