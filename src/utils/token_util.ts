@@ -1,19 +1,20 @@
 import { LoginRepository } from '../repository/login_repository';
 import { Log } from './log';
+import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
 
 const ONE_DAY_MS = 86400000;
 
 /** The stored session: access token, refresh token, expiry and the sign-in session id. */
 export class TokenUtil {
-  static getToken = () => SPUtil.getString('token');
-  static setToken = (value: string) => SPUtil.setString('token', value);
-  static getRefreshToken = () => SPUtil.getString('refresh_token');
-  static setRefreshToken = (value: string) => SPUtil.setString('refresh_token', value);
-  static getSession = () => SPUtil.getString('session');
-  static setSession = (value: string) => SPUtil.setString('session', value);
-  static setUserId = (value: string) => SPUtil.setString('user_id', value);
-  static setExpiredTime = (value: number) => SPUtil.setInt('expired_time', value);
+  static getToken = SPUtil.getter('token');
+  static setToken = SPUtil.setter('token');
+  static getRefreshToken = SPUtil.getter('refresh_token');
+  static setRefreshToken = SPUtil.setter('refresh_token');
+  static getSession = SPUtil.getter('session');
+  static setSession = SPUtil.setter('session');
+  static setUserId = SPUtil.setter('user_id');
+  static setExpiredTime = SPUtil.setter('expired_time');
 
   /** Milliseconds since the epoch when the access token expires; 0 when unknown. */
   static getExpiredTime(): number {
@@ -21,7 +22,7 @@ export class TokenUtil {
   }
 
   static clean(): void {
-    for (const key of ['user_id', 'session', 'token', 'refresh_token', 'expired_time']) void SPUtil.remove(key);
+    for (const key of prefsCleanedBy('token')) void SPUtil.remove(key);
   }
 
   /**
