@@ -1,9 +1,31 @@
-import { LoginRepository } from '../repository/login_repository';
+import { isJsonObject } from '../generated/json/exact_json';
+import type { BaseResponse } from '../net/base_response';
 import { Log } from './log';
 import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
 
 const ONE_DAY_MS = 86400000;
+
+/** The account service's renewal call: the envelope of its answer to a refresh token. */
+export type TokenRenewal = (refreshToken: string | null) => Promise<BaseResponse<unknown>>;
+
+/** A renewal answer the session can be stored from. */
+interface TokenGrant {
+  accessToken: string;
+  refreshToken: string;
+  /** Seconds the new access token lives. */
+  expiresIn: number;
+}
+
+/** The grant in a renewal answer's data; null when any of its three values is missing or of another kind. */
+function readTokenGrant(data: unknown): TokenGrant | null {
+  if (!isJsonObject(data)) return null;
+  const { access_token: accessToken, refresh_token: refreshToken, expires_in: expiresIn } = data;
+  if (typeof accessToken !== 'string' || typeof refreshToken !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) return null;
+  return { accessToken, refreshToken, expiresIn };
+}
+
+let renewal: TokenRenewal | null = null;
 
 /** The stored session: access token, refresh token, expiry and the sign-in session id. */
 export class TokenUtil {
@@ -26,6 +48,18 @@ export class TokenUtil {
   }
 
   /**
+   * Registers the call that renews the session. The account service lives above this layer,
+   * so the app hands its call over at start instead of this helper reaching up for it.
+   */
+  static useRenewal(call: TokenRenewal): void {
+    renewal = call;
+  }
+
+  static resetForTesting(): void {
+    renewal = null;
+  }
+
+  /**
    * Renews the access token when it expires within a day. The answer is checked whole before
    * anything is stored, so an unusable answer never leaves half a session behind; any failure
    * is "not renewed", and the caller goes on either way.
@@ -33,19 +67,20 @@ export class TokenUtil {
   static async refreshToken(): Promise<boolean> {
     try {
       if (TokenUtil.getExpiredTime() - Date.now() > ONE_DAY_MS) return true;
-      const response = await LoginRepository.refreshToken(TokenUtil.getRefreshToken());
+      if (!renewal) {
+        Log.w('TokenUtil.refreshToken not renewed: no renewal call is registered');
+        return false;
+      }
+      const response = (await renewal(TokenUtil.getRefreshToken())).read(readTokenGrant);
       if (response.code !== 200) return false;
-      const data = response.data as Record<string, unknown> | null;
-      const accessToken = data?.access_token;
-      const refreshToken = data?.refresh_token;
-      const expiresIn = data?.expires_in;
-      if (typeof accessToken !== 'string' || typeof refreshToken !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) {
+      const grant = response.data;
+      if (!grant) {
         Log.w('TokenUtil.refreshToken: the answer holds no usable token; nothing stored');
         return false;
       }
-      void TokenUtil.setToken(accessToken);
-      void TokenUtil.setRefreshToken(refreshToken);
-      void TokenUtil.setExpiredTime(expiresIn * 1000 + Date.now());
+      void TokenUtil.setToken(grant.accessToken);
+      void TokenUtil.setRefreshToken(grant.refreshToken);
+      void TokenUtil.setExpiredTime(grant.expiresIn * 1000 + Date.now());
       return true;
     } catch (error) {
       Log.w(`TokenUtil.refreshToken failed: ${error instanceof Error ? error.message : String(error)}`);
