@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { BuildConfig } from '../global/build_config';
 import { UrlLauncher } from '../platform/url_launcher';
 import { videoMeeting } from '../platform/video_meeting';
-import { GetUtil } from '../utils/get_util';
+import { Registered } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 
@@ -32,18 +32,11 @@ export async function showOrbisphereDialog(title: string): Promise<unknown> {
 }
 
 /** The bridge to the native video-meeting component. */
-export class MeetingController {
+export class MeetingController extends Registered {
   isMeeting = false;
 
-  static get(): MeetingController {
-    return GetUtil.find(MeetingController, () => new MeetingController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(MeetingController);
-  }
-
   constructor() {
+    super();
     makeObservable(this, { isMeeting: observable, setMeeting: action });
   }
 
