@@ -1,6 +1,7 @@
 import type { KeyValueBackend } from '../platform/key_value_backend';
 import { preferencesBackend } from '../platform/preferences_backend';
 import { secureBackend } from '../platform/secure_backend';
+import { errorText } from './error_text';
 import { Log } from './log';
 import { isSecurePref } from './pref_keys';
 
@@ -134,7 +135,7 @@ export class SharedPreferences {
     return write.then(
       () => true,
       (error: unknown) => {
-        Log.w(`preferences: could not persist "${key}": ${error instanceof Error ? error.message : String(error)}`);
+        Log.w(`preferences: could not persist "${key}": ${errorText(error)}`);
         return false;
       },
     );

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../generated/json/exact_json';
 import type { BaseResponse } from '../net/base_response';
+import { errorText } from './error_text';
 import { Log } from './log';
 import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
@@ -83,7 +84,7 @@ export class TokenUtil {
       void TokenUtil.setExpiredTime(grant.expiresIn * 1000 + Date.now());
       return true;
     } catch (error) {
-      Log.w(`TokenUtil.refreshToken failed: ${error instanceof Error ? error.message : String(error)}`);
+      Log.w(`TokenUtil.refreshToken failed: ${errorText(error)}`);
       return false;
     }
   }

@@ -18,6 +18,7 @@ import {
 } from '../platform/web_view';
 import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { cssColor } from '../utils/css_color';
+import { errorText } from '../utils/error_text';
 import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
@@ -48,10 +49,6 @@ function pageText(url: string | null): string {
   } catch {
     return 'an unreadable address';
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface WebViewWidgetProps {
@@ -160,7 +157,7 @@ export class WebViewWidgetState {
         return 'cancel';
       }
     } catch (error) {
-      Log.w(`shouldOverrideUrlLoading: the launcher failed: ${describe(error)}`);
+      Log.w(`shouldOverrideUrlLoading: the launcher failed: ${errorText(error)}`);
     }
     return 'allow';
   }
@@ -241,7 +238,7 @@ function PlatformWebView({ state, load }: { state: WebViewWidgetState; load: Web
       },
       (error: unknown) => {
         if (closed) return;
-        Log.w(`onLoadError: -1, the web view could not be created: ${describe(error)}, ${'url' in load ? load.url : 'data'}`);
+        Log.w(`onLoadError: -1, the web view could not be created: ${errorText(error)}, ${'url' in load ? load.url : 'data'}`);
         state.onLoadError();
       },
     );
