@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { makeDetails, reportErrorLog } from './global/error_report';
 import { MyApp } from './my_app';
 import { SystemUi } from './platform/system_ui';
+import { errorText } from './utils/error_text';
 import { Log } from './utils/log';
 import { SharedPreferences } from './utils/shared_preferences';
 import './style/app.css';
@@ -31,7 +32,7 @@ export async function main(): Promise<void> {
     await SystemUi.lockPortrait();
   } catch (error) {
     // A browser that cannot lock the orientation still runs the app.
-    Log.w(`main: orientation lock failed: ${error instanceof Error ? error.message : String(error)}`);
+    Log.w(`main: orientation lock failed: ${errorText(error)}`);
   }
   window.addEventListener('error', (event) => reportErrorLog(makeDetails(event.error ?? event.message)));
   window.addEventListener('unhandledrejection', (event) => reportErrorLog(makeDetails(event.reason)));

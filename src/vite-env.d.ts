@@ -3,14 +3,22 @@
 /** True in development, unit-test and end-to-end builds; false in production. */
 declare const __TEST_CONTROL__: boolean;
 
+/** The build's settings; the app reads them through `BuildConfig` only. */
 interface ImportMetaEnv {
   /** HTTPS origin of the cloud gateway; empty means the page's own origin (the development server). */
   readonly VITE_GATEWAY_ORIGIN?: string;
+  /** Origin of the upgrade service; empty means the gateway's (the development server). */
+  readonly VITE_UPGRADE_ORIGIN?: string;
+  /** Origin of the event-report service; empty means the gateway's (the development server). */
+  readonly VITE_EVENT_REPORT_ORIGIN?: string;
   /** "android" or "ios": the platform the browser build behaves as. */
   readonly VITE_PLATFORM?: string;
-}
-
-interface ImportMetaEnv {
+  /** The messaging platform's open-platform app id. */
   readonly VITE_WECHAT_APP_ID?: string;
+  /** The app's universal-link address. */
   readonly VITE_UNIVERSAL_LINK?: string;
+  /** The event-report service's id of this app: 32 hexadecimal characters. */
+  readonly VITE_EVENT_REPORT_APP_ID?: string;
+  /** The web site of the separate conferencing client, where users download it. */
+  readonly VITE_CONFERENCING_SITE?: string;
 }

@@ -1,15 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { isSecurePref } from '../../src/utils/pref_keys';
+import { encodeStored } from '../../src/utils/shared_preferences';
 
 export type Pref = { kind: 's' | 'i' | 'b'; value: string | number | boolean };
-
-const SECRET = new Set(['token', 'refresh_token', 'session']);
 
 /** Seeded preferences, in the stores' own encoding. */
 export function encodePrefs(prefs: Record<string, Pref>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, { kind, value }] of Object.entries(prefs)) {
-    const prefix = SECRET.has(key) ? 'plexum.secure.' : 'plexum.prefs.';
-    out[prefix + key] = `${kind}:${kind === 'b' ? (value ? 1 : 0) : value}`;
+  for (const [key, { value }] of Object.entries(prefs)) {
+    out[(isSecurePref(key) ? 'plexum.secure.' : 'plexum.prefs.') + key] = encodeStored(value);
   }
   return out;
 }

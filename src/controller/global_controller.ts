@@ -14,7 +14,7 @@ import { FileSystem } from '../platform/file_system';
 import { ShareSheet } from '../platform/share_sheet';
 import { WechatSdk } from '../platform/wechat_sdk';
 import { LoginViewModel } from '../ui/login/login_view_model';
-import { GetUtil, type RegistryLifecycle } from '../utils/get_util';
+import { GetUtil, Registered, type RegistryLifecycle } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { SPUtil } from '../utils/sp_util';
@@ -33,26 +33,19 @@ export const LOG_CHANNEL = 'com.torvan.mobile.plexum.log';
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The app-wide controller: connectivity, lifecycle, the log request, the feature controllers' start, the floating overlay. */
-export class GlobalController implements RegistryLifecycle {
+export class GlobalController extends Registered implements RegistryLifecycle {
   private paused = false;
   connectivity: ConnectivityKind = 'none';
   networkConnected = false;
   wifiConnected = false;
   readonly logChannel = new MethodChannel(LOG_CHANNEL);
 
-  static get(): GlobalController {
-    return GetUtil.find(GlobalController, () => new GlobalController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(GlobalController);
-  }
-
   static get isRegistered(): boolean {
     return GetUtil.isRegistered(GlobalController);
   }
 
   constructor() {
+    super();
     makeObservable<GlobalController, 'assignConnectivity'>(this, {
       connectivity: observable,
       networkConnected: observable,

@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { BuildConfig } from '../global/build_config';
 import { UrlLauncher } from '../platform/url_launcher';
 import { videoMeeting } from '../platform/video_meeting';
-import { GetUtil } from '../utils/get_util';
+import { errorText } from '../utils/error_text';
+import { Registered } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 
@@ -32,18 +33,11 @@ export async function showOrbisphereDialog(title: string): Promise<unknown> {
 }
 
 /** The bridge to the native video-meeting component. */
-export class MeetingController {
+export class MeetingController extends Registered {
   isMeeting = false;
 
-  static get(): MeetingController {
-    return GetUtil.find(MeetingController, () => new MeetingController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(MeetingController);
-  }
-
   constructor() {
+    super();
     makeObservable(this, { isMeeting: observable, setMeeting: action });
   }
 
@@ -56,14 +50,14 @@ export class MeetingController {
     try {
       await (await videoMeeting()).invokeMethod('leave');
     } catch (error) {
-      Log.w(`MeetingController.leave failed: ${error instanceof Error ? error.message : String(error)}`);
+      Log.w(`MeetingController.leave failed: ${errorText(error)}`);
     }
     this.setMeeting(false);
   }
 
   /** Joining from the app is not offered; the dialog sends the user to the conferencing client. */
   async joinMeeting(): Promise<boolean> {
-    showOrbisphereDialog('加入').catch((error: unknown) => Log.w(`MeetingController.joinMeeting: the dialog failed: ${error instanceof Error ? error.message : String(error)}`));
+    showOrbisphereDialog('加入').catch((error: unknown) => Log.w(`MeetingController.joinMeeting: the dialog failed: ${errorText(error)}`));
     return false;
   }
 
@@ -71,7 +65,7 @@ export class MeetingController {
     try {
       await (await videoMeeting()).invokeMethod('logout');
     } catch (error) {
-      Log.w(`MeetingController.logout failed: ${error instanceof Error ? error.message : String(error)}`);
+      Log.w(`MeetingController.logout failed: ${errorText(error)}`);
     }
   }
 }

@@ -1,18 +1,10 @@
 import type { ConnectivityKind } from '../platform/connectivity';
-import { GetUtil, type RegistryLifecycle } from '../utils/get_util';
+import { Registered, type RegistryLifecycle } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { ConnectivityListeners } from './connectivity_listeners';
 
 /** The push-message side. (Its message centre and socket arrive with the display link.) */
-export class MessageController implements RegistryLifecycle {
-  static get(): MessageController {
-    return GetUtil.find(MessageController, () => new MessageController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(MessageController);
-  }
-
+export class MessageController extends Registered implements RegistryLifecycle {
   private readonly onNetworkChanged = (kind: ConnectivityKind): void => {
     if (kind !== 'none') Log.d(`MessageController: network back (${kind}), restarting the message centre`);
   };

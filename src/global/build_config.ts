@@ -1,17 +1,19 @@
-declare global {
-  interface ImportMetaEnv {
-    /** The event-report service's id of this app: 32 hexadecimal characters. */
-    readonly VITE_EVENT_REPORT_APP_ID?: string;
-    /** The web site of the separate conferencing client, where users download it. */
-    readonly VITE_CONFERENCING_SITE?: string;
-  }
-}
+/** The platform the browser build behaves as; Android unless told otherwise. */
+const browserPlatform: 'android' | 'ios' = import.meta.env.VITE_PLATFORM === 'ios' ? 'ios' : 'android';
 
 /**
- * Settings fixed when the app is built. Each has a development value so that a plain checkout
- * builds and runs against the local stand-in of the cloud.
+ * Settings fixed when the app is built: the one reader of the build's variables (declared in
+ * vite-env.d.ts). Each has a development value so that a plain checkout builds and runs against
+ * the local stand-in of the cloud.
  */
 export const BuildConfig = {
+  /** HTTPS origin of the cloud gateway; empty means the page's own origin (the development server). */
+  gatewayOrigin: import.meta.env.VITE_GATEWAY_ORIGIN ?? '',
+  /** Origin of the upgrade service; empty means the gateway's. */
+  upgradeOrigin: import.meta.env.VITE_UPGRADE_ORIGIN ?? '',
+  /** Origin of the event-report service; empty means the gateway's. */
+  eventReportOrigin: import.meta.env.VITE_EVENT_REPORT_ORIGIN ?? '',
+  browserPlatform,
   /** The messaging platform's open-platform app id (18 characters). */
   wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000',
   /** The app's universal-link address: the service's web site, ending in "/". */

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 
 /** A call across a platform channel. */
@@ -69,7 +70,7 @@ async function dispatch(call: IncomingCall): Promise<void> {
     try {
       result = (await handler({ method: call.method, arguments: call.args ?? null })) ?? null;
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorText(e);
       Log.e(`MethodChannel: ${call.channel}.${call.method} failed: ${message}`);
       error = { code: e instanceof PlatformException ? e.code : 'error', message };
     }
@@ -91,7 +92,7 @@ export class MethodChannel {
     } catch (e) {
       if (e instanceof PlatformException) throw e;
       const code = (e as { code?: unknown })?.code;
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorText(e);
       if (code === 'MissingPlugin' || code === 'UNIMPLEMENTED') throw new MissingPluginException(this.name, method);
       throw new PlatformException(typeof code === 'string' ? code : 'error', message);
     }

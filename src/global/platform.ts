@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { BuildConfig } from './build_config';
 
 /** The phone platform the app runs as. Many rules differ between the two. */
 export type PlatformKind = 'android' | 'ios';
@@ -6,8 +7,8 @@ export type PlatformKind = 'android' | 'ios';
 function initialPlatform(): PlatformKind {
   const native = Capacitor.getPlatform();
   if (native === 'ios' || native === 'android') return native;
-  // The browser build behaves as the phone named at build time; Android unless told otherwise.
-  return import.meta.env.VITE_PLATFORM === 'ios' ? 'ios' : 'android';
+  // The browser build behaves as the phone named at build time.
+  return BuildConfig.browserPlatform;
 }
 
 let current: PlatformKind = initialPlatform();

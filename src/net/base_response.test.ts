@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { strictObject, strictWhole } from '../generated/json/base/strict_json';
 import { decodeJson } from '../generated/json/exact_json';
 import { BaseResponse } from './base_response';
 import type { HttpResponse } from './http';
@@ -43,5 +44,27 @@ describe('BaseResponse.fromResponse', () => {
     ['a message that is not text', '{"code":200,"message":{"text":"x"}}'],
   ])('raises a type error for %s', (_name, body) => {
     expect(() => BaseResponse.fromResponse(answer(200, 'OK', body))).toThrow(TypeError);
+  });
+});
+
+describe('BaseResponse.read', () => {
+  /** A strict reader of a record, as the repositories use them. */
+  const readRoom = (data: unknown) => ({ id: strictWhole('Room', strictObject('Room', data), 'id') });
+
+  it.each([
+    ['a success with a record', answer(200, 'OK', '{"code":200,"message":"ok","data":{"id":7}}'), [200, 'ok', { id: 7 }], 1],
+    ['a success without data', answer(200, 'OK', '{"code":200,"message":"ok","data":null}'), [200, 'ok', null], 0],
+    ['a failure with error data', answer(400, 'Bad Request', '{"code":400,"message":"no room","data":{"field":"id"}}'), [400, 'no room', null], 0],
+    ['a transport failure', answer(599, 'connection error: refused', null), [599, 'connection error: refused', null], 0],
+    ['a success the reader cannot read', answer(200, 'OK', '{"code":200,"data":{"id":"7"}}'), TypeError, 1],
+  ])('%s', (_name, response, expected, reads) => {
+    const reader = vi.fn(readRoom);
+    const read = () => {
+      const envelope = BaseResponse.fromResponse(response).read(reader);
+      return [envelope.code, envelope.message, envelope.data];
+    };
+    if (expected === TypeError) expect(read).toThrow(TypeError);
+    else expect(read()).toEqual(expected);
+    expect(reader).toHaveBeenCalledTimes(reads);
   });
 });

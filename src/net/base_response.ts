@@ -1,5 +1,5 @@
 import { decodeJson, isJsonInt, isJsonObject, type JsonValue } from '../generated/json/exact_json';
-import type { HttpResponse } from './base_http';
+import type { HttpResponse, HttpResponseBody } from './base_http';
 
 /** A whole number of the decoded body as the envelope's code. */
 function wholeNumber(value: JsonValue): number {
@@ -20,11 +20,11 @@ export class BaseResponse<T = unknown> {
    * real code and message. Raises a `TypeError` when the body's own "code" is not a whole number
    * or its "message" is not text.
    */
-  static fromResponse<T = unknown>(response: HttpResponse): BaseResponse<T> {
+  static fromResponse(response: HttpResponse): BaseResponse<HttpResponseBody> {
     let code: number | null = response.statusCode;
     let message: string | null = response.statusMessage;
     const body = response.data;
-    if (!isJsonObject(body)) return new BaseResponse<T>(code, message, body as T);
+    if (!isJsonObject(body)) return new BaseResponse(code, message, body);
     if ('code' in body) {
       const value = body.code;
       if (value !== null && !isJsonInt(value)) throw new TypeError(`"code" is not a whole number: ${String(value)}`);
@@ -40,7 +40,23 @@ export class BaseResponse<T = unknown> {
         if (nested.message !== undefined) message = nested.message;
       }
     }
-    return new BaseResponse<T>(code, message, ('data' in body ? body.data : body) as T);
+    return new BaseResponse<HttpResponseBody>(code, message, 'data' in body ? body.data : body);
+  }
+
+  /**
+   * The envelope with its data read into a record. Only a success's data is read: null data stays
+   * null without asking the reader, and a failure's data (the service's description of what went
+   * wrong) is dropped, since code and message already say it.
+   *
+   * A reader reports data it cannot read in one of two ways, and the caller picks by how bad
+   * that is: it answers null when unusable data is an ordinary outcome the caller handles, or it
+   * raises a `TypeError` when a malformed answer must fail the call. That error is not caught
+   * here, so the repository operation rejects with it, as it does for a body whose "code" is not
+   * a whole number; transport and service failures never raise, they are codes.
+   */
+  read<R>(reader: (data: NonNullable<T>) => R): BaseResponse<R> {
+    const data = this.code === 200 && this.data !== null && this.data !== undefined ? reader(this.data) : null;
+    return new BaseResponse(this.code, this.message, data);
   }
 }
 

@@ -1,10 +1,7 @@
 import { FileSystem } from '../platform/file_system';
+import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import type { PersistCookieJar } from './persist_cookie_jar';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Where the jar lives inside the app's private area (never backed up, never shown to the user). */
 export const COOKIE_FILE = 'cookies/cookie_jar.json';
@@ -35,7 +32,7 @@ export class CookieHelper {
       const [directory, { PersistCookieJar }] = await Promise.all([FileSystem.directoryPath('private'), import('./persist_cookie_jar')]);
       this.cookieJar = await PersistCookieJar.open(`${directory}/${COOKIE_FILE}`);
     } catch (error) {
-      Log.w(`CookieHelper._initCookie failed: ${describe(error)}`);
+      Log.w(`CookieHelper._initCookie failed: ${errorText(error)}`);
     }
   }
 

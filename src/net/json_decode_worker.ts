@@ -1,5 +1,6 @@
 // The worker that decodes large response bodies off the page thread (see JsonBodyDecoder).
 import { decodeJson } from '../generated/json/exact_json';
+import { errorText } from '../utils/error_text';
 import { findReals, type DecodeResult, type DecodeTask } from './json_body_decoder';
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<DecodeTask>) => void) | null; postMessage(message: DecodeResult): void };
@@ -10,7 +11,7 @@ scope.onmessage = ({ data: { id, text } }) => {
     const value = decodeJson(text);
     result = { id, ok: true, value, reals: findReals(value) };
   } catch (error) {
-    result = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    result = { id, ok: false, message: errorText(error) };
   }
   scope.postMessage(result);
 };

@@ -1,16 +1,13 @@
 import { Cookie, CookieJar, type SerializedCookieJar } from 'tough-cookie';
 import { decodeJson, encodeJson, type JsonValue } from '../generated/json/exact_json';
 import { FileSystem } from '../platform/file_system';
+import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Writing the jar's file failed: the cookies are in memory but would not survive a restart. */
 export class CookieStoreError extends Error {
   constructor(cause: unknown) {
-    super(`cookie store: ${describe(cause)}`, { cause });
+    super(`cookie store: ${errorText(cause)}`, { cause });
     this.name = 'CookieStoreError';
   }
 }
@@ -37,7 +34,7 @@ export class PersistCookieJar {
         jar = await CookieJar.deserialize(stored as unknown as SerializedCookieJar);
       } catch (error) {
         // A damaged file must not cost every later launch its cookies: start afresh and overwrite it.
-        Log.w(`CookieHelper: the stored cookies cannot be read (${describe(error)}); starting with none`);
+        Log.w(`CookieHelper: the stored cookies cannot be read (${errorText(error)}); starting with none`);
       }
     }
     return new PersistCookieJar(jar ?? new CookieJar(), file);
@@ -65,7 +62,7 @@ export class PersistCookieJar {
         await this.jar.setCookie(cookie, url);
         changed = true;
       } catch (error) {
-        Log.w(`CookieHelper: cookie "${cookie.key}" not stored: ${describe(error)}`);
+        Log.w(`CookieHelper: cookie "${cookie.key}" not stored: ${errorText(error)}`);
       }
     }
     if (changed) await this.persist();

@@ -1,28 +1,20 @@
+import { BuildConfig } from '../global/build_config';
 import { Platform } from '../global/platform';
-
-declare global {
-  interface ImportMetaEnv {
-    /** Origin of the upgrade service; empty means the gateway's (the development server). */
-    readonly VITE_UPGRADE_ORIGIN?: string;
-    /** Origin of the event-report service; empty means the gateway's (the development server). */
-    readonly VITE_EVENT_REPORT_ORIGIN?: string;
-  }
-}
 
 function trimmed(origin: string): string {
   return origin.replace(/\/+$/, '');
 }
 
 function defaultGateway(): string {
-  const configured = import.meta.env.VITE_GATEWAY_ORIGIN;
+  const configured = BuildConfig.gatewayOrigin;
   if (configured) return trimmed(configured);
   // A development build is served by the local stand-in of the cloud, which is then the gateway.
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1';
 }
 
 let gateway = defaultGateway();
-let upgrade: string | null = import.meta.env.VITE_UPGRADE_ORIGIN ? trimmed(import.meta.env.VITE_UPGRADE_ORIGIN) : null;
-let eventReport: string | null = import.meta.env.VITE_EVENT_REPORT_ORIGIN ? trimmed(import.meta.env.VITE_EVENT_REPORT_ORIGIN) : null;
+let upgrade: string | null = BuildConfig.upgradeOrigin ? trimmed(BuildConfig.upgradeOrigin) : null;
+let eventReport: string | null = BuildConfig.eventReportOrigin ? trimmed(BuildConfig.eventReportOrigin) : null;
 
 const RESOURCE_PROXY_PATH = '/v3/work/api/user/block/getResourceInfoByType';
 

@@ -9,7 +9,8 @@ import { preferencesStandIn } from '../platform/preferences_backend.web';
 import { secureStandIn } from '../platform/secure_backend.web';
 import { shareSheetStandIn } from '../platform/share_sheet.web';
 import { GetUtil } from '../utils/get_util';
-import { SharedPreferences } from '../utils/shared_preferences';
+import { isSecurePref } from '../utils/pref_keys';
+import { encodeStored, SharedPreferences } from '../utils/shared_preferences';
 import { SPUtil } from '../utils/sp_util';
 
 /** Puts every process-wide singleton of the frame back to its start. */
@@ -34,9 +35,7 @@ export async function resetApp(): Promise<void> {
 /** Opens the preferences with the given values already stored, and installs them. */
 export async function openPrefs(values: Record<string, string | number | boolean> = {}): Promise<SharedPreferences> {
   for (const [key, value] of Object.entries(values)) {
-    const encoded = typeof value === 'string' ? `s:${value}` : typeof value === 'boolean' ? `b:${value ? 1 : 0}` : `i:${value}`;
-    const backend = ['token', 'refresh_token', 'session'].includes(key) ? secureStandIn : preferencesStandIn;
-    await backend.set(key, encoded);
+    await (isSecurePref(key) ? secureStandIn : preferencesStandIn).set(key, encodeStored(value));
   }
   const prefs = await SharedPreferences.getInstance();
   SPUtil.install(prefs);

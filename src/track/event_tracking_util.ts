@@ -4,6 +4,7 @@ import { Http } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
 import { AppShell } from '../platform/app_shell';
 import { DeviceUtil } from '../utils/device_util';
+import { errorText } from '../utils/error_text';
 import { logConsole } from '../utils/log_console';
 import { UserUtil } from '../utils/user_util';
 
@@ -48,7 +49,7 @@ export class EventTrackingUtil {
         data,
       });
     } catch (error) {
-      logConsole.error(`EventTrackingUtil.track(${code}) failed: ${error instanceof Error ? error.message : String(error)}`);
+      logConsole.error(`EventTrackingUtil.track(${code}) failed: ${errorText(error)}`);
     }
   }
 }

@@ -3,14 +3,15 @@ import { navStack } from '../global/nav_stack';
 import { PageView } from '../global/page_view';
 import { routeTable } from '../global/route_table';
 import { resetApp } from '../test/reset_app';
-import { GetUtil } from './get_util';
+import { GetUtil, Registered } from './get_util';
 import { NavUtil } from './nav_util';
 
-class Counter {
+class Counter extends Registered {
   static made = 0;
   started = 0;
   closed = 0;
   constructor() {
+    super();
     Counter.made++;
   }
   onInit() {
@@ -19,10 +20,9 @@ class Counter {
   onClose() {
     this.closed++;
   }
-  static get() {
-    return GetUtil.find(Counter, () => new Counter());
-  }
 }
+
+class Other extends Registered {}
 
 class Page extends PageView {
   static override readonly routeName = '/Page';
@@ -57,10 +57,20 @@ describe('find and delete', () => {
 
   it('delete runs the close step and the next find makes a new instance', async () => {
     const first = Counter.get();
-    await expect(GetUtil.delete(Counter)).resolves.toBe(true);
+    await expect(Counter.delete()).resolves.toBe(true);
     expect(first.closed).toBe(1);
-    await expect(GetUtil.delete(Counter)).resolves.toBe(false);
+    await expect(Counter.delete()).resolves.toBe(false);
     expect(Counter.get()).not.toBe(first);
+  });
+
+  it('keeps one entry per class: neither another class nor a derived one shares it', async () => {
+    class Derived extends Counter {}
+    const counter = Counter.get();
+    expect([Other.get(), Derived.get()]).toEqual([expect.any(Other), expect.any(Derived)]);
+    expect(Derived.get()).not.toBe(counter);
+    await Derived.delete();
+    expect(GetUtil.isRegistered(Derived)).toBe(false);
+    expect(Counter.get()).toBe(counter);
   });
 });
 

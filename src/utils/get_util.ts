@@ -73,3 +73,18 @@ export const GetUtil = {
     for (const type of [...entries.keys()]) await GetUtil.delete(type);
   },
 };
+
+/**
+ * The registry's pair for a controller class: `class X extends Registered` gives `X.get()`, the
+ * one instance of X (made on first use), and `X.delete()`. Each class is its own entry, a
+ * derived class included.
+ */
+export abstract class Registered {
+  static get<T extends object>(this: new () => T): T {
+    return GetUtil.find(this, () => new this());
+  }
+
+  static delete(this: ControllerClass<unknown>): Promise<boolean> {
+    return GetUtil.delete(this);
+  }
+}

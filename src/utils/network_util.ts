@@ -1,6 +1,7 @@
 import { LocationService } from '../platform/location';
 import { NetworkInfo } from '../platform/network_info';
 import { Permission } from '../platform/permissions';
+import { errorText } from './error_text';
 import { Log } from './log';
 import { PermissionUtils } from './permission_utils';
 
@@ -29,7 +30,7 @@ export class NetworkUtil {
     if (!(await LocationService.isServiceEnabled())) {
       setTimeout(() => {
         LocationService.openLocationSettings().catch((error: unknown) => {
-          Log.w(`NetworkUtil: opening the location settings failed: ${error instanceof Error ? error.message : String(error)}`);
+          Log.w(`NetworkUtil: opening the location settings failed: ${errorText(error)}`);
         });
       }, LOCATION_SETTINGS_DELAY_MS);
       onError(LOCATION_SERVICE_OFF);

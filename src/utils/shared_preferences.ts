@@ -1,15 +1,17 @@
 import type { KeyValueBackend } from '../platform/key_value_backend';
 import { preferencesBackend } from '../platform/preferences_backend';
 import { secureBackend } from '../platform/secure_backend';
+import { errorText } from './error_text';
 import { Log } from './log';
+import { isSecurePref } from './pref_keys';
 
 type Stored = string | number | boolean;
 
-/** The session's secrets never go to the plain preferences. */
-const SECRET_KEYS = new Set(['token', 'refresh_token', 'session']);
-
-// Each value keeps its kind on disk: "s:" text, "i:" whole number, "b:" truth value.
-function encode(value: Stored): string {
+/**
+ * A value as the stores hold it; each keeps its kind on disk: "s:" text, "i:" whole number,
+ * "b:" truth value. Tests that seed the stores write through it as well.
+ */
+export function encodeStored(value: Stored): string {
   if (typeof value === 'string') return `s:${value}`;
   if (typeof value === 'boolean') return `b:${value ? 1 : 0}`;
   return `i:${value}`;
@@ -57,8 +59,8 @@ export class SharedPreferences {
     const [plain, secure] = await Promise.all([preferencesBackend(), secureBackend()]);
     const [plainValues, secureValues] = await Promise.all([plain.load(), secure.load()]);
     const values = new Map<string, Stored>();
-    for (const [key, raw] of Object.entries(plainValues)) if (!SECRET_KEYS.has(key)) values.set(key, decode(raw));
-    for (const [key, raw] of Object.entries(secureValues)) if (SECRET_KEYS.has(key)) values.set(key, decode(raw));
+    for (const [key, raw] of Object.entries(plainValues)) if (!isSecurePref(key)) values.set(key, decode(raw));
+    for (const [key, raw] of Object.entries(secureValues)) if (isSecurePref(key)) values.set(key, decode(raw));
     return new SharedPreferences(values, plain, secure);
   }
 
@@ -67,7 +69,8 @@ export class SharedPreferences {
   }
 
   private backendFor(key: string): KeyValueBackend {
-    return SECRET_KEYS.has(key) ? this.secure : this.plain;
+    // The session's secrets never go to the plain preferences.
+    return isSecurePref(key) ? this.secure : this.plain;
   }
 
   private read<T extends Stored>(key: string, kind: 'string' | 'number' | 'boolean'): T | null {
@@ -101,7 +104,7 @@ export class SharedPreferences {
 
   private write(key: string, value: Stored): Promise<boolean> {
     this.values.set(key, value);
-    return this.persisted(this.backendFor(key).set(key, encode(value)), key);
+    return this.persisted(this.backendFor(key).set(key, encodeStored(value)), key);
   }
 
   setString(key: string, value: string): Promise<boolean> {
@@ -132,7 +135,7 @@ export class SharedPreferences {
     return write.then(
       () => true,
       (error: unknown) => {
-        Log.w(`preferences: could not persist "${key}": ${error instanceof Error ? error.message : String(error)}`);
+        Log.w(`preferences: could not persist "${key}": ${errorText(error)}`);
         return false;
       },
     );

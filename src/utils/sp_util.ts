@@ -1,3 +1,4 @@
+import { PREF_KEYS, type PrefKind, type PrefKindOf, type PrefKindValues, type PrefName, type PrefValue } from './pref_keys';
 import type { SharedPreferences } from './shared_preferences';
 
 /**
@@ -47,8 +48,41 @@ export class SPUtil {
     return SPUtil._prefs?.clear();
   }
 
+  /** The reader of one key of the table, giving the key's own kind. */
+  static getter<N extends PrefName>(key: N): () => PrefValue<N> | null {
+    const read = readerOf<PrefKindOf<N>>(PREF_KEYS[key].kind);
+    return () => read(key);
+  }
+
+  /** The writer of one key of the table, taking the key's own kind. */
+  static setter<N extends PrefName>(key: N): (value: PrefValue<N>) => Promise<boolean> | undefined {
+    const write = writerOf<PrefKindOf<N>>(PREF_KEYS[key].kind);
+    return (value) => write(key, value);
+  }
+
   static resetForTesting(): void {
     SPUtil._prefs = null;
     SPUtil.isInited = false;
   }
+}
+
+const readers: { [K in PrefKind]: (key: string) => PrefKindValues[K] | null } = {
+  text: (key) => SPUtil.getString(key),
+  whole: (key) => SPUtil.getInt(key),
+  truth: (key) => SPUtil.getBool(key),
+};
+
+const writers: { [K in PrefKind]: (key: string, value: PrefKindValues[K]) => Promise<boolean> | undefined } = {
+  text: (key, value) => SPUtil.setString(key, value),
+  whole: (key, value) => SPUtil.setInt(key, value),
+  truth: (key, value) => SPUtil.setBool(key, value),
+};
+
+// Generic in the kind, so that each key's getter and setter carry the type of its own kind.
+function readerOf<K extends PrefKind>(kind: K): (key: string) => PrefKindValues[K] | null {
+  return readers[kind];
+}
+
+function writerOf<K extends PrefKind>(kind: K): (key: string, value: PrefKindValues[K]) => Promise<boolean> | undefined {
+  return writers[kind];
 }

@@ -4,7 +4,9 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { HttpTransport } from '../net/http_transport';
 import { installNodeHttpTransport } from '../net/node_http_transport';
 import { ServiceAddress } from '../net/service_address';
+import { LoginRepository } from '../repository/login_repository';
 import { openPrefs, resetApp } from '../test/reset_app';
+import { logConsole } from './log_console';
 import { SPUtil } from './sp_util';
 import { TokenUtil } from './token_util';
 
@@ -26,6 +28,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetApp();
   server.state.reset();
+  TokenUtil.useRenewal(LoginRepository.refreshToken);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
@@ -83,5 +86,17 @@ describe('renewal at start', () => {
       ServiceAddress.setGatewayForTesting(server.url);
     }
     expect(session()).toEqual(['old', null, NOW]);
+  });
+});
+
+describe('renewal before the account service registered its call', () => {
+  it('yields false with a warning and asks nothing', async () => {
+    TokenUtil.resetForTesting();
+    await openPrefs({ token: 'old', refresh_token: 'dev-refresh-token', expired_time: NOW });
+    const warn = vi.spyOn(logConsole, 'warn').mockImplementation(() => {});
+    await expect(TokenUtil.refreshToken()).resolves.toBe(false);
+    expect(warn.mock.calls.join('\n')).toContain('no renewal call is registered');
+    expect(renewals()).toHaveLength(0);
+    expect(session()).toEqual(['old', 'dev-refresh-token', NOW]);
   });
 });

@@ -1,19 +1,43 @@
-import { LoginRepository } from '../repository/login_repository';
+import { isJsonObject } from '../generated/json/exact_json';
+import type { BaseResponse } from '../net/base_response';
+import { errorText } from './error_text';
 import { Log } from './log';
+import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
 
 const ONE_DAY_MS = 86400000;
 
+/** The account service's renewal call: the envelope of its answer to a refresh token. */
+export type TokenRenewal = (refreshToken: string | null) => Promise<BaseResponse<unknown>>;
+
+/** A renewal answer the session can be stored from. */
+interface TokenGrant {
+  accessToken: string;
+  refreshToken: string;
+  /** Seconds the new access token lives. */
+  expiresIn: number;
+}
+
+/** The grant in a renewal answer's data; null when any of its three values is missing or of another kind. */
+function readTokenGrant(data: unknown): TokenGrant | null {
+  if (!isJsonObject(data)) return null;
+  const { access_token: accessToken, refresh_token: refreshToken, expires_in: expiresIn } = data;
+  if (typeof accessToken !== 'string' || typeof refreshToken !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) return null;
+  return { accessToken, refreshToken, expiresIn };
+}
+
+let renewal: TokenRenewal | null = null;
+
 /** The stored session: access token, refresh token, expiry and the sign-in session id. */
 export class TokenUtil {
-  static getToken = () => SPUtil.getString('token');
-  static setToken = (value: string) => SPUtil.setString('token', value);
-  static getRefreshToken = () => SPUtil.getString('refresh_token');
-  static setRefreshToken = (value: string) => SPUtil.setString('refresh_token', value);
-  static getSession = () => SPUtil.getString('session');
-  static setSession = (value: string) => SPUtil.setString('session', value);
-  static setUserId = (value: string) => SPUtil.setString('user_id', value);
-  static setExpiredTime = (value: number) => SPUtil.setInt('expired_time', value);
+  static getToken = SPUtil.getter('token');
+  static setToken = SPUtil.setter('token');
+  static getRefreshToken = SPUtil.getter('refresh_token');
+  static setRefreshToken = SPUtil.setter('refresh_token');
+  static getSession = SPUtil.getter('session');
+  static setSession = SPUtil.setter('session');
+  static setUserId = SPUtil.setter('user_id');
+  static setExpiredTime = SPUtil.setter('expired_time');
 
   /** Milliseconds since the epoch when the access token expires; 0 when unknown. */
   static getExpiredTime(): number {
@@ -21,7 +45,19 @@ export class TokenUtil {
   }
 
   static clean(): void {
-    for (const key of ['user_id', 'session', 'token', 'refresh_token', 'expired_time']) void SPUtil.remove(key);
+    for (const key of prefsCleanedBy('token')) void SPUtil.remove(key);
+  }
+
+  /**
+   * Registers the call that renews the session. The account service lives above this layer,
+   * so the app hands its call over at start instead of this helper reaching up for it.
+   */
+  static useRenewal(call: TokenRenewal): void {
+    renewal = call;
+  }
+
+  static resetForTesting(): void {
+    renewal = null;
   }
 
   /**
@@ -32,22 +68,23 @@ export class TokenUtil {
   static async refreshToken(): Promise<boolean> {
     try {
       if (TokenUtil.getExpiredTime() - Date.now() > ONE_DAY_MS) return true;
-      const response = await LoginRepository.refreshToken(TokenUtil.getRefreshToken());
+      if (!renewal) {
+        Log.w('TokenUtil.refreshToken not renewed: no renewal call is registered');
+        return false;
+      }
+      const response = (await renewal(TokenUtil.getRefreshToken())).read(readTokenGrant);
       if (response.code !== 200) return false;
-      const data = response.data as Record<string, unknown> | null;
-      const accessToken = data?.access_token;
-      const refreshToken = data?.refresh_token;
-      const expiresIn = data?.expires_in;
-      if (typeof accessToken !== 'string' || typeof refreshToken !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) {
+      const grant = response.data;
+      if (!grant) {
         Log.w('TokenUtil.refreshToken: the answer holds no usable token; nothing stored');
         return false;
       }
-      void TokenUtil.setToken(accessToken);
-      void TokenUtil.setRefreshToken(refreshToken);
-      void TokenUtil.setExpiredTime(expiresIn * 1000 + Date.now());
+      void TokenUtil.setToken(grant.accessToken);
+      void TokenUtil.setRefreshToken(grant.refreshToken);
+      void TokenUtil.setExpiredTime(grant.expiresIn * 1000 + Date.now());
       return true;
     } catch (error) {
-      Log.w(`TokenUtil.refreshToken failed: ${error instanceof Error ? error.message : String(error)}`);
+      Log.w(`TokenUtil.refreshToken failed: ${errorText(error)}`);
       return false;
     }
   }

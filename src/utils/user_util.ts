@@ -1,26 +1,27 @@
 import { eventBus } from '../global/event_bus';
 import { StopTasks } from '../global/event';
+import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
 
 /** The identity the user is acting as: who, and for which company. */
 export class UserUtil {
-  static getUserId = () => SPUtil.getString('userId');
-  static setUserId = (value: string) => SPUtil.setString('userId', value);
-  static getUserName = () => SPUtil.getString('userName');
-  static setUserName = (value: string) => SPUtil.setString('userName', value);
-  static getUserAvatar = () => SPUtil.getString('userAvatar');
-  static setUserAvatar = (value: string) => SPUtil.setString('userAvatar', value);
-  static getCompany = () => SPUtil.getString('company');
-  static setCompany = (value: string) => SPUtil.setString('company', value);
-  static getCompanyId = () => SPUtil.getString('companyId');
-  static setCompanyId = (value: string) => SPUtil.setString('companyId', value);
-  static getStaffId = () => SPUtil.getString('staffId');
-  static setStaffId = (value: string) => SPUtil.setString('staffId', value);
+  static getUserId = SPUtil.getter('userId');
+  static setUserId = SPUtil.setter('userId');
+  static getUserName = SPUtil.getter('userName');
+  static setUserName = SPUtil.setter('userName');
+  static getUserAvatar = SPUtil.getter('userAvatar');
+  static setUserAvatar = SPUtil.setter('userAvatar');
+  static getCompany = SPUtil.getter('company');
+  static setCompany = SPUtil.setter('company');
+  static getCompanyId = SPUtil.getter('companyId');
+  static setCompanyId = SPUtil.setter('companyId');
+  static getStaffId = SPUtil.getter('staffId');
+  static setStaffId = SPUtil.setter('staffId');
   /** 1 personal, 2 member of a company; null while no identity is chosen. */
-  static getIdentityType = () => SPUtil.getInt('identityType');
-  static setIdentityType = (value: number) => SPUtil.setInt('identityType', value);
-  static getIdentityId = () => SPUtil.getInt('identityId');
-  static setIdentityId = (value: number) => SPUtil.setInt('identityId', value);
+  static getIdentityType = SPUtil.getter('identityType');
+  static setIdentityType = SPUtil.setter('identityType');
+  static getIdentityId = SPUtil.getter('identityId');
+  static setIdentityId = SPUtil.setter('identityId');
 
   /**
    * Makes an identity current. The meeting and the display link belonged to the previous
@@ -44,8 +45,6 @@ export class UserUtil {
   }
 
   static clean(): void {
-    for (const key of ['userId', 'userName', 'userAvatar', 'company', 'companyId', 'staffId', 'identityType', 'identityId']) {
-      void SPUtil.remove(key);
-    }
+    for (const key of prefsCleanedBy('user')) void SPUtil.remove(key);
   }
 }

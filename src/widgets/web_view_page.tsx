@@ -3,6 +3,7 @@ import { lazy, type ReactNode } from 'react';
 import type { NavRoute } from '../global/nav_stack';
 import { PageView } from '../global/page_view';
 import type { WebViewController } from '../platform/web_view';
+import { errorText } from '../utils/error_text';
 import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
@@ -74,7 +75,7 @@ export class WebViewPage extends PageView {
     try {
       return (await controller.canGoBack()) ?? false;
     } catch (error) {
-      logConsole.error(`WebViewPage._canGoBack: ${error instanceof Error ? error.message : String(error)}`);
+      logConsole.error(`WebViewPage._canGoBack: ${errorText(error)}`);
       return false;
     }
   }

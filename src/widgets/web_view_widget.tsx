@@ -14,6 +14,7 @@ import {
   type WebViewSettings,
 } from '../platform/web_view';
 import { cssColor } from '../utils/css_color';
+import { errorText } from '../utils/error_text';
 import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
@@ -44,10 +45,6 @@ function pageText(url: string | null): string {
   } catch {
     return 'an unreadable address';
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface WebViewWidgetProps {
@@ -156,7 +153,7 @@ export class WebViewWidgetState {
         return 'cancel';
       }
     } catch (error) {
-      Log.w(`shouldOverrideUrlLoading: the launcher failed: ${describe(error)}`);
+      Log.w(`shouldOverrideUrlLoading: the launcher failed: ${errorText(error)}`);
     }
     return 'allow';
   }
@@ -237,7 +234,7 @@ function PlatformWebView({ state, load }: { state: WebViewWidgetState; load: Web
       },
       (error: unknown) => {
         if (closed) return;
-        Log.w(`onLoadError: -1, the web view could not be created: ${describe(error)}, ${'url' in load ? load.url : 'data'}`);
+        Log.w(`onLoadError: -1, the web view could not be created: ${errorText(error)}, ${'url' in load ? load.url : 'data'}`);
         state.onLoadError();
       },
     );

@@ -2,14 +2,14 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
-import { GetUtil, type RegistryLifecycle } from '../../utils/get_util';
+import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
 
 /**
  * The display link as the rest of the app sees it: its state, the linked device and the end
  * of a link. (Connecting, the socket and the screen share arrive with the display link itself.)
  */
-export class LinkController implements RegistryLifecycle {
+export class LinkController extends Registered implements RegistryLifecycle {
   /** 0 not linked, 1 linked, 2 screen sharing. */
   connectState = 0;
   /** "1" meeting display, "3" wireless monitor. */
@@ -20,15 +20,8 @@ export class LinkController implements RegistryLifecycle {
   tempSpaceId = -1;
   private stopTrackingIp?: IReactionDisposer;
 
-  static get(): LinkController {
-    return GetUtil.find(LinkController, () => new LinkController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(LinkController);
-  }
-
   constructor() {
+    super();
     makeObservable(this, { connectState: observable, deviceType: observable, deviceIp: observable, disconnect: action, setLinked: action });
   }
 

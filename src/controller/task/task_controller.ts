@@ -1,12 +1,4 @@
-import { GetUtil, type RegistryLifecycle } from '../../utils/get_util';
+import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 
 /** Tasks and their participants. (Its operations arrive with the spaces work.) */
-export class TaskController implements RegistryLifecycle {
-  static get(): TaskController {
-    return GetUtil.find(TaskController, () => new TaskController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(TaskController);
-  }
-}
+export class TaskController extends Registered implements RegistryLifecycle {}

@@ -1,23 +1,15 @@
 import { syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
-import { GetUtil, type RegistryLifecycle } from '../../utils/get_util';
+import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
 
 /** The bound wireless monitor. (Pairing and the BLE link arrive with the monitor work.) */
-export class MonitorGlobalController implements RegistryLifecycle {
+export class MonitorGlobalController extends Registered implements RegistryLifecycle {
   /** The account's bound monitor: its configuration carries the monitor's IP address. */
   queryBindedMonitorEntity: { configInfo?: { ip?: string | null } | null } | null = null;
   screenCaptureSent = false;
   private subscription?: Subscription;
-
-  static get(): MonitorGlobalController {
-    return GetUtil.find(MonitorGlobalController, () => new MonitorGlobalController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(MonitorGlobalController);
-  }
 
   onInit(): void {
     this.subscription = syncEventBus.on(LinkDisconnect).listen(() => {

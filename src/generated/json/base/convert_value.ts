@@ -1,3 +1,4 @@
+import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
 import {
   encodeJson,
@@ -108,7 +109,7 @@ class ConversionFailure extends Error {}
 const STACK_FRAMES = 6;
 
 function reportFailure(name: string, error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   const stack = error instanceof Error && error.stack ? error.stack.split('\n').slice(1, 1 + STACK_FRAMES).join('\n') : '';
   Log.d(`asT<${name}> ${text} ${stack}`);
 }
