@@ -82,11 +82,6 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': layerZones(records) },
   },
   {
-    // Until the app binds TokenUtil's renewal (src/feature_bindings.ts) it calls the account service itself; then this block goes.
-    files: ['src/utils/token_util.ts'],
-    rules: { 'import-x/no-restricted-paths': layerZones({ repository: null }) },
-  },
-  {
     // The test-control surface is the one place that reaches the stand-ins directly.
     files: ['src/test_control/**', '**/*.web.ts', '**/*.web.tsx'],
     rules: { 'no-restricted-imports': 'off' },

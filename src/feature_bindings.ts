@@ -3,10 +3,12 @@ import { MeetingController } from './controller/meeting_controller';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
 import { networkStatus } from './global/network_status';
+import { LoginRepository } from './repository/login_repository';
 import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { SearchBar } from './ui/search/search_bar';
 import { NavUtil } from './utils/nav_util';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
+import { tokenRenewal } from './utils/token_renewal';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
@@ -26,5 +28,5 @@ export function bindFeatures(): void {
   });
   searchAction.bind(() => void NavUtil.push(new SearchBar()));
   permissionDialogPresenter.bind(presentPermissionDialog);
-  // TokenUtil's renewal through the account service: its binding goes here.
+  tokenRenewal.bind(LoginRepository.refreshToken);
 }

@@ -17,6 +17,11 @@ export class FeatureBinding<T> {
     this.bound = value;
   }
 
+  /** Forgets the bound value, as before the app's start. */
+  resetForTesting(): void {
+    this.bound = null;
+  }
+
   /** The bound value; null, with a warning in the log, while the app has bound none. */
   get(): T | null {
     if (this.bound === null) Log.w(`${this.name}: nothing is bound`);

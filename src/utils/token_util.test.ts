@@ -9,6 +9,7 @@ import { openPrefs, resetApp } from '../test/reset_app';
 import { logConsole } from './log_console';
 import { SPUtil } from './sp_util';
 import { TokenUtil } from './token_util';
+import { tokenRenewal } from './token_renewal';
 
 const DAY = 86400000;
 const NOW = new Date('2026-03-07T10:00:00+08:00').getTime();
@@ -28,7 +29,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetApp();
   server.state.reset();
-  TokenUtil.useRenewal(LoginRepository.refreshToken);
+  tokenRenewal.bind(LoginRepository.refreshToken);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
@@ -91,11 +92,11 @@ describe('renewal at start', () => {
 
 describe('renewal before the account service registered its call', () => {
   it('yields false with a warning and asks nothing', async () => {
-    TokenUtil.resetForTesting();
+    tokenRenewal.resetForTesting();
     await openPrefs({ token: 'old', refresh_token: 'dev-refresh-token', expired_time: NOW });
     const warn = vi.spyOn(logConsole, 'warn').mockImplementation(() => {});
     await expect(TokenUtil.refreshToken()).resolves.toBe(false);
-    expect(warn.mock.calls.join('\n')).toContain('no renewal call is registered');
+    expect(warn.mock.calls.join('\n')).toContain('tokenRenewal: nothing is bound');
     expect(renewals()).toHaveLength(0);
     expect(session()).toEqual(['old', 'dev-refresh-token', NOW]);
   });

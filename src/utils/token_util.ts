@@ -1,14 +1,11 @@
 import { isJsonObject } from '../generated/json/exact_json';
-import type { BaseResponse } from '../net/base_response';
 import { errorText } from './error_text';
 import { Log } from './log';
 import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
+import { tokenRenewal } from './token_renewal';
 
 const ONE_DAY_MS = 86400000;
-
-/** The account service's renewal call: the envelope of its answer to a refresh token. */
-export type TokenRenewal = (refreshToken: string | null) => Promise<BaseResponse<unknown>>;
 
 /** A renewal answer the session can be stored from. */
 interface TokenGrant {
@@ -25,8 +22,6 @@ function readTokenGrant(data: unknown): TokenGrant | null {
   if (typeof accessToken !== 'string' || typeof refreshToken !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) return null;
   return { accessToken, refreshToken, expiresIn };
 }
-
-let renewal: TokenRenewal | null = null;
 
 /** The stored session: access token, refresh token, expiry and the sign-in session id. */
 export class TokenUtil {
@@ -49,18 +44,6 @@ export class TokenUtil {
   }
 
   /**
-   * Registers the call that renews the session. The account service lives above this layer,
-   * so the app hands its call over at start instead of this helper reaching up for it.
-   */
-  static useRenewal(call: TokenRenewal): void {
-    renewal = call;
-  }
-
-  static resetForTesting(): void {
-    renewal = null;
-  }
-
-  /**
    * Renews the access token when it expires within a day. The answer is checked whole before
    * anything is stored, so an unusable answer never leaves half a session behind; any failure
    * is "not renewed", and the caller goes on either way.
@@ -68,10 +51,8 @@ export class TokenUtil {
   static async refreshToken(): Promise<boolean> {
     try {
       if (TokenUtil.getExpiredTime() - Date.now() > ONE_DAY_MS) return true;
-      if (!renewal) {
-        Log.w('TokenUtil.refreshToken not renewed: no renewal call is registered');
-        return false;
-      }
+      const renewal = tokenRenewal.get();
+      if (!renewal) return false;
       const response = (await renewal(TokenUtil.getRefreshToken())).read(readTokenGrant);
       if (response.code !== 200) return false;
       const grant = response.data;
