@@ -7,14 +7,14 @@ import { errorText } from '../utils/error_text';
 import { Registered } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
+import { CommonDialog } from '../widgets/common_dialog';
+import { DialogUtil } from '../widgets/dialog_util';
 
 /**
  * The app does not join video meetings itself: the dialog says so and points to the separate
  * conferencing client's site.
  */
 export async function showOrbisphereDialog(title: string): Promise<unknown> {
-  // The dialog's views load when it is first shown rather than with the app.
-  const [{ CommonDialog }, { DialogUtil }] = await Promise.all([import('../widgets/common_dialog'), import('../widgets/dialog_util')]);
   const site = BuildConfig.conferencingSite;
   const link = createElement(
     'a',
