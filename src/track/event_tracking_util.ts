@@ -5,6 +5,7 @@ import { ServiceAddress } from '../net/service_address';
 import { AppShell } from '../platform/app_shell';
 import { DeviceUtil } from '../utils/device_util';
 import { logConsole } from '../utils/log_console';
+import { unawaited } from '../utils/unawaited';
 import { UserUtil } from '../utils/user_util';
 
 /**
@@ -40,13 +41,16 @@ export class EventTrackingUtil {
       };
       // Encoded here, so that a value JSON cannot hold is a report not built rather than a failed send.
       const data = encodeJson(body);
-      void Http.instance().fetch({
-        method: 'POST',
-        baseUrl: ServiceAddress.eventReportEndpoint,
-        path: '',
-        headers: { 'X-Kestra-Appid': BuildConfig.eventReportAppId, 'X-Kestra-Time': String(now), 'X-Kestra-Ver': version },
-        data,
-      });
+      unawaited(
+        Http.instance().fetch({
+          method: 'POST',
+          baseUrl: ServiceAddress.eventReportEndpoint,
+          path: '',
+          headers: { 'X-Kestra-Appid': BuildConfig.eventReportAppId, 'X-Kestra-Time': String(now), 'X-Kestra-Ver': version },
+          data,
+        }),
+        `EventTrackingUtil.track(${code})`,
+      );
     } catch (error) {
       logConsole.error(`EventTrackingUtil.track(${code}) failed: ${error instanceof Error ? error.message : String(error)}`);
     }
