@@ -5,6 +5,16 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// Calls whose promise settles with an outcome and never rejects: a route's result, a dialog's
+// answer, a preference write (false when it could not persist, already logged), an HTTP answer
+// (599 for any failure). Not waiting for them loses nothing.
+const neverRejects = [
+  { from: 'file', name: ['push', 'pushNamed', 'showOverlay'], path: 'src/utils/nav_util.ts' },
+  { from: 'file', name: 'show', path: 'src/widgets/dialog_util.tsx' },
+  { from: 'file', name: ['setString', 'setInt', 'setBool', 'remove', 'clear'], path: 'src/utils/sp_util.ts' },
+  { from: 'file', name: 'fetch', path: 'src/net/http.ts' },
+];
+
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 // The layer rule: the shared layers never import a feature, and the lower layers never import the
@@ -50,10 +60,21 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks: a promise nobody awaits or hands on is a failure nobody hears of.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafeCalls: neverRejects }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // App code: no import cycles, no stand-ins or test helpers, and the logger is the only console writer.
     files: ['src/**/*.{ts,tsx}', 'plugins/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
+      // Work started without waiting says so through `unawaited`, which logs its failure; a bare `void` would drop it.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false, allowForKnownSafeCalls: neverRejects }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': ['error', {
         patterns: [

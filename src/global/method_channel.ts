@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
+import { unawaited } from '../utils/unawaited';
 
 /** A call across a platform channel. */
 export interface MethodCall {
@@ -56,7 +57,7 @@ const handlers = new Map<string, Handler>();
 let listening: Promise<PluginListenerHandle> | undefined;
 
 function listen(): void {
-  listening ??= ChannelBridge.addListener('call', (call) => void dispatch(call));
+  listening ??= ChannelBridge.addListener('call', (call) => unawaited(dispatch(call), `MethodChannel: the call ${call.channel}.${call.method}`));
 }
 
 async function dispatch(call: IncomingCall): Promise<void> {

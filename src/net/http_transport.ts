@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { nativeOr } from '../platform/native_or';
+import { unawaited } from '../utils/unawaited';
 import { HttpError } from './http_error';
 import { fromWireResponse, isErrorKind, toWireRequest, type WireRequest, type WireResponse } from './http_wire';
 import { LocalDeviceAddresses } from './local_device_addresses';
@@ -77,7 +78,7 @@ class NativeHttpTransport implements HttpTransport {
       });
       this.progress.set(requestId, request);
     }
-    const onAbort = () => void NativeHttp.cancel({ requestId }).catch(() => undefined);
+    const onAbort = () => unawaited(NativeHttp.cancel({ requestId }), 'cancelling a native request');
     request.signal?.addEventListener('abort', onAbort, { once: true });
     try {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled');

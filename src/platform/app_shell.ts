@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { MethodChannel } from '../global/method_channel';
 import { nativeOr } from './native_or';
+import { unawaited } from '../utils/unawaited';
 
 /** The app's lifecycle states as the app tells them apart. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -35,11 +36,11 @@ const capacitorShell: AppShellApi = {
       App.addListener('pause', () => listener('paused')),
       App.addListener('resume', () => listener('resumed')),
     ]);
-    return () => handles.forEach((handle) => void handle.remove());
+    return () => handles.forEach((handle) => unawaited(handle.remove(), 'removing a lifecycle listener'));
   },
   async onBackButton(listener) {
     const handle = await App.addListener('backButton', () => listener());
-    return () => void handle.remove();
+    return () => unawaited(handle.remove(), 'removing the back-key listener');
   },
   async exitApp() {
     await App.exitApp();

@@ -1,5 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { nativeOr } from './native_or';
+import { unawaited } from '../utils/unawaited';
 
 /** The kinds of network connection the app tells apart; `other` is a connection of unknown kind. */
 export type ConnectivityKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -30,7 +31,7 @@ const capacitorConnectivity: ConnectivityApi = {
   },
   async onChanged(listener) {
     const handle = await Network.addListener('networkStatusChange', (status) => listener(kindOf(status)));
-    return () => void handle.remove();
+    return () => unawaited(handle.remove(), 'removing the connectivity listener');
   },
 };
 

@@ -1,4 +1,7 @@
 import { MethodChannel, type MethodCall } from '../global/method_channel';
+import { Log } from '../utils/log';
+import { textForm } from '../utils/text_form';
+import { unawaited } from '../utils/unawaited';
 import { nativeOr } from './native_or';
 
 /**
@@ -161,7 +164,7 @@ class ChannelWebView implements WebViewController {
       const now = frameOf(this.host);
       if (!this.frame || !sameFrame(this.frame, now)) {
         this.frame = now;
-        void channel.invokeMethod('set_frame', { viewId: this.viewId, frame: now }).catch(() => undefined);
+        unawaited(channel.invokeMethod('set_frame', { viewId: this.viewId, frame: now }), 'WebView.set_frame');
       }
       this.tracking = requestAnimationFrame(step);
     };
@@ -188,7 +191,7 @@ class ChannelWebView implements WebViewController {
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     this.handlers.set(name, handler);
-    if (!this.disposed) void channel.invokeMethod('add_javascript_handler', { viewId: this.viewId, name }).catch(() => undefined);
+    if (!this.disposed) unawaited(channel.invokeMethod('add_javascript_handler', { viewId: this.viewId, name }), `WebView.add_javascript_handler(${name})`);
   }
 
   async dispose(): Promise<void> {
@@ -260,7 +263,8 @@ const nativeWebView: WebViewPlatform = {
     try {
       await channel.invokeMethod('create', { viewId: view.viewId, frame: view.initialFrame, settings, load });
     } catch (error) {
-      await view.dispose().catch(() => undefined);
+      // The creation's failure is the one the caller hears; a failed clean-up after it is only logged.
+      await view.dispose().catch((failure: unknown) => Log.w(`WebView: disposing a view that could not be created failed: ${textForm(failure)}`));
       throw error;
     }
     return view;

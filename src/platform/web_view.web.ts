@@ -9,6 +9,7 @@ import type {
   WebViewPlatform,
   WebViewSettings,
 } from './web_view';
+import { unawaited } from '../utils/unawaited';
 
 /**
  * The bridge the stand-in puts into each page it can reach (a page of the app's own origin). It
@@ -203,14 +204,17 @@ export class StandInWebView implements WebViewController {
     if (anchor.target && anchor.target !== '_self') return;
     event.preventDefault();
     const request: NavigationRequest = { url: anchor.href, isForMainFrame: true, hasGesture: true };
-    void this.callbacks.shouldOverrideUrlLoading(request).then((decision) => {
-      if (decision !== 'allow' || this.disposed) return;
-      if (request.url.toLowerCase().startsWith('javascript:')) {
-        this.iframe.contentWindow?.location.assign(request.url);
-        return;
-      }
-      this.go(request.url, 'push');
-    });
+    unawaited(
+      this.callbacks.shouldOverrideUrlLoading(request).then((decision) => {
+        if (decision !== 'allow' || this.disposed) return;
+        if (request.url.toLowerCase().startsWith('javascript:')) {
+          this.iframe.contentWindow?.location.assign(request.url);
+          return;
+        }
+        this.go(request.url, 'push');
+      }),
+      'the navigation decision of a link tap',
+    );
   }
 
   private receive(event: MessageEvent): void {
@@ -310,7 +314,7 @@ class WebViewStandIn implements WebViewPlatform {
   }
 
   reset(): void {
-    for (const view of [...this.views]) void view.dispose();
+    for (const view of [...this.views]) unawaited(view.dispose(), 'disposing a stand-in web view');
     this.views = [];
     this.created = 0;
     this.cookieCalls.length = 0;

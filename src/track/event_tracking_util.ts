@@ -6,6 +6,7 @@ import { AppShell } from '../platform/app_shell';
 import { DeviceUtil } from '../utils/device_util';
 import { errorText } from '../utils/error_text';
 import { logConsole } from '../utils/log_console';
+import { unawaited } from '../utils/unawaited';
 import { UserUtil } from '../utils/user_util';
 
 /**
@@ -41,13 +42,16 @@ export class EventTrackingUtil {
       };
       // Encoded here, so that a value JSON cannot hold is a report not built rather than a failed send.
       const data = encodeJson(body);
-      void Http.instance().fetch({
-        method: 'POST',
-        baseUrl: ServiceAddress.eventReportEndpoint,
-        path: '',
-        headers: { 'X-Kestra-Appid': BuildConfig.eventReportAppId, 'X-Kestra-Time': String(now), 'X-Kestra-Ver': version },
-        data,
-      });
+      unawaited(
+        Http.instance().fetch({
+          method: 'POST',
+          baseUrl: ServiceAddress.eventReportEndpoint,
+          path: '',
+          headers: { 'X-Kestra-Appid': BuildConfig.eventReportAppId, 'X-Kestra-Time': String(now), 'X-Kestra-Ver': version },
+          data,
+        }),
+        `EventTrackingUtil.track(${code})`,
+      );
     } catch (error) {
       logConsole.error(`EventTrackingUtil.track(${code}) failed: ${errorText(error)}`);
     }

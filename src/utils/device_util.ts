@@ -22,7 +22,7 @@ export class DeviceUtil {
     let id = SPUtil.getString(DEVICE_ID);
     if (!id) {
       id = DeviceUtil.generateUuid();
-      void SPUtil.setString(DEVICE_ID, id);
+      SPUtil.setString(DEVICE_ID, id);
     }
     return id;
   }

@@ -12,11 +12,17 @@ describe('AnimatorCircularProgress', () => {
   it('runs its action once, 2000 ms after it is first shown, also across redraws', () => {
     const done = vi.fn();
     const { rerender } = render(<AnimatorCircularProgress onComplete={done} />);
-    act(() => vi.advanceTimersByTime(FILL_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(FILL_MS - 1);
+    });
     rerender(<AnimatorCircularProgress onComplete={done} />);
     expect(done).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
-    act(() => vi.advanceTimersByTime(10000));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    act(() => {
+      vi.advanceTimersByTime(10000);
+    });
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -24,7 +30,9 @@ describe('AnimatorCircularProgress', () => {
     const done = vi.fn();
     const { unmount } = render(<AnimatorCircularProgress onComplete={done} />);
     unmount();
-    act(() => vi.advanceTimersByTime(FILL_MS));
+    act(() => {
+      vi.advanceTimersByTime(FILL_MS);
+    });
     expect(done).not.toHaveBeenCalled();
   });
 });

@@ -52,7 +52,7 @@ describe('DialogUtil.show', () => {
     [true, 'page'],
     [false, 'dialog'],
   ])('cancelable %s: the back key and a barrier tap leave the top route a %s', async (cancelable, topKind) => {
-    shown(() => DialogUtil.show(<div>dialog</div>, { cancelable }));
+    void shown(() => DialogUtil.show(<div>dialog</div>, { cancelable }));
     await act(() => NavUtil.maybePop());
     expect(kinds().at(-1)).toBe(topKind);
     if (!cancelable) {
@@ -81,7 +81,7 @@ describe('CommonDialog', () => {
   });
 
   it('with both labels has the rule between them; a button without an action does nothing, and the dialog never closes itself', () => {
-    shown(() => DialogUtil.show(<CommonDialog text="t" leftText="取消" rightText="确定" />));
+    void shown(() => DialogUtil.show(<CommonDialog text="t" leftText="取消" rightText="确定" />));
     const [left, right] = screen.getAllByRole('button');
     expect(left.nextElementSibling).not.toBe(right);
     fireEvent.click(left);
@@ -127,7 +127,7 @@ describe('WaitingDialog', () => {
 
   it('dismiss with another dialog above closes only the waiting dialog', () => {
     shown(() => WaitingDialog.show());
-    shown(() => DialogUtil.show(<div>above</div>));
+    void shown(() => DialogUtil.show(<div>above</div>));
     shown(() => WaitingDialog.dismiss());
     expect(kinds()).toEqual(['page', 'page', 'dialog']);
     expect(screen.getByText('above')).toBeTruthy();

@@ -19,26 +19,40 @@ afterEach(() => {
 
 describe('showTextToast', () => {
   it('a second toast replaces the first at once; each stays 2300 ms', () => {
-    act(() => showTextToast('第一条'));
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => showTextToast('第二条'));
+    act(() => {
+      showTextToast('第一条');
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => {
+      showTextToast('第二条');
+    });
     expect(shownTexts()).toEqual(['第二条']);
-    act(() => vi.advanceTimersByTime(TEXT_TOAST_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TEXT_TOAST_MS - 1);
+    });
     expect(toastHost.toasts.filter((toast) => !toast.leaving)).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(toastHost.toasts.filter((toast) => !toast.leaving)).toHaveLength(0);
   });
 
   it('also removes the touch-blocking loading toast', () => {
     act(() => void toastHost.show(<CenterLoadingToast />, { duration: 30000, blocksTouches: true }));
     expect(screen.getByTestId('center-loading-toast')).toBeTruthy();
-    act(() => showTextToast('登录失败'));
+    act(() => {
+      showTextToast('登录失败');
+    });
     expect(screen.queryByTestId('center-loading-toast')).toBeNull();
     expect(shownTexts()).toEqual(['登录失败']);
   });
 
   it('stands where it is asked to', () => {
-    act(() => showTextToast('顶部', { position: { align: 'top', offset: 75 } }));
+    act(() => {
+      showTextToast('顶部', { position: { align: 'top', offset: 75 } });
+    });
     expect(toastHost.toasts[0].options).toMatchObject({ position: 'top', offset: 75, duration: TEXT_TOAST_MS });
   });
 });

@@ -3,6 +3,7 @@ import { navStack, type NavRoute } from '../global/nav_stack';
 import { NavUtil } from '../utils/nav_util';
 import { r, w } from '../utils/screen_util';
 import { cssColor } from '../utils/css_color';
+import { unawaited } from '../utils/unawaited';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { DialogUtil } from './dialog_util';
 
@@ -33,12 +34,15 @@ export class WaitingDialog {
     const closed = DialogUtil.show(<WaitingBox />, { bgColor: 0x00000000, cancelable });
     const route = navStack.top;
     WaitingDialog._route = route?.isOverlay ? route : null;
-    void closed.then(() => {
-      // A dialog closed after a newer one was shown must not clear the newer one's flag.
-      if (WaitingDialog._route !== route && WaitingDialog._route !== null) return;
-      WaitingDialog._isShow = false;
-      WaitingDialog._route = null;
-    });
+    unawaited(
+      closed.then(() => {
+        // A dialog closed after a newer one was shown must not clear the newer one's flag.
+        if (WaitingDialog._route !== route && WaitingDialog._route !== null) return;
+        WaitingDialog._isShow = false;
+        WaitingDialog._route = null;
+      }),
+      'WaitingDialog.show',
+    );
   }
 
   /**

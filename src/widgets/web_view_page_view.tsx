@@ -4,6 +4,7 @@ import { WebContentType } from '../utils/file_util';
 import { NavUtil } from '../utils/nav_util';
 import { w } from '../utils/screen_util';
 import { TextUtil } from '../utils/text_util';
+import { unawaited } from '../utils/unawaited';
 import { CommonPage } from './common_page';
 import { IconFont } from './icon_font';
 import type { WebViewPage } from './web_view_page';
@@ -25,7 +26,7 @@ const WebViewPageView = observer(function WebViewPageView({ page, url }: { page:
   );
   const leftView = (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span role="button" aria-label="返回" className="tappable" onClick={() => void page.onBack()} style={{ display: 'inline-flex' }}>
+      <span role="button" aria-label="返回" className="tappable" onClick={() => unawaited(page.onBack(), 'WebViewPage.onBack')} style={{ display: 'inline-flex' }}>
         <IconFont code={0xe941} size={w(48)} color={ICON} />
       </span>
       <span style={{ width: w(20), flexShrink: 0 }} />

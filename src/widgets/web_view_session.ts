@@ -3,6 +3,9 @@ import { CookieHelper } from '../net/cookie_helper';
 import { ServiceAddress } from '../net/service_address';
 import { WebView, type WebViewCookie } from '../platform/web_view';
 import { TokenUtil } from '../utils/token_util';
+import { Log } from '../utils/log';
+import { textForm } from '../utils/text_form';
+import { unawaited } from '../utils/unawaited';
 import { UserUtil } from '../utils/user_util';
 
 /** The service's own mobile pages live under this path of the gateway. */
@@ -14,7 +17,7 @@ export const SESSION_COOKIES = ['ut', 'uid'] as const;
 
 function quietly(call: Promise<unknown>): void {
   // A cookie the store refuses leaves the page with the cookies already in place; nobody waits.
-  call.catch(() => undefined);
+  unawaited(call, 'WebViewSession: setting a cookie');
 }
 
 /**
@@ -73,6 +76,9 @@ export class WebViewSession {
    */
   static async removeSessionCookies(): Promise<void> {
     const url = `${ServiceAddress.gateway}${MOBILE_PAGE_PATH}`;
-    await Promise.all(SESSION_COOKIES.map((name) => WebView.deleteCookie({ url, name, path: '/', domain: null }).catch(() => undefined)));
+    const removals = SESSION_COOKIES.map((name) =>
+      WebView.deleteCookie({ url, name, path: '/', domain: null }).catch((error: unknown) => Log.w(`WebViewSession: removing the cookie ${name} failed: ${textForm(error)}`)),
+    );
+    await Promise.all(removals);
   }
 }

@@ -12,6 +12,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { SPUtil } from '../../utils/sp_util';
 import { TokenUtil } from '../../utils/token_util';
+import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { WebViewSession } from '../../widgets/web_view_session';
 
@@ -36,9 +37,9 @@ export class HomeScreen extends PageView {
     Http.instance();
     SharedPreferences.getInstance().then((prefs) => this.chooseRoute(prefs), reportUncaught);
     eventBus.on(LoginEvent).listen(() => {
-      void WebViewSession.removeSessionCookies();
+      unawaited(WebViewSession.removeSessionCookies(), 'HomeScreen: removing the session cookies');
       HomeScreen.stopTasks();
-      void MeetingController.get().logout();
+      unawaited(MeetingController.get().logout(), 'HomeScreen: the video-meeting logout');
       if (NavUtil.currentRouteName !== '/login') NavUtil.cleanAndPushNamed('/login');
     });
     eventBus.on(StopTasks).listen(() => HomeScreen.stopTasks());
@@ -63,7 +64,10 @@ export class HomeScreen extends PageView {
     } else if (identityType === null) {
       goTo('/identitySwitch');
     } else {
-      void TokenUtil.refreshToken().then(() => NavUtil.cleanAndPushNamed('/link'));
+      unawaited(
+        TokenUtil.refreshToken().then(() => NavUtil.cleanAndPushNamed('/link')),
+        'HomeScreen: the token renewal',
+      );
     }
   }
 
@@ -71,7 +75,7 @@ export class HomeScreen extends PageView {
     Log.d('HomeScreenState._stopTasks: ');
     const meeting = MeetingController.get();
     if (meeting.isMeeting) {
-      void meeting.leave();
+      unawaited(meeting.leave(), 'HomeScreen: leaving the video meeting');
       GlobalController.get().removeOverlay();
     }
     const link = LinkController.get();

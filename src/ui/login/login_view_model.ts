@@ -8,6 +8,6 @@ export class LoginViewModel {
   }
 
   setFirstLaunch(): void {
-    void SPUtil.setBool('first_launch', false);
+    SPUtil.setBool('first_launch', false);
   }
 }

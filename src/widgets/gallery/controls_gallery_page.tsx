@@ -25,6 +25,7 @@ import { iconTable } from '../icon_table';
 import { MultiTapTrigger } from '../multi_tap_trigger';
 import { RoundedBox } from '../rounded_box';
 import { showTextToast } from '../text_toast';
+import { unawaited } from '../../utils/unawaited';
 import { toastHost } from '../toast_host';
 import { WaitingDialog } from '../waiting_dialog';
 import { WidgetUtils } from '../widget_utils';
@@ -111,25 +112,34 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const GalleryBody = observer(function GalleryBody({ state }: { state: GalleryState }) {
   const small = { width: w(200), height: h(72), radius: r(36), textSize: sp(28) };
-  const dialog = () =>
-    void DialogUtil.show(
+  const dialog = () => {
+    DialogUtil.show(
       <CommonDialog text={'删除文件\n\n删除后不可恢复，确定删除吗？'} leftText="取消" rightText="删除" rightColor={0xffff4d4f} onLeft={() => NavUtil.pop()} onRight={() => NavUtil.pop({ result: true })} />,
     );
-  const single = () => void DialogUtil.show(<CommonDialog text="已发送邀请" rightText="我知道了" onRight={() => NavUtil.pop()} />);
+  };
+  const single = () => {
+    DialogUtil.show(<CommonDialog text="已发送邀请" rightText="我知道了" onRight={() => NavUtil.pop()} />);
+  };
   const waiting = () => {
     WaitingDialog.show({ cancelable: true });
     setTimeout(() => WaitingDialog.dismiss(), 2000);
   };
   const loadingToast = () => void toastHost.show(<CenterLoadingToast />, { duration: 3000, blocksTouches: true });
   const camera = () =>
-    void PermissionUtils.requestPermission(Permission.camera, 'TORVAN客户端需要访问您的相机，以便正常扫描二维码', () => showTextToast('已获得相机权限'), {
-      onDenied: () => showTextToast('未获得相机权限'),
-    });
+    unawaited(
+      PermissionUtils.requestPermission(Permission.camera, 'TORVAN客户端需要访问您的相机，以便正常扫描二维码', () => showTextToast('已获得相机权限'), {
+        onDenied: () => showTextToast('未获得相机权限'),
+      }),
+      'the camera permission',
+    );
   const monitor = () =>
-    void PermissionUtils.requestPermissions(
-      [Permission.location, Permission.bluetoothScan, Permission.bluetoothConnect],
-      () => showTextToast('未获得配网权限'),
-      () => showTextToast('已获得配网权限'),
+    unawaited(
+      PermissionUtils.requestPermissions(
+        [Permission.location, Permission.bluetoothScan, Permission.bluetoothConnect],
+        () => showTextToast('未获得配网权限'),
+        () => showTextToast('已获得配网权限'),
+      ),
+      'the monitor permissions',
     );
   return (
     <div data-testid="gallery-body" style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: h(24), paddingBottom: h(200) }}>
@@ -152,9 +162,15 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
         <BorderButtonWidget {...small} text="配网权限" onTap={monitor} />
       </Section>
       <Section title="加载页">
-        <BorderButtonWidget {...small} text="加载成功" onTap={() => void NavUtil.push(new GalleryFuturePage('ok'))} />
-        <BorderButtonWidget {...small} text="结果为空" onTap={() => void NavUtil.push(new GalleryFuturePage('null'))} />
-        <BorderButtonWidget {...small} text="加载失败" onTap={() => void NavUtil.push(new GalleryFuturePage('fail'))} />
+        <BorderButtonWidget {...small} text="加载成功" onTap={() => {
+            NavUtil.push(new GalleryFuturePage('ok'));
+          }} />
+        <BorderButtonWidget {...small} text="结果为空" onTap={() => {
+            NavUtil.push(new GalleryFuturePage('null'));
+          }} />
+        <BorderButtonWidget {...small} text="加载失败" onTap={() => {
+            NavUtil.push(new GalleryFuturePage('fail'));
+          }} />
       </Section>
       <Section title="头像">
         <Avatar size={w(96)} name="张三丰" />
