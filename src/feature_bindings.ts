@@ -9,6 +9,7 @@ import { SearchBar } from './ui/search/search_bar';
 import { NavUtil } from './utils/nav_util';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { tokenRenewal } from './utils/token_renewal';
+import { unawaited } from './utils/unawaited';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
@@ -22,11 +23,15 @@ export function bindFeatures(): void {
   networkStatus.bind(() => GlobalController.get().isNetworkConnected);
   webViewPageActions.bind({
     // The space page with its menu for deleting or quitting the space.
-    linkToSpace: (spaceId) => void NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId }),
-    joinMeeting: () => void MeetingController.get().joinMeeting(),
+    linkToSpace: (spaceId) => {
+      NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
+    },
+    joinMeeting: () => unawaited(MeetingController.get().joinMeeting(), 'joining a meeting from a web page'),
     logout: () => eventBus.fire(new LoginEvent()),
   });
-  searchAction.bind(() => void NavUtil.push(new SearchBar()));
+  searchAction.bind(() => {
+    NavUtil.push(new SearchBar());
+  });
   permissionDialogPresenter.bind(presentPermissionDialog);
   tokenRenewal.bind(LoginRepository.refreshToken);
 }

@@ -5,6 +5,7 @@ import { SystemUi } from './platform/system_ui';
 import { errorText } from './utils/error_text';
 import { Log } from './utils/log';
 import { SharedPreferences } from './utils/shared_preferences';
+import { unawaited } from './utils/unawaited';
 import './style/app.css';
 
 export { makeDetails, reportErrorLog };
@@ -23,7 +24,8 @@ export function runMyApp(): void {
 
 /** The process entry: the log, portrait only, the error hooks, then the view tree. */
 export async function main(): Promise<void> {
-  void Log.init();
+  // Nobody waits for the log: until it is ready, records go to the console.
+  unawaited(Log.init(), 'Log.init');
   // The first route waits for the preferences; start reading them while the rest starts up.
   SharedPreferences.getInstance().catch(() => {
     // The first route opens them again and reports the failure.
@@ -43,4 +45,4 @@ export async function main(): Promise<void> {
   runMyApp();
 }
 
-void main();
+unawaited(main(), 'main');

@@ -16,6 +16,7 @@ import { SystemUi } from './platform/system_ui';
 import { Log } from './utils/log';
 import { NavUtil } from './utils/nav_util';
 import { ScreenUtil } from './utils/screen_util';
+import { unawaited } from './utils/unawaited';
 import { ToastHostView } from './widgets/toast_host';
 import { S } from './generated/l10n';
 import { themeCssVariables } from './global/torvan_docs_theme';
@@ -55,7 +56,7 @@ function startRoot(): () => void {
     // The system back key closes the top route unless it refuses; on the last one it leaves the app.
     AppShell.onBackButton(() => {
       NavUtil.maybePop().then((outcome) => {
-        if (outcome === 'leave') void AppShell.exitApp();
+        if (outcome === 'leave') unawaited(AppShell.exitApp(), 'leaving the app');
       }, reportUncaught);
     }),
   ];
@@ -81,9 +82,9 @@ function startRoot(): () => void {
     stopRoutingLog();
     navStack.detach();
     if (GlobalController.isRegistered) GlobalController.get().unInit();
-    void GlobalController.delete();
-    void UserController.delete();
-    for (const subscription of subscriptions) void subscription.then((cancel) => cancel());
+    unawaited(GlobalController.delete(), 'MyApp: closing the global controller');
+    unawaited(UserController.delete(), 'MyApp: closing the user controller');
+    for (const subscription of subscriptions) unawaited(subscription.then((cancel) => cancel()), 'MyApp: ending a platform subscription');
   };
 }
 

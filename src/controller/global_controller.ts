@@ -19,6 +19,7 @@ import { Log } from '../utils/log';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { SPUtil } from '../utils/sp_util';
 import { textForm } from '../utils/text_form';
+import { unawaited } from '../utils/unawaited';
 import { TeamContactorsSelectController } from './contact/team_contactors_select_controller';
 import { LinkController } from './link/link_controller';
 import { MeetingController } from './meeting_controller';
@@ -55,7 +56,7 @@ export class GlobalController extends Registered implements RegistryLifecycle {
   }
 
   onInit(): void {
-    void this.initNetworkCheck();
+    unawaited(this.initNetworkCheck(), 'GlobalController: the first connectivity check');
     this.logChannel.setMethodCallHandler((call) => this.methodHandler(call));
   }
 
@@ -68,7 +69,7 @@ export class GlobalController extends Registered implements RegistryLifecycle {
   /** The network flag; while it is false, a re-check starts (the value read before it is returned). */
   get isNetworkConnected(): boolean {
     const connected = this.networkConnected;
-    if (!connected) void this.checkConnectivityChange();
+    if (!connected) unawaited(this.checkConnectivityChange(), 'GlobalController.checkConnectivityChange');
     return connected;
   }
 
@@ -129,13 +130,13 @@ export class GlobalController extends Registered implements RegistryLifecycle {
       this.paused = true;
     } else if (state === 'resumed') {
       // A resume after only an inactive phase (a system dialog) does not re-check.
-      if (this.paused) void this.checkConnectivityChange();
+      if (this.paused) unawaited(this.checkConnectivityChange(), 'GlobalController.checkConnectivityChange');
       this.paused = false;
     }
   }
 
   private methodHandler(call: MethodCall): null {
-    if (call.method === 'send_log') void this.sendLogFiles();
+    if (call.method === 'send_log') unawaited(this.sendLogFiles(), 'GlobalController: sending the log');
     return null;
   }
 
@@ -162,8 +163,8 @@ export class GlobalController extends Registered implements RegistryLifecycle {
         TaskController.get();
         MonitorGlobalController.get();
         NfcController.get();
-        void this.printEnvInfo();
-        void this.initFlux();
+        unawaited(this.printEnvInfo(), 'GlobalController: the environment line');
+        unawaited(this.initFlux(), 'GlobalController: the messaging registration');
         setTimeout(() => {
           if (Platform.isAndroid) DocumentViewer.init().catch(reportUncaught);
         }, 5000);
@@ -191,13 +192,8 @@ export class GlobalController extends Registered implements RegistryLifecycle {
   }
 
   unInit(): void {
-    void LinkController.delete();
-    void MeetingController.delete();
-    void MessageController.delete();
-    void TeamContactorsSelectController.delete();
-    void TaskController.delete();
-    void MonitorGlobalController.delete();
-    void NfcController.delete();
+    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), TaskController.delete(), MonitorGlobalController.delete(), NfcController.delete()];
+    for (const close of closes) unawaited(close, 'GlobalController.unInit: closing a feature controller');
   }
 
   /** Floats one view above every page, replacing the one shown before. */

@@ -1,4 +1,5 @@
 import { navStack, type NavRoute } from '../global/nav_stack';
+import { unawaited } from './unawaited';
 
 /** What the registry calls on its instances: the start step once when registered, the close step when deleted. */
 export interface RegistryLifecycle {
@@ -33,7 +34,7 @@ function watchRoutes(): void {
     if (!bound.length) return;
     nextFrame(() => {
       for (const type of bound) {
-        if (entries.get(type)?.route === route) void GetUtil.delete(type);
+        if (entries.get(type)?.route === route) unawaited(GetUtil.delete(type), `GetUtil: closing ${type.name} with its route`);
       }
     });
   });

@@ -5,6 +5,7 @@ import { logConsole } from './log_console';
 import { NavUtil } from './nav_util';
 import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { textForm } from './text_form';
+import { unawaited } from './unawaited';
 
 type Action = () => unknown;
 
@@ -60,12 +61,12 @@ export class PermissionUtils {
       return;
     }
     if (status === PermissionStatus.permanentlyDenied || status === PermissionStatus.restricted) {
-      PermissionUtils.showPermissionDialog(rationale, { onLater: () => runAction(onDenied), onNext: () => void openSettings() });
+      PermissionUtils.showPermissionDialog(rationale, { onLater: () => runAction(onDenied), onNext: () => unawaited(openSettings(), 'PermissionUtils: opening the app settings') });
       return;
     }
     PermissionUtils.showPermissionDialog(rationale, {
       onLater: () => runAction(onDenied),
-      onNext: () => void PermissionUtils._askSystem(permission, onGranted, onDenied),
+      onNext: () => unawaited(PermissionUtils._askSystem(permission, onGranted, onDenied), `PermissionUtils: asking for ${permission}`),
     });
   }
 
@@ -109,7 +110,7 @@ export class PermissionUtils {
     }
     PermissionUtils.showPermissionDialog(MONITOR_PERMISSIONS_TEXT, {
       onLater: () => runAction(onDenied),
-      onNext: () => void PermissionUtils._askSystemAll(permissions, onDenied, onGranted),
+      onNext: () => unawaited(PermissionUtils._askSystemAll(permissions, onDenied, onGranted), 'PermissionUtils: asking for the permissions'),
     });
   }
 

@@ -4,6 +4,7 @@ import { Log } from './log';
 import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
 import { tokenRenewal } from './token_renewal';
+import { unawaited } from './unawaited';
 
 const ONE_DAY_MS = 86400000;
 
@@ -40,7 +41,7 @@ export class TokenUtil {
   }
 
   static clean(): void {
-    for (const key of prefsCleanedBy('token')) void SPUtil.remove(key);
+    for (const key of prefsCleanedBy('token')) SPUtil.remove(key);
   }
 
   /**
@@ -60,9 +61,8 @@ export class TokenUtil {
         Log.w('TokenUtil.refreshToken: the answer holds no usable token; nothing stored');
         return false;
       }
-      void TokenUtil.setToken(grant.accessToken);
-      void TokenUtil.setRefreshToken(grant.refreshToken);
-      void TokenUtil.setExpiredTime(grant.expiresIn * 1000 + Date.now());
+      const writes = [TokenUtil.setToken(grant.accessToken), TokenUtil.setRefreshToken(grant.refreshToken), TokenUtil.setExpiredTime(grant.expiresIn * 1000 + Date.now())];
+      for (const write of writes) unawaited(write, 'TokenUtil.refreshToken: storing the session');
       return true;
     } catch (error) {
       Log.w(`TokenUtil.refreshToken failed: ${errorText(error)}`);

@@ -2,6 +2,7 @@ import { eventBus } from '../global/event_bus';
 import { StopTasks } from '../global/event';
 import { prefsCleanedBy } from './pref_keys';
 import { SPUtil } from './sp_util';
+import { unawaited } from './unawaited';
 
 /** The identity the user is acting as: who, and for which company. */
 export class UserUtil {
@@ -34,17 +35,21 @@ export class UserUtil {
     userName: string,
     options: { company?: string; companyId?: string; staffId?: string } = {},
   ): void {
-    void UserUtil.setIdentityType(identityType);
-    void UserUtil.setUserId(userId);
-    void UserUtil.setUserName(userName);
-    void UserUtil.setUserAvatar(avatar);
-    void UserUtil.setCompany(options.company ?? '');
-    void UserUtil.setCompanyId(options.companyId ?? '');
-    void UserUtil.setStaffId(options.staffId ?? '');
+    const writes = [
+      UserUtil.setIdentityType(identityType),
+      UserUtil.setUserId(userId),
+      UserUtil.setUserName(userName),
+      UserUtil.setUserAvatar(avatar),
+      UserUtil.setCompany(options.company ?? ''),
+      UserUtil.setCompanyId(options.companyId ?? ''),
+      UserUtil.setStaffId(options.staffId ?? ''),
+    ];
+    // The values are read back from the store's memory at once; only their persisting is left running.
+    for (const write of writes) unawaited(write, 'UserUtil.switchIdentity: storing the identity');
     eventBus.fire(new StopTasks());
   }
 
   static clean(): void {
-    for (const key of prefsCleanedBy('user')) void SPUtil.remove(key);
+    for (const key of prefsCleanedBy('user')) SPUtil.remove(key);
   }
 }

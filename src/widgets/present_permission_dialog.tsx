@@ -4,5 +4,5 @@ import { DialogUtil } from './dialog_util';
 
 /** The permission rationale as the app's confirm dialog; the buttons' actions close it. */
 export function presentPermissionDialog({ text, laterText, nextText, onLater, onNext }: PermissionDialogContent): void {
-  void DialogUtil.show(<CommonDialog text={text} leftText={laterText} rightText={nextText} onLeft={onLater} onRight={onNext} />);
+  DialogUtil.show(<CommonDialog text={text} leftText={laterText} rightText={nextText} onLeft={onLater} onRight={onNext} />);
 }
