@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { registerTestReset } from './test_reset';
 
 /** The phone platform the app runs as. Many rules differ between the two. */
 export type PlatformKind = 'android' | 'ios';
@@ -31,3 +32,9 @@ export const Platform = {
     current = kind;
   },
 };
+
+if (__TEST_CONTROL__) {
+  registerTestReset('Platform', () => {
+    current = initialPlatform();
+  });
+}

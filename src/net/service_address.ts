@@ -1,4 +1,5 @@
 import { Platform } from '../global/platform';
+import { registerTestReset } from '../global/test_reset';
 
 declare global {
   interface ImportMetaEnv {
@@ -20,9 +21,20 @@ function defaultGateway(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1';
 }
 
-let gateway = defaultGateway();
-let upgrade: string | null = import.meta.env.VITE_UPGRADE_ORIGIN ? trimmed(import.meta.env.VITE_UPGRADE_ORIGIN) : null;
-let eventReport: string | null = import.meta.env.VITE_EVENT_REPORT_ORIGIN ? trimmed(import.meta.env.VITE_EVENT_REPORT_ORIGIN) : null;
+/** The origins the build was made for; tests put them back after pointing them elsewhere. */
+function buildOrigins(): { gateway: string; upgrade: string | null; eventReport: string | null } {
+  const upgrade = import.meta.env.VITE_UPGRADE_ORIGIN;
+  const eventReport = import.meta.env.VITE_EVENT_REPORT_ORIGIN;
+  return { gateway: defaultGateway(), upgrade: upgrade ? trimmed(upgrade) : null, eventReport: eventReport ? trimmed(eventReport) : null };
+}
+
+let { gateway, upgrade, eventReport } = buildOrigins();
+
+if (__TEST_CONTROL__) {
+  registerTestReset('ServiceAddress', () => {
+    ({ gateway, upgrade, eventReport } = buildOrigins());
+  });
+}
 
 const RESOURCE_PROXY_PATH = '/v3/work/api/user/block/getResourceInfoByType';
 

@@ -9,6 +9,7 @@ import type {
   WebViewPlatform,
   WebViewSettings,
 } from './web_view';
+import { registerTestReset } from '../global/test_reset';
 
 /**
  * The bridge the stand-in puts into each page it can reach (a page of the app's own origin). It
@@ -318,3 +319,5 @@ class WebViewStandIn implements WebViewPlatform {
 }
 
 export const webViewStandIn = new WebViewStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('webViewStandIn', () => webViewStandIn.reset());

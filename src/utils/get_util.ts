@@ -1,4 +1,5 @@
 import { navStack, type NavRoute } from '../global/nav_stack';
+import { registerTestReset } from '../global/test_reset';
 
 /** What the registry calls on its instances: the start step once when registered, the close step when deleted. */
 export interface RegistryLifecycle {
@@ -73,3 +74,5 @@ export const GetUtil = {
     for (const type of [...entries.keys()]) await GetUtil.delete(type);
   },
 };
+
+if (__TEST_CONTROL__) registerTestReset('GetUtil', () => GetUtil.resetForTesting(), { first: true });

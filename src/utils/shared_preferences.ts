@@ -2,6 +2,7 @@ import type { KeyValueBackend } from '../platform/key_value_backend';
 import { preferencesBackend } from '../platform/preferences_backend';
 import { secureBackend } from '../platform/secure_backend';
 import { Log } from './log';
+import { registerTestReset } from '../global/test_reset';
 
 type Stored = string | number | boolean;
 
@@ -138,3 +139,5 @@ export class SharedPreferences {
     );
   }
 }
+
+if (__TEST_CONTROL__) registerTestReset('SharedPreferences', () => SharedPreferences.resetForTesting());

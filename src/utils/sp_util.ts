@@ -1,4 +1,5 @@
 import type { SharedPreferences } from './shared_preferences';
+import { registerTestReset } from '../global/test_reset';
 
 /**
  * Typed access to the preferences, safe before the store is open: until then every read gives
@@ -52,3 +53,5 @@ export class SPUtil {
     SPUtil.isInited = false;
   }
 }
+
+if (__TEST_CONTROL__) registerTestReset('SPUtil', () => SPUtil.resetForTesting());

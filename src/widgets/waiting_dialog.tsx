@@ -5,6 +5,7 @@ import { r, w } from '../utils/screen_util';
 import { cssColor } from '../utils/css_color';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { DialogUtil } from './dialog_util';
+import { registerTestReset } from '../global/test_reset';
 
 const WaitingBox = observer(function WaitingBox() {
   return (
@@ -60,3 +61,5 @@ export class WaitingDialog {
     WaitingDialog._route = null;
   }
 }
+
+if (__TEST_CONTROL__) registerTestReset('WaitingDialog', () => WaitingDialog.resetForTesting());
