@@ -1,14 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { AttachmentEntity } from './attachment_entity';
 import { FileSnapshotEntity, FileSnapshotNotifyUser } from './file_snapshot_entity';
 import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const attachment =
   '{"id":9007199254740993,"md5":"d41d8cd98f00b204","fileKey":"k/2024/周报.pdf","fileSize":10485760,"fileType":".pdf",' +

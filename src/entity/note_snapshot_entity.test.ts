@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, type JsonObject } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { NoteSnapshotEntity, NoteSnapshotNode } from './note_snapshot_entity';
 import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const node = (id: string, prev: string, next: string, text: string) =>
   String.raw`{"diff":0,"nextId":"${next}","nodeId":"${id}","prevId":"${prev}",` +

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { rewrite } from '../test/record_rewrite';
 import {
   ScheduleListData,
@@ -11,10 +10,6 @@ import {
   ScheduleListDataMeetingOrganizer,
   ScheduleListEntity,
 } from './schedule_list_entity';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const person = (userId: string, state: number, updatedTime: string) =>
   `{"userId":"${userId}","staffId":"s-${userId}","email":"${userId}@example.com","mobile":"13800138000",` +

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, encodeJson, type JsonObject } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { rewrite } from '../test/record_rewrite';
 import {
   ScheduleResultEntity,
@@ -10,10 +9,6 @@ import {
   ScheduleResultMembersRelationship,
   ScheduleResultMembersUser,
 } from './schedule_result_entity';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const person = (id: string) =>
   `{"staffId":"s-${id}","email":"${id}@example.com","mobile":"13800138000","avatar":"https://a.example/${id}.png",` +

@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { ScheduleMember, ScheduleMemberUser, ScheduleSnapshotEntity } from './schedule_snapshot_entity';
 import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const user = (id: string) =>
   `{"_id":"${id}","email":"${id}@example.com","avatar":"https://a.example/${id}.png","mobile":"13800138000","remark":"",` +

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, encodeJson, type JsonObject } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { AllSubjectsEntity } from './all_subjects_entity';
 import { Block } from './block';
 import {
@@ -15,10 +14,6 @@ import { SpaceMemberEntity } from './space_member_entity';
 import { UserIdentityEntity } from './user_identity_entity';
 import { SubjectEntity } from './subject_entity';
 import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 /** The record read by its type name, as nested readers reach it, and written back as text. */
 const attachment =

@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, JsonReal, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { TaskSnapshotEntity, TaskSnapshotParticipants } from './task_snapshot_entity';
 import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const participant =
   '{"id":"p1","user_name":"李四","staff_name":"李四","user_avatar":null,"staff_avatar":"https://a.example/2.png",' +

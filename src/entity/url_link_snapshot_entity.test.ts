@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../utils/log';
+import { describe, expect, it } from 'vitest';
 import { UrlLinkSnapshotEntity } from './url_link_snapshot_entity';
 import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const link =
   '{"id":9007199254740993,"link":"https://example.com/a?b=1&c=中","title":"议程","status":1,"creatorId":12,' +
