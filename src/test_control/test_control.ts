@@ -29,12 +29,15 @@ import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 
+/** The names of the usage-event catalogue's methods. */
+type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
+
 /**
  * The handle end-to-end tests and a developer's console script the platform through. It is
  * compiled into development and test builds only.
  */
-export function installTestControl(): void {
-  const control = {
+export function createTestControl() {
+  return {
     standIns: {
       connectivity: connectivityStandIn,
       appShell: appShellStandIn,
@@ -84,7 +87,7 @@ export function installTestControl(): void {
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
     },
     /** Reports a usage event by its catalogue method, e.g. track('trackHotspotLinkDuration', 5000). */
-    track: (method: string, ...args: unknown[]) => (Trackers as unknown as Record<string, (...a: unknown[]) => void>)[method](...args),
+    track: <M extends TrackerName>(method: M, ...args: Parameters<(typeof Trackers)[M]>) => (Trackers[method] as (...a: unknown[]) => void)(...args),
     logChannel: {
       sendLog: () => channelStandIns.callApp(LOG_CHANNEL, 'send_log'),
       /** Every day file of the log, joined, once the records so far have landed. */
@@ -111,5 +114,12 @@ export function installTestControl(): void {
       linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? 1 : 0, ip ?? ''),
     },
   };
-  (window as unknown as { __plexum: typeof control }).__plexum = control;
+}
+
+/** What a browser test's function receives as the handle. */
+export type TestControl = ReturnType<typeof createTestControl>;
+
+/** Puts the handle on the window as `__plexum`. */
+export function installTestControl(): void {
+  (window as unknown as { __plexum: TestControl }).__plexum = createTestControl();
 }
