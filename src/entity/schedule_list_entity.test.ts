@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
 import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { rewrite } from '../test/record_rewrite';
+import { describeRoundTrips, type RoundTrip } from '../test/record_rewrite';
 import {
   ScheduleListData,
   ScheduleListDataChangeLogs,
@@ -35,8 +34,8 @@ const dataNull = '{"meeting":null,"changeLogs":null,"conflict":null,"invitorName
 const page = `{"pageNo":1,"pageSize":20,"sortDirection":"DESC","sortKey":5.0,"total":9007199254740993,"data":[${data}]}`;
 const pageNull = '{"pageNo":null,"pageSize":null,"sortDirection":null,"sortKey":null,"total":null,"data":null}';
 
-const fixtures: [string, RecordTarget, string, string][] = [
-  ['a page with every key', ScheduleListEntity, page, page],
+const fixtures: RoundTrip[] = [
+  ['a page with every key', ScheduleListEntity, page],
   ['a page without keys', ScheduleListEntity, '{}', pageNull],
   [
     'a page with wrong kinds',
@@ -68,7 +67,7 @@ const fixtures: [string, RecordTarget, string, string][] = [
       '"orderSignStatus":null,"memberSignStatus":null,"noticeLabels":["before_5","null","3"],"members":[],"subject":null,' +
       '"beginTime":1700000000000}',
   ],
-  ['an organizer with every key', ScheduleListDataMeetingOrganizer, organizer, organizer],
+  ['an organizer with every key', ScheduleListDataMeetingOrganizer, organizer],
   ['an organizer without keys', ScheduleListDataMeetingOrganizer, '{}', organizerNull],
   ['a member without keys', ScheduleListDataMeetingMembers, '{}', memberNull],
   [
@@ -77,7 +76,7 @@ const fixtures: [string, RecordTarget, string, string][] = [
     '{"userId":9007199254740993,"state":"2","updatedTime":"later","sortId":"first","isOrganizer":true}',
     memberNull.replace('"userId":null', '"userId":"9007199254740993"').replace('"state":null', '"state":2'),
   ],
-  ['a change with every key', ScheduleListDataChangeLogs, changeLog, changeLog],
+  ['a change with every key', ScheduleListDataChangeLogs, changeLog],
   [
     'a change with wrong kinds and missing keys',
     ScheduleListDataChangeLogs,
@@ -86,12 +85,10 @@ const fixtures: [string, RecordTarget, string, string][] = [
   ],
 ];
 
-describe('meeting records written back', () => {
-  it.each(fixtures)('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
+describeRoundTrips('meeting records written back', fixtures);
 
-  it.each(fixtures)('prints its JSON text: %s', (_, record, input, written) => {
+describe('meeting records printed', () => {
+  it.each(fixtures)('prints its JSON text: %s', (_, record, input, written = input) => {
     expect(String(record.fromJson(decodeJson(input) as JsonObject))).toBe(written);
   });
 });
