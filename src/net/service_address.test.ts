@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Platform } from '../global/platform';
 import { resetAllForTesting } from '../global/test_reset';
 import { getPrivacyPolicyUrl, getUserAgreementUrl, ServiceAddress } from './service_address';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('service addresses', () => {
   it.each([
