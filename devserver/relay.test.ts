@@ -1,41 +1,19 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Http, type HttpRequestOptions } from '../src/net/http';
 import { HttpTransport } from '../src/net/http_transport';
 import { RELAY_HEADER, RELAY_PATH, RelayTransport } from '../src/net/http_transport.web';
-import { CookieHelper } from '../src/net/cookie_helper';
 import { LocalDeviceAddresses } from '../src/net/local_device_addresses';
 import { MultipartBody } from '../src/net/multipart_body';
-import { ServiceAddress } from '../src/net/service_address';
 import { standIn as files } from '../src/platform/file_system.web';
-import { startDeviceServer, type DeviceServer } from './device_server';
+import { devServerFixture } from '../src/test/dev_server_fixture';
+import { startDeviceServer } from './device_server';
 import { isPrivateAddress } from './relay';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
 
-let server: DevServer;
-let device: DeviceServer;
-
-beforeAll(async () => {
-  [server, device] = await Promise.all([startDevServer({ quiet: true }), startDeviceServer('127.0.0.3')]);
-  ServiceAddress.setGatewayForTesting(server.url);
-});
-
-afterAll(async () => {
-  await Promise.all([server.close(), device.close()]);
-});
-
-beforeEach(async () => {
-  files.reset();
-  server.state.reset();
-  device.journal.reset();
-  LocalDeviceAddresses.clearForTesting();
-  Http.resetForTesting();
-  HttpTransport.install(new RelayTransport(() => server.url));
-  await CookieHelper.instance().ready;
-});
-
-afterEach(() => HttpTransport.install(null));
+const server = devServerFixture({ devices: ['127.0.0.3'], transport: 'relay' });
+const device = server.device('127.0.0.3');
 
 const fetchVia = (request: Partial<HttpRequestOptions> & { path: string }) => Http.instance().fetch({ method: 'GET', baseUrl: server.url, ...request });
 const echoed = (data: unknown) => (data as { data: { headers: Record<string, string>; body: string } }).data;

@@ -1,32 +1,21 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { launchBrowser } from './browser';
-import { AppPage, bool } from './pages/app_page';
-
-// The handle the e2e build puts on the window; typed loosely on purpose, it is a test tool.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Control = any;
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appFixture, signedOut } from './app_fixture';
+import type { AppPage } from './pages/app_page';
 
 const OUT = '.e2e-out';
-let server: DevServer;
-let browser: Browser;
+const server = appFixture();
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(OUT, { recursive: true });
-  [server, browser] = await Promise.all([startDevServer({ staticDir: 'dist-e2e', quiet: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
 });
 
 /** The gallery of shared controls over the login page, or as the only page. */
 async function openGallery(asRoot = false): Promise<AppPage> {
-  const app = await AppPage.open(browser, server.url, { prefs: { first_launch: bool(false) } });
+  const app = await server.open({ prefs: signedOut });
   await app.waitForRoute('/login');
-  await app.control(asRoot ? (c: Control) => c.nav.openGallery(true) : (c: Control) => c.nav.openGallery(false));
+  await app.control((c, root) => c.nav.openGallery(root), asRoot);
   await app.waitForRoute('/ControlsGallery');
   // Let the slide-in end, so screenshots show the page at rest.
   await app.page.waitForTimeout(450);
@@ -51,7 +40,6 @@ describe('the gallery of shared controls', () => {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(app.page, 'gallery-bottom');
     expect(app.errors).toEqual([]);
-    await app.close();
   });
 
   it('a dialog over the page keeps its route name; its own button closes it', async () => {
@@ -60,11 +48,10 @@ describe('the gallery of shared controls', () => {
     await app.page.getByText('删除后不可恢复，确定删除吗？').waitFor();
     await shot(app.page, 'common-dialog');
     expect(await app.route()).toBe('/ControlsGallery');
-    expect(await app.control((c: Control) => c.nav.stack().map((r: { kind: string }) => r.kind))).toEqual(['page', 'page', 'dialog']);
+    expect(await app.control((c) => c.nav.stack().map((r) => r.kind))).toEqual(['page', 'page', 'dialog']);
     await app.page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     await app.page.getByText('删除后不可恢复，确定删除吗？').waitFor({ state: 'detached' });
     expect(await app.route()).toBe('/ControlsGallery');
-    await app.close();
   });
 
   it('the waiting dialog shows one spinner and leaves on its own', async () => {
@@ -74,7 +61,6 @@ describe('the gallery of shared controls', () => {
     await shot(app.page, 'waiting-dialog');
     expect(await app.page.getByLabel('waiting').count()).toBe(1);
     await app.page.getByLabel('waiting').waitFor({ state: 'detached', timeout: 4000 });
-    await app.close();
   });
 
   it('a new text toast replaces the one on screen', async () => {
@@ -86,7 +72,6 @@ describe('the gallery of shared controls', () => {
     await app.page.getByRole('status').getByText('已复制链接').waitFor();
     expect(await app.page.getByRole('status').allTextContents()).toEqual(['已复制链接']);
     await shot(app.page, 'text-toast-top');
-    await app.close();
   });
 
   it('the loading toast takes every tap meant for the page', async () => {
@@ -101,7 +86,6 @@ describe('the gallery of shared controls', () => {
     await app.page.getByTestId('center-loading-toast').waitFor({ state: 'detached', timeout: 4000 });
     await app.page.getByRole('button', { name: '搜索' }).click();
     await app.waitForRoute('/SearchBar');
-    await app.close();
   });
 });
 
@@ -118,35 +102,32 @@ describe('the floating tile', () => {
     // 160 design units are 80 pixels on this 375-pixel-wide screen.
     expect([Math.round(end.x), Math.round(end.y)]).toEqual([375 - 80, 812 - 80]);
     await shot(app.page, 'tile-dropped');
-    await app.close();
   });
 });
 
 describe('leaving the app from its first page', () => {
   it('a single back stays and says how to leave; a second within 2000 ms leaves', async () => {
     const app = await openGallery(true);
-    await app.control((c: Control) => c.standIns.appShell.pressBack());
+    await app.control((c) => c.standIns.appShell.pressBack());
     await app.page.getByRole('status').getByText('再次返回退出应用').waitFor();
-    expect(await app.control((c: Control) => c.standIns.appShell.exits)).toBe(0);
-    await app.control((c: Control) => c.standIns.appShell.pressBack());
-    await app.page.waitForFunction(() => (window as never as { __plexum: Control }).__plexum.standIns.appShell.exits === 1);
+    expect(await app.control((c) => c.standIns.appShell.exits)).toBe(0);
+    await app.control((c) => c.standIns.appShell.pressBack());
+    await app.waitForControl((c) => c.standIns.appShell.exits === 1);
     expect(await app.route()).toBe('/ControlsGallery');
-    await app.close();
   });
 });
 
 describe('a page that loads', () => {
   it('offline it shows the error view without loading; "刷新" loads once the network is back', async () => {
     const app = await openGallery();
-    await app.control((c: Control) => c.standIns.connectivity.change('none'));
+    await app.control((c) => c.standIns.connectivity.change('none'));
     await tap(app, '加载成功');
     await app.page.getByText('加载失败，请检查网络').waitFor();
     await shot(app.page, 'future-error');
-    await app.control((c: Control) => c.standIns.connectivity.change('wifi'));
+    await app.control((c) => c.standIns.connectivity.change('wifi'));
     await tap(app, '刷新');
     await app.page.getByTestId('gallery-future-list').waitFor();
     await app.page.getByText('第 1 次加载 · 条目 1', { exact: true }).waitFor();
-    await app.close();
   });
 
   it('a load that gives nothing shows the error view', async () => {
@@ -154,7 +135,6 @@ describe('a page that loads', () => {
     await tap(app, '结果为空');
     await app.page.getByRole('progressbar').first().waitFor();
     await app.page.getByText('加载失败，请检查网络').waitFor();
-    await app.close();
   });
 
   it('pulling down reloads and holds the indicator 1500 ms', async () => {
@@ -176,30 +156,27 @@ describe('a page that loads', () => {
     await app.page.screenshot({ path: `${OUT}/controls-future-pull-held.png` });
     await app.page.waitForFunction(() => document.querySelector('.adm-pull-to-refresh-head')!.getBoundingClientRect().height === 0, null, { timeout: 3000 });
     expect(Date.now() - released).toBeGreaterThanOrEqual(1500);
-    await app.close();
   });
 });
 
 describe('runtime permissions', () => {
   it('a missing camera permission explains itself, then asks the system', async () => {
     const app = await openGallery();
-    await app.control((c: Control) => c.standIns.permissions.set('camera', 'denied'));
+    await app.control((c) => c.standIns.permissions.set('camera', 'denied'));
     await tap(app, '相机权限');
     await app.page.getByText('TORVAN客户端需要访问您的相机，以便正常扫描二维码').waitFor();
     await shot(app.page, 'permission-dialog');
     await app.page.getByRole('button', { name: '下一步' }).click();
     await app.page.getByRole('status').getByText('已获得相机权限').waitFor();
-    expect(await app.control((c: Control) => c.standIns.permissions.requests)).toEqual([['camera']]);
-    await app.close();
+    expect(await app.control((c) => c.standIns.permissions.requests)).toEqual([['camera']]);
   });
 
   it('a permanently denied one goes straight to the app settings', async () => {
     const app = await openGallery();
-    await app.control((c: Control) => c.standIns.permissions.set('camera', 'permanentlyDenied'));
+    await app.control((c) => c.standIns.permissions.set('camera', 'permanentlyDenied'));
     await tap(app, '相机权限');
     await app.page.getByRole('button', { name: '下一步' }).click();
-    await app.page.waitForFunction(() => (window as never as { __plexum: Control }).__plexum.standIns.permissions.settingsOpened === 1);
-    expect(await app.control((c: Control) => c.standIns.permissions.requests)).toEqual([]);
-    await app.close();
+    await app.waitForControl((c) => c.standIns.permissions.settingsOpened === 1);
+    expect(await app.control((c) => c.standIns.permissions.requests)).toEqual([]);
   });
 });

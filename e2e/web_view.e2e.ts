@@ -1,61 +1,21 @@
-import type { Browser, FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { launchBrowser } from './browser';
-import { AppPage, bool, int, text } from './pages/app_page';
+import type { FrameLocator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appFixture, signedIn } from './app_fixture';
+import { text, type AppPage } from './pages/app_page';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer({ staticDir: 'dist-e2e', quiet: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-beforeEach(() => server.state.reset());
-
-const signedIn = {
-  first_launch: bool(false),
-  token: text('at-seeded-token'),
-  refresh_token: text('dev-refresh-token'),
-  identityType: int(1),
-  userId: text('u-1001'),
-  expired_time: int(Date.now() + 3 * 86400000),
-};
-
-interface CookieCall {
-  op: 'set' | 'delete';
-  url: string;
-  name: string;
-  value?: string;
-  path: string;
-  maxAge?: number | null;
-}
-
-type Control = {
-  nav: { pushNamed(name: string, args?: unknown): void; pop(): void; current(): string | null; topArguments(): unknown };
-  standIns: {
-    webView: { cookieCalls: CookieCall[]; created: number; top: { history: string[]; settings: Record<string, unknown> } | null };
-    urlLauncher: { launched: string[]; install(scheme: string): void };
-    appShell: { pressBack(): void };
-  };
-  logChannel: { text(): Promise<string> };
-};
+const server = appFixture();
 
 const mobilePage = (file = 'index.html') => `${server.url}/v3/mobile/stand-in/${file}`;
 
 async function openApp(): Promise<AppPage> {
-  const app = await AppPage.open(browser, server.url, { prefs: signedIn });
+  const app = await server.open({ prefs: signedIn({ userId: text('u-1001') }) });
   await app.waitForRoute('/link');
   return app;
 }
 
 /** Opens "/webView" as the app does, and waits for its page to be shown. */
 async function openWebView(app: AppPage, args: Record<string, unknown>): Promise<FrameLocator> {
-  await app.page.evaluate((a) => (window as unknown as { __plexum: Control }).__plexum.nav.pushNamed('/webView', a), args);
+  await app.control((c, a) => c.nav.pushNamed('/webView', a), args);
   await app.waitForRoute('/webView');
   return topFrame(app);
 }
@@ -65,11 +25,10 @@ function topFrame(app: AppPage): FrameLocator {
   return app.page.locator('section.route:not([aria-hidden="true"]) [data-testid="web-view"]').last().contentFrame();
 }
 
-const control = <T>(app: AppPage, fn: (c: Control) => T | Promise<T>) => app.page.evaluate(`(${fn.toString()})(window.__plexum)`) as Promise<T>;
 const titleOf = async (app: AppPage) =>
   ((await app.page.locator('section.route:not([aria-hidden="true"]) [role="heading"]').last().textContent()) ?? '').replace(/\u200b/g, '');
 const receivedCookies = async (frame: FrameLocator) => JSON.parse((await frame.locator('#received-cookies').textContent()) ?? 'null') as Record<string, string>;
-const sessionCookieCalls = (app: AppPage) => control(app, (c) => c.standIns.webView.cookieCalls.filter((call) => call.name === 'ut' || call.name === 'uid'));
+const sessionCookieCalls = (app: AppPage) => app.control((c) => c.standIns.webView.cookieCalls.filter((call) => call.name === 'ut' || call.name === 'uid'));
 const tap = (app: AppPage, label: '返回' | '关闭') => app.page.locator('section.route:not([aria-hidden="true"])').last().getByRole('button', { name: label }).click();
 
 async function expectTitle(app: AppPage, title: string): Promise<void> {
@@ -81,15 +40,13 @@ describe('the session of the service’s mobile pages', () => {
     const app = await openApp();
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
     expect(await receivedCookies(frame)).toMatchObject({ ut: 'at-seeded-token', uid: 'u-1001' });
-    const calls = await sessionCookieCalls(app);
-    expect(calls.map(({ op, name, path, maxAge }) => ({ op, name, path, maxAge }))).toEqual([
+    expect(await sessionCookieCalls(app)).toMatchObject([
       { op: 'set', name: 'ut', path: '/', maxAge: 2592000 },
       { op: 'set', name: 'uid', path: '/', maxAge: 2592000 },
     ]);
-    const settings = await control(app, (c) => c.standIns.webView.top?.settings);
+    const settings = await app.control((c) => c.standIns.webView.top?.settings);
     expect(settings).toMatchObject({ applicationNameForUserAgent: 'torvan-plexum-mobile', allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false });
     expect(app.errors).toEqual([]);
-    await app.close();
   });
 
   it('stays away from an address that holds the prefix only in its query, and its handlers are not answered', async () => {
@@ -99,9 +56,8 @@ describe('the session of the service’s mobile pages', () => {
     expect(await sessionCookieCalls(app)).toEqual([]);
     await frame.locator('#logout').click();
     await frame.locator('#link-to-space').click();
-    await expect.poll(async () => (await control(app, (c) => c.logChannel.text())).includes('_setJsMethodHandler.linkToSpace: ignored')).toBe(true);
-    expect(await control(app, (c) => c.nav.current())).toBe('/webView');
-    await app.close();
+    await expect.poll(async () => (await app.control((c) => c.logChannel.text())).includes('_setJsMethodHandler.linkToSpace: ignored')).toBe(true);
+    expect(await app.control((c) => c.nav.current())).toBe('/webView');
   });
 
   it('logs out from the page: back to "/login", with the session cookies taken back', async () => {
@@ -113,7 +69,6 @@ describe('the session of the service’s mobile pages', () => {
     // What a page under "/v3/mobile/" would now receive.
     const page = await app.page.evaluate(() => fetch('/v3/mobile/stand-in/index.html', { credentials: 'include' }).then((answer) => answer.text()));
     expect(page).toContain('<pre id="received-cookies">{}</pre>');
-    await app.close();
   });
 });
 
@@ -127,12 +82,11 @@ describe('the page-script handlers', () => {
       bridge.callHandler('linkToSpace', '10086');
       bridge.callHandler('linkToSpace', 1.5);
     });
-    await expect.poll(async () => (await control(app, (c) => c.logChannel.text())).includes('_setJsMethodHandler.linkToSpace: [1.5]')).toBe(true);
-    expect(await control(app, (c) => c.nav.current())).toBe('/webView');
+    await expect.poll(async () => (await app.control((c) => c.logChannel.text())).includes('_setJsMethodHandler.linkToSpace: [1.5]')).toBe(true);
+    expect(await app.control((c) => c.nav.current())).toBe('/webView');
     await frame.locator('#link-to-space').click();
     await app.waitForRoute('/SubjectDetailPage');
-    expect(await control(app, (c) => c.nav.topArguments())).toBe(10086);
-    await app.close();
+    expect(await app.control((c) => c.nav.topArguments())).toBe(10086);
   });
 
   it('"joinMeeting" with a text code shows that joining is not offered; with a number does nothing', async () => {
@@ -140,7 +94,7 @@ describe('the page-script handlers', () => {
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
     await frame.locator('#join-meeting').waitFor();
     await frame.locator('body').evaluate(() => (window as unknown as { plexumBridge: { callHandler(name: string, ...args: unknown[]): void } }).plexumBridge.callHandler('joinMeeting', 908765432));
-    await expect.poll(async () => (await control(app, (c) => c.logChannel.text())).includes('_setJsMethodHandler.joinMeeting: [908765432]')).toBe(true);
+    await expect.poll(async () => (await app.control((c) => c.logChannel.text())).includes('_setJsMethodHandler.joinMeeting: [908765432]')).toBe(true);
     expect(await app.page.getByRole('dialog').count()).toBe(0);
     await frame.locator('#join-meeting').click();
     const dialog = app.page.getByRole('dialog');
@@ -148,7 +102,6 @@ describe('the page-script handlers', () => {
     expect(await dialog.textContent()).toContain('请下载 Orbisphere客户端 进行音视频会议');
     await dialog.getByRole('button', { name: '确 定' }).click();
     await expect.poll(() => app.page.getByRole('dialog').count()).toBe(0);
-    await app.close();
   });
 });
 
@@ -169,10 +122,9 @@ describe('the page', () => {
 
     await tap(app, '返回');
     await expectTitle(app, '空间动态');
-    expect(await control(app, (c) => c.nav.current())).toBe('/webView');
+    expect(await app.control((c) => c.nav.current())).toBe('/webView');
     await tap(app, '返回');
     await app.waitForRoute('/link');
-    await app.close();
   });
 
   it('goes back with the system back key too, and closes at once with the close icon', async () => {
@@ -180,13 +132,12 @@ describe('the page', () => {
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
     await frame.locator('#next').click();
     await expectTitle(app, '第二页');
-    await control(app, (c) => c.standIns.appShell.pressBack());
+    await app.control((c) => c.standIns.appShell.pressBack());
     await expectTitle(app, '空间动态');
     await frame.locator('#next').click();
     await expectTitle(app, '第二页');
     await tap(app, '关闭');
     await app.waitForRoute('/link');
-    await app.close();
   });
 
   it('keeps the title argument of an image throughout', async () => {
@@ -194,7 +145,6 @@ describe('the page', () => {
     await openWebView(app, { title: '会议照片.png', url: `${server.url}/assets/images/splash.jpg`, type: 'image' });
     await app.page.waitForTimeout(300);
     expect(await titleOf(app)).toBe('会议照片.png');
-    await app.close();
   });
 
   it('shows the error view when a load fails, and its retry loads the page’s own address afresh', async () => {
@@ -208,22 +158,20 @@ describe('the page', () => {
     await error.waitFor();
     expect(await app.page.locator('[data-testid="web-view"]').count()).toBe(0);
     await app.page.getByRole('button', { name: '刷新' }).click();
-    await expect.poll(() => control(app, (c) => c.standIns.webView.top?.history)).toEqual([mobilePage()]);
+    await expect.poll(() => app.control((c) => c.standIns.webView.top?.history)).toEqual([mobilePage()]);
     expect(await topFrame(app).locator('h1').textContent()).toBe('空间动态');
-    expect(await control(app, (c) => c.standIns.webView.created)).toBe(2);
-    const log = await control(app, (c) => c.logChannel.text());
+    expect(await app.control((c) => c.standIns.webView.created)).toBe(2);
+    const log = await app.control((c) => c.logChannel.text());
     expect(log).toContain(`onLoadError: -2, net::ERR_FAILED, ${mobilePage('second.html')}`);
-    await app.close();
   });
 
   it('hands a link another app opens to that app and stays on the page', async () => {
     const app = await openApp();
-    await control(app, (c) => c.standIns.urlLauncher.install('weixin'));
+    await app.control((c) => c.standIns.urlLauncher.install('weixin'));
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
     await frame.locator('#app-link').click();
-    await expect.poll(() => control(app, (c) => c.standIns.urlLauncher.launched)).toEqual(['weixin://dl/business/?t=plexum']);
-    expect(await control(app, (c) => c.standIns.webView.top?.history)).toEqual([mobilePage()]);
-    await app.close();
+    await expect.poll(() => app.control((c) => c.standIns.urlLauncher.launched)).toEqual(['weixin://dl/business/?t=plexum']);
+    expect(await app.control((c) => c.standIns.webView.top?.history)).toEqual([mobilePage()]);
   });
 
   it('keeps the title and history of a lower web page when an upper one closes', async () => {
@@ -235,18 +183,17 @@ describe('the page', () => {
     await lower.locator('#back-to-index').waitFor();
     await lower.locator('body').evaluate(() => (window as unknown as { plexumBridge: { callHandler(name: string, ...args: unknown[]): void } }).plexumBridge.callHandler('linkToSpace', 7));
     await app.waitForRoute('/SubjectDetailPage');
-    await control(app, (c) => c.nav.pushNamed('/webView', { title: '链接', url: `${location.origin}/v3/mobile/stand-in/index.html` }));
+    await app.control((c) => c.nav.pushNamed('/webView', { title: '链接', url: `${location.origin}/v3/mobile/stand-in/index.html` }));
     await app.waitForRoute('/webView');
-    await expect.poll(() => control(app, (c) => c.standIns.webView.created)).toBe(2);
+    await expect.poll(() => app.control((c) => c.standIns.webView.created)).toBe(2);
     await expectTitle(app, '空间动态');
     await tap(app, '关闭');
     await app.waitForRoute('/SubjectDetailPage');
-    await control(app, (c) => c.nav.pop());
+    await app.control((c) => c.nav.pop());
     await app.waitForRoute('/webView');
     await expectTitle(app, '第二页');
     await tap(app, '返回');
     await expectTitle(app, '空间动态');
-    expect(await control(app, (c) => c.nav.current())).toBe('/webView');
-    await app.close();
+    expect(await app.control((c) => c.nav.current())).toBe('/webView');
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isSecurePref } from '../../src/utils/pref_keys';
 import { encodeStored } from '../../src/utils/shared_preferences';
+import type { TestControl } from '../../src/test_control/test_control';
 
 export type Pref = { kind: 's' | 'i' | 'b'; value: string | number | boolean };
 
@@ -16,6 +17,11 @@ export function encodePrefs(prefs: Record<string, Pref>): Record<string, string>
 export const text = (value: string): Pref => ({ kind: 's', value });
 export const int = (value: number): Pref => ({ kind: 'i', value });
 export const bool = (value: boolean): Pref => ({ kind: 'b', value });
+
+/** The call of `fn` with the page's handle and `arg`, as source text for the page to run. */
+function inPage<A>(fn: (control: TestControl, arg: A) => unknown, arg: A | undefined): string {
+  return `(${fn.toString()})(window.__plexum, ${arg === undefined ? 'undefined' : JSON.stringify(arg)})`;
+}
 
 /** The app at a phone's size, with its test-control handle. */
 export class AppPage {
@@ -42,7 +48,7 @@ export class AppPage {
     await page.waitForFunction(() => '__plexum' in window);
     // The root has started (controllers, route table, first route) before a test acts.
     await page.locator('.app-root[data-route]:not([data-route=""])').waitFor();
-    if (options.platform) await page.evaluate((kind) => (window as never as { __plexum: { platform: { set(k: string): void } } }).__plexum.platform.set(kind), options.platform);
+    if (options.platform) await app.control((control, kind) => control.platform.set(kind), options.platform);
     return app;
   }
 
@@ -57,9 +63,18 @@ export class AppPage {
     await this.page.locator(`.app-root[data-route="${name}"]`).waitFor({ timeout });
   }
 
-  /** Runs a function against the test-control handle in the page. */
-  control<T>(fn: (control: never) => T | Promise<T>): Promise<T> {
-    return this.page.evaluate(`(${fn.toString()})(window.__plexum)`) as Promise<T>;
+  /**
+   * Runs a function against the test-control handle in the page. The function travels as its
+   * source text, so it can use nothing of the test but the handle and `arg`, which travels as
+   * JSON; so does what it returns.
+   */
+  control<T, A = undefined>(fn: (control: TestControl, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    return this.page.evaluate(inPage(fn, arg)) as Promise<T>;
+  }
+
+  /** Waits until a function of the test-control handle (sent as `control` sends it) returns true. */
+  async waitForControl<A = undefined>(fn: (control: TestControl, arg: A) => boolean, arg?: A): Promise<void> {
+    await this.page.waitForFunction(inPage(fn, arg));
   }
 
   close(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ConnectivityKind } from '../platform/connectivity';
+import { registerTestReset } from '../global/test_reset';
 
 export type ConnectivityListener = (kind: ConnectivityKind) => void;
 
@@ -26,3 +27,5 @@ export const ConnectivityListeners = {
     listeners = [];
   },
 };
+
+if (__TEST_CONTROL__) registerTestReset('ConnectivityListeners', () => ConnectivityListeners.clearForTesting());

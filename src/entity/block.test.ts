@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
+import type { JsonValue } from '../generated/json/exact_json';
+import { rewrite } from '../test/record_rewrite';
 import { Block, BlockType, SnapshotBaseEntity, type BlockLike } from './block';
 import { FilterListBlockList, FilterListBlockListSnapshotBase } from './filter_list_entity';
 import { MsgBlockEntity } from './msg_block_entity';
@@ -64,6 +65,6 @@ describe('Block', () => {
   it('keeps a 64-bit id exact from the text to the text', () => {
     const text = '{"id":9223372036854775807,"spaceId":9007199254740993,"creatorId":1,"type":2,"resourceId":"m",' +
       '"snapshotBase":null,"snapshotInfo":{"order":5.0},"status":null,"createdDate":null,"updatedDate":null}';
-    expect(encodeJson(Block.fromJson(decodeJson(text) as JsonObject).toJson())).toBe(text);
+    expect(rewrite(Block, text)).toBe(text);
   });
 });

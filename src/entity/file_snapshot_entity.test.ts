@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { AttachmentEntity } from './attachment_entity';
 import { FileSnapshotEntity, FileSnapshotNotifyUser } from './file_snapshot_entity';
-import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
+import { describeRoundTrips } from '../test/record_rewrite';
 
 const attachment =
   '{"id":9007199254740993,"md5":"d41d8cd98f00b204","fileKey":"k/2024/周报.pdf","fileSize":10485760,"fileType":".pdf",' +
@@ -27,45 +21,41 @@ const snapshotNull =
   '{"id":null,"title":null,"imageUrl":null,"onlyRead":null,"createTime":null,"notifyUser":null,"updateTime":null,' +
   '"nameSpaceId":null,"createUserId":null,"fileDescribe":null,"createUsername":null,"attachmentEntityList":null}';
 
-describe('file records written back', () => {
-  it.each<[string, RecordTarget, string, string]>([
-    ['a snapshot with every key', FileSnapshotEntity, snapshot, snapshot],
-    ['a snapshot without keys', FileSnapshotEntity, '{}', snapshotNull],
-    ['a snapshot with only an id', FileSnapshotEntity, '{"id":5}', snapshotNull.replace('"id":null', '"id":5')],
-    [
-      'a snapshot with wrong kinds',
-      FileSnapshotEntity,
-      '{"id":"5","title":12,"imageUrl":true,"onlyRead":"0","createTime":"abc","notifyUser":{"id":1},"updateTime":1.5e3,' +
-        '"nameSpaceId":"ns","createUserId":42,"fileDescribe":null,"createUsername":false,"attachmentEntityList":[7]}',
-      '{"id":5,"title":"12","imageUrl":"true","onlyRead":false,"createTime":null,"notifyUser":[],"updateTime":1500,' +
-        '"nameSpaceId":"ns","createUserId":"42","fileDescribe":null,"createUsername":"false","attachmentEntityList":[]}',
-    ],
-    [
-      'a snapshot with extra keys',
-      FileSnapshotEntity,
-      snapshot.replace('{"id":5,', '{"kind":"file","id":5,').replace('"onlyRead":true,', '"onlyRead":true,"owner":{"id":1},'),
-      snapshot,
-    ],
-    ['an attachment with every key', AttachmentEntity, attachment, attachment],
-    ['an attachment without keys', AttachmentEntity, '{}', attachmentNull],
-    [
-      'an attachment with wrong kinds and extra keys',
-      AttachmentEntity,
-      '{"id":"x","md5":123,"fileSize":"1024","fileSource":"-1","updateTime":{},"attachmentName":["a"],"fileId":1,"staffId":"s1"}',
-      '{"id":null,"md5":"123","fileKey":null,"fileSize":1024,"fileType":null,"createTime":null,"fileSource":-1,"updateTime":null,' +
-        '"downloadUrl":null,"createUserId":null,"informationId":null,"attachmentName":"[\\"a\\"]","createUsername":null,"attachmentImageUrl":null}',
-    ],
-    ['a notified user with every key', FileSnapshotNotifyUser, notifyUser, notifyUser],
-    [
-      'a notified user with wrong kinds and missing keys',
-      FileSnapshotNotifyUser,
-      '{"id":"1.9","username":7}',
-      '{"id":1,"userId":null,"userInfo":null,"username":"7","informationId":null}',
-    ],
-  ])('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
-});
+describeRoundTrips('file records written back', [
+  ['a snapshot with every key', FileSnapshotEntity, snapshot],
+  ['a snapshot without keys', FileSnapshotEntity, '{}', snapshotNull],
+  ['a snapshot with only an id', FileSnapshotEntity, '{"id":5}', snapshotNull.replace('"id":null', '"id":5')],
+  [
+    'a snapshot with wrong kinds',
+    FileSnapshotEntity,
+    '{"id":"5","title":12,"imageUrl":true,"onlyRead":"0","createTime":"abc","notifyUser":{"id":1},"updateTime":1.5e3,' +
+      '"nameSpaceId":"ns","createUserId":42,"fileDescribe":null,"createUsername":false,"attachmentEntityList":[7]}',
+    '{"id":5,"title":"12","imageUrl":"true","onlyRead":false,"createTime":null,"notifyUser":[],"updateTime":1500,' +
+      '"nameSpaceId":"ns","createUserId":"42","fileDescribe":null,"createUsername":"false","attachmentEntityList":[]}',
+  ],
+  [
+    'a snapshot with extra keys',
+    FileSnapshotEntity,
+    snapshot.replace('{"id":5,', '{"kind":"file","id":5,').replace('"onlyRead":true,', '"onlyRead":true,"owner":{"id":1},'),
+    snapshot,
+  ],
+  ['an attachment with every key', AttachmentEntity, attachment],
+  ['an attachment without keys', AttachmentEntity, '{}', attachmentNull],
+  [
+    'an attachment with wrong kinds and extra keys',
+    AttachmentEntity,
+    '{"id":"x","md5":123,"fileSize":"1024","fileSource":"-1","updateTime":{},"attachmentName":["a"],"fileId":1,"staffId":"s1"}',
+    '{"id":null,"md5":"123","fileKey":null,"fileSize":1024,"fileType":null,"createTime":null,"fileSource":-1,"updateTime":null,' +
+      '"downloadUrl":null,"createUserId":null,"informationId":null,"attachmentName":"[\\"a\\"]","createUsername":null,"attachmentImageUrl":null}',
+  ],
+  ['a notified user with every key', FileSnapshotNotifyUser, notifyUser],
+  [
+    'a notified user with wrong kinds and missing keys',
+    FileSnapshotNotifyUser,
+    '{"id":"1.9","username":7}',
+    '{"id":1,"userId":null,"userInfo":null,"username":"7","informationId":null}',
+  ],
+]);
 
 describe('FileSnapshotEntity attachments', () => {
   it.each<[string, JsonObject, unknown]>([

@@ -1,10 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Log } from '../utils/log';
+import { describe, expect, it } from 'vitest';
 import { MeetingMemberData, MeetingMemberEntity } from './meeting_member_entity';
 
 describe('MeetingMemberEntity', () => {
   it('reads a data list holding a non-object as empty, and an absent one as null', () => {
-    vi.spyOn(Log, 'd').mockImplementation(() => {});
     expect(MeetingMemberEntity.fromJson({ data: [{ id: 'a' }, 5], total: 2 }).data).toEqual([]);
     expect(MeetingMemberEntity.fromJson({ total: 2 }).data).toBeNull();
   });

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Log } from '../utils/log';
+import { describe, expect, it } from 'vitest';
 import { MsgBlockEntity } from './msg_block_entity';
 import { MsgBlockListEntity } from './msg_block_list_entity';
 
@@ -17,7 +16,6 @@ describe('MsgBlockListEntity', () => {
   });
 
   it('reads the paging members whatever the list holds', () => {
-    vi.spyOn(Log, 'd').mockImplementation(() => {});
     const page = MsgBlockListEntity.fromJson({ list: 'none', totalElements: '12', currentSize: 0 });
     expect([page.list, page.totalElements, page.currentSize]).toEqual([[], 12, 0]);
   });

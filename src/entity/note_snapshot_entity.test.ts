@@ -1,13 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { NoteSnapshotEntity, NoteSnapshotNode } from './note_snapshot_entity';
-import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
+import { describeRoundTrips } from '../test/record_rewrite';
 
 const node = (id: string, prev: string, next: string, text: string) =>
   String.raw`{"diff":0,"nextId":"${next}","nodeId":"${id}","prevId":"${prev}",` +
@@ -23,30 +17,26 @@ const noteNull =
   '{"nodes":null,"seqid":null,"theme":null,"roomId":null,"docName":null,"nodeList":null,"structure":null,"docVersion":null,' +
   '"updatedTime":null,"lastModifyBy":null,"lastModifyUserName":null}';
 
-describe('note snapshot records written back', () => {
-  it.each<[string, RecordTarget, string, string]>([
-    ['a note with every key', NoteSnapshotEntity, note, note],
-    ['a note without keys', NoteSnapshotEntity, '{}', noteNull],
-    [
-      'a note with wrong kinds',
-      NoteSnapshotEntity,
-      '{"nodes":["a",null],"seqid":"7","theme":1,"docName":null,"nodeList":[{"nodeId":"n1"},"n2"],"docVersion":"v4","lastModifyUserName":5}',
-      noteNull
-        .replace('"nodes":null', '"nodes":[]').replace('"seqid":null', '"seqid":7').replace('"theme":null', '"theme":"1"')
-        .replace('"nodeList":null', '"nodeList":[]').replace('"lastModifyUserName":null', '"lastModifyUserName":5'),
-    ],
-    ['a note with extra keys', NoteSnapshotEntity, note.replace('"seqid":', '"owner":"u1","seqid":').replace('"diff":0,', '"diff":0,"x":[],'), note],
-    ['a node without keys', NoteSnapshotNode, '{}', nodeNull],
-    [
-      'a node with wrong kinds',
-      NoteSnapshotNode,
-      '{"diff":"1.5","nextId":2,"nodeId":true,"prevId":null,"content":5.0,"mainBody":"text"}',
-      '{"diff":1,"nextId":"2","nodeId":"true","prevId":null,"content":"5.0","mainBody":"text","lastModifyBy":null}',
-    ],
-  ])('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
-});
+describeRoundTrips('note snapshot records written back', [
+  ['a note with every key', NoteSnapshotEntity, note],
+  ['a note without keys', NoteSnapshotEntity, '{}', noteNull],
+  [
+    'a note with wrong kinds',
+    NoteSnapshotEntity,
+    '{"nodes":["a",null],"seqid":"7","theme":1,"docName":null,"nodeList":[{"nodeId":"n1"},"n2"],"docVersion":"v4","lastModifyUserName":5}',
+    noteNull
+      .replace('"nodes":null', '"nodes":[]').replace('"seqid":null', '"seqid":7').replace('"theme":null', '"theme":"1"')
+      .replace('"nodeList":null', '"nodeList":[]').replace('"lastModifyUserName":null', '"lastModifyUserName":5'),
+  ],
+  ['a note with extra keys', NoteSnapshotEntity, note.replace('"seqid":', '"owner":"u1","seqid":').replace('"diff":0,', '"diff":0,"x":[],'), note],
+  ['a node without keys', NoteSnapshotNode, '{}', nodeNull],
+  [
+    'a node with wrong kinds',
+    NoteSnapshotNode,
+    '{"diff":"1.5","nextId":2,"nodeId":true,"prevId":null,"content":5.0,"mainBody":"text"}',
+    '{"diff":1,"nextId":"2","nodeId":"true","prevId":null,"content":"5.0","mainBody":"text","lastModifyBy":null}',
+  ],
+]);
 
 describe('NoteSnapshotEntity', () => {
   it('keeps the nodes in their stored order, as records', () => {

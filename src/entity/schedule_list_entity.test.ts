@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
-import { rewrite } from '../test/record_rewrite';
+import { describeRoundTrips, type RoundTrip } from '../test/record_rewrite';
 import {
   ScheduleListData,
   ScheduleListDataChangeLogs,
@@ -11,10 +9,6 @@ import {
   ScheduleListDataMeetingOrganizer,
   ScheduleListEntity,
 } from './schedule_list_entity';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const person = (userId: string, state: number, updatedTime: string) =>
   `{"userId":"${userId}","staffId":"s-${userId}","email":"${userId}@example.com","mobile":"13800138000",` +
@@ -40,8 +34,8 @@ const dataNull = '{"meeting":null,"changeLogs":null,"conflict":null,"invitorName
 const page = `{"pageNo":1,"pageSize":20,"sortDirection":"DESC","sortKey":5.0,"total":9007199254740993,"data":[${data}]}`;
 const pageNull = '{"pageNo":null,"pageSize":null,"sortDirection":null,"sortKey":null,"total":null,"data":null}';
 
-const fixtures: [string, RecordTarget, string, string][] = [
-  ['a page with every key', ScheduleListEntity, page, page],
+const fixtures: RoundTrip[] = [
+  ['a page with every key', ScheduleListEntity, page],
   ['a page without keys', ScheduleListEntity, '{}', pageNull],
   [
     'a page with wrong kinds',
@@ -73,7 +67,7 @@ const fixtures: [string, RecordTarget, string, string][] = [
       '"orderSignStatus":null,"memberSignStatus":null,"noticeLabels":["before_5","null","3"],"members":[],"subject":null,' +
       '"beginTime":1700000000000}',
   ],
-  ['an organizer with every key', ScheduleListDataMeetingOrganizer, organizer, organizer],
+  ['an organizer with every key', ScheduleListDataMeetingOrganizer, organizer],
   ['an organizer without keys', ScheduleListDataMeetingOrganizer, '{}', organizerNull],
   ['a member without keys', ScheduleListDataMeetingMembers, '{}', memberNull],
   [
@@ -82,7 +76,7 @@ const fixtures: [string, RecordTarget, string, string][] = [
     '{"userId":9007199254740993,"state":"2","updatedTime":"later","sortId":"first","isOrganizer":true}',
     memberNull.replace('"userId":null', '"userId":"9007199254740993"').replace('"state":null', '"state":2'),
   ],
-  ['a change with every key', ScheduleListDataChangeLogs, changeLog, changeLog],
+  ['a change with every key', ScheduleListDataChangeLogs, changeLog],
   [
     'a change with wrong kinds and missing keys',
     ScheduleListDataChangeLogs,
@@ -91,12 +85,10 @@ const fixtures: [string, RecordTarget, string, string][] = [
   ],
 ];
 
-describe('meeting records written back', () => {
-  it.each(fixtures)('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
+describeRoundTrips('meeting records written back', fixtures);
 
-  it.each(fixtures)('prints its JSON text: %s', (_, record, input, written) => {
+describe('meeting records printed', () => {
+  it.each(fixtures)('prints its JSON text: %s', (_, record, input, written = input) => {
     expect(String(record.fromJson(decodeJson(input) as JsonObject))).toBe(written);
   });
 });

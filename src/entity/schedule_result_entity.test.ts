@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
-import { rewrite } from '../test/record_rewrite';
+import { describeRoundTrips } from '../test/record_rewrite';
 import {
   ScheduleResultEntity,
   ScheduleResultMembers,
@@ -10,10 +8,6 @@ import {
   ScheduleResultMembersRelationship,
   ScheduleResultMembersUser,
 } from './schedule_result_entity';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
 
 const person = (id: string) =>
   `{"staffId":"s-${id}","email":"${id}@example.com","mobile":"13800138000","avatar":"https://a.example/${id}.png",` +
@@ -43,49 +37,45 @@ const meetingNull =
   '"changeLogs":null,"repeatMeetingDetails":null,"extend":null,"creatorInfo":null,"virtualRoomCode":null,"_id":null,' +
   '"subject":null,"content":null,"createTime":null,"beginTime":null,"accessKey":null,"repeatMeeting":null}';
 
-describe('booked meeting records written back', () => {
-  it.each<[string, RecordTarget, string, string]>([
-    ['a meeting with every key', ScheduleResultEntity, meeting, meeting],
-    ['a meeting without keys', ScheduleResultEntity, '{}', meetingNull],
-    [
-      'a meeting with wrong kinds',
-      ScheduleResultEntity,
-      '{"endTime":"1700003600000","address":12,"state":"done","members":[{},7],"noticeLabels":"before_5","changeLogs":[3,null],' +
-        '"subject":true,"beginTime":1700000000000.5}',
-      meetingNull
-        .replace('"endTime":null', '"endTime":1700003600000').replace('"address":null', '"address":"12"')
-        .replace('"members":null', '"members":[]').replace('"noticeLabels":null', '"noticeLabels":[]')
-        .replace('"changeLogs":null', '"changeLogs":[]').replace('"subject":null', '"subject":"true"')
-        .replace('"beginTime":null', '"beginTime":1700000000000'),
-    ],
-    [
-      'a meeting with extra keys',
-      ScheduleResultEntity,
-      meeting.replace('{"endTime":', '{"__v":0,"endTime":').replace('"state":0,"from":1,', '"state":0,"seen":true,"from":1,'),
-      meeting,
-    ],
-    ['a member without keys', ScheduleResultMembers, '{}', memberNull],
-    [
-      'a member with wrong kinds',
-      ScheduleResultMembers,
-      '{"user":"u2","meeting":9007199254740993,"state":[0],"relationship":{"relation":"2","commonCompany":"1"},"invitor":5}',
-      memberNull
-        .replace('"meeting":null', '"meeting":"9007199254740993"')
-        .replace('"relationship":null', '"relationship":{"relation":2,"commonCompany":true}'),
-    ],
-    ['a relationship with every key', ScheduleResultMembersRelationship, relationship, relationship],
-    ['a user with every key', ScheduleResultMembersUser, person('u2'), person('u2')],
-    ['an inviter without keys', ScheduleResultMembersInvitor, '{}', personNull],
-    [
-      'an inviter with wrong kinds and extra keys',
-      ScheduleResultMembersInvitor,
-      '{"_id":42,"createTime":"yesterday","remark":5,"displayName":null,"extra":"x"}',
-      personNull.replace('"_id":null', '"_id":"42"').replace('"remark":null', '"remark":5'),
-    ],
-  ])('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
-});
+describeRoundTrips('booked meeting records written back', [
+  ['a meeting with every key', ScheduleResultEntity, meeting],
+  ['a meeting without keys', ScheduleResultEntity, '{}', meetingNull],
+  [
+    'a meeting with wrong kinds',
+    ScheduleResultEntity,
+    '{"endTime":"1700003600000","address":12,"state":"done","members":[{},7],"noticeLabels":"before_5","changeLogs":[3,null],' +
+      '"subject":true,"beginTime":1700000000000.5}',
+    meetingNull
+      .replace('"endTime":null', '"endTime":1700003600000').replace('"address":null', '"address":"12"')
+      .replace('"members":null', '"members":[]').replace('"noticeLabels":null', '"noticeLabels":[]')
+      .replace('"changeLogs":null', '"changeLogs":[]').replace('"subject":null', '"subject":"true"')
+      .replace('"beginTime":null', '"beginTime":1700000000000'),
+  ],
+  [
+    'a meeting with extra keys',
+    ScheduleResultEntity,
+    meeting.replace('{"endTime":', '{"__v":0,"endTime":').replace('"state":0,"from":1,', '"state":0,"seen":true,"from":1,'),
+    meeting,
+  ],
+  ['a member without keys', ScheduleResultMembers, '{}', memberNull],
+  [
+    'a member with wrong kinds',
+    ScheduleResultMembers,
+    '{"user":"u2","meeting":9007199254740993,"state":[0],"relationship":{"relation":"2","commonCompany":"1"},"invitor":5}',
+    memberNull
+      .replace('"meeting":null', '"meeting":"9007199254740993"')
+      .replace('"relationship":null', '"relationship":{"relation":2,"commonCompany":true}'),
+  ],
+  ['a relationship with every key', ScheduleResultMembersRelationship, relationship],
+  ['a user with every key', ScheduleResultMembersUser, person('u2')],
+  ['an inviter without keys', ScheduleResultMembersInvitor, '{}', personNull],
+  [
+    'an inviter with wrong kinds and extra keys',
+    ScheduleResultMembersInvitor,
+    '{"_id":42,"createTime":"yesterday","remark":5,"displayName":null,"extra":"x"}',
+    personNull.replace('"_id":null', '"_id":"42"').replace('"remark":null', '"remark":5'),
+  ],
+]);
 
 describe('the people of a booked meeting', () => {
   it('are written alike as invited member and as inviter', () => {

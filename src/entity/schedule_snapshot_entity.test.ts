@@ -1,13 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { ScheduleMember, ScheduleMemberUser, ScheduleSnapshotEntity } from './schedule_snapshot_entity';
-import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
+import { describeRoundTrips } from '../test/record_rewrite';
 
 const user = (id: string) =>
   `{"_id":"${id}","email":"${id}@example.com","avatar":"https://a.example/${id}.png","mobile":"13800138000","remark":"",` +
@@ -36,49 +30,45 @@ const snapshotNull =
   '"meetingType":null,"noticeLabels":null,"repeatMeeting":null,"creatorStaffId":null,"orderSignStatus":null,' +
   '"memberSignStatus":null,"orderDescription":null,"repeatMeetingType":null,"repeatMeetingDetails":null}';
 
-describe('schedule snapshot records written back', () => {
-  it.each<[string, RecordTarget, string, string]>([
-    ['a snapshot with every key', ScheduleSnapshotEntity, snapshot, snapshot],
-    ['a snapshot without keys', ScheduleSnapshotEntity, '{}', snapshotNull],
-    [
-      'a snapshot with wrong kinds',
-      ScheduleSnapshotEntity,
-      '{"_id":7,"scope":"wide","state":"0","content":12,"endTime":1700003600000.7,"members":"everyone","changeLogs":[1,null],' +
-        '"noticeLabels":[null],"orderDescription":5.0,"repeatMeetingDetails":"none"}',
-      snapshotNull
-        .replace('"_id":null', '"_id":"7"').replace('"state":null', '"state":0').replace('"content":null', '"content":"12"')
-        .replace('"endTime":null', '"endTime":1700003600000').replace('"members":null', '"members":[]')
-        .replace('"changeLogs":null', '"changeLogs":[]').replace('"noticeLabels":null', '"noticeLabels":["null"]')
-        .replace('"orderDescription":null', '"orderDescription":"5.0"').replace('"repeatMeetingDetails":null', '"repeatMeetingDetails":"none"'),
-    ],
-    [
-      'a snapshot with extra keys',
-      ScheduleSnapshotEntity,
-      snapshot.replace('{"_id":', '{"__v":3,"_id":').replace('"changeLogStatus":0}', '"changeLogStatus":0,"seen":[]}'),
-      snapshot,
-    ],
-    ['a member without keys', ScheduleMember, '{}', memberNull],
-    [
-      'a member whose inviter is a text',
-      ScheduleMember,
-      `{"from":"1","user":${user('u2')},"state":2.7,"invitor":"u1","meeting":42}`,
-      memberNull
-        .replace('"from":null', '"from":1').replace('"user":null', `"user":${user('u2')}`)
-        .replace('"state":null', '"state":2').replace('"meeting":null', '"meeting":"42"'),
-    ],
-    ['a person with every key', ScheduleMemberUser, user('u1'), user('u1')],
-    [
-      'a person with wrong kinds and missing keys',
-      ScheduleMemberUser,
-      '{"_id":9007199254740993,"remark":true,"createTime":"now","displayName":false}',
-      userNull
-        .replace('"_id":null', '"_id":"9007199254740993"').replace('"displayName":null', '"displayName":"false"')
-        .replace('"remark":null', '"remark":"true"'),
-    ],
-  ])('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
-});
+describeRoundTrips('schedule snapshot records written back', [
+  ['a snapshot with every key', ScheduleSnapshotEntity, snapshot],
+  ['a snapshot without keys', ScheduleSnapshotEntity, '{}', snapshotNull],
+  [
+    'a snapshot with wrong kinds',
+    ScheduleSnapshotEntity,
+    '{"_id":7,"scope":"wide","state":"0","content":12,"endTime":1700003600000.7,"members":"everyone","changeLogs":[1,null],' +
+      '"noticeLabels":[null],"orderDescription":5.0,"repeatMeetingDetails":"none"}',
+    snapshotNull
+      .replace('"_id":null', '"_id":"7"').replace('"state":null', '"state":0').replace('"content":null', '"content":"12"')
+      .replace('"endTime":null', '"endTime":1700003600000').replace('"members":null', '"members":[]')
+      .replace('"changeLogs":null', '"changeLogs":[]').replace('"noticeLabels":null', '"noticeLabels":["null"]')
+      .replace('"orderDescription":null', '"orderDescription":"5.0"').replace('"repeatMeetingDetails":null', '"repeatMeetingDetails":"none"'),
+  ],
+  [
+    'a snapshot with extra keys',
+    ScheduleSnapshotEntity,
+    snapshot.replace('{"_id":', '{"__v":3,"_id":').replace('"changeLogStatus":0}', '"changeLogStatus":0,"seen":[]}'),
+    snapshot,
+  ],
+  ['a member without keys', ScheduleMember, '{}', memberNull],
+  [
+    'a member whose inviter is a text',
+    ScheduleMember,
+    `{"from":"1","user":${user('u2')},"state":2.7,"invitor":"u1","meeting":42}`,
+    memberNull
+      .replace('"from":null', '"from":1').replace('"user":null', `"user":${user('u2')}`)
+      .replace('"state":null', '"state":2').replace('"meeting":null', '"meeting":"42"'),
+  ],
+  ['a person with every key', ScheduleMemberUser, user('u1')],
+  [
+    'a person with wrong kinds and missing keys',
+    ScheduleMemberUser,
+    '{"_id":9007199254740993,"remark":true,"createTime":"now","displayName":false}',
+    userNull
+      .replace('"_id":null', '"_id":"9007199254740993"').replace('"displayName":null', '"displayName":"false"')
+      .replace('"remark":null', '"remark":"true"'),
+  ],
+]);
 
 describe('a schedule snapshot with a bad member list', () => {
   it.each<[string, JsonValue]>([

@@ -1,7 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { AllSubjectsEntity } from './all_subjects_entity';
 import { Block } from './block';
 import {
@@ -14,11 +12,7 @@ import {
 import { SpaceMemberEntity } from './space_member_entity';
 import { UserIdentityEntity } from './user_identity_entity';
 import { SubjectEntity } from './subject_entity';
-import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
+import { describeRoundTrips } from '../test/record_rewrite';
 
 /** The record read by its type name, as nested readers reach it, and written back as text. */
 const attachment =
@@ -56,71 +50,62 @@ const spaceNull =
 const memberEntity = '{"id":5,"type":2,"realId":"s1","name":"A","avatar":"https://a.example/5.png","createdDate":1,"updatedDate":2}';
 const subjectOfSpace = space.replace(',"adminIds":[12,9223372036854775807]', '');
 
-describe('space records written back', () => {
-  it.each<[string, RecordTarget, string, string]>([
-    ['a space with every key', SpaceEntity, space, space],
-    ['a space without keys', SpaceEntity, '{}', spaceNull],
-    [
-      'a space with wrong kinds',
-      SpaceEntity,
-      '{"id":"9007199254740995","name":12,"ownerId":12.7,"ownerName":true,"memberJson":"x","blockJson":[1],"createdDate":"abc","updatedDate":null}',
-      '{"id":9007199254740995,"name":"12","ownerId":12,"ownerName":"true","memberJson":null,"blockJson":null,"createdDate":null,"updatedDate":null}',
-    ],
-    [
-      'a space with extra keys, in another order',
-      SpaceEntity,
-      `{"extra":{"id":1},"updatedDate":1700000000003,"createdDate":1700000000000,"blockJson":{"count":1,"blockList":[${fileBlock}],"more":[]},` +
-        `"memberJson":{"adminIds":[12,9223372036854775807],"members":${members},"count":2,"x":1},"ownerName":"张三","ownerId":12,` +
-        '"name":"周会","id":9007199254740995,"__proto__":5}',
-      space,
-    ],
-    [
-      'members with wrong kinds and lists that are not lists or hold nulls',
-      SpaceMemberJson,
-      '{"count":"2","members":{"id":1},"adminIds":[7,null]}',
-      '{"count":2,"members":[],"adminIds":[]}',
-    ],
-    ['a block without keys', SpaceBlockJsonBlockList, '{}', blockNull],
-    [
-      'a block with wrong kinds',
-      SpaceBlockJsonBlockList,
-      '{"id":1.0,"spaceId":"x","creatorId":[],"type":"2","resourceId":77,"snapshotBase":"b","snapshotInfo":[],"status":false,"createdDate":"1e3"}',
-      '{"id":1,"spaceId":null,"creatorId":null,"type":2,"resourceId":"77","snapshotBase":null,"snapshotInfo":null,"status":null,"createdDate":1000,"updatedDate":null}',
-    ],
-    ['a snapshot without keys', SpaceBlockJsonBlockListSnapshotInfo, '{}', fileInfoNull],
-    [
-      'a snapshot with wrong kinds',
-      SpaceBlockJsonBlockListSnapshotInfo,
-      '{"id":"x","title":5.0,"imageUrl":7,"onlyRead":"1","createTime":true,"notifyUser":[{},null],"updateTime":[1],"attachmentEntityList":[{},3]}',
-      '{"id":null,"title":"5.0","imageUrl":7,"onlyRead":true,"createTime":null,"notifyUser":[],"updateTime":[1],"nameSpaceId":null,' +
-        '"createUserId":null,"fileDescribe":null,"createUsername":null,"attachmentEntityList":[]}',
-    ],
-    ['an attachment with every key', SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList, attachment, attachment],
-    ['an attachment without keys', SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList, '{}', attachmentNull],
-    ['a subject page without keys', AllSubjectsEntity, '{}', '{"list":null,"page":null,"size":null,"currentSize":null,"totalPages":null,"totalElements":null}'],
-    [
-      'a subject page with every key',
-      AllSubjectsEntity,
-      `{"list":[${subjectOfSpace}],"page":1,"size":100,"currentSize":1,"totalPages":1,"totalElements":1}`,
-      `{"list":[${subjectOfSpace}],"page":1,"size":100,"currentSize":1,"totalPages":1,"totalElements":1}`,
-    ],
-    [
-      'a subject page whose list is no list',
-      AllSubjectsEntity,
-      '{"list":"spaces","page":"2","size":100.5,"totalPages":null,"other":1}',
-      '{"list":[],"page":2,"size":100,"currentSize":null,"totalPages":null,"totalElements":null}',
-    ],
-    ['a space member with every key', SpaceMemberEntity, memberEntity, memberEntity],
-    [
-      'a space member with wrong kinds and extra keys',
-      SpaceMemberEntity,
-      '{"id":"5","type":"personal","realId":123,"name":null,"avatar":false,"createdDate":1.9,"updatedDate":{},"staffId":"s1"}',
-      '{"id":5,"type":null,"realId":"123","name":null,"avatar":"false","createdDate":1,"updatedDate":null}',
-    ],
-  ])('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
-});
+describeRoundTrips('space records written back', [
+  ['a space with every key', SpaceEntity, space],
+  ['a space without keys', SpaceEntity, '{}', spaceNull],
+  [
+    'a space with wrong kinds',
+    SpaceEntity,
+    '{"id":"9007199254740995","name":12,"ownerId":12.7,"ownerName":true,"memberJson":"x","blockJson":[1],"createdDate":"abc","updatedDate":null}',
+    '{"id":9007199254740995,"name":"12","ownerId":12,"ownerName":"true","memberJson":null,"blockJson":null,"createdDate":null,"updatedDate":null}',
+  ],
+  [
+    'a space with extra keys, in another order',
+    SpaceEntity,
+    `{"extra":{"id":1},"updatedDate":1700000000003,"createdDate":1700000000000,"blockJson":{"count":1,"blockList":[${fileBlock}],"more":[]},` +
+      `"memberJson":{"adminIds":[12,9223372036854775807],"members":${members},"count":2,"x":1},"ownerName":"张三","ownerId":12,` +
+      '"name":"周会","id":9007199254740995,"__proto__":5}',
+    space,
+  ],
+  [
+    'members with wrong kinds and lists that are not lists or hold nulls',
+    SpaceMemberJson,
+    '{"count":"2","members":{"id":1},"adminIds":[7,null]}',
+    '{"count":2,"members":[],"adminIds":[]}',
+  ],
+  ['a block without keys', SpaceBlockJsonBlockList, '{}', blockNull],
+  [
+    'a block with wrong kinds',
+    SpaceBlockJsonBlockList,
+    '{"id":1.0,"spaceId":"x","creatorId":[],"type":"2","resourceId":77,"snapshotBase":"b","snapshotInfo":[],"status":false,"createdDate":"1e3"}',
+    '{"id":1,"spaceId":null,"creatorId":null,"type":2,"resourceId":"77","snapshotBase":null,"snapshotInfo":null,"status":null,"createdDate":1000,"updatedDate":null}',
+  ],
+  ['a snapshot without keys', SpaceBlockJsonBlockListSnapshotInfo, '{}', fileInfoNull],
+  [
+    'a snapshot with wrong kinds',
+    SpaceBlockJsonBlockListSnapshotInfo,
+    '{"id":"x","title":5.0,"imageUrl":7,"onlyRead":"1","createTime":true,"notifyUser":[{},null],"updateTime":[1],"attachmentEntityList":[{},3]}',
+    '{"id":null,"title":"5.0","imageUrl":7,"onlyRead":true,"createTime":null,"notifyUser":[],"updateTime":[1],"nameSpaceId":null,' +
+      '"createUserId":null,"fileDescribe":null,"createUsername":null,"attachmentEntityList":[]}',
+  ],
+  ['an attachment with every key', SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList, attachment],
+  ['an attachment without keys', SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList, '{}', attachmentNull],
+  ['a subject page without keys', AllSubjectsEntity, '{}', '{"list":null,"page":null,"size":null,"currentSize":null,"totalPages":null,"totalElements":null}'],
+  ['a subject page with every key', AllSubjectsEntity, `{"list":[${subjectOfSpace}],"page":1,"size":100,"currentSize":1,"totalPages":1,"totalElements":1}`],
+  [
+    'a subject page whose list is no list',
+    AllSubjectsEntity,
+    '{"list":"spaces","page":"2","size":100.5,"totalPages":null,"other":1}',
+    '{"list":[],"page":2,"size":100,"currentSize":null,"totalPages":null,"totalElements":null}',
+  ],
+  ['a space member with every key', SpaceMemberEntity, memberEntity],
+  [
+    'a space member with wrong kinds and extra keys',
+    SpaceMemberEntity,
+    '{"id":"5","type":"personal","realId":123,"name":null,"avatar":false,"createdDate":1.9,"updatedDate":{},"staffId":"s1"}',
+    '{"id":5,"type":null,"realId":"123","name":null,"avatar":"false","createdDate":1,"updatedDate":null}',
+  ],
+]);
 
 describe('one space object read two ways', () => {
   const scheduleInfo = '{"_id":"m1","subject":"周会","createTime":1700000000000,"members":[{"state":0}]}';

@@ -1,13 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordTarget } from '../generated/json/base/convert_value';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, JsonReal, type JsonObject, type JsonValue } from '../generated/json/exact_json';
-import { Log } from '../utils/log';
 import { TaskSnapshotEntity, TaskSnapshotParticipants } from './task_snapshot_entity';
-import { rewrite } from '../test/record_rewrite';
-
-beforeEach(() => {
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
+import { describeRoundTrips } from '../test/record_rewrite';
 
 const participant =
   '{"id":"p1","user_name":"李四","staff_name":"李四","user_avatar":null,"staff_avatar":"https://a.example/2.png",' +
@@ -25,40 +19,36 @@ const taskNull =
   '"deadline":null,"share_id":null,"list_name":null,"createTime":null,"updateTime":null,"description":null,' +
   '"remind_time":null,"participants":null,"creator_user_id":null,"creator_staff_id":null}';
 
-describe('task snapshot records written back', () => {
-  it.each<[string, RecordTarget, string, string]>([
-    ['a task with every key', TaskSnapshotEntity, task, task],
-    ['a task without keys', TaskSnapshotEntity, '{}', taskNull],
-    [
-      'a task with wrong kinds',
-      TaskSnapshotEntity,
-      '{"id":12,"star":"x","files":[1,null],"status":"2","deadline":"1700086400000","description":false,"participants":[5],' +
-        '"creator_user_id":9007199254740993}',
-      taskNull
-        .replace('"id":null', '"id":"12"').replace('"files":null', '"files":[]').replace('"status":null', '"status":2')
-        .replace('"deadline":null', '"deadline":1700086400000').replace('"description":null', '"description":"false"')
-        .replace('"participants":null', '"participants":[]').replace('"creator_user_id":null', '"creator_user_id":"9007199254740993"'),
-    ],
-    [
-      'a task with extra keys, camel-case twins included',
-      TaskSnapshotEntity,
-      task.replace('{"id":', '{"creatorUserId":"x","listId":1,"id":').replace('"finish_status":1,', '"finish_status":1,"finishStatus":2,'),
-      task,
-    ],
-    ['a participant with every key', TaskSnapshotParticipants, participant, participant],
-    ['a participant without keys', TaskSnapshotParticipants, '{}', participantNull],
-    [
-      'a participant with wrong kinds',
-      TaskSnapshotParticipants,
-      '{"id":3,"user_name":42,"staff_name":42,"user_avatar":[1],"finish_status":"done","participant_user_id":7.0}',
-      participantNull
-        .replace('"id":null', '"id":"3"').replace('"user_name":null', '"user_name":42').replace('"staff_name":null', '"staff_name":"42"')
-        .replace('"user_avatar":null', '"user_avatar":[1]').replace('"participant_user_id":null', '"participant_user_id":"7.0"'),
-    ],
-  ])('%s', (_, record, input, written) => {
-    expect(rewrite(record, input)).toBe(written);
-  });
-});
+describeRoundTrips('task snapshot records written back', [
+  ['a task with every key', TaskSnapshotEntity, task],
+  ['a task without keys', TaskSnapshotEntity, '{}', taskNull],
+  [
+    'a task with wrong kinds',
+    TaskSnapshotEntity,
+    '{"id":12,"star":"x","files":[1,null],"status":"2","deadline":"1700086400000","description":false,"participants":[5],' +
+      '"creator_user_id":9007199254740993}',
+    taskNull
+      .replace('"id":null', '"id":"12"').replace('"files":null', '"files":[]').replace('"status":null', '"status":2')
+      .replace('"deadline":null', '"deadline":1700086400000').replace('"description":null', '"description":"false"')
+      .replace('"participants":null', '"participants":[]').replace('"creator_user_id":null', '"creator_user_id":"9007199254740993"'),
+  ],
+  [
+    'a task with extra keys, camel-case twins included',
+    TaskSnapshotEntity,
+    task.replace('{"id":', '{"creatorUserId":"x","listId":1,"id":').replace('"finish_status":1,', '"finish_status":1,"finishStatus":2,'),
+    task,
+  ],
+  ['a participant with every key', TaskSnapshotParticipants, participant],
+  ['a participant without keys', TaskSnapshotParticipants, '{}', participantNull],
+  [
+    'a participant with wrong kinds',
+    TaskSnapshotParticipants,
+    '{"id":3,"user_name":42,"staff_name":42,"user_avatar":[1],"finish_status":"done","participant_user_id":7.0}',
+    participantNull
+      .replace('"id":null', '"id":"3"').replace('"user_name":null', '"user_name":42').replace('"staff_name":null', '"staff_name":"42"')
+      .replace('"user_avatar":null', '"user_avatar":[1]').replace('"participant_user_id":null', '"participant_user_id":"7.0"'),
+  ],
+]);
 
 describe('TaskSnapshotEntity', () => {
   it.each<[string, JsonValue, unknown]>([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { EventBusWrapper } from './event_bus';
+import { eventBus, EventBusWrapper, syncEventBus } from './event_bus';
 import { Event, LinkDisconnect, LoginEvent, StopTasks } from './event';
+import { resetAllForTesting } from './test_reset';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -85,5 +86,21 @@ describe('the synchronous bus', () => {
     }
     expect(seen).toEqual(['second']);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('the reset between tests', () => {
+  it('drops every listener of both buses and every delivery still queued, and opens a destroyed bus again', async () => {
+    const seen: string[] = [];
+    eventBus.on().listen(() => seen.push('queued'));
+    syncEventBus.on().listen(() => seen.push('sync'));
+    eventBus.fire(new LoginEvent());
+    syncEventBus.destroy();
+    await resetAllForTesting();
+    await flush();
+    syncEventBus.on().listen(() => seen.push('after'));
+    syncEventBus.fire(new LinkDisconnect(0, -1));
+    expect(seen).toEqual(['after']);
+    expect(eventBus.listenerCount).toBe(0);
   });
 });

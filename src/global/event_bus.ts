@@ -1,4 +1,5 @@
 import { Event } from './event';
+import { registerTestReset } from './test_reset';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T extends Event> = abstract new (...args: any[]) => T;
@@ -23,6 +24,18 @@ export class EventBusWrapper {
   private closed = false;
 
   constructor(private readonly sync: boolean) {}
+
+  static {
+    if (__TEST_CONTROL__) {
+      // Every listener goes, and with them every delivery still queued; a destroyed bus opens again.
+      registerTestReset('event buses', () => {
+        for (const bus of [eventBus, syncEventBus]) {
+          bus.closed = false;
+          bus.listeners = [];
+        }
+      });
+    }
+  }
 
   fire(event: Event): void {
     if (this.closed) return;

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import type { ChannelBridgePlugin, IncomingCall } from './method_channel';
+import { registerTestReset } from './test_reset';
 
 /** The browser's and the tests' stand-in for one channel's native half. */
 export type NativeSideHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
@@ -69,3 +70,5 @@ export class ChannelStandIns extends WebPlugin implements ChannelBridgePlugin {
 }
 
 export const channelStandIns = new ChannelStandIns();
+
+if (__TEST_CONTROL__) registerTestReset('channelStandIns', () => channelStandIns.reset());

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { PageView } from './page_view';
+import { registerTestReset } from './test_reset';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -206,3 +207,5 @@ export class NavStack {
 }
 
 export const navStack = new NavStack();
+
+if (__TEST_CONTROL__) registerTestReset('navStack', () => navStack.resetForTesting());

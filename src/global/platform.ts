@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildConfig } from './build_config';
+import { registerTestReset } from './test_reset';
 
 /** The phone platform the app runs as. Many rules differ between the two. */
 export type PlatformKind = 'android' | 'ios';
@@ -32,3 +33,9 @@ export const Platform = {
     current = kind;
   },
 };
+
+if (__TEST_CONTROL__) {
+  registerTestReset('Platform', () => {
+    current = initialPlatform();
+  });
+}

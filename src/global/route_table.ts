@@ -1,5 +1,6 @@
 import type { PageTransition } from './nav_stack';
 import { PageView } from './page_view';
+import { registerTestReset } from './test_reset';
 
 /** One named route: its builder hands out the page object built in advance (or a new one). */
 export interface RouteEntry {
@@ -55,3 +56,5 @@ class RouteTable {
 }
 
 export const routeTable = new RouteTable();
+
+if (__TEST_CONTROL__) registerTestReset('routeTable', () => routeTable.resetForTesting());

@@ -1,3 +1,4 @@
+import { registerTestReset } from '../global/test_reset';
 import { FileSystem } from '../platform/file_system';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
@@ -39,5 +40,15 @@ export class CookieHelper {
   /** Forgets the helper; the next `instance()` opens the stored jar again, as a new launch would. */
   static resetForTesting(): void {
     CookieHelper._instance = null;
+  }
+
+  static {
+    if (__TEST_CONTROL__) {
+      registerTestReset('CookieHelper', async () => {
+        // A jar still opening would read the next test's files.
+        await CookieHelper._instance?.ready;
+        CookieHelper.resetForTesting();
+      });
+    }
   }
 }

@@ -1,48 +1,27 @@
 // @vitest-environment node
 import { strFromU8, unzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDeviceServer, type DeviceServer } from '../../devserver/device_server';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDeviceServer } from '../../devserver/device_server';
+import { startDevServer } from '../../devserver/server';
 import { eventBus } from '../global/event_bus';
 import { LoginEvent } from '../global/event';
 import { standIn as files } from '../platform/file_system.web';
+import { devServerFixture } from '../test/dev_server_fixture';
 import { Log } from '../utils/log';
 import { BaseResponse } from './base_response';
 import { COOKIE_FILE, CookieHelper } from './cookie_helper';
 import { PersistCookieJar } from './persist_cookie_jar';
 import { Http, type HttpRequestOptions, type HttpResponse } from './http';
-import { HttpTransport, type TransportRequest } from './http_transport';
+import { HttpTransport } from './http_transport';
 import { LocalDeviceAddresses } from './local_device_addresses';
 import { MultipartBody } from './multipart_body';
-import { createNodeHttpTransport, nodeHttpTransport } from './node_http_transport';
+import { createNodeHttpTransport } from './node_http_transport';
 import { ServiceAddress } from './service_address';
 
-let server: DevServer;
-let device: DeviceServer;
+const server = devServerFixture({ devices: ['127.0.0.2'] });
+const device = server.device('127.0.0.2');
 /** What reached the transport, after the interceptor. */
-let sent: TransportRequest[];
-
-beforeAll(async () => {
-  [server, device] = await Promise.all([startDevServer({ quiet: true }), startDeviceServer('127.0.0.2')]);
-  ServiceAddress.setGatewayForTesting(server.url);
-});
-
-afterAll(async () => {
-  await Promise.all([server.close(), device.close()]);
-});
-
-beforeEach(async () => {
-  files.reset();
-  server.state.reset();
-  LocalDeviceAddresses.clearForTesting();
-  device.journal.reset();
-  Http.resetForTesting();
-  sent = [];
-  HttpTransport.install({ send: (request) => (sent.push(request), nodeHttpTransport.send(request)) });
-  await CookieHelper.instance().ready;
-});
-
-afterEach(() => HttpTransport.install(null));
+const { sent } = server;
 
 const get = (path: string, extra: Partial<HttpRequestOptions> = {}) => Http.instance().fetch({ method: 'GET', baseUrl: server.url, path, ...extra });
 /** The echo's answer: status, headers and body as the query asks. */
@@ -75,7 +54,7 @@ describe('the request step', () => {
     const response = await echo({ status: '302', header: 'location: /v3/redirect-target', body: '' });
     expect(response.statusCode).toBe(302);
     expect(response.headers.location).toEqual(['/v3/redirect-target']);
-    expect(server.state.journal.list({ path: '/v3/redirect-target' })).toHaveLength(0);
+    expect(server.received('/v3/redirect-target')).toHaveLength(0);
   });
 
   it('sends a JSON body with the exact encoder and the JSON content type', async () => {
@@ -123,7 +102,7 @@ describe('failures come back as 599 answers', () => {
   it('a body the exact encoder refuses never leaves', async () => {
     const response = await Http.instance().fetch({ method: 'POST', baseUrl: server.url, path: '/v3/x', data: { bad: Number.NaN } });
     expect(response.statusCode).toBe(599);
-    expect(server.state.journal.list({ path: '/v3/x' })).toHaveLength(0);
+    expect(server.received('/v3/x')).toHaveLength(0);
   });
 
   it('sends each request exactly once, whatever the answer', async () => {
@@ -131,7 +110,7 @@ describe('failures come back as 599 answers', () => {
       server.state.script('/v3/once', { ...answer, headers: { 'content-type': 'application/json' } });
     }
     for (let i = 0; i < 3; i++) await get('/v3/once');
-    expect(server.state.journal.list({ path: '/v3/once' })).toHaveLength(3);
+    expect(server.received('/v3/once')).toHaveLength(3);
   });
 });
 
@@ -210,7 +189,6 @@ describe('the expired-sign-in check', () => {
       await settle();
       expect(events).toBe(1);
     } finally {
-      ServiceAddress.setEventReportHostForTesting(null);
       await reports.close();
     }
   });
@@ -284,7 +262,7 @@ describe('cookies', () => {
     const errors = vi.spyOn(Log, 'e');
     const response = await get('/v3/x');
     expect(response).toMatchObject({ statusCode: 599, statusMessage: 'unknown error: store unreadable' });
-    expect(server.state.journal.list({ path: '/v3/x' })).toHaveLength(0);
+    expect(server.received('/v3/x')).toHaveLength(0);
     expect(logged(errors)).toEqual(['网络请求出错: unknown error: store unreadable']);
   });
 

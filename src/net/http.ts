@@ -1,3 +1,4 @@
+import { registerTestReset } from '../global/test_reset';
 import { FileSystem } from '../platform/file_system';
 import { BaseHttp, type HttpRequestOptions, type HttpResponse } from './base_http';
 import { CookieHelper } from './cookie_helper';
@@ -66,5 +67,10 @@ export class Http extends BaseHttp {
   static resetForTesting(): void {
     Http._singleton = null;
     CookieHelper.resetForTesting();
+  }
+
+  static {
+    // The cookie helper has a reset of its own, which first waits for a jar still opening.
+    if (__TEST_CONTROL__) registerTestReset('Http', () => void (Http._singleton = null));
   }
 }

@@ -1,35 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { describe, expect, it } from 'vitest';
 import { jsonReal } from '../generated/json/exact_json';
-import { openPrefs, resetApp } from '../test/reset_app';
-import { Http } from './http';
+import { devServerFixture } from '../test/dev_server_fixture';
+import { openPrefs } from '../test/reset_app';
 import { HttpRequest } from './http_request';
-import { HttpTransport } from './http_transport';
-import { installNodeHttpTransport } from './node_http_transport';
 import { ServiceAddress } from './service_address';
 
-let server: DevServer;
-const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  ServiceAddress.setGatewayForTesting(server.url);
-  installNodeHttpTransport();
-});
-
-afterAll(async () => {
-  HttpTransport.install(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  await resetApp();
-  server.state.reset();
-  Http.resetForTesting();
-});
-
-const sent = () => server.state.journal.list({ path: PROXY });
+const server = devServerFixture();
+const sent = () => server.received(ServiceAddress.resourceProxyPath);
 
 describe('HttpRequest.request', () => {
   it('posts the exact proxy body, absent values as null and no params as an empty object', async () => {
@@ -56,12 +34,8 @@ describe('HttpRequest.request', () => {
   it('yields the 599 envelope when the gateway cannot be reached', async () => {
     await openPrefs({});
     ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
-    try {
-      const response = await HttpRequest.request('DELETE', '/api/x');
-      expect(response.code).toBe(599);
-      expect(response.data).toBeNull();
-    } finally {
-      ServiceAddress.setGatewayForTesting(server.url);
-    }
+    const response = await HttpRequest.request('DELETE', '/api/x');
+    expect(response.code).toBe(599);
+    expect(response.data).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { registerTestReset } from '../global/test_reset';
+
 /**
  * The IP addresses of the local devices the app talks to now: the linked display or monitor,
  * and the user's bound monitor. Their HTTPS servers on port 10999 present certificates that do
@@ -24,3 +26,6 @@ export const LocalDeviceAddresses = {
     bySource.clear();
   },
 };
+
+// The development server loads this module too, run by tsx without the build's constants.
+if (typeof __TEST_CONTROL__ !== 'undefined' && __TEST_CONTROL__) registerTestReset('LocalDeviceAddresses', () => LocalDeviceAddresses.clearForTesting());

@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Platform } from '../global/platform';
+import { resetAllForTesting } from '../global/test_reset';
 import { getPrivacyPolicyUrl, getUserAgreementUrl, ServiceAddress } from './service_address';
-
-afterEach(() => {
-  vi.useRealTimers();
-  Platform.setForTesting('android');
-  ServiceAddress.setUpgradeHostForTesting(null);
-  ServiceAddress.setEventReportHostForTesting(null);
-});
 
 describe('service addresses', () => {
   it.each([
@@ -35,5 +29,14 @@ describe('service addresses', () => {
     ServiceAddress.setEventReportHostForTesting('https://report.example');
     expect([ServiceAddress.upgradeHost, ServiceAddress.eventReportEndpoint]).toEqual(['https://upgrade.example', 'https://report.example/agent/api/app/v2/report']);
     expect(ServiceAddress.resourceProxy).toBe(`${ServiceAddress.gateway}/v3/work/api/user/block/getResourceInfoByType`);
+  });
+
+  it('go back to the build’s values with the reset between tests', async () => {
+    const built = [ServiceAddress.gateway, ServiceAddress.upgradeHost, ServiceAddress.eventReportHost];
+    ServiceAddress.setGatewayForTesting('https://gateway.example');
+    ServiceAddress.setUpgradeHostForTesting('https://upgrade.example');
+    ServiceAddress.setEventReportHostForTesting('https://report.example');
+    await resetAllForTesting();
+    expect([ServiceAddress.gateway, ServiceAddress.upgradeHost, ServiceAddress.eventReportHost]).toEqual(built);
   });
 });

@@ -1,5 +1,6 @@
 import { BuildConfig } from '../global/build_config';
 import { Platform } from '../global/platform';
+import { registerTestReset } from '../global/test_reset';
 
 function trimmed(origin: string): string {
   return origin.replace(/\/+$/, '');
@@ -12,9 +13,19 @@ function defaultGateway(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1';
 }
 
-let gateway = defaultGateway();
-let upgrade: string | null = BuildConfig.upgradeOrigin ? trimmed(BuildConfig.upgradeOrigin) : null;
-let eventReport: string | null = BuildConfig.eventReportOrigin ? trimmed(BuildConfig.eventReportOrigin) : null;
+/** The origins the build was made for; tests put them back after pointing them elsewhere. */
+function buildOrigins(): { gateway: string; upgrade: string | null; eventReport: string | null } {
+  const { upgradeOrigin, eventReportOrigin } = BuildConfig;
+  return { gateway: defaultGateway(), upgrade: upgradeOrigin ? trimmed(upgradeOrigin) : null, eventReport: eventReportOrigin ? trimmed(eventReportOrigin) : null };
+}
+
+let { gateway, upgrade, eventReport } = buildOrigins();
+
+if (__TEST_CONTROL__) {
+  registerTestReset('ServiceAddress', () => {
+    ({ gateway, upgrade, eventReport } = buildOrigins());
+  });
+}
 
 const RESOURCE_PROXY_PATH = '/v3/work/api/user/block/getResourceInfoByType';
 

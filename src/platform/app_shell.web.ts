@@ -1,4 +1,5 @@
 import type { AppInfo, AppLifecycleState, AppShellApi } from './app_shell';
+import { registerTestReset } from '../global/test_reset';
 
 /** The app window as tests and the browser build script it. */
 class AppShellStandIn implements AppShellApi {
@@ -50,3 +51,5 @@ class AppShellStandIn implements AppShellApi {
 }
 
 export const appShellStandIn = new AppShellStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('appShellStandIn', () => appShellStandIn.reset());

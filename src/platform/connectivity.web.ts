@@ -1,4 +1,5 @@
 import type { ConnectivityApi, ConnectivityKind } from './connectivity';
+import { registerTestReset } from '../global/test_reset';
 
 /** The network as tests and the browser build script it. */
 class ConnectivityStandIn implements ConnectivityApi {
@@ -43,3 +44,5 @@ class ConnectivityStandIn implements ConnectivityApi {
 }
 
 export const connectivityStandIn = new ConnectivityStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('connectivityStandIn', () => connectivityStandIn.reset());

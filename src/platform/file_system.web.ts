@@ -1,5 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import type { BaseDirectory, DirectoryEntry, FileStat, FileSystemBinding } from './file_system';
+import { registerTestReset } from '../global/test_reset';
 
 /** The operations a scripted fault can hit. */
 export type FileOperation = keyof FileSystemBinding;
@@ -227,3 +228,5 @@ export class FileSystemStandIn implements FileSystemBinding {
 
 /** The one instance the app and the tests share; in a browser page its private area survives a reload. */
 export const standIn = new FileSystemStandIn(localStoragePrivateArea());
+
+if (__TEST_CONTROL__) registerTestReset('fileSystemStandIn', () => standIn.reset());

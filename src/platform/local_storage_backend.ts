@@ -45,6 +45,12 @@ export class LocalStorageBackend implements KeyValueBackend {
     else this.memory.delete(key);
   }
 
+  /** Empty, and opening again. */
+  async reset(): Promise<void> {
+    this.failOpen = null;
+    await this.clear();
+  }
+
   async clear(): Promise<void> {
     const storage = this.storage;
     if (!storage) {

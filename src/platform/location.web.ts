@@ -1,4 +1,5 @@
 import { channelStandIns } from '../global/method_channel.web';
+import { registerTestReset } from '../global/test_reset';
 
 /** The channel of location.ts; named again here, as importing it from there would close an import cycle. */
 const LOCATION_CHANNEL = 'com.torvan.mobile.plexum.location';
@@ -36,3 +37,5 @@ export function installLocationStandIn(): void {
     }
   });
 }
+
+if (__TEST_CONTROL__) registerTestReset('locationStandIn', () => locationStandIn.reset());

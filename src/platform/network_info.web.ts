@@ -1,4 +1,5 @@
 import { channelStandIns } from '../global/method_channel.web';
+import { registerTestReset } from '../global/test_reset';
 
 /** The channel of network_info.ts; named again here, as importing it from there would close an import cycle. */
 const NETWORK_INFO_CHANNEL = 'com.torvan.mobile.plexum.network_info';
@@ -29,3 +30,5 @@ export function installNetworkInfoStandIn(): void {
     return networkInfoStandIn.wifiName;
   });
 }
+
+if (__TEST_CONTROL__) registerTestReset('networkInfoStandIn', () => networkInfoStandIn.reset());

@@ -1,4 +1,5 @@
 import type { Permission, PermissionStatus, PermissionsApi } from './permissions';
+import { registerTestReset } from '../global/test_reset';
 
 /**
  * The runtime permissions as the browser and the tests script them: the status each
@@ -78,3 +79,5 @@ class PermissionsStandIn implements PermissionsApi {
 }
 
 export const permissionsStandIn = new PermissionsStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('permissionsStandIn', () => permissionsStandIn.reset());

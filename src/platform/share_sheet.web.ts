@@ -1,4 +1,5 @@
 import type { ShareSheetApi } from './share_sheet';
+import { registerTestReset } from '../global/test_reset';
 
 /** Records what the app offered to share. */
 class ShareSheetStandIn implements ShareSheetApi {
@@ -14,3 +15,5 @@ class ShareSheetStandIn implements ShareSheetApi {
 }
 
 export const shareSheetStandIn = new ShareSheetStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('shareSheetStandIn', () => shareSheetStandIn.reset());

@@ -1,4 +1,5 @@
 import type { SystemBarSettings, SystemUiApi } from './system_ui';
+import { registerTestReset } from '../global/test_reset';
 
 /** Records the orientation lock and every system-bar setting the app applied. */
 class SystemUiStandIn implements SystemUiApi {
@@ -20,3 +21,5 @@ class SystemUiStandIn implements SystemUiApi {
 }
 
 export const systemUiStandIn = new SystemUiStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('systemUiStandIn', () => systemUiStandIn.reset());

@@ -1,4 +1,5 @@
 import { channelStandIns } from '../global/method_channel.web';
+import { registerTestReset } from '../global/test_reset';
 
 /** The channel of url_launcher.ts; named again here, as importing it from there would close an import cycle. */
 const URL_LAUNCHER_CHANNEL = 'com.torvan.mobile.plexum.url_launcher';
@@ -40,3 +41,5 @@ export function installUrlLauncherStandIn(): void {
     }
   });
 }
+
+if (__TEST_CONTROL__) registerTestReset('urlLauncherStandIn', () => urlLauncherStandIn.reset());

@@ -10,6 +10,7 @@ import type {
   WebViewSettings,
 } from './web_view';
 import { unawaited } from '../utils/unawaited';
+import { registerTestReset } from '../global/test_reset';
 
 /**
  * The bridge the stand-in puts into each page it can reach (a page of the app's own origin). It
@@ -322,3 +323,5 @@ class WebViewStandIn implements WebViewPlatform {
 }
 
 export const webViewStandIn = new WebViewStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('webViewStandIn', () => webViewStandIn.reset());

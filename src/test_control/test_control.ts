@@ -29,12 +29,15 @@ import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 
+/** The names of the usage-event catalogue's methods. */
+type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
+
 /**
  * The handle end-to-end tests and a developer's console script the platform through. It is
  * compiled into development and test builds only.
  */
-export function installTestControl(): void {
-  const control = {
+export function createTestControl() {
+  return {
     standIns: {
       connectivity: connectivityStandIn,
       appShell: appShellStandIn,
@@ -61,7 +64,9 @@ export function installTestControl(): void {
       stack: () => navStack.routes.map((route) => ({ kind: route.kind, name: route.name })),
       /** The top route's arguments. */
       topArguments: () => navStack.top?.arguments ?? null,
-      pushNamed: (name: string, args?: unknown) => void NavUtil.pushNamed(name, { arguments: args }),
+      pushNamed: (name: string, args?: unknown) => {
+        NavUtil.pushNamed(name, { arguments: args });
+      },
       pop: (closeOverlays = false) => NavUtil.pop({ closeOverlays }),
       /** The page of every shared control; as the only route when `asRoot`, so that back leaves the app. */
       openGallery: (asRoot = false) => {
@@ -69,8 +74,9 @@ export function installTestControl(): void {
         if (asRoot) navStack.remove(navStack.routes.slice(0, -1));
       },
       /** A plain dialog, for checks of the stack rules. */
-      showDialog: (text: string) =>
-        void NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text)),
+      showDialog: (text: string) => {
+        NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text));
+      },
     },
     controllers: {
       link: () => LinkController.get(),
@@ -84,7 +90,7 @@ export function installTestControl(): void {
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
     },
     /** Reports a usage event by its catalogue method, e.g. track('trackHotspotLinkDuration', 5000). */
-    track: (method: string, ...args: unknown[]) => (Trackers as unknown as Record<string, (...a: unknown[]) => void>)[method](...args),
+    track: <M extends TrackerName>(method: M, ...args: Parameters<(typeof Trackers)[M]>) => (Trackers[method] as (...a: unknown[]) => void)(...args),
     logChannel: {
       sendLog: () => channelStandIns.callApp(LOG_CHANNEL, 'send_log'),
       /** Every day file of the log, joined, once the records so far have landed. */
@@ -111,5 +117,12 @@ export function installTestControl(): void {
       linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? 1 : 0, ip ?? ''),
     },
   };
-  (window as unknown as { __plexum: typeof control }).__plexum = control;
+}
+
+/** What a browser test's function receives as the handle. */
+export type TestControl = ReturnType<typeof createTestControl>;
+
+/** Puts the handle on the window as `__plexum`. */
+export function installTestControl(): void {
+  (window as unknown as { __plexum: TestControl }).__plexum = createTestControl();
 }

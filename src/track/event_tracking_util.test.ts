@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../global/build_config';
 import { Platform } from '../global/platform';
 import { Http } from '../net/http';
-import { HttpTransport } from '../net/http_transport';
-import { installNodeHttpTransport } from '../net/node_http_transport';
 import { ServiceAddress } from '../net/service_address';
 import { appShellStandIn } from '../platform/app_shell.web';
-import { openPrefs, resetApp } from '../test/reset_app';
+import { devServerFixture } from '../test/dev_server_fixture';
+import { openPrefs } from '../test/reset_app';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
 import { EventTrackingUtil } from './event_tracking_util';
@@ -16,26 +14,10 @@ import { Trackers } from './trackers';
 
 const NOW = new Date('2026-03-07T10:00:00+08:00').getTime();
 const REPORT = '/agent/api/app/v2/report';
-let server: DevServer;
+const server = devServerFixture();
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  ServiceAddress.setEventReportHostForTesting(server.url);
-  installNodeHttpTransport();
-});
-
-afterAll(async () => {
-  HttpTransport.install(null);
-  ServiceAddress.setEventReportHostForTesting(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  await resetApp();
-  Http.resetForTesting();
-  server.state.reset();
+beforeEach(() => {
   Platform.setForTesting('android');
-  EventTrackingUtil._appVersion = '';
   appShellStandIn.info = { version: '2.4.1', build: '241' };
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
@@ -43,10 +25,10 @@ beforeEach(async () => {
 
 /** The reports the stand-in received, once `count` of them are in (polled on the real clock, which the frozen date leaves alone). */
 async function reports(count = 1) {
-  for (let waited = 0; server.state.journal.list({ path: REPORT }).length < count && waited < 3000; waited += 10) {
+  for (let waited = 0; server.received(REPORT).length < count && waited < 3000; waited += 10) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  const received = server.state.journal.list({ path: REPORT });
+  const received = server.received(REPORT);
   expect(received).toHaveLength(count);
   return received;
 }
@@ -108,14 +90,10 @@ describe('a report that cannot go out', () => {
   it('is dropped without delaying the caller when the service cannot be reached', async () => {
     await openPrefs({});
     ServiceAddress.setEventReportHostForTesting('http://127.0.0.1:1');
-    try {
-      const fetch = vi.spyOn(Http.instance(), 'fetch');
-      await expect(EventTrackingUtil.track('link_click_close')).resolves.toBeUndefined();
-      expect(fetch).toHaveBeenCalledTimes(1);
-      await expect(fetch.mock.results[0].value).resolves.toMatchObject({ statusCode: 599 });
-    } finally {
-      ServiceAddress.setEventReportHostForTesting(server.url);
-    }
+    const fetch = vi.spyOn(Http.instance(), 'fetch');
+    await expect(EventTrackingUtil.track('link_click_close')).resolves.toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(fetch.mock.results[0].value).resolves.toMatchObject({ statusCode: 599 });
   });
 
   it('is not started when its parameter cannot be written as JSON, and the console says so', async () => {

@@ -1,5 +1,6 @@
 import { encodeJson, jsonReal, type JsonObject } from '../generated/json/exact_json';
 import { BuildConfig } from '../global/build_config';
+import { registerTestReset } from '../global/test_reset';
 import { Http } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
 import { AppShell } from '../platform/app_shell';
@@ -56,4 +57,10 @@ export class EventTrackingUtil {
       logConsole.error(`EventTrackingUtil.track(${code}) failed: ${errorText(error)}`);
     }
   }
+}
+
+if (__TEST_CONTROL__) {
+  registerTestReset('EventTrackingUtil', () => {
+    EventTrackingUtil._appVersion = '';
+  });
 }

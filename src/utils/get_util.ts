@@ -1,5 +1,6 @@
 import { navStack, type NavRoute } from '../global/nav_stack';
 import { unawaited } from './unawaited';
+import { registerTestReset } from '../global/test_reset';
 
 /** What the registry calls on its instances: the start step once when registered, the close step when deleted. */
 export interface RegistryLifecycle {
@@ -89,3 +90,5 @@ export abstract class Registered {
     return GetUtil.delete(this);
   }
 }
+
+if (__TEST_CONTROL__) registerTestReset('GetUtil', () => GetUtil.resetForTesting(), { first: true });

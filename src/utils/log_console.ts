@@ -1,12 +1,17 @@
 /** The platform console: the only place that writes to it, used until the day file is ready. */
 export const logConsole = {
+  /**
+   * Keeps the lines off the console. The unit tests' setup turns it on: a test that reads the
+   * log spies on these methods or on the logger, and still sees every line.
+   */
+  quiet: false,
   debug(line: string): void {
-    console.debug(line);
+    if (!logConsole.quiet) console.debug(line);
   },
   warn(line: string): void {
-    console.warn(line);
+    if (!logConsole.quiet) console.warn(line);
   },
   error(line: string): void {
-    console.error(line);
+    if (!logConsole.quiet) console.error(line);
   },
 };

@@ -4,6 +4,7 @@ import { secureBackend } from '../platform/secure_backend';
 import { errorText } from './error_text';
 import { Log } from './log';
 import { isSecurePref } from './pref_keys';
+import { registerTestReset } from '../global/test_reset';
 
 type Stored = string | number | boolean;
 
@@ -141,3 +142,5 @@ export class SharedPreferences {
     );
   }
 }
+
+if (__TEST_CONTROL__) registerTestReset('SharedPreferences', () => SharedPreferences.resetForTesting());

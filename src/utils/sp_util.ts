@@ -1,5 +1,6 @@
 import { PREF_KEYS, type PrefKind, type PrefKindOf, type PrefKindValues, type PrefName, type PrefValue } from './pref_keys';
 import type { SharedPreferences } from './shared_preferences';
+import { registerTestReset } from '../global/test_reset';
 
 /**
  * Typed access to the preferences, safe before the store is open: until then every read gives
@@ -86,3 +87,5 @@ function readerOf<K extends PrefKind>(kind: K): (key: string) => PrefKindValues[
 function writerOf<K extends PrefKind>(kind: K): (key: string, value: PrefKindValues[K]) => Promise<boolean> | undefined {
   return writers[kind];
 }
+
+if (__TEST_CONTROL__) registerTestReset('SPUtil', () => SPUtil.resetForTesting());

@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { HttpTransport } from '../net/http_transport';
-import { installNodeHttpTransport } from '../net/node_http_transport';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceAddress } from '../net/service_address';
 import { LoginRepository } from '../repository/login_repository';
-import { openPrefs, resetApp } from '../test/reset_app';
 import { logConsole } from './log_console';
+import { devServerFixture } from '../test/dev_server_fixture';
+import { openPrefs } from '../test/reset_app';
 import { SPUtil } from './sp_util';
 import { TokenUtil } from './token_util';
 import { tokenRenewal } from './token_renewal';
 
 const DAY = 86400000;
 const NOW = new Date('2026-03-07T10:00:00+08:00').getTime();
-let server: DevServer;
+const server = devServerFixture();
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  ServiceAddress.setGatewayForTesting(server.url);
-  installNodeHttpTransport();
-});
-
-afterAll(async () => {
-  HttpTransport.install(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  await resetApp();
-  server.state.reset();
+beforeEach(() => {
   tokenRenewal.bind(LoginRepository.refreshToken);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { registerTestReset } from '../global/test_reset';
 
 export interface ToastOptions {
   /** Milliseconds on screen; 1500 when not given. */
@@ -108,3 +109,5 @@ export const ToastHostView = observer(function ToastHostView() {
     </>
   );
 });
+
+if (__TEST_CONTROL__) registerTestReset('toastHost', () => toastHost.dismissAll());

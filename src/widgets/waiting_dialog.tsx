@@ -6,6 +6,7 @@ import { cssColor } from '../utils/css_color';
 import { unawaited } from '../utils/unawaited';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { DialogUtil } from './dialog_util';
+import { registerTestReset } from '../global/test_reset';
 
 const WaitingBox = observer(function WaitingBox() {
   return (
@@ -64,3 +65,5 @@ export class WaitingDialog {
     WaitingDialog._route = null;
   }
 }
+
+if (__TEST_CONTROL__) registerTestReset('WaitingDialog', () => WaitingDialog.resetForTesting());

@@ -84,7 +84,6 @@ describe('the route choice', () => {
     ['a token and no identity', { token: 't' }, '/identitySwitch'],
     ['an identity stored as text', { token: 't', identityType: 'x' }, '/login'],
   ])('%s → %s', async (_name, prefs, route) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     await shownHome(prefs);
     await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe(route));
   });

@@ -1,0 +1,51 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { StandInServers } from '../src/test/stand_in_servers';
+import { launchBrowser } from './browser';
+import { AppPage, bool, int, text, type Pref } from './pages/app_page';
+
+/** Past the first launch, signed out: the app opens on "/login". */
+export const signedOut: Record<string, Pref> = { first_launch: bool(false) };
+
+/** Signed in, an identity chosen, three days left on the token: the app opens on "/link". */
+export function signedIn(extra: Record<string, Pref> = {}): Record<string, Pref> {
+  return {
+    ...signedOut,
+    token: text('at-seeded-token'),
+    refresh_token: text('dev-refresh-token'),
+    identityType: int(1),
+    expired_time: int(Date.now() + 3 * 86400000),
+    ...extra,
+  };
+}
+
+/** The stand-in servers serving the e2e build, and the one browser of a test file. */
+export class AppFixture extends StandInServers {
+  private browser: Browser | undefined;
+  private readonly opened: AppPage[] = [];
+
+  constructor(devices: string[]) {
+    super({ staticDir: 'dist-e2e' }, devices);
+    beforeAll(async () => {
+      this.browser = await launchBrowser();
+    });
+    afterAll(() => this.browser?.close());
+    afterEach(() => Promise.all(this.opened.splice(0).map((app) => app.close())));
+  }
+
+  /** Opens the app in a context of its own, closed after the test. */
+  async open(options?: Parameters<typeof AppPage.open>[2]): Promise<AppPage> {
+    if (!this.browser) throw new Error('the browser runs only while the tests of its file do');
+    const app = await AppPage.open(this.browser, this.url, options);
+    this.opened.push(app);
+    return app;
+  }
+}
+
+/**
+ * The e2e build served by the stand-in cloud, one browser, and the stand-in displays asked for.
+ * Every test starts with servers that have forgotten the last test; the apps it opened close after it.
+ */
+export function appFixture({ devices = [] }: { devices?: string[] } = {}): AppFixture {
+  return new AppFixture(devices);
+}

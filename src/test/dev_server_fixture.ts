@@ -1,0 +1,47 @@
+import { afterEach, beforeEach } from 'vitest';
+import { CookieHelper } from '../net/cookie_helper';
+import { HttpTransport, type TransportRequest } from '../net/http_transport';
+import { RelayTransport } from '../net/http_transport.web';
+import { nodeHttpTransport } from '../net/node_http_transport';
+import { ServiceAddress } from '../net/service_address';
+import { resetApp } from './reset_app';
+import { StandInServers } from './stand_in_servers';
+
+export interface DevServerFixtureOptions {
+  /** Stand-in displays to start on port 10999 of these loopback addresses (127.0.0.2 …). */
+  devices?: string[];
+  /** How the app's client reaches the servers: Node's own client, or the browser build's relay through the stand-in cloud. */
+  transport?: 'node' | 'relay';
+}
+
+/** The stand-in servers of a unit-test file, with what the app's client sent them. */
+export class DevServerFixture extends StandInServers {
+  /** What reached the transport in this test, after the interceptor. */
+  readonly sent: TransportRequest[] = [];
+
+  constructor({ devices = [], transport = 'node' }: DevServerFixtureOptions) {
+    super({}, devices);
+    beforeEach(async () => {
+      await resetApp();
+      ServiceAddress.setGatewayForTesting(this.url);
+      ServiceAddress.setUpgradeHostForTesting(this.url);
+      ServiceAddress.setEventReportHostForTesting(this.url);
+      this.sent.length = 0;
+      const url = this.url;
+      const inner = transport === 'relay' ? new RelayTransport(() => url) : nodeHttpTransport;
+      HttpTransport.install({ send: (request) => (this.sent.push(request), inner.send(request)) });
+      // The test's requests carry the stored cookies from the first one on.
+      await CookieHelper.instance().ready;
+    });
+    afterEach(() => HttpTransport.install(null));
+  }
+}
+
+/**
+ * The stand-in cloud (and displays) for one unit-test file. Before each test every singleton is
+ * reset, the service addresses point at the cloud, and the chosen transport is installed,
+ * recording what it sends.
+ */
+export function devServerFixture(options: DevServerFixtureOptions = {}): DevServerFixture {
+  return new DevServerFixture(options);
+}
