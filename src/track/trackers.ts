@@ -2,8 +2,8 @@ import { unawaited } from '../utils/unawaited';
 import { EventTrackingUtil } from './event_tracking_util';
 
 /** Feature code never waits for a report; one that fails to go out is only logged. */
-function report(code: string, paramKey: string | null = null, paramValue: string | number | null = null): void {
-  unawaited(EventTrackingUtil.track(code, paramKey, paramValue), `report of ${code}`);
+function report(...event: Parameters<typeof EventTrackingUtil.track>): void {
+  unawaited(EventTrackingUtil.track(...event), `report of ${event[0]}`);
 }
 
 /**
