@@ -4,12 +4,21 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// Only the layer rule is looked at; the cycle check would walk the whole app for every fixture.
-const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import-x/no-cycle': 'off' } } });
+// Only the layer rule is looked at. The cycle check would walk the whole app for every fixture,
+// and the type-aware checks need files the project knows, which the fixtures are not.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { 'import-x/no-cycle': 'off', '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+  },
+});
 
 /** The layer rule's complaints about one import written in the file at `filePath`. */
 async function layerErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import '${source}';\n`, { filePath });
+  // A fixture that does not even parse would let every case pass.
+  expect(result.messages.filter((message) => message.fatal)).toEqual([]);
   return result.messages.filter((message) => message.ruleId === 'import-x/no-restricted-paths').map((message) => message.message);
 }
 

@@ -1,3 +1,4 @@
+import { registerTestReset } from '../global/test_reset';
 import { Log } from './log';
 
 /**
@@ -11,7 +12,9 @@ import { Log } from './log';
 export class FeatureBinding<T> {
   private bound: T | null = null;
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: string) {
+    if (__TEST_CONTROL__) registerTestReset(`FeatureBinding ${name}`, () => this.resetForTesting());
+  }
 
   bind(value: T): void {
     this.bound = value;

@@ -19,6 +19,7 @@ import { WebContentType } from '../utils/file_util';
 import { Log } from '../utils/log';
 import { logConsole } from '../utils/log_console';
 import { textForm } from '../utils/text_form';
+import { unawaited } from '../utils/unawaited';
 import { FuturePlaceholders } from './future_placeholders';
 import { LoadingStatus } from './loading_status';
 import { WebViewDocument } from './web_view_document';
@@ -226,7 +227,7 @@ function PlatformWebView({ state, load }: { state: WebViewWidgetState; load: Web
     WebView.create(element, { settings: state.settings, load }, state.callbacks).then(
       (created) => {
         if (closed) {
-          void created.dispose().catch(() => undefined);
+          unawaited(created.dispose(), 'WebViewWidget: disposing a view made after its widget left');
           return;
         }
         controller = created;
@@ -242,7 +243,7 @@ function PlatformWebView({ state, load }: { state: WebViewWidgetState; load: Web
       closed = true;
       if (!controller) return;
       state.onWebViewClosed(controller);
-      void controller.dispose().catch(() => undefined);
+      unawaited(controller.dispose(), 'WebViewWidget: disposing its view');
     };
   }, [state, load]);
   return <div ref={host} data-testid="web-view-host" style={{ position: 'absolute', inset: 0 }} />;
