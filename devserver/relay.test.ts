@@ -9,7 +9,8 @@ import { MultipartBody } from '../src/net/multipart_body';
 import { standIn as files } from '../src/platform/file_system.web';
 import { devServerFixture } from '../src/test/dev_server_fixture';
 import { startDeviceServer } from './device_server';
-import { isPrivateAddress } from './relay';
+import { addRelayRoute, isLoopbackPeer, isPrivateAddress } from './relay';
+import { Router, type ApiRequest } from './router';
 import { startDevServer } from './server';
 
 const server = devServerFixture({ devices: ['127.0.0.3'], transport: 'relay' });
@@ -159,5 +160,52 @@ describe('the relay is no open proxy', () => {
     ['2001:db8::1', false],
   ])('%s is a local device address: %s', (ip, expected) => {
     expect(isPrivateAddress(ip)).toBe(expected);
+  });
+});
+
+describe('the relay serves only clients on this machine', () => {
+  const own = 'http://127.0.0.1:9';
+  const router = new Router();
+  addRelayRoute(router, { ownOrigins: () => [own] });
+  const relay = router.find('POST', RELAY_PATH)!;
+  /** A call of the app page in every respect but the client's address. */
+  const callFrom = (remoteAddress: string | undefined) => {
+    const json = description(`${own}/__dev/echo`);
+    const headers = { host: '127.0.0.1:9', origin: own, 'content-type': 'application/json', [RELAY_HEADER]: '1', 'sec-fetch-site': 'same-origin' };
+    const request: ApiRequest = { method: 'POST', path: RELAY_PATH, query: new URLSearchParams(), headers, remoteAddress, text: JSON.stringify(json), json };
+    return relay(request);
+  };
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::FFFF:127.0.0.2', true],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['10.0.0.1', false],
+    ['128.0.0.1', false],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['fe80::1', false],
+    ['localhost', false],
+    ['', false],
+    [undefined, false],
+  ])('%j is a client on this machine: %s', (address, expected) => {
+    expect(isLoopbackPeer(address)).toBe(expected);
+  });
+
+  it.each(['192.168.1.20', '::ffff:192.168.1.20', undefined])('refuses a call from %j whatever its headers say', async (address) => {
+    const answer = await callFrom(address);
+    expect(answer.status).toBe(403);
+    expect(answer.body).toEqual({ error: { kind: 'connectionError', message: 'relay refused: not a client on this machine' } });
+  });
+
+  it('performs the same call from loopback', async () => {
+    // Nothing listens on port 9: the relay's attempt ends in a connection failure, not a refusal.
+    const answer = await callFrom('127.0.0.1');
+    expect(answer.status).toBeUndefined();
+    expect(JSON.stringify(answer.body)).not.toContain('relay refused');
   });
 });

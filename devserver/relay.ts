@@ -37,6 +37,15 @@ export function isPrivateAddress(host: string): boolean {
   return false;
 }
 
+/** A client on this machine: 127.0.0.0/8, ::1, or 127.0.0.0/8 as an IPv4-mapped IPv6 address. */
+export function isLoopbackPeer(address: string | undefined): boolean {
+  if (!address) return false;
+  const lower = address.toLowerCase();
+  if (lower === '::1') return true;
+  const v4 = ipv4(lower.startsWith('::ffff:') ? lower.slice('::ffff:'.length) : lower);
+  return v4?.[0] === 127;
+}
+
 function isLoopbackName(hostname: string): boolean {
   const bare = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
   return bare === 'localhost' || bare === '::1' || ipv4(bare)?.[0] === 127;
@@ -70,15 +79,18 @@ function isWireRequest(value: unknown): value is WireRequest {
  * a request the page describes, from Node, with the page's time-outs, no redirects and the
  * app's certificate rule, and returns the answer whole (set-cookie included).
  *
- * It is not an open proxy. Only the page served by this server may call it (a custom header a
- * cross-site page cannot send without a preflight that is never granted, a same-origin Origin
- * and a loopback Host, against DNS rebinding). It forwards only to this server itself, to the
- * cloud origins it was configured with, and to port 10999 of a loopback or private IP address
- * that the page names as one of its current local devices; a certificate that fails
- * verification is accepted only there.
+ * It is not an open proxy. Only a client on this machine may call it, and only the page served
+ * by this server (a custom header a cross-site page cannot send without a preflight that is
+ * never granted, a same-origin Origin and a loopback Host, against DNS rebinding). It forwards
+ * only to this server itself, to the cloud origins it was configured with, and to port 10999
+ * of a loopback or private IP address that the page names as one of its current local
+ * devices; a certificate that fails verification is accepted only there.
  */
 export function addRelayRoute(router: Router, options: RelayOptions): void {
   router.add('POST', RELAY_PATH, async (request) => {
+    // The Host and Origin checks below stop web pages; a program on another machine can send
+    // any header it likes, so when the server is bound more widely only the socket tells.
+    if (!isLoopbackPeer(request.remoteAddress)) return refuse(403, 'not a client on this machine');
     const host = header(request, 'host') ?? '';
     let hostname: string;
     try {

@@ -6,6 +6,8 @@ export interface ApiRequest {
   path: string;
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
+  /** The client's address as the socket reports it; absent once the socket has closed. */
+  remoteAddress: string | undefined;
   /** The body's text; `json` holds it decoded when it is JSON. */
   text: string;
   json: unknown;
@@ -50,7 +52,7 @@ export async function readApiRequest(req: IncomingMessage, url: URL): Promise<Ap
   } catch {
     // not JSON: the text is the body
   }
-  return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, text, json };
+  return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, remoteAddress: req.socket.remoteAddress, text, json };
 }
 
 /** How the journal keeps a request: repeated headers joined into one value. */

@@ -11,10 +11,13 @@ export function makeDetails(exception: unknown, stack?: string): ErrorDetails {
   return { exception, stack: stack ?? (exception instanceof Error ? (exception.stack ?? '') : '') };
 }
 
+/** The head line ("Name: message") and the stack frames; an engine's stack that already opens with the head keeps it once. */
 function describe(details: ErrorDetails): string {
-  const { exception } = details;
-  const head = exception instanceof Error ? `${exception.name}: ${exception.message}` : textForm(exception);
-  return details.stack ? `${head}\n${details.stack}` : head;
+  const head = textForm(details.exception);
+  const { stack } = details;
+  if (!stack) return head;
+  const opensWithHead = stack.startsWith(head) && (stack.length === head.length || stack[head.length] === '\n');
+  return opensWithHead ? stack : `${head}\n${stack}`;
 }
 
 /** There is no crash service: every uncaught error becomes one error line of the day's log. */

@@ -1,8 +1,10 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApp } from '../test/reset_app';
+import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
+import { ErrorBoundary } from './error_boundary';
 import { navStack } from './nav_stack';
 import { NavigatorView } from './navigator_view';
 import { PageView } from './page_view';
@@ -56,5 +58,50 @@ describe('the rendered stack', () => {
     act(() => void NavUtil.pushNamed('/a'));
     act(() => NavUtil.cleanAndPushNamed('/b'));
     expect(mounts).toEqual(['mount a', 'mount b']);
+  });
+});
+
+function Broken(): ReactNode {
+  throw new Error('the view cannot draw');
+}
+
+class BrokenPage extends PageView {
+  static override readonly routeName = '/BrokenPage';
+  constructor(private readonly draw: () => ReactNode) {
+    super();
+  }
+  render() {
+    return this.draw();
+  }
+}
+
+describe('a page that fails to draw', () => {
+  it.each([
+    ['whose render throws', () => Broken()],
+    ['whose view throws', () => <Broken />],
+  ])('is reported once and left empty, page %s, while every other route keeps drawing', (_case, draw) => {
+    // React reports the caught error on the console besides the log; that noise says nothing here.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    // Wrapped as the app's root wraps the navigator.
+    const { container } = render(
+      <ErrorBoundary>
+        <NavigatorView />
+      </ErrorBoundary>,
+    );
+    act(() => void NavUtil.pushNamed('/a'));
+    act(() => void NavUtil.push(new BrokenPage(draw)));
+    expect(container.querySelector('[data-page="/BrokenPage"]')?.childElementCount).toBe(0);
+    expect(screen.getByText('a')).toBeTruthy();
+
+    act(() => NavUtil.pop());
+    act(() => navStack.finishLeave(navStack.leaving[0]));
+    act(() => void NavUtil.pushNamed('/b'));
+    expect([...container.querySelectorAll('[data-page]')].map((page) => [page.getAttribute('data-page'), page.textContent])).toEqual([
+      ['/a', 'a'],
+      ['/b', 'b'],
+    ]);
+    expect(logged.mock.calls.filter(([line]) => line.startsWith('reportErrorLog: '))).toHaveLength(1);
+    expect(logged.mock.calls[0][0]).toContain('the view cannot draw');
   });
 });

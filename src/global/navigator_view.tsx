@@ -9,9 +9,13 @@ import { RouteContext } from './route_context';
 /** Width of the left edge strip that starts the iOS back swipe. */
 const EDGE = 20;
 
-function routeContent(route: NavRoute) {
+/**
+ * The route's own views. A component of its own, so that a page whose `render` throws fails
+ * inside the route's error boundary instead of taking the whole navigator down with it.
+ */
+const RouteContent = observer(function RouteContent({ route }: { route: NavRoute }) {
   return 'page' in route.content ? route.content.page.render(route) : route.content.build();
-}
+});
 
 function transitionClass(route: NavRoute): string {
   const kind = route.kind === 'page' ? (route.transition === 'cupertino' || Platform.isIOS ? 'cupertino' : 'material') : route.kind;
@@ -55,7 +59,9 @@ const RouteView = observer(function RouteView({ route, covered }: { route: NavRo
   const body = (
     <RouteContext.Provider value={route}>
       <ErrorBoundary>
-        <Suspense fallback={null}>{routeContent(route)}</Suspense>
+        <Suspense fallback={null}>
+          <RouteContent route={route} />
+        </Suspense>
       </ErrorBoundary>
     </RouteContext.Provider>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonReal } from '../generated/json/exact_json';
-import { LogText } from './log_text';
+import { SECRET_MASK } from '../utils/log_mask';
+import { LogText, MAX_LOGGED_BODY } from './log_text';
 import { MultipartBody } from './multipart_body';
 
 describe('LogText', () => {
@@ -22,5 +23,25 @@ describe('LogText', () => {
     ['bytes', new Uint8Array(12), '<12 bytes>'],
   ])('value: %s', (_name, value, expected) => {
     expect(LogText.value(value)).toBe(expected);
+  });
+
+  const M = SECRET_MASK;
+  const filler = (n: number) => 'x'.repeat(n);
+  const straddling = `${filler(MAX_LOGGED_BODY - 16)}{"token":"${'S'.repeat(50)}","n":1}${filler(100)}`;
+  const nestedStraddling = `${filler(MAX_LOGGED_BODY - 30)}${JSON.stringify({ message: JSON.stringify({ token: 'S'.repeat(50), n: 1 }) })}`;
+  const inAll = (text: string) => `… (${text.length} characters in all)`;
+
+  it.each([
+    ['a short body', '{"code":200}', '{"code":200}'],
+    ['a body of the longest length shown', filler(MAX_LOGGED_BODY), filler(MAX_LOGGED_BODY)],
+    ['a body one character longer', filler(MAX_LOGGED_BODY + 1), `${filler(MAX_LOGGED_BODY)}… (${MAX_LOGGED_BODY + 1} characters in all)`],
+    ['a body of tens of megabytes', 'z'.repeat(12345678), `${'z'.repeat(MAX_LOGGED_BODY)}… (12345678 characters in all)`],
+    ['a secret the cut runs through', straddling, `${filler(MAX_LOGGED_BODY - 16)}{"token":"${M}","n":1}`.slice(0, MAX_LOGGED_BODY) + inAll(straddling)],
+    ['a secret in JSON text the cut runs through', nestedStraddling, `${filler(MAX_LOGGED_BODY - 30)}{"message":"{\\"token\\":\\"${M}\\",\\"n\\":1}"}`.slice(0, MAX_LOGGED_BODY) + inAll(nestedStraddling)],
+    ['a character of two code units at the cut', `${filler(MAX_LOGGED_BODY - 1)}😀x`, `${filler(MAX_LOGGED_BODY - 1)}… (${MAX_LOGGED_BODY + 2} characters in all)`],
+  ])('body: %s', (_name, text, expected) => {
+    const shown = LogText.body(text);
+    expect(shown).toBe(expected);
+    expect(shown).not.toContain('S');
   });
 });

@@ -1,6 +1,9 @@
 import { JsonReal } from '../generated/json/exact_json';
-import { isSecretKey, maskSecretValues, SECRET_MASK } from '../utils/log_mask';
+import { isSecretKey, maskSecrets, maskSecretValues, SECRET_MASK } from '../utils/log_mask';
 import { MultipartBody } from './multipart_body';
+
+/** The most of a request or response body a log block shows; a longer one ends with its size. */
+export const MAX_LOGGED_BODY = 4096;
 
 /**
  * How the request and response blocks write values: maps as "{key: value, …}", lists as
@@ -10,6 +13,24 @@ import { MultipartBody } from './multipart_body';
 export const LogText = {
   value(value: unknown): string {
     return write(maskSecretValues(describe(value)));
+  },
+
+  /**
+   * A body's text as a log block shows it: whole when short, else its first `MAX_LOGGED_BODY`
+   * characters and its size, so that one large answer does not fill the day log and every
+   * archive made of it. The credentials are masked before the cut, so that a value the cut
+   * runs through is masked whole, never half. Masking all of a huge body would cost as much as
+   * logging it, so twice the shown length is masked: a value running past that is masked up
+   * to there, beyond the cut anyway.
+   */
+  body(text: string): string {
+    if (text.length <= MAX_LOGGED_BODY) return text;
+    const masked = maskSecrets(text.slice(0, 2 * MAX_LOGGED_BODY));
+    let cut = MAX_LOGGED_BODY;
+    // A character written as two code units stays whole.
+    const last = masked.charCodeAt(cut - 1);
+    if (last >= 0xd800 && last <= 0xdbff) cut--;
+    return `${masked.slice(0, cut)}… (${text.length} characters in all)`;
   },
 
   /** An address with the values of credential query parameters and any user password masked. */

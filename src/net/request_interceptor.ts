@@ -149,7 +149,7 @@ export class RequestInterceptor implements Interceptor {
         `[${request.method}] ${LogText.address(request.baseUrl + request.path)}`,
         `queryParameters: ${LogText.value(request.queryParameters ?? {})}`,
         `headers: ${LogText.value(request.headers ?? {})}`,
-        `data: ${LogText.value(request.data)}`,
+        `data: ${LogText.body(LogText.value(request.data))}`,
         REQUEST_CLOSE,
       ].join('\n'),
     );
@@ -168,6 +168,6 @@ export class RequestInterceptor implements Interceptor {
     }
     const body = response.data;
     const data = isJsonObject(body) ? encodeJson(maskSecretValues(body)) : LogText.value(body);
-    Log.d(['', RESPONSE_OPEN, `请求url: ${path}`, `响应头: ${headers}响应码: ${response.statusCode}`, `数据: ${data} `, RESPONSE_CLOSE].join('\n'));
+    Log.d(['', RESPONSE_OPEN, `请求url: ${path}`, `响应头: ${headers}响应码: ${response.statusCode}`, `数据: ${LogText.body(data)} `, RESPONSE_CLOSE].join('\n'));
   }
 }

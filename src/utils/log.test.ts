@@ -218,6 +218,32 @@ describe('Log.generateLogFile', () => {
     expect(day).toContain(`delete previous log archive: ${first}`);
   });
 
+  it('packs once for calls made while a pack runs, and every caller gets that archive', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    let reading!: () => void;
+    const packing = new Promise<void>((resolve) => (reading = resolve));
+    standIn.setFault((operation) => (operation === 'readBytes' && reading(), null));
+    const first = Log.generateLogFile();
+    await packing;
+    vi.setSystemTime(now + 1000);
+    const paths = await Promise.all([first, Log.generateLogFile(), Log.generateLogFile()]);
+
+    const archive = `${logDir}/log-archive-20240307102030.zip`;
+    expect(paths).toEqual([archive, archive, archive]);
+    expect(standIn.filePaths().filter((p) => p.includes('log-archive-'))).toEqual([archive]);
+    expect(Object.keys(unzipSync(await standIn.readBytes(archive)))).toEqual(['torvan-work-logs/2024-03-07.log']);
+  });
+
+  it('packs anew after a pack that failed', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    standIn.setFault((operation) => (operation === 'readBytes' ? new Error('unreadable') : null));
+    await expect(Promise.all([Log.generateLogFile(), Log.generateLogFile()])).rejects.toThrow('unreadable');
+    standIn.setFault(null);
+    expect(await Log.generateLogFile()).toBe(`${logDir}/log-archive-20240307102030.zip`);
+  });
+
   it('yields nothing when the log directory has gone', async () => {
     const { Log, standIn } = await freshLog();
     await Log.init();

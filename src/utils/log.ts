@@ -133,6 +133,8 @@ export class Log {
   /** The log directory; empty until `init` has found the temporary directory. */
   static logPath = '';
   private static _logger: Logger | null = null;
+  /** The pack that is running, shared by every call made meanwhile. */
+  private static _packing: Promise<string | null> | null = null;
 
   /** Started once at launch and never awaited; a failure leaves the run logging to the console. */
   static async init(): Promise<void> {
@@ -174,8 +176,18 @@ export class Log {
    * Packs the log directory into a fresh "log-archive-yyyyMMddHHmmss.zip" inside it, after
    * deleting the earlier archives; yields its full path, or null when there is no log
    * directory. Fails when a file cannot be read, deleted or written.
+   *
+   * A call made while a pack runs shares that pack: a second pack alongside it would either
+   * leave a second archive or delete the one the first caller is about to share.
    */
-  static async generateLogFile(): Promise<string | null> {
+  static generateLogFile(): Promise<string | null> {
+    Log._packing ??= Log._pack().finally(() => {
+      Log._packing = null;
+    });
+    return Log._packing;
+  }
+
+  private static async _pack(): Promise<string | null> {
     const directory = Log.logPath;
     if (!directory) return null;
     const found = await FileSystem.stat(directory);

@@ -75,6 +75,56 @@ describe('maskSecrets', () => {
   });
 });
 
+/** The JSON text of `value`, written inside a JSON string `levels` times over, as answers nest it. */
+function nested(value: unknown, levels: number): string {
+  let text = JSON.stringify(value);
+  for (let level = 0; level < levels; level++) text = JSON.stringify({ code: level, message: text });
+  return text;
+}
+
+const cutInside = nested({ token: 'abcdef' }, 2).split('def')[0];
+
+describe('maskSecrets on JSON text inside JSON text', () => {
+  it.each([
+    ['two levels', nested({ token: 'abc', name: 'Li' }, 2), nested({ token: M, name: 'Li' }, 2)],
+    ['three levels', nested({ data: { accessToken: 'abc' }, password: 'pw' }, 3), nested({ data: { accessToken: M }, password: M }, 3)],
+    ['escaped quotes and backslashes in the secret', nested({ token: 'a"b\\c"', n: 1 }, 2), nested({ token: M, n: 1 }, 2)],
+    ['a number and an object as the secret', nested({ password: 123456, Authorization: { a: 'b' }, n: 1 }, 2), nested({ password: '~', Authorization: '~', n: 1 }, 2).replace(/\\{3}"~\\{3}"/g, M)],
+    ['an absent secret', nested({ token: null }, 2), nested({ token: null }, 2)],
+    ['header text inside', nested({ headers: 'cookie: sid=1; ut=2' }, 2), nested({ headers: `cookie: ${M}` }, 2)],
+    ['a header line after an escaped line break', JSON.stringify({ log: 'GET /a\ncookie: sid=1\naccept: */*' }), JSON.stringify({ log: `GET /a\ncookie: ${M}\naccept: */*` })],
+    ['a header inside a plain string', '{"log":"cookie: sid=1","n":1}', `{"log":"cookie: ${M}","n":1}`],
+    ['nothing secret', nested({ tokenType: 'Bearer', text: 'a "quoted" word\n' }, 3), nested({ tokenType: 'Bearer', text: 'a "quoted" word\n' }, 3)],
+    ['unicode escapes, kept as written', '{"m":"{\\u0022token\\u0022:\\u0022abc\\u0022,\\u0022x\\u0022:\\u00221\\u0022}"}', `{"m":"{\\u0022token\\u0022:\\u0022${M}\\u0022,\\u0022x\\u0022:\\u00221\\u0022}"}`],
+    ['a line cut inside the secret', `数据: ${cutInside}`, `数据: ${cutInside.replace(/abc$/, M)}`],
+    ['secrets on every level of one line', `ut=u1 ${JSON.stringify({ token: 't1', message: JSON.stringify({ token: 't2', message: JSON.stringify({ token: 't3' }) }) })}`, `ut=${M} ${JSON.stringify({ token: M, message: JSON.stringify({ token: M, message: JSON.stringify({ token: M }) }) })}`],
+  ])('%s', (_case, text, expected) => {
+    expect(maskSecrets(text)).toBe(expected);
+  });
+
+  /** A JSON string of the text whose every backslash and quote is a `\u` escape: deep nesting in few characters. */
+  const unicodeString = (text: string) => `"${text.replace(/\\/g, '\\u005c').replace(/"/g, '\\u0022')}"`;
+  const unicodeNesting = (levels: number) => {
+    let text = '{"token":"abc"}';
+    for (let level = 0; level < levels; level++) text = unicodeString(text);
+    return text;
+  };
+
+  it.each([
+    ['16 levels of the usual escapes', () => nested({ token: 'abc' }, 16), nested({ token: M }, 16)],
+    ['300 levels of \\u escapes', () => unicodeNesting(300), null],
+    ['100000 nested arrays', () => `${'['.repeat(100000)}"{\\"token\\":\\"abc\\"}"${']'.repeat(100000)}`, `${'['.repeat(100000)}"{\\"token\\":\\"${M}\\"}"${']'.repeat(100000)}`],
+    ['a million backslashes', () => `"${'\\'.repeat(1000000)}","token":"abc"`, `"${'\\'.repeat(1000000)}","token":"${M}"`],
+  ])('finishes fast on %s and leaks nothing', (_case, build, expected) => {
+    const text = build();
+    const started = performance.now();
+    const masked = maskSecrets(text);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(masked).not.toContain('abc');
+    if (expected !== null) expect(masked).toBe(expected);
+  });
+});
+
 describe('maskSecretValues', () => {
   it('masks credential fields at any depth and leaves the original alone', () => {
     const original = { token: 't', list: [{ Password: 'p', name: 'n' }], meta: new Map([['cookie', 'c']]), refreshToken: null };
