@@ -1,19 +1,87 @@
+import { createHash } from 'node:crypto';
+
+/** One company membership of a seeded account, as the staff list answers it. */
+export interface SeedMembership {
+  staffId: string;
+  /** The id of the account's identity in this company. */
+  identityId: number;
+  companyId: string;
+  companyName: string;
+  /** The user's name within the company. */
+  name: string;
+  avatar: string;
+  jobTitle: string;
+  department: string;
+}
+
+export interface SeedAccount {
+  userId: string;
+  mobile: string;
+  displayName: string;
+  avatar: string;
+  /** The refresh token the account's stored session carries. */
+  refreshToken: string;
+  /** SHA-256 hex of the password, as the app sends it; null while the account has none. */
+  passwordDigest: string | null;
+  /** The id of the account's personal identity. */
+  personalIdentityId: number;
+  memberships: SeedMembership[];
+  /** The identity the service holds as current: the personal one, or the membership with this staff id. */
+  current: { type: 1 } | { type: 2; staffId: string };
+}
+
 /** The data the stand-in cloud starts with. */
 export interface Seed {
-  accounts: Array<{
-    userId: string;
-    mobile: string;
-    displayName: string;
-    /** The refresh token the account's stored session carries. */
-    refreshToken: string;
-  }>;
+  accounts: SeedAccount[];
   /** What the resource proxy answers, as envelope data, by "METHOD /service/path". */
   resources: Record<string, unknown>;
 }
 
+export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** The password of the seeded accounts that have one. */
+export const SEED_PASSWORD = 'plexum2026';
+
 export function defaultSeed(): Seed {
   return {
-    accounts: [{ userId: '10001', mobile: '13800000000', displayName: '演示用户', refreshToken: 'dev-refresh-token' }],
+    accounts: [
+      {
+        userId: '10001',
+        mobile: '13800000000',
+        displayName: '演示用户',
+        avatar: '',
+        refreshToken: 'dev-refresh-token',
+        passwordDigest: sha256Hex(SEED_PASSWORD),
+        personalIdentityId: 50001,
+        memberships: [
+          { staffId: 's-20001', identityId: 50002, companyId: 'c-301', companyName: '托万科技', name: '演示员工', avatar: '', jobTitle: '产品经理', department: '产品部' },
+          { staffId: 's-20002', identityId: 50003, companyId: 'c-302', companyName: '星河设计', name: '演示设计师', avatar: '', jobTitle: '设计师', department: '设计部' },
+        ],
+        current: { type: 1 },
+      },
+      {
+        userId: '10002',
+        mobile: '13800000001',
+        displayName: '无密码用户',
+        avatar: '',
+        refreshToken: 'dev-refresh-token-2',
+        passwordDigest: null,
+        personalIdentityId: 50011,
+        memberships: [{ staffId: 's-20011', identityId: 50012, companyId: 'c-301', companyName: '托万科技', name: '新员工', avatar: '', jobTitle: '工程师', department: '研发部' }],
+        current: { type: 1 },
+      },
+      {
+        userId: '10003',
+        mobile: '13800000002',
+        displayName: '个人用户',
+        avatar: '',
+        refreshToken: 'dev-refresh-token-3',
+        passwordDigest: sha256Hex(SEED_PASSWORD),
+        personalIdentityId: 50021,
+        memberships: [],
+        current: { type: 1 },
+      },
+    ],
     resources: {},
   };
 }

@@ -6,6 +6,8 @@ import { defaultSeed, type Seed } from './seed';
 export class DevState {
   seed: Seed = defaultSeed();
   readonly journal = new Journal();
+  /** Cookie sessions of signed-in accounts: session value → user id. */
+  readonly sessions = new Map<string, string>();
   /** Answers tests queue for a path: each is used once, before the path's own handler. */
   private readonly scripted = new Map<string, ApiAnswer[]>();
 
@@ -23,6 +25,7 @@ export class DevState {
   reset(): void {
     this.seed = defaultSeed();
     this.journal.reset();
+    this.sessions.clear();
     this.scripted.clear();
   }
 }
