@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
+import { registerTestReset } from './test_reset';
 
 /** The one floating view above every page (a meeting's tile, for example); the root view draws it. */
 export class FloatingOverlay {
@@ -20,3 +21,5 @@ export class FloatingOverlay {
 }
 
 export const floatingOverlay = new FloatingOverlay();
+
+if (__TEST_CONTROL__) registerTestReset('floatingOverlay', () => floatingOverlay.remove());
