@@ -1,5 +1,8 @@
 import type { FC, SVGProps } from 'react';
+import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
+import EyeInvisibleOutline from 'antd-mobile-icons/es/EyeInvisibleOutline';
+import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
 import FilterOutline from 'antd-mobile-icons/es/FilterOutline';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
@@ -14,6 +17,9 @@ export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
  */
 export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
   [0xe91b, SearchOutline], // search
+  [0xe920, CloseCircleFill], // clear the field
+  [0xe921, EyeInvisibleOutline], // password hidden
+  [0xe922, EyeOutline], // password shown
   [0xe941, LeftOutline], // back arrow
   [0xe944, MoreOutline], // more
   [0xe946, FilterOutline], // filter
