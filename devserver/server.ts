@@ -7,6 +7,7 @@ import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addResourceRoutes } from './routes/resource_routes';
+import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
 import { serveStatic } from './static_files';
@@ -55,6 +56,7 @@ export function buildRouter(state: DevState): Router {
   addEchoRoutes(router);
   addAccountRoutes(router, state);
   addResourceRoutes(router, state);
+  addUserRoutes(router, state);
   addEventReportRoutes(router);
   addMobilePageRoutes(router);
   return router;
