@@ -83,7 +83,7 @@ function relayOriginsFromEnv(): string[] {
 
 /** Starts the local stand-in of the cloud on loopback. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const state = new DevState();
+  const state = new DevState({ quiet: options.quiet });
   const router = buildRouter(state);
   let ownOrigins: string[] = [];
   addRelayRoute(router, { ownOrigins: () => ownOrigins, allowedOrigins: options.relayOrigins ?? relayOriginsFromEnv() });

@@ -30,6 +30,11 @@ export interface HttpRequestOptions {
   cancelToken?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
   onReceiveProgress?: (received: number, total: number) => void;
+  /**
+   * Body fields the request's log block masks besides the usual credentials: those whose name
+   * is a secret only in this call, such as the "code" of an authorisation.
+   */
+  logMaskedKeys?: readonly string[];
 }
 
 export interface HttpResponse {

@@ -11,8 +11,9 @@ export const MAX_LOGGED_BODY = 4096;
  * structure stays readable.
  */
 export const LogText = {
-  value(value: unknown): string {
-    return write(maskSecretValues(describe(value)));
+  /** `alsoSecret`: field names that are credentials only in this value (see `maskSecretValues`). */
+  value(value: unknown, alsoSecret: readonly string[] = []): string {
+    return write(maskSecretValues(describe(value), alsoSecret));
   },
 
   /**

@@ -149,7 +149,7 @@ export class RequestInterceptor implements Interceptor {
         `[${request.method}] ${LogText.address(request.baseUrl + request.path)}`,
         `queryParameters: ${LogText.value(request.queryParameters ?? {})}`,
         `headers: ${LogText.value(request.headers ?? {})}`,
-        `data: ${LogText.body(LogText.value(request.data))}`,
+        `data: ${LogText.body(LogText.value(request.data, request.logMaskedKeys))}`,
         REQUEST_CLOSE,
       ].join('\n'),
     );

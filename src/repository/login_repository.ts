@@ -1,17 +1,80 @@
+import { BuildConfig } from '../global/build_config';
+import type { JsonValue } from '../generated/json/exact_json';
+import type { HttpRequestOptions, HttpResponseBody } from '../net/base_http';
 import { BaseResponse } from '../net/base_response';
 import { Http } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
+import { DeviceUtil } from '../utils/device_util';
+import { StringExt } from '../utils/string_ext';
+import { TokenUtil } from '../utils/token_util';
 
-/** The account service's calls. */
+type LoginRequest = Pick<HttpRequestOptions, 'method' | 'path' | 'queryParameters' | 'headers' | 'data' | 'logMaskedKeys'>;
+
+async function send(request: LoginRequest): Promise<BaseResponse<HttpResponseBody>> {
+  return BaseResponse.fromResponse(await Http.instance().fetch({ baseUrl: ServiceAddress.gateway, ...request }));
+}
+
+const post = (path: string, data: JsonValue, extra: Omit<LoginRequest, 'method' | 'path' | 'data'> = {}) => send({ method: 'POST', path, data, ...extra });
+
+/** Passwords never leave the phone in clear: the service stores and compares this digest. */
+const digest = (password: string) => StringExt.getSHA256(password);
+
+/** The sign-in session id the service gave this phone, read when each request is built; JSON null while none is stored. */
+const storedSession = () => TokenUtil.getSession();
+
+/** The account calls of the user centre: the sign-in session, SMS codes, the captcha, the logins, passwords, token renewal and logout. */
 export class LoginRepository {
+  static getSession(): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/session', { endpointId: DeviceUtil.getDeviceId(), endpointType: 'PHONE_APP' });
+  }
+
+  /** `type`: what the code is for (see `VerifyCodeType`). */
+  static getVerifyCode(mobile: string, type: number): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/verification', { mobile, type });
+  }
+
+  static loginByVerifyCode(mobile: string, verifyCode: string, sessionId: string | null): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/mobile-login', { mobile, mobileCaptcha: verifyCode, sessionId });
+  }
+
+  /** `graphicCaptcha` is always sent, empty while no captcha is shown. */
+  static loginByPassword(mobile: string, password: string, graphicCaptcha: string): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/password-login-captcha', { mobile, graphicCaptcha, password: digest(password), sessionId: storedSession() });
+  }
+
+  /** The answer's data is the picture as a data address ("data:image/png;base64,…"). */
+  static requestPicVerify(): Promise<BaseResponse<HttpResponseBody>> {
+    return send({ method: 'GET', path: '/v3/api/vardo/graphicCaptchas', queryParameters: { sessionId: storedSession() } });
+  }
+
+  static checkUserExist(mobile: string): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/is-account-exist', { username: mobile });
+  }
+
+  static resetPassword(mobile: string, verifyCode: string, password: string): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/reset-password', { mobile, mobileCaptcha: verifyCode, password: digest(password), sessionId: storedSession() });
+  }
+
+  /** Sets the signed-in account's password; the account is the one the session cookie names. */
+  static initPassword(password: string): Promise<BaseResponse<HttpResponseBody>> {
+    return send({ method: 'PATCH', path: '/v3/vardo/api/user/account/password', data: { password: digest(password) } });
+  }
+
+  /** The session goes in the header only; "code" is the messaging platform's one-time authorisation. */
+  static loginByWeixin(code: string, sessionId: string): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/vardo/api/pauth/token/weixin', { appId: BuildConfig.wechatAppId, code }, { headers: { 'x-session-id': sessionId }, logMaskedKeys: ['code'] });
+  }
+
+  static weixinBind(mobile: string, verifyCode: string, sessionId: string): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/vardo/api/pauth/token/weixin/bind', { mobile, mobileCaptcha: verifyCode }, { headers: { 'x-session-id': sessionId } });
+  }
+
   /** Renews the access token; the answer has no "data", so the envelope's data is the whole answer. */
   static async refreshToken(refreshToken: string | null): Promise<BaseResponse> {
-    const response = await Http.instance().fetch({
-      method: 'POST',
-      baseUrl: ServiceAddress.gateway,
-      path: '/v3/vardo/api/pauth/token',
-      queryParameters: { grant_type: 'refresh_token', refresh_token: refreshToken ?? '', scope: 'basic' },
-    });
-    return BaseResponse.fromResponse(response);
+    return send({ method: 'POST', path: '/v3/vardo/api/pauth/token', queryParameters: { grant_type: 'refresh_token', refresh_token: refreshToken ?? '', scope: 'basic' } });
+  }
+
+  static logout(accessToken: string | null): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/logout', { userToken: accessToken });
   }
 }

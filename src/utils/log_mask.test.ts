@@ -23,11 +23,16 @@ describe('isSecretKey', () => {
     ['session', true],
     ['sessionId', true],
     ['ut', true],
+    ['x-session-id', true],
+    ['mobileCaptcha', true],
+    ['graphicCaptcha', true],
+    ['userToken', true],
     ['tokenType', false],
     ['token_type', false],
     ['x-token', false],
     ['tokenExpireTime', false],
     ['userId', false],
+    ['code', false],
   ])('%s → %s', (key, expected) => {
     expect(isSecretKey(key)).toBe(expected);
   });
@@ -130,5 +135,11 @@ describe('maskSecretValues', () => {
     const original = { token: 't', list: [{ Password: 'p', name: 'n' }], meta: new Map([['cookie', 'c']]), refreshToken: null };
     expect(maskSecretValues(original)).toEqual({ token: M, list: [{ Password: M, name: 'n' }], meta: new Map([['cookie', M]]), refreshToken: null });
     expect(original.token).toBe('t');
+  });
+
+  it('masks the names one value calls secret there, in any case, and only in that value', () => {
+    const body = { appId: 'wx1', code: 'auth-1', nested: { CODE: 'auth-2' }, list: [{ code: null }] };
+    expect(maskSecretValues(body, ['code'])).toEqual({ appId: 'wx1', code: M, nested: { CODE: M }, list: [{ code: null }] });
+    expect(maskSecretValues({ code: 200 })).toEqual({ code: 200 });
   });
 });

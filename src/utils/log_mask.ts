@@ -15,11 +15,17 @@ const secretNames = new Set([
   'refresh_token',
   'refreshtoken',
   'refresh-token',
-  // The sign-in session id and the web pages' token cookie are credentials too.
+  // The sign-in session id (also as the header the messaging-platform sign-in sends it in) and
+  // the web pages' token cookie are credentials too.
   'session',
   'sessionid',
   'session_id',
+  'x-session-id',
   'ut',
+  // What a sign-in proves itself with: the SMS code, the captcha answer, the token it gives up on logout.
+  'mobilecaptcha',
+  'graphiccaptcha',
+  'usertoken',
 ]);
 
 /** True when a header or field of this name carries a credential (names compare case-insensitively). */
@@ -324,19 +330,25 @@ export function maskSecrets(text: string): string {
 /**
  * A copy of a decoded value (objects, arrays, maps, nested) whose credential fields hold
  * `SECRET_MASK`; for code that logs a structure before it becomes text.
+ *
+ * `alsoSecret` names fields that are credentials only in this one value, compared
+ * case-insensitively: a name as plain as "code" is an envelope's answer code everywhere else,
+ * so only the request that sends an authorisation code under it can say so.
  */
-export function maskSecretValues<T>(value: T): T {
-  return maskValue(value) as T;
+export function maskSecretValues<T>(value: T, alsoSecret: readonly string[] = []): T {
+  const extra = new Set(alsoSecret.map((name) => name.toLowerCase()));
+  const secret = extra.size ? (name: string) => isSecretKey(name) || extra.has(name.toLowerCase()) : isSecretKey;
+  return maskValue(value, secret) as T;
 }
 
-function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
+function maskValue(value: unknown, secret: (name: string) => boolean): unknown {
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, secret));
   if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && isSecretKey(k) && v != null ? SECRET_MASK : maskValue(v)]));
+    return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && secret(k) && v != null ? SECRET_MASK : maskValue(v, secret)]));
   }
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = isSecretKey(k) && v != null ? SECRET_MASK : maskValue(v);
+    for (const [k, v] of Object.entries(value)) copy[k] = secret(k) && v != null ? SECRET_MASK : maskValue(v, secret);
     return copy;
   }
   return value;
