@@ -10,18 +10,16 @@ beforeAll(() => {
   mkdirSync(OUT, { recursive: true });
 });
 
-/** The page of the sign-in fields: its fields by their hints, and its send link. */
-class LoginControlsDemo {
+/** The sign-in page's fields by their hints, and its send link. */
+class LoginFields {
   private constructor(readonly app: AppPage) {}
 
-  static async open(): Promise<LoginControlsDemo> {
+  static async open(): Promise<LoginFields> {
     const app = await server.open({ prefs: signedOut });
     await app.waitForRoute('/login');
-    await app.control((c) => c.nav.openLoginControlsDemo());
-    await app.waitForRoute('/LoginControlsDemo');
-    // Let the slide-in end, so screenshots show the page at rest.
+    // Let the first route's slide-in end, so screenshots show the page at rest.
     await app.page.waitForTimeout(450);
-    return new LoginControlsDemo(app);
+    return new LoginFields(app);
   }
 
   readonly phone = () => this.app.page.getByPlaceholder('请填写手机号');
@@ -36,7 +34,7 @@ class LoginControlsDemo {
 
 describe('the sign-in fields', () => {
   it('show their hints; the phone field keeps digits only and shows its error under it', async () => {
-    const demo = await LoginControlsDemo.open();
+    const demo = await LoginFields.open();
     await demo.shot('hint');
     await demo.phone().pressSequentially('123a');
     expect(await demo.phone().inputValue()).toBe('123');
@@ -46,7 +44,7 @@ describe('the sign-in fields', () => {
   });
 
   it('a password shows as dots until the eye reveals it; the clear icon empties and focuses it', async () => {
-    const demo = await LoginControlsDemo.open();
+    const demo = await LoginFields.open();
     await demo.password().pressSequentially('abc123');
     expect(await demo.app.page.getByTestId('obscured-text').textContent()).toBe('······');
     await demo.shot('password-hidden');
@@ -60,11 +58,12 @@ describe('the sign-in fields', () => {
   });
 
   it('the send link counts down once the code is sent and moves the focus to the code field', async () => {
-    const demo = await LoginControlsDemo.open();
+    const demo = await LoginFields.open();
     await demo.phone().fill('13800000000');
     await demo.button('发送验证码').click();
-    await demo.app.page.getByRole('progressbar').waitFor();
     await demo.app.page.getByText('60s', { exact: true }).waitFor();
+    const asked = server.received('/v3/api/vardo/verification').map((entry) => entry.body);
+    expect(asked).toEqual(['{"mobile":"13800000000","type":5}']);
     expect(await demo.code().evaluate((el) => el === document.activeElement)).toBe(true);
     await demo.shot('counting');
     await demo.app.page.getByText('59s', { exact: true }).waitFor({ timeout: 2000 });

@@ -13,7 +13,6 @@ import { urlLauncherStandIn } from '../platform/url_launcher.web';
 import { webViewStandIn } from '../platform/web_view.web';
 import { Trackers } from '../track/trackers';
 import { ControlsGalleryPage } from '../widgets/gallery/controls_gallery_page';
-import { LoginControlsDemoPage } from '../ui/login/login_controls_demo_page';
 import { Platform, type PlatformKind } from '../global/platform';
 import { appShellStandIn } from '../platform/app_shell.web';
 import { connectivityStandIn } from '../platform/connectivity.web';
@@ -73,10 +72,6 @@ export function createTestControl() {
       openGallery: (asRoot = false) => {
         if (!NavUtil.push(new ControlsGalleryPage())) return;
         if (asRoot) navStack.remove(navStack.routes.slice(0, -1));
-      },
-      /** The sign-in page's fields, each page with fresh texts. */
-      openLoginControlsDemo: () => {
-        NavUtil.push(new LoginControlsDemoPage());
       },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
