@@ -46,7 +46,12 @@ const LoginFields = observer(function LoginFields({ page }: { page: LoginPage })
  */
 export class LoginPage extends PageView {
   static override readonly routeName = '/LoginPage';
-  readonly viewModel = new LoginViewModel();
+  private model: LoginViewModel | null = null;
+
+  /** Made when the page is first shown: the route table builds the page object at start, before any sign-in. */
+  get viewModel(): LoginViewModel {
+    return (this.model ??= new LoginViewModel());
+  }
   readonly phone = new TextEditingController();
   readonly code = new TextEditingController();
   readonly password = new TextEditingController();
