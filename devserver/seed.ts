@@ -28,6 +28,8 @@ export interface SeedAccount {
   memberships: SeedMembership[];
   /** The identity the service holds as current: the personal one, or the membership with this staff id. */
   current: { type: 1 } | { type: 2; staffId: string };
+  /** The wireless monitor bound to the account, as the display-binding service answers it; absent when none. */
+  boundMonitor?: Record<string, unknown>;
 }
 
 /** The data the stand-in cloud starts with. */
@@ -80,6 +82,29 @@ export function defaultSeed(): Seed {
         personalIdentityId: 50021,
         memberships: [],
         current: { type: 1 },
+        boundMonitor: {
+          id: 'm-70001',
+          userId: '10003',
+          sn: 'TVM2026000001',
+          configInfo: {
+            ip: '127.0.0.3',
+            sn: 'TVM2026000001',
+            apIp: '192.168.43.1',
+            apSsid: 'TORVAN-0001',
+            ssidHide: false,
+            wifiName: 'office-5g',
+            apPassword: 'monitor-ap-2026',
+            deviceName: '会议室显示器',
+            connectCode: '482913',
+            bluetoothMac: 'A4:C1:38:00:00:01',
+            reportTime: Date.UTC(2026, 0, 5, 1, 0, 0),
+          },
+          status: 1,
+          isDeleted: 0,
+          createdDate: Date.UTC(2025, 6, 1, 1, 0, 0),
+          updatedDate: Date.UTC(2026, 0, 5, 1, 0, 0),
+          online: true,
+        },
       },
     ],
     resources: {},

@@ -6,6 +6,7 @@ import { addAccountRoutes } from './routes/account_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
+import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
@@ -59,6 +60,7 @@ export function buildRouter(state: DevState): Router {
   addUserRoutes(router, state);
   addEventReportRoutes(router);
   addMobilePageRoutes(router);
+  addMonitorRoutes(router, state);
   return router;
 }
 

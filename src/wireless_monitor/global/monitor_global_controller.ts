@@ -1,8 +1,14 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import { syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
+import { isJsonObject } from '../../generated/json/exact_json';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
+import { errorText } from '../../utils/error_text';
 import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
+import { UserUtil } from '../../utils/user_util';
+import { MonitorRepository } from '../repository/monitor_repository';
+import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 
 /** The bound wireless monitor. (Pairing and the BLE link arrive with the monitor work.) */
 export class MonitorGlobalController extends Registered implements RegistryLifecycle {
@@ -10,6 +16,11 @@ export class MonitorGlobalController extends Registered implements RegistryLifec
   queryBindedMonitorEntity: { configInfo?: { ip?: string | null } | null } | null = null;
   screenCaptureSent = false;
   private subscription?: Subscription;
+
+  constructor() {
+    super();
+    makeObservable(this, { queryBindedMonitorEntity: observableRef, setBoundMonitor: action });
+  }
 
   onInit(): void {
     this.subscription = syncEventBus.on(LinkDisconnect).listen(() => {
@@ -25,5 +36,20 @@ export class MonitorGlobalController extends Registered implements RegistryLifec
   setBoundMonitor(entity: MonitorGlobalController['queryBindedMonitorEntity']): void {
     this.queryBindedMonitorEntity = entity;
     LocalDeviceAddresses.set('boundMonitor', entity?.configInfo?.ip ?? null);
+  }
+
+  /**
+   * Asks the cloud which monitor the stored user has bound. Anything but a success with a record
+   * (a failure, no monitor, an answer that cannot be read) leaves the user without one.
+   */
+  async refreshBindedInfo(): Promise<void> {
+    let bound: QueryBindedInfoEntity | null = null;
+    try {
+      const response = await MonitorRepository.queryBindedMonitor(UserUtil.getUserId() ?? '');
+      if (response.code === 200 && isJsonObject(response.data)) bound = QueryBindedInfoEntity.fromJson(response.data);
+    } catch (error) {
+      Log.e(`MonitorGlobalController.refreshBindedInfo: the answer cannot be read: ${errorText(error)}`);
+    }
+    this.setBoundMonitor(bound);
   }
 }
