@@ -72,13 +72,18 @@ export class UserController extends Registered {
     this.setUserInfo(UserInfoEntity.fromJson(response.data));
   }
 
-  async requestCompanyList(): Promise<void> {
+  /**
+   * Loads the memberships. True when the service answered with its list, so that an empty list
+   * means the user has no company rather than that the list could not be had.
+   */
+  async requestCompanyList(): Promise<boolean> {
     const response = await UserRepository.getCompanyList();
-    if (response.statusCode !== 200) return;
+    if (response.statusCode !== 200) return false;
     const body = response.data;
     if (!Array.isArray(body)) Log.e('UserController.requestCompanyList: the staff answer is no list; no memberships');
     const list = Array.isArray(body) ? body.filter(isJsonObject).map((json) => TeamMemberEntity.fromJson(json)) : [];
     this.setCompanyList(list);
+    return Array.isArray(body);
   }
 
   requestIdentity(): Promise<BaseResponse<HttpResponseBody>> {

@@ -6,6 +6,7 @@ import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
 import FilterOutline from 'antd-mobile-icons/es/FilterOutline';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
+import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
@@ -16,6 +17,7 @@ export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
  * line here.
  */
 export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
+  [0xe903, RightOutline], // forward arrow
   [0xe91b, SearchOutline], // search
   [0xe920, CloseCircleFill], // clear the field
   [0xe921, EyeInvisibleOutline], // password hidden
