@@ -30,8 +30,8 @@ export class EquipmentSwitchPage extends PageView {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f6f8) }}>
         <div style={{ ...Styles.normalTitleText, fontSize: sp(48), lineHeight: 1.3, padding: `${h(176)}px ${w(48)}px ${h(64)}px` }}>请选择你的设备</div>
-        <EquipmentCard picture="equipment_torvan.png" label="TORVAN 会议平板" onTap={() => this.chooseBoard()} />
-        <EquipmentCard picture="equipment_monitor.png" label="TORVAN 智能显示器" onTap={() => this.chooseMonitor()} />
+        <EquipmentCard picture="equipment_torvan.svg" label="TORVAN 会议平板" onTap={() => this.chooseBoard()} />
+        <EquipmentCard picture="equipment_monitor.svg" label="TORVAN 智能显示器" onTap={() => this.chooseMonitor()} />
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(120) }}>
           <BorderButtonWidget width={w(686)} height={h(96)} radius={r(48)} text="跳过" textSize={sp(30)} backgroundColor={0x00000000} onTap={() => this.chooseBoard()} />
