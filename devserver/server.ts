@@ -5,6 +5,7 @@ import { addRelayRoute } from './relay';
 import { addAccountRoutes } from './routes/account_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
+import { addLinkRoutes } from './routes/link_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addResourceRoutes } from './routes/resource_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
@@ -56,6 +57,7 @@ export function buildRouter(state: DevState): Router {
   addAccountRoutes(router, state);
   addResourceRoutes(router, state);
   addEventReportRoutes(router);
+  addLinkRoutes(router);
   addMobilePageRoutes(router);
   return router;
 }
