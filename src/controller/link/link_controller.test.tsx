@@ -19,11 +19,16 @@ import { logConsole } from '../../utils/log_console';
 import { UserUtil } from '../../utils/user_util';
 import { toastHost } from '../../widgets/toast_host';
 import { MeetingController } from '../meeting_controller';
-import { CONNECT_FAILED, DISCONNECTED_TOAST, WIFI_NAME_UNREADABLE } from './connect_manager';
+import { Permission, PermissionStatus } from '../../platform/permissions';
+import { permissionsStandIn } from '../../platform/permissions.web';
+import { permissionDialogPresenter } from '../../utils/permission_dialog_presenter';
+import { presentPermissionDialog } from '../../widgets/present_permission_dialog';
+import { CONNECT_FAILED, DISCONNECTED_TOAST, MICROPHONE_RATIONALE, WIFI_NAME_UNREADABLE } from './connect_manager';
 import { ERROR_WIFI_NO_INTERNET_DIALOG } from './connection_failure_dialog';
 import { isRecordingUnsupported, LinkController, SHARE_STARTED } from './link_controller';
 
 const SCREEN_SHARE = 'com.plexum.screenshare';
+const PICK_VIEW = 'com.plexum.screenshare.pickview';
 const LINK_CODE_INFO = '/v3/work/api/client/linkCode/info';
 const DISCONNECT_RECORD = '/v3/work/api/user/connection/disconnect';
 const REPORT = '/agent/api/app/v2/report';
@@ -285,6 +290,32 @@ describe('the monitor link', () => {
     const link = await linked(MONITOR);
     await vi.waitFor(() => expect(link.connectState).toBe(0));
     expect([link.disconnectBySelf, toasts().map((shown) => shown.text)]).toEqual([true, [WIFI_NAME_UNREADABLE]]);
+    expect(commands('start_screenshare')).toEqual([]);
+  });
+});
+
+describe('starting the share', () => {
+  beforeEach(() => permissionDialogPresenter.bind(presentPermissionDialog));
+
+  it('on iOS presses the broadcast picker, then starts', async () => {
+    Platform.setForTesting('ios');
+    const link = await linked();
+    link.startScreenShare();
+    await vi.waitFor(() => expect(link.connectState).toBe(2));
+    const sent = channelStandIns.invocations.filter((call) => call.channel !== 'com.torvan.mobile.plexum.keep_awake').map((call) => `${call.channel} ${call.method}`);
+    expect(sent.slice(-2)).toEqual([`${PICK_VIEW} click`, `${SCREEN_SHARE} start_screenshare`]);
+  });
+
+  it.each([
+    ['a display link stays', DISPLAY, 1, false],
+    ['a monitor link, which exists only to cast, ends', MONITOR, 0, true],
+  ])('on Android without the microphone: %s', async (_name, answer, state, bySelf) => {
+    permissionsStandIn.set(Permission.microphone, PermissionStatus.permanentlyDenied);
+    const link = await linked(answer);
+    if (answer === DISPLAY) link.startScreenShare();
+    await vi.waitFor(() => expect(screen.getByText(MICROPHONE_RATIONALE)).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '下次再说' }));
+    expect([link.connectState, link.disconnectBySelf]).toEqual([state, bySelf]);
     expect(commands('start_screenshare')).toEqual([]);
   });
 });
