@@ -5,7 +5,6 @@ import type { LinkMemberEntity } from '../../entity/link_member_entity';
 import { syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import type { MethodCall } from '../../global/method_channel';
-import { navStack } from '../../global/nav_stack';
 import { Platform } from '../../global/platform';
 import { isJsonObject } from '../../generated/json/exact_json';
 import { AppShell } from '../../platform/app_shell';
@@ -17,7 +16,6 @@ import { DeviceUtil } from '../../utils/device_util';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { maskSecretValues } from '../../utils/log_mask';
-import { NavUtil } from '../../utils/nav_util';
 import { NetworkUtil } from '../../utils/network_util';
 import { PermissionUtils } from '../../utils/permission_utils';
 import { textForm } from '../../utils/text_form';
@@ -26,6 +24,7 @@ import { UserUtil } from '../../utils/user_util';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { showTextToast } from '../../widgets/text_toast';
 import { MeetingController } from '../meeting_controller';
+import { closeDialogs } from './connection_failure_dialog';
 import { linkInfoText } from './link_info';
 
 export const CONNECT_FAILED = '连接失败';
@@ -50,11 +49,6 @@ type ResultMap = Record<string, unknown>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** Closes the dialogs on top of the stack, the page below stays. */
-export function closeDialogs(): void {
-  while (navStack.top?.isOverlay && navStack.routes.length > 1) NavUtil.pop();
 }
 
 /**

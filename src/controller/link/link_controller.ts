@@ -10,7 +10,7 @@ import { logConsole } from '../../utils/log_console';
 import { textForm } from '../../utils/text_form';
 import { unawaited } from '../../utils/unawaited';
 import { showTextToast } from '../../widgets/text_toast';
-import { closeDialogs, ConnectManager, type ConnectOwner } from './connect_manager';
+import { ConnectManager, type ConnectOwner } from './connect_manager';
 import { showConnectionFailureDialog } from './connection_failure_dialog';
 import { ControllerManager } from './controller_manager';
 import { FileManager } from './file_manager';
@@ -270,7 +270,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   showErrorWifiNoInternetDialog(): void {
-    showConnectionFailureDialog(() => this.connectManager.cancelConnectTaskAndRemoveNet(), closeDialogs);
+    showConnectionFailureDialog(() => this.connectManager.cancelConnectTaskAndRemoveNet());
   }
 
   setWaitingBoardMeeting(waiting: boolean): void {
