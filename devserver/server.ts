@@ -5,6 +5,7 @@ import { addRelayRoute } from './relay';
 import { addAccountRoutes } from './routes/account_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
+import { addLinkRoutes } from './routes/link_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
@@ -59,6 +60,7 @@ export function buildRouter(state: DevState): Router {
   addResourceRoutes(router, state);
   addUserRoutes(router, state);
   addEventReportRoutes(router);
+  addLinkRoutes(router);
   addMobilePageRoutes(router);
   addMonitorRoutes(router, state);
   return router;

@@ -21,4 +21,18 @@ interface ImportMetaEnv {
   readonly VITE_EVENT_REPORT_APP_ID?: string;
   /** The web site of the separate conferencing client, where users download it. */
   readonly VITE_CONFERENCING_SITE?: string;
+  /** The screen-share SDK's application key, a UUID. */
+  readonly VITE_SCREENSHARE_APP_KEY?: string;
+  /** The screen-share SDK's application secret, a UUID. */
+  readonly VITE_SCREENSHARE_APP_SECURITY?: string;
+  /** HTTPS base address of the video-conferencing SDK's service. */
+  readonly VITE_SCREENSHARE_SDK_HOST?: string;
+  /** HTTPS base address of the service that issues the screen-share SDK's tokens. */
+  readonly VITE_SCREENSHARE_TOKEN_HOST?: string;
+  /** HTTPS base address of the service's web host, which resolves link codes. */
+  readonly VITE_SCREENSHARE_LINK_CODE_HOST?: string;
+  /** The link application's id, a UUID. */
+  readonly VITE_SCREENSHARE_LINK_ID?: string;
+  /** The link application's secret, 16 letters and digits. */
+  readonly VITE_SCREENSHARE_LINK_SECURITY?: string;
 }

@@ -1,12 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { BuildConfig } from '../global/build_config';
+import { Platform } from '../global/platform';
 import { UrlLauncher } from '../platform/url_launcher';
 import { videoMeeting } from '../platform/video_meeting';
 import { errorText } from '../utils/error_text';
 import { Registered } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
+import { unawaited } from '../utils/unawaited';
 import { CommonDialog } from '../widgets/common_dialog';
 import { DialogUtil } from '../widgets/dialog_util';
 
@@ -59,6 +61,15 @@ export class MeetingController extends Registered {
   async joinMeeting(): Promise<boolean> {
     showOrbisphereDialog('加入').catch((error: unknown) => Log.w(`MeetingController.joinMeeting: the dialog failed: ${errorText(error)}`));
     return false;
+  }
+
+  /** Whether the native meeting may share the screen; Android's component alone asks. Not awaited: a failure is only logged. */
+  enableScreenShare(enabled: boolean): void {
+    if (!Platform.isAndroid) return;
+    unawaited(
+      videoMeeting().then((channel) => channel.invokeMethod('enable_screen_share', enabled)),
+      'MeetingController.enableScreenShare',
+    );
   }
 
   async logout(): Promise<void> {

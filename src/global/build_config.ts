@@ -22,4 +22,18 @@ export const BuildConfig = {
   eventReportAppId: import.meta.env.VITE_EVENT_REPORT_APP_ID ?? '00000000000000000000000000000000',
   /** The web site of the separate conferencing client. */
   conferencingSite: import.meta.env.VITE_CONFERENCING_SITE ?? 'https://orbisphere.invalid/',
+  /** The screen-share SDK's application key (a UUID). */
+  screenShareAppKey: import.meta.env.VITE_SCREENSHARE_APP_KEY ?? '00000000-0000-0000-0000-000000000000',
+  /** The screen-share SDK's application secret (a UUID). */
+  screenShareAppSecurity: import.meta.env.VITE_SCREENSHARE_APP_SECURITY ?? '00000000-0000-0000-0000-000000000000',
+  /** HTTPS base address of the video-conferencing SDK's service. */
+  screenShareSdkHost: import.meta.env.VITE_SCREENSHARE_SDK_HOST ?? 'https://sdk.plexum.invalid',
+  /** HTTPS base address of the service that issues the SDK's tokens. */
+  screenShareTokenHost: import.meta.env.VITE_SCREENSHARE_TOKEN_HOST ?? 'https://token.plexum.invalid',
+  /** HTTPS base address of the service's web host, which resolves link codes. */
+  screenShareLinkCodeHost: import.meta.env.VITE_SCREENSHARE_LINK_CODE_HOST ?? 'https://plexum.invalid',
+  /** The link application's id (a UUID). */
+  screenShareLinkId: import.meta.env.VITE_SCREENSHARE_LINK_ID ?? '00000000-0000-0000-0000-000000000000',
+  /** The link application's secret: 16 letters and digits. */
+  screenShareLinkSecurity: import.meta.env.VITE_SCREENSHARE_LINK_SECURITY ?? '0000000000000000',
 };

@@ -28,6 +28,8 @@ import { FileSystem } from '../platform/file_system';
 import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
+import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
+import { keepAwakeStandIn } from '../platform/keep_awake.web';
 
 /** The names of the usage-event catalogue's methods. */
 type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
@@ -115,6 +117,24 @@ export function createTestControl() {
       },
       // Through the link controller, which owns the linked device's address, as a real link does.
       linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? 1 : 0, ip ?? ''),
+    },
+    /** The display link, until the link page exists: connect by code, end it, read it, and play the screen-share component. */
+    link: {
+      connect: (code: string) => LinkController.get().connect(code),
+      disconnect: () => LinkController.get().disconnect(),
+      state: () => {
+        const link = LinkController.get();
+        return { connectState: link.connectState, deviceType: link.deviceType, deviceIp: link.deviceIp, linkType: link.linkType, linkScreenShareType: link.linkScreenShareType, boardUserID: link.boardUserID, linkId: link.linkId };
+      },
+      /** The component reports a link state, as "state_changed" does; settles once the app has handled it. */
+      pushState: async (state: number) => {
+        LinkController.get();
+        await screenShareStandIn.pushState(state);
+      },
+      /** The component's answer to the next connect, instead of resolving the code at the cloud. */
+      answerNext: (answer: Record<string, unknown>) => screenShareStandIn.answerNext(answer),
+      screenShare: screenShareStandIn,
+      keepAwake: keepAwakeStandIn,
     },
   };
 }

@@ -1,33 +1,66 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { syncEventBus } from '../../global/event_bus';
-import { LinkDisconnect } from '../../global/event';
+import { action, makeObservable, observable, reaction, type IObservableArray, type IReactionDisposer } from 'mobx';
+import { LinkDeviceEntity } from '../../entity/link_device_entity';
+import type { LinkMemberEntity } from '../../entity/link_member_entity';
+import type { LinkStuffEntity } from '../../entity/link_stuff_entity';
+import { isJsonObject } from '../../generated/json/exact_json';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
+import { logConsole } from '../../utils/log_console';
+import { textForm } from '../../utils/text_form';
+import { unawaited } from '../../utils/unawaited';
+import { showTextToast } from '../../widgets/text_toast';
+import { ConnectManager, type ConnectOwner } from './connect_manager';
+import { showConnectionFailureDialog } from './connection_failure_dialog';
+import { ControllerManager } from './controller_manager';
+import { FileManager } from './file_manager';
+import { LinkTracker } from './link_tracker';
+
+export const SHARE_STARTED = '已开始传屏';
 
 /**
- * The display link as the rest of the app sees it: its state, the linked device and the end
- * of a link. (Connecting, the socket and the screen share arrive with the display link itself.)
+ * True when a display of this platform and version cannot record: Android displays before
+ * 6.1.13. Only the first three parts of the version count; a version that cannot be read never
+ * disables recording.
  */
-export class LinkController extends Registered implements RegistryLifecycle {
-  /** 0 not linked, 1 linked, 2 screen sharing. */
-  connectState = 0;
-  /** "1" meeting display, "3" wireless monitor. */
-  deviceType = '1';
-  /** The linked device's IP address, "" when none. */
-  deviceIp = '';
-  /** The link's temporary space id, -1 when none. */
-  tempSpaceId = -1;
+export function isRecordingUnsupported(platform: string | null | undefined, version: string | null | undefined): boolean {
+  if (platform !== 'ANDROID' || !version) return false;
+  const parts = version.split('.');
+  if (parts.length < 3 || parts.some((part) => !/^\d+$/.test(part))) {
+    logConsole.error(`_judgeVersionDisable: cannot read the version ${version}`);
+    return false;
+  }
+  const [a, b, c] = parts.map(Number);
+  return a * 10000 + b * 100 + c < 60113;
+}
+
+/**
+ * The display link as the rest of the app sees it: one link at a time, to a meeting-room
+ * display or a wireless monitor. The state lives in its managers; this controller reads it
+ * and offers every operation on the link.
+ */
+export class LinkController extends Registered implements RegistryLifecycle, ConnectOwner {
+  private _connectManager: ConnectManager | null = null;
+  private _controllerManager: ControllerManager | null = null;
+  private _fileManager: FileManager | null = null;
+  private readonly tracker = new LinkTracker();
+  linkDeviceInfo: LinkDeviceEntity | null = null;
+  isLinkRecordDisable = false;
   private stopTrackingIp?: IReactionDisposer;
 
   constructor() {
     super();
-    makeObservable(this, { connectState: observable, deviceType: observable, deviceIp: observable, disconnect: action, setLinked: action });
+    makeObservable<LinkController, '_clearLinkDeviceInfo'>(this, {
+      isLinkRecordDisable: observable,
+      setLinkDeviceInfo: action,
+      _clearLinkDeviceInfo: action,
+    });
   }
 
   onInit(): void {
+    // The component is ready before the first connect.
     this.stopTrackingIp = reaction(
-      () => this.deviceIp,
+      () => this.connectManager.deviceIp,
       (ip) => LocalDeviceAddresses.set('link', ip),
       { fireImmediately: true },
     );
@@ -35,24 +68,227 @@ export class LinkController extends Registered implements RegistryLifecycle {
 
   onClose(): void {
     this.stopTrackingIp?.();
+    this._connectManager?.close();
     LocalDeviceAddresses.set('link', null);
   }
 
-  /** Marks a link as up; the connection work of the display link calls it. */
-  setLinked(state: number, deviceIp: string, deviceType = '1'): void {
-    this.connectState = state;
-    this.deviceIp = deviceIp;
-    this.deviceType = deviceType;
+  private get connectManager(): ConnectManager {
+    return (this._connectManager ??= new ConnectManager(this));
   }
 
-  disconnect(options: { isShowToast?: boolean } = {}): void {
-    Log.d(`LinkController.disconnect: isShowToast: ${options.isShowToast ?? true}`);
-    if (this.connectState !== 0) {
-      // Listeners run inside fire and still see the link as it was.
-      syncEventBus.fire(new LinkDisconnect(0, this.tempSpaceId, null));
-      this.deviceType = '1';
-      this.connectState = 0;
-      this.deviceIp = '';
+  private get controllerManager(): ControllerManager {
+    return (this._controllerManager ??= new ControllerManager());
+  }
+
+  private get fileManager(): FileManager {
+    return (this._fileManager ??= new FileManager());
+  }
+
+  get connectState(): number {
+    return this.connectManager.connectState;
+  }
+
+  get isConnected(): boolean {
+    return this.connectState !== 0;
+  }
+
+  get deviceType(): string {
+    return this.connectManager.deviceType;
+  }
+
+  get deviceIp(): string {
+    return this.connectManager.deviceIp;
+  }
+
+  get linkType(): number {
+    return this.connectManager.linkType;
+  }
+
+  get linkScreenShareType(): number {
+    return this.connectManager.linkScreenShareType;
+  }
+
+  get boardUserID(): string {
+    return this.connectManager.boardUserID;
+  }
+
+  get disconnectBySelf(): boolean {
+    return this.connectManager.disconnectBySelf;
+  }
+
+  get linkId(): string {
+    return this.connectManager.linkId;
+  }
+
+  get tempSpaceId(): number {
+    return this.connectManager.tempSpaceId;
+  }
+
+  get meetingStatus(): number {
+    return this.connectManager.meetingStatus;
+  }
+
+  get meetingCode(): string {
+    return this.connectManager.meetingCode;
+  }
+
+  /** A copy: changing it leaves the link's members alone. */
+  get memberList(): IObservableArray<LinkMemberEntity> {
+    return observable.array([...this.connectManager.memberList], { deep: false });
+  }
+
+  /** A copy of the items shared in the board's meeting. */
+  get stuffList(): IObservableArray<LinkStuffEntity> {
+    return observable.array([...this.fileManager.stuffList], { deep: false });
+  }
+
+  get uploadingList(): IObservableArray<LinkStuffEntity> {
+    return this.fileManager.uploadingList;
+  }
+
+  get recorderState(): number {
+    return this.controllerManager.recorderState;
+  }
+
+  get recordingTime(): number {
+    return this.controllerManager.recordingTime;
+  }
+
+  get recordingCount(): number {
+    return this.controllerManager.recordingCount;
+  }
+
+  get screenShotPending(): boolean {
+    return this.controllerManager.screenShotPending;
+  }
+
+  get waitMeeting(): boolean {
+    return this.controllerManager.waitMeeting;
+  }
+
+  connect(code: string): Promise<boolean> {
+    return this.connectManager.connect(code);
+  }
+
+  connectByQrcode(qrcode: string): Promise<boolean> {
+    return this.connectManager.connectByQrcode(qrcode);
+  }
+
+  /** The map the NFC side read from a display's tag, handed to the component unchanged. */
+  connectByNFC(info: Record<string, unknown>): Promise<boolean> {
+    return this.connectManager.connectByNfc(info);
+  }
+
+  disconnect({ isShowToast = true }: { isShowToast?: boolean } = {}): void {
+    this.connectManager.disconnect({ isShowToast, fileCount: 0, data: null });
+  }
+
+  /** Ends the board's meeting for everybody, then the link. */
+  disconnectAll(): void {
+    this.connectManager.disconnectAll();
+  }
+
+  /** The whole link back to its start: for the display's exit and the component's end of the link. */
+  private _reset({ data = null, isShowToast = true }: { data?: unknown; isShowToast?: boolean }): void {
+    const fileCount = this.fileManager.stuffList.length + this.controllerManager.recordingCount;
+    this.connectManager.disconnect({ isShowToast, fileCount, data });
+    this.connectManager.reset(data, fileCount);
+    this.controllerManager.reset();
+    this.fileManager.reset();
+    this._clearLinkDeviceInfo();
+  }
+
+  setDisconnectBySelf(): void {
+    this.connectManager.setDisconnectBySelf();
+  }
+
+  /** Marks a link as up without the component; the development handle uses it to check the local devices' trust. */
+  setLinked(state: number, deviceIp: string, deviceType = '1'): void {
+    this.connectManager.setLinked(state, deviceIp, deviceType);
+  }
+
+  sendEvent(type: string, data?: Record<string, unknown>): boolean {
+    return this.connectManager.sendEvent(type, data);
+  }
+
+  /** One event of the link, from the display, the push channel or the screen-share component. */
+  async onEventReceive(type: string, data: unknown): Promise<void> {
+    Log.d(`LinkController.onEventReceive: ${type}, ${textForm(data)}`);
+    switch (type) {
+      case 'state_changed':
+        this.onComponentState(data);
+        break;
+      case 'screenshare_cancelled':
+        if (this.connectState !== 0 && this.deviceType === '3') this.disconnect({ isShowToast: false });
+        break;
+      default:
+        // The display's own events are handled with its socket and push messages.
+        break;
     }
+  }
+
+  private onComponentState(data: unknown): void {
+    if (typeof data !== 'number' || !Number.isInteger(data)) {
+      Log.w(`LinkController: a component state that is no whole number: ${textForm(data)}`);
+      return;
+    }
+    const state = data;
+    if (state === 1 && this.connectState === 2 && this.deviceType === '3') {
+      // The cast to the monitor stopped, and with it the monitor link's only purpose.
+      this.disconnect({ isShowToast: false });
+      return;
+    }
+    const linkScreenShareType = this.linkScreenShareType;
+    if (state === 0) this._reset({ isShowToast: false });
+    if (state === 2) showTextToast(SHARE_STARTED);
+    if (state === 208) {
+      this.showErrorWifiNoInternetDialog();
+      return;
+    }
+    this.connectManager.setConnectState(state);
+    this.tracker.onTrackerScreenShare(state, linkScreenShareType);
+  }
+
+  startScreenShare(): void {
+    unawaited(this.connectManager.startScreenShare(), 'LinkController.startScreenShare');
+  }
+
+  stopScreenShare(): void {
+    this.connectManager.stopScreenShare();
+  }
+
+  getReceiverNetInfo(): Promise<Record<string, unknown>> {
+    return this.connectManager.getReceiverNetInfo();
+  }
+
+  setIsForceUseNewApConfig(flag: boolean): void {
+    this.connectManager.setIsForceUseNewApConfig(flag);
+  }
+
+  openIosSetting(): void {
+    this.connectManager.openIosSetting();
+  }
+
+  showErrorWifiNoInternetDialog(): void {
+    showConnectionFailureDialog(() => this.connectManager.cancelConnectTaskAndRemoveNet());
+  }
+
+  setWaitingBoardMeeting(waiting: boolean): void {
+    this.controllerManager.setWaitingBoardMeeting(waiting);
+  }
+
+  /** The display's description from its "init" event; it decides whether the display can record. */
+  setLinkDeviceInfo(data: unknown): void {
+    const deviceInfo = isJsonObject(data) ? data.deviceInfo : undefined;
+    if (!isJsonObject(deviceInfo)) return;
+    const entity = LinkDeviceEntity.fromJson(deviceInfo);
+    this.linkDeviceInfo = entity;
+    Log.d(`LinkDeviceInfo:  ${textForm(deviceInfo)}`);
+    this.isLinkRecordDisable = isRecordingUnsupported(entity.platform, entity.deviceVersion);
+  }
+
+  private _clearLinkDeviceInfo(): void {
+    this.linkDeviceInfo = null;
+    this.isLinkRecordDisable = false;
   }
 }

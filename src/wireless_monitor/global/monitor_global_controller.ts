@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import { isJsonObject } from '../../generated/json/exact_json';
+import { Http } from '../../net/http';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { errorText } from '../../utils/error_text';
 import { Registered, type RegistryLifecycle } from '../../utils/get_util';
@@ -31,6 +32,19 @@ export class MonitorGlobalController extends Registered implements RegistryLifec
 
   onClose(): void {
     this.subscription?.cancel();
+  }
+
+  /**
+   * Tells a monitor the phone's Wi-Fi, so that it can take the phone's cast: the sender type is
+   * 4 for iOS and 3 for Android. The answer is not read.
+   */
+  async sendWifiName(ip: string, senderType: number, identityId: number | null, wifiName: string): Promise<void> {
+    await Http.instance().fetch({
+      method: 'GET',
+      baseUrl: `https://${ip}:10999`,
+      path: '/setWifiName',
+      queryParameters: { deviceType: senderType, identityId: identityId ?? '', wifiName },
+    });
   }
 
   setBoundMonitor(entity: MonitorGlobalController['queryBindedMonitorEntity']): void {

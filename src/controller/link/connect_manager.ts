@@ -1,0 +1,380 @@
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { ScreenShare } from '../../../plugins/screenshare/screen_share';
+import { ScreenShareConfig } from '../../../plugins/screenshare/screen_share_config';
+import type { LinkMemberEntity } from '../../entity/link_member_entity';
+import { syncEventBus } from '../../global/event_bus';
+import { LinkDisconnect } from '../../global/event';
+import type { MethodCall } from '../../global/method_channel';
+import { Platform } from '../../global/platform';
+import { isJsonObject } from '../../generated/json/exact_json';
+import { AppShell } from '../../platform/app_shell';
+import { KeepAwake } from '../../platform/keep_awake';
+import { Permission } from '../../platform/permissions';
+import { LinkRepository } from '../../repository/link_repository';
+import { Trackers } from '../../track/trackers';
+import { DeviceUtil } from '../../utils/device_util';
+import { errorText } from '../../utils/error_text';
+import { Log } from '../../utils/log';
+import { maskSecretValues } from '../../utils/log_mask';
+import { NetworkUtil } from '../../utils/network_util';
+import { PermissionUtils } from '../../utils/permission_utils';
+import { textForm } from '../../utils/text_form';
+import { unawaited } from '../../utils/unawaited';
+import { UserUtil } from '../../utils/user_util';
+import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
+import { showTextToast } from '../../widgets/text_toast';
+import { MeetingController } from '../meeting_controller';
+import { closeDialogs } from './connection_failure_dialog';
+import { linkInfoText } from './link_info';
+
+export const CONNECT_FAILED = '连接失败';
+export const DISCONNECTED_TOAST = '已断开与TORVAN的连接';
+export const MICROPHONE_RATIONALE = 'TORVAN客户端需要访问您的麦克风，以便正常使用传屏功能';
+/** The phone is on no Wi-Fi, or the platform would not tell its name. */
+export const WIFI_NAME_UNREADABLE = '无法获取当前连接的WIFI名，请连接WIFI后重试';
+
+/** What the manager needs of the controller that owns it. */
+export interface ConnectOwner {
+  onEventReceive(type: string, data: unknown): Promise<void>;
+}
+
+/** The display's local socket, as far as connecting and disconnecting use it. */
+export interface LinkSocket {
+  emit(event: string, data?: unknown): void;
+  /** Closes for good: no reconnection follows. */
+  close(): void;
+}
+
+type ResultMap = Record<string, unknown>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The link itself: connecting through the screen-share component, the link's state, the
+ * component's state reports, and the end of the link.
+ */
+export class ConnectManager {
+  connectState = 0;
+  deviceType = '1';
+  deviceIp = '';
+  /** 0 the link socket, 1 link messages, -1 none. */
+  linkType = -1;
+  /** 0 local network, 1 cloud, -1 none. */
+  linkScreenShareType = -1;
+  boardUserID = '';
+  readonly memberList: IObservableArray<LinkMemberEntity> = observable.array([], { deep: false });
+  tempSpaceId = -1;
+  meetingStatus = 0;
+  meetingCode = '';
+
+  disconnectBySelf = false;
+  linkId = '';
+  appVersion = '';
+  socket: LinkSocket | null = null;
+  readonly screenShare = ScreenShare.instance;
+
+  constructor(private readonly owner: ConnectOwner) {
+    makeObservable(this, {
+      connectState: observable,
+      deviceType: observable,
+      deviceIp: observable,
+      linkType: observable,
+      linkScreenShareType: observable,
+      boardUserID: observable,
+      tempSpaceId: observable,
+      meetingStatus: observable,
+      meetingCode: observable,
+      setConnectState: action,
+      setLinked: action,
+      reset: action,
+    });
+    const handler = (call: MethodCall) => this._methodHandler(call);
+    this.screenShare.setChannelHandler(handler);
+    this.screenShare.setScreenShareHandler(handler);
+    this.screenShare.screenShareInit(ScreenShareConfig.toMap());
+    unawaited(
+      AppShell.getInfo().then((info) => (this.appVersion = info.version)),
+      'ConnectManager: reading the app version',
+    );
+  }
+
+  close(): void {
+    this.screenShare.setChannelHandler(null);
+    this.screenShare.setScreenShareHandler(null);
+  }
+
+  private get meeting(): MeetingController {
+    return MeetingController.get();
+  }
+
+  private _methodHandler(call: MethodCall): null {
+    if (call.method === 'state_changed' || call.method === 'screenshare_cancelled') {
+      unawaited(this.owner.onEventReceive(call.method, call.arguments), `ConnectManager: ${call.method}`);
+    }
+    return null;
+  }
+
+  /** Stores a link state; the screen stays on and the video meeting may not cast only while this phone casts. */
+  setConnectState(state: number): void {
+    this.connectState = state;
+    unawaited(KeepAwake.set(state === 2), 'ConnectManager: keeping the screen on');
+    this.meeting.enableScreenShare(state !== 2);
+  }
+
+  /** Marks a link as up without the component, for the development handle's checks of the local devices' trust. */
+  setLinked(state: number, deviceIp: string, deviceType = '1'): void {
+    this.connectState = state;
+    this.deviceIp = deviceIp;
+    this.deviceType = deviceType;
+  }
+
+  setDisconnectBySelf(): void {
+    this.disconnectBySelf = true;
+  }
+
+  connect(code: string): Promise<boolean> {
+    return this.attempt(`connect: ${code}`, () => this.screenShare.connect(code), code);
+  }
+
+  async connectByQrcode(qrcode: string): Promise<boolean> {
+    const linked = await this.attempt(`connectByQrcode: ${qrcode}`, () => this.screenShare.connectByQrcode(qrcode), null);
+    if (linked) this.closeFailureDialogs();
+    return linked;
+  }
+
+  async connectByNfc(info: Record<string, unknown>): Promise<boolean> {
+    // The tag carries the display's Wi-Fi password: the log gets the map masked.
+    const linked = await this.attempt(`connectByNfc: ${textForm(maskSecretValues(info))}`, () => this.screenShare.connectByNfc(info), null);
+    if (linked) {
+      if (this.deviceType === '3') Trackers.trackMonitorHomeLinkMethod('NFC');
+      this.closeFailureDialogs();
+    }
+    return linked;
+  }
+
+  private closeFailureDialogs(): void {
+    Log.d('close showErrorWifiNoInternetDialog');
+    closeDialogs();
+  }
+
+  /**
+   * One connect attempt. A component that fails to answer leaves the link as it was: the user
+   * hears that the attempt failed and the caller gets false.
+   */
+  private async attempt(what: string, connect: () => Promise<unknown>, linkCode: string | null): Promise<boolean> {
+    await this._prepareForConnect();
+    let result: unknown;
+    try {
+      result = await connect();
+    } catch (error) {
+      Log.e(`${what}, failed: ${errorText(error)}`);
+      showTextToast(CONNECT_FAILED);
+      return false;
+    }
+    Log.d(`${what}, result: ${textForm(maskSecretValues(result))}`);
+    return this._handleConnectResult(isJsonObject(result) ? result : {}, linkCode);
+  }
+
+  private async _prepareForConnect(): Promise<void> {
+    this.screenShare.setProperty('linkInfo', await linkInfoText());
+    if (this.connectState === 2) this.stopScreenShare();
+    this.disconnectBySelf = false;
+  }
+
+  private _handleConnectResult(result: ResultMap, linkCode: string | null): boolean {
+    const code = result.code;
+    if (code !== 0 && code !== 1) {
+      const message = text(result.message);
+      showTextToast(message.trim() ? message : CONNECT_FAILED);
+      runInAction(() => {
+        this.setConnectState(0);
+        this.linkScreenShareType = -1;
+      });
+      return false;
+    }
+    runInAction(() => {
+      this.linkType = 1;
+      this.linkScreenShareType = code;
+      this.linkId = DeviceUtil.generateUuid();
+      if (code === 1) {
+        this.boardUserID = text(result.user_id);
+      } else {
+        this.deviceIp = text(result.ip);
+        this.deviceType = text(result.device_type);
+        if (this.deviceType === '3') this.linkType = 0;
+      }
+    });
+    if (code === 1) {
+      this._onBoardConnect();
+    } else if (this.deviceType === '3') {
+      unawaited(this._onMonitorConnect(), 'ConnectManager: the monitor link');
+    } else {
+      // The link socket to the display opens here once the display's events are handled.
+      unawaited(this.lookUpBoardUser(linkCode), 'ConnectManager: the link code lookup');
+    }
+    Trackers.trackLinkQuantity();
+    this.setConnectState(1);
+    return true;
+  }
+
+  /** A local-network link learns the display's account from the link code, to address link messages. */
+  private async lookUpBoardUser(linkCode: string | null): Promise<void> {
+    const response = await LinkRepository.resolveLinkCode(linkCode);
+    if (response.code !== 200 || !isJsonObject(response.data)) return;
+    const properties = response.data.properties;
+    const userId = isJsonObject(properties) ? text(properties.userId) : '';
+    if (!userId) return;
+    runInAction(() => (this.boardUserID = userId));
+    this._onBoardConnect();
+  }
+
+  private _onBoardConnect(): void {
+    const announcement = {
+      userId: UserUtil.getUserId(),
+      staffId: UserUtil.getStaffId(),
+      identityId: UserUtil.getIdentityId(),
+      name: UserUtil.getUserName(),
+      avatar: UserUtil.getUserAvatar(),
+      device: 'mobile',
+      linkId: this.linkId,
+    };
+    this._sendLinkIMMessage('connect-to-link', announcement);
+    this.socket?.emit('connect-to-link', announcement);
+  }
+
+  /** A monitor link exists to cast: the monitor learns the phone's Wi-Fi, then the share starts. */
+  private async _onMonitorConnect(): Promise<void> {
+    const fail = (message: string) => {
+      showTextToast(message);
+      this.disconnectBySelf = true;
+      this.disconnect();
+    };
+    const proceed = (wifiName: string | null) => {
+      if (this.connectState === 0) return;
+      if (!wifiName) {
+        fail(WIFI_NAME_UNREADABLE);
+        return;
+      }
+      const senderType = Platform.isIOS ? 4 : 3;
+      unawaited(MonitorGlobalController.get().sendWifiName(this.deviceIp, senderType, UserUtil.getIdentityId(), wifiName), 'ConnectManager: the Wi-Fi name to the monitor');
+      unawaited(this.startScreenShare(), 'ConnectManager: the cast to the monitor');
+      Trackers.trackMonitorHomeScreenCastMethod();
+    };
+    try {
+      await NetworkUtil.getNetWorkInfo(fail, proceed);
+    } catch (error) {
+      Log.e(`ConnectManager._onMonitorConnect: ${errorText(error)}`);
+      fail(WIFI_NAME_UNREADABLE);
+    }
+  }
+
+  /**
+   * A link event to the display's account through the push channel; false when nobody is
+   * addressed. (The push channel's sender arrives with the push messages.)
+   */
+  private _sendLinkIMMessage(type: string, body: Record<string, unknown> = {}): boolean {
+    if (!this.boardUserID) return false;
+    Log.d(`ConnectManager._sendLinkIMMessage: ${type} to ${this.boardUserID}, ${textForm(body)}`);
+    return true;
+  }
+
+  /** A link event to the display by the link's current route; true when it was handed to one. */
+  sendEvent(type: string, data?: Record<string, unknown>): boolean {
+    if (this.linkType === 0) {
+      if (!this.socket) return false;
+      this.socket.emit(type, data);
+      return true;
+    }
+    if (this.linkType === 1) return this._sendLinkIMMessage(type, data);
+    return false;
+  }
+
+  disconnect({ data = null, fileCount = 0, isShowToast = true }: { data?: unknown; fileCount?: number; isShowToast?: boolean } = {}): void {
+    if (this.connectState !== 0) {
+      if (isShowToast && this.deviceType !== '3') showTextToast(DISCONNECTED_TOAST, { position: { align: 'top', offset: 75 } });
+      Log.d('ConnectManager.disconnect: ');
+      // Listeners run inside fire and still see the link as it was.
+      syncEventBus.fire(new LinkDisconnect(fileCount, this.tempSpaceId, data));
+      this.screenShare.disconnect();
+      runInAction(() => {
+        this.deviceType = '1';
+        // Set directly: the screen's keep-on waits for the component's next state.
+        this.connectState = 0;
+      });
+      this.meeting.enableScreenShare(true);
+    }
+    this._sendLinkIMMessage('disconnect-to-link', {});
+    if (this.socket) {
+      this.socket.close();
+      this.socket = null;
+    }
+    unawaited(LinkRepository.linkDisconnect(), 'ConnectManager: the disconnect record');
+  }
+
+  /** Ends the board's meeting for everybody in it, then the link. */
+  disconnectAll(): void {
+    this.sendEvent('end-meeting');
+    this._sendLinkIMMessage('exit', {});
+    this.socket?.emit('exit');
+    this.disconnect();
+  }
+
+  reset(data: unknown, fileCount: number): void {
+    Log.d('ConnectManager.reset: ');
+    if (this.connectState !== 0) {
+      this.connectState = 0;
+      syncEventBus.fire(new LinkDisconnect(fileCount, this.tempSpaceId, data));
+      this.meeting.enableScreenShare(true);
+    }
+    this.deviceIp = '';
+    this.boardUserID = '';
+    this.tempSpaceId = -1;
+    this.memberList.clear();
+    this.linkType = -1;
+    this.linkScreenShareType = -1;
+    this.meetingStatus = 0;
+    this.meetingCode = '';
+  }
+
+  async startScreenShare(): Promise<void> {
+    Log.d('ConnectManager.startScreenShare: ');
+    if (Platform.isIOS) {
+      this.screenShare.showIOSBroadcastSwitch();
+      this.screenShare.startScreenshare();
+      return;
+    }
+    await PermissionUtils.requestPermission(Permission.microphone, MICROPHONE_RATIONALE, () => this.screenShare.startScreenshare(), {
+      onDenied: () => {
+        // A monitor link exists only to cast.
+        if (this.deviceType !== '3') return;
+        this.disconnectBySelf = true;
+        this.disconnect();
+      },
+    });
+  }
+
+  stopScreenShare(): void {
+    Log.d('ConnectManager.stopScreenShare: ');
+    if (Platform.isIOS) this.screenShare.showIOSBroadcastSwitch();
+    this.screenShare.stopScreenshare();
+  }
+
+  async getReceiverNetInfo(): Promise<Record<string, unknown>> {
+    const info = await this.screenShare.getReceiverNetInfo();
+    return isJsonObject(info) ? { ...info } : {};
+  }
+
+  setIsForceUseNewApConfig(flag: boolean): void {
+    this.screenShare.setIsForceUseNewApConfig(flag);
+  }
+
+  cancelConnectTaskAndRemoveNet(): void {
+    this.screenShare.cancelConnectTaskAndRemoveNet();
+  }
+
+  openIosSetting(): void {
+    this.screenShare.iOSOpenSetting();
+  }
+}
