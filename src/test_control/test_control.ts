@@ -28,6 +28,8 @@ import { FileSystem } from '../platform/file_system';
 import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
+import { InitPasswordPage } from '../ui/login/init_password_page';
+import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
 
 /** The names of the usage-event catalogue's methods. */
 type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
@@ -72,6 +74,10 @@ export function createTestControl() {
       openGallery: (asRoot = false) => {
         if (!NavUtil.push(new ControlsGalleryPage())) return;
         if (asRoot) navStack.remove(navStack.routes.slice(0, -1));
+      },
+      /** A password page over the current one; the reset page's success closes it again, as its callers do. */
+      openPasswordPage: (kind: 'reset' | 'init', phone: string, type: ResetPasswordType = 1) => {
+        NavUtil.push(kind === 'init' ? new InitPasswordPage(phone) : new ResetPasswordPage(phone, type, () => NavUtil.pop()));
       },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
