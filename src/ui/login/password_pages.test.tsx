@@ -142,6 +142,15 @@ describe('ResetPasswordPage', () => {
     expect(server.received(PATH.bind)).toEqual([]);
   });
 
+  it('a second tap while the reset is asked sends nothing more', async () => {
+    show(new ResetPasswordPage(KNOWN, 1, onSuccess));
+    fill(await sendCode(KNOWN));
+    fireEvent.click(done());
+    fireEvent.click(done());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect([server.received(PATH.reset).length, toasts()]).toEqual([1, []]);
+  });
+
   it('a wrong code stays on the page with its texts and says why', async () => {
     show(new ResetPasswordPage(KNOWN, 1, onSuccess));
     const right = await sendCode(KNOWN);
