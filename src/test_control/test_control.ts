@@ -30,6 +30,8 @@ import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import { keepAwakeStandIn } from '../platform/keep_awake.web';
+import { InitPasswordPage } from '../ui/login/init_password_page';
+import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
 
 /** The names of the usage-event catalogue's methods. */
 type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
@@ -74,6 +76,10 @@ export function createTestControl() {
       openGallery: (asRoot = false) => {
         if (!NavUtil.push(new ControlsGalleryPage())) return;
         if (asRoot) navStack.remove(navStack.routes.slice(0, -1));
+      },
+      /** A password page over the current one; the reset page's success closes it again, as its callers do. */
+      openPasswordPage: (kind: 'reset' | 'init', phone: string, type: ResetPasswordType = 1) => {
+        NavUtil.push(kind === 'init' ? new InitPasswordPage(phone) : new ResetPasswordPage(phone, type, () => NavUtil.pop()));
       },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {

@@ -145,11 +145,12 @@ describe('Log masks credentials', () => {
   it('in the file', async () => {
     const { Log, standIn } = await freshLog();
     await Log.init();
-    Log.e('{"token":"t0k3n","password":"pw"} /v3?refresh_token=r1');
+    Log.e('{"token":"t0k3n-x7","password":"pw-x7"} /v3?refresh_token=r1-x7');
     await settle();
     const text = await standIn.readText(dayFile);
     expect(text).toContain('{"token":"***","password":"***"} /v3?refresh_token=***');
-    expect(text).not.toMatch(/t0k3n|pw|r1/);
+    // Values no path of the checkout can hold: the record's location names this file's own path.
+    expect(text).not.toMatch(/t0k3n-x7|pw-x7|r1-x7/);
   });
 });
 
