@@ -9,6 +9,8 @@ import { NavRoute, navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { openPrefs, resetApp } from '../../test/reset_app';
+import { HttpError } from '../../net/http_error';
+import { HttpTransport } from '../../net/http_transport';
 import { GetUtil } from '../../utils/get_util';
 import { NavUtil } from '../../utils/nav_util';
 import { HomeScreen } from './home_screen';
@@ -33,7 +35,11 @@ async function shownHome(prefs: Record<string, string | number | boolean>): Prom
   return home;
 }
 
-beforeEach(() => resetApp());
+beforeEach(async () => {
+  await resetApp();
+  // No cloud here: the disconnect record a dropped link posts fails at once, as offline.
+  HttpTransport.install({ send: () => Promise.reject(new HttpError('connectionError', 'no server in this test')) });
+});
 
 describe('the app-wide handlers of the splash', () => {
   it('LoginEvent stops tasks, logs out of the meeting and goes to "/login" once', async () => {
