@@ -52,8 +52,10 @@ describe('the first launch', () => {
     if (platform === 'android') await login.shot('welcome-sheet');
     expect(await login.phone().count()).toBe(0);
     await login.tapOutside();
+    await login.app.control((control) => control.standIns.appShell.pressBack());
     await login.app.page.waitForTimeout(400);
     await login.sheet().waitFor();
+    expect(await login.app.control((control) => control.standIns.appShell.exits)).toBe(0);
     await login.button('不同意').click();
     await login.app.waitForControl((control, name) => control.standIns.appShell[name] === 1, counter);
     expect(await login.app.control(() => localStorage.getItem('plexum.prefs.first_launch'))).toBeNull();
@@ -74,6 +76,29 @@ describe('the first launch', () => {
     await login.phone().waitFor();
     expect(await login.sheet().count()).toBe(0);
     expect(login.app.errors).toEqual([]);
+  });
+});
+
+describe('the page itself', () => {
+  it('one back press says how to leave; a second within 2000 ms leaves the app', async () => {
+    const login = await openForm();
+    await login.app.control((control) => control.standIns.appShell.pressBack());
+    await login.text('再次返回退出应用').waitFor();
+    expect(await login.app.control((control) => control.standIns.appShell.exits)).toBe(0);
+    await login.app.control((control) => control.standIns.appShell.pressBack());
+    await login.app.waitForControl((control) => control.standIns.appShell.exits === 1);
+  });
+
+  it.each([
+    { link: '《用户协议》', title: '用户协议', page: '/v3/agreement/user.html?t=' },
+    { link: '《隐私政策》', title: '隐私政策', page: '/v3/agreement/androidPrivacy.html?t=' },
+  ])('the tick line\'s $link opens the terms page in the web view', async ({ link, title, page }) => {
+    const login = await openForm();
+    await login.app.page.getByRole('link', { name: link }).click();
+    await login.app.waitForRoute('/webView');
+    const args = (await login.app.control((control) => control.nav.topArguments())) as { title: string; url: string };
+    expect(args.title).toBe(title);
+    expect(args.url).toMatch(new RegExp(`${page.replace(/[.?]/g, '\\$&')}\\d{13}$`));
   });
 });
 
