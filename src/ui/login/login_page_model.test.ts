@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GlobalController } from '../../controller/global_controller';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
+import { DeviceUtil } from '../../utils/device_util';
 import { NavUtil } from '../../utils/nav_util';
+import { SPUtil } from '../../utils/sp_util';
 import { toastHost } from '../../widgets/toast_host';
 import { InitPasswordPage } from './init_password_page';
 import { LoginPageModel, NEXT_ROUTE } from './login_page_model';
@@ -140,5 +143,20 @@ describe('forgotten password', () => {
     reset.onSuccess();
     expect(names()).toEqual(['/login']);
     expect(model.viewModel.passwordStatus).toBe('');
+  });
+});
+
+describe('the first launch', () => {
+  it('"同意" stores the launch and starts the feature controllers; "不同意" leaves the app and stores nothing', async () => {
+    await openPrefs({});
+    const start = vi.spyOn(GlobalController.prototype, 'initAfterPrivacyChecked').mockImplementation(() => {});
+    const exit = vi.spyOn(DeviceUtil, 'exitApp').mockResolvedValue();
+    const refused = new LoginPageModel();
+    refused.disagreeFirstLaunch();
+    expect([exit.mock.calls.length, SPUtil.getBool('first_launch'), refused.firstLaunch]).toEqual([1, null, true]);
+    const accepted = new LoginPageModel();
+    accepted.agreeFirstLaunch();
+    expect([start.mock.calls.length, SPUtil.getBool('first_launch'), accepted.firstLaunch]).toEqual([1, false, false]);
+    expect(accepted.viewModel.isPrivacyChecked).toBe(false);
   });
 });
