@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../devserver/journal';
 import type { TestControl } from '../src/test_control/test_control';
-import { appFixture, signedOut } from './app_fixture';
+import { appFixture, signedIn, signedOut } from './app_fixture';
 import { text, type AppPage, type Pref } from './pages/app_page';
 
 const server = appFixture();
@@ -13,6 +13,13 @@ const DEV_APP_ID = '00000000000000000000000000000000';
 async function open(prefs: Record<string, Pref>): Promise<AppPage> {
   const app = await server.open({ prefs: { ...signedOut, ...prefs } });
   await app.waitForRoute('/login');
+  return app;
+}
+
+/** Signed in, as the identity is kept only then: the login page clears it. */
+async function openSignedIn(prefs: Record<string, Pref>): Promise<AppPage> {
+  const app = await server.open({ prefs: signedIn(prefs) });
+  await app.waitForRoute('/link');
   return app;
 }
 
@@ -42,7 +49,7 @@ describe('usage events from the browser build, through the relay', () => {
   });
 
   it('send a duration as a real number and the chosen identity', async () => {
-    const app = await open({ userId: text('u-1001'), companyId: text('77'), company: text('北辰科技') });
+    const app = await openSignedIn({ userId: text('u-1001'), companyId: text('77'), company: text('北辰科技') });
     await track(app, 'trackHotspotLinkDuration', 5000);
     await track(app, 'trackMonitorHomeLinkMethod', 'NFC');
     const [duration, method] = await reports(2);

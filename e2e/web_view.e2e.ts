@@ -65,7 +65,8 @@ describe('the session of the service’s mobile pages', () => {
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
     await frame.locator('#logout').click();
     await app.waitForRoute('/login');
-    await expect.poll(async () => (await sessionCookieCalls(app)).filter((call) => call.op === 'delete').map((call) => call.name)).toEqual(['ut', 'uid']);
+    // The logout and then the login page each take them back.
+    await expect.poll(async () => new Set((await sessionCookieCalls(app)).filter((call) => call.op === 'delete').map((call) => call.name))).toEqual(new Set(['ut', 'uid']));
     // What a page under "/v3/mobile/" would now receive.
     const page = await app.page.evaluate(() => fetch('/v3/mobile/stand-in/index.html', { credentials: 'include' }).then((answer) => answer.text()));
     expect(page).toContain('<pre id="received-cookies">{}</pre>');

@@ -37,6 +37,19 @@ export class CookieHelper {
     }
   }
 
+  /**
+   * Deletes every stored cookie once the jar is open; a jar that could not be opened holds
+   * none. Never rejects: a failure to write the file is logged.
+   */
+  async deleteAll(): Promise<void> {
+    await this.ready;
+    try {
+      await this.cookieJar?.deleteAll();
+    } catch (error) {
+      Log.w(`CookieHelper.deleteAll failed: ${errorText(error)}`);
+    }
+  }
+
   /** Forgets the helper; the next `instance()` opens the stored jar again, as a new launch would. */
   static resetForTesting(): void {
     CookieHelper._instance = null;

@@ -68,6 +68,12 @@ export class PersistCookieJar {
     if (changed) await this.persist();
   }
 
+  /** Forgets every cookie, in the file too; a failure to write rejects with `CookieStoreError`. */
+  async deleteAll(): Promise<void> {
+    await this.jar.removeAllCookies();
+    await this.persist();
+  }
+
   private persist(): Promise<void> {
     const write = this.writing.catch(() => undefined).then(async () => {
       try {

@@ -11,6 +11,7 @@ import { locationStandIn } from '../platform/location.web';
 import { networkInfoStandIn } from '../platform/network_info.web';
 import { urlLauncherStandIn } from '../platform/url_launcher.web';
 import { webViewStandIn } from '../platform/web_view.web';
+import { wechatStandIn } from '../platform/wechat_sdk.web';
 import { Trackers } from '../track/trackers';
 import { ControlsGalleryPage } from '../widgets/gallery/controls_gallery_page';
 import { Platform, type PlatformKind } from '../global/platform';
@@ -56,6 +57,8 @@ export function createTestControl() {
       networkInfo: networkInfoStandIn,
       urlLauncher: urlLauncherStandIn,
       webView: webViewStandIn,
+      /** The messaging platform's SDK: `installed`, the `authRequests` sent, and `answer(response)` to send its answer. */
+      wechat: wechatStandIn,
     },
     platform: {
       get current() {

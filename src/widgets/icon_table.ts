@@ -5,6 +5,9 @@ import EyeInvisibleOutline from 'antd-mobile-icons/es/EyeInvisibleOutline';
 import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
 import FilterOutline from 'antd-mobile-icons/es/FilterOutline';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
+import LockOutline from 'antd-mobile-icons/es/LockOutline';
+import MessageFill from 'antd-mobile-icons/es/MessageFill';
+import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
@@ -26,4 +29,7 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe944, MoreOutline], // more
   [0xe946, FilterOutline], // filter
   [0xe94b, CloseOutline], // close
+  [0xe9a1, MessageOutline], // sign in by SMS code
+  [0xe9a2, LockOutline], // sign in by password
+  [0xe9a3, MessageFill], // sign in through the messaging app
 ]);
