@@ -2,19 +2,19 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { StandInServers } from '../src/test/stand_in_servers';
 import { launchBrowser } from './browser';
-import { AppPage, bool, int, text, type Pref } from './pages/app_page';
+import { AppPage, type Prefs } from './pages/app_page';
 
 /** Past the first launch, signed out: the app opens on "/login". */
-export const signedOut: Record<string, Pref> = { first_launch: bool(false) };
+export const signedOut: Prefs = { first_launch: false };
 
 /** Signed in, an identity chosen, three days left on the token: the app opens on "/link". */
-export function signedIn(extra: Record<string, Pref> = {}): Record<string, Pref> {
+export function signedIn(extra: Prefs = {}): Prefs {
   return {
     ...signedOut,
-    token: text('at-seeded-token'),
-    refresh_token: text('dev-refresh-token'),
-    identityType: int(1),
-    expired_time: int(Date.now() + 3 * 86400000),
+    token: 'at-seeded-token',
+    refresh_token: 'dev-refresh-token',
+    identityType: 1,
+    expired_time: Date.now() + 3 * 86400000,
     ...extra,
   };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn, signedOut } from './app_fixture';
-import { int, text } from './pages/app_page';
 
 const server = appFixture();
 const renewals = () => server.received('/v3/vardo/api/pauth/token');
@@ -8,8 +7,8 @@ const renewals = () => server.received('/v3/vardo/api/pauth/token');
 describe('the first route follows the stored session', () => {
   it.each([
     { name: 'no token', prefs: signedOut, route: '/login' },
-    { name: 'an empty token', prefs: { ...signedOut, token: text('') }, route: '/login' },
-    { name: 'a token without identity', prefs: { ...signedOut, token: text('at-seeded') }, route: '/identitySwitch' },
+    { name: 'an empty token', prefs: { ...signedOut, token: '' }, route: '/login' },
+    { name: 'a token without identity', prefs: { ...signedOut, token: 'at-seeded' }, route: '/identitySwitch' },
     { name: 'a token far from expiry', prefs: signedIn(), route: '/link' },
   ])('$name → $route', async ({ prefs, route }) => {
     const app = await server.open({ prefs });
@@ -19,7 +18,7 @@ describe('the first route follows the stored session', () => {
   });
 
   it('renews a token that expires within a day exactly once, then opens the link page', async () => {
-    const app = await server.open({ prefs: signedIn({ expired_time: int(Date.now() + 3600000) }) });
+    const app = await server.open({ prefs: signedIn({ expired_time: Date.now() + 3600000 }) });
     await app.waitForRoute('/link');
     expect(renewals()).toHaveLength(1);
     expect(renewals()[0].query).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'dev-refresh-token', scope: 'basic' });
@@ -27,7 +26,7 @@ describe('the first route follows the stored session', () => {
 
   it('goes on to the link page when the renewal answers garbage, storing nothing', async () => {
     server.state.script('/v3/vardo/api/pauth/token', { status: 200, body: '<html>maintenance</html>', headers: { 'content-type': 'text/html' } });
-    const app = await server.open({ prefs: signedIn({ expired_time: int(1000) }) });
+    const app = await server.open({ prefs: signedIn({ expired_time: 1000 }) });
     await app.waitForRoute('/link');
     const stored = await app.page.evaluate(() => localStorage.getItem('plexum.secure.token'));
     expect(stored).toBe('s:at-seeded-token');

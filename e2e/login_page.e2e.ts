@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prefsCleanedBy } from '../src/utils/pref_keys';
 import { appFixture, signedIn, signedOut } from './app_fixture';
-import { text, type AppPage } from './pages/app_page';
+import type { AppPage } from './pages/app_page';
 import { LoginPageObject } from './pages/login_page';
 
 const server = appFixture();
@@ -104,7 +104,7 @@ describe('the page itself', () => {
 
 describe('entering the login page', () => {
   it('ends the stored session and its cookies before one new session is asked for', async () => {
-    const app = (await openLogin('android', signedIn({ user_id: text('u-1'), session: text('old-session'), userId: text('u-1'), userName: text('Old'), companyId: text('c-1'), staffId: text('s-1') }))).app;
+    const app = (await openLogin('android', signedIn({ user_id: 'u-1', session: 'old-session', userId: 'u-1', userName: 'Old', companyId: 'c-1', staffId: 's-1' }))).app;
     await app.waitForRoute('/link');
     await echo(app, ['sid=old; Path=/']);
     expect(await echo(app)).toContain('sid=old');

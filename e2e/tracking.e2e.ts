@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../devserver/journal';
 import type { TestControl } from '../src/test_control/test_control';
 import { appFixture, signedIn, signedOut } from './app_fixture';
-import { text, type AppPage, type Pref } from './pages/app_page';
+import type { AppPage, Prefs } from './pages/app_page';
 
 const server = appFixture();
 
@@ -10,14 +10,14 @@ const REPORT = '/agent/api/app/v2/report';
 /** The development value of the build-time application id. */
 const DEV_APP_ID = '00000000000000000000000000000000';
 
-async function open(prefs: Record<string, Pref>): Promise<AppPage> {
+async function open(prefs: Prefs): Promise<AppPage> {
   const app = await server.open({ prefs: { ...signedOut, ...prefs } });
   await app.waitForRoute('/login');
   return app;
 }
 
 /** Signed in, as the identity is kept only then: the login page clears it. */
-async function openSignedIn(prefs: Record<string, Pref>): Promise<AppPage> {
+async function openSignedIn(prefs: Prefs): Promise<AppPage> {
   const app = await server.open({ prefs: signedIn(prefs) });
   await app.waitForRoute('/link');
   return app;
@@ -49,7 +49,7 @@ describe('usage events from the browser build, through the relay', () => {
   });
 
   it('send a duration as a real number and the chosen identity', async () => {
-    const app = await openSignedIn({ userId: text('u-1001'), companyId: text('77'), company: text('北辰科技') });
+    const app = await openSignedIn({ userId: 'u-1001', companyId: '77', company: '北辰科技' });
     await track(app, 'trackHotspotLinkDuration', 5000);
     await track(app, 'trackMonitorHomeLinkMethod', 'NFC');
     const [duration, method] = await reports(2);

@@ -1,14 +1,14 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import { text, type AppPage } from './pages/app_page';
+import type { AppPage } from './pages/app_page';
 
 const server = appFixture();
 
 const mobilePage = (file = 'index.html') => `${server.url}/v3/mobile/stand-in/${file}`;
 
 async function openApp(): Promise<AppPage> {
-  const app = await server.open({ prefs: signedIn({ userId: text('u-1001') }) });
+  const app = await server.open({ prefs: signedIn({ userId: 'u-1001' }) });
   await app.waitForRoute('/link');
   return app;
 }

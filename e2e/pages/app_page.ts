@@ -1,22 +1,19 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { isSecurePref } from '../../src/utils/pref_keys';
+import { isSecurePref, type PrefName, type PrefValue } from '../../src/utils/pref_keys';
 import { encodeStored } from '../../src/utils/shared_preferences';
 import type { TestControl } from '../../src/test_control/test_control';
 
-export type Pref = { kind: 's' | 'i' | 'b'; value: string | number | boolean };
+/** Preferences to seed, each of its key's own kind. */
+export type Prefs = { [N in PrefName]?: PrefValue<N> };
 
 /** Seeded preferences, in the stores' own encoding. */
-export function encodePrefs(prefs: Record<string, Pref>): Record<string, string> {
+export function encodePrefs(prefs: Prefs): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, { value }] of Object.entries(prefs)) {
-    out[(isSecurePref(key) ? 'plexum.secure.' : 'plexum.prefs.') + key] = encodeStored(value);
+  for (const [key, value] of Object.entries(prefs)) {
+    if (value !== undefined) out[(isSecurePref(key) ? 'plexum.secure.' : 'plexum.prefs.') + key] = encodeStored(value);
   }
   return out;
 }
-
-export const text = (value: string): Pref => ({ kind: 's', value });
-export const int = (value: number): Pref => ({ kind: 'i', value });
-export const bool = (value: boolean): Pref => ({ kind: 'b', value });
 
 /** The call of `fn` with the page's handle and `arg`, as source text for the page to run. */
 function inPage<A>(fn: (control: TestControl, arg: A) => unknown, arg: A | undefined): string {
@@ -31,7 +28,7 @@ export class AppPage {
     readonly baseUrl: string,
   ) {}
 
-  static async open(browser: Browser, baseUrl: string, options: { prefs?: Record<string, Pref>; platform?: 'android' | 'ios' } = {}): Promise<AppPage> {
+  static async open(browser: Browser, baseUrl: string, options: { prefs?: Prefs; platform?: 'android' | 'ios' } = {}): Promise<AppPage> {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const seeded = encodePrefs(options.prefs ?? {});
     await context.addInitScript((entries: Record<string, string>) => {
