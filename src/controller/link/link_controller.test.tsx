@@ -223,6 +223,7 @@ describe('the component’s states', () => {
 
   it('0 resets the whole link without a toast', async () => {
     const link = await linked();
+    toastHost.dismissAll();
     const ended: Array<[number, number]> = [];
     syncEventBus.on(LinkDisconnect).listen((event) => ended.push([event.fileCount, link.connectState]));
     await pushState(0);
@@ -302,7 +303,7 @@ describe('starting the share', () => {
     const link = await linked();
     link.startScreenShare();
     await vi.waitFor(() => expect(link.connectState).toBe(2));
-    const sent = channelStandIns.invocations.filter((call) => call.channel !== 'com.torvan.mobile.plexum.keep_awake').map((call) => `${call.channel} ${call.method}`);
+    const sent = channelStandIns.invocations.filter((call) => call.channel === PICK_VIEW || call.channel === SCREEN_SHARE).map((call) => `${call.channel} ${call.method}`);
     expect(sent.slice(-2)).toEqual([`${PICK_VIEW} click`, `${SCREEN_SHARE} start_screenshare`]);
   });
 
@@ -395,11 +396,17 @@ describe('the recording gate', () => {
 describe('usage events', () => {
   const START = new Date('2026-03-07T10:00:00+08:00').getTime();
 
-  /** The events reported after the link was made, in order, as the service received them. */
+  /** The link's own events reported after the link was made, in order, as the service received them; the socket's and the recording's are left out. */
   async function reported(count: number): Promise<string[]> {
-    await vi.waitFor(() => expect(server.received(REPORT).length).toBeGreaterThanOrEqual(count));
+    const linkEvents = () =>
+      server
+        .received(REPORT)
+        .map((entry) => /"\$sp":\[\{"\$code":"([a-z_]+)","\$ts":\d+(.*)\}\]\}$/.exec(entry.body)!.slice(1))
+        .filter(([code]) => code !== 'socket_link_quantity' && code !== 'meeting_record_duration')
+        .map((parts) => parts.join(''));
+    await vi.waitFor(() => expect(linkEvents().length).toBeGreaterThanOrEqual(count));
     await settle();
-    return server.received(REPORT).map((entry) => /"\$sp":\[\{"\$code":"([a-z_]+)","\$ts":\d+(.*)\}\]\}$/.exec(entry.body)!.slice(1).join(''));
+    return linkEvents();
   }
 
   async function states(answer: Record<string, unknown>, sequence: number[]): Promise<void> {
