@@ -73,6 +73,8 @@ export class MessageController extends Registered implements RegistryLifecycle {
     // A controller made again after its route closed must not leave its old listener behind.
     ConnectivityListeners.remove(this.onNetworkChanged);
     MessageCentre.setHandler(null);
+    this.socket?.close();
+    this.socket = null;
   }
 
   /** Starts the message centre and the push socket for the stored user; without a user or token nothing starts. */

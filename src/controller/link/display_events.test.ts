@@ -11,7 +11,7 @@ import { SOCKET_LINKED } from './connect_manager';
 import { RECORDING_FAILED, RECORDING_STARTED, SCREENSHOT_DONE, SCREENSHOT_FAILED } from './controller_manager';
 import { LinkController } from './link_controller';
 
-const DISPLAY_IP = '127.0.0.2';
+const DISPLAY_IP = '127.0.0.3';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
 
 const toasts = () => toastHost.toasts.map((toast) => String(toast.content));
@@ -24,7 +24,7 @@ beforeEach(() => openPrefs({ userId: 'u-1001', token: 'at-1', identityId: 50001 
 /** A link to the stand-in display by its code, as the screen-share component makes it. */
 async function linkToDisplay(): Promise<LinkController> {
   const link = LinkController.get();
-  await expect(link.connect('AB12CD')).resolves.toBe(true);
+  await expect(link.connect('CD34EF')).resolves.toBe(true);
   return link;
 }
 
@@ -45,12 +45,12 @@ describe('the link socket', () => {
     await vi.waitFor(() => expect(link.linkType).toBe(0));
     expect(display.handshakes).toEqual([{ identityId: '50001', device: 'android', version: expect.any(String) as string, linkId: link.linkId, EIO: '4', transport: 'websocket' }]);
     // The display's "init": its own entry and the phone's, its device, its recording and meeting.
-    await vi.waitFor(() => expect(link.linkDeviceInfo?.devicesName).toBe('一号会议室'));
+    await vi.waitFor(() => expect(link.linkDeviceInfo?.devicesName).toBe('二号会议室'));
     expect(link.memberList.map((m) => m.id)).toEqual(['board', '50001']);
     // The link-code lookup names the display's account; the announcement then goes both ways with the same link id.
     await vi.waitFor(() => expect(display.received.map((r) => r.event)).toContain('connect-to-link'));
     expect(display.received.find((r) => r.event === 'connect-to-link')?.data).toMatchObject({ linkId: link.linkId, identityId: 50001 });
-    expect(linkMessages()[0]).toMatchObject({ toUserId: 'board-70001', message: { type: 'connect-to-link' } });
+    expect(linkMessages()[0]).toMatchObject({ toUserId: 'board-70002', message: { type: 'connect-to-link' } });
   });
 
   it('carries the commands once connected, and the display’s answers come back', async () => {
