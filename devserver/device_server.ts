@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket as NetSocket } from 'node:net';
 import { Server as SocketServer, type Namespace } from 'socket.io';
 import { Board, type BoardEvent } from './board';
 import { Journal } from './journal';
@@ -82,6 +82,18 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
   });
   // A refused handshake is the client's verdict on the certificate, not the server's fault.
   server.on('tlsClientError', () => undefined);
+  // While "away" the display takes no connection and has dropped those it had, as when it loses
+  // power; the server itself stays, since its socket server ends with it.
+  let away = false;
+  const open = new Set<NetSocket>();
+  server.on('connection', (connection: NetSocket) => {
+    if (away) {
+      connection.destroy();
+      return;
+    }
+    open.add(connection);
+    connection.on('close', () => open.delete(connection));
+  });
 
   const sockets = new SocketServer(server, { transports: ['websocket'], serveClient: false });
   const mobile: Namespace = sockets.of('/mobile');
@@ -130,12 +142,15 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
       received.length = 0;
     },
     stop: () => {
-      // The connections drop as when a display loses power: no goodbye the phone would take as final.
-      sockets.engine.close();
-      return closeServer(server);
+      away = true;
+      // Closed under the phones' sockets, with no goodbye they would take as final.
+      for (const connection of Object.values(sockets.engine.clients as Record<string, { close(): void }>)) connection.close();
+      for (const connection of open) connection.destroy();
+      return Promise.resolve();
     },
-    start: async () => {
-      await listen(server, port, ip);
+    start: () => {
+      away = false;
+      return Promise.resolve();
     },
     close: async () => {
       server.closeAllConnections();
@@ -151,13 +166,5 @@ function listen(server: Server, port: number, ip: string): Promise<number> {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (!server.listening) return resolve();
-    server.closeAllConnections();
-    server.close(() => resolve());
   });
 }

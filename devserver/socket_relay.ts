@@ -27,7 +27,7 @@ function isRelayTarget(value: unknown): value is SocketRelayTarget {
 /**
  * The browser build's stand-in of the native socket plugin, beside the HTTP relay and under the
  * same limits: only the app's page on this machine may use it (a loopback client, a loopback
- * Host and one of this server's origins as Origin), and it connects only to this server, the
+ * Host and, from a browser, one of this server's origins as Origin), and it connects only to this server, the
  * cloud origins it was configured with, and port 10999 of a loopback or private address the
  * page names as one of its current local devices, the only place a certificate that does not
  * verify is accepted. Each page connection carries one real connection, opened from Node with
@@ -48,7 +48,8 @@ export function attachSocketRelay(httpServer: HttpServer, options: SocketRelayOp
       } catch {
         // no host: refused below
       }
-      const allowed = isLoopbackPeer(req.socket.remoteAddress) && isLoopbackName(hostname) && origin !== undefined && options.ownOrigins().includes(origin);
+      // A browser always names the page's origin; a program on this machine may name none, as with the HTTP relay.
+      const allowed = isLoopbackPeer(req.socket.remoteAddress) && isLoopbackName(hostname) && (origin === undefined || options.ownOrigins().includes(origin));
       callback(allowed ? null : 'only the app page on this machine may use the relay', allowed);
     },
   });

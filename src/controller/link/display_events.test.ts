@@ -11,7 +11,8 @@ import { SOCKET_LINKED } from './connect_manager';
 import { RECORDING_FAILED, RECORDING_STARTED, SCREENSHOT_DONE, SCREENSHOT_FAILED } from './controller_manager';
 import { LinkController } from './link_controller';
 
-const DISPLAY_IP = '127.0.0.3';
+// An address of its own: test files run side by side, each with its own stand-in displays.
+const DISPLAY_IP = '127.0.0.8';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
 
 const toasts = () => toastHost.toasts.map((toast) => String(toast.content));
@@ -23,6 +24,7 @@ beforeEach(() => openPrefs({ userId: 'u-1001', token: 'at-1', identityId: 50001 
 
 /** A link to the stand-in display by its code, as the screen-share component makes it. */
 async function linkToDisplay(): Promise<LinkController> {
+  screenShareStandIn.answerNext({ code: 0, ip: DISPLAY_IP, device_type: '1' });
   const link = LinkController.get();
   await expect(link.connect('CD34EF')).resolves.toBe(true);
   return link;
@@ -37,6 +39,9 @@ async function cloudLink(): Promise<LinkController> {
 }
 
 describe('the link socket', () => {
+  // The display lets go of the last test's phone a moment after that phone closed.
+  beforeEach(() => vi.waitFor(() => expect(server.device(DISPLAY_IP).connectedPhones).toBe(0)));
+
   it('connects to the display with the identity, platform, version and link id, and takes its greeting', async () => {
     const link = await linkToDisplay();
     expect(toasts()).toContain(SOCKET_LINKED);
@@ -45,7 +50,7 @@ describe('the link socket', () => {
     await vi.waitFor(() => expect(link.linkType).toBe(0));
     expect(display.handshakes).toEqual([{ identityId: '50001', device: 'android', version: expect.any(String) as string, linkId: link.linkId, EIO: '4', transport: 'websocket' }]);
     // The display's "init": its own entry and the phone's, its device, its recording and meeting.
-    await vi.waitFor(() => expect(link.linkDeviceInfo?.devicesName).toBe('二号会议室'));
+    await vi.waitFor(() => expect(link.linkDeviceInfo?.devicesName).toBe(`显示器 ${DISPLAY_IP}`));
     expect(link.memberList.map((m) => m.id)).toEqual(['board', '50001']);
     // The link-code lookup names the display's account; the announcement then goes both ways with the same link id.
     await vi.waitFor(() => expect(display.received.map((r) => r.event)).toContain('connect-to-link'));
