@@ -3,12 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { addRelayRoute } from './relay';
 import { addAccountRoutes } from './routes/account_routes';
+import { addBlockRoutes } from './routes/block_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addLinkRoutes } from './routes/link_routes';
+import { addMeetingRoutes } from './routes/meeting_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
+import { addSpaceRoutes } from './routes/space_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -63,6 +66,9 @@ export function buildRouter(state: DevState): Router {
   addLinkRoutes(router);
   addMobilePageRoutes(router);
   addMonitorRoutes(router, state);
+  addMeetingRoutes(router, state);
+  addSpaceRoutes(router, state);
+  addBlockRoutes(router, state);
   return router;
 }
 
