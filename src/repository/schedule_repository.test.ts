@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemberId } from '../entity/member_id';
 import { ScheduleListData, ScheduleListEntity } from '../entity/schedule_list_entity';
 import { ScheduleResultEntity } from '../entity/schedule_result_entity';
@@ -7,20 +7,15 @@ import type { BaseResponse } from '../net/base_response';
 import type { HttpResponse } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
 import { devServerFixture } from '../test/dev_server_fixture';
-import { openPrefs } from '../test/reset_app';
+import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { logConsole } from '../utils/log_console';
 import { ScheduleRepository } from './schedule_repository';
 
 const server = devServerFixture();
 const proxied = () => server.received(ServiceAddress.resourceProxyPath);
 
-// The work services act for the identity the session holds: the demo user's first company.
-beforeEach(() => {
-  server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-});
 
 const TOKEN = 'at-secret-7f3a';
-const SIGNED_IN = { token: TOKEN, userId: '10001', staffId: 's-20001', companyId: 'c-301' };
 const HEADERS = `{"Authorization":"${TOKEN}","x-auth-userId":"10001","x-staff-id":"s-20001","x-company-id":"c-301"}`;
 const HOSTILE = '../1?x=1#y';
 const HOSTILE_SEGMENT = '..%2F1%3Fx%3D1%23y';
@@ -73,7 +68,7 @@ describe('the calls through the resource proxy', () => {
   ];
 
   it.each(cases)('%s: one proxy POST with the exact body, and no token in the log', async (_name, call, method, url, params) => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const debug = vi.spyOn(logConsole, 'debug');
     const response = await call();
     expect(proxied()).toHaveLength(1);
@@ -86,7 +81,7 @@ describe('the calls through the resource proxy', () => {
   });
 
   it('lists the un-started meetings and the history apart', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const numbers = (response: BaseResponse) => response.read((data) => ScheduleListEntity.fromJson(data as never)).data?.data?.map((record) => record.meeting?.meetingNo);
     expect(numbers(await ScheduleRepository.getMySchedules())).toEqual(['80010005', '80010001', '80010002']);
     expect(numbers(await ScheduleRepository.getHistorySchedules())).toEqual(['80010003']);
@@ -99,7 +94,7 @@ describe('the calls through the resource proxy', () => {
     ['an unknown meeting', '1', 404, {}],
     ['a number that tries to climb', '../80010001', 404, {}],
   ])('getScheduleByNo: %s', async (_name, no, code, expected) => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const response = await ScheduleRepository.getScheduleByNo(no);
     expect(response.code).toBe(code);
     if (code !== 200) return;
@@ -108,7 +103,7 @@ describe('the calls through the resource proxy', () => {
   });
 
   it('books a meeting that the un-started list then shows', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const booked = await ScheduleRepository.createSchedule('5楼', BEGIN, END, [{ staffId: 's-20011' }], [], 'r-501', '周会');
     const result = booked.read((data) => ScheduleResultEntity.fromJson(data as never)).data!;
     expect(result.members?.map((m) => [m.user?._id, m.user?.staffId])).toEqual([
@@ -121,7 +116,7 @@ describe('the calls through the resource proxy', () => {
   });
 
   it('answers 599, never throws, when the gateway cannot be reached', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
     expect((await ScheduleRepository.getMySchedules()).code).toBe(599);
     expect((await ScheduleRepository.bindSpace('80010001', 101)).statusCode).toBe(599);
@@ -130,7 +125,7 @@ describe('the calls through the resource proxy', () => {
 
 describe('the direct calls', () => {
   it('getMeetingRelatedSpace asks for the bound blocks, deleted ones included', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const response = await ScheduleRepository.getMeetingRelatedSpace('80010001');
     const [entry] = server.received('/v3/work/api/user/block/listByResourceId');
     expect(entry.rawQuery).toBe('resourceId=80010001&type=2&includingDeleted=true');
@@ -139,7 +134,7 @@ describe('the direct calls', () => {
   });
 
   it('bindSpace posts the binding and hands back the raw answer', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const response: HttpResponse = await ScheduleRepository.bindSpace('80020001', 104);
     expect(server.received('/v3/work/api/user/block/bind')[0].body).toBe('{"resourceId":"80020001","spaceId":104,"type":2}');
     expect(response.statusCode).toBe(200);
@@ -147,13 +142,13 @@ describe('the direct calls', () => {
   });
 
   it('bindSpace: an HTTP 200 with a failing body code is still a 200', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     server.state.script('/v3/work/api/user/block/bind', { body: { code: 500, message: 'bind failed', data: null } });
     expect((await ScheduleRepository.bindSpace('80020001', 104)).statusCode).toBe(200);
   });
 
   it('addSpaceMember posts the persons as user and staff id pairs', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const response = await ScheduleRepository.addSpaceMember(104, [new MemberId('10002', 's-20011'), new MemberId('10001', null)]);
     expect(server.received('/v3/work/api/user/spaceMember/add')[0].body).toBe(
       '{"spaceId":104,"persons":[{"userId":"10002","staffId":"s-20011"},{"userId":"10001","staffId":null}]}',
@@ -165,7 +160,7 @@ describe('the direct calls', () => {
     ['a meeting number', '80010002', '80010002'],
     ['a number that tries to reach another endpoint', '80010002/../../x?y#z', '80010002%2F..%2F..%2Fx%3Fy%23z'],
   ])('updateParticipationStatus with %s: the encoded path, the staff header and the exact body', async (_name, no, segment) => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     const response = await ScheduleRepository.updateParticipationStatus(no, 208, 2);
     const entries = server.state.journal.list({ method: 'PUT' });
     expect(entries.map((entry) => entry.path)).toEqual([`/v3/meeting/api/user/meetings/${segment}/members/status`]);
@@ -176,7 +171,7 @@ describe('the direct calls', () => {
   });
 
   it('updateParticipationStatus records the reply the stand-in reads back', async () => {
-    await openPrefs(SIGNED_IN);
+    await signedInAsStaff(server, { token: TOKEN });
     await ScheduleRepository.updateParticipationStatus('80010002', 208, 1);
     const record = (await ScheduleRepository.getScheduleByNo('80010002')).read((data) => ScheduleListData.fromJson(data as never)).data!;
     expect(record.inviteState).toBe(1);

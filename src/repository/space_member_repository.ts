@@ -4,21 +4,31 @@ import type { HttpResponseBody } from '../net/http';
 import type { PersonsParamItem } from '../entity/persons_param_item';
 import { HttpResponseEntity } from './contact/entity/http_response_entity';
 import { TruthValueType } from './contact/entity/entity_factory';
+import { errorText } from '../utils/error_text';
+import { Log } from '../utils/log';
 import { ServiceCall } from './service_call';
 
+function failed(): HttpResponseEntity<boolean> {
+  const envelope = new HttpResponseEntity<boolean>();
+  envelope.code = -1;
+  return envelope;
+}
+
 /**
- * The envelope of a member change; a body that is no JSON object (a transport failure's empty
- * one, a gateway's page) has code -1.
+ * The envelope of a member change. A body that is no JSON object (a transport failure's empty
+ * one, a gateway's page), or an envelope whose code or message is of the wrong kind, has code -1:
+ * the callers start these changes beside others and only ever test for 200.
  */
 async function memberChange(path: string, spaceId: JsonInt, persons: readonly PersonsParamItem[]): Promise<HttpResponseEntity<boolean>> {
   const body = encodeJson({ spaceId, persons: persons.map((person) => person.toJson()) });
   const response = await ServiceCall.fetch({ method: 'POST', path, data: body });
-  if (!isJsonObject(response.data)) {
-    const failed = new HttpResponseEntity<boolean>();
-    failed.code = -1;
-    return failed;
+  if (!isJsonObject(response.data)) return failed();
+  try {
+    return HttpResponseEntity.fromJson(TruthValueType, response.data);
+  } catch (error) {
+    Log.w(`SpaceMemberRepository: unreadable answer of ${path}: ${errorText(error)}`);
+    return failed();
   }
-  return HttpResponseEntity.fromJson(TruthValueType, response.data);
 }
 
 /** The space-member service's calls. */
