@@ -115,6 +115,33 @@ describe('the calls through the resource proxy', () => {
     expect(listed.data?.some((record) => record.meeting?.meetingNo === no && record.meeting.subject === '周会')).toBe(true);
   });
 
+  /** Where the stand-in lists a meeting for the demo user afterwards, and its change keys. */
+  async function whereIs(no: string): Promise<[string, number | null, (string | null)[] | undefined]> {
+    const numbers = async (call: () => Promise<BaseResponse>) =>
+      (await call()).read((data) => ScheduleListEntity.fromJson(data as never)).data?.data?.map((record) => record.meeting?.meetingNo) ?? [];
+    const place = (await numbers(() => ScheduleRepository.getMySchedules())).includes(no) ? 'un-started' : (await numbers(() => ScheduleRepository.getHistorySchedules())).includes(no) ? 'history' : 'not listed';
+    const single = await ScheduleRepository.getScheduleByNo(no);
+    const record = single.read((data) => ScheduleListData.fromJson(data as never)).data;
+    return [place, single.code, record?.changeLogs?.map((log) => log.key)];
+  }
+
+  it.each<[string, () => Promise<BaseResponse>, number, string, [string, number | null, (string | null)[] | undefined]]>([
+    ['cancelling moves the meeting to the history', () => ScheduleRepository.cancelSchedule('80010001'), 200, '80010001', ['history', 200, []]],
+    ['finishing moves it too', () => ScheduleRepository.finishSchedule('80010001'), 200, '80010001', ['history', 200, []]],
+    ['deleting makes the look-up answer 400403051', () => ScheduleRepository.deleteSchedule('80010001'), 200, '80010001', ['not listed', 400403051, undefined]],
+    ['editing writes the change log', () => ScheduleRepository.editSchedule('5楼', BEGIN, END, 'r-501', '80010001', '周会'), 200, '80010001', ['un-started', 200, ['subject', 'address', 'beginTime', 'endTime']]],
+    ['reviewing the changes empties the log', () => ScheduleRepository.markChangesReviewed('10001', '80010002'), 200, '80010002', ['un-started', 200, []]],
+    ['quitting leaves the lists', () => ScheduleRepository.quitSchedule('80010002'), 200, '80010002', ['not listed', 200, ['subject', 'beginTime']]],
+    ['dismissing a past record hides it', () => ScheduleRepository.markCancelReviewed('80010003'), 200, '80010003', ['not listed', 200, []]],
+    ['only the organizer cancels', () => ScheduleRepository.cancelSchedule('80010002'), 403, '80010002', ['un-started', 200, ['subject', 'beginTime']]],
+    ['the organizer cannot quit', () => ScheduleRepository.quitSchedule('80010001'), 400, '80010001', ['un-started', 200, []]],
+    ['a reply outside 1 to 3 is refused', () => ScheduleRepository.updateState('80010002', 7), 400, '80010002', ['un-started', 200, ['subject', 'beginTime']]],
+  ])('the stand-in’s meeting service: %s', async (_name, action, code, no, expected) => {
+    await signedInAsStaff(server, { token: TOKEN });
+    expect((await action()).code).toBe(code);
+    expect(await whereIs(no)).toEqual(expected);
+  });
+
   it('answers 599, never throws, when the gateway cannot be reached', async () => {
     await signedInAsStaff(server, { token: TOKEN });
     ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
