@@ -16,6 +16,7 @@ export interface HttpRequestOptions {
   method: string;
   baseUrl: string;
   path: string;
+  /** In this order; null goes as the bare key, undefined is left out, a list repeats its key. */
   queryParameters?: Record<string, unknown>;
   headers?: Record<string, string>;
   data?: HttpRequestBody;
