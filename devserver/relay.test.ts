@@ -176,7 +176,7 @@ describe('the relay serves only clients on this machine', () => {
   const callFrom = (remoteAddress: string | undefined) => {
     const json = description(`${own}/__dev/echo`);
     const headers = { host: '127.0.0.1:9', origin: own, 'content-type': 'application/json', [RELAY_HEADER]: '1', 'sec-fetch-site': 'same-origin' };
-    const request: ApiRequest = { method: 'POST', path: RELAY_PATH, query: new URLSearchParams(), headers, remoteAddress, text: JSON.stringify(json), json };
+    const request: ApiRequest = { method: 'POST', path: RELAY_PATH, query: new URLSearchParams(), rawQuery: '', headers, remoteAddress, text: JSON.stringify(json), json };
     return relay(request);
   };
 

@@ -5,12 +5,15 @@ import { addPushCentreRoutes, PushCentre } from './push_centre';
 import { addRelayRoute } from './relay';
 import { attachSocketRelay } from './socket_relay';
 import { addAccountRoutes } from './routes/account_routes';
+import { addBlockRoutes } from './routes/block_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addLinkRoutes } from './routes/link_routes';
+import { addMeetingRoutes } from './routes/meeting_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
+import { addSpaceRoutes } from './routes/space_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -67,6 +70,9 @@ export function buildRouter(state: DevState): Router {
   addLinkRoutes(router);
   addMobilePageRoutes(router);
   addMonitorRoutes(router, state);
+  addMeetingRoutes(router, state);
+  addSpaceRoutes(router, state);
+  addBlockRoutes(router, state);
   return router;
 }
 
