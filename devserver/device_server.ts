@@ -144,7 +144,7 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
     stop: () => {
       away = true;
       // Closed under the phones' sockets, with no goodbye they would take as final.
-      for (const connection of Object.values(sockets.engine.clients as Record<string, { close(): void }>)) connection.close();
+      for (const phone of mobile.sockets.values()) phone.conn.close();
       for (const connection of open) connection.destroy();
       return Promise.resolve();
     },
