@@ -135,7 +135,7 @@ describe('members', () => {
   it('the getter hands out a copy', async () => {
     const link = LinkController.get();
     await link.onEventReceive('on-member-changed', start);
-    link.memberList.clear();
+    link.memberList.length = 0;
     expect(link.memberList).toHaveLength(3);
   });
 });
