@@ -70,14 +70,24 @@ export function journalEntry(request: ApiRequest): JournalEntry {
 /** The stand-in cloud's endpoints, by method and exact path. */
 export class Router {
   private readonly routes = new Map<string, ApiHandler>();
+  /** Paths that end in an id (the id is the rest of the path), tried after the exact paths. */
+  private readonly prefixes: { method: string; prefix: string; handler: ApiHandler }[] = [];
 
   add(method: string, path: string, handler: ApiHandler): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler);
     return this;
   }
 
+  /** Every path under `prefix` that has no exact route; the handler reads the rest of the path. */
+  addPrefix(method: string, prefix: string, handler: ApiHandler): this {
+    this.prefixes.push({ method: method.toUpperCase(), prefix, handler });
+    return this;
+  }
+
   find(method: string, path: string): ApiHandler | undefined {
-    return this.routes.get(`${method.toUpperCase()} ${path}`);
+    const exact = this.routes.get(`${method.toUpperCase()} ${path}`);
+    if (exact) return exact;
+    return this.prefixes.find((entry) => entry.method === method.toUpperCase() && path.startsWith(entry.prefix) && path.length > entry.prefix.length)?.handler;
   }
 }
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { defaultDirectories, type SeedDirectory } from './company_directory';
 
 /** One company membership of a seeded account, as the staff list answers it. */
 export interface SeedMembership {
@@ -37,6 +38,8 @@ export interface Seed {
   accounts: SeedAccount[];
   /** What the resource proxy answers, as envelope data, by "METHOD /service/path". */
   resources: Record<string, unknown>;
+  /** The company directories, by company id. */
+  directories: Record<string, SeedDirectory>;
 }
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -108,5 +111,6 @@ export function defaultSeed(): Seed {
       },
     ],
     resources: {},
+    directories: defaultDirectories(),
   };
 }

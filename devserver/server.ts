@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { addRelayRoute } from './relay';
 import { addAccountRoutes } from './routes/account_routes';
+import { addContactRoutes } from './routes/contact_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addLinkRoutes } from './routes/link_routes';
@@ -63,6 +64,7 @@ export function buildRouter(state: DevState): Router {
   addLinkRoutes(router);
   addMobilePageRoutes(router);
   addMonitorRoutes(router, state);
+  addContactRoutes(router, state);
   return router;
 }
 
