@@ -33,12 +33,9 @@ const GLYPHS: Record<SelectModel, { ticked: number; empty: number }> = {
   [SelectModel.single]: { ticked: 0xe910, empty: 0xe90f },
 };
 
-/** A load nobody waits for; an answer that cannot be read leaves its list as it was, and goes to the error log. */
-function load(work: Promise<void>, what: string): void {
-  unawaited(
-    work.catch((error: unknown) => Log.e(`TeamContactorsPage: ${what} cannot be read: ${errorText(error)}`)),
-    `TeamContactorsPage: loading ${what}`,
-  );
+/** A load that never fails: an answer that cannot be read leaves its list as it was, and goes to the error log. */
+function load(work: Promise<void>, what: string): Promise<void> {
+  return work.catch((error: unknown) => Log.e(`TeamContactorsPage: ${what} cannot be read: ${errorText(error)}`));
 }
 
 /** The job title, then "/" and the department when there is one. */
@@ -78,8 +75,8 @@ export class TeamContactorsPage extends PageView {
     return <TeamContactorsView page={this} route={route} />;
   }
 
-  /** Once per level: the path, then this level's departments and staff, loaded side by side. */
-  initData(route: NavRoute): void {
+  /** Once per level: the path, then this level's departments and staff, loaded side by side; settles when both have. */
+  async initData(route: NavRoute): Promise<void> {
     if (this.inited) return;
     this.inited = true;
     const args = route.arguments;
@@ -92,16 +89,18 @@ export class TeamContactorsPage extends PageView {
     helper.generatePath(args.parentPath, args.company, args.department);
     const companyId = args.company.companyId ?? '';
     const departmentId = args.department?.departmentId ?? '';
-    load(helper.getCurPathDepartments(companyId, departmentId), 'the departments');
-    load(helper.getCurPathTeamContactors(companyId, departmentId), 'the staff of the department');
+    await Promise.all([
+      load(helper.getCurPathDepartments(companyId, departmentId), 'the departments'),
+      load(helper.getCurPathTeamContactors(companyId, departmentId), 'the staff of the department'),
+    ]);
   }
 
-  /** Every change of the text asks for the whole company again, also when it is emptied. */
-  onSearchChanged(text: string): void {
+  /** Every change of the text asks for the whole company again, also when it is emptied; settles with the answer. */
+  async onSearchChanged(text: string): Promise<void> {
     this.setSearchKey(text.trim());
     const args = this.teamMemebersArgs;
     if (!args) return;
-    load(this.contactorsHelper.getCurTeamContactors(args.company.companyId ?? ''), 'the staff of the company');
+    await load(this.contactorsHelper.getCurTeamContactors(args.company.companyId ?? ''), 'the staff of the company');
   }
 
   /** This level's staff, or while searching the whole company's people whose name holds the text. */
@@ -142,13 +141,13 @@ export class TeamContactorsPage extends PageView {
 }
 
 const TeamContactorsView = observer(function TeamContactorsView({ page, route }: { page: TeamContactorsPage; route: NavRoute }) {
-  useEffect(() => page.initData(route), [page, route]);
+  useEffect(() => unawaited(page.initData(route), 'TeamContactorsPage: loading the level'), [page, route]);
   const helper = page.contactorsHelper;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(PAGE_GREY) }}>
       {WidgetUtils.getCommonAppBar(PAGE_GREY, '组织架构', { leadingWidgetAction: () => page.onGoBack() })}
       <div data-testid="team-contactors-list" style={{ flex: 1, minHeight: 0, overflowY: 'scroll', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' }}>
-        <CommonSearchBar controller={page.searchText} onChanged={(text) => page.onSearchChanged(text)} onEditingComplete={() => undefined} />
+        <CommonSearchBar controller={page.searchText} onChanged={(text) => unawaited(page.onSearchChanged(text), 'TeamContactorsPage: the search')} onEditingComplete={() => undefined} />
         <div data-testid="team-contactors-path" style={{ padding: `${h(16)}px 0 ${h(20)}px` }}>
           {WidgetUtils.buildPathTitle(helper.curPath)}
         </div>

@@ -18,7 +18,6 @@ const server = devServerFixture();
 
 const DETAIL = '/v3/vardo/api/user/company/staffs/';
 const DEPARTMENTS = '/v3/vardo/api/user/company/departments/listByCompanyIdAndParentId';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 class CallerPage extends PageView {
   static override readonly routeName = '/CallerPage';
@@ -42,8 +41,7 @@ async function signedInForCompany(staffId = 's-20001'): Promise<void> {
 /** Opens the picker and lets its level load, as its view's first mount does. */
 async function openedLevel(): Promise<TeamContactorsPage> {
   const page = topPage();
-  page.initData(top());
-  await settle();
+  await page.initData(top());
   return page;
 }
 
@@ -124,30 +122,27 @@ describe('one level', () => {
     first.openDepartment(department(first, '产品部'));
     const second = await openedLevel();
     const own = second.contactors;
-    second.onSearchChanged('  林总 ');
+    const searched = second.onSearchChanged('  林总 ');
     expect(second.contactors).toEqual([]);
-    await settle();
+    await searched;
     expect([second.searchKey, second.contactors.map((contactor) => contactor.id)]).toEqual(['林总', ['s-301-ceo']]);
-    second.onSearchChanged('顾问');
-    await settle();
+    await second.onSearchChanged('顾问');
     // Someone without an account is found by the search, though no department lists him.
     expect(second.contactors.map((contactor) => [contactor.realname, contactor.userId])).toEqual([['顾问老周', '']]);
-    second.onSearchChanged('   ');
+    await second.onSearchChanged('   ');
     expect(second.contactors).toEqual(own);
   });
 
   it('fetches a person\'s detail once per keyword, however often the row asks', async () => {
     SelectTeamContactorsUtil.onSelect(() => undefined);
     const page = await openedLevel();
-    page.onSearchChanged('林');
-    await settle();
+    await page.onSearchChanged('林');
     const ceo = page.contactors.find((contactor) => contactor.id === 's-301-ceo')!;
     for (let i = 0; i < 3; i++) page.requestDetail(ceo, '林');
-    await settle();
-    expect(page.detailOf(ceo, '林')?.jobTitle).toBe('总经理');
+    await vi.waitFor(() => expect(page.detailOf(ceo, '林')?.jobTitle).toBe('总经理'));
     page.requestDetail(ceo, '林总');
     page.requestDetail(ceo, '');
-    await settle();
+    await vi.waitFor(() => expect(page.detailOf(ceo, '林总')?.jobTitle).toBe('总经理'));
     expect(server.received(`${DETAIL}s-301-ceo`)).toHaveLength(2);
   });
 
