@@ -7,6 +7,7 @@ import { PageView } from '../../global/page_view';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
+import { UserUtil } from '../../utils/user_util';
 import { _buildJobTitleAndDepartment } from './team_contactors_page';
 import { SelectTeamContactorsUtil } from './select_team_contactor/select_team_contactors_util';
 
@@ -74,6 +75,56 @@ describe('the level on screen', () => {
     expect(rows()).toEqual(['林总']);
     await waitFor(() => expect(wholeAsked()).toBe(before + 1));
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+});
+
+describe('the counter bar and the selected sheet', () => {
+  const counter = () => screen.getByRole('button', { name: /^已选 \d+$/ });
+  const confirm = () => screen.getByRole<HTMLButtonElement>('button', { name: '确定' });
+  const sheetRows = () => screen.queryAllByTestId('selected-row').map((row) => row.textContent?.replace(/\u200b/g, ''));
+  const kinds = () => navStack.routes.map((route) => route.kind);
+
+  async function shown(): Promise<void> {
+    render(<NavigatorView />);
+    await waitFor(() => expect(rows()).toEqual(['林总']));
+  }
+
+  it('with nobody chosen reads "已选 0", shows no arrow, opens nothing and keeps "确定" disabled', async () => {
+    await shown();
+    expect(counter().textContent).toBe('已选 0');
+    expect(screen.queryByTestId('select-counter-arrow')).toBeNull();
+    fireEvent.click(counter());
+    expect([kinds(), confirm().disabled]).toEqual([['page', 'page'], true]);
+  });
+
+  it('lists the chosen people; removing the last disables "确定" while the sheet stays open, empty', async () => {
+    await shown();
+    fireEvent.click(screen.getByRole('button', { name: '林总' }));
+    expect([counter().textContent, confirm().disabled]).toEqual(['已选 1', false]);
+    fireEvent.click(counter());
+    expect(sheetRows()).toEqual(['林总']);
+    // No picture address: the generic person, where the picker's row shows the initials.
+    expect(screen.getByTestId('selected-avatar-generic')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '移除林总' }));
+    expect([sheetRows(), kinds(), counter().textContent, confirm().disabled]).toEqual([[], ['page', 'page', 'sheet'], '已选 0', true]);
+  });
+
+  it('lists nobody under the personal identity, whatever is chosen', async () => {
+    await shown();
+    await UserUtil.setIdentityType(1);
+    fireEvent.click(screen.getByRole('button', { name: '林总' }));
+    fireEvent.click(counter());
+    expect([screen.getByRole('dialog', { name: '已选择' }).textContent?.includes('成员'), sheetRows()]).toEqual([true, []]);
+  });
+
+  it('closes when its head is swiped down', async () => {
+    await shown();
+    fireEvent.click(screen.getByRole('button', { name: '林总' }));
+    fireEvent.click(counter());
+    const head = screen.getByText('已选择');
+    fireEvent.pointerDown(head, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(head, { clientY: 200, pointerId: 1 });
+    expect(kinds()).toEqual(['page', 'page']);
   });
 });
 
