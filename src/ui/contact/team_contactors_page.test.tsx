@@ -76,6 +76,17 @@ describe('the level on screen', () => {
     await waitFor(() => expect(wholeAsked()).toBe(before + 1));
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
+  it('shows a person chosen among the search results as chosen in the department list', async () => {
+    render(<NavigatorView />);
+    await waitFor(() => expect(rows()).toEqual(['林总']));
+    fireEvent.change(field(), { target: { value: '林总' } });
+    await screen.findByText('总经理');
+    fireEvent.click(screen.getByRole('button', { name: '林总' }));
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await waitFor(() => expect(field().value).toBe(''));
+    const glyph = screen.getByRole('button', { name: '林总' }).querySelector('[data-icon]');
+    expect([glyph?.getAttribute('data-icon'), (glyph as HTMLElement).style.color]).toEqual(['E90D', '#4981f2']);
+  });
 });
 
 describe('the counter bar and the selected sheet', () => {
