@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { defaultWorkSeed, type WorkSeed } from './work_seed';
+import { defaultDirectories, type SeedDirectory } from './company_directory';
 
 /** One company membership of a seeded account, as the staff list answers it. */
 export interface SeedMembership {
@@ -40,6 +41,8 @@ export interface Seed {
   resources: Record<string, unknown>;
   /** Meetings, spaces, blocks, replies and follows. */
   work: WorkSeed;
+  /** The company directories, by company id. */
+  directories: Record<string, SeedDirectory>;
 }
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -112,5 +115,6 @@ export function defaultSeed(): Seed {
     ],
     resources: {},
     work: defaultWorkSeed(),
+    directories: defaultDirectories(),
   };
 }

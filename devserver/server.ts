@@ -6,6 +6,7 @@ import { addRelayRoute } from './relay';
 import { attachSocketRelay } from './socket_relay';
 import { addAccountRoutes } from './routes/account_routes';
 import { addBlockRoutes } from './routes/block_routes';
+import { addContactRoutes } from './routes/contact_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addLinkRoutes } from './routes/link_routes';
@@ -73,6 +74,7 @@ export function buildRouter(state: DevState): Router {
   addMeetingRoutes(router, state);
   addSpaceRoutes(router, state);
   addBlockRoutes(router, state);
+  addContactRoutes(router, state);
   return router;
 }
 

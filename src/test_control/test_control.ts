@@ -34,7 +34,13 @@ import { NavUtil } from '../utils/nav_util';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import { keepAwakeStandIn } from '../platform/keep_awake.web';
 import { InitPasswordPage } from '../ui/login/init_password_page';
+import { UserController } from '../controller/user_controller';
+import { SelectModel } from '../controller/contact/select_model';
+import { SelectTeamContactorsUtil } from '../ui/contact/select_team_contactor/select_team_contactors_util';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
+
+/** What the contact picker handed back, one entry per confirmation: the people as plain records. */
+const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
 
 /** The names of the usage-event catalogue's methods. */
 type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
@@ -92,6 +98,19 @@ export function createTestControl() {
       showDialog: (text: string) => {
         NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text));
       },
+    },
+    /** The contact picker, until its callers exist: open it as a caller does, and read what it handed back. */
+    contacts: {
+      /** Loads the memberships first when none are loaded, as the current company needs them. */
+      openPicker: async (mode: 'multi' | 'single' = 'multi', unSelectables?: string[]) => {
+        const user = UserController.get();
+        if (!user.companyList.length) await user.requestCompanyList();
+        SelectTeamContactorsUtil.onSelect((contactors) => pickedContacts.push(contactors.map((contactor) => ({ ...contactor }))), {
+          selectModel: mode === 'single' ? SelectModel.single : SelectModel.multi,
+          unSelectables,
+        });
+      },
+      results: () => pickedContacts,
     },
     controllers: {
       link: () => LinkController.get(),

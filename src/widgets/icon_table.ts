@@ -11,6 +11,7 @@ import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
+import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
 
@@ -21,6 +22,10 @@ export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
  */
 export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
   [0xe903, RightOutline], // forward arrow
+  [0xe90c, MultiChoiceEmpty], // multi-choice box, empty
+  [0xe90d, MultiChoiceTicked], // multi-choice box, ticked
+  [0xe90f, SingleChoiceEmpty], // single-choice mark, empty
+  [0xe910, SingleChoiceTicked], // single-choice mark, ticked
   [0xe91b, SearchOutline], // search
   [0xe920, CloseCircleFill], // clear the field
   [0xe921, EyeInvisibleOutline], // password hidden
