@@ -4,7 +4,7 @@ import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
 const OUT = '.e2e-out';
-const server = appFixture({ devices: ['127.0.0.2'] });
+const server = appFixture();
 
 beforeAll(() => {
   mkdirSync(OUT, { recursive: true });

@@ -29,8 +29,8 @@ import { LinkController } from '../link/link_controller';
 import { NFC_ALREADY_LINKED, NFC_HOTSPOT_EMPTY, NFC_LOCATION_RATIONALE, NFC_LOGIN_FIRST, NFC_SCREEN_INFO_EMPTY, NfcAction } from './action/nfc_action';
 import { NfcController } from './nfc_controller';
 
-// Linking records and looks the display up at the stand-in cloud, and reaches the display at 127.0.0.2.
-devServerFixture({ devices: ['127.0.0.2'] });
+// Linking records the link and looks the display up at the stand-in cloud.
+devServerFixture();
 
 const CHANNEL = 'com.plexum.nfc_helper';
 /** A display's hotspot as an Android component reports a read. */

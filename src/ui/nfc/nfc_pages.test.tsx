@@ -20,8 +20,8 @@ import { NfcReadFailPage } from './nfc_read_fail_page';
 import { LINKED_TIP, NO_RECEIVER_NET_INFO_DIALOG, NO_RECEIVER_NET_INFO_TEXT, NOT_LINKED_TIP, NfcWriteHomePage } from './nfc_write_home_page';
 import { NfcWritePage } from './nfc_write_page';
 
-// Linking resolves its code at the stand-in cloud and reaches the display at 127.0.0.2.
-devServerFixture({ devices: ['127.0.0.2'] });
+// Linking resolves its code and records the link at the stand-in cloud.
+devServerFixture();
 
 const CHANNEL = 'com.plexum.nfc_helper';
 const DISPLAY_NET_INFO = standInHotspot('127.0.0.2');
