@@ -113,8 +113,8 @@ describe('"/nfcWriteHome"', () => {
     screenShareStandIn.receiverNetInfo = {};
     open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
-    await settle();
-    expect([names(), asked('nfc_write_info')]).toEqual([['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`], []]);
+    await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`]));
+    expect(asked('nfc_write_info')).toEqual([]);
   });
 
   it('logs a failed network-information request and stays', async () => {
@@ -123,17 +123,16 @@ describe('"/nfcWriteHome"', () => {
     vi.spyOn(LinkController.prototype, 'getReceiverNetInfo').mockRejectedValueOnce(new Error('component gone'));
     open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
+    await vi.waitFor(() => expect(errors.mock.calls.some(([line]) => line.includes('component gone'))).toBe(true));
     await settle();
     expect(names()).toEqual(['/link', '/nfcWriteHome']);
-    expect(errors.mock.calls.some(([line]) => line.includes('component gone'))).toBe(true);
   });
 
   it('on Android opens the write page', async () => {
     await link();
     open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
-    await settle();
-    expect(names()).toEqual(['/link', '/nfcWriteHome', '/nfcWrite']);
+    await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome', '/nfcWrite']));
   });
 
   it.each([
@@ -147,18 +146,19 @@ describe('"/nfcWriteHome"', () => {
     nfcStandIn.iosWriteAnswer = answer;
     open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
+    await vi.waitFor(() => expect(asked('nfc_write_info').map((call) => call.args)).toEqual([DISPLAY_NET_INFO]));
     await settle();
     expect(names()).toEqual(stack);
-    expect(asked('nfc_write_info').map((call) => call.args)).toEqual([DISPLAY_NET_INFO]);
     expect(NfcController.get().nfcHelper.model).toBe('STATE_READ');
   });
 });
 
 describe('"/nfcWrite"', () => {
+  /** The write page open, once the display's network information has come. */
   async function writing() {
     await link();
     open('/nfcWrite');
-    await settle();
+    await vi.waitFor(() => expect(NfcController.get().nfcHelper.nfcWriteInfo).toEqual(DISPLAY_NET_INFO));
   }
 
   it('on opening writes from a clean state with the display’s network information', async () => {
@@ -224,8 +224,8 @@ describe('"/nfcWrite"', () => {
     act(() => {
       NavUtil.pushNamed('/nfcWrite');
     });
-    await settle();
-    expect([NfcController.get().resultState, asked('get_receiver_net_info').length, picture()]).toEqual(['STATE_IDEL', 2, 'ic_nfc_waiting']);
+    await vi.waitFor(() => expect(asked('get_receiver_net_info')).toHaveLength(2));
+    expect([NfcController.get().resultState, picture()]).toEqual(['STATE_IDEL', 'ic_nfc_waiting']);
   });
 });
 
