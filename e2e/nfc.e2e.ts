@@ -67,6 +67,20 @@ describe.each(['android', 'ios'] as const)('a tag touch on %s', (platform) => {
   });
 });
 
+describe('before the first sign-in', () => {
+  it('the component finds the app listening from the first page on, and a touch asks to sign in', async () => {
+    const app = await server.open();
+    await app.waitForRoute('/login');
+    const nfc = new NfcPages(app);
+    const before = await nfc.routes();
+    expect(await nfc.ask('requestNfcModel')).toBe('STATE_READ');
+    expect(await app.control((c) => c.nfc.touch())).toBe('read');
+    // The stored session is looked for five times 200 ms apart before the touch gives up.
+    await nfc.text('请先登录').waitFor({ timeout: 3000 });
+    expect([await nfc.routes(), await nfc.connects()]).toEqual([before, []]);
+  });
+});
+
 describe('writing a tag', () => {
   it('unlinked, the entry sends the user to link first', async () => {
     const nfc = await opened('android');
