@@ -32,6 +32,8 @@ import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
+import { displayTag, nfcStandIn, type NfcStandInTag } from '../../plugins/nfc_helper/nfc_helper.web';
+import { NfcController } from '../controller/nfc/nfc_controller';
 import { keepAwakeStandIn } from '../platform/keep_awake.web';
 import { InitPasswordPage } from '../ui/login/init_password_page';
 import { UserController } from '../controller/user_controller';
@@ -184,6 +186,19 @@ export function createTestControl() {
       },
       screenShare: screenShareStandIn,
       keepAwake: keepAwakeStandIn,
+    },
+    /** The phone's NFC component: touch a tag (the first seeded display's unless one is given), send any call, read the controller. */
+    nfc: {
+      standIn: nfcStandIn,
+      displayTag,
+      /** Settles once the app has answered every call of the exchange: 'read', 'written' or 'failed'. */
+      touch: (tag?: NfcStandInTag) => nfcStandIn.touch(tag ?? displayTag()),
+      /** One call of the component, as it sends it; the app's answer comes back. */
+      send: (method: string, args?: unknown) => nfcStandIn.send(method, args ?? null),
+      state: () => {
+        const nfc = NfcController.get();
+        return { resultState: nfc.resultState, nfcError: nfc.nfcError, model: nfc.nfcHelper.model, writeInfo: nfc.nfcHelper.nfcWriteInfo, nfcMap: { ...nfc.nfcMap }, screenNfcInfo: nfc.screenNfcInfo.toJson() };
+      },
     },
   };
 }
