@@ -37,6 +37,16 @@ export interface Seed {
   accounts: SeedAccount[];
   /** What the resource proxy answers, as envelope data, by "METHOD /service/path". */
   resources: Record<string, unknown>;
+  /** Wireless monitors the display-binding service knows, bound or not, by serial. */
+  monitors: SeedMonitor[];
+}
+
+/** A wireless monitor as the cloud knows it: its configuration and the senders cast to it. */
+export interface SeedMonitor {
+  sn: string;
+  configInfo: Record<string, unknown>;
+  online: boolean;
+  connected: Array<Record<string, unknown>>;
 }
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -87,7 +97,7 @@ export function defaultSeed(): Seed {
           userId: '10003',
           sn: 'TVM2026000001',
           configInfo: {
-            ip: '127.0.0.3',
+            ip: '127.0.0.4',
             sn: 'TVM2026000001',
             apIp: '192.168.43.1',
             apSsid: 'TORVAN-0001',
@@ -108,5 +118,23 @@ export function defaultSeed(): Seed {
       },
     ],
     resources: {},
+    monitors: [
+      {
+        sn: 'TVM2026000001',
+        configInfo: { ip: '127.0.0.4', sn: 'TVM2026000001', deviceName: '会议室显示器', connectCode: '482913', bluetoothMac: 'A4:C1:38:00:00:01' },
+        online: true,
+        connected: [
+          { type: 'link', senderId: 'sender-1', userName: '个人用户', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
+          { type: 'box', senderId: 'sender-2', userName: '访客', deviceName: '投屏器', deviceType: 0, identityId: '', isInScreenShare: false },
+        ],
+      },
+      {
+        // The unbound monitor the browser's fake BLE monitor plays: pair it, then bind it.
+        sn: 'TVM2026000002',
+        configInfo: { ip: '127.0.0.4', sn: 'TVM2026000002', apIp: '192.168.43.1', apSsid: 'TORVAN-0002', ssidHide: false, wifiName: 'office-5g', apPassword: 'monitor-ap-0002', deviceName: '新显示器', connectCode: '573024', bluetoothMac: 'A4:C1:38:00:00:02' },
+        online: true,
+        connected: [],
+      },
+    ],
   };
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
+import { startMonitorServer } from '../devserver/monitor_server';
 import { startDevServer } from '../devserver/server';
 
 // The app with hot reload, served by the stand-in cloud on the same origin; the hot-reload
@@ -9,7 +10,9 @@ const app = (req: IncomingMessage, res: ServerResponse, next: () => void) => (re
 const preferred = Number(process.env.PORT ?? 8780);
 const server = await startDevServer({ port: preferred, appMiddleware: app }).catch(() => startDevServer({ port: 0, appMiddleware: app }));
 const vite = (ready.vite = await createViteServer({ server: { middlewareMode: true, hmr: { server: server.server } }, appType: 'spa', mode: 'development' }));
+// The seeded wireless monitor's own server; without it (the port taken) its calls fail as a monitor out of reach would.
+const monitor = await startMonitorServer('127.0.0.4').catch(() => null);
 console.log(`\n  Plexum mobile: open ${server.url}/ in a phone-sized window (375 × 812)\n`);
-const stop = () => void Promise.all([server.close(), vite.close()]).then(() => process.exit(0));
+const stop = () => void Promise.all([server.close(), vite.close(), monitor?.close()]).then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -32,6 +32,9 @@ import { NavUtil } from '../utils/nav_util';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import { keepAwakeStandIn } from '../platform/keep_awake.web';
 import { InitPasswordPage } from '../ui/login/init_password_page';
+import { bleCentralStandIn } from '../platform/ble_central.web';
+import { systemSettingsStandIn } from '../platform/system_settings.web';
+import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
 
 /** The names of the usage-event catalogue's methods. */
@@ -59,6 +62,9 @@ export function createTestControl() {
       webView: webViewStandIn,
       /** The messaging platform's SDK: `installed`, the `authRequests` sent, and `answer(response)` to send its answer. */
       wechat: wechatStandIn,
+      /** The BLE stack: `status`/`setStatus`, the fake `monitor` (reply codes, chunks, delays, drops, silence, raw replies) and `addMonitor`. */
+      ble: bleCentralStandIn,
+      systemSettings: systemSettingsStandIn,
     },
     platform: {
       get current() {
@@ -93,6 +99,7 @@ export function createTestControl() {
       link: () => LinkController.get(),
       meeting: () => MeetingController.get(),
       global: () => GlobalController.get(),
+      monitor: () => MonitorGlobalController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
     },
     bus: {
