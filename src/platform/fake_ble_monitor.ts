@@ -43,7 +43,7 @@ export class FakeBleMonitor {
   /** Writes fail (the peripheral does not acknowledge them). */
   failWrites = false;
   /** Notification lists sent, one list per command, instead of the replies the monitor would make. */
-  readonly rawReplies: Uint8Array[][] = [];
+  readonly rawReplies: Array<Array<ArrayLike<number>>> = [];
 
   /** Every write, as bytes, in order; headers included. */
   readonly writes: number[][] = [];
@@ -159,7 +159,7 @@ export class FakeBleMonitor {
     let notifications = this.rawReplies.shift();
     if (!notifications) {
       const body = encoder.encode(JSON.stringify(this.replyFor(FakeBleMonitor.parse(text))));
-      notifications = [Uint8Array.from([0, 0, 0, body.length & 0xff])];
+      notifications = [[0, 0, 0, body.length & 0xff]];
       for (let offset = 0; offset < body.length; offset += this.replyChunk) notifications.push(body.slice(offset, offset + this.replyChunk));
     }
     const list = notifications;

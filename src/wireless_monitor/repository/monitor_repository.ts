@@ -4,6 +4,8 @@ import { Http, type HttpRequestOptions, type HttpResponseBody } from '../../net/
 import { LOCAL_DEVICE_PORT } from '../../net/ignore_http_overrides';
 import { MultipartBody } from '../../net/multipart_body';
 import { ServiceAddress } from '../../net/service_address';
+import { errorText } from '../../utils/error_text';
+import { Log } from '../../utils/log';
 
 const DISPLAY_SERVICE = '/v3/vardo/api/user/display';
 
@@ -12,8 +14,19 @@ function monitorRequest(ip: string, request: Omit<HttpRequestOptions, 'baseUrl' 
   return { ...request, baseUrl: `https://${ip}:${LOCAL_DEVICE_PORT}`, trustedDevice: ip };
 }
 
+/**
+ * The envelope of one call. A body whose own "code" or "message" is malformed is a failed call
+ * too (no code, nothing read): the monitor is a peer of the local network, and none of these
+ * calls may throw at its caller.
+ */
 async function send(request: HttpRequestOptions): Promise<BaseResponse<HttpResponseBody>> {
-  return BaseResponse.fromResponse(await Http.instance().fetch(request));
+  const response = await Http.instance().fetch(request);
+  try {
+    return BaseResponse.fromResponse(response);
+  } catch (error) {
+    Log.e(`MonitorRepository: the answer of ${request.path} cannot be read: ${errorText(error)}`);
+    return new BaseResponse<HttpResponseBody>(null, errorText(error), null);
+  }
 }
 
 /**

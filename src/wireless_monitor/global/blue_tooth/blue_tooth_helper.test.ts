@@ -191,7 +191,7 @@ describe('what the pages send', () => {
 });
 
 describe('timed failures', () => {
-  it.each([
+  it.each<[string, () => void, number, string]>([
     ['no advertisement: SCAN_TIMEOUT at 15 s', () => void (monitor.advertising = false), 15000, S.SCAN_TIMEOUT],
     ['a MAC that does not match: scanning goes on to SCAN_TIMEOUT', () => void (monitor.mac = 'A4:C1:38:00:00:99'), 15000, S.SCAN_TIMEOUT],
     ['the MAC compared case-sensitively', () => void (monitor.mac = MAC.toLowerCase()), 15000, S.SCAN_TIMEOUT],
@@ -263,7 +263,7 @@ describe('timed failures', () => {
     expect(monitor.isConnected).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => void, string]>([
     ['the connection attempt fails', () => void (monitor.connectPlan = ['error']), S.CONNECT_EXCEPTION],
     ['the notifications fail', () => void (monitor.silent = true), S.LISTEN_RESPONSE_EXCEPTION],
   ])('ends the link when %s', async (_, arrange, state) => {
