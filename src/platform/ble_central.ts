@@ -62,8 +62,9 @@ export interface BleCentral {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The phone: the native BLE component behind its channel. The app opens each stream with an id
-// of its own; the native side reports the stream's items and errors with "on_event" under that id.
+// The phone: the native BLE component behind its channel. The app opens each stream with a
+// "streamId" of its own; the native side reports the stream's items and errors with "on_event"
+// under that id.
 
 export const BLE_CHANNEL = 'com.torvan.mobile.plexum.ble';
 
@@ -104,7 +105,8 @@ export function readDiscoveredDevice(value: unknown): DiscoveredDevice | null {
   };
 }
 
-class ChannelBleCentral implements BleCentral {
+/** The native side of the BLE stack, reached over its channel. */
+export class ChannelBleCentral implements BleCentral {
   private readonly channel = new MethodChannel(BLE_CHANNEL);
   private readonly streams = new Map<string, { read: Reader<unknown>; listener: BleListener<unknown> }>();
   private nextId = 1;
@@ -115,28 +117,28 @@ class ChannelBleCentral implements BleCentral {
 
   private onCall(call: MethodCall): void {
     if (call.method !== 'on_event' || typeof call.arguments !== 'object' || call.arguments === null) return;
-    const { id, error, value } = call.arguments as Record<string, unknown>;
-    const stream = typeof id === 'string' ? this.streams.get(id) : undefined;
+    const { streamId, error, value } = call.arguments as Record<string, unknown>;
+    const stream = typeof streamId === 'string' ? this.streams.get(streamId) : undefined;
     if (!stream) return;
     if (error !== undefined && error !== null) {
       stream.listener.onError(new Error(typeof error === 'string' ? error : 'BLE stream error'));
       return;
     }
     const item = stream.read(value);
-    if (item === null) Log.w(`BleCentral: an item the app cannot read on stream ${String(id)}`);
+    if (item === null) Log.w(`BleCentral: an item the app cannot read on stream ${String(streamId)}`);
     else stream.listener.onData(item);
   }
 
   private open<T>(method: string, args: Record<string, unknown>, read: Reader<T>, listener: BleListener<T>): BleSubscription {
-    const id = `s${this.nextId++}`;
-    this.streams.set(id, { read, listener: listener as BleListener<unknown> });
-    this.channel.invokeMethod(method, { id, ...args }).catch((error: unknown) => {
-      if (this.streams.delete(id)) listener.onError(error);
+    const streamId = `s${this.nextId++}`;
+    this.streams.set(streamId, { read, listener: listener as BleListener<unknown> });
+    this.channel.invokeMethod(method, { ...args, streamId }).catch((error: unknown) => {
+      if (this.streams.delete(streamId)) listener.onError(error);
     });
     return {
       cancel: async () => {
-        if (!this.streams.delete(id)) return;
-        await this.channel.invokeMethod('cancel', { id });
+        if (!this.streams.delete(streamId)) return;
+        await this.channel.invokeMethod('cancel', { streamId });
       },
     };
   }

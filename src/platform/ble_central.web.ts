@@ -15,12 +15,20 @@ function subscription(stop: () => void): BleSubscription {
 }
 
 /**
+ * The monitors in range at start: the seeded account's bound monitor, and a new one to bind
+ * (serial TVM2026000002 in the stand-in cloud).
+ */
+function defaultMonitors(): FakeBleMonitor[] {
+  return [new FakeBleMonitor(), Object.assign(new FakeBleMonitor(), { deviceId: 'fake-monitor-2', mac: 'A4:C1:38:00:00:02' })];
+}
+
+/**
  * The BLE stack as the browser and the tests script it: the adapter's status, and the fake
  * monitors in range. Advertisements repeat every `advertiseEveryMs` while a scan runs.
  */
 class BleCentralStandIn implements BleCentral {
   status: BleStatus = 'ready';
-  monitors: FakeBleMonitor[] = [new FakeBleMonitor()];
+  monitors: FakeBleMonitor[] = defaultMonitors();
   advertiseEveryMs = 300;
   logLevel: BleLogLevel | null = null;
   /** Every scan the app started: the services and the mode. */
@@ -136,7 +144,7 @@ class BleCentralStandIn implements BleCentral {
 
   reset(): void {
     this.status = 'ready';
-    this.monitors = [new FakeBleMonitor()];
+    this.monitors = defaultMonitors();
     this.advertiseEveryMs = 300;
     this.logLevel = null;
     this.scans.length = 0;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '../../../devserver/router';
-import { eventBus } from '../../global/event_bus';
-import { MonitorBleDisConnectException } from '../../global/event';
+import { eventBus, syncEventBus } from '../../global/event_bus';
+import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
 import { PageView } from '../../global/page_view';
@@ -243,6 +243,15 @@ describe('pairing', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(counts).toEqual({ failures: 1, replies: 1, drops: 1 });
     expect(toastTexts()).toEqual(['与显示器的蓝牙连接异常断开！']);
+  });
+});
+
+describe('the link page capture', () => {
+  it('counts as not sent again once a link ends', () => {
+    const controller = MonitorGlobalController.get();
+    controller.isCaptureSent = true;
+    syncEventBus.fire(new LinkDisconnect(0, -1, null));
+    expect(controller.isCaptureSent).toBe(false);
   });
 });
 
