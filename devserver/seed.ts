@@ -54,6 +54,23 @@ export const sha256Hex = (text: string) => createHash('sha256').update(text, 'ut
 /** The password of the seeded accounts that have one. */
 export const SEED_PASSWORD = 'plexum2026';
 
+/** The configuration of 个人用户's bound monitor (a fresh copy each time). */
+function boundMonitorConfig(): Record<string, unknown> {
+  return {
+    ip: '127.0.0.4',
+    sn: 'TVM2026000001',
+    apIp: '192.168.43.1',
+    apSsid: 'TORVAN-0001',
+    ssidHide: false,
+    wifiName: 'office-5g',
+    apPassword: 'monitor-ap-2026',
+    deviceName: '会议室显示器',
+    connectCode: 'EF56GH',
+    bluetoothMac: 'A4:C1:38:00:00:01',
+    reportTime: Date.UTC(2026, 0, 5, 1, 0, 0),
+  };
+}
+
 export function defaultSeed(): Seed {
   return {
     accounts: [
@@ -96,19 +113,7 @@ export function defaultSeed(): Seed {
           id: 'm-70001',
           userId: '10003',
           sn: 'TVM2026000001',
-          configInfo: {
-            ip: '127.0.0.4',
-            sn: 'TVM2026000001',
-            apIp: '192.168.43.1',
-            apSsid: 'TORVAN-0001',
-            ssidHide: false,
-            wifiName: 'office-5g',
-            apPassword: 'monitor-ap-2026',
-            deviceName: '会议室显示器',
-            connectCode: '482913',
-            bluetoothMac: 'A4:C1:38:00:00:01',
-            reportTime: Date.UTC(2026, 0, 5, 1, 0, 0),
-          },
+          configInfo: boundMonitorConfig(),
           status: 1,
           isDeleted: 0,
           createdDate: Date.UTC(2025, 6, 1, 1, 0, 0),
@@ -121,7 +126,7 @@ export function defaultSeed(): Seed {
     monitors: [
       {
         sn: 'TVM2026000001',
-        configInfo: { ip: '127.0.0.4', sn: 'TVM2026000001', deviceName: '会议室显示器', connectCode: '482913', bluetoothMac: 'A4:C1:38:00:00:01' },
+        configInfo: boundMonitorConfig(),
         online: true,
         connected: [
           { type: 'link', senderId: 'sender-1', userName: '个人用户', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },

@@ -171,10 +171,10 @@ describe('what the pages send', () => {
     const lines: string[] = [];
     vi.spyOn(logConsole, 'debug').mockImplementation((line) => void lines.push(line));
     await paired();
-    await helper.sendWifiInfo('office', 'S3cret-pass', 'WPA2', () => undefined, () => undefined);
+    await helper.sendWifiInfo('office', 'S3c"ret,}pass', 'WPA2', () => undefined, () => undefined);
     await advance(100);
     expect(lines.some((line) => line.includes('"ssid":"office"'))).toBe(true);
-    expect(lines.join('\n')).not.toContain('S3cret-pass');
+    expect(lines.join('\n')).not.toMatch(/S3c|ret|pass"/);
   });
 
   it.each([
