@@ -65,11 +65,14 @@ describe('the bound monitor', () => {
     expect(server.received(BOUND)[0].query.userId).toBe('10003');
   });
 
-  it('clears the record when the user has none', async () => {
+  it.each([
+    ['null data', { code: 200, message: 'success', data: null }],
+    ['no data at all', { code: 200, message: 'success' }],
+  ])('clears the record when the user has none (%s)', async (_, body) => {
     await openPrefs({ userId: '10003' });
     const controller = MonitorGlobalController.get();
     await controller.refreshBindedInfo();
-    server.state.script(BOUND, { body: { code: 200, message: 'success', data: null } });
+    server.state.script(BOUND, { body });
     await expect(controller.refreshBindedInfo()).resolves.toBeNull();
     expect(controller.isBinded).toBe(false);
     expect(controller.isMonitorOffLine).toBe(false);

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../generated/json/exact_json';
+import { isJsonObject, type JsonObject } from '../../generated/json/exact_json';
 import { BaseResponse } from '../../net/base_response';
 import { Http, type HttpRequestOptions, type HttpResponseBody } from '../../net/http';
 import { LOCAL_DEVICE_PORT } from '../../net/ignore_http_overrides';
@@ -15,14 +15,18 @@ function monitorRequest(ip: string, request: Omit<HttpRequestOptions, 'baseUrl' 
 }
 
 /**
- * The envelope of one call. A body whose own "code" or "message" is malformed is a failed call
- * too (no code, nothing read): the monitor is a peer of the local network, and none of these
- * calls may throw at its caller.
+ * The envelope of one call. An envelope without "data" has none (rather than being its own
+ * data: "no bound monitor" must not read as a monitor with no fields). A body whose own "code"
+ * or "message" is malformed is a failed call too (no code, nothing read): the monitor is a peer
+ * of the local network, and none of these calls may throw at its caller.
  */
 async function send(request: HttpRequestOptions): Promise<BaseResponse<HttpResponseBody>> {
   const response = await Http.instance().fetch(request);
   try {
-    return BaseResponse.fromResponse(response);
+    const envelope = BaseResponse.fromResponse(response);
+    const body = response.data;
+    if (isJsonObject(body) && 'code' in body && !('data' in body)) envelope.data = null;
+    return envelope;
   } catch (error) {
     Log.e(`MonitorRepository: the answer of ${request.path} cannot be read: ${errorText(error)}`);
     return new BaseResponse<HttpResponseBody>(null, errorText(error), null);
