@@ -1,6 +1,6 @@
 import { registerTestReset } from '../global/test_reset';
 import type { BleCentral, BleListener, BleLogLevel, BleStatus, BleSubscription, ConnectOptions, DeviceConnectionState, DiscoveredDevice, QualifiedCharacteristic, ScanMode } from './ble_central';
-import { FakeBleMonitor } from './fake_ble_monitor';
+import { FakeBleMonitor } from './fake_ble_monitor.web';
 
 /** A subscription whose cancellation also stops what `stop` names. */
 function subscription(stop: () => void): BleSubscription {

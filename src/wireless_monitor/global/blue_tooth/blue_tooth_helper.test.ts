@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bleCentralStandIn } from '../../../platform/ble_central.web';
-import { FAKE_MONITOR_CHARACTERISTIC, FAKE_MONITOR_SERVICE, FakeBleMonitor } from '../../../platform/fake_ble_monitor';
+import { FAKE_MONITOR_CHARACTERISTIC, FAKE_MONITOR_SERVICE, FakeBleMonitor } from '../../../platform/fake_ble_monitor.web';
 import { logConsole } from '../../../utils/log_console';
 import { BluetoothActionState as S } from './bluetooth_action_state';
 import { BIND_RESULT_MESSAGE, BlueToothHelper, connectWifiMessage, NOTIFY_READY_MESSAGE } from './blue_tooth_helper';
