@@ -121,6 +121,15 @@ describe('pairing', () => {
     expect(got).toEqual({ successes: [['', '']], states: [] });
   });
 
+  it('reports SCAN_EXCEPTION when the BLE stack cannot be reached', async () => {
+    vi.spyOn(bleCentralStandIn, 'setLogLevel').mockImplementation(() => {
+      throw new Error('no BLE stack');
+    });
+    await pair();
+    expect(states).toEqual([S.SCAN_EXCEPTION]);
+    expect(bleCentralStandIn.scans).toEqual([]);
+  });
+
   it('tears a link still up down before a new pairing', async () => {
     monitor.replyCodes.notifyReady = 1;
     await pair();

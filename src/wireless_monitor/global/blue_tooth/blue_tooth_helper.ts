@@ -145,8 +145,16 @@ export class BlueToothHelper {
     // A link still up (a first reply that failed leaves it so) would keep this pairing's timers
     // from ever reporting: it goes first.
     if (this.isActive) await this.disConnectBlueTooth();
-    const central = await this.central();
-    central.setLogLevel('verbose');
+    let central: BleCentral;
+    try {
+      central = await this.central();
+      central.setLogLevel('verbose');
+    } catch (error) {
+      // No BLE stack to talk to: the caller must not be left behind its progress box.
+      Log.e(`_scanBlueTooth Exception: ${errorText(error)}`);
+      onState(BluetoothActionState.SCAN_EXCEPTION);
+      return;
+    }
     Log.d(`BlueToothHelper scanBlueTooth()， targetMac:${targetMac}`);
     const session = ++this._session;
     const guard = this._guard(session, onState);
