@@ -3,12 +3,13 @@ import { defaultLinkCodes } from './link_codes';
 import type { DevState } from './state';
 
 /**
- * The local servers of the seeded displays and monitors (each on port 10999 of its own loopback
+ * The local servers of the seeded meeting-room displays (each on port 10999 of its own loopback
  * address), for a person linking by hand. An address already taken (another checkout running)
  * is skipped with a note: that checkout's display answers there.
  */
 export async function startStandInDisplays(state: DevState): Promise<DeviceServer[]> {
-  const lan = defaultLinkCodes().filter((code) => code.linkMode === 'lan');
+  // The wireless monitor's server is a server of its own (monitor_server.ts).
+  const lan = defaultLinkCodes().filter((code) => code.linkMode === 'lan' && code.deviceType === '1');
   const started = await Promise.all(
     lan.map(async (code) => {
       try {

@@ -1,4 +1,5 @@
 import { GlobalController } from './controller/global_controller';
+import { LinkController } from './controller/link/link_controller';
 import { MeetingController } from './controller/meeting_controller';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
@@ -13,6 +14,7 @@ import { unawaited } from './utils/unawaited';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
+import { monitorHost } from './wireless_monitor/global/monitor_host';
 
 /**
  * Hands the shared layers what the features do for them. A shared module never imports a
@@ -34,4 +36,8 @@ export function bindFeatures(): void {
   });
   permissionDialogPresenter.bind(presentPermissionDialog);
   tokenRenewal.bind(LoginRepository.refreshToken);
+  monitorHost.bind({
+    isWifiConnected: () => GlobalController.get().isWifiConnected,
+    openIosSetting: () => LinkController.get().openIosSetting(),
+  });
 }

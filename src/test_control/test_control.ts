@@ -39,6 +39,9 @@ import { InitPasswordPage } from '../ui/login/init_password_page';
 import { UserController } from '../controller/user_controller';
 import { SelectModel } from '../controller/contact/select_model';
 import { SelectTeamContactorsUtil } from '../ui/contact/select_team_contactor/select_team_contactors_util';
+import { bleCentralStandIn } from '../platform/ble_central.web';
+import { systemSettingsStandIn } from '../platform/system_settings.web';
+import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
@@ -71,6 +74,9 @@ export function createTestControl() {
       wechat: wechatStandIn,
       /** The message centre's component: whether it runs, and `deliver(text)` to hand the app a message. */
       messageCentre: messageCentreStandIn,
+      /** The BLE stack: `status`/`setStatus`, the fake `monitor` (reply codes, chunks, delays, drops, silence, raw replies) and `addMonitor`. */
+      ble: bleCentralStandIn,
+      systemSettings: systemSettingsStandIn,
     },
     platform: {
       get current() {
@@ -119,6 +125,7 @@ export function createTestControl() {
       meeting: () => MeetingController.get(),
       message: () => MessageController.get(),
       global: () => GlobalController.get(),
+      monitor: () => MonitorGlobalController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
     },
     bus: {
