@@ -9,6 +9,8 @@ import { addLinkRoutes } from './routes/link_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
+import { addUpgradeRoutes } from './routes/upgrade_routes';
+import { addUploadRoutes } from './routes/upload_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -63,6 +65,8 @@ export function buildRouter(state: DevState): Router {
   addLinkRoutes(router);
   addMobilePageRoutes(router);
   addMonitorRoutes(router, state);
+  addUpgradeRoutes(router, state);
+  addUploadRoutes(router, state);
   return router;
 }
 
