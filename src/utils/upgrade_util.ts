@@ -24,9 +24,7 @@ export const UPGRADE_PACKAGE_NAME = 'app-update.apk';
 export type UpgradeResult = -1 | 0 | 2;
 
 const getLastCheckTime = SPUtil.getter('last_check_time');
-const setLastCheckTime = SPUtil.setter('last_check_time');
 const getLastCheckVersion = SPUtil.getter('last_check_version');
-const setLastCheckVersion = SPUtil.setter('last_check_version');
 
 /**
  * Asks the upgrade service for a newer build. On Android the package is fetched into the
@@ -78,8 +76,8 @@ export class UpgradeUtil {
     const now = Date.now();
     const entity = UpgradeEntity.fromJson(body);
     if (!manual && entity.versionCode === lastVersion && now - lastTime <= UPGRADE_SUPPRESS_MS) return 0;
-    setLastCheckTime(now);
-    setLastCheckVersion(entity.versionCode ?? '');
+    SPUtil.setInt('last_check_time', now);
+    SPUtil.setString('last_check_version', entity.versionCode ?? '');
     if (Platform.isIOS) {
       UpgradeUtil._showUpgradeDialog(entity, '');
       return 0;
