@@ -127,7 +127,9 @@ function IdentityRow({ avatar, avatarName, text, checked, onTap }: IdentityRowPr
       style={{ display: 'flex', alignItems: 'center', height: w(112), padding: `0 ${w(40)}px`, flexShrink: 0 }}
     >
       <Avatar size={w(64)} avatar={avatar} name={avatarName} />
-      <div style={{ ...Styles.normalTitleText, ...oneLine, flex: 1, minWidth: 0, margin: `0 ${w(24)}px` }}>{text}</div>
+      <div data-testid="individual-identity-text" style={{ ...Styles.normalTitleText, ...oneLine, flex: 1, minWidth: 0, margin: `0 ${w(24)}px` }}>
+        {text}
+      </div>
       {checked && <img src="./assets/images/ic_individual_identity_checked.png" alt="当前身份" style={{ width: w(40), height: w(40), flexShrink: 0 }} />}
     </div>
   );
