@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UserController } from '../../controller/user_controller';
 import { TeamMemberEntity } from '../../entity/team_member_entity';
 import { UserInfoEntity } from '../../entity/user_info_entity';
-import { navStack } from '../../global/nav_stack';
 import { openPrefs } from '../../test/reset_app';
 import { IndividualInfo } from './individual_info';
 
@@ -15,7 +14,7 @@ async function showInfo(stored: Record<string, string | number>, companies: Team
   await openPrefs(stored);
   const user = UserController.get();
   Object.assign(user, { userInfo: USER, companyList: companies });
-  render(<>{new IndividualInfo(user).render(navStack.top!)}</>);
+  render(<>{new IndividualInfo(user).render()}</>);
 }
 
 /** Each row's label and the value it shows (the avatar row shows none). */
