@@ -33,6 +33,11 @@ import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import { keepAwakeStandIn } from '../platform/keep_awake.web';
 import { InitPasswordPage } from '../ui/login/init_password_page';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
+import { baseStandIn } from '../../plugins/base/base.web';
+import { clipboardStandIn } from '../platform/clipboard.web';
+import { photoPickerStandIn } from '../platform/photo_picker.web';
+import { UpgradeUtil } from '../utils/upgrade_util';
+import { IndividualDrawerPage } from './individual_drawer_page';
 
 /** The names of the usage-event catalogue's methods. */
 type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
@@ -59,6 +64,12 @@ export function createTestControl() {
       webView: webViewStandIn,
       /** The messaging platform's SDK: `installed`, the `authRequests` sent, and `answer(response)` to send its answer. */
       wechat: wechatStandIn,
+      /** What the app last put on the clipboard (`text`). */
+      clipboard: clipboardStandIn,
+      /** The photo gallery: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
+      photoPicker: photoPickerStandIn,
+      /** The package installer: the paths it was handed (`installed`). */
+      base: baseStandIn,
     },
     platform: {
       get current() {
@@ -84,6 +95,10 @@ export function createTestControl() {
       openPasswordPage: (kind: 'reset' | 'init', phone: string, type: ResetPasswordType = 1) => {
         NavUtil.push(kind === 'init' ? new InitPasswordPage(phone) : new ResetPasswordPage(phone, type, () => NavUtil.pop()));
       },
+      /** The personal drawer over a mask, as the link page opens it. */
+      openIndividual: () => {
+        NavUtil.push(new IndividualDrawerPage());
+      },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
         NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text));
@@ -99,6 +114,11 @@ export function createTestControl() {
       loginEvent: () => eventBus.fire(new LoginEvent()),
       stopTasks: () => eventBus.fire(new StopTasks()),
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
+    },
+    /** The upgrade check as the link page (false) or the About page (true) runs it, and its state. */
+    upgrade: {
+      check: (manual: boolean) => UpgradeUtil.checkUpgrade(manual),
+      state: () => UpgradeUtil.updateState,
     },
     /** Reports a usage event by its catalogue method, e.g. track('trackHotspotLinkDuration', 5000). */
     track: <M extends TrackerName>(method: M, ...args: Parameters<(typeof Trackers)[M]>) => (Trackers[method] as (...a: unknown[]) => void)(...args),
