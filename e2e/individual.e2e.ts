@@ -53,9 +53,9 @@ class Drawer {
 
 describe('the personal drawer', () => {
   it.each([
-    ['personal', personal(), [true, false, false]],
-    ['company', company(), [false, false, true]],
-  ])('lists the identities with the %s one checked', async (name, prefs, checked) => {
+    ['personal', [true, false, false], personal()],
+    ['company', [false, false, true], company()],
+  ])('lists the identities with the %s one checked', async (name, checked, prefs) => {
     const drawer = await Drawer.open(prefs);
     expect(await drawer.app.page.getByTestId('individual-identity-text').allTextContents()).toEqual(['个人账号', '托万科技', '星河设计']);
     expect(await drawer.checkedRows()).toEqual(checked);
@@ -89,9 +89,9 @@ describe('the personal drawer', () => {
   });
 
   it.each([
-    ['personal', personal(), 3],
-    ['company', company(), 6],
-  ])('the %s profile shows %i rows', async (name, prefs, count) => {
+    ['personal', 3, personal()],
+    ['company', 6, company()],
+  ])('the %s profile shows %i rows', async (name, count, prefs) => {
     const drawer = await Drawer.open(prefs);
     await drawer.option('个人信息', '/IndividualInfo');
     expect(await drawer.app.page.getByTestId('info-row').count()).toBe(count);
@@ -101,9 +101,9 @@ describe('the personal drawer', () => {
 
 describe('the settings and permission pages', () => {
   it.each([
-    ['personal', personal(), true],
-    ['company', company(), false],
-  ])('the %s settings offer "注销账号": %s', async (name, prefs, offered) => {
+    ['personal', true, personal()],
+    ['company', false, company()],
+  ])('the %s settings offer "注销账号": %s', async (name, offered, prefs) => {
     const drawer = await Drawer.open(prefs);
     await drawer.option('设置', '/SettingsPage');
     await drawer.button('设置/修改密码').waitFor();
@@ -235,8 +235,10 @@ describe('the About page', () => {
     await drawer.text('取消授权').click();
     await drawer.app.waitForRoute('/login');
     await drawer.app.page.getByText('欢迎使用TORVAN客户端！').waitFor();
-    const stored = await drawer.app.control(() => Object.keys(localStorage).filter((key) => key.startsWith('plexum.prefs.device_id') || key.startsWith('plexum.prefs.first_launch') || key.startsWith('plexum.prefs.token')));
-    expect(stored).toEqual([]);
+    // The sign-in page's new session made a new device id: the old one is gone with the rest.
+    const stored = await drawer.app.control(() => Object.keys(localStorage).filter((key) => key.startsWith('plexum.prefs.')).sort());
+    expect(stored).toEqual(['plexum.prefs.device_id']);
+    expect(await drawer.app.control(() => localStorage.getItem('plexum.prefs.device_id'))).not.toContain(DEVICE_ID);
   });
 });
 
@@ -245,7 +247,7 @@ describe('feedback', () => {
     const drawer = await Drawer.open(personal());
     await drawer.option('反馈建议', '/FeedbackReportPage');
     await drawer.shot('feedback-choice');
-    await drawer.button('反馈建议').click();
+    await drawer.app.page.locator('section[data-page="/FeedbackReportPage"]').getByRole('button', { name: '反馈建议', exact: true }).click();
     await drawer.app.waitForRoute('/FeedbackPage');
     await drawer.app.page.getByLabel('反馈内容').fill('投屏时偶尔卡顿');
     for (let i = 0; i < 2; i++) {
