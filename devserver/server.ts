@@ -15,6 +15,8 @@ import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
 import { addSpaceRoutes } from './routes/space_routes';
+import { addUpgradeRoutes } from './routes/upgrade_routes';
+import { addUploadRoutes } from './routes/upload_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -75,6 +77,8 @@ export function buildRouter(state: DevState): Router {
   addSpaceRoutes(router, state);
   addBlockRoutes(router, state);
   addContactRoutes(router, state);
+  addUpgradeRoutes(router, state);
+  addUploadRoutes(router, state);
   return router;
 }
 

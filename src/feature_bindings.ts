@@ -7,10 +7,12 @@ import { networkStatus } from './global/network_status';
 import { LoginRepository } from './repository/login_repository';
 import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { SearchBar } from './ui/search/search_bar';
+import { showUpgradeDialog } from './ui/individual/upgrade_dialog';
 import { NavUtil } from './utils/nav_util';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { tokenRenewal } from './utils/token_renewal';
 import { unawaited } from './utils/unawaited';
+import { upgradeDialogPresenter } from './utils/upgrade_dialog_presenter';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
@@ -40,4 +42,5 @@ export function bindFeatures(): void {
     isWifiConnected: () => GlobalController.get().isWifiConnected,
     openIosSetting: () => LinkController.get().openIosSetting(),
   });
+  upgradeDialogPresenter.bind(showUpgradeDialog);
 }

@@ -43,6 +43,11 @@ import { bleCentralStandIn } from '../platform/ble_central.web';
 import { systemSettingsStandIn } from '../platform/system_settings.web';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
+import { baseStandIn } from '../../plugins/base/base.web';
+import { clipboardStandIn } from '../platform/clipboard.web';
+import { photoPickerStandIn } from '../platform/photo_picker.web';
+import { UpgradeUtil } from '../utils/upgrade_util';
+import { IndividualDrawerPage } from './individual_drawer_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -77,6 +82,12 @@ export function createTestControl() {
       /** The BLE stack: `status`/`setStatus`, the fake `monitor` (reply codes, chunks, delays, drops, silence, raw replies) and `addMonitor`. */
       ble: bleCentralStandIn,
       systemSettings: systemSettingsStandIn,
+      /** What the app last put on the clipboard (`text`). */
+      clipboard: clipboardStandIn,
+      /** The photo gallery: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
+      photoPicker: photoPickerStandIn,
+      /** The package installer: the paths it was handed (`installed`). */
+      base: baseStandIn,
     },
     platform: {
       get current() {
@@ -101,6 +112,10 @@ export function createTestControl() {
       /** A password page over the current one; the reset page's success closes it again, as its callers do. */
       openPasswordPage: (kind: 'reset' | 'init', phone: string, type: ResetPasswordType = 1) => {
         NavUtil.push(kind === 'init' ? new InitPasswordPage(phone) : new ResetPasswordPage(phone, type, () => NavUtil.pop()));
+      },
+      /** The personal drawer over a mask, as the link page opens it. */
+      openIndividual: () => {
+        NavUtil.push(new IndividualDrawerPage());
       },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
@@ -132,6 +147,11 @@ export function createTestControl() {
       loginEvent: () => eventBus.fire(new LoginEvent()),
       stopTasks: () => eventBus.fire(new StopTasks()),
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
+    },
+    /** The upgrade check as the link page (false) or the About page (true) runs it, and its state. */
+    upgrade: {
+      check: (manual: boolean) => UpgradeUtil.checkUpgrade(manual),
+      state: () => UpgradeUtil.updateState,
     },
     /** Reports a usage event by its catalogue method, e.g. track('trackHotspotLinkDuration', 5000). */
     track: <M extends TrackerName>(method: M, ...args: Parameters<(typeof Trackers)[M]>) => (Trackers[method] as (...a: unknown[]) => void)(...args),

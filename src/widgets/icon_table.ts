@@ -1,9 +1,13 @@
 import type { FC, SVGProps } from 'react';
+import AddCircleOutline from 'antd-mobile-icons/es/AddCircleOutline';
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
+import CloseCircleOutline from 'antd-mobile-icons/es/CloseCircleOutline';
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
+import EditSOutline from 'antd-mobile-icons/es/EditSOutline';
 import EyeInvisibleOutline from 'antd-mobile-icons/es/EyeInvisibleOutline';
 import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
 import FilterOutline from 'antd-mobile-icons/es/FilterOutline';
+import InformationCircleOutline from 'antd-mobile-icons/es/InformationCircleOutline';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import LockOutline from 'antd-mobile-icons/es/LockOutline';
 import MessageFill from 'antd-mobile-icons/es/MessageFill';
@@ -12,6 +16,8 @@ import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
+import SetOutline from 'antd-mobile-icons/es/SetOutline';
+import UserOutline from 'antd-mobile-icons/es/UserOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
 
@@ -29,6 +35,12 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe91b, SearchOutline], // search
   [0xe920, CloseCircleFill], // clear the field
   [0xe921, EyeInvisibleOutline], // password hidden
+  [0xe932, InformationCircleOutline], // about the app
+  [0xe934, AddCircleOutline], // create a team
+  [0xe935, UserOutline], // personal information
+  [0xe936, EditSOutline], // feedback
+  [0xe937, SetOutline], // settings
+  [0xe938, CloseCircleOutline], // log out
   [0xe922, EyeOutline], // password shown
   [0xe941, LeftOutline], // back arrow
   [0xe944, MoreOutline], // more

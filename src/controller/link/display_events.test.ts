@@ -12,7 +12,7 @@ import { RECORDING_FAILED, RECORDING_STARTED, SCREENSHOT_DONE, SCREENSHOT_FAILED
 import { LinkController } from './link_controller';
 
 // An address of its own: test files run side by side, each with its own stand-in displays.
-const DISPLAY_IP = '127.0.0.8';
+const DISPLAY_IP = '127.0.0.12';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
 
 const toasts = () => toastHost.toasts.map((toast) => String(toast.content));

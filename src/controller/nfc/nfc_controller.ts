@@ -3,6 +3,7 @@ import { NfcHelper } from '../../../plugins/nfc_helper/nfc_helper';
 import { NfcModel } from '../../../plugins/nfc_helper/nfc_model';
 import { NfcReadfailedErrorExt } from '../../../plugins/nfc_helper/nfc_error';
 import { NfcResultState } from '../../../plugins/nfc_helper/nfc_result_state';
+import { errorText } from '../../utils/error_text';
 import { Registered } from '../../utils/get_util';
 import { Log } from '../../utils/log';
 import { LinkController } from '../link/link_controller';
@@ -80,8 +81,14 @@ export class NfcController extends FactoryTestMixin(Registered) {
     return this.nfcHelper.iosReadyToWrite(info);
   }
 
-  isNfcAvailable(): Promise<boolean> {
-    return this.nfcHelper.isNfcAvailable();
+  /** True when the phone has NFC and it is on; a component that cannot tell counts as none. */
+  async isNfcAvailable(): Promise<boolean> {
+    try {
+      return await this.nfcHelper.isNfcAvailable();
+    } catch (error) {
+      Log.w(`NfcController.isNfcAvailable: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /** The user text of the error of that name; the empty text when no error has it. */
