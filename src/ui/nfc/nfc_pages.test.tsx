@@ -58,6 +58,8 @@ async function link(code = 'AB12CD'): Promise<void> {
   await act(async () => {
     await expect(LinkController.get().connect(code)).resolves.toBe(true);
   });
+  // The link's own "连接成功" is not the pages' to check.
+  toastHost.dismissAll();
 }
 
 beforeEach(async () => {
