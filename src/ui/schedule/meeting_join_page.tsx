@@ -11,7 +11,7 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { FocusNode } from '../../widgets/focus_node';
-import { IconFont } from '../../widgets/icon_font';
+import { CommonPage } from '../../widgets/common_page';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { allowCharacters, lengthLimit, type InputFormatter } from '../login/input_formatter';
 
@@ -78,15 +78,7 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
   useEffect(() => page.opened(), [page]);
   const [focused, setFocused] = useState(false);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ position: 'absolute', left: w(32), display: 'inline-flex' }}>
-          <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
-        </span>
-        <div role="heading" aria-level={1} style={Styles.titleText}>
-          加入会议
-        </div>
-      </div>
+    <CommonPage title="加入会议" backgroundColor={0xffffffff}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(80)}px ${w(64)}px 0` }}>
         <div style={{ ...Styles.normalTitleText, alignSelf: 'flex-start' }}>输入会议号</div>
         <input
@@ -115,6 +107,6 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
         />
         <ButtonWidget width={w(622)} height={h(96)} radius={r(12)} text="加入" textSize={sp(32)} backgroundColor={ACCENT} margin={`${h(64)}px 0 0`} isEnabled={page.canJoin} onTap={() => page.join()} />
       </div>
-    </div>
+    </CommonPage>
   );
 });
