@@ -1,82 +1,83 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
-import { BuildConfig } from '../global/build_config';
+import { VideoMeeting } from '../../plugins/video_meeting/video_meeting';
+import { floatingOverlay } from '../global/floating_overlay';
 import { Platform } from '../global/platform';
-import { UrlLauncher } from '../platform/url_launcher';
-import { videoMeeting } from '../platform/video_meeting';
-import { errorText } from '../utils/error_text';
 import { Registered } from '../utils/get_util';
 import { Log } from '../utils/log';
-import { NavUtil } from '../utils/nav_util';
 import { unawaited } from '../utils/unawaited';
-import { CommonDialog } from '../widgets/common_dialog';
-import { DialogUtil } from '../widgets/dialog_util';
+import { MeetingOverlay } from '../ui/video_meeting/meeting_overlay';
+import { showOrbisphereDialog } from '../ui/video_meeting/start_meeting_page';
 
 /**
- * The app does not join video meetings itself: the dialog says so and points to the separate
- * conferencing client's site.
+ * The app's view of the native video meeting. The meeting's own view belongs to the native
+ * component; while that view is minimised a floating tile stands for it above every page.
+ *
+ * The tile is the app-wide floating overlay that `GlobalController.showOverlay` also shows; it is
+ * reached directly here because the global controller creates this one.
  */
-export async function showOrbisphereDialog(title: string): Promise<unknown> {
-  const site = BuildConfig.conferencingSite;
-  const link = createElement(
-    'a',
-    {
-      href: site,
-      style: { color: '#487FF8', wordBreak: 'break-all' },
-      onClick: (event: { preventDefault(): void }) => {
-        event.preventDefault();
-        UrlLauncher.launchExternal(site).catch((error: unknown) => Log.w(`showOrbisphereDialog: opening ${site} failed: ${String(error)}`));
-      },
-    },
-    site,
-  );
-  const content = createElement('div', { style: { textAlign: 'center', marginTop: 8 } }, '请下载 Orbisphere客户端 进行音视频会议 ', link);
-  return DialogUtil.show(createElement(CommonDialog, { text: `${title}音视频失败`, content, rightText: '确 定', onRight: () => NavUtil.pop() }));
-}
-
-/** The bridge to the native video-meeting component. */
 export class MeetingController extends Registered {
-  isMeeting = false;
+  private inMeeting = false;
+  private code = '';
+  readonly videoMeeting = new VideoMeeting();
 
   constructor() {
     super();
-    makeObservable(this, { isMeeting: observable, setMeeting: action });
+    makeObservable<MeetingController, 'inMeeting' | 'code'>(this, { inMeeting: observable, code: observable, setMeeting: action });
+    this.videoMeeting.onViewResume = () => floatingOverlay.remove();
+    this.videoMeeting.onViewMinimize = () => floatingOverlay.show(createElement(MeetingOverlay, { onTap: () => this.openMeetingView() }));
+    this.videoMeeting.onMeetingEnd = () => {
+      Log.d('MeetingController.onMeetingEnd: ');
+      this.setMeeting(false);
+      floatingOverlay.remove();
+    };
   }
 
+  get isMeeting(): boolean {
+    return this.inMeeting;
+  }
+
+  /** The code of the running meeting; "" while none runs. */
+  get meetingCode(): string {
+    return this.code;
+  }
+
+  /** The in-meeting flag as the native component reports it. */
   setMeeting(value: boolean): void {
-    this.isMeeting = value;
+    this.inMeeting = value;
   }
 
-  async leave(): Promise<void> {
-    Log.d('MeetingController.leave: ');
-    try {
-      await (await videoMeeting()).invokeMethod('leave');
-    } catch (error) {
-      Log.w(`MeetingController.leave failed: ${errorText(error)}`);
-    }
-    this.setMeeting(false);
+  /** Only Android's component tells; elsewhere, and while no meeting runs, the answer is false without asking. */
+  async isScreenSharing(): Promise<boolean> {
+    if (!Platform.isAndroid || !this.inMeeting) return false;
+    return this.videoMeeting.isScreenSharing();
   }
 
-  /** Joining from the app is not offered; the dialog sends the user to the conferencing client. */
-  async joinMeeting(): Promise<boolean> {
-    showOrbisphereDialog('加入').catch((error: unknown) => Log.w(`MeetingController.joinMeeting: the dialog failed: ${errorText(error)}`));
-    return false;
-  }
-
-  /** Whether the native meeting may share the screen; Android's component alone asks. Not awaited: a failure is only logged. */
+  /** Whether the native meeting may share the screen (not while the phone casts to a display); Android only. */
   enableScreenShare(enabled: boolean): void {
     if (!Platform.isAndroid) return;
-    unawaited(
-      videoMeeting().then((channel) => channel.invokeMethod('enable_screen_share', enabled)),
-      'MeetingController.enableScreenShare',
-    );
+    unawaited(this.videoMeeting.enableScreenShare(enabled), 'MeetingController.enableScreenShare');
   }
 
   async logout(): Promise<void> {
-    try {
-      await (await videoMeeting()).invokeMethod('logout');
-    } catch (error) {
-      Log.w(`MeetingController.logout failed: ${errorText(error)}`);
-    }
+    await this.videoMeeting.logout();
+  }
+
+  /** A failure of the component rejects and leaves the flag as it was: the meeting may still run. */
+  async leave(): Promise<void> {
+    Log.d('MeetingController.leave: ');
+    await this.videoMeeting.leaveMeeting();
+    this.setMeeting(false);
+  }
+
+  /** The tile goes at once; the component is asked to bring its view back. */
+  openMeetingView(): void {
+    unawaited(this.videoMeeting.openMeetingView(), 'MeetingController.openMeetingView');
+  }
+
+  /** No meeting is joined inside the app, whatever the code: the prompt points to the conferencing client. */
+  joinMeeting(_code?: string | null): Promise<boolean> {
+    showOrbisphereDialog(true);
+    return Promise.resolve(false);
   }
 }

@@ -130,6 +130,7 @@ describe('received messages', () => {
       }
     }
     await started();
+    const reloads = vi.spyOn(ScheduleController.prototype, 'getMySchedules');
     const updates = heard(ScheduleUpdate);
     await receive({ type: 'meeting_update', body: { meetingNo: 'M-1' } });
     navStack.attach();
@@ -138,7 +139,8 @@ describe('received messages', () => {
     await receive({ type: 'meeting_cancel', body: {} });
     await settle();
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([['M-1', 'meeting_update', false], [null, 'meeting_cancel', false]]);
-    expect(ScheduleController.get().reloads).toBe(1);
+    // Once as the controller starts, once for the first message; none under the page itself.
+    expect(reloads).toHaveBeenCalledTimes(2);
   });
 
   it('a pushed identity switch goes to the user controller', async () => {

@@ -44,6 +44,8 @@ import { systemSettingsStandIn } from '../platform/system_settings.web';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
 import { baseStandIn } from '../../plugins/base/base.web';
+import { videoMeetingStandIn } from '../../plugins/video_meeting/video_meeting.web';
+import { StartMeetingPage } from '../ui/video_meeting/start_meeting_page';
 import { clipboardStandIn } from '../platform/clipboard.web';
 import { photoPickerStandIn } from '../platform/photo_picker.web';
 import { UpgradeUtil } from '../utils/upgrade_util';
@@ -88,6 +90,8 @@ export function createTestControl() {
       photoPicker: photoPickerStandIn,
       /** The package installer: the paths it was handed (`installed`). */
       base: baseStandIn,
+      /** The video-meeting component: the `calls` it got, `screenSharing`, `failing` methods, and `emit('view_minimize' | 'view_resume' | 'meeting_end')`. */
+      videoMeeting: videoMeetingStandIn,
     },
     platform: {
       get current() {
@@ -112,6 +116,10 @@ export function createTestControl() {
       /** A password page over the current one; the reset page's success closes it again, as its callers do. */
       openPasswordPage: (kind: 'reset' | 'init', phone: string, type: ResetPasswordType = 1) => {
         NavUtil.push(kind === 'init' ? new InitPasswordPage(phone) : new ResetPasswordPage(phone, type, () => NavUtil.pop()));
+      },
+      /** The audio-and-video page, as the link page's meeting control opens it. */
+      openStartMeeting: () => {
+        NavUtil.push(new StartMeetingPage());
       },
       /** The personal drawer over a mask, as the link page opens it. */
       openIndividual: () => {

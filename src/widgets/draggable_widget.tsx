@@ -5,10 +5,12 @@ export interface DraggableWidgetProps {
   /** Starting place in logical pixels, in the full-screen stack it sits in. */
   left: number;
   top: number;
+  /** Side of the tile in design units, to keep it on screen; 160 when absent. */
+  tileSize?: number;
   children: ReactNode;
 }
 
-/** Side of the tile used to keep it on screen. */
+/** Side of the tile used to keep it on screen, when the caller does not give it. */
 const TILE = 160;
 
 interface Drag {
@@ -26,10 +28,10 @@ const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.
  * A tile the user drags anywhere on the screen. It follows the finger and, on release, lands
  * where it was dropped, pulled back inside the screen.
  */
-export function DraggableWidget({ left, top, children }: DraggableWidgetProps) {
+export function DraggableWidget({ left, top, tileSize = TILE, children }: DraggableWidgetProps) {
   const [position, setPosition] = useState({ left, top });
   // Read once, as the tile starts: a later window change does not move it.
-  const [screen] = useState(() => ({ width: ScreenUtil.width, height: ScreenUtil.height, tile: r(TILE) }));
+  const [screen] = useState(() => ({ width: ScreenUtil.width, height: ScreenUtil.height, tile: r(tileSize) }));
   const [dragging, setDragging] = useState<{ left: number; top: number } | null>(null);
   const drag = useRef<Drag | null>(null);
   const dropped = useRef(false);
