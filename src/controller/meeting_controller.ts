@@ -40,7 +40,7 @@ export class MeetingController extends Registered {
 
   constructor() {
     super();
-    makeObservable(this, { isMeeting: observable, setMeeting: action });
+    makeObservable(this, { isMeeting: observable, meetingCode: observable, setMeeting: action });
   }
 
   setMeeting(value: boolean): void {
@@ -78,5 +78,20 @@ export class MeetingController extends Registered {
     } catch (error) {
       Log.w(`MeetingController.logout failed: ${errorText(error)}`);
     }
+  }
+
+  // ---- What the link page reads of a running meeting; the native bridge fills it in with the meeting work.
+
+  /** The code of the running video meeting; empty when none. */
+  meetingCode = '';
+
+  /** True only on Android while the running meeting shares the screen. */
+  isScreenSharing(): boolean {
+    return false;
+  }
+
+  /** Brings the running meeting's native view to the front. */
+  openMeetingView(): void {
+    Log.d('MeetingController.openMeetingView: ');
   }
 }

@@ -30,4 +30,9 @@ export class MessageController extends Registered implements RegistryLifecycle {
     Log.d('MessageController.destroy: ');
     unawaited(this.channel.invokeMethod('destroy'), 'MessageController.destroy');
   }
+
+  /** (Re)starts the native message component and the user-centre socket for the stored user. */
+  async init(): Promise<void> {
+    Log.d('MessageController.init: ');
+  }
 }

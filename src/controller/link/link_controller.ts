@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, type IObservableArray, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, type IObservableArray, type IReactionDisposer } from 'mobx';
 import { LinkDeviceEntity } from '../../entity/link_device_entity';
 import type { LinkMemberEntity } from '../../entity/link_member_entity';
 import type { LinkStuffEntity } from '../../entity/link_stuff_entity';
@@ -6,6 +6,7 @@ import { isJsonObject } from '../../generated/json/exact_json';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
+import { UserUtil } from '../../utils/user_util';
 import { logConsole } from '../../utils/log_console';
 import { textForm } from '../../utils/text_form';
 import { unawaited } from '../../utils/unawaited';
@@ -52,6 +53,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     super();
     makeObservable<LinkController, '_clearLinkDeviceInfo'>(this, {
       isLinkRecordDisable: observable,
+      linkDeviceInfo: observableRef,
       setLinkDeviceInfo: action,
       _clearLinkDeviceInfo: action,
     });
@@ -290,5 +292,38 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   private _clearLinkDeviceInfo(): void {
     this.linkDeviceInfo = null;
     this.isLinkRecordDisable = false;
+  }
+
+  // ---- Commands the link page sends; their answers and state arrive with the recording and file work.
+
+  startRecorder(): void {
+    Log.d('ControllerManager.startRecorder: ');
+    this.sendEvent('start-screen-recorder', { identityId: UserUtil.getIdentityId() });
+  }
+
+  finishRecorder(): void {
+    Log.d('ControllerManager.finishRecorder: ');
+    this.sendEvent('finish-screen-recorder');
+  }
+
+  screenshot(): void {
+    this.sendEvent('screenshot');
+  }
+
+  linkCreateMeeting(): void {
+    this.sendEvent('create-meeting');
+  }
+
+  /** `onResult`: false when the permission was refused, true once a choice is being sent. */
+  async sendLocalFile(_options: { onResult?: (sending: boolean) => void } = {}): Promise<void> {
+    Log.d('LinkController.sendLocalFile: not offered yet');
+  }
+
+  sendLocalPhoto(_options: { onResult?: (sending: boolean) => void } = {}): void {
+    Log.d('LinkController.sendLocalPhoto: not offered yet');
+  }
+
+  async sendSpaceFiles(attachment: unknown): Promise<void> {
+    Log.d(`LinkController.sendSpaceFiles: not offered yet: ${textForm(attachment)}`);
   }
 }
