@@ -1,9 +1,19 @@
 import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket as NetSocket } from 'node:net';
+import { Server as SocketServer, type Namespace } from 'socket.io';
+import { Board, type BoardEvent } from './board';
 import { Journal } from './journal';
+import { defaultLinkCodes } from './link_codes';
 import { describeRequest } from './routes/echo_routes';
 import { envelope, journalEntry, readApiRequest, send, type ApiAnswer, type ApiRequest } from './router';
 import { selfSignedCertificate } from './self_signed';
+
+/** An event a phone sent on the link socket, with the identity its connection named. */
+export interface PhoneEvent {
+  event: string;
+  data: unknown;
+  identityId: string;
+}
 
 export interface DeviceServer {
   ip: string;
@@ -12,6 +22,23 @@ export interface DeviceServer {
   url: string;
   journal: Journal;
   server: Server;
+  /** The board's meeting the display keeps and answers from. */
+  board: Board;
+  /** The query of every link-socket connection, in order. */
+  readonly handshakes: Record<string, string>[];
+  /** Every event the phones sent on the link socket, in order. */
+  readonly received: PhoneEvent[];
+  /** Phones on the link socket now. */
+  readonly connectedPhones: number;
+  /** Sends an event to every linked phone. */
+  emit(event: string, data?: unknown): void;
+  /** Writes a frame as it is to every linked phone, for broken displays. */
+  emitRaw(frame: string): void;
+  /** Forgets what was received and puts the board back. */
+  reset(): void;
+  /** The display goes away (its connections drop) and, with `start`, comes back on the same address. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -20,16 +47,28 @@ export interface DeviceServerOptions {
   port?: number;
   /** Answers a request; by default the envelope of what was received. */
   handle?: (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
+  /** The display's name in its meeting. */
+  name?: string;
+}
+
+function queryOf(raw: unknown): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (typeof raw === 'object' && raw !== null) for (const [key, value] of Object.entries(raw)) if (typeof value === 'string') query[key] = value;
+  return query;
 }
 
 /**
  * A stand-in display's local HTTPS server on its own loopback address (127.0.0.2, 127.0.0.3, …),
  * with a self-signed certificate made at start, as a real display presents one that does not
- * verify.
+ * verify, and the link socket: Socket.IO namespace "/mobile", over which it greets each phone
+ * with "init" and answers the phone's commands from its board.
  */
 export async function startDeviceServer(ip: string, options: DeviceServerOptions = {}): Promise<DeviceServer> {
   const { key, cert } = await selfSignedCertificate(ip);
   const journal = new Journal();
+  const board = new Board(options.name ?? defaultLinkCodes().find((code) => code.ip === ip)?.name ?? `显示器 ${ip}`, `SN-${ip.replace(/\./g, '')}`);
+  const handshakes: Record<string, string>[] = [];
+  const received: PhoneEvent[] = [];
   const handle = options.handle ?? ((request: ApiRequest): ApiAnswer => envelope({ device: ip, ...describeRequest(request) }));
   const server = createServer({ key, cert }, (req, res) => {
     void (async () => {
@@ -43,21 +82,89 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
   });
   // A refused handshake is the client's verdict on the certificate, not the server's fault.
   server.on('tlsClientError', () => undefined);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 10999, ip, () => resolve());
+  // While "away" the display takes no connection and has dropped those it had, as when it loses
+  // power; the server itself stays, since its socket server ends with it.
+  let away = false;
+  const open = new Set<NetSocket>();
+  server.on('connection', (connection: NetSocket) => {
+    if (away) {
+      connection.destroy();
+      return;
+    }
+    open.add(connection);
+    connection.on('close', () => open.delete(connection));
   });
-  const port = (server.address() as AddressInfo).port;
+
+  const sockets = new SocketServer(server, { transports: ['websocket'], serveClient: false });
+  const mobile: Namespace = sockets.of('/mobile');
+  const sendAll = (events: BoardEvent[]) => {
+    for (const [name, data] of events) mobile.emit(name, data);
+  };
+  mobile.on('connection', (phone) => {
+    const query = queryOf(phone.handshake.query);
+    const identityId = query.identityId ?? '';
+    handshakes.push(query);
+    const joined = board.join(identityId);
+    phone.emit('init', board.init());
+    for (const [name, data] of joined) phone.broadcast.emit(name, data);
+    phone.onAny((event: string, data: unknown) => {
+      received.push({ event, data, identityId });
+      const { toSender, toAll } = board.onPhoneEvent(event, data, identityId);
+      for (const [name, payload] of toSender) phone.emit(name, payload);
+      sendAll(toAll);
+    });
+  });
+
+  const port = await listen(server, options.port ?? 10999, ip);
   return {
     ip,
     port,
     url: `https://${ip}:${port}`,
     journal,
     server,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    board,
+    handshakes,
+    received,
+    get connectedPhones() {
+      return mobile.sockets.size;
+    },
+    emit: (event, data) => {
+      if (data === undefined) mobile.emit(event);
+      else mobile.emit(event, data);
+    },
+    emitRaw: (frame) => {
+      for (const phone of mobile.sockets.values()) phone.conn.write(frame);
+    },
+    reset: () => {
+      journal.reset();
+      board.reset();
+      handshakes.length = 0;
+      received.length = 0;
+    },
+    stop: () => {
+      away = true;
+      // Closed under the phones' sockets, with no goodbye they would take as final.
+      for (const phone of mobile.sockets.values()) phone.conn.close();
+      for (const connection of open) connection.destroy();
+      return Promise.resolve();
+    },
+    start: () => {
+      away = false;
+      return Promise.resolve();
+    },
+    close: async () => {
+      server.closeAllConnections();
+      await sockets.close();
+    },
   };
+}
+
+function listen(server: Server, port: number, ip: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, ip, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
 }

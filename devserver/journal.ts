@@ -4,6 +4,8 @@ export interface JournalEntry {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query text as sent, without "?". */
+  rawQuery: string;
   headers: Record<string, string>;
   body: string;
 }

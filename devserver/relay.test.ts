@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { io } from 'socket.io-client';
+import { describe, expect, it, vi } from 'vitest';
 import { Http, type HttpRequestOptions } from '../src/net/http';
 import { HttpTransport } from '../src/net/http_transport';
 import { RELAY_HEADER, RELAY_PATH, RelayTransport } from '../src/net/http_transport.web';
 import { LocalDeviceAddresses } from '../src/net/local_device_addresses';
 import { MultipartBody } from '../src/net/multipart_body';
+import { SocketTransport } from '../src/net/socket_transport';
+import { SOCKET_RELAY_PATH } from '../src/net/socket_transport.web';
+import { Log } from '../src/utils/log';
 import { standIn as files } from '../src/platform/file_system.web';
 import { devServerFixture } from '../src/test/dev_server_fixture';
 import { startDeviceServer } from './device_server';
@@ -172,7 +176,7 @@ describe('the relay serves only clients on this machine', () => {
   const callFrom = (remoteAddress: string | undefined) => {
     const json = description(`${own}/__dev/echo`);
     const headers = { host: '127.0.0.1:9', origin: own, 'content-type': 'application/json', [RELAY_HEADER]: '1', 'sec-fetch-site': 'same-origin' };
-    const request: ApiRequest = { method: 'POST', path: RELAY_PATH, query: new URLSearchParams(), headers, remoteAddress, text: JSON.stringify(json), json };
+    const request: ApiRequest = { method: 'POST', path: RELAY_PATH, query: new URLSearchParams(), rawQuery: '', headers, remoteAddress, text: JSON.stringify(json), json };
     return relay(request);
   };
 
@@ -207,5 +211,45 @@ describe('the relay serves only clients on this machine', () => {
     const answer = await callFrom('127.0.0.1');
     expect(answer.status).toBeUndefined();
     expect(JSON.stringify(answer.body)).not.toContain('relay refused');
+  });
+});
+
+describe('the socket relay', () => {
+  /** A socket through the relay; resolves with whether it connected, and the errors it heard. */
+  async function attempt(url: string, headers?: Record<string, string>): Promise<{ connected: boolean; errors: string[] }> {
+    const errors: string[] = [];
+    vi.spyOn(Log, 'w').mockImplementation((line: string) => void errors.push(line));
+    const socket = SocketTransport.open('test socket', { url, query: { who: 'test' }, headers });
+    try {
+      await vi.waitFor(() => expect(socket.connected || errors.length > 0).toBe(true), { timeout: 4000 });
+      return { connected: socket.connected, errors };
+    } finally {
+      socket.close();
+    }
+  }
+
+  it('carries a socket to a current local device, its certificate accepted there only', async () => {
+    LocalDeviceAddresses.set('link', '127.0.0.3');
+    expect(await attempt(`${device.url}/mobile`)).toEqual({ connected: true, errors: [] });
+    expect(device.handshakes.at(-1)).toMatchObject({ who: 'test' });
+  });
+
+  it.each([
+    ['a device the page does not name', () => `${device.url}/mobile`],
+    ['a public address', () => 'https://example.com/mobile'],
+    ['another port of the device', () => 'https://127.0.0.3:10998/mobile'],
+  ])('refuses %s', async (_name, url) => {
+    const { connected, errors } = await attempt(url());
+    expect(connected).toBe(false);
+    expect(errors.join()).toContain('relay refused');
+  });
+
+  it('refuses a page of another origin', async () => {
+    const errors: string[] = [];
+    const page = io(server.url, { path: SOCKET_RELAY_PATH, transports: ['websocket'], reconnection: false, extraHeaders: { origin: 'http://evil.example' }, auth: { target: { url: `${device.url}/mobile`, query: {}, headers: {}, localDevices: ['127.0.0.3'] } } });
+    page.on('connect_error', (error) => errors.push(error.message));
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    page.close();
+    expect(device.handshakes).toEqual([]);
   });
 });

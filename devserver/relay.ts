@@ -46,9 +46,25 @@ export function isLoopbackPeer(address: string | undefined): boolean {
   return v4?.[0] === 127;
 }
 
-function isLoopbackName(hostname: string): boolean {
+export function isLoopbackName(hostname: string): boolean {
   const bare = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
   return bare === 'localhost' || bare === '::1' || ipv4(bare)?.[0] === 127;
+}
+
+export function bareHost(target: URL): string {
+  return target.hostname.startsWith('[') ? target.hostname.slice(1, -1) : target.hostname;
+}
+
+/**
+ * What a relay may reach for the page: a cloud origin it was configured with, or port 10999 of a
+ * loopback or private IP address the page names as one of its current local devices.
+ */
+export function relayTargetKind(target: URL, cloudOrigins: string[], localDevices: string[]): 'cloud' | 'device' | null {
+  if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.username || target.password) return null;
+  if (cloudOrigins.includes(target.origin)) return 'cloud';
+  const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
+  const host = bareHost(target);
+  return port === LOCAL_DEVICE_PORT && isPrivateAddress(host) && localDevices.includes(host) ? 'device' : null;
 }
 
 function refuse(status: number, message: string): ApiAnswer {
@@ -116,12 +132,10 @@ export function addRelayRoute(router: Router, options: RelayOptions): void {
     } catch {
       return refuse(400, 'not an address');
     }
-    if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.username || target.password) return refuse(403, 'not an address the app uses');
-    const targetHost = target.hostname.startsWith('[') ? target.hostname.slice(1, -1) : target.hostname;
-    const targetPort = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
-    const cloud = own.includes(target.origin) || (options.allowedOrigins ?? []).includes(target.origin);
-    const device = !cloud && targetPort === LOCAL_DEVICE_PORT && isPrivateAddress(targetHost) && wire.localDevices.includes(targetHost);
-    if (!cloud && !device) return refuse(403, `${target.origin} is not an address the app is configured for`);
+    const kind = relayTargetKind(target, [...own, ...(options.allowedOrigins ?? [])], wire.localDevices);
+    if (!kind) return refuse(403, `${target.origin} is not an address the app is configured for`);
+    const device = kind === 'device';
+    const targetHost = bareHost(target);
 
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(wire.headers)) if (!HOP_BY_HOP.has(name.toLowerCase())) headers[name] = value;

@@ -5,6 +5,8 @@ export interface ApiRequest {
   method: string;
   path: string;
   query: URLSearchParams;
+  /** The query as it came, without "?": key order, repeated keys and bare keys kept. */
+  rawQuery: string;
   headers: IncomingMessage['headers'];
   /** The client's address as the socket reports it; absent once the socket has closed. */
   remoteAddress: string | undefined;
@@ -52,7 +54,7 @@ export async function readApiRequest(req: IncomingMessage, url: URL): Promise<Ap
   } catch {
     // not JSON: the text is the body
   }
-  return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, remoteAddress: req.socket.remoteAddress, text, json };
+  return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, rawQuery: url.search.slice(1), headers: req.headers, remoteAddress: req.socket.remoteAddress, text, json };
 }
 
 /** How the journal keeps a request: repeated headers joined into one value. */
@@ -62,6 +64,7 @@ export function journalEntry(request: ApiRequest): JournalEntry {
     method: request.method,
     path: request.path,
     query: Object.fromEntries(request.query),
+    rawQuery: request.rawQuery,
     headers: Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
     body: request.text,
   };
@@ -70,14 +73,23 @@ export function journalEntry(request: ApiRequest): JournalEntry {
 /** The stand-in cloud's endpoints, by method and exact path. */
 export class Router {
   private readonly routes = new Map<string, ApiHandler>();
+  /** Endpoints with ids inside their path, tried in order after the exact ones. */
+  private readonly patterns: { method: string; pattern: RegExp; handler: ApiHandler }[] = [];
 
   add(method: string, path: string, handler: ApiHandler): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler);
     return this;
   }
 
+  /** An endpoint whose path matches `pattern` (tested against the path as received, still encoded). */
+  addPattern(method: string, pattern: RegExp, handler: ApiHandler): this {
+    this.patterns.push({ method: method.toUpperCase(), pattern, handler });
+    return this;
+  }
+
   find(method: string, path: string): ApiHandler | undefined {
-    return this.routes.get(`${method.toUpperCase()} ${path}`);
+    const upper = method.toUpperCase();
+    return this.routes.get(`${upper} ${path}`) ?? this.patterns.find((route) => route.method === upper && route.pattern.test(path))?.handler;
   }
 }
 

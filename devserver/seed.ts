@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { defaultWorkSeed, type WorkSeed } from './work_seed';
 
 /** One company membership of a seeded account, as the staff list answers it. */
 export interface SeedMembership {
@@ -37,6 +38,8 @@ export interface Seed {
   accounts: SeedAccount[];
   /** What the resource proxy answers, as envelope data, by "METHOD /service/path". */
   resources: Record<string, unknown>;
+  /** Meetings, spaces, blocks, replies and follows. */
+  work: WorkSeed;
 }
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -108,5 +111,6 @@ export function defaultSeed(): Seed {
       },
     ],
     resources: {},
+    work: defaultWorkSeed(),
   };
 }

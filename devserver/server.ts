@@ -1,14 +1,19 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { addPushCentreRoutes, PushCentre } from './push_centre';
 import { addRelayRoute } from './relay';
+import { attachSocketRelay } from './socket_relay';
 import { addAccountRoutes } from './routes/account_routes';
+import { addBlockRoutes } from './routes/block_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addLinkRoutes } from './routes/link_routes';
+import { addMeetingRoutes } from './routes/meeting_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
+import { addSpaceRoutes } from './routes/space_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -31,6 +36,8 @@ export interface DevServer {
   url: string;
   state: DevState;
   server: Server;
+  /** The message centre and the user centre's socket. */
+  push: PushCentre;
   close(): Promise<void>;
 }
 
@@ -63,17 +70,20 @@ export function buildRouter(state: DevState): Router {
   addLinkRoutes(router);
   addMobilePageRoutes(router);
   addMonitorRoutes(router, state);
+  addMeetingRoutes(router, state);
+  addSpaceRoutes(router, state);
+  addBlockRoutes(router, state);
   return router;
 }
 
 /**
  * The cloud origins the app may be built for besides this server: the build's own settings
- * (VITE_GATEWAY_ORIGIN, VITE_UPGRADE_ORIGIN, VITE_EVENT_REPORT_ORIGIN) when given in the
+ * (VITE_GATEWAY_ORIGIN, VITE_UPGRADE_ORIGIN, VITE_EVENT_REPORT_ORIGIN, VITE_USER_CENTRE_ORIGIN) when given in the
  * environment, and PLEXUM_RELAY_ORIGINS, separated by commas.
  */
 function relayOriginsFromEnv(): string[] {
   const env = process.env;
-  const listed = [env.VITE_GATEWAY_ORIGIN, env.VITE_UPGRADE_ORIGIN, env.VITE_EVENT_REPORT_ORIGIN, ...(env.PLEXUM_RELAY_ORIGINS ?? '').split(',')];
+  const listed = [env.VITE_GATEWAY_ORIGIN, env.VITE_UPGRADE_ORIGIN, env.VITE_EVENT_REPORT_ORIGIN, env.VITE_USER_CENTRE_ORIGIN, ...(env.PLEXUM_RELAY_ORIGINS ?? '').split(',')];
   const origins = new Set<string>();
   for (const entry of listed) {
     try {
@@ -90,7 +100,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState({ quiet: options.quiet });
   const router = buildRouter(state);
   let ownOrigins: string[] = [];
-  addRelayRoute(router, { ownOrigins: () => ownOrigins, allowedOrigins: options.relayOrigins ?? relayOriginsFromEnv() });
+  const relayOrigins = options.relayOrigins ?? relayOriginsFromEnv();
+  addRelayRoute(router, { ownOrigins: () => ownOrigins, allowedOrigins: relayOrigins });
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -123,6 +134,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.end();
     });
   });
+  const push = new PushCentre(server, state);
+  addPushCentreRoutes(router, state, push);
+  const socketRelay = attachSocketRelay(server, { ownOrigins: () => ownOrigins, allowedOrigins: relayOrigins });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
@@ -133,10 +147,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: `http://${address.address}:${address.port}`,
     state,
     server,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        server.closeAllConnections();
-        server.close(() => resolveClose());
-      }),
+    push,
+    // Each socket server closes the HTTP server too, once its connections are gone.
+    close: async () => {
+      server.closeAllConnections();
+      await Promise.all([push.io.close(), socketRelay.close()]);
+    },
   };
 }

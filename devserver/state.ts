@@ -1,3 +1,4 @@
+import type { DeviceServer } from './device_server';
 import { Journal } from './journal';
 import { LoginState } from './login_state';
 import type { ApiAnswer } from './router';
@@ -13,8 +14,16 @@ export class DevState {
   readonly login = new LoginState();
   /** True when the stand-in keeps its console quiet (tests); otherwise it prints what a person needs, such as SMS codes. */
   readonly quiet: boolean;
+  /** The stand-in displays running beside this cloud, by address; their test API reaches them here. */
+  readonly displays = new Map<string, DeviceServer>();
+  /** The link messages phones sent through the message centre (the outer maps), in order. */
+  readonly sentMessages: unknown[] = [];
+  /** Link events too large for a push message, by message id, as the long-message service keeps them. */
+  readonly longMessages = new Map<string, unknown>();
   /** Answers tests queue for a path: each is used once, before the path's own handler. */
   private readonly scripted = new Map<string, ApiAnswer[]>();
+
+  private readonly resetHooks: Array<() => void> = [];
 
   constructor({ quiet = false }: { quiet?: boolean } = {}) {
     this.quiet = quiet;
@@ -37,5 +46,13 @@ export class DevState {
     this.sessions.clear();
     this.login.reset();
     this.scripted.clear();
+    this.sentMessages.length = 0;
+    this.longMessages.clear();
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Parts of the stand-in with state of their own forget it with the rest. */
+  whenReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 }

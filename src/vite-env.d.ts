@@ -11,6 +11,14 @@ interface ImportMetaEnv {
   readonly VITE_UPGRADE_ORIGIN?: string;
   /** Origin of the event-report service; empty means the gateway's (the development server). */
   readonly VITE_EVENT_REPORT_ORIGIN?: string;
+  /** Origin of the user centre's push socket; empty means the gateway's (the development server). */
+  readonly VITE_USER_CENTRE_ORIGIN?: string;
+  /** The user centre socket's token, a UUID. */
+  readonly VITE_USER_CENTRE_SOCKET_TOKEN?: string;
+  /** The message centre's bare host name. */
+  readonly VITE_MESSAGE_CENTRE_DOMAIN?: string;
+  /** The message centre's application id, 32 hexadecimal digits. */
+  readonly VITE_MESSAGE_CENTRE_APP_ID?: string;
   /** "android" or "ios": the platform the browser build behaves as. */
   readonly VITE_PLATFORM?: string;
   /** The messaging platform's open-platform app id. */

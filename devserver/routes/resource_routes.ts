@@ -1,5 +1,6 @@
 import { envelope, type Router } from '../router';
 import type { DevState } from '../state';
+import { answerMeetingCall } from './meeting_routes';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -7,8 +8,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The cloud's resource proxy: performs a described call against a further service. The stand-in
- * answers from the seeded resources by method and path (query text ignored), and otherwise
- * echoes the call it was asked to make, in the usual envelope.
+ * answers from the seeded resources by method and path (query text ignored), then from its
+ * meeting service, and otherwise echoes the call it was asked to make, in the usual envelope.
  */
 export function addResourceRoutes(router: Router, state: DevState): void {
   router.add('POST', '/v3/work/api/user/block/getResourceInfoByType', (request) => {
@@ -20,6 +21,15 @@ export function addResourceRoutes(router: Router, state: DevState): void {
     const path = param.url.split('?')[0];
     const seeded = state.seed.resources[`${param.httpMethod} ${path}`];
     if (seeded !== undefined) return envelope(seeded);
+    const headers = param.headers;
+    const meeting = answerMeetingCall(state, {
+      method: param.httpMethod,
+      url: param.url,
+      params: isObject(param.params) ? param.params : {},
+      userId: typeof headers['x-auth-userId'] === 'string' ? headers['x-auth-userId'] : null,
+      staffId: typeof headers['x-staff-id'] === 'string' ? headers['x-staff-id'] : null,
+    });
+    if (meeting) return meeting;
     return envelope({ httpMethod: param.httpMethod, url: param.url, params: param.params ?? null, headers: param.headers });
   });
 }

@@ -26,7 +26,7 @@ function companyIdentity(membership: SeedMembership) {
   return { id: membership.identityId, type: 2, realId: membership.staffId, name: membership.name, avatar: membership.avatar, createdDate: CREATED, updatedDate: UPDATED };
 }
 
-function currentIdentity(account: SeedAccount) {
+export function currentIdentity(account: SeedAccount) {
   const current = account.current;
   const membership = current.type === 2 ? account.memberships.find((m) => m.staffId === current.staffId) : undefined;
   return membership ? companyIdentity(membership) : personalIdentity(account);
@@ -58,7 +58,7 @@ function staffRecord(account: SeedAccount, membership: SeedMembership) {
 }
 
 /** Every identity the stand-in knows, of every seeded account, by id. */
-function identitiesById(seed: Seed): Map<number, ReturnType<typeof personalIdentity>> {
+export function identitiesById(seed: Seed): Map<number, ReturnType<typeof personalIdentity>> {
   const byId = new Map<number, ReturnType<typeof personalIdentity>>();
   for (const account of seed.accounts) {
     byId.set(account.personalIdentityId, personalIdentity(account));

@@ -13,6 +13,14 @@ export const BuildConfig = {
   upgradeOrigin: import.meta.env.VITE_UPGRADE_ORIGIN ?? '',
   /** Origin of the event-report service; empty means the gateway's. */
   eventReportOrigin: import.meta.env.VITE_EVENT_REPORT_ORIGIN ?? '',
+  /** Origin of the user centre, whose push socket orders logouts; empty means the gateway's. */
+  userCentreOrigin: import.meta.env.VITE_USER_CENTRE_ORIGIN ?? '',
+  /** The user centre socket's token, the same for every user (a UUID). */
+  userCentreSocketToken: import.meta.env.VITE_USER_CENTRE_SOCKET_TOKEN ?? '00000000-0000-0000-0000-000000000000',
+  /** The message centre's host name, bare (no scheme or path). */
+  messageCentreDomain: import.meta.env.VITE_MESSAGE_CENTRE_DOMAIN ?? 'mc.plexum.invalid',
+  /** The message centre's application id: 32 hexadecimal digits. */
+  messageCentreAppId: import.meta.env.VITE_MESSAGE_CENTRE_APP_ID ?? '00000000000000000000000000000000',
   browserPlatform,
   /** The messaging platform's open-platform app id (18 characters). */
   wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000',

@@ -3,6 +3,7 @@ import { HttpError } from './http_error';
 import { HttpTransport, type TransportRequest, type TransportResponse } from './http_transport';
 import { JsonBodyDecoder } from './json_body_decoder';
 import { MultipartBody } from './multipart_body';
+import { UrlPart } from './url_part';
 
 /** A request's body: a JSON value (a text goes as it is), a multipart form, or raw bytes. */
 export type HttpRequestBody = JsonValue | MultipartBody | Uint8Array;
@@ -15,6 +16,7 @@ export interface HttpRequestOptions {
   method: string;
   baseUrl: string;
   path: string;
+  /** In this order; null goes as the bare key, undefined is left out, a list repeats its key. */
   queryParameters?: Record<string, unknown>;
   headers?: Record<string, string>;
   data?: HttpRequestBody;
@@ -47,13 +49,15 @@ export interface HttpResponse {
   data: HttpResponseBody;
 }
 
-/** Base address + path + query parameters; a list value repeats its key. */
+/**
+ * Base address + path + query parameters, written by `UrlPart.query`: in the order given, a list
+ * repeating its key, null as the bare key, undefined left out.
+ */
 export function fullUrl(request: Pick<HttpRequestOptions, 'baseUrl' | 'path' | 'queryParameters'>): string {
   const url = new URL(request.baseUrl + request.path);
-  for (const [key, value] of Object.entries(request.queryParameters ?? {})) {
-    if (value === undefined) continue;
-    for (const item of Array.isArray(value) ? value : [value]) url.searchParams.append(key, item === null || item === undefined ? '' : String(item));
-  }
+  const query = UrlPart.query(request.queryParameters ?? {});
+  if (!query) return url.toString();
+  url.search = url.search ? `${url.search.slice(1)}&${query}` : query;
   return url.toString();
 }
 

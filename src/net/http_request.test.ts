@@ -12,11 +12,11 @@ const sent = () => server.received(ServiceAddress.resourceProxyPath);
 describe('HttpRequest.request', () => {
   it('posts the exact proxy body, absent values as null and no params as an empty object', async () => {
     await openPrefs({ token: 'at-1', userId: 'u-1', companyId: 'c-1' });
-    const response = await HttpRequest.request('GET', '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100');
+    const response = await HttpRequest.request('GET', '/api/test/records?pageNo=1&size=100');
     expect(sent()).toHaveLength(1);
     expect(sent()[0].body).toBe(
       '{"resourceParam":{"headers":{"Authorization":"at-1","x-auth-userId":"u-1","x-staff-id":null,"x-company-id":"c-1"},' +
-        '"httpMethod":"GET","url":"/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100","params":{}},"type":2}',
+        '"httpMethod":"GET","url":"/api/test/records?pageNo=1&size=100","params":{}},"type":2}',
     );
     expect(Object.keys(sent()[0].headers).filter((name) => name.startsWith('x-'))).toEqual([]);
     expect(response).toMatchObject({ code: 200, data: { httpMethod: 'GET', params: {} } });

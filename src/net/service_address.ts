@@ -14,16 +14,17 @@ function defaultGateway(): string {
 }
 
 /** The origins the build was made for; tests put them back after pointing them elsewhere. */
-function buildOrigins(): { gateway: string; upgrade: string | null; eventReport: string | null } {
-  const { upgradeOrigin, eventReportOrigin } = BuildConfig;
-  return { gateway: defaultGateway(), upgrade: upgradeOrigin ? trimmed(upgradeOrigin) : null, eventReport: eventReportOrigin ? trimmed(eventReportOrigin) : null };
+function buildOrigins(): { gateway: string; upgrade: string | null; eventReport: string | null; userCentre: string | null } {
+  const { upgradeOrigin, eventReportOrigin, userCentreOrigin } = BuildConfig;
+  const optional = (origin: string) => (origin ? trimmed(origin) : null);
+  return { gateway: defaultGateway(), upgrade: optional(upgradeOrigin), eventReport: optional(eventReportOrigin), userCentre: optional(userCentreOrigin) };
 }
 
-let { gateway, upgrade, eventReport } = buildOrigins();
+let { gateway, upgrade, eventReport, userCentre } = buildOrigins();
 
 if (__TEST_CONTROL__) {
   registerTestReset('ServiceAddress', () => {
-    ({ gateway, upgrade, eventReport } = buildOrigins());
+    ({ gateway, upgrade, eventReport, userCentre } = buildOrigins());
   });
 }
 
@@ -54,6 +55,13 @@ export const ServiceAddress = {
   /** The full address reports are posted to. */
   get eventReportEndpoint(): string {
     return `${eventReport ?? gateway}/agent/api/app/v2/report`;
+  },
+  /** The user centre's origin; its push socket is the namespace "/vardo_vardo_v2" there. */
+  get userCentre(): string {
+    return userCentre ?? gateway;
+  },
+  setUserCentreForTesting(origin: string | null): void {
+    userCentre = origin === null ? null : trimmed(origin);
   },
   setGatewayForTesting(origin: string): void {
     gateway = trimmed(origin);

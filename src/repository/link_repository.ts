@@ -27,4 +27,15 @@ export class LinkRepository {
     });
     return BaseResponse.fromResponse(response);
   }
+
+  /** A link event too large for a push message, by the id the message carried. */
+  static async getIMMessage(id: string): Promise<BaseResponse> {
+    const response = await Http.instance().fetch({
+      method: 'GET',
+      baseUrl: ServiceAddress.gateway,
+      path: '/v3/work/api/user/imLongMessage/get',
+      queryParameters: { id },
+    });
+    return BaseResponse.fromResponse(response);
+  }
 }

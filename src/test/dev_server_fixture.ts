@@ -2,8 +2,11 @@ import { afterEach, beforeEach } from 'vitest';
 import { CookieHelper } from '../net/cookie_helper';
 import { HttpTransport, type TransportRequest } from '../net/http_transport';
 import { RelayTransport } from '../net/http_transport.web';
+import { createRelaySocketTransport } from '../net/socket_transport.web';
 import { nodeHttpTransport } from '../net/node_http_transport';
+import { nodeSocketTransport } from '../net/node_socket_transport';
 import { ServiceAddress } from '../net/service_address';
+import { SocketTransport } from '../net/socket_transport';
 import { resetApp } from './reset_app';
 import { StandInServers } from './stand_in_servers';
 
@@ -26,14 +29,19 @@ export class DevServerFixture extends StandInServers {
       ServiceAddress.setGatewayForTesting(this.url);
       ServiceAddress.setUpgradeHostForTesting(this.url);
       ServiceAddress.setEventReportHostForTesting(this.url);
+      ServiceAddress.setUserCentreForTesting(this.url);
       this.sent.length = 0;
       const url = this.url;
       const inner = transport === 'relay' ? new RelayTransport(() => url) : nodeHttpTransport;
       HttpTransport.install({ send: (request) => (this.sent.push(request), inner.send(request)) });
+      SocketTransport.install(transport === 'relay' ? createRelaySocketTransport(() => url) : nodeSocketTransport);
       // The test's requests carry the stored cookies from the first one on.
       await CookieHelper.instance().ready;
     });
-    afterEach(() => HttpTransport.install(null));
+    afterEach(() => {
+      HttpTransport.install(null);
+      SocketTransport.install(null);
+    });
   }
 }
 

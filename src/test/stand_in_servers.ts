@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDeviceServer, type DeviceServer } from '../../devserver/device_server';
 import type { JournalEntry } from '../../devserver/journal';
+import type { PushCentre } from '../../devserver/push_centre';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import type { DevState } from '../../devserver/state';
-
-/** A device server of the fixture, read when a test runs. */
-export type DeviceServerView = Pick<DeviceServer, 'ip' | 'url' | 'journal'>;
 
 /**
  * The stand-in cloud and displays of one test file: started before its first test and closed
@@ -23,14 +21,17 @@ export class StandInServers {
     beforeAll(async () => {
       const [cloud, ...displays] = await Promise.all([startDevServer({ ...options, quiet: true }), ...devices.map((ip) => startDeviceServer(ip))]);
       this.cloud = cloud;
-      for (const display of displays) this.displays.set(display.ip, display);
+      for (const display of displays) {
+        this.displays.set(display.ip, display);
+        cloud.state.displays.set(display.ip, display);
+      }
     });
     afterAll(async () => {
       await Promise.all([this.cloud?.close(), ...[...this.displays.values()].map((display) => display.close())]);
     });
     beforeEach(() => {
       this.running.state.reset();
-      for (const display of this.displays.values()) display.journal.reset();
+      for (const display of this.displays.values()) display.reset();
     });
   }
 
@@ -49,27 +50,24 @@ export class StandInServers {
     return this.running.state;
   }
 
+  /** The stand-in cloud's message centre and user-centre socket. */
+  get push(): PushCentre {
+    return this.running.push;
+  }
+
   /** The requests the stand-in cloud received in this test, for one path. */
   received(path: string): JournalEntry[] {
     return this.running.state.journal.list({ path });
   }
 
-  /** The device server on `ip`, one of those the fixture was asked for. */
-  device(ip: string): DeviceServerView {
+  /** The device server on `ip`, one of those the fixture was asked for; its members are read inside the tests. */
+  device(ip: string): DeviceServer {
     if (!this.devices.includes(ip)) throw new Error(`the fixture starts no device server on ${ip}`);
     const started = () => {
       const display = this.displays.get(ip);
       if (!display) throw new Error(`the device server on ${ip} runs only while the tests of its file do`);
       return display;
     };
-    return {
-      ip,
-      get url() {
-        return started().url;
-      },
-      get journal() {
-        return started().journal;
-      },
-    };
+    return new Proxy({} as DeviceServer, { get: (_, key) => Reflect.get(started(), key) as unknown });
   }
 }

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { GlobalController, LOG_CHANNEL } from '../controller/global_controller';
 import { LinkController } from '../controller/link/link_controller';
 import { MeetingController } from '../controller/meeting_controller';
+import { MessageController } from '../controller/message_controller';
+import { messageCentreStandIn } from '../platform/message_centre.web';
 import { eventBus, syncEventBus } from '../global/event_bus';
 import { LinkDisconnect, LoginEvent, StopTasks } from '../global/event';
 import { channelStandIns } from '../global/method_channel.web';
@@ -59,6 +61,8 @@ export function createTestControl() {
       webView: webViewStandIn,
       /** The messaging platform's SDK: `installed`, the `authRequests` sent, and `answer(response)` to send its answer. */
       wechat: wechatStandIn,
+      /** The message centre's component: whether it runs, and `deliver(text)` to hand the app a message. */
+      messageCentre: messageCentreStandIn,
     },
     platform: {
       get current() {
@@ -92,6 +96,7 @@ export function createTestControl() {
     controllers: {
       link: () => LinkController.get(),
       meeting: () => MeetingController.get(),
+      message: () => MessageController.get(),
       global: () => GlobalController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
     },
@@ -142,6 +147,22 @@ export function createTestControl() {
       },
       /** The component's answer to the next connect, instead of resolving the code at the cloud. */
       answerNext: (answer: Record<string, unknown>) => screenShareStandIn.answerNext(answer),
+      /** The board's meeting as the link follows it. */
+      board: () => {
+        const link = LinkController.get();
+        return {
+          members: link.memberList.map((member) => `${member.id}:${member.name ?? ''}`),
+          files: link.stuffList.map((item) => item.title ?? ''),
+          recorderState: link.recorderState,
+          recordingTime: link.recordingTime,
+          recordingCount: link.recordingCount,
+          screenShotPending: link.screenShotPending,
+          tempSpaceId: link.tempSpaceId,
+          meetingStatus: link.meetingStatus,
+          meetingCode: link.meetingCode,
+          devicesName: link.linkDeviceInfo?.devicesName ?? null,
+        };
+      },
       screenShare: screenShareStandIn,
       keepAwake: keepAwakeStandIn,
     },

@@ -48,6 +48,17 @@ export class TextUtil {
     return text.length > count ? text.slice(0, count) + overflow : text;
   }
 
+  /**
+   * At most `limit` UTF-16 units of the text, from its start. A character of two units that would
+   * straddle the limit is left out whole, so the cut never ends in half a character.
+   */
+  static takeUnits(text: string, limit: number): string {
+    if (text.length <= limit) return text;
+    const end = Math.max(0, limit);
+    const last = text.charCodeAt(end - 1);
+    return text.slice(0, last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
+  }
+
   /** The last two characters (a Chinese given name on an avatar). */
   static getEndLetters(text: string): string {
     return text.length <= 2 ? text : text.slice(-2);

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { ScreenShare } from '../../../plugins/screenshare/screen_share';
 import { ScreenShareConfig } from '../../../plugins/screenshare/screen_share_config';
-import type { LinkMemberEntity } from '../../entity/link_member_entity';
-import { syncEventBus } from '../../global/event_bus';
-import { LinkDisconnect } from '../../global/event';
+import { LinkMemberEntity } from '../../entity/link_member_entity';
+import { eventBus, syncEventBus } from '../../global/event_bus';
+import { LinkConnect, LinkDisconnect } from '../../global/event';
 import type { MethodCall } from '../../global/method_channel';
 import { Platform } from '../../global/platform';
-import { isJsonObject } from '../../generated/json/exact_json';
+import { isJsonObject, type JsonValue } from '../../generated/json/exact_json';
+import { SocketTransport, type AppSocket } from '../../net/socket_transport';
 import { AppShell } from '../../platform/app_shell';
 import { KeepAwake } from '../../platform/keep_awake';
 import { Permission } from '../../platform/permissions';
@@ -24,7 +25,9 @@ import { UserUtil } from '../../utils/user_util';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { showTextToast } from '../../widgets/text_toast';
 import { MeetingController } from '../meeting_controller';
+import { MessageCentre } from '../message_centre';
 import { closeDialogs } from './connection_failure_dialog';
+import { listOf, mapOf, wholeNumber } from './link_event_data';
 import { linkInfoText } from './link_info';
 
 export const CONNECT_FAILED = '连接失败';
@@ -32,20 +35,35 @@ export const DISCONNECTED_TOAST = '已断开与TORVAN的连接';
 export const MICROPHONE_RATIONALE = 'TORVAN客户端需要访问您的麦克风，以便正常使用传屏功能';
 /** The phone is on no Wi-Fi, or the platform would not tell its name. */
 export const WIFI_NAME_UNREADABLE = '无法获取当前连接的WIFI名，请连接WIFI后重试';
+export const SOCKET_LINKED = '连接成功';
+/** The display's local server: its port and the link socket's namespace. */
+export const LINK_SOCKET_PORT = 10999;
+export const LINK_SOCKET_NAMESPACE = '/mobile';
 
 /** What the manager needs of the controller that owns it. */
 export interface ConnectOwner {
   onEventReceive(type: string, data: unknown): Promise<void>;
 }
 
-/** The display's local socket, as far as connecting and disconnecting use it. */
-export interface LinkSocket {
-  emit(event: string, data?: unknown): void;
-  /** Closes for good: no reconnection follows. */
-  close(): void;
-}
-
 type ResultMap = Record<string, unknown>;
+
+/** The display events the link socket listens to; each goes to the link's one entry point. */
+export const DISPLAY_EVENTS = [
+  'init',
+  'on-exit',
+  'on-space-get',
+  'on-member-added',
+  'on-member-removed',
+  'on-member-updated',
+  'on-member-changed',
+  'on-stuff-added',
+  'on-stuff-removed',
+  'on-stuff-update',
+  'on-stuff-changed',
+  'recorder-screen-change',
+  'meeting-status-change',
+  'on-screenshot-result',
+] as const;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -72,7 +90,7 @@ export class ConnectManager {
   disconnectBySelf = false;
   linkId = '';
   appVersion = '';
-  socket: LinkSocket | null = null;
+  socket: AppSocket | null = null;
   readonly screenShare = ScreenShare.instance;
 
   constructor(private readonly owner: ConnectOwner) {
@@ -89,6 +107,12 @@ export class ConnectManager {
       setConnectState: action,
       setLinked: action,
       reset: action,
+      onMemberChange: action,
+      addMember: action,
+      removeMember: action,
+      updateMember: action,
+      setTempSpaceId: action,
+      setMeetingStatus: action,
     });
     const handler = (call: MethodCall) => this._methodHandler(call);
     this.screenShare.setChannelHandler(handler);
@@ -103,6 +127,8 @@ export class ConnectManager {
   close(): void {
     this.screenShare.setChannelHandler(null);
     this.screenShare.setScreenShareHandler(null);
+    this.socket?.close();
+    this.socket = null;
   }
 
   private get meeting(): MeetingController {
@@ -211,7 +237,7 @@ export class ConnectManager {
     } else if (this.deviceType === '3') {
       unawaited(this._onMonitorConnect(), 'ConnectManager: the monitor link');
     } else {
-      // The link socket to the display opens here once the display's events are handled.
+      this._connectSocket(this.deviceIp);
       unawaited(this.lookUpBoardUser(linkCode), 'ConnectManager: the link code lookup');
     }
     Trackers.trackLinkQuantity();
@@ -241,7 +267,7 @@ export class ConnectManager {
       linkId: this.linkId,
     };
     this._sendLinkIMMessage('connect-to-link', announcement);
-    this.socket?.emit('connect-to-link', announcement);
+    this.socket?.emit('connect-to-link', announcement as JsonValue);
   }
 
   /** A monitor link exists to cast: the monitor learns the phone's Wi-Fi, then the share starts. */
@@ -271,24 +297,97 @@ export class ConnectManager {
   }
 
   /**
-   * A link event to the display's account through the push channel; false when nobody is
-   * addressed. (The push channel's sender arrives with the push messages.)
+   * The socket to the display's local server, over which its events arrive and, once it has
+   * connected, the phone's commands go. It reconnects by itself until the link ends.
    */
+  _connectSocket(ip: string): void {
+    Log.d(`ConnectManager._connectSocket: ${ip}`);
+    eventBus.fire(new LinkConnect());
+    showTextToast(SOCKET_LINKED);
+    Trackers.trackSocketLinkQuantity();
+    // A socket left by a link that ended without a disconnect would keep feeding this one.
+    this.socket?.close();
+    const socket = SocketTransport.open('ConnectManager.socket', {
+      url: `https://${ip}:${LINK_SOCKET_PORT}${LINK_SOCKET_NAMESPACE}`,
+      query: {
+        identityId: String(UserUtil.getIdentityId() ?? ''),
+        device: Platform.isIOS ? 'ios' : 'android',
+        version: this.appVersion,
+        linkId: this.linkId,
+      },
+    });
+    socket.on('connect', (data) => {
+      Log.d(`ConnectManager.socket connect: ${textForm(data)}`);
+      runInAction(() => (this.linkType = 0));
+      unawaited(this.owner.onEventReceive('connect', data), 'ConnectManager: the socket connect');
+    });
+    socket.on('disconnect', (reason) => {
+      Log.d(`ConnectManager.socket disconnect: ${textForm(reason)}`);
+      unawaited(this.owner.onEventReceive('disconnect', reason), 'ConnectManager: the socket disconnect');
+    });
+    for (const event of DISPLAY_EVENTS) {
+      socket.on(event, (data) => {
+        unawaited(this.owner.onEventReceive(event, data), `ConnectManager: "${event}"`);
+      });
+    }
+    this.socket = socket;
+  }
+
+  /** A link event to the display's account through the message centre; false when nobody is addressed. */
   private _sendLinkIMMessage(type: string, body: Record<string, unknown> = {}): boolean {
     if (!this.boardUserID) return false;
-    Log.d(`ConnectManager._sendLinkIMMessage: ${type} to ${this.boardUserID}, ${textForm(body)}`);
+    MessageCentre.sendLinkIMMessage(type, this.boardUserID, { body });
     return true;
   }
 
   /** A link event to the display by the link's current route; true when it was handed to one. */
   sendEvent(type: string, data?: Record<string, unknown>): boolean {
     if (this.linkType === 0) {
-      if (!this.socket) return false;
-      this.socket.emit(type, data);
+      // The socket may be gone for a moment; the event then has nowhere to go, as on a dropped line.
+      this.socket?.emit(type, data as JsonValue | undefined);
       return true;
     }
     if (this.linkType === 1) return this._sendLinkIMMessage(type, data);
     return false;
+  }
+
+  /** The display's whole member list; none keeps the list. */
+  onMemberChange(list: unknown): void {
+    if (list === null || list === undefined) return;
+    const members = listOf(list, 'the member list').map((element) => LinkMemberEntity.fromJson(mapOf(element, 'a member')));
+    this.memberList.replace(members);
+  }
+
+  /** A new member goes first; one whose id is known changes nothing. */
+  addMember(map: unknown): void {
+    const member = LinkMemberEntity.fromJson(mapOf(map, 'a member'));
+    if (this.memberList.some((known) => known.id === member.id)) return;
+    this.memberList.unshift(member);
+  }
+
+  removeMember(map: unknown): void {
+    const id = mapOf(map, 'a member').id;
+    this.memberList.replace(this.memberList.filter((member) => member.id !== id));
+  }
+
+  /** The member keeps its place; an unknown id changes nothing. */
+  updateMember(map: unknown): void {
+    const member = LinkMemberEntity.fromJson(mapOf(map, 'a member'));
+    const index = this.memberList.findIndex((known) => known.id === member.id);
+    if (index >= 0) this.memberList[index] = member;
+  }
+
+  setTempSpaceId(id: unknown): number {
+    this.tempSpaceId = wholeNumber(id, 'the space id');
+    return this.tempSpaceId;
+  }
+
+  setMeetingStatus(map: unknown): void {
+    const info = mapOf(map, 'the meeting status');
+    const code = info.meetingCode;
+    const status = info.meetingStatus;
+    this.meetingCode = code === null || code === undefined ? '' : String(code as string);
+    this.meetingStatus = status === null || status === undefined ? 0 : wholeNumber(status, 'the meeting status');
   }
 
   disconnect({ data = null, fileCount = 0, isShowToast = true }: { data?: unknown; fileCount?: number; isShowToast?: boolean } = {}): void {

@@ -1,31 +1,111 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Trackers } from '../../track/trackers';
 import { Log } from '../../utils/log';
+import { UserUtil } from '../../utils/user_util';
+import { showTextToast } from '../../widgets/text_toast';
+import { mapOf, wholeNumber } from './link_event_data';
+
+export const RECORDING_STARTED = '已开始会议录制';
+export const RECORDING_FAILED = '会议录制失败';
+export const SCREENSHOT_DONE = '截屏成功，在共享文件中查看';
+export const SCREENSHOT_FAILED = '截屏失败';
+
+/** What the manager needs of the controller that owns it. */
+export interface ControllerOwner {
+  sendEvent(type: string, data?: Record<string, unknown>): boolean;
+}
 
 /**
- * Recording, screenshots and the wait for the board's meeting. (The commands to the display
- * arrive with the recording work; the link needs the state and its reset.)
+ * The phone as the remote control of the board's meeting: recording the board, screenshots and
+ * the board's own meeting. Commands go by the link's current route; a command no route took
+ * changes nothing.
  */
 export class ControllerManager {
   /** 0 not recording, 1 the display records, 2 a command awaits the display's answer, else the display's status. */
   recorderState = 0;
-  /** Seconds of the running recording. */
+  /** Milliseconds of the running recording. */
   recordingTime = 0;
-  /** Recordings made during this link. */
+  /** Recordings made in the board's meeting. */
   recordingCount = 0;
   screenShotPending = false;
-  /** The phone waits for the board's meeting to start. */
+  /** The link page waits for the board's meeting to start. */
   waitMeeting = false;
+  private clock: ReturnType<typeof setInterval> | null = null;
 
-  constructor() {
-    makeObservable(this, {
+  constructor(private readonly owner: ControllerOwner) {
+    makeObservable<ControllerManager, 'tick'>(this, {
       recorderState: observable,
       recordingTime: observable,
       recordingCount: observable,
       screenShotPending: observable,
       waitMeeting: observable,
+      startRecorder: action,
+      finishRecorder: action,
+      setRecorderState: action,
+      screenshot: action,
+      screenshotState: action,
       setWaitingBoardMeeting: action,
       reset: action,
+      tick: action,
     });
+  }
+
+  startRecorder(): void {
+    Log.d('ControllerManager.startRecorder: ');
+    if (this.owner.sendEvent('start-screen-recorder', { identityId: UserUtil.getIdentityId() })) this.recorderState = 2;
+  }
+
+  finishRecorder(): void {
+    Log.d('ControllerManager.finishRecorder: ');
+    if (this.owner.sendEvent('finish-screen-recorder')) this.recorderState = 2;
+  }
+
+  /** The display's recording data; a value of the wrong kind ends the reading there, what was set stays. */
+  setRecorderState(data: unknown): void {
+    const recording = mapOf(data, 'the recording data');
+    const status = wholeNumber(recording.status, 'the recording status');
+    this.recordingCount = wholeNumber(recording.count, 'the recording count');
+    if (this.recorderState === 2) {
+      if (status === 1) showTextToast(RECORDING_STARTED);
+      else if (status === -1) showTextToast(RECORDING_FAILED);
+    }
+    this.recorderState = status;
+    if (status === 1) {
+      this.recordingTime = wholeNumber(recording.recorderTime, 'the recorded time');
+      this.startClock();
+    } else {
+      this.stopClock();
+    }
+  }
+
+  private startClock(): void {
+    // A clock that runs keeps running: the display has just set the time, the ticks go on.
+    if (this.clock !== null) return;
+    this.clock = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.recordingTime += 1000;
+  }
+
+  private stopClock(): void {
+    if (this.clock !== null) clearInterval(this.clock);
+    this.clock = null;
+    Trackers.trackMeetingRecordDuration(this.recordingTime);
+  }
+
+  screenshot(): void {
+    if (this.owner.sendEvent('screenshot')) this.screenShotPending = true;
+  }
+
+  screenshotState(data: unknown): void {
+    this.screenShotPending = false;
+    const result = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).result : undefined;
+    showTextToast(result === 0 ? SCREENSHOT_DONE : SCREENSHOT_FAILED);
+  }
+
+  linkCreateMeeting(): void {
+    this.owner.sendEvent('create-meeting');
   }
 
   setWaitingBoardMeeting(waiting: boolean): void {
@@ -39,5 +119,6 @@ export class ControllerManager {
     this.recordingCount = 0;
     this.screenShotPending = false;
     this.waitMeeting = false;
+    this.stopClock();
   }
 }

@@ -32,10 +32,10 @@ const PICK_VIEW = 'com.plexum.screenshare.pickview';
 const LINK_CODE_INFO = '/v3/work/api/client/linkCode/info';
 const DISCONNECT_RECORD = '/v3/work/api/user/connection/disconnect';
 const REPORT = '/agent/api/app/v2/report';
-const DISPLAY = { code: 0, ip: '127.0.0.2', device_type: '1' };
-const MONITOR = { code: 0, ip: '127.0.0.2', device_type: '3' };
+const DISPLAY = { code: 0, ip: '127.0.0.5', device_type: '1' };
+const MONITOR = { code: 0, ip: '127.0.0.5', device_type: '3' };
 
-const server = devServerFixture({ devices: ['127.0.0.2'] });
+const server = devServerFixture({ devices: ['127.0.0.5'] });
 
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
@@ -82,7 +82,7 @@ describe('connecting by link code', () => {
       value: '{"type": "link", "userName": "演示用户", "identityId": "50001", "avatarUrl": "", "avatarThumbnail": "", "connectedWifiName": ""}',
     });
     expect(commands('connect')[0].args).toEqual({ connect_code: 'AB12CD' });
-    expect([link.connectState, link.linkType, link.linkScreenShareType, link.deviceIp, link.deviceType]).toEqual([1, 1, 0, '127.0.0.2', '1']);
+    expect([link.connectState, link.linkType, link.linkScreenShareType, link.deviceIp, link.deviceType]).toEqual([1, 1, 0, '127.0.0.5', '1']);
     expect(link.linkId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     // The display's account comes from the link code, looked up once.
     await vi.waitFor(() => expect(link.boardUserID).toBe('board-70001'));
@@ -106,9 +106,9 @@ describe('connecting by link code', () => {
     ['a failure with a message', { code: 5, message: 'x' }, 'x'],
     ['a failure with a blank message', { code: 2, message: '  ' }, CONNECT_FAILED],
     ['a failure without a message', { code: 7 }, CONNECT_FAILED],
-    ['a code written as text', { code: '0', ip: '127.0.0.2' }, CONNECT_FAILED],
+    ['a code written as text', { code: '0', ip: '127.0.0.5' }, CONNECT_FAILED],
     ['a code that is no whole number', { code: 0.5 }, CONNECT_FAILED],
-    ['a map without a code', { ip: '127.0.0.2' }, CONNECT_FAILED],
+    ['a map without a code', { ip: '127.0.0.5' }, CONNECT_FAILED],
     ['no map at all', 'linked', CONNECT_FAILED],
   ])('%s fails the connect with its toast and leaves no link', async (_name, answer, toast) => {
     screenShareStandIn.answerNext(answer as Record<string, unknown>);
@@ -128,7 +128,7 @@ describe('connecting by link code', () => {
     const link = await linked();
     screenShareStandIn.answerNext(new Error('the component crashed'));
     await expect(link.connect('CD34EF')).resolves.toBe(false);
-    expect([link.connectState, link.deviceIp, toasts().at(-1)?.text]).toEqual([1, '127.0.0.2', CONNECT_FAILED]);
+    expect([link.connectState, link.deviceIp, toasts().at(-1)?.text]).toEqual([1, '127.0.0.5', CONNECT_FAILED]);
   });
 
   it('stops the share of the previous link before the new attempt', async () => {
@@ -177,7 +177,7 @@ describe('the avatar thumbnail', () => {
 });
 
 describe('connecting by QR code and NFC', () => {
-  const TAG = { ssid: 'Room-1', password: 'wifi-secret-88', ap_ip: '192.168.43.1', lan_ip: '127.0.0.2', port: '10999' };
+  const TAG = { ssid: 'Room-1', password: 'wifi-secret-88', ap_ip: '192.168.43.1', lan_ip: '127.0.0.5', port: '10999' };
 
   it('hands the tag over unchanged and never logs its password', async () => {
     const debug = vi.spyOn(Log, 'd');
@@ -223,6 +223,7 @@ describe('the component’s states', () => {
 
   it('0 resets the whole link without a toast', async () => {
     const link = await linked();
+    toastHost.dismissAll();
     const ended: Array<[number, number]> = [];
     syncEventBus.on(LinkDisconnect).listen((event) => ended.push([event.fileCount, link.connectState]));
     await pushState(0);
@@ -277,8 +278,8 @@ describe('the monitor link', () => {
   it('tells the monitor the Wi-Fi name and starts the cast', async () => {
     const link = await linked(MONITOR);
     expect(link.linkType).toBe(0);
-    await vi.waitFor(() => expect(server.device('127.0.0.2').journal.list({ path: '/setWifiName' })).toHaveLength(1));
-    expect(server.device('127.0.0.2').journal.list({ path: '/setWifiName' })[0].query).toEqual({ deviceType: '3', identityId: '50001', wifiName: 'Plexum-Office' });
+    await vi.waitFor(() => expect(server.device('127.0.0.5').journal.list({ path: '/setWifiName' })).toHaveLength(1));
+    expect(server.device('127.0.0.5').journal.list({ path: '/setWifiName' })[0].query).toEqual({ deviceType: '3', identityId: '50001', wifiName: 'Plexum-Office' });
     await vi.waitFor(() => expect(link.connectState).toBe(2));
   });
 
@@ -302,7 +303,7 @@ describe('starting the share', () => {
     const link = await linked();
     link.startScreenShare();
     await vi.waitFor(() => expect(link.connectState).toBe(2));
-    const sent = channelStandIns.invocations.filter((call) => call.channel !== 'com.torvan.mobile.plexum.keep_awake').map((call) => `${call.channel} ${call.method}`);
+    const sent = channelStandIns.invocations.filter((call) => call.channel === PICK_VIEW || call.channel === SCREEN_SHARE).map((call) => `${call.channel} ${call.method}`);
     expect(sent.slice(-2)).toEqual([`${PICK_VIEW} click`, `${SCREEN_SHARE} start_screenshare`]);
   });
 
@@ -329,7 +330,7 @@ describe('disconnecting', () => {
     expect(seen).toBe(1);
     expect(toasts()).toEqual([{ text: DISCONNECTED_TOAST, position: 'top', offset: 75 }]);
     // A plain disconnect keeps the last link's values until a reset.
-    expect([link.connectState, link.deviceType, link.deviceIp]).toEqual([0, '1', '127.0.0.2']);
+    expect([link.connectState, link.deviceType, link.deviceIp]).toEqual([0, '1', '127.0.0.5']);
     await vi.waitFor(() => expect(commands('disconnect')).toHaveLength(1));
     await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD).length).toBeGreaterThan(0));
     expect(JSON.parse(server.received(DISCONNECT_RECORD)[0].body)).toEqual({ creatorId: 50001, platform: 2 });
@@ -395,11 +396,17 @@ describe('the recording gate', () => {
 describe('usage events', () => {
   const START = new Date('2026-03-07T10:00:00+08:00').getTime();
 
-  /** The events reported after the link was made, in order, as the service received them. */
+  /** The link's own events reported after the link was made, in order, as the service received them; the socket's and the recording's are left out. */
   async function reported(count: number): Promise<string[]> {
-    await vi.waitFor(() => expect(server.received(REPORT).length).toBeGreaterThanOrEqual(count));
+    const linkEvents = () =>
+      server
+        .received(REPORT)
+        .map((entry) => /"\$sp":\[\{"\$code":"([a-z_]+)","\$ts":\d+(.*)\}\]\}$/.exec(entry.body)!.slice(1))
+        .filter(([code]) => code !== 'socket_link_quantity' && code !== 'meeting_record_duration')
+        .map((parts) => parts.join(''));
+    await vi.waitFor(() => expect(linkEvents().length).toBeGreaterThanOrEqual(count));
     await settle();
-    return server.received(REPORT).map((entry) => /"\$sp":\[\{"\$code":"([a-z_]+)","\$ts":\d+(.*)\}\]\}$/.exec(entry.body)!.slice(1).join(''));
+    return linkEvents();
   }
 
   async function states(answer: Record<string, unknown>, sequence: number[]): Promise<void> {

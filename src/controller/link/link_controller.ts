@@ -3,10 +3,12 @@ import { LinkDeviceEntity } from '../../entity/link_device_entity';
 import type { LinkMemberEntity } from '../../entity/link_member_entity';
 import type { LinkStuffEntity } from '../../entity/link_stuff_entity';
 import { isJsonObject } from '../../generated/json/exact_json';
+import { eventBus } from '../../global/event_bus';
+import { LinkJoinMeeting } from '../../global/event';
+import { errorText } from '../../utils/error_text';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
-import { UserUtil } from '../../utils/user_util';
 import { logConsole } from '../../utils/log_console';
 import { textForm } from '../../utils/text_form';
 import { unawaited } from '../../utils/unawaited';
@@ -15,7 +17,10 @@ import { ConnectManager, type ConnectOwner } from './connect_manager';
 import { showConnectionFailureDialog } from './connection_failure_dialog';
 import { ControllerManager } from './controller_manager';
 import { FileManager } from './file_manager';
+import { mapOf } from './link_event_data';
 import { LinkTracker } from './link_tracker';
+
+export const SOMEONE_ELSE = '其他人';
 
 export const SHARE_STARTED = '已开始传屏';
 
@@ -79,7 +84,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   private get controllerManager(): ControllerManager {
-    return (this._controllerManager ??= new ControllerManager());
+    return (this._controllerManager ??= new ControllerManager(this));
   }
 
   private get fileManager(): FileManager {
@@ -213,10 +218,74 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     return this.connectManager.sendEvent(type, data);
   }
 
-  /** One event of the link, from the display, the push channel or the screen-share component. */
-  async onEventReceive(type: string, data: unknown): Promise<void> {
+  /**
+   * One event of the link, from the display's socket, the push channel or the screen-share
+   * component, handled at once. Data of another shape ends its handling at that step, logged;
+   * what was done before it stays.
+   */
+  onEventReceive(type: string, data: unknown): Promise<void> {
     Log.d(`LinkController.onEventReceive: ${type}, ${textForm(data)}`);
+    try {
+      this.handleEvent(type, data);
+    } catch (error) {
+      Log.e(`LinkController.onEventReceive: "${type}" stopped: ${errorText(error)}`);
+    }
+    return Promise.resolve();
+  }
+
+  private handleEvent(type: string, data: unknown): void {
+    const connect = this.connectManager;
+    const files = this.fileManager;
+    const controls = this.controllerManager;
     switch (type) {
+      case 'init': {
+        const init = mapOf(data, 'the init data');
+        connect.onMemberChange(init.members);
+        files.onStuffChange(init.stuffs);
+        controls.setRecorderState(init.recording);
+        this.setLinkDeviceInfo(init);
+        connect.setMeetingStatus(init.meetingInfo);
+        break;
+      }
+      case 'on-exit':
+        this.onExit(data);
+        break;
+      case 'on-space-get':
+        connect.setTempSpaceId(mapOf(data, 'the space').id);
+        break;
+      case 'on-member-added':
+        connect.addMember(data);
+        break;
+      case 'on-member-removed':
+        connect.removeMember(data);
+        break;
+      case 'on-member-updated':
+        connect.updateMember(data);
+        break;
+      case 'on-member-changed':
+        connect.onMemberChange(data);
+        break;
+      case 'on-stuff-added':
+        files.addStuff(data);
+        break;
+      case 'on-stuff-removed':
+        files.removeStuff(data);
+        break;
+      case 'on-stuff-update':
+        files.updateStuff(data);
+        break;
+      case 'on-stuff-changed':
+        files.onStuffChange(data);
+        break;
+      case 'recorder-screen-change':
+        controls.setRecorderState(data);
+        break;
+      case 'meeting-status-change':
+        this._handleMeeting(data);
+        break;
+      case 'on-screenshot-result':
+        controls.screenshotState(data);
+        break;
       case 'state_changed':
         this.onComponentState(data);
         break;
@@ -224,9 +293,25 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
         if (this.connectState !== 0 && this.deviceType === '3') this.disconnect({ isShowToast: false });
         break;
       default:
-        // The display's own events are handled with its socket and push messages.
+        // "connect", "disconnect" and names of no event: the log line says enough.
         break;
     }
+  }
+
+  /** The display ended its meeting; the link page tells the user who did. */
+  private onExit(data: unknown): void {
+    let carried = data;
+    if (isJsonObject(data) && 'name' in data) {
+      const name = typeof data.name === 'string' ? data.name : '';
+      carried = { ...data, name: name || SOMEONE_ELSE };
+    }
+    this._reset({ data: carried, isShowToast: true });
+  }
+
+  /** The board's meeting changed; a page that waits for it joins once it runs. */
+  _handleMeeting(data: unknown): void {
+    this.connectManager.setMeetingStatus(data);
+    if (this.waitMeeting && this.meetingStatus === 2 && this.meetingCode !== '') eventBus.fire(new LinkJoinMeeting());
   }
 
   private onComponentState(data: unknown): void {
@@ -279,6 +364,22 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     this.controllerManager.setWaitingBoardMeeting(waiting);
   }
 
+  startRecorder(): void {
+    this.controllerManager.startRecorder();
+  }
+
+  finishRecorder(): void {
+    this.controllerManager.finishRecorder();
+  }
+
+  screenshot(): void {
+    this.controllerManager.screenshot();
+  }
+
+  linkCreateMeeting(): void {
+    this.controllerManager.linkCreateMeeting();
+  }
+
   /** The display's description from its "init" event; it decides whether the display can record. */
   setLinkDeviceInfo(data: unknown): void {
     const deviceInfo = isJsonObject(data) ? data.deviceInfo : undefined;
@@ -294,25 +395,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     this.isLinkRecordDisable = false;
   }
 
-  // ---- Commands the link page sends; their answers and state arrive with the recording and file work.
-
-  startRecorder(): void {
-    Log.d('ControllerManager.startRecorder: ');
-    this.sendEvent('start-screen-recorder', { identityId: UserUtil.getIdentityId() });
-  }
-
-  finishRecorder(): void {
-    Log.d('ControllerManager.finishRecorder: ');
-    this.sendEvent('finish-screen-recorder');
-  }
-
-  screenshot(): void {
-    this.sendEvent('screenshot');
-  }
-
-  linkCreateMeeting(): void {
-    this.sendEvent('create-meeting');
-  }
+  // ---- Sending files from the link page; the sending itself arrives with the board-meeting files.
 
   /** `onResult`: false when the permission was refused, true once a choice is being sent. */
   async sendLocalFile(_options: { onResult?: (sending: boolean) => void } = {}): Promise<void> {

@@ -1,4 +1,4 @@
 import { Registered } from '../../utils/get_util';
 
-/** The message blocks of a space. (Its operations arrive with the space work; the link page only creates and removes it.) */
+/** The blocks feature's place in the registry, made and deleted with the link page's controllers. */
 export class MsgBlockController extends Registered {}

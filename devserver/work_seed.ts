@@ -1,0 +1,257 @@
+/**
+ * The records of the stand-in's meeting, space and block services: spaces of the seeded
+ * identities with blocks of every type, meetings of every kind the schedule lists tell apart,
+ * replies and follows. Times are relative to the moment the seed is made, so `npm start` always
+ * shows upcoming meetings and tasks due tomorrow.
+ */
+
+/** One person of a meeting; `state` is the invitation reply (0 none, 1 refused, 2 joined, 3 leave). */
+export interface SeedMeetingMember {
+  userId: string;
+  staffId: string;
+  realName: string;
+  state: number;
+}
+
+export interface SeedMeeting {
+  meetingNo: string;
+  subject: string;
+  address: string;
+  /** Empty for a meeting without a room. */
+  roomId: string;
+  beginTime: number;
+  endTime: number;
+  /** 0 not started, 1 in progress, 2 cancelled, 3 ended. */
+  state: number;
+  /** 1 booked, 4 cancelled; 0 without a room. */
+  orderState: number;
+  orderSignStatus: number;
+  organizer: SeedMeetingMember;
+  members: SeedMeetingMember[];
+  noticeLabels: string[];
+  changeLogs: { key: string; oldValue: string; newValue: string }[];
+  /** Deleted by its organizer: looking it up answers 400403051. */
+  deleted: boolean;
+  /** Users who dismissed the record of its cancellation. */
+  hiddenFor: string[];
+  extend: string;
+}
+
+export interface SeedSpace {
+  id: number;
+  name: string;
+  ownerId: number;
+  /** Identity ids. */
+  members: number[];
+  adminIds: number[];
+  disabled: boolean;
+  createdDate: number;
+  updatedDate: number;
+}
+
+export interface SeedBlock {
+  id: number;
+  spaceId: number;
+  creatorId: number;
+  /** 1 file, 2 schedule, 3 task, 6 note, 12 URL link. */
+  type: number;
+  /** For a schedule, the meeting number: its snapshot is the meeting as it is now. */
+  resourceId: string;
+  name: string;
+  description: string;
+  snapshotInfo: unknown;
+  status: number;
+  deleted: boolean;
+  createdDate: number;
+  updatedDate: number;
+}
+
+export interface SeedReply {
+  replyId: number;
+  targetId: string;
+  creatorId: number;
+  content: string;
+  remindList: { userId: number; staffId: number | null; identityId: number }[];
+  attachFiles: string;
+  createdDate: number;
+}
+
+export interface WorkSeed {
+  spaces: SeedSpace[];
+  blocks: SeedBlock[];
+  replies: SeedReply[];
+  /** Followed spaces and blocks by identity id. */
+  follows: Record<number, { spaceIds: number[]; blockIds: number[] }>;
+  /** The ids of scanned file-space links, to the space each opens. */
+  tempInvites: Record<string, number>;
+  meetings: SeedMeeting[];
+  /** The next ids handed out. */
+  next: { space: number; block: number; meeting: number };
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** Local time `days` from today at hh:mm. */
+function dayAt(now: number, days: number, hour: number, minute = 0): number {
+  const date = new Date(now);
+  date.setDate(date.getDate() + days);
+  date.setHours(hour, minute, 0, 0);
+  return date.getTime();
+}
+
+const demo = (state: number): SeedMeetingMember => ({ userId: '10001', staffId: 's-20001', realName: '演示员工', state });
+const colleague = (state: number): SeedMeetingMember => ({ userId: '10002', staffId: 's-20011', realName: '新员工', state });
+
+function meeting(fields: Partial<SeedMeeting> & Pick<SeedMeeting, 'meetingNo' | 'subject' | 'beginTime' | 'endTime' | 'organizer' | 'members'>): SeedMeeting {
+  return { address: '', roomId: '', state: 0, orderState: 0, orderSignStatus: 0, noticeLabels: [], changeLogs: [], deleted: false, hiddenFor: [], extend: '{"videoCode":""}', ...fields };
+}
+
+function attachment(id: number, name: string, size: number, updateTime: number) {
+  const dot = name.lastIndexOf('.');
+  return {
+    id,
+    md5: `md5-${id}`,
+    fileKey: `fk-${id}`,
+    fileSize: size,
+    fileType: dot >= 0 ? name.slice(dot + 1) : '',
+    createTime: updateTime,
+    fileSource: 0,
+    updateTime,
+    downloadUrl: `https://files.invalid/${id}/${encodeURIComponent(name)}`,
+    createUserId: '10001',
+    informationId: null,
+    attachmentName: name,
+    createUsername: '演示员工',
+    attachmentImageUrl: '',
+  };
+}
+
+function note(docName: string, text: string, updated: number) {
+  return {
+    docName,
+    nodeList: [{ nodeId: 'n1', prevId: null, nextId: null, content: JSON.stringify([{ insert: `${text}\n` }]), mainBody: text, diff: null, lastModifyBy: '10001' }],
+    updatedTime: Math.floor(updated / 1000),
+    lastModifyBy: '10001',
+    lastModifyUserName: '演示员工',
+  };
+}
+
+function task(id: string, title: string, deadline: number, status: number, created: number, participants: { userId: string; staffId: string; name: string; finished: number }[]) {
+  return {
+    id,
+    star: 0,
+    files: [],
+    title,
+    source: 'mobile',
+    status,
+    deadline,
+    share_id: `share-${id}`,
+    createTime: created,
+    updateTime: created,
+    description: '',
+    participants: participants.map((p, i) => ({
+      id: `${id}-p${i + 1}`,
+      staff_name: p.name,
+      staff_avatar: '',
+      finish_status: p.finished,
+      participant_type: 2,
+      participant_user_id: p.userId,
+      participant_staff_id: p.staffId,
+      participant_company_id: 'c-301',
+    })),
+    creator_user_id: '10001',
+    creator_staff_id: 's-20001',
+  };
+}
+
+export function defaultWorkSeed(now = Date.now()): WorkSeed {
+  const created = now - 3 * 24 * HOUR;
+  const block = (id: number, spaceId: number, creatorId: number, type: number, snapshotInfo: unknown, resourceId = '', updated = created): SeedBlock => ({
+    id,
+    spaceId,
+    creatorId,
+    type,
+    resourceId,
+    name: '',
+    description: '',
+    snapshotInfo,
+    status: 1,
+    deleted: false,
+    createdDate: updated,
+    updatedDate: updated,
+  });
+  const soon = dayAt(now, 0, new Date(now).getHours() + 2);
+  return {
+    spaces: [
+      { id: 101, name: '产品周会', ownerId: 50002, members: [50002, 50012], adminIds: [50002], disabled: false, createdDate: created, updatedDate: now - HOUR },
+      { id: 102, name: '设计评审', ownerId: 50012, members: [50012, 50002], adminIds: [50012], disabled: false, createdDate: created, updatedDate: now - 2 * HOUR },
+      { id: 103, name: '个人笔记', ownerId: 50001, members: [50001], adminIds: [50001], disabled: false, createdDate: created, updatedDate: now - 3 * HOUR },
+      { id: 104, name: '季度复盘', ownerId: 50002, members: [50002, 50012], adminIds: [50002], disabled: false, createdDate: created, updatedDate: now - 4 * HOUR },
+    ],
+    blocks: [
+      block(201, 101, 50002, 2, null, '80010001'),
+      block(202, 101, 50002, 6, note('会议纪要', '本周目标：完成记录页联调。', now - 5 * HOUR)),
+      block(203, 101, 50002, 3, task('t-9001', '整理需求清单', dayAt(now, 1, 18), 1, created, [{ userId: '10002', staffId: 's-20011', name: '新员工', finished: 0 }])),
+      block(204, 101, 50002, 1, { id: 301, title: '方案', attachmentEntityList: [attachment(401, '产品方案.pdf', 524288, now - 6 * HOUR), attachment(402, '排期.xlsx', 20480, now - 6 * HOUR)] }),
+      block(205, 101, 50012, 12, { id: 501, link: 'https://example.com/roadmap', title: '路线图', status: 1, creatorId: 50012, createdDate: created, updatedDate: created }),
+      block(206, 102, 50012, 1, { id: 302, title: '评审稿', attachmentEntityList: [attachment(403, '界面评审.pptx', 3145728, now - 26 * HOUR)] }),
+      block(207, 102, 50012, 3, task('t-9002', '确认图标', dayAt(now, 1, 12), 1, created, [{ userId: '10001', staffId: 's-20001', name: '演示员工', finished: 0 }])),
+      block(208, 102, 50012, 2, null, '80010002'),
+      block(209, 103, 50001, 6, note('读书笔记', '第一章：时间管理。', now - 30 * HOUR)),
+      block(210, 103, 50001, 12, { id: 502, link: 'https://example.com/article', title: '好文收藏', status: 1, creatorId: 50001, createdDate: created, updatedDate: created }),
+      block(211, 103, 50001, 1, { id: 303, title: '照片', attachmentEntityList: [attachment(404, '白板.jpg', 81920, now - 50 * HOUR)] }),
+      block(212, 104, 50002, 2, null, '80010003'),
+      block(213, 104, 50002, 3, task('t-9003', '提交复盘报告', now - 24 * HOUR, 2, created, [{ userId: '10002', staffId: 's-20011', name: '新员工', finished: 1 }])),
+      block(214, 101, 50002, 2, null, '80010005'),
+    ],
+    replies: [
+      { replyId: 601, targetId: '203', creatorId: 50012, content: '清单初稿已上传，请查看', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: now - 2 * HOUR },
+      { replyId: 602, targetId: '203', creatorId: 50002, content: '收到', remindList: [], attachFiles: '[]', createdDate: now - HOUR },
+    ],
+    follows: { 50002: { spaceIds: [102], blockIds: [202] } },
+    tempInvites: { 'tmp-3f9a2c': 101 },
+    meetings: [
+      meeting({
+        meetingNo: '80010001',
+        subject: '产品周会',
+        address: '5楼 大会议室',
+        roomId: 'r-501',
+        orderState: 1,
+        beginTime: soon,
+        endTime: soon + HOUR,
+        organizer: demo(2),
+        members: [demo(2), colleague(0)],
+        noticeLabels: ['15'],
+      }),
+      meeting({
+        meetingNo: '80010002',
+        subject: '设计评审会',
+        address: '线上',
+        beginTime: dayAt(now, 1, 10),
+        endTime: dayAt(now, 1, 11),
+        organizer: colleague(2),
+        members: [colleague(2), demo(0)],
+        changeLogs: [
+          { key: 'subject', oldValue: '设计评审', newValue: '设计评审会' },
+          { key: 'beginTime', oldValue: String(dayAt(now, 1, 9)), newValue: String(dayAt(now, 1, 10)) },
+        ],
+      }),
+      meeting({ meetingNo: '80010003', subject: '季度复盘', address: '3楼 小会议室', beginTime: dayAt(now, -2, 14), endTime: dayAt(now, -2, 15), state: 3, organizer: demo(2), members: [demo(2), colleague(2)] }),
+      meeting({ meetingNo: '80010004', subject: '已删除的会议', beginTime: dayAt(now, 2, 9), endTime: dayAt(now, 2, 10), organizer: colleague(2), members: [colleague(2), demo(2)], deleted: true }),
+      meeting({
+        meetingNo: '80010005',
+        subject: '站会',
+        address: '5楼 讨论区',
+        roomId: 'r-502',
+        orderState: 1,
+        state: 1,
+        beginTime: now - 10 * MINUTE,
+        endTime: now + 50 * MINUTE,
+        organizer: colleague(2),
+        members: [colleague(2), demo(2)],
+      }),
+    ],
+    next: { space: 1001, block: 2001, meeting: 80020001 },
+  };
+}

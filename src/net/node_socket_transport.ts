@@ -1,0 +1,54 @@
+import { io, type Socket } from 'socket.io-client';
+import type { JsonValue } from '../generated/json/exact_json';
+import { exactSocketParser } from './exact_socket_parser';
+import { IgnoreHttpOverrides } from './ignore_http_overrides';
+import { SOCKET_SETTINGS, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
+
+export interface NodeSocketTransportOptions {
+  /** Whether a server whose certificate does not verify is still accepted; the app's rule by default. */
+  acceptBadCertificate?: (host: string, port: number) => boolean;
+}
+
+/** The client connection under Node, with the app's settings and exact JSON; shared by the tests and the development relay. */
+export function openNodeSocket(options: SocketOptions, sink: SocketSink, accept: (host: string, port: number) => boolean): Socket {
+  const target = new URL(options.url);
+  const host = target.hostname.startsWith('[') ? target.hostname.slice(1, -1) : target.hostname;
+  const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
+  const socket = io(`${target.origin}${target.pathname}`, {
+    ...SOCKET_SETTINGS,
+    transports: [...SOCKET_SETTINGS.transports],
+    query: options.query,
+    extraHeaders: options.headers,
+    // The connection's address never changes, so the certificate rule is settled once, here.
+    rejectUnauthorized: !accept(host, port),
+    parser: exactSocketParser,
+  });
+  socket.on('connect', () => sink.onConnect());
+  socket.on('disconnect', (reason) => sink.onDisconnect(reason));
+  socket.on('connect_error', (error) => sink.onError(error.message));
+  socket.onAny((name: string, ...args: JsonValue[]) => sink.onEvent(name, args));
+  return socket;
+}
+
+/**
+ * Node's Socket.IO client as the app's socket transport, for the unit tests and the development
+ * relay. Only they import this file, so it never reaches the app bundle.
+ */
+export function createNodeSocketTransport(options: NodeSocketTransportOptions = {}): SocketTransport {
+  const accept = options.acceptBadCertificate ?? IgnoreHttpOverrides.acceptBadCertificate;
+  return {
+    open(socketOptions: SocketOptions, sink: SocketSink): SocketLine {
+      const socket = openNodeSocket(socketOptions, sink, accept);
+      return {
+        emit: (name, args) => {
+          socket.emit(name, ...args);
+        },
+        close: () => {
+          socket.disconnect();
+        },
+      };
+    },
+  };
+}
+
+export const nodeSocketTransport = createNodeSocketTransport();

@@ -1,0 +1,78 @@
+import { io } from 'socket.io-client';
+import { encodeJson } from '../generated/json/exact_json';
+import { LocalDeviceAddresses } from './local_device_addresses';
+import { decodeSocketArgs, SOCKET_SETTINGS, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
+
+/** The Socket.IO path of the development server's socket relay. */
+export const SOCKET_RELAY_PATH = '/__dev/socket-relay';
+
+/** What the page asks the relay to open: the socket, and the local devices it may reach. */
+export interface SocketRelayTarget extends SocketOptions {
+  localDevices: string[];
+}
+
+/** The relay's events to the page and the page's to the relay; values cross as JSON text. */
+export const RelayEvents = {
+  connect: 'relay:connect',
+  disconnect: 'relay:disconnect',
+  error: 'relay:error',
+  event: 'relay:event',
+  emit: 'relay:emit',
+} as const;
+
+/**
+ * The browser's stand-in of the native socket plugin. A page's WebSocket can neither send the
+ * user centre's Authorization header nor accept a display's certificate, so the development
+ * server opens the real connection from Node under the app's rules and passes the events both
+ * ways over a same-origin socket. The connection to the relay reconnects too; each new one opens
+ * the real connection again.
+ */
+export function createRelaySocketTransport(origin: () => string = () => location.origin): SocketTransport {
+  return {
+    open(options: SocketOptions, sink: SocketSink): SocketLine {
+      const target: SocketRelayTarget = { ...options, headers: options.headers ?? {}, localDevices: LocalDeviceAddresses.all };
+      const relay = io(origin(), {
+        ...SOCKET_SETTINGS,
+        transports: [...SOCKET_SETTINGS.transports],
+        path: SOCKET_RELAY_PATH,
+        auth: { target },
+      });
+      let upstream = false;
+      relay.on(RelayEvents.connect, () => {
+        upstream = true;
+        sink.onConnect();
+      });
+      relay.on(RelayEvents.disconnect, (reason: string) => {
+        upstream = false;
+        sink.onDisconnect(reason);
+      });
+      relay.on(RelayEvents.error, (message: string) => sink.onError(message));
+      relay.on(RelayEvents.event, (name: string, argsJson: string) => {
+        let args;
+        try {
+          args = decodeSocketArgs(argsJson);
+        } catch (error) {
+          sink.onError(`"${name}" could not be read: ${error instanceof Error ? error.message : String(error)}`);
+          return;
+        }
+        sink.onEvent(name, args);
+      });
+      relay.on('disconnect', (reason) => {
+        if (!upstream) return;
+        upstream = false;
+        sink.onDisconnect(`relay ${reason}`);
+      });
+      relay.on('connect_error', (error) => sink.onError(`relay: ${error.message}`));
+      return {
+        emit: (name, args) => {
+          relay.emit(RelayEvents.emit, name, encodeJson(args));
+        },
+        close: () => {
+          relay.disconnect();
+        },
+      };
+    },
+  };
+}
+
+export const relaySocketTransport = createRelaySocketTransport();

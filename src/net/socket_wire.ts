@@ -1,0 +1,57 @@
+import { decodeJson, type JsonValue } from '../generated/json/exact_json';
+
+/** Where a socket goes and what its handshake carries. */
+export interface SocketOptions {
+  /** The server's origin and the Socket.IO namespace: "https://10.0.0.5:10999/mobile". */
+  url: string;
+  query: Record<string, string>;
+  /** Headers of the handshake; a browser's WebSocket cannot send them, hence the transports. */
+  headers?: Record<string, string>;
+}
+
+/**
+ * The Socket.IO client's standard settings, which both of the app's sockets keep: WebSocket only,
+ * connect at once, reconnect for ever from 1 s growing to 5 s with a randomisation of 0.5, and a
+ * 20 s connect time-out. Each socket gets a connection of its own (its query is the connection's).
+ */
+export const SOCKET_SETTINGS = {
+  transports: ['websocket'],
+  autoConnect: true,
+  forceNew: true,
+  reconnection: true,
+  reconnectionAttempts: Infinity,
+  reconnectionDelay: 1000,
+  reconnectionDelayMax: 5000,
+  randomizationFactor: 0.5,
+  timeout: 20000,
+} as const;
+
+/** What a transport reports about the connection it carries. */
+export interface SocketSink {
+  onConnect(): void;
+  onDisconnect(reason: string): void;
+  /** A connect attempt failed; the transport tries again by itself. */
+  onError(message: string): void;
+  onEvent(name: string, args: JsonValue[]): void;
+}
+
+/** One connection opened by a transport. */
+export interface SocketLine {
+  emit(name: string, args: JsonValue[]): void;
+  /** For good: no reconnection follows. */
+  close(): void;
+}
+
+/** Opens Socket.IO connections: natively on a phone, through the development relay in a browser, directly under Node. */
+export interface SocketTransport {
+  open(options: SocketOptions, sink: SocketSink): SocketLine;
+}
+
+/** Reads the values of an event that crossed a boundary as JSON text; anything else is no list of values. */
+export function decodeSocketArgs(text: unknown): JsonValue[] {
+  if (typeof text !== 'string') throw new Error('event values that are not JSON text');
+  const args = decodeJson(text);
+  if (!Array.isArray(args)) throw new Error('event values that are not a list');
+  return args;
+}
+
