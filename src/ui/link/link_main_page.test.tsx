@@ -178,7 +178,7 @@ describe('the link page while linked to a display', () => {
     await tapTile('截屏');
     expect(toasts()).toEqual([UNAVAILABLE]);
     expect(commands).not.toHaveBeenCalled();
-    act(() => void runInAction(() => (managers().connect.tempSpaceId = 88)));
+    await act(() => link.onEventReceive('on-space-get', { id: 88 }));
     expect(['共享文件', '录制', '截屏'].map(masked)).toEqual([false, false, false]);
     await tap(tile('截屏'));
     expect(commands).toHaveBeenCalledWith('screenshot');
