@@ -54,9 +54,20 @@ export const MEETING_WAIT_MS = 30000;
  * time the route is built; its timers and subscriptions end with it.
  */
 export class LinkMainPageState {
-  readonly link = LinkController.get();
-  readonly meeting = MeetingController.get();
-  readonly monitor = MonitorGlobalController.get();
+  // Read from the registry at each use: a controller deleted with the route it was made under
+  // comes back as a new instance, and the page must not keep talking to the old one.
+  get link(): LinkController {
+    return LinkController.get();
+  }
+
+  get meeting(): MeetingController {
+    return MeetingController.get();
+  }
+
+  get monitor(): MonitorGlobalController {
+    return MonitorGlobalController.get();
+  }
+
   readonly uriStartApi = new UriStartApi();
   scheduleController: ScheduleController | null = null;
   controllersReady = false;
