@@ -39,7 +39,11 @@ function Panel({ children }: { children: ReactNode }) {
 
 function CloseMark({ style }: { style?: CSSProperties }) {
   const close = useClose();
-  return <div role="button" aria-label="关闭" className="tappable" onClick={close} style={{ width: w(48), height: w(48), background: `center / contain no-repeat url("${IMAGES}ic_x.png")`, ...style }} />;
+  return (
+    <div role="button" aria-label="关闭" className="tappable" onClick={close} style={{ display: 'inline-flex', ...style }}>
+      <IconFont code={0xe94b} size={w(40)} color={0x801f2533} />
+    </div>
+  );
 }
 
 function ActionButton({ text, onTap }: { text: string; onTap?: () => void }) {
@@ -97,7 +101,7 @@ function CloseMeetingDialog({ onConfirm }: { onConfirm: () => void }) {
   const close = useClose();
   return (
     <Panel>
-      <Picture name="ic_link_exclamation.png" width={w(96)} height={w(96)} style={{ marginTop: h(56) }} />
+      <Picture name="ic_link_exclamation.svg" width={w(96)} height={w(96)} style={{ marginTop: h(56) }} />
       <div style={{ ...Styles.titleText, fontSize: sp(36), marginTop: h(24) }}>全员结束会议</div>
       <div style={{ ...Styles.contentText_w400, textAlign: 'center', padding: `${h(16)}px ${w(48)}px 0` }}>所有人将断开连接和音视频并清退会议平板内容</div>
       <ButtonWidget
@@ -177,7 +181,7 @@ function ResourceTips({ count, onView, name }: { count: number; onView: () => vo
       ) : (
         <div style={{ height: h(44) }} />
       )}
-      <Picture name="ic_link_dialog_file.png" width={w(160)} height={w(160)} style={{ marginTop: h(24) }} />
+      <Picture name="ic_link_dialog_file.svg" width={w(160)} height={w(160)} style={{ marginTop: h(24) }} />
       <div style={{ ...Styles.contentText_w400, marginTop: h(16) }}>本次会议产生资料</div>
       <CountLine count={count} />
       <ActionButton text="立即查看" onTap={onView} />

@@ -9,6 +9,7 @@ import { LinkController } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { UserController } from '../../controller/user_controller';
+import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { LinkMemberEntity } from '../../entity/link_member_entity';
 import { LinkStuffEntity } from '../../entity/link_stuff_entity';
 import { eventBus, syncEventBus } from '../../global/event_bus';
@@ -236,6 +237,32 @@ describe('the link page while linked to a display', () => {
     expect(within(menu).getAllByRole('button').map((row) => row.textContent)).toEqual(['应用内文件', '本地文件', '本地相册', '取消']);
     await tap(within(menu).getByText('取消'));
     expect(overlays()).toEqual([]);
+  });
+});
+
+describe('the link page while linked to a wireless monitor', () => {
+  it('reads "已连接" and the monitor, has no video-meeting button, and the close button asks the monitor’s question', async () => {
+    await openLinkPage();
+    const link = LinkController.get();
+    act(() => {
+      link.setLinked(1, '127.0.0.9', '3');
+      MonitorGlobalController.get().setDeviceName('客厅显示器');
+    });
+    expect(screen.getByTestId('link-status-text').textContent?.replace(/\u200b/g, '')).toBe('已连接客厅显示器');
+    expect(screen.queryByRole('button', { name: '视频会议' })).toBeNull();
+    await tap(screen.getByRole('button', { name: '断开连接' }));
+    expect(screen.getByText('断开与显示器连接')).toBeTruthy();
+  });
+
+  it.each([
+    ['android', 1, [false, false, false, false]],
+    ['android', 2, [true, true, true, true]],
+    ['ios', 1, [true, true, true, true]],
+  ] as const)('on %s in state %i the file, record, screenshot and share tiles are masked: %j', async (platform, state, expected) => {
+    Platform.setForTesting(platform);
+    await openLinkPage();
+    act(() => LinkController.get().setLinked(state, '127.0.0.9', '3'));
+    expect(['共享文件', '录制', '截屏', state === 2 ? '传屏中...' : '传屏'].map(masked)).toEqual(expected);
   });
 });
 

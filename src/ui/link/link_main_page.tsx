@@ -166,7 +166,7 @@ const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageSt
       onClick={() => state.tapFiles()}
       style={{ ...tileSurface(ACCENT.file, w(686), h(364)), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${h(24)}px ${w(32)}px`, cursor: 'pointer' }}
     >
-      <div style={{ width: w(280), height: h(180), background: `center / contain no-repeat url("${IMAGES}${sharing ? 'ic_link_playfile_have.png' : 'ic_link_playfile_empty.png'}")` }} />
+      <div style={{ width: w(280), height: h(180), background: `center / contain no-repeat url("${IMAGES}${sharing ? 'ic_link_playfile_have.svg' : 'ic_link_playfile_empty.svg'}")` }} />
       <div style={{ ...Styles.normalTitleText, marginTop: h(16) }}>{sharing ? ` 正在共享（${stuffs.length}）` : '共享文件并展示'}</div>
       {sharing && (
         <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(16) }}>

@@ -6,6 +6,7 @@ import { Log } from '../../utils/log';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { Avatar } from '../../widgets/avatar';
+import { IconFont } from '../../widgets/icon_font';
 import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
 import { SHADOW } from './link_main_page_overlays';
 import type { LinkMainPageState } from './link_main_page_state';
@@ -15,7 +16,8 @@ const IMAGES = './assets/images/link/';
 /** The panel opens and closes in this time. */
 export const PANEL_MS = 150;
 
-function RoundButton({ label, color, image, onTap }: { label: string; color: number; image: string; onTap: () => void }) {
+/** The circle buttons of the bar; their pictures are glyphs of the icon font. */
+function RoundButton({ label, color, glyph, glyphColor, onTap }: { label: string; color: number; glyph: number; glyphColor: number; onTap: () => void }) {
   return (
     <div
       role="button"
@@ -24,7 +26,7 @@ function RoundButton({ label, color, image, onTap }: { label: string; color: num
       onClick={onTap}
       style={{ width: w(56), height: w(56), marginRight: w(24), flexShrink: 0, borderRadius: '50%', background: cssColor(color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div style={{ width: w(31.5), height: w(31.5), background: `center / contain no-repeat url("${IMAGES}${image}")` }} />
+      <IconFont code={glyph} size={w(31.5)} color={glyphColor} />
     </div>
   );
 }
@@ -54,11 +56,11 @@ export const LinkStatusBar = observer(function LinkStatusBar({ state, gap }: { s
         <span data-testid="link-status-text" style={{ ...Styles.normalTitleText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {TextUtil.breakText(state.statusBarString)}
         </span>
-        {monitor && <div style={{ width: w(30), height: w(30), flexShrink: 0, background: cssColor(0xff1f2533), mask: 'center / contain no-repeat url("./assets/images/arrow_right_no_padding.png")' }} />}
+        {monitor && <IconFont code={0xe903} size={w(30)} color={0xff1f2533} />}
       </div>
       <div style={{ width: w(15), flexShrink: 0 }} />
-      {!monitor && <RoundButton label="视频会议" color={inBoardMeeting ? GREEN : 0xfff0f0f2} image="ic_video_meeting.png" onTap={() => state.tapVideoMeeting()} />}
-      <RoundButton label="断开连接" color={0xffff4d4f} image="ic_close.png" onTap={() => state.disconnectIconTap()} />
+      {!monitor && <RoundButton label="视频会议" color={inBoardMeeting ? GREEN : 0xfff0f0f2} glyph={0xe905} glyphColor={inBoardMeeting ? 0xffffffff : 0xff1f2533} onTap={() => state.tapVideoMeeting()} />}
+      <RoundButton label="断开连接" color={0xffff4d4f} glyph={0xe94b} glyphColor={0xffffffff} onTap={() => state.disconnectIconTap()} />
     </div>
   );
 });
