@@ -9,6 +9,10 @@ import { LinkController } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { UserController } from '../../controller/user_controller';
+import { GlobalController } from '../../controller/global_controller';
+import { Permission, PermissionStatus } from '../../platform/permissions';
+import { permissionsStandIn } from '../../platform/permissions.web';
+import { connectivityStandIn } from '../../platform/connectivity.web';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { LinkMemberEntity } from '../../entity/link_member_entity';
 import { LinkStuffEntity } from '../../entity/link_stuff_entity';
@@ -138,6 +142,27 @@ describe('the link page while not linked', () => {
     await openLinkPage();
     await tap(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
     expect(NavUtil.currentRouteName).toBe(route);
+  });
+});
+
+describe('the top bar', () => {
+  it.each([
+    [PermissionStatus.granted, '/QrScanPage'],
+    [PermissionStatus.permanentlyDenied, '/link'],
+  ])('the scan button with the camera %s opens %s', async (status, route) => {
+    permissionsStandIn.set(Permission.camera, status);
+    await openLinkPage();
+    await tap(screen.getByRole('button', { name: '扫一扫' }));
+    await settle();
+    expect(NavUtil.currentRouteName).toBe(route);
+  });
+
+  it('the avatar opens the drawer; the back key closes it before the page hears it', async () => {
+    await openLinkPage();
+    await tap(screen.getByRole('button', { name: '我的' }));
+    expect(screen.getByTestId('individual-drawer')).toBeTruthy();
+    expect(await act(() => NavUtil.maybePop())).toBe('kept');
+    expect([screen.queryByTestId('individual-drawer'), toasts()]).toEqual([null, []]);
   });
 });
 
@@ -416,6 +441,25 @@ describe('the start-up and the end of the page', () => {
     vi.useRealTimers();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect([GetUtil.isRegistered(ScheduleController), changed.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it('reads the bound monitor on mount, each time the page is fully in view again and when the network comes back; never from a redraw', async () => {
+    const bound = () => server.sent.filter((request) => request.url.includes('/v3/vardo/api/user/display/getByUserId')).length;
+    GlobalController.get();
+    await openLinkPage();
+    await settle();
+    expect(bound()).toBe(1);
+    await linkToDisplay({ spaceId: 88 });
+    await tap(screen.getByTestId('link-status-text'));
+    await settle();
+    expect(bound()).toBe(1);
+    act(() => void NavUtil.pushNamed('/main'));
+    act(() => NavUtil.pop());
+    await settle();
+    expect(bound()).toBe(2);
+    act(() => connectivityStandIn.change('mobile'));
+    await settle();
+    expect(bound()).toBe(3);
   });
 
   it('a first back press says how to leave; a second within 2000 ms lets the page go', async () => {
