@@ -14,6 +14,8 @@ export function signedIn(extra: Prefs = {}): Prefs {
     token: 'at-seeded-token',
     refresh_token: 'dev-refresh-token',
     identityType: 1,
+    // The identity the seeded account is in: the link page takes over any other the service names.
+    identityId: 50001,
     expired_time: Date.now() + 3 * 86400000,
     ...extra,
   };

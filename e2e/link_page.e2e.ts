@@ -180,7 +180,8 @@ describe('the link page while linked to a display', () => {
 describe('a cloud link before the display names its meeting space', () => {
   it('the file, record and screenshot tiles answer "暂时无法使用此功能" until "on-space-get"', async () => {
     const link = await openLinkPage();
-    // The page started the message centre; started again here on the registry's controller of now.
+    // The controller the page started is closed with the first route it was made under ('/home');
+    // the registry's controller of now is started here, as the display-event checks do.
     await link.app.control((c) => c.controllers.message().init());
     await expect.poll(() => link.app.control((c) => c.standIns.messageCentre.connected)).toBe(true);
     await link.linkButton().click();
