@@ -87,6 +87,12 @@ export class Router {
     return this;
   }
 
+  /** Every path under `prefix` that has no exact route; the handler reads the rest of the path. */
+  addPrefix(method: string, prefix: string, handler: ApiHandler): this {
+    const escaped = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.addPattern(method, new RegExp(`^${escaped}.+`), handler);
+  }
+
   find(method: string, path: string): ApiHandler | undefined {
     const upper = method.toUpperCase();
     return this.routes.get(`${upper} ${path}`) ?? this.patterns.find((route) => route.method === upper && route.pattern.test(path))?.handler;

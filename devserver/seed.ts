@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { defaultWorkSeed, type WorkSeed } from './work_seed';
+import { defaultDirectories, type SeedDirectory } from './company_directory';
 
 /** One company membership of a seeded account, as the staff list answers it. */
 export interface SeedMembership {
@@ -40,12 +41,41 @@ export interface Seed {
   resources: Record<string, unknown>;
   /** Meetings, spaces, blocks, replies and follows. */
   work: WorkSeed;
+  /** The company directories, by company id. */
+  directories: Record<string, SeedDirectory>;
+  /** Wireless monitors the display-binding service knows, bound or not, by serial. */
+  monitors: SeedMonitor[];
+}
+
+/** A wireless monitor as the cloud knows it: its configuration and the senders cast to it. */
+export interface SeedMonitor {
+  sn: string;
+  configInfo: Record<string, unknown>;
+  online: boolean;
+  connected: Array<Record<string, unknown>>;
 }
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 /** The password of the seeded accounts that have one. */
 export const SEED_PASSWORD = 'plexum2026';
+
+/** The configuration of 个人用户's bound monitor (a fresh copy each time). */
+function boundMonitorConfig(): Record<string, unknown> {
+  return {
+    ip: '127.0.0.4',
+    sn: 'TVM2026000001',
+    apIp: '192.168.43.1',
+    apSsid: 'TORVAN-0001',
+    ssidHide: false,
+    wifiName: 'office-5g',
+    apPassword: 'monitor-ap-2026',
+    deviceName: '会议室显示器',
+    connectCode: 'EF56GH',
+    bluetoothMac: 'A4:C1:38:00:00:01',
+    reportTime: Date.UTC(2026, 0, 5, 1, 0, 0),
+  };
+}
 
 export function defaultSeed(): Seed {
   return {
@@ -89,19 +119,7 @@ export function defaultSeed(): Seed {
           id: 'm-70001',
           userId: '10003',
           sn: 'TVM2026000001',
-          configInfo: {
-            ip: '127.0.0.3',
-            sn: 'TVM2026000001',
-            apIp: '192.168.43.1',
-            apSsid: 'TORVAN-0001',
-            ssidHide: false,
-            wifiName: 'office-5g',
-            apPassword: 'monitor-ap-2026',
-            deviceName: '会议室显示器',
-            connectCode: '482913',
-            bluetoothMac: 'A4:C1:38:00:00:01',
-            reportTime: Date.UTC(2026, 0, 5, 1, 0, 0),
-          },
+          configInfo: boundMonitorConfig(),
           status: 1,
           isDeleted: 0,
           createdDate: Date.UTC(2025, 6, 1, 1, 0, 0),
@@ -112,5 +130,24 @@ export function defaultSeed(): Seed {
     ],
     resources: {},
     work: defaultWorkSeed(),
+    directories: defaultDirectories(),
+    monitors: [
+      {
+        sn: 'TVM2026000001',
+        configInfo: boundMonitorConfig(),
+        online: true,
+        connected: [
+          { type: 'link', senderId: 'sender-1', userName: '个人用户', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
+          { type: 'box', senderId: 'sender-2', userName: '访客', deviceName: '投屏器', deviceType: 0, identityId: '', isInScreenShare: false },
+        ],
+      },
+      {
+        // The unbound monitor the browser's fake BLE monitor plays: pair it, then bind it.
+        sn: 'TVM2026000002',
+        configInfo: { ip: '127.0.0.4', sn: 'TVM2026000002', apIp: '192.168.43.1', apSsid: 'TORVAN-0002', ssidHide: false, wifiName: 'office-5g', apPassword: 'monitor-ap-0002', deviceName: '新显示器', connectCode: '573024', bluetoothMac: 'A4:C1:38:00:00:02' },
+        online: true,
+        connected: [],
+      },
+    ],
   };
 }

@@ -6,6 +6,7 @@ import { addRelayRoute } from './relay';
 import { attachSocketRelay } from './socket_relay';
 import { addAccountRoutes } from './routes/account_routes';
 import { addBlockRoutes } from './routes/block_routes';
+import { addContactRoutes } from './routes/contact_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addLinkRoutes } from './routes/link_routes';
@@ -14,6 +15,8 @@ import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
 import { addSpaceRoutes } from './routes/space_routes';
+import { addUpgradeRoutes } from './routes/upgrade_routes';
+import { addUploadRoutes } from './routes/upload_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -73,6 +76,9 @@ export function buildRouter(state: DevState): Router {
   addMeetingRoutes(router, state);
   addSpaceRoutes(router, state);
   addBlockRoutes(router, state);
+  addContactRoutes(router, state);
+  addUpgradeRoutes(router, state);
+  addUploadRoutes(router, state);
   return router;
 }
 

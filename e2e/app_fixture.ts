@@ -26,8 +26,8 @@ export class AppFixture extends StandInServers {
   private browser: Browser | undefined;
   private readonly opened: AppPage[] = [];
 
-  constructor(devices: string[]) {
-    super({ staticDir: 'dist-e2e' }, devices);
+  constructor(devices: string[], monitors: string[] = []) {
+    super({ staticDir: 'dist-e2e' }, devices, monitors);
     beforeAll(async () => {
       this.browser = await launchBrowser();
     });
@@ -48,6 +48,6 @@ export class AppFixture extends StandInServers {
  * The e2e build served by the stand-in cloud, one browser, and the stand-in displays asked for.
  * Every test starts with servers that have forgotten the last test; the apps it opened close after it.
  */
-export function appFixture({ devices = [] }: { devices?: string[] } = {}): AppFixture {
-  return new AppFixture(devices);
+export function appFixture({ devices = [], monitors = [] }: { devices?: string[]; monitors?: string[] } = {}): AppFixture {
+  return new AppFixture(devices, monitors);
 }

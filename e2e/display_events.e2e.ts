@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
-const DISPLAY_IP = '127.0.0.2';
+// An address of its own: the browser checks run side by side, each file with its own displays.
+const DISPLAY_IP = '127.0.0.9';
+const NAME = `显示器 ${DISPLAY_IP}`;
 const CLOUD_BOARD = 'board-70003';
+/** Messages through the message centre take a few hops. */
+const HOPS = { timeout: 5000 };
 const USER_ID = '10001';
 const server = appFixture({ devices: [DISPLAY_IP] });
 
@@ -14,6 +18,7 @@ const toastShown = (app: AppPage, text: string) => app.page.getByRole('status').
 async function linkedToDisplay(): Promise<AppPage> {
   const app = await server.open({ prefs: prefs() });
   await app.waitForRoute('/link');
+  await app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '1' }), DISPLAY_IP);
   expect(await app.control((c) => c.link.connect('AB12CD'))).toBe(true);
   await toastShown(app, '连接成功');
   await expect.poll(() => app.control((c) => c.link.state().linkType)).toBe(0);
@@ -25,7 +30,7 @@ async function linkedThroughCloud(): Promise<AppPage> {
   const app = await server.open({ prefs: prefs() });
   await app.waitForRoute('/link');
   await app.control((c) => c.controllers.message().init());
-  await expect.poll(() => app.control((c) => c.standIns.messageCentre.connected)).toBe(true);
+  await expect.poll(() => app.control((c) => c.standIns.messageCentre.connected), HOPS).toBe(true);
   expect(await app.control((c) => c.link.connect('GH78JK'))).toBe(true);
   return app;
 }
@@ -37,14 +42,14 @@ describe('the link socket from the browser build', () => {
     const linkId = await app.control((c) => c.link.state().linkId);
     expect(display.handshakes[0]).toMatchObject({ identityId: '50001', device: 'android', linkId });
     await expect.poll(() => display.received.find((r) => r.event === 'connect-to-link')?.data).toMatchObject({ linkId });
-    await expect.poll(() => board(app)).toMatchObject({ members: ['board:一号会议室', '50001:演示用户'], devicesName: '一号会议室', recorderState: 0, meetingStatus: 0 });
+    await expect.poll(() => board(app)).toMatchObject({ members: [`board:${NAME}`, '50001:演示用户'], devicesName: NAME, recorderState: 0, meetingStatus: 0 });
 
     display.emit('on-member-added', { id: 'm-7', name: '王五' });
     display.emit('on-member-added', { id: 'm-7', name: '王五改名' });
-    display.emit('on-member-updated', { id: 'board', name: '一号会议室（主屏）' });
-    await expect.poll(async () => (await board(app)).members).toEqual(['m-7:王五', 'board:一号会议室（主屏）', '50001:演示用户']);
+    display.emit('on-member-updated', { id: 'board', name: '主屏' });
+    await expect.poll(async () => (await board(app)).members).toEqual(['m-7:王五', 'board:主屏', '50001:演示用户']);
     display.emit('on-member-removed', { id: 'm-7' });
-    await expect.poll(async () => (await board(app)).members).toEqual(['board:一号会议室（主屏）', '50001:演示用户']);
+    await expect.poll(async () => (await board(app)).members).toEqual(['board:主屏', '50001:演示用户']);
     expect(app.errors).toEqual([]);
   });
 
@@ -81,23 +86,23 @@ describe('a cloud link through the message centre', () => {
   it('sends commands as link messages, answers the display’s question, and reads its long greeting', async () => {
     const app = await linkedThroughCloud();
     // The cloud display answers the announcement with a long "init", fetched by its id.
-    await expect.poll(() => board(app)).toMatchObject({ devicesName: '远程会议室' });
+    await expect.poll(() => board(app), HOPS).toMatchObject({ devicesName: '远程会议室' });
     expect(server.received('/v3/work/api/user/imLongMessage/get').length).toBeGreaterThan(0);
 
     await app.control((c) => c.controllers.link().screenshot());
-    await expect.poll(() => server.state.sentMessages.map((m) => (m as { message: { type: string } }).message.type)).toContain('screenshot');
+    await expect.poll(() => server.state.sentMessages.map((m) => (m as { message: { type: string } }).message.type), HOPS).toContain('screenshot');
     const outer = server.state.sentMessages.find((m) => (m as { message: { type: string } }).message.type === 'screenshot') as Record<string, unknown>;
     expect(Object.keys(outer)).toEqual(['app_id', 'platform', 'toUserId', 'message']);
     expect(outer).toMatchObject({ platform: [], toUserId: CLOUD_BOARD, message: { fromUserId: USER_ID, identity: 50001, userId: CLOUD_BOARD, staffId: '', body: {}, device: 'android' } });
 
     server.push.deliver(USER_ID, { type: 'ask-if-connected', fromUserId: CLOUD_BOARD, userId: USER_ID, body: { traceId: 'trace-42' } });
-    await expect.poll(() => server.state.sentMessages.some((m) => (m as { message: { type: string; traceId: string } }).message.type === 'answer-if-connected')).toBe(true);
+    await expect.poll(() => server.state.sentMessages.some((m) => (m as { message: { type: string; traceId: string } }).message.type === 'answer-if-connected'), HOPS).toBe(true);
     const answer = server.state.sentMessages.find((m) => (m as { message: { type: string } }).message.type === 'answer-if-connected') as { message: unknown };
     expect(answer.message).toMatchObject({ traceId: 'trace-42', body: { status: 1, traceId: 'trace-42' } });
 
     server.state.longMessages.set('space-1', { id: 1024 });
     server.push.deliver(USER_ID, { type: 'on-space-get', fromUserId: CLOUD_BOARD, userId: USER_ID, body: { imDataType: 'plexum', msgId: 'space-1' } });
-    await expect.poll(async () => (await board(app)).tempSpaceId).toBe(1024);
+    await expect.poll(async () => (await board(app)).tempSpaceId, HOPS).toBe(1024);
     expect(server.received('/v3/work/api/user/imLongMessage/get').map((r) => r.query.id)).toContain('space-1');
     expect(app.errors).toEqual([]);
   });
@@ -112,7 +117,7 @@ describe('the user centre’s logout', () => {
     const app = await server.open({ prefs: prefs() });
     await app.waitForRoute('/link');
     await app.control((c) => c.controllers.message().init());
-    await expect.poll(() => app.control((c) => c.controllers.message().socket?.connected ?? false)).toBe(true);
+    await expect.poll(() => app.control((c) => c.controllers.message().socket?.connected ?? false), HOPS).toBe(true);
     server.push.logout(payload);
     await app.page.waitForTimeout(300);
     await app.waitForRoute(route);

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
+import { startMonitorServer } from '../devserver/monitor_server';
 import { startDevServer } from '../devserver/server';
+import { startStandInDisplays } from '../devserver/stand_in_displays';
 
 // The app with hot reload, served by the stand-in cloud on the same origin; the hot-reload
 // socket shares the stand-in's port, so several checkouts can run side by side.
@@ -8,8 +10,14 @@ const ready: { vite?: ViteDevServer } = {};
 const app = (req: IncomingMessage, res: ServerResponse, next: () => void) => (ready.vite ? ready.vite.middlewares(req, res, next) : next());
 const preferred = Number(process.env.PORT ?? 8780);
 const server = await startDevServer({ port: preferred, appMiddleware: app }).catch(() => startDevServer({ port: 0, appMiddleware: app }));
+const displays = await startStandInDisplays(server.state);
 const vite = (ready.vite = await createViteServer({ server: { middlewareMode: true, hmr: { server: server.server } }, appType: 'spa', mode: 'development' }));
-console.log(`\n  Plexum mobile: open ${server.url}/ in a phone-sized window (375 × 812)\n`);
-const stop = () => void Promise.all([server.close(), vite.close()]).then(() => process.exit(0));
+// The seeded wireless monitor's own server; without it (the port taken) its calls fail as a monitor out of reach would.
+const monitor = await startMonitorServer('127.0.0.4').catch(() => null);
+console.log(`
+  Plexum mobile: open ${server.url}/ in a phone-sized window (375 × 812)`);
+console.log(`  stand-in displays: ${displays.map((display) => display.url).join(', ') || 'none'}; monitor: ${monitor?.url ?? 'none'}
+`);
+const stop = () => void Promise.all([server.close(), vite.close(), monitor?.close(), ...displays.map((display) => display.close())]).then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,4 +1,5 @@
 import { GlobalController } from './controller/global_controller';
+import { LinkController } from './controller/link/link_controller';
 import { MeetingController } from './controller/meeting_controller';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
@@ -6,13 +7,16 @@ import { networkStatus } from './global/network_status';
 import { LoginRepository } from './repository/login_repository';
 import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { SearchBar } from './ui/search/search_bar';
+import { showUpgradeDialog } from './ui/individual/upgrade_dialog';
 import { NavUtil } from './utils/nav_util';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { tokenRenewal } from './utils/token_renewal';
 import { unawaited } from './utils/unawaited';
+import { upgradeDialogPresenter } from './utils/upgrade_dialog_presenter';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
+import { monitorHost } from './wireless_monitor/global/monitor_host';
 
 /**
  * Hands the shared layers what the features do for them. A shared module never imports a
@@ -34,4 +38,9 @@ export function bindFeatures(): void {
   });
   permissionDialogPresenter.bind(presentPermissionDialog);
   tokenRenewal.bind(LoginRepository.refreshToken);
+  monitorHost.bind({
+    isWifiConnected: () => GlobalController.get().isWifiConnected,
+    openIosSetting: () => LinkController.get().openIosSetting(),
+  });
+  upgradeDialogPresenter.bind(showUpgradeDialog);
 }

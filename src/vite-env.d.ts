@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_GATEWAY_ORIGIN?: string;
   /** Origin of the upgrade service; empty means the gateway's (the development server). */
   readonly VITE_UPGRADE_ORIGIN?: string;
+  /** The upgrade service's key of the Android app: 40 hexadecimal characters. */
+  readonly VITE_UPGRADE_ANDROID_APP_KEY?: string;
+  /** The upgrade service's key of the iOS app: 40 hexadecimal characters. */
+  readonly VITE_UPGRADE_IOS_APP_KEY?: string;
+  /** The app's page in the App Store, where an iOS upgrade is installed. */
+  readonly VITE_APP_STORE_URL?: string;
   /** Origin of the event-report service; empty means the gateway's (the development server). */
   readonly VITE_EVENT_REPORT_ORIGIN?: string;
   /** Origin of the user centre's push socket; empty means the gateway's (the development server). */

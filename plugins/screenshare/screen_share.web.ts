@@ -18,6 +18,14 @@ const UNREACHABLE = { code: 2, message: '网络连接失败，请检查网络' }
 type Answer = Record<string, unknown> | Error;
 
 /**
+ * The hotspot a stand-in display at this address offers, as its tag and its network
+ * information give it. The password is the stand-in display's own, known only to the stand-ins.
+ */
+export function standInHotspot(ip: string): Record<string, unknown> {
+  return { ssid: `TORVAN-${ip.split('.').pop() ?? ''}`, password: 'stand-in-hotspot-88', port: '10999', netIp: ip, apIp: '192.168.43.1' };
+}
+
+/**
  * The screen-share component as the browser build and the tests play it. A connect resolves its
  * code at the stand-in cloud, as the real component asks the service; tests queue answers of
  * their own ahead of that, push any state to the app, and read every command in
@@ -26,8 +34,13 @@ type Answer = Record<string, unknown> | Error;
 export const screenShareStandIn = {
   /** Answers of the next connect calls, one each; an `Error` makes that call fail. */
   answers: [] as Answer[],
-  /** The receiver's network information "get_receiver_net_info" answers. */
-  receiverNetInfo: {} as Record<string, unknown>,
+  /**
+   * The receiver's network information "get_receiver_net_info" answers; null answers the
+   * linked display's own hotspot, and nothing while no display is linked on the local network.
+   */
+  receiverNetInfo: null as Record<string, unknown> | null,
+  /** The address of the display the component linked on the local network; empty when none. */
+  linkedIp: '',
   /** The last "linkInfo" the app set. */
   linkInfo: null as string | null,
 
@@ -47,7 +60,8 @@ export const screenShareStandIn = {
 
   reset(): void {
     this.answers = [];
-    this.receiverNetInfo = {};
+    this.receiverNetInfo = null;
+    this.linkedIp = '';
     this.linkInfo = null;
   },
 };
@@ -71,7 +85,9 @@ function scripted(): Answer | undefined {
 async function connectResult(resolve: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
   const answer = scripted();
   if (answer instanceof Error) throw answer;
-  return answer ?? resolve();
+  const result = answer ?? (await resolve());
+  screenShareStandIn.linkedIp = result.code === 0 && result.device_type !== '3' && typeof result.ip === 'string' ? result.ip : '';
+  return result;
 }
 
 /** The component calls back a moment after a command, as the native one does. */
@@ -100,7 +116,8 @@ export function installScreenShareStandIn(): void {
       }
       case 'connect_nfc':
         return connectResult(async () => {
-          const ip = argument(args, 'lan_ip') || argument(args, 'ap_ip');
+          // iOS names the addresses "lan_ip" and "ap_ip"; Android hands the tag's "netIp" and "apIp" on.
+          const ip = argument(args, 'lan_ip') || argument(args, 'netIp') || argument(args, 'ap_ip') || argument(args, 'apIp');
           return ip ? { code: 0, ip, device_type: '1' } : { code: 3, message: '未读到显示器的网络信息' };
         });
       case 'set_property':
@@ -113,10 +130,14 @@ export function installScreenShareStandIn(): void {
         reportLater(1);
         return null;
       case 'disconnect':
+        screenShareStandIn.linkedIp = '';
         reportLater(0);
         return null;
-      case 'get_receiver_net_info':
-        return { ...screenShareStandIn.receiverNetInfo };
+      case 'get_receiver_net_info': {
+        const { receiverNetInfo, linkedIp } = screenShareStandIn;
+        if (receiverNetInfo) return { ...receiverNetInfo };
+        return linkedIp ? standInHotspot(linkedIp) : {};
+      }
       case 'init':
       case 'set_is_force_use_new_ap_config':
       case 'cancel_connect_task_and_remove_net':

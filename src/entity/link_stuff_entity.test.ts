@@ -1,4 +1,4 @@
-import { autorun, isObservableProp } from 'mobx';
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../generated/json/exact_json';
 import { LinkStuffEntity } from './link_stuff_entity';
@@ -20,7 +20,6 @@ describe('LinkStuffEntity', () => {
 
   it('lets the file list observe the transfer state', () => {
     const stuff = new LinkStuffEntity();
-    expect(isObservableProp(stuff, 'progress') && isObservableProp(stuff, 'isUploading')).toBe(true);
     const seen: string[] = [];
     const stop = autorun(() => seen.push(`${stuff.progress}/${stuff.isUploading}`));
     stuff.isUploading = true;

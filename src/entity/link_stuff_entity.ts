@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { observable } from 'mobx';
 import { JsonField as F } from '../generated/json/base/json_field';
 import { jsonCodecs, jsonRecord } from '../generated/json/base/json_record';
 
@@ -21,14 +21,32 @@ export class LinkStuffEntity extends jsonRecord('LinkStuffEntity', {
   filepath: F.string,
   canPreView: F.bool,
 }) {
-  /** Percent of the whole transfer of a file being sent. */
-  progress = 0;
-  /** While true the ring is shown and the display's announcement of the same id does not replace the entry. */
-  isUploading = false;
+  /**
+   * The transfer state, made on first use: only items the phone sends ever have one, and a
+   * display announces its items in bursts, which observable fields on every item would slow.
+   */
+  private transfer: { progress: number; isUploading: boolean } | null = null;
 
-  constructor() {
-    super();
-    makeObservable(this, { progress: observable, isUploading: observable });
+  private get transferState(): { progress: number; isUploading: boolean } {
+    return (this.transfer ??= observable({ progress: 0, isUploading: false }));
+  }
+
+  /** Percent of the whole transfer of a file being sent. */
+  get progress(): number {
+    return this.transferState.progress;
+  }
+
+  set progress(value: number) {
+    this.transferState.progress = value;
+  }
+
+  /** While true the ring is shown and the display's announcement of the same id does not replace the entry. */
+  get isUploading(): boolean {
+    return this.transferState.isUploading;
+  }
+
+  set isUploading(value: boolean) {
+    this.transferState.isUploading = value;
   }
 }
 

@@ -11,6 +11,12 @@ export const BuildConfig = {
   gatewayOrigin: import.meta.env.VITE_GATEWAY_ORIGIN ?? '',
   /** Origin of the upgrade service; empty means the gateway's. */
   upgradeOrigin: import.meta.env.VITE_UPGRADE_ORIGIN ?? '',
+  /** The upgrade service's key of the Android app (40 hex digits). */
+  upgradeAndroidAppKey: import.meta.env.VITE_UPGRADE_ANDROID_APP_KEY ?? '0000000000000000000000000000000000000000',
+  /** The upgrade service's key of the iOS app (40 hex digits). */
+  upgradeIosAppKey: import.meta.env.VITE_UPGRADE_IOS_APP_KEY ?? '1111111111111111111111111111111111111111',
+  /** The app's page in the App Store. */
+  appStoreUrl: import.meta.env.VITE_APP_STORE_URL ?? 'https://apps.apple.invalid/app/torvan',
   /** Origin of the event-report service; empty means the gateway's. */
   eventReportOrigin: import.meta.env.VITE_EVENT_REPORT_ORIGIN ?? '',
   /** Origin of the user centre, whose push socket orders logouts; empty means the gateway's. */

@@ -37,6 +37,11 @@ export interface HttpRequestOptions {
    * is a secret only in this call, such as the "code" of an authorisation.
    */
   logMaskedKeys?: readonly string[];
+  /**
+   * A request to a wireless monitor's own server: the only address whose certificate this
+   * request may accept when it fails verification (an IPv4 literal, on port 10999).
+   */
+  trustedDevice?: string;
 }
 
 export interface HttpResponse {
@@ -245,6 +250,7 @@ export class BaseHttp {
       signal: request.cancelToken,
       onSendProgress: request.onSendProgress,
       onReceiveProgress: request.onReceiveProgress,
+      ...(request.trustedDevice === undefined ? {} : { trustedDevice: request.trustedDevice }),
     };
     const transport = await HttpTransport.current();
     const answer = await transport.send(transportRequest);

@@ -18,8 +18,8 @@ import { MultipartBody } from './multipart_body';
 import { createNodeHttpTransport } from './node_http_transport';
 import { ServiceAddress } from './service_address';
 
-const server = devServerFixture({ devices: ['127.0.0.2'] });
-const device = server.device('127.0.0.2');
+const server = devServerFixture({ devices: ['127.0.0.8'] });
+const device = server.device('127.0.0.8');
 /** What reached the transport, after the interceptor. */
 const { sent } = server;
 
@@ -166,7 +166,7 @@ describe('the expired-sign-in check', () => {
   });
 
   it('a 401 with code 4011000 from a display’s own server fires nothing', async () => {
-    const display = await startDeviceServer('127.0.0.2', { port: 0, handle: () => ({ status: 401, body: { code: 4011000 } }) });
+    const display = await startDeviceServer('127.0.0.8', { port: 0, handle: () => ({ status: 401, body: { code: 4011000 } }) });
     try {
       HttpTransport.install(createNodeHttpTransport({ acceptBadCertificate: () => true }));
       const errors = vi.spyOn(Log, 'e');
@@ -330,7 +330,7 @@ describe('log blocks', () => {
 
 describe('the local devices’ HTTPS servers', () => {
   it.each([
-    ['port 10999 of the linked device', () => device.url, '127.0.0.2', 200],
+    ['port 10999 of the linked device', () => device.url, '127.0.0.8', 200],
     ['the same server while no device is linked', () => device.url, null, 599],
     ['another device’s address', () => device.url, '127.0.0.9', 599],
   ])('%s', async (_name, url, linked, status) => {
@@ -338,13 +338,13 @@ describe('the local devices’ HTTPS servers', () => {
     const response = await Http.instance().fetch({ method: 'GET', baseUrl: url(), path: '/info' });
     expect(response.statusCode).toBe(status);
     if (status === 599) expect(response.statusMessage).toMatch(/^bad certificate: /);
-    else expect((response.data as { data: { device: string } }).data.device).toBe('127.0.0.2');
+    else expect((response.data as { data: { device: string } }).data.device).toBe('127.0.0.8');
   });
 
   it('refuses the linked device’s address on any other port', async () => {
-    const other = await startDeviceServer('127.0.0.2', { port: 0 });
+    const other = await startDeviceServer('127.0.0.8', { port: 0 });
     try {
-      LocalDeviceAddresses.set('link', '127.0.0.2');
+      LocalDeviceAddresses.set('link', '127.0.0.8');
       const response = await Http.instance().fetch({ method: 'GET', baseUrl: other.url, path: '/info' });
       expect(response.statusCode).toBe(599);
       expect(other.journal.list()).toHaveLength(0);

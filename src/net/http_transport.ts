@@ -3,6 +3,7 @@ import { nativeOr } from '../platform/native_or';
 import { unawaited } from '../utils/unawaited';
 import { HttpError } from './http_error';
 import { fromWireResponse, isErrorKind, toWireRequest, type WireRequest, type WireResponse } from './http_wire';
+import { IgnoreHttpOverrides } from './ignore_http_overrides';
 import { LocalDeviceAddresses } from './local_device_addresses';
 
 /**
@@ -29,6 +30,8 @@ export interface TransportRequest {
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
   onReceiveProgress?: (received: number, total: number) => void;
+  /** When set, the one device address whose certificate may be accepted, in place of the app's local devices. */
+  trustedDevice?: string;
 }
 
 export interface TransportResponse {
@@ -82,7 +85,7 @@ class NativeHttpTransport implements HttpTransport {
     request.signal?.addEventListener('abort', onAbort, { once: true });
     try {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled');
-      const wire = await NativeHttp.request({ ...toWireRequest(request, LocalDeviceAddresses.all), requestId });
+      const wire = await NativeHttp.request({ ...toWireRequest(request, IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all)), requestId });
       return fromWireResponse(wire, request.responseType);
     } catch (error) {
       if (error instanceof HttpError) throw error;

@@ -2,6 +2,7 @@ import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../generat
 import { HttpError } from './http_error';
 import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport';
 import { fromWireResponse, isErrorKind, toWireRequest, type WireResponse } from './http_wire';
+import { IgnoreHttpOverrides } from './ignore_http_overrides';
 import { LocalDeviceAddresses } from './local_device_addresses';
 
 /** The development server's endpoint that performs a request for the page. */
@@ -19,7 +20,7 @@ export class RelayTransport implements HttpTransport {
   constructor(private readonly origin: () => string = () => location.origin) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
-    const wire = toWireRequest(request, LocalDeviceAddresses.all);
+    const wire = toWireRequest(request, IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all));
     const total = request.body === null ? 0 : typeof request.body === 'string' ? new TextEncoder().encode(request.body).length : request.body.length;
     let answer: Response;
     let text: string;

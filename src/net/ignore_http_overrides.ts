@@ -17,9 +17,20 @@ function isIpAddress(host: string): boolean {
  * when verification fails.
  */
 export const IgnoreHttpOverrides = {
-  acceptBadCertificate(host: string, port: number): boolean {
+  /**
+   * `trustedDevice`, when a request names one, replaces the app's local devices: a monitor's
+   * server is accepted only at the IPv4 address the caller passed in.
+   */
+  acceptBadCertificate(host: string, port: number, trustedDevice?: string): boolean {
+    if (trustedDevice !== undefined) return port === LOCAL_DEVICE_PORT && IPV4.test(host) && host === trustedDevice;
     if (port !== LOCAL_DEVICE_PORT || !isIpAddress(host)) return false;
     const bare = host.startsWith('[') ? host.slice(1, -1) : host;
     return LocalDeviceAddresses.has(bare);
+  },
+
+  /** The addresses a request's wire form names as trusted devices (the native side and the relay apply the same rule). */
+  trustedDevicesOf(request: { trustedDevice?: string }, localDevices: string[]): string[] {
+    if (request.trustedDevice === undefined) return localDevices;
+    return IPV4.test(request.trustedDevice) ? [request.trustedDevice] : [];
   },
 };

@@ -42,7 +42,7 @@ class NodeHttpTransport implements HttpTransport {
       const secure = url.protocol === 'https:';
       const host = url.hostname.startsWith('[') ? url.hostname.slice(1, -1) : url.hostname;
       const port = Number(url.port) || (secure ? 443 : 80);
-      const accept = this.options.acceptBadCertificate ?? IgnoreHttpOverrides.acceptBadCertificate;
+      const accept = this.options.acceptBadCertificate ?? ((h: string, p: number) => IgnoreHttpOverrides.acceptBadCertificate(h, p, request.trustedDevice));
       const maxBytes = this.options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
 
       let settled = false;

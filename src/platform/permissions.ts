@@ -39,6 +39,8 @@ export interface PermissionsApi {
   requestAll(permissions: readonly Permission[]): Promise<Map<Permission, PermissionStatus>>;
   /** Opens this app's page in the system settings. */
   openAppSettings(): Promise<boolean>;
+  /** Opens the system's NFC settings. */
+  openNfcSettings(): Promise<boolean>;
 }
 
 /** The permissions without a Capacitor plugin in the app go to the app's own native shell. */
@@ -93,6 +95,9 @@ const nativePermissions: PermissionsApi = {
   async openAppSettings() {
     return (await channel.invokeMethod<boolean>('open_app_settings')) ?? false;
   },
+  async openNfcSettings() {
+    return (await channel.invokeMethod<boolean>('open_nfc_settings')) ?? false;
+  },
 };
 
 const api = nativeOr<PermissionsApi>(
@@ -112,5 +117,8 @@ export const Permissions = {
   },
   async openAppSettings(): Promise<boolean> {
     return (await api()).openAppSettings();
+  },
+  async openNfcSettings(): Promise<boolean> {
+    return (await api()).openNfcSettings();
   },
 };

@@ -15,6 +15,8 @@ class PermissionsStandIn implements PermissionsApi {
   readonly requests: Permission[][] = [];
   /** How often the app opened its page in the system settings. */
   settingsOpened = 0;
+  /** How often the app opened the system's NFC settings. */
+  nfcSettingsOpened = 0;
 
   /** The permission's status from now on. */
   set(permission: Permission, status: PermissionStatus): void {
@@ -69,12 +71,19 @@ class PermissionsStandIn implements PermissionsApi {
     return true;
   }
 
+  async openNfcSettings(): Promise<boolean> {
+    this.failing();
+    this.nfcSettingsOpened++;
+    return true;
+  }
+
   reset(): void {
     this.statuses.clear();
     this.answers.clear();
     this.failNext = null;
     this.requests.length = 0;
     this.settingsOpened = 0;
+    this.nfcSettingsOpened = 0;
   }
 }
 

@@ -70,8 +70,8 @@ export class UserRepository {
     return enveloped({ method: 'GET', path: '/v3/work/api/user/identity/listByIds', queryParameters: { ids: [...ids] } });
   }
 
-  /** Files the feedback form; the service answers status 200 with the new issue's id. */
-  static async sendFeedback(userId: string | null, mobile: string | null, content: string, softwareInfo: string, pics: readonly FeedbackPicture[]): Promise<HttpResponse> {
+  /** Files the feedback form; the service answers status 200 with the new issue's id. `softwareInfo`: the log's address, empty when none was asked, null when its upload failed. */
+  static async sendFeedback(userId: string | null, mobile: string | null, content: string, softwareInfo: string | null, pics: readonly FeedbackPicture[]): Promise<HttpResponse> {
     const info = await appInfo();
     return send({
       method: 'POST',

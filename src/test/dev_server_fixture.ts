@@ -13,6 +13,8 @@ import { StandInServers } from './stand_in_servers';
 export interface DevServerFixtureOptions {
   /** Stand-in displays to start on port 10999 of these loopback addresses (127.0.0.2 …). */
   devices?: string[];
+  /** Stand-in wireless monitors' servers to start on port 10999 of these loopback addresses. */
+  monitors?: string[];
   /** How the app's client reaches the servers: Node's own client, or the browser build's relay through the stand-in cloud. */
   transport?: 'node' | 'relay';
 }
@@ -22,8 +24,8 @@ export class DevServerFixture extends StandInServers {
   /** What reached the transport in this test, after the interceptor. */
   readonly sent: TransportRequest[] = [];
 
-  constructor({ devices = [], transport = 'node' }: DevServerFixtureOptions) {
-    super({}, devices);
+  constructor({ devices = [], monitors = [], transport = 'node' }: DevServerFixtureOptions) {
+    super({}, devices, monitors);
     beforeEach(async () => {
       await resetApp();
       ServiceAddress.setGatewayForTesting(this.url);

@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDeviceServer, type DeviceServer } from '../../devserver/device_server';
 import type { JournalEntry } from '../../devserver/journal';
+import { startMonitorServer, type MonitorDevice } from '../../devserver/monitor_server';
 import type { PushCentre } from '../../devserver/push_centre';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import type { DevState } from '../../devserver/state';
+
+/** A stand-in wireless monitor's server of the fixture: its requests and what it keeps. */
+export type MonitorServerView = Pick<DeviceServer, 'ip' | 'url' | 'journal'> & { readonly monitor: MonitorDevice };
 
 /**
  * The stand-in cloud and displays of one test file: started before its first test and closed
@@ -13,10 +17,12 @@ import type { DevState } from '../../devserver/state';
 export class StandInServers {
   private cloud: DevServer | undefined;
   private readonly displays = new Map<string, DeviceServer>();
+  private readonly monitorServers = new Map<string, DeviceServer & { monitor: MonitorDevice }>();
 
   constructor(
     options: DevServerOptions,
     private readonly devices: string[] = [],
+    private readonly monitors: string[] = [],
   ) {
     beforeAll(async () => {
       const [cloud, ...displays] = await Promise.all([startDevServer({ ...options, quiet: true }), ...devices.map((ip) => startDeviceServer(ip))]);
@@ -25,13 +31,18 @@ export class StandInServers {
         this.displays.set(display.ip, display);
         cloud.state.displays.set(display.ip, display);
       }
+      for (const monitor of await Promise.all(monitors.map((ip) => startMonitorServer(ip)))) this.monitorServers.set(monitor.ip, monitor);
     });
     afterAll(async () => {
-      await Promise.all([this.cloud?.close(), ...[...this.displays.values()].map((display) => display.close())]);
+      await Promise.all([this.cloud?.close(), ...[...this.displays.values(), ...this.monitorServers.values()].map((display) => display.close())]);
     });
     beforeEach(() => {
       this.running.state.reset();
       for (const display of this.displays.values()) display.reset();
+      for (const monitor of this.monitorServers.values()) {
+        monitor.journal.reset();
+        monitor.monitor.reset();
+      }
     });
   }
 
@@ -58,6 +69,28 @@ export class StandInServers {
   /** The requests the stand-in cloud received in this test, for one path. */
   received(path: string): JournalEntry[] {
     return this.running.state.journal.list({ path });
+  }
+
+  /** The stand-in monitor's server on `ip`, one of those the fixture was asked for. */
+  monitor(ip: string): MonitorServerView {
+    if (!this.monitors.includes(ip)) throw new Error(`the fixture starts no monitor server on ${ip}`);
+    const started = () => {
+      const server = this.monitorServers.get(ip);
+      if (!server) throw new Error(`the monitor server on ${ip} runs only while the tests of its file do`);
+      return server;
+    };
+    return {
+      ip,
+      get url() {
+        return started().url;
+      },
+      get journal() {
+        return started().journal;
+      },
+      get monitor() {
+        return started().monitor;
+      },
+    };
   }
 
   /** The device server on `ip`, one of those the fixture was asked for; its members are read inside the tests. */

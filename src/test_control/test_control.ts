@@ -33,9 +33,25 @@ import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
+import { displayTag, nfcStandIn, type NfcStandInTag } from '../../plugins/nfc_helper/nfc_helper.web';
+import { NfcController } from '../controller/nfc/nfc_controller';
 import { keepAwakeStandIn } from '../platform/keep_awake.web';
 import { InitPasswordPage } from '../ui/login/init_password_page';
+import { UserController } from '../controller/user_controller';
+import { SelectModel } from '../controller/contact/select_model';
+import { SelectTeamContactorsUtil } from '../ui/contact/select_team_contactor/select_team_contactors_util';
+import { bleCentralStandIn } from '../platform/ble_central.web';
+import { systemSettingsStandIn } from '../platform/system_settings.web';
+import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
+import { baseStandIn } from '../../plugins/base/base.web';
+import { clipboardStandIn } from '../platform/clipboard.web';
+import { photoPickerStandIn } from '../platform/photo_picker.web';
+import { UpgradeUtil } from '../utils/upgrade_util';
+import { IndividualDrawerPage } from './individual_drawer_page';
+
+/** What the contact picker handed back, one entry per confirmation: the people as plain records. */
+const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
 
 /** The names of the usage-event catalogue's methods. */
 type TrackerName = Exclude<keyof typeof Trackers, 'prototype'>;
@@ -66,6 +82,15 @@ export function createTestControl() {
       messageCentre: messageCentreStandIn,
       /** The links that open the app: `launchUrl` for the next start, `open(url)` for one that arrives while it runs. */
       appLinks: appLinksStandIn,
+      /** The BLE stack: `status`/`setStatus`, the fake `monitor` (reply codes, chunks, delays, drops, silence, raw replies) and `addMonitor`. */
+      ble: bleCentralStandIn,
+      systemSettings: systemSettingsStandIn,
+      /** What the app last put on the clipboard (`text`). */
+      clipboard: clipboardStandIn,
+      /** The photo gallery: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
+      photoPicker: photoPickerStandIn,
+      /** The package installer: the paths it was handed (`installed`). */
+      base: baseStandIn,
     },
     platform: {
       get current() {
@@ -91,22 +116,45 @@ export function createTestControl() {
       openPasswordPage: (kind: 'reset' | 'init', phone: string, type: ResetPasswordType = 1) => {
         NavUtil.push(kind === 'init' ? new InitPasswordPage(phone) : new ResetPasswordPage(phone, type, () => NavUtil.pop()));
       },
+      /** The personal drawer over a mask, as the link page opens it. */
+      openIndividual: () => {
+        NavUtil.push(new IndividualDrawerPage());
+      },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
         NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text));
       },
+    },
+    /** The contact picker, until its callers exist: open it as a caller does, and read what it handed back. */
+    contacts: {
+      /** Loads the memberships first when none are loaded, as the current company needs them. */
+      openPicker: async (mode: 'multi' | 'single' = 'multi', unSelectables?: string[]) => {
+        const user = UserController.get();
+        if (!user.companyList.length) await user.requestCompanyList();
+        SelectTeamContactorsUtil.onSelect((contactors) => pickedContacts.push(contactors.map((contactor) => ({ ...contactor }))), {
+          selectModel: mode === 'single' ? SelectModel.single : SelectModel.multi,
+          unSelectables,
+        });
+      },
+      results: () => pickedContacts,
     },
     controllers: {
       link: () => LinkController.get(),
       meeting: () => MeetingController.get(),
       message: () => MessageController.get(),
       global: () => GlobalController.get(),
+      monitor: () => MonitorGlobalController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
     },
     bus: {
       loginEvent: () => eventBus.fire(new LoginEvent()),
       stopTasks: () => eventBus.fire(new StopTasks()),
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
+    },
+    /** The upgrade check as the link page (false) or the About page (true) runs it, and its state. */
+    upgrade: {
+      check: (manual: boolean) => UpgradeUtil.checkUpgrade(manual),
+      state: () => UpgradeUtil.updateState,
     },
     /** Reports a usage event by its catalogue method, e.g. track('trackHotspotLinkDuration', 5000). */
     track: <M extends TrackerName>(method: M, ...args: Parameters<(typeof Trackers)[M]>) => (Trackers[method] as (...a: unknown[]) => void)(...args),
@@ -168,6 +216,19 @@ export function createTestControl() {
       },
       screenShare: screenShareStandIn,
       keepAwake: keepAwakeStandIn,
+    },
+    /** The phone's NFC component: touch a tag (the first seeded display's unless one is given), send any call, read the controller. */
+    nfc: {
+      standIn: nfcStandIn,
+      displayTag,
+      /** Settles once the app has answered every call of the exchange: 'read', 'written' or 'failed'. */
+      touch: (tag?: NfcStandInTag) => nfcStandIn.touch(tag ?? displayTag()),
+      /** One call of the component, as it sends it; the app's answer comes back. */
+      send: (method: string, args?: unknown) => nfcStandIn.send(method, args ?? null),
+      state: () => {
+        const nfc = NfcController.get();
+        return { resultState: nfc.resultState, nfcError: nfc.nfcError, model: nfc.nfcHelper.model, writeInfo: nfc.nfcHelper.nfcWriteInfo, nfcMap: { ...nfc.nfcMap }, screenNfcInfo: nfc.screenNfcInfo.toJson() };
+      },
     },
   };
 }

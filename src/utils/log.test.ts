@@ -259,3 +259,16 @@ describe('Log.generateLogFile', () => {
     await expect(Log.generateLogFile()).rejects.toThrow('unreadable');
   });
 });
+
+describe('the time of a record', () => {
+  it.each([
+    ['a whole second', '2026-03-07T10:00:00.000+08:00', '2026-03-07 10:00:00.000'],
+    ['a few milliseconds', '2026-03-07T10:00:00.005+08:00', '2026-03-07 10:00:00.005'],
+    ['the last millisecond', '2026-03-07T10:00:00.999+08:00', '2026-03-07 10:00:00.999'],
+    ['the next second', '2026-03-07T10:00:01.040+08:00', '2026-03-07 10:00:01.040'],
+    ['the next day', '2026-03-08T00:00:00.001+08:00', '2026-03-08 00:00:00.001'],
+  ])('%s', async (_name, instant, text) => {
+    const { logTime } = await import('./log');
+    expect(logTime(new Date(instant).getTime())).toBe(text);
+  });
+});

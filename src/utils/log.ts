@@ -106,6 +106,22 @@ function callerLocation(): string | null {
   return at <= 0 ? caller.replace(/^@/, '') : `${caller.slice(0, at)} (${caller.slice(at + 1)})`;
 }
 
+let stampSecond = NaN;
+let stampText = '';
+
+/**
+ * "yyyy-MM-dd HH:mm:ss.SSS" in local time. Records come in bursts (a display's events), so the
+ * text up to the second is made once per second.
+ */
+export function logTime(now: number): string {
+  const second = Math.floor(now / 1000);
+  if (second !== stampSecond) {
+    stampSecond = second;
+    stampText = DateTimeUtil.formatDate(new Date(second * 1000), 'yyyy-MM-dd HH:mm:ss');
+  }
+  return `${stampText}.${String(now - second * 1000).padStart(3, '0')}`;
+}
+
 const toConsole: Record<LogLevel, (line: string) => void> = {
   [LogLevel.verbose]: (line) => logConsole.debug(line),
   [LogLevel.debug]: (line) => logConsole.debug(line),
@@ -239,7 +255,7 @@ export class Log {
 
   // Every record passes here, to the file or to the console; `callerLocation` counts frames from it.
   private static _logWrapper(level: LogLevel, message: string): void {
-    const line = `${DateTimeUtil.formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} ${maskSecrets(String(message))}`;
+    const line = `${logTime(Date.now())} ${maskSecrets(String(message))}`;
     const logger = Log._logger;
     if (logger === null) {
       toConsole[level](line);

@@ -15,8 +15,8 @@ function namedRoute(name: string, args: unknown): NavRoute {
   return new NavRoute('page', { name, arguments: args }, { page: entry.build() }, entry.transition);
 }
 
-function pageRoute(page: PageView, args: unknown, transition: 'cupertino' | 'platform'): NavRoute {
-  return new NavRoute('page', { name: page.routeName, arguments: args }, { page }, transition);
+function pageRoute(page: PageView, args: unknown, transition: 'cupertino' | 'platform', name: string | null = page.routeName): NavRoute {
+  return new NavRoute('page', { name, arguments: args }, { page }, transition);
 }
 
 function replaceTop(route: NavRoute): void {
@@ -67,9 +67,14 @@ export class NavUtil {
     navStack.remove(removed);
   }
 
-  static push(page: PageView, options: { arguments?: unknown } = {}): Promise<unknown> | null {
-    if (!navStack.attached || page.routeName === navStack.currentRouteName) return null;
-    const route = pageRoute(page, options.arguments ?? null, 'cupertino');
+  /**
+   * Pushes a page object, named after its page unless `name` says otherwise; a null name makes a
+   * route without a name, which is never taken for the page on top.
+   */
+  static push(page: PageView, options: { arguments?: unknown; name?: string | null } = {}): Promise<unknown> | null {
+    const name = options.name === undefined ? page.routeName : options.name;
+    if (!navStack.attached || (name !== null && name === navStack.currentRouteName)) return null;
+    const route = pageRoute(page, options.arguments ?? null, 'cupertino', name);
     navStack.push(route);
     return route.result;
   }

@@ -14,6 +14,15 @@ export const LOCATION_PERMISSION_DENIED = '请先授权定位权限，才能获�
 
 /** The network the phone is on, as far as the platform reveals it. */
 export class NetworkUtil {
+  /** Opens the system's location settings once the "location off" toast has been read. */
+  static openLocationSettingsLater(): void {
+    setTimeout(() => {
+      LocationService.openLocationSettings().catch((error: unknown) => {
+        Log.w(`NetworkUtil: opening the location settings failed: ${errorText(error)}`);
+      });
+    }, LOCATION_SETTINGS_DELAY_MS);
+  }
+
   /**
    * The current Wi-Fi name, after the checks the platforms demand before they tell it: the
    * location service must be on and the location permission granted.
@@ -28,11 +37,7 @@ export class NetworkUtil {
    */
   static async getNetWorkInfo(onError: (message: string) => void, onSuccess: (wifiName: string | null) => void): Promise<string | null> {
     if (!(await LocationService.isServiceEnabled())) {
-      setTimeout(() => {
-        LocationService.openLocationSettings().catch((error: unknown) => {
-          Log.w(`NetworkUtil: opening the location settings failed: ${errorText(error)}`);
-        });
-      }, LOCATION_SETTINGS_DELAY_MS);
+      NetworkUtil.openLocationSettingsLater();
       onError(LOCATION_SERVICE_OFF);
       return '';
     }

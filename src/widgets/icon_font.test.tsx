@@ -5,7 +5,7 @@ import { IconFont } from './icon_font';
 afterEach(() => cleanup());
 
 describe('IconFont', () => {
-  it.each([0xe91b, 0xe920, 0xe921, 0xe922, 0xe941, 0xe944, 0xe946, 0xe94b])('draws the glyph %s', (code) => {
+  it.each([0xe90c, 0xe90d, 0xe90f, 0xe910, 0xe91b, 0xe920, 0xe921, 0xe922, 0xe941, 0xe944, 0xe946, 0xe94b])('draws the glyph %s', (code) => {
     const { container } = render(<IconFont code={code} size={24} color={0xff1f2533} />);
     expect(container.querySelector('svg')).not.toBeNull();
   });

@@ -83,6 +83,8 @@ export class ConnectManager {
   linkScreenShareType = -1;
   boardUserID = '';
   readonly memberList: IObservableArray<LinkMemberEntity> = observable.array([], { deep: false });
+  /** The ids in the member list, for the display's bursts of arrivals; every change of the list goes through the methods below. */
+  private readonly memberIds = new Set<string | null>();
   tempSpaceId = -1;
   meetingStatus = 0;
   meetingCode = '';
@@ -356,23 +358,29 @@ export class ConnectManager {
     if (list === null || list === undefined) return;
     const members = listOf(list, 'the member list').map((element) => LinkMemberEntity.fromJson(mapOf(element, 'a member')));
     this.memberList.replace(members);
+    this.memberIds.clear();
+    for (const member of members) this.memberIds.add(member.id);
   }
 
   /** A new member goes first; one whose id is known changes nothing. */
   addMember(map: unknown): void {
     const member = LinkMemberEntity.fromJson(mapOf(map, 'a member'));
-    if (this.memberList.some((known) => known.id === member.id)) return;
+    if (this.memberIds.has(member.id)) return;
+    this.memberIds.add(member.id);
     this.memberList.unshift(member);
   }
 
   removeMember(map: unknown): void {
     const id = mapOf(map, 'a member').id;
+    if (typeof id !== 'string' || !this.memberIds.has(id)) return;
+    this.memberIds.delete(id);
     this.memberList.replace(this.memberList.filter((member) => member.id !== id));
   }
 
   /** The member keeps its place; an unknown id changes nothing. */
   updateMember(map: unknown): void {
     const member = LinkMemberEntity.fromJson(mapOf(map, 'a member'));
+    if (!this.memberIds.has(member.id)) return;
     const index = this.memberList.findIndex((known) => known.id === member.id);
     if (index >= 0) this.memberList[index] = member;
   }
@@ -431,6 +439,7 @@ export class ConnectManager {
     this.boardUserID = '';
     this.tempSpaceId = -1;
     this.memberList.clear();
+    this.memberIds.clear();
     this.linkType = -1;
     this.linkScreenShareType = -1;
     this.meetingStatus = 0;

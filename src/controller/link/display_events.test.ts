@@ -12,7 +12,7 @@ import { RECORDING_FAILED, RECORDING_STARTED, SCREENSHOT_DONE, SCREENSHOT_FAILED
 import { LinkController } from './link_controller';
 
 // An address of its own: test files run side by side, each with its own stand-in displays.
-const DISPLAY_IP = '127.0.0.8';
+const DISPLAY_IP = '127.0.0.12';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
 
 const toasts = () => toastHost.toasts.map((toast) => String(toast.content));
@@ -135,7 +135,7 @@ describe('members', () => {
   it('the getter hands out a copy', async () => {
     const link = LinkController.get();
     await link.onEventReceive('on-member-changed', start);
-    link.memberList.clear();
+    link.memberList.length = 0;
     expect(link.memberList).toHaveLength(3);
   });
 });

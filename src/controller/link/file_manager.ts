@@ -10,6 +10,8 @@ import { listOf, mapOf } from './link_event_data';
 export class FileManager {
   readonly stuffList: IObservableArray<LinkStuffEntity> = observable.array([], { deep: false });
   readonly uploadingList: IObservableArray<LinkStuffEntity> = observable.array([], { deep: false });
+  /** The ids in the shared list, for the display's bursts; every change of the list goes through the methods below. */
+  private readonly sharedIds = new Set<string | null>();
 
   constructor() {
     makeObservable(this, { onStuffChange: action, addStuff: action, updateStuff: action, removeStuff: action, reset: action });
@@ -31,35 +33,41 @@ export class FileManager {
   onStuffChange(list: unknown): void {
     if (list === null || list === undefined) return;
     const items = listOf(list, 'the shared items').map((element) => LinkStuffEntity.fromJson(mapOf(element, 'a shared item')));
-    this.stuffList.clear();
-    for (const item of items) {
-      if (item.type !== 'file' || !this.takeOver(item.id)) continue;
-      this.stuffList.push(item);
-    }
+    const shared = items.filter((item) => item.type === 'file' && this.takeOver(item.id));
+    this.stuffList.replace(shared);
+    this.sharedIds.clear();
+    for (const item of shared) this.sharedIds.add(item.id);
   }
 
   addStuff(map: unknown): void {
     const item = LinkStuffEntity.fromJson(mapOf(map, 'a shared item'));
-    if (item.type !== 'file' || this.stuffList.some((known) => known.id === item.id)) return;
-    if (this.takeOver(item.id)) this.stuffList.unshift(item);
+    if (item.type !== 'file' || this.sharedIds.has(item.id)) return;
+    if (this.takeOver(item.id)) this.share(item);
   }
 
   updateStuff(map: unknown): void {
     const item = LinkStuffEntity.fromJson(mapOf(map, 'a shared item'));
     if (item.type !== 'file') return;
-    const index = this.stuffList.findIndex((known) => known.id === item.id);
+    const index = this.sharedIds.has(item.id) ? this.stuffList.findIndex((known) => known.id === item.id) : -1;
     if (index >= 0) this.stuffList[index] = item;
-    else if (this.takeOver(item.id)) this.stuffList.unshift(item);
+    else if (this.takeOver(item.id)) this.share(item);
+  }
+
+  private share(item: LinkStuffEntity): void {
+    this.sharedIds.add(item.id);
+    this.stuffList.unshift(item);
   }
 
   /** Whatever its type, the item leaves both lists. */
   removeStuff(map: unknown): void {
     const id = mapOf(map, 'a shared item').id;
+    if (typeof id === 'string') this.sharedIds.delete(id);
     this.stuffList.replace(this.stuffList.filter((item) => item.id !== id));
     this.uploadingList.replace(this.uploadingList.filter((item) => item.id !== id));
   }
 
   reset(): void {
+    this.sharedIds.clear();
     this.stuffList.clear();
     this.uploadingList.clear();
   }

@@ -139,14 +139,14 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     return this.connectManager.meetingCode;
   }
 
-  /** A copy: changing it leaves the link's members alone. */
-  get memberList(): IObservableArray<LinkMemberEntity> {
-    return observable.array([...this.connectManager.memberList], { deep: false });
+  /** A plain copy: changing it leaves the link's members alone; reading it inside a view follows the list. */
+  get memberList(): LinkMemberEntity[] {
+    return this.connectManager.memberList.slice();
   }
 
-  /** A copy of the items shared in the board's meeting. */
-  get stuffList(): IObservableArray<LinkStuffEntity> {
-    return observable.array([...this.fileManager.stuffList], { deep: false });
+  /** A plain copy of the items shared in the board's meeting. */
+  get stuffList(): LinkStuffEntity[] {
+    return this.fileManager.stuffList.slice();
   }
 
   get uploadingList(): IObservableArray<LinkStuffEntity> {

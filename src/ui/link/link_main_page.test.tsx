@@ -160,9 +160,9 @@ describe('the top bar', () => {
   it('the avatar opens the drawer; the back key closes it before the page hears it', async () => {
     await openLinkPage();
     await tap(screen.getByRole('button', { name: '我的' }));
-    expect(screen.getByTestId('individual-drawer')).toBeTruthy();
+    expect(screen.getByTestId('individual')).toBeTruthy();
     expect(await act(() => NavUtil.maybePop())).toBe('kept');
-    expect([screen.queryByTestId('individual-drawer'), toasts()]).toEqual([null, []]);
+    expect([screen.queryByTestId('individual'), toasts()]).toEqual([null, []]);
   });
 });
 

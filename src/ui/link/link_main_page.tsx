@@ -75,7 +75,7 @@ const Drawer = observer(function Drawer({ state }: { state: LinkMainPageState })
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
       <div data-testid="drawer-mask" onClick={() => state.setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: cssColor(0x8a000000) }} />
-      <div role="complementary" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: '80%', background: '#fff', overflowY: 'auto' }}>
+      <div role="complementary" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#fff', overflowY: 'auto' }}>
         <Individual />
       </div>
     </div>

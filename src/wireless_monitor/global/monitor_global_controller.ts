@@ -1,81 +1,290 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { syncEventBus, type Subscription } from '../../global/event_bus';
-import { LinkDisconnect } from '../../global/event';
-import { isJsonObject } from '../../generated/json/exact_json';
-import { Http } from '../../net/http';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
+import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
+import { encodeJson, isJsonObject, type JsonObject } from '../../generated/json/exact_json';
 import { Platform } from '../../global/platform';
-import { encodeJson } from '../../generated/json/exact_json';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
+import { SystemSettings } from '../../platform/system_settings';
 import { errorText } from '../../utils/error_text';
 import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
+import { NavUtil } from '../../utils/nav_util';
+import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
-import { MonitorRepository } from '../repository/monitor_repository';
+import { showTextToast } from '../../widgets/text_toast';
+import { BindMonitorEntity } from '../repository/entity/bind_monitor_entity';
+import { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
+import { MonitorRepository } from '../repository/monitor_repository';
+import { WifiListPage } from '../scan_wifi/wifi_list_page';
+import { BlueToothHelper, type BleStateCallback, type BleSuccessCallback } from './blue_tooth/blue_tooth_helper';
+import { BluetoothActionState, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
+import { monitorHost } from './monitor_host';
+import { showGoToSettingsDialog } from './settings_dialog';
 
-/** The bound wireless monitor. (Pairing and the BLE link arrive with the monitor work.) */
-export class MonitorGlobalController extends Registered implements RegistryLifecycle {
-  /** The account's bound monitor: its configuration carries the monitor's IP address. */
-  queryBindedMonitorEntity: { sn?: string | null; configInfo?: { ip?: string | null } | null } | null = null;
-  screenCaptureSent = false;
+export const CLICK_DEBOUNCE_MS = 350;
+export const IOS_CONFIG_WIFI_ROUTE = '/monitorIosConfigWifi';
+
+type Action = () => void;
+
+/**
+ * The click debounce of the monitor pages: only the last action given runs, once clicks have
+ * paused for 350 ms. A watcher of `_clickCounter` restarts the wait on every change.
+ */
+abstract class MonitorGlobalControllerMixin extends Registered {
+  _clickCounter = 0;
+  _clickAction: Action | null = null;
+  private _debounceWorker: IReactionDisposer | null = null;
+  private _debounceTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    makeObservable<MonitorGlobalControllerMixin, '_setClickCounter'>(this, { _clickCounter: observable, _setClickCounter: action });
+  }
+
+  private _setClickCounter(value: number): void {
+    this._clickCounter = value;
+  }
+
+  initDebounce(): void {
+    this._debounceWorker = reaction(
+      () => this._clickCounter,
+      () => {
+        if (this._debounceTimer !== null) clearTimeout(this._debounceTimer);
+        this._debounceTimer = setTimeout(() => {
+          this._debounceTimer = null;
+          Log.d(`_debounceWorker execute _clickCounter is ${this._clickCounter}`);
+          this._clickAction?.();
+          this._setClickCounter(0);
+        }, CLICK_DEBOUNCE_MS);
+      },
+    );
+  }
+
+  closeDebounce(): void {
+    this._debounceWorker?.();
+    this._debounceWorker = null;
+    if (this._debounceTimer !== null) clearTimeout(this._debounceTimer);
+    this._debounceTimer = null;
+  }
+
+  startClickDebounce(clickAction: Action): void {
+    this._clickAction = clickAction;
+    const value = this._clickCounter;
+    this._setClickCounter(value + 1);
+    this._setClickCounter(value);
+  }
+}
+
+/**
+ * The wireless monitor of the signed-in user: the bound record as the cloud reported it last,
+ * what a monitor reported while pairing over BLE, the senders connected to it, and the BLE link
+ * itself. The monitor pages and the scan handler reach everything through it.
+ */
+export class MonitorGlobalController extends MonitorGlobalControllerMixin implements RegistryLifecycle {
+  /** The Wi-Fi name the monitor reported in its first BLE reply; empty when it is on none. */
+  ssid = '';
+  /** The monitor's address from the same reply. */
+  ip = '';
+  /** The linked monitor's name from its device information. */
+  deviceName = '';
+  /** The user's bound monitor as the cloud reported it last. */
+  queryBindedMonitorEntity: QueryBindedInfoEntity | null = null;
+  connectedDevices: ConnectedDeviceEntity[] = [];
+  /** The capture of the link page has reached the monitor during the present link. */
+  isCaptureSent = false;
+  readonly blueToothHelper = new BlueToothHelper();
+  isDisconnecting = false;
   private subscription?: Subscription;
 
   constructor() {
     super();
-    makeObservable(this, { queryBindedMonitorEntity: observableRef, deviceName: observable, setBoundMonitor: action, setDeviceName: action });
+    makeObservable<MonitorGlobalController, 'setPairingResult'>(this, {
+      ssid: observable,
+      ip: observable,
+      deviceName: observable,
+      queryBindedMonitorEntity: observableRef,
+      isDisconnecting: observable,
+      setBoundMonitor: action,
+      setPairingResult: action,
+    });
   }
 
   onInit(): void {
     this.subscription = syncEventBus.on(LinkDisconnect).listen(() => {
       Log.d('MonitorGlobalController eventBus on LinkDisconnect');
-      this.screenCaptureSent = false;
+      this.isCaptureSent = false;
     });
+    this.initDebounce();
   }
 
   onClose(): void {
     this.subscription?.cancel();
+    this.closeDebounce();
+    unawaited(this.blueToothHelper.disConnectBlueTooth(), 'MonitorGlobalController: the BLE link on close');
   }
 
-  /**
-   * Tells a monitor the phone's Wi-Fi, so that it can take the phone's cast: the sender type is
-   * 4 for iOS and 3 for Android. The answer is not read.
-   */
-  async sendWifiName(ip: string, senderType: number, identityId: number | null, wifiName: string): Promise<void> {
-    await Http.instance().fetch({
-      method: 'GET',
-      baseUrl: `https://${ip}:10999`,
-      path: '/setWifiName',
-      queryParameters: { deviceType: senderType, identityId: identityId ?? '', wifiName },
-    });
+  get isBinded(): boolean {
+    return this.queryBindedMonitorEntity !== null;
   }
 
-  setBoundMonitor(entity: MonitorGlobalController['queryBindedMonitorEntity']): void {
+  /** A bound monitor the cloud cannot reach; a record without "online" counts as reachable. */
+  get isMonitorOffLine(): boolean {
+    return this.queryBindedMonitorEntity !== null && this.queryBindedMonitorEntity.online === false;
+  }
+
+  setBoundMonitor(entity: QueryBindedInfoEntity | null): void {
     this.queryBindedMonitorEntity = entity;
     LocalDeviceAddresses.set('boundMonitor', entity?.configInfo?.ip ?? null);
   }
 
+  private setPairingResult(ip: string, ssid: string): void {
+    this.ip = ip;
+    this.ssid = ssid;
+  }
+
   /**
-   * Asks the cloud which monitor the stored user has bound. Anything but a success with a record
-   * (a failure, no monitor, an answer that cannot be read) leaves the user without one.
+   * Asks the cloud which monitor the stored user has bound. Only a success saying "none" (null
+   * data) clears the record: a failed or unreadable answer keeps the last one, as a network
+   * failure is no unbinding.
    */
-  async refreshBindedInfo(): Promise<void> {
-    let bound: QueryBindedInfoEntity | null = null;
+  async refreshBindedInfo(): Promise<QueryBindedInfoEntity | null> {
+    const response = await MonitorRepository.queryBindedMonitor(UserUtil.getUserId() ?? '');
+    if (response.code !== 200) {
+      Log.e(`MonitorGlobalController.refreshBindedInfo failed: ${response.code} ${response.message}`);
+      return this.queryBindedMonitorEntity;
+    }
+    if (response.data === null) {
+      this.setBoundMonitor(null);
+      return null;
+    }
     try {
-      const response = await MonitorRepository.queryBindedMonitor(UserUtil.getUserId() ?? '');
-      if (response.code === 200 && isJsonObject(response.data)) bound = QueryBindedInfoEntity.fromJson(response.data);
+      if (!isJsonObject(response.data)) throw new Error('the data is no record');
+      this.setBoundMonitor(QueryBindedInfoEntity.fromJson(response.data));
     } catch (error) {
       Log.e(`MonitorGlobalController.refreshBindedInfo: the answer cannot be read: ${errorText(error)}`);
     }
-    this.setBoundMonitor(bound);
+    return this.queryBindedMonitorEntity;
+  }
+
+  /** Binds the monitor in the cloud; the stored record is the callers' to refresh. */
+  async bindMonitor(sn: string): Promise<BindMonitorEntity | null> {
+    const response = await MonitorRepository.bindMonitor(sn);
+    if (response.code !== 200) {
+      Log.e(`MonitorGlobalController.bindMonitor failed: ${response.code} ${response.message}`);
+      return null;
+    }
+    try {
+      return isJsonObject(response.data) ? BindMonitorEntity.fromJson(response.data) : null;
+    } catch (error) {
+      Log.e(`MonitorGlobalController.bindMonitor: the answer cannot be read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async unBind(sn: string | null): Promise<boolean> {
+    const response = await MonitorRepository.unBind(sn);
+    if (response.code !== 200) {
+      Log.e(`MonitorGlobalController.unBind failed: ${response.code} ${response.message}`);
+      return false;
+    }
+    this.setBoundMonitor(null);
+    return true;
+  }
+
+  /** Stores the monitor's configuration ({"sn", "config"}), as the rename does. */
+  async updateMonitorInfo(info: JsonObject): Promise<boolean> {
+    const response = await MonitorRepository.updateMonitorInfo(info);
+    return response.code === 200;
+  }
+
+  /** The senders connected to the monitor, in the answer's order; empty on any failure. */
+  async getConnectedDevices(sn: string): Promise<ConnectedDeviceEntity[]> {
+    const response = await MonitorRepository.getConnectedDevices(sn);
+    this.connectedDevices.length = 0;
+    if (response.code !== 200 || !Array.isArray(response.data)) return this.connectedDevices;
+    for (const element of response.data) {
+      try {
+        if (!isJsonObject(element)) throw new Error('a sender that is no record');
+        this.connectedDevices.push(ConnectedDeviceEntity.fromJson(element));
+      } catch (error) {
+        Log.e(`MonitorGlobalController.getConnectedDevices: ${errorText(error)}`);
+      }
+    }
+    return this.connectedDevices;
+  }
+
+  /** Tells a monitor the phone's Wi-Fi, so that it can take the phone's cast; the answer is not read. */
+  async sendWifiName(ip: string, senderType: number, identityId: number | null, wifiName: string): Promise<void> {
+    await MonitorRepository.sendWIfiName(ip, senderType, identityId, wifiName);
+  }
+
+  getBluetoothActionStateStr(state: BluetoothActionState, { sendActionFailedStr }: { sendActionFailedStr?: string } = {}): string {
+    return bluetoothActionStateText(state, sendActionFailedStr);
+  }
+
+  /**
+   * Starts pairing with the monitor of `mac` and completes at once. The first reply stores the
+   * monitor's address and Wi-Fi, runs `onFirstReply` and opens the Wi-Fi page of the platform
+   * with the serial; a repeated reply of the same pairing opens nothing more. A failure runs
+   * `onFailure`, then shows the state's text.
+   */
+  async startConnectBlueTooth(mac: string, sn: string, onFailure: Action, onFirstReply: Action): Promise<void> {
+    let replied = false;
+    const onSuccess: BleSuccessCallback = (ssid, ip) => {
+      if (replied) return;
+      replied = true;
+      this.setPairingResult(ip, ssid);
+      onFirstReply();
+      if (Platform.isIOS) unawaited(NavUtil.pushNamed(IOS_CONFIG_WIFI_ROUTE, { arguments: sn }) ?? Promise.resolve(), 'the iOS Wi-Fi page');
+      else unawaited(NavUtil.push(new WifiListPage(), { arguments: sn }) ?? Promise.resolve(), 'the Wi-Fi list page');
+    };
+    const onState: BleStateCallback = (state) => {
+      onFailure();
+      if (state === BluetoothActionState.DISCONNECT_UNKOWN) eventBus.fire(new MonitorBleDisConnectException());
+      showTextToast(this.getBluetoothActionStateStr(state));
+    };
+    unawaited(this.blueToothHelper.scanBlueTooth(mac, onSuccess, onState), 'MonitorGlobalController: the pairing');
+  }
+
+  async sendWifiInfo(ssid: string, password: string, capability: string, onSuccess: BleSuccessCallback, onState: BleStateCallback): Promise<void> {
+    await this.blueToothHelper.sendWifiInfo(ssid, password, capability, onSuccess, onState);
+  }
+
+  async sendForgetWifi(ssid: string, onSuccess: BleSuccessCallback, onState: BleStateCallback): Promise<void> {
+    await this.blueToothHelper.sendForgetWifi(ssid, onSuccess, onState);
+  }
+
+  async sendBindMonitorResult(): Promise<void> {
+    await this.blueToothHelper.sendBindMonitorResult();
+  }
+
+  /** Starts the teardown and completes without waiting for it. */
+  async disConnectBlueTooth(): Promise<void> {
+    unawaited(this.blueToothHelper.disConnectBlueTooth(), 'MonitorGlobalController: the BLE teardown');
+  }
+
+  /** `onDenied` when a permission or Bluetooth is refused, `onGranted` when all is ready; completes at once. */
+  async onCheckPermission(onDenied: Action, onGranted: Action): Promise<void> {
+    unawaited(this.blueToothHelper.onCheckPermission(onDenied, onGranted), 'MonitorGlobalController: the pairing checks');
+  }
+
+  /** Runs `wifiAction` when the phone is on Wi-Fi; otherwise the dialog that sends the user to the settings. */
+  onCheckWifi(wifiAction: Action, text: string): void {
+    if (monitorHost.get()?.isWifiConnected() === true) {
+      wifiAction();
+      return;
+    }
+    showGoToSettingsDialog(text, async () => {
+      if (Platform.isAndroid) await SystemSettings.openWifiSettings();
+      else monitorHost.get()?.openIosSetting();
+    });
   }
 
   // ---- What the link page reads of a cast; the capture and its upload arrive with the casting work.
 
-  /** The linked monitor's name, as it answered; empty until then. */
-  deviceName = '';
-
   setDeviceName(name: string): void {
-    if (this.deviceName !== name) this.deviceName = name;
+    if (this.deviceName !== name) runInAction(() => (this.deviceName = name));
   }
 
   /** The phone casts to a monitor: on Android once sharing, on iOS as soon as linked. (The link is handed in: it knows this controller.) */
@@ -86,8 +295,8 @@ export class MonitorGlobalController extends Registered implements RegistryLifec
 
   /** The monitor's own description as JSON text, its name kept in `deviceName`; empty when it did not answer. */
   async getDeviceInfo(ip: string): Promise<string> {
-    const response = await Http.instance().fetch({ method: 'GET', baseUrl: `https://${ip}:10999`, path: '/getDeviceInfo' });
-    if (response.statusCode !== 200 || !isJsonObject(response.data)) return '';
+    const response = await MonitorRepository.getDeviceInfo(ip);
+    if (response.code !== 200 || !isJsonObject(response.data)) return '';
     const name = response.data.deviceName;
     this.setDeviceName(typeof name === 'string' ? name : '');
     return encodeJson(response.data);

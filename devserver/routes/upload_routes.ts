@@ -1,0 +1,67 @@
+import type { ApiRequest, Router } from '../router';
+import type { Seed } from '../seed';
+import type { DevState } from '../state';
+
+/** Where the stand-in's policies send uploads. */
+export const STORAGE_UPLOAD_PATH = '/api/storage/upload';
+
+/** The keys of the policies issued and not yet used, per seed: each policy takes one upload. */
+const issued = new WeakMap<Seed, Set<string>>();
+const counters = new WeakMap<Seed, number>();
+
+function originOf(request: ApiRequest): string {
+  return `http://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/** The text fields and file parts of a multipart body, read from its text (the file bytes are not needed). */
+function multipartParts(request: ApiRequest): { fields: Map<string, string>; files: Array<{ name: string; filename: string; size: number }> } {
+  const fields = new Map<string, string>();
+  const files: Array<{ name: string; filename: string; size: number }> = [];
+  const boundary = /boundary=([^;]+)/.exec(String(request.headers['content-type'] ?? ''))?.[1];
+  if (!boundary) return { fields, files };
+  for (const part of request.text.split(`--${boundary}`)) {
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) continue;
+    const head = part.slice(0, split);
+    const content = part.slice(split + 4).replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/.exec(head)?.[1];
+    if (name === undefined) continue;
+    const filename = /filename="([^"]*)"/.exec(head)?.[1];
+    if (filename === undefined) fields.set(name, content);
+    else files.push({ name, filename, size: Buffer.byteLength(content, 'utf8') });
+  }
+  return { fields, files };
+}
+
+/** The cloud's file storage: a policy per upload, and the upload its policy names. */
+export function addUploadRoutes(router: Router, state: DevState): void {
+  router.add('GET', '/v3/skyhold/api/user/userRoot/files/policies', (request) => {
+    const n = (counters.get(state.seed) ?? 0) + 1;
+    counters.set(state.seed, n);
+    const key = `user-files/upload-${n}`;
+    const keys = issued.get(state.seed) ?? new Set<string>();
+    keys.add(key);
+    issued.set(state.seed, keys);
+    return {
+      body: {
+        uploadUrl: `${originOf(request)}${STORAGE_UPLOAD_PATH}`,
+        formFields: [
+          { key: 'key', value: key },
+          { key: 'policy', value: `policy-${n}` },
+          { key: 'signature', value: `signature-${n}` },
+        ],
+      },
+    };
+  });
+
+  router.add('POST', STORAGE_UPLOAD_PATH, (request) => {
+    const { fields, files } = multipartParts(request);
+    const key = fields.get('key') ?? '';
+    const keys = issued.get(state.seed);
+    const file = files.find((part) => part.name === 'file');
+    if (!keys?.delete(key)) return { status: 403, body: { code: 403, message: 'no policy for this upload', data: null } };
+    if (!file) return { status: 400, body: { code: 400, message: 'the file part is missing', data: null } };
+    const downloadUrl = `${originOf(request)}/api/storage/files/${key}/${encodeURIComponent(file.filename)}`;
+    return { body: { code: 200, message: 'success', data: { fileKey: key, downloadUrl, fileSize: file.size } } };
+  });
+}

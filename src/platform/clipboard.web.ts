@@ -1,0 +1,20 @@
+import type { ClipboardApi } from './clipboard';
+import { registerTestReset } from '../global/test_reset';
+
+/** The clipboard as the browser and the tests read it. */
+class ClipboardStandIn implements ClipboardApi {
+  /** What the app last put on the clipboard; null before it put anything. */
+  text: string | null = null;
+
+  async setText(text: string): Promise<void> {
+    this.text = text;
+  }
+
+  reset(): void {
+    this.text = null;
+  }
+}
+
+export const clipboardStandIn = new ClipboardStandIn();
+
+if (__TEST_CONTROL__) registerTestReset('clipboardStandIn', () => clipboardStandIn.reset());

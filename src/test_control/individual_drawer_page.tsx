@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { PageView } from '../global/page_view';
+import { Individual } from '../ui/individual/individual';
+import { NavUtil } from '../utils/nav_util';
+
+/**
+ * The personal drawer opened over a mask, as the link page opens it; for browser checks while
+ * the link page does not host the drawer yet. A tap on the mask closes it.
+ */
+export class IndividualDrawerPage extends PageView {
+  static override readonly routeName = '/IndividualDrawerPage';
+
+  render(): ReactNode {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', background: '#f5f6f8' }}>
+        <Individual />
+        <div data-testid="drawer-mask" onClick={() => NavUtil.pop()} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,87 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseStandIn } from '../../../plugins/base/base.web';
+import { UpgradeEntity } from '../../entity/upgrade_entity';
+import { BuildConfig } from '../../global/build_config';
+import { NavRoute, navStack } from '../../global/nav_stack';
+import { NavigatorView } from '../../global/navigator_view';
+import { PageView } from '../../global/page_view';
+import { Platform, type PlatformKind } from '../../global/platform';
+import { appShellStandIn } from '../../platform/app_shell.web';
+import { urlLauncherStandIn } from '../../platform/url_launcher.web';
+import { NavUtil } from '../../utils/nav_util';
+import { showUpgradeDialog } from './upgrade_dialog';
+
+class Blank extends PageView {
+  static override readonly routeName = '/Blank';
+  render() {
+    return null;
+  }
+}
+
+const PACKAGE = '/stand-in/cache/app-update.apk';
+
+function show(force: boolean, platform: PlatformKind = 'android') {
+  Platform.setForTesting(platform);
+  navStack.attach();
+  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
+  const entity = UpgradeEntity.fromJson({ hasUpdate: true, isForceUpdate: force, versionName: '1.1.0', versionCode: '2', updateDesc: '1. 优化连接体验' });
+  act(() => showUpgradeDialog(entity, platform === 'ios' ? '' : PACKAGE));
+  render(<NavigatorView />);
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const barrier = () => document.querySelector('.route-barrier') as HTMLElement;
+
+afterEach(() => cleanup());
+
+describe('the upgrade dialog', () => {
+  it('shows the version and what changed', () => {
+    show(false);
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.getByText('TORVAN V1.1.0.2')).toBeTruthy();
+    expect(screen.getByTestId('upgrade-desc').textContent).toBe('1. 优化连接体验');
+  });
+
+  it.each([
+    ['the back key', () => NavUtil.maybePop()],
+    ['a tap outside', () => fireEvent.click(barrier())],
+  ])('an optional update closes on %s; a forced one does not', async (_case, dismiss) => {
+    show(true);
+    await act(async () => void (await dismiss()));
+    expect(navStack.hasOverlay).toBe(true);
+    cleanup();
+    navStack.resetForTesting();
+    show(false);
+    await act(async () => void (await dismiss()));
+    expect(navStack.hasOverlay).toBe(false);
+  });
+
+  it.each([
+    [false, '稍后更新', 0, false],
+    [true, '退出应用', 1, true],
+  ])('forced %s: the left button "%s" leaves the app %i times', async (force, label, exits, stays) => {
+    show(force);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(appShellStandIn.exits).toBe(exits);
+    expect(navStack.hasOverlay).toBe(stays);
+  });
+
+  it('"立即更新" on Android closes the dialog and hands the package to the installer', async () => {
+    show(true);
+    fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+    await settle();
+    expect(navStack.hasOverlay).toBe(false);
+    expect(baseStandIn.installed).toEqual([PACKAGE]);
+  });
+
+  it('"立即更新" on iOS opens the store page and keeps the dialog', async () => {
+    show(false, 'ios');
+    fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+    await settle();
+    expect(urlLauncherStandIn.launched).toEqual([BuildConfig.appStoreUrl]);
+    expect(navStack.hasOverlay).toBe(true);
+    expect(baseStandIn.installed).toEqual([]);
+  });
+});
