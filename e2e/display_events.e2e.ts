@@ -25,10 +25,20 @@ async function linkedToDisplay(): Promise<AppPage> {
   return app;
 }
 
-/** A cloud link, with the message centre started as the link page starts it. */
-async function linkedThroughCloud(): Promise<AppPage> {
+/**
+ * The app on "/link" once the controllers made under the first route have gone with it (a frame
+ * after it is disposed), so that the message controller started next is the one that stays.
+ */
+async function startedOnLink(): Promise<AppPage> {
   const app = await server.open({ prefs: prefs() });
   await app.waitForRoute('/link');
+  await app.page.waitForTimeout(600);
+  return app;
+}
+
+/** A cloud link, with the message centre started as the link page starts it. */
+async function linkedThroughCloud(): Promise<AppPage> {
+  const app = await startedOnLink();
   await app.control((c) => c.controllers.message().init());
   await expect.poll(() => app.control((c) => c.standIns.messageCentre.connected), HOPS).toBe(true);
   expect(await app.control((c) => c.link.connect('GH78JK'))).toBe(true);
@@ -114,8 +124,7 @@ describe('the user centre’s logout', () => {
     ['another user', { body: { userId: '10002', type: 1 } }, '/link'],
     ['this user, type 1', { body: { userId: USER_ID, type: 1 } }, '/login'],
   ])('%s', async (_name, payload, route) => {
-    const app = await server.open({ prefs: prefs() });
-    await app.waitForRoute('/link');
+    const app = await startedOnLink();
     await app.control((c) => c.controllers.message().init());
     await expect.poll(() => app.control((c) => c.controllers.message().socket?.connected ?? false), HOPS).toBe(true);
     server.push.logout(payload);

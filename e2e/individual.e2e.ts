@@ -126,6 +126,9 @@ describe('the settings and permission pages', () => {
 
   it('without NFC the writing entry explains itself', async () => {
     const drawer = await Drawer.open(personal());
+    await drawer.app.control((control) => {
+      control.nfc.standIn.available = false;
+    });
     await drawer.option('设置', '/SettingsPage');
     await drawer.button('NFC信息写入').click();
     await drawer.text('我知道了').click();

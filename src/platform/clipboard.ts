@@ -1,4 +1,4 @@
-import { MethodChannel } from '../global/method_channel';
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import { nativeOr } from './native_or';
 
 /** The system clipboard; the app only ever writes plain text to it. */
@@ -6,13 +6,9 @@ export interface ClipboardApi {
   setText(text: string): Promise<void>;
 }
 
-/** The phone's clipboard is reached on the app's own shell until a clipboard plugin is part of the build. */
-export const CLIPBOARD_CHANNEL = 'com.torvan.mobile.plexum.clipboard';
-const channel = new MethodChannel(CLIPBOARD_CHANNEL);
-
 const nativeClipboard: ClipboardApi = {
   async setText(text) {
-    await channel.invokeMethod('set_text', { text });
+    await ClipboardPlugin.write({ string: text });
   },
 };
 

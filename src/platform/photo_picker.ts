@@ -1,4 +1,6 @@
-import { MethodChannel } from '../global/method_channel';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { errorText } from '../utils/error_text';
+import { Log } from '../utils/log';
 import { nativeOr } from './native_or';
 
 /** The system's photo gallery. */
@@ -7,13 +9,16 @@ export interface PhotoPickerApi {
   pickImage(): Promise<string | null>;
 }
 
-export const PHOTO_PICKER_CHANNEL = 'com.torvan.mobile.plexum.photo_picker';
-const channel = new MethodChannel(PHOTO_PICKER_CHANNEL);
-
 const nativePicker: PhotoPickerApi = {
   async pickImage() {
-    const path = await channel.invokeMethod<unknown>('pick_image', { source: 'gallery', maxWidth: null, maxHeight: null, imageQuality: 100 });
-    return typeof path === 'string' && path !== '' ? path : null;
+    try {
+      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
+      return photo.path ? photo.path : null;
+    } catch (error) {
+      // The user closing the gallery without a pick ends here too.
+      Log.d(`PhotoPicker.pickImage: no picture (${errorText(error)})`);
+      return null;
+    }
   },
 };
 

@@ -1,8 +1,6 @@
 import { NavUtil } from '../../../utils/nav_util';
 import { unawaited } from '../../../utils/unawaited';
-
-/** The animation that shows how to switch Bluetooth on, among the app's animation assets. */
-export const IOS_BLUETOOTH_OFF_TIPS_ASSET = 'assets/animations/ios_bluetooth_off_tips.zip';
+import { BluetoothOnAnimation } from './bluetooth_on_animation';
 
 /**
  * iOS's tip to switch Bluetooth on: a translucent layer over the current screen with the
@@ -11,8 +9,9 @@ export const IOS_BLUETOOTH_OFF_TIPS_ASSET = 'assets/animations/ios_bluetooth_off
 export function IosBluetoothOffTipsPage() {
   return (
     <div role="presentation" data-testid="ios-bluetooth-off-tips" onClick={() => NavUtil.pop()} style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {/* The vector-animation player renders the asset here once the app ships one. */}
-      <div data-animation={IOS_BLUETOOTH_OFF_TIPS_ASSET} style={{ width: '80%', aspectRatio: '1' }} />
+      <div style={{ width: '80%', aspectRatio: '1' }}>
+        <BluetoothOnAnimation />
+      </div>
     </div>
   );
 }
