@@ -3,7 +3,9 @@ import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 import { LinkPageObject } from './pages/link_page';
 
-const DISPLAY_IP = '127.0.0.2';
+// An address of its own: the browser checks run side by side, each file with its own displays.
+const DISPLAY_IP = '127.0.0.5';
+const NAME = `显示器 ${DISPLAY_IP}`;
 const USER_ID = '10001';
 const CLOUD_BOARD = 'board-70003';
 const server = appFixture({ devices: [DISPLAY_IP] });
@@ -22,10 +24,12 @@ async function linkedToDisplay(): Promise<LinkPageObject> {
   const link = await openLinkPage();
   await link.linkButton().click();
   await link.codeField().fill('ab12cd');
+  // The component links to this file's display, whatever the code names at the cloud.
+  await link.app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '1' }), DISPLAY_IP);
   await link.connect().click();
   await link.app.waitForRoute('/link');
   await expect.poll(() => link.app.control((c) => c.link.state().linkType)).toBe(0);
-  await expect.poll(() => link.statusString()).toBe('2人已连接 一号会议室');
+  await expect.poll(() => link.statusString()).toBe(`2人已连接 ${NAME}`);
   return link;
 }
 
@@ -115,7 +119,7 @@ describe('the link page while linked to a display', () => {
   it('"仅自己离开" cleans for 2 s, then ends the link and shows the leave tips of the last member', async () => {
     const link = await linkedToDisplay();
     server.device(DISPLAY_IP).emit('on-member-changed', [{ id: '50001', name: '演示用户' }]);
-    await expect.poll(() => link.statusString()).toBe('1人已连接 一号会议室');
+    await expect.poll(() => link.statusString()).toBe(`1人已连接 ${NAME}`);
     await link.closeButton().click();
     await link.shot('dialog-options');
     await link.text('仅自己离开，会议继续进行').click();
