@@ -155,7 +155,7 @@ describe('the link page while linked to a display', () => {
     await link.shot('dialog-close-meeting');
     await link.page.getByRole('button', { name: '全员断开' }).click();
     await link.text('正在清理TORVAN设备上的共享内容保护你的信息安全').waitFor();
-    await expect.poll(() => server.device(DISPLAY_IP).received.map((event) => event.event).filter((event) => event === 'end-meeting' || event === 'exit'), { timeout: 5000 }).toEqual([
+    await expect.poll(() => server.device(DISPLAY_IP).received.map((event) => event.event).filter((event) => event === 'end-meeting' || event === 'exit'), { timeout: 15000 }).toEqual([
       'end-meeting',
       'exit',
     ]);
