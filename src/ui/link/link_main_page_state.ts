@@ -5,7 +5,7 @@ import { GlobalController } from '../../controller/global_controller';
 import { LinkController } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { MessageController } from '../../controller/message_controller';
-import { BlockController } from '../../controller/msgblock/block_controller';
+import { BlockController } from '../../controller/block_controller';
 import { FollowController } from '../../controller/msgblock/follow_controller';
 import { MsgBlockController } from '../../controller/msgblock/msg_block_controller';
 import { ReplyController } from '../../controller/msgblock/reply_controller';
