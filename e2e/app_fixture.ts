@@ -1,6 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { envelope } from '../devserver/router';
+import { identitiesById } from '../devserver/routes/user_routes';
 import { StandInServers } from '../src/test/stand_in_servers';
+
+const GET_IDENTITY = '/v3/work/api/user/auth/getIdentity';
 import { launchBrowser } from './browser';
 import { AppPage, type Prefs } from './pages/app_page';
 
@@ -14,6 +18,8 @@ export function signedIn(extra: Prefs = {}): Prefs {
     token: 'at-seeded-token',
     refresh_token: 'dev-refresh-token',
     identityType: 1,
+    // The identity the seeded account is in: the link page takes over any other the service names.
+    identityId: 50001,
     expired_time: Date.now() + 3 * 86400000,
     ...extra,
   };
@@ -36,6 +42,10 @@ export class AppFixture extends StandInServers {
   /** Opens the app in a context of its own, closed after the test. */
   async open(options?: Parameters<typeof AppPage.open>[2]): Promise<AppPage> {
     if (!this.browser) throw new Error('the browser runs only while the tests of its file do');
+    // The seeded token carries no session, so the stand-in cloud would answer with its first
+    // account's identity, which the link page takes over at its start; it answers with the seeded one.
+    const seeded = options?.prefs?.token ? identitiesById(this.state.seed).get(options.prefs.identityId ?? -1) : undefined;
+    if (seeded) this.state.script(GET_IDENTITY, envelope(seeded));
     const app = await AppPage.open(this.browser, this.url, options);
     this.opened.push(app);
     return app;

@@ -49,8 +49,12 @@ describe('the navigation stack in the browser', () => {
     await app.page.getByRole('dialog').waitFor({ state: 'detached' });
     await app.control((c) => c.standIns.appShell.pressBack());
     await app.waitForRoute('/link');
+    // The link page leaves the app only on a second press within 2000 ms.
     await app.control((c) => c.standIns.appShell.pressBack());
-    expect(await app.control((c) => c.standIns.appShell.exits)).toBe(1);
+    await app.page.getByRole('status').getByText('再次返回退出应用').waitFor();
+    expect(await app.control((c) => c.standIns.appShell.exits)).toBe(0);
+    await app.control((c) => c.standIns.appShell.pressBack());
+    await expect.poll(() => app.control((c) => c.standIns.appShell.exits)).toBe(1);
   });
 
   it('on iOS a swipe from the left edge pops the page; a short one does not', async () => {

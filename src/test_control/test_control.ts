@@ -4,6 +4,7 @@ import { LinkController } from '../controller/link/link_controller';
 import { MeetingController } from '../controller/meeting_controller';
 import { MessageController } from '../controller/message_controller';
 import { messageCentreStandIn } from '../platform/message_centre.web';
+import { appLinksStandIn } from '../platform/app_links.web';
 import { eventBus, syncEventBus } from '../global/event_bus';
 import { LinkDisconnect, LoginEvent, StopTasks } from '../global/event';
 import { channelStandIns } from '../global/method_channel.web';
@@ -81,6 +82,8 @@ export function createTestControl() {
       wechat: wechatStandIn,
       /** The message centre's component: whether it runs, and `deliver(text)` to hand the app a message. */
       messageCentre: messageCentreStandIn,
+      /** The links that open the app: `launchUrl` for the next start, `open(url)` for one that arrives while it runs. */
+      appLinks: appLinksStandIn,
       /** The BLE stack: `status`/`setStatus`, the fake `monitor` (reply codes, chunks, delays, drops, silence, raw replies) and `addMonitor`. */
       ble: bleCentralStandIn,
       systemSettings: systemSettingsStandIn,

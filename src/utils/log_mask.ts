@@ -26,6 +26,8 @@ const secretNames = new Set([
   'mobilecaptcha',
   'graphiccaptcha',
   'usertoken',
+  // The upgrade service's per-platform application key.
+  'appkey',
 ]);
 
 /** True when a header or field of this name carries a credential (names compare case-insensitively). */

@@ -1,20 +1,31 @@
 import type { FC, SVGProps } from 'react';
+import AppOutline from 'antd-mobile-icons/es/AppOutline';
+import CalendarOutline from 'antd-mobile-icons/es/CalendarOutline';
+import CheckShieldOutline from 'antd-mobile-icons/es/CheckShieldOutline';
 import AddCircleOutline from 'antd-mobile-icons/es/AddCircleOutline';
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
 import CloseCircleOutline from 'antd-mobile-icons/es/CloseCircleOutline';
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
+import ContentOutline from 'antd-mobile-icons/es/ContentOutline';
 import EditSOutline from 'antd-mobile-icons/es/EditSOutline';
 import EyeInvisibleOutline from 'antd-mobile-icons/es/EyeInvisibleOutline';
 import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
 import FilterOutline from 'antd-mobile-icons/es/FilterOutline';
 import InformationCircleOutline from 'antd-mobile-icons/es/InformationCircleOutline';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
+import LinkOutline from 'antd-mobile-icons/es/LinkOutline';
 import LockOutline from 'antd-mobile-icons/es/LockOutline';
 import MessageFill from 'antd-mobile-icons/es/MessageFill';
 import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
+import MovieOutline from 'antd-mobile-icons/es/MovieOutline';
+import PicturesOutline from 'antd-mobile-icons/es/PicturesOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
+import ScanCodeOutline from 'antd-mobile-icons/es/ScanCodeOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
+import SendOutline from 'antd-mobile-icons/es/SendOutline';
+import StopOutline from 'antd-mobile-icons/es/StopOutline';
+import VideoOutline from 'antd-mobile-icons/es/VideoOutline';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
@@ -27,24 +38,36 @@ export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
  * line here.
  */
 export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
+  [0xe901, CheckShieldOutline], // the display is being cleared
   [0xe903, RightOutline], // forward arrow
+  [0xe905, VideoOutline], // audio and video call
+  [0xe906, StopOutline], // stop (recording, sharing)
+  [0xe907, SendOutline], // share the screen
+  [0xe908, ContentOutline], // communication records
+  [0xe909, MovieOutline], // record the meeting
+  [0xe90a, PicturesOutline], // screenshot
   [0xe90c, MultiChoiceEmpty], // multi-choice box, empty
   [0xe90d, MultiChoiceTicked], // multi-choice box, ticked
   [0xe90f, SingleChoiceEmpty], // single-choice mark, empty
   [0xe910, SingleChoiceTicked], // single-choice mark, ticked
+  [0xe912, LinkOutline], // link to a display
+  [0xe919, ScanCodeOutline], // scan a QR code
   [0xe91b, SearchOutline], // search
   [0xe920, CloseCircleFill], // clear the field
   [0xe921, EyeInvisibleOutline], // password hidden
+  [0xe922, EyeOutline], // password shown
+  [0xe924, CalendarOutline], // booked meetings
+  [0xe92d, AppOutline], // the wireless monitor
   [0xe932, InformationCircleOutline], // about the app
   [0xe934, AddCircleOutline], // create a team
   [0xe935, UserOutline], // personal information
   [0xe936, EditSOutline], // feedback
   [0xe937, SetOutline], // settings
   [0xe938, CloseCircleOutline], // log out
-  [0xe922, EyeOutline], // password shown
   [0xe941, LeftOutline], // back arrow
   [0xe944, MoreOutline], // more
   [0xe946, FilterOutline], // filter
+  [0xe947, SearchOutline], // global search
   [0xe94b, CloseOutline], // close
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, type IObservableArray, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, type IObservableArray, type IReactionDisposer } from 'mobx';
 import { LinkDeviceEntity } from '../../entity/link_device_entity';
 import type { LinkMemberEntity } from '../../entity/link_member_entity';
 import type { LinkStuffEntity } from '../../entity/link_stuff_entity';
@@ -58,6 +58,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     super();
     makeObservable<LinkController, '_clearLinkDeviceInfo'>(this, {
       isLinkRecordDisable: observable,
+      linkDeviceInfo: observableRef,
       setLinkDeviceInfo: action,
       _clearLinkDeviceInfo: action,
     });
@@ -392,5 +393,20 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   private _clearLinkDeviceInfo(): void {
     this.linkDeviceInfo = null;
     this.isLinkRecordDisable = false;
+  }
+
+  // ---- Sending files from the link page; the sending itself arrives with the board-meeting files.
+
+  /** `onResult`: false when the permission was refused, true once a choice is being sent. */
+  async sendLocalFile(_options: { onResult?: (sending: boolean) => void } = {}): Promise<void> {
+    Log.d('LinkController.sendLocalFile: not offered yet');
+  }
+
+  sendLocalPhoto(_options: { onResult?: (sending: boolean) => void } = {}): void {
+    Log.d('LinkController.sendLocalPhoto: not offered yet');
+  }
+
+  async sendSpaceFiles(attachment: unknown): Promise<void> {
+    Log.d(`LinkController.sendSpaceFiles: not offered yet: ${textForm(attachment)}`);
   }
 }

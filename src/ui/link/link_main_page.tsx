@@ -1,6 +1,262 @@
-import { StandInPage } from '../../widgets/stand_in_page';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { NavRoute } from '../../global/nav_stack';
+import { PageView } from '../../global/page_view';
+import { Platform } from '../../global/platform';
+import { useWillPopScope } from '../../global/route_context';
+import { Styles } from '../../style/styles';
+import { cssColor } from '../../utils/css_color';
+import { DateTimeUtil } from '../../utils/date_time_util';
+import { NavUtil } from '../../utils/nav_util';
+import { h, r, sp, w } from '../../utils/screen_util';
+import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
+import { GradientCircularProgressRoute } from '../../widgets/gradient_circular_progress_route';
+import { IconFont } from '../../widgets/icon_font';
+import { showTextToast } from '../../widgets/text_toast';
+import { Individual } from '../individual/individual';
+import { LinkMainPageState, UNAVAILABLE } from './link_main_page_state';
+import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
+import { LinkTopbarView } from './link_topbar_view';
+import './link_pages.css';
 
-/** The link main page: the home page after sign-in. */
-export class LinkMainPage extends StandInPage {
+const IMAGES = './assets/images/link/';
+
+export const ACCENT = {
+  file: 0xff007aff,
+  record: 0xffff9500,
+  screenshot: 0xff5ac8fa,
+  share: 0xff5856d6,
+  call: 0xff34c759,
+  meetings: 0xffe95f32,
+  records: 0xff487ff8,
+} as const;
+
+/** The accent with another alpha byte. */
+const withAlpha = (argb: number, alpha: number) => (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+
+/** The link page: the app's home page after sign-in. A new state is made each time the route is built. */
+export class LinkMainPage extends PageView {
   static override readonly routeName = '/LinkMainPage';
+
+  render(route: NavRoute): ReactNode {
+    return <LinkMainView route={route} />;
+  }
 }
+
+const LinkMainView = observer(function LinkMainView({ route }: { route: NavRoute }) {
+  const [state] = useState(() => new LinkMainPageState(route));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  // The open drawer takes the back key before the page does.
+  useWillPopScope(() => {
+    if (!state.drawerOpen) return true;
+    state.setDrawerOpen(false);
+    return false;
+  });
+  return (
+    <div ref={(element) => {
+        state.pageElement = element;
+      }} data-testid="link-main-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <DoubleCheckExitWidget>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <LinkTopbarView monitor={state.monitor} openDrawer={() => state.setDrawerOpen(true)} />
+          <LinkContent state={state} />
+        </div>
+        <Drawer state={state} />
+      </DoubleCheckExitWidget>
+    </div>
+  );
+});
+
+const Drawer = observer(function Drawer({ state }: { state: LinkMainPageState }) {
+  if (!state.drawerOpen) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+      <div data-testid="drawer-mask" onClick={() => state.setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: cssColor(0x8a000000) }} />
+      <div role="complementary" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#fff', overflowY: 'auto' }}>
+        <Individual />
+      </div>
+    </div>
+  );
+});
+
+/** Over a tile that cannot act now: every tap says so and does nothing else. */
+function Mask({ disabled, children }: { disabled: boolean; children: ReactNode }) {
+  if (!disabled) return <>{children}</>;
+  return (
+    <div data-masked="true" style={{ position: 'relative', borderRadius: r(36), overflow: 'hidden' }}>
+      {children}
+      <div aria-label={UNAVAILABLE} onClick={() => showTextToast(UNAVAILABLE)} style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.8)' }} />
+    </div>
+  );
+}
+
+/** The tile's box: its accent faint, a little stronger while touched. */
+function tileSurface(accent: number, width: number, height: number): CSSProperties {
+  return {
+    '--tile-highlight': cssColor(withAlpha(accent, 0x26)),
+    width,
+    height,
+    borderRadius: r(36),
+    background: cssColor(withAlpha(accent, 0x19)),
+    boxSizing: 'border-box',
+  } as CSSProperties;
+}
+
+/** A standard tile's place in the column: the tile gap above it. */
+function Slot({ gap, children }: { gap: number; children: ReactNode }) {
+  return <div style={{ marginTop: h(gap), flexShrink: 0 }}>{children}</div>;
+}
+
+function Spinner({ accent }: { accent: number }) {
+  return <GradientCircularProgressRoute radius={w(33)} strokeWidth={w(6)} colors={[withAlpha(accent, 0), accent]} />;
+}
+
+interface CommonItemProps {
+  accent: number;
+  title: string;
+  icon: number;
+  width?: number;
+  isBackground?: boolean;
+  loadingView?: ReactNode;
+  onClick?: () => void;
+  subTitle?: string;
+}
+
+function CommonItem({ accent, title, icon, width = w(686), isBackground = true, loadingView, onClick, subTitle }: CommonItemProps) {
+  const tap = loadingView ? undefined : onClick;
+  let right: ReactNode;
+  if (loadingView) right = loadingView;
+  else if (isBackground) {
+    right = (
+      <div style={{ width: w(72), height: w(72), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IconFont code={icon} size={w(44)} color={accent} />
+      </div>
+    );
+  } else right = <IconFont code={icon} size={w(72)} color={accent} />;
+  return (
+    <div
+      role="button"
+      aria-label={title}
+      aria-disabled={!tap}
+      className="link-tile"
+      onClick={tap}
+      style={{ ...tileSurface(accent, width, h(136)), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px`, cursor: tap ? 'pointer' : 'default' }}
+    >
+      <span style={{ ...Styles.normalTitleText, whiteSpace: 'nowrap' }}>
+        {title}
+        {subTitle && <span style={{ color: cssColor(0xffff9400) }}>{`  ${subTitle}`}</span>}
+      </span>
+      {right}
+    </div>
+  );
+}
+
+const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageState }) {
+  const { link } = state;
+  const stuffs = link.stuffList;
+  const sharing = stuffs.length > 0 && link.connectState !== 0;
+  return (
+    <div
+      role="button"
+      aria-label="共享文件"
+      className="link-tile"
+      onClick={() => state.tapFiles()}
+      style={{ ...tileSurface(ACCENT.file, w(686), h(364)), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${h(24)}px ${w(32)}px`, cursor: 'pointer' }}
+    >
+      <div style={{ width: w(280), height: h(180), background: `center / contain no-repeat url("${IMAGES}${sharing ? 'ic_link_playfile_have.svg' : 'ic_link_playfile_empty.svg'}")` }} />
+      <div style={{ ...Styles.normalTitleText, marginTop: h(16) }}>{sharing ? ` 正在共享（${stuffs.length}）` : '共享文件并展示'}</div>
+      {sharing && (
+        <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(16) }}>
+          <span style={Styles.greyContentText}>文件展示中...</span>
+          <button
+            type="button"
+            className="push-button"
+            onClick={(event) => {
+              event.stopPropagation();
+              NavUtil.pushNamed('/link/filePlay');
+            }}
+            style={{ width: w(172), height: h(64), borderRadius: r(40), border: 'none', background: '#fff', color: cssColor(0xff4981f2), fontSize: sp(28) }}
+          >
+            切换播放
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const RecordsItem = observer(function RecordsItem({ state, gap }: { state: LinkMainPageState; gap: number }) {
+  return (
+    <div
+      role="button"
+      aria-label="沟通记录"
+      className="link-tile"
+      onClick={() => state.tapRecords()}
+      style={{ ...tileSurface(ACCENT.records, w(686), h(268)), position: 'relative', marginTop: h(gap), marginBottom: h(32), overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}
+    >
+      <span style={{ ...Styles.normalTitleText, position: 'absolute', left: w(32), top: h(44) }}>沟通记录</span>
+      <div style={{ position: 'absolute', right: w(32), top: h(32), width: w(72), height: w(72), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IconFont code={0xe908} size={w(44)} color={ACCENT.records} />
+      </div>
+      <div style={{ position: 'absolute', bottom: 0, left: w(48), width: w(590), height: h(120), background: `bottom center / contain no-repeat url("${IMAGES}bg_link_item_record.png")` }} />
+    </div>
+  );
+});
+
+/** The tiles of the link features, the status bar and the member panel, redrawn as the link changes. */
+const LinkContent = observer(function LinkContent({ state }: { state: LinkMainPageState }) {
+  const { link, meeting } = state;
+  const gap = state.tileGap;
+  const linked = link.connectState !== 0;
+  const restricted = state.restricted;
+  const recordState = link.recorderState;
+  const record =
+    recordState === 1 ? (
+      <CommonItem accent={ACCENT.record} width={w(330)} title="录制中" subTitle={DateTimeUtil.formatTime(link.recordingTime)} icon={0xe906} onClick={() => state.tapRecord()} />
+    ) : recordState === 2 ? (
+      <CommonItem accent={ACCENT.record} width={w(330)} title="录制" icon={0xe909} loadingView={<Spinner accent={ACCENT.record} />} />
+    ) : (
+      <CommonItem accent={ACCENT.record} width={w(330)} title="录制" icon={0xe909} onClick={() => state.tapRecord()} />
+    );
+  const screenshot = link.screenShotPending ? (
+    <CommonItem accent={ACCENT.screenshot} width={w(330)} title="截屏" icon={0xe90a} loadingView={<Spinner accent={ACCENT.screenshot} />} />
+  ) : (
+    <CommonItem accent={ACCENT.screenshot} width={w(330)} title="截屏" icon={0xe90a} onClick={() => state.tapScreenshot()} />
+  );
+  const sharing = link.connectState === 2;
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div data-testid="link-content" style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>
+        {linked ? <LinkStatusBar state={state} gap={gap} /> : <div style={{ height: h(gap), flexShrink: 0 }} />}
+        <Mask disabled={restricted}>
+          <FilesItem state={state} />
+        </Mask>
+        <div style={{ display: 'flex', justifyContent: 'space-between', flexShrink: 0, marginTop: h(gap) }}>
+          <Mask disabled={restricted || link.isLinkRecordDisable}>{record}</Mask>
+          <Mask disabled={restricted}>{screenshot}</Mask>
+        </div>
+        <Slot gap={gap}>
+          <Mask disabled={state.monitorLinked}>
+            <CommonItem accent={ACCENT.share} title={sharing ? '传屏中...' : '传屏'} icon={sharing ? 0xe906 : 0xe907} onClick={() => state.tapShare()} />
+          </Mask>
+          {Platform.isIOS && <div data-native-view="ScreenShareView" style={{ width: w(20), height: w(20) }} />}
+        </Slot>
+        <Slot gap={gap}>
+          {meeting.isMeeting ? (
+            <CommonItem accent={ACCENT.call} title="正在通话中" icon={0xe903} isBackground={false} onClick={() => state.tapCall()} />
+          ) : (
+            <CommonItem accent={ACCENT.call} title="音视频通话" icon={0xe905} onClick={() => state.tapCall()} />
+          )}
+        </Slot>
+        <Slot gap={gap}>
+          <CommonItem accent={ACCENT.meetings} title={state.controllersReady ? `预约会议（${state.meetingCount}）` : '预约会议'} icon={0xe924} onClick={() => state.tapMeetings()} />
+        </Slot>
+        <RecordsItem state={state} gap={gap} />
+      </div>
+      {linked && <LinkMemberPanel state={state} />}
+    </div>
+  );
+});

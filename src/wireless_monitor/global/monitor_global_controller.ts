@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
-import { isJsonObject, type JsonObject } from '../../generated/json/exact_json';
+import { encodeJson, isJsonObject, type JsonObject } from '../../generated/json/exact_json';
 import { Platform } from '../../global/platform';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { SystemSettings } from '../../platform/system_settings';
@@ -279,5 +279,32 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       if (Platform.isAndroid) await SystemSettings.openWifiSettings();
       else monitorHost.get()?.openIosSetting();
     });
+  }
+
+  // ---- What the link page reads of a cast; the capture and its upload arrive with the casting work.
+
+  setDeviceName(name: string): void {
+    if (this.deviceName !== name) runInAction(() => (this.deviceName = name));
+  }
+
+  /** The phone casts to a monitor: on Android once sharing, on iOS as soon as linked. (The link is handed in: it knows this controller.) */
+  isMonitorLinkConnected(link: { readonly deviceType: string; readonly connectState: number }): boolean {
+    if (link.deviceType !== '3') return false;
+    return Platform.isIOS ? link.connectState === 1 || link.connectState === 2 : link.connectState === 2;
+  }
+
+  /** The monitor's own description as JSON text, its name kept in `deviceName`; empty when it did not answer. */
+  async getDeviceInfo(ip: string): Promise<string> {
+    const response = await MonitorRepository.getDeviceInfo(ip);
+    if (response.code !== 200 || !isJsonObject(response.data)) return '';
+    const name = response.data.deviceName;
+    this.setDeviceName(typeof name === 'string' ? name : '');
+    return encodeJson(response.data);
+  }
+
+  /** Sends an image of the link page to the monitor once per link; false while there is nothing to do. */
+  async sendCaptureScreenToMonitor(_page: HTMLElement | null, _ip: string): Promise<boolean> {
+    Log.d('no need sendCaptureScreenToMonitor');
+    return false;
   }
 }

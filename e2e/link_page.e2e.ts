@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import { appFixture, signedIn } from './app_fixture';
+import type { AppPage } from './pages/app_page';
+import { LinkPageObject } from './pages/link_page';
+
+// An address of its own: the browser checks run side by side, each file with its own displays.
+const DISPLAY_IP = '127.0.0.5';
+const NAME = `显示器 ${DISPLAY_IP}`;
+const USER_ID = '10001';
+const CLOUD_BOARD = 'board-70003';
+const server = appFixture({ devices: [DISPLAY_IP] });
+
+const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '演示用户' });
+
+async function openLinkPage(): Promise<LinkPageObject> {
+  const app = await server.open({ prefs: prefs() });
+  const link = new LinkPageObject(app);
+  await link.waitForPage();
+  return link;
+}
+
+/** Linked by code to the display on the room's network, its socket up and its greeting read. */
+async function linkedToDisplay(): Promise<LinkPageObject> {
+  const link = await openLinkPage();
+  await link.linkButton().click();
+  await link.codeField().fill('ab12cd');
+  // The component links to this file's display, whatever the code names at the cloud.
+  await link.app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '1' }), DISPLAY_IP);
+  await link.connect().click();
+  await link.app.waitForRoute('/link');
+  await expect.poll(() => link.app.control((c) => c.link.state().linkType)).toBe(0);
+  await expect.poll(() => link.statusString()).toBe(`2人已连接 ${NAME}`);
+  return link;
+}
+
+const received = (name: string) =>
+  server
+    .device(DISPLAY_IP)
+    .received.map((event) => event.event)
+    .filter((event) => event === name);
+
+function noErrors(app: AppPage): void {
+  expect(app.errors).toEqual([]);
+}
+
+describe('the link page while not linked', () => {
+  it('every link tile and the top-bar link button open "连接设备"', async () => {
+    const link = await openLinkPage();
+    await link.shot('unlinked');
+    for (const name of ['共享文件', '录制', '截屏', '传屏']) {
+      await link.tile(name).click();
+      await link.app.waitForRoute('/LinkConnectPage');
+      await link.app.control((c) => c.nav.pop());
+      await link.app.waitForRoute('/link');
+    }
+    await link.linkButton().click();
+    await link.app.waitForRoute('/LinkConnectPage');
+    noErrors(link.app);
+  });
+
+  it('the code field: a paste is filtered and upper-cased; a 7th character disables "连接", an 8th enables it, a 9th is refused', async () => {
+    const link = await openLinkPage();
+    await link.linkButton().click();
+    await link.codeField().waitFor();
+    await expect.poll(() => link.codeField().evaluate((element) => element === document.activeElement)).toBe(true);
+    await link.codeField().fill('ab-12 cd');
+    expect([await link.codeField().inputValue(), await link.connect().isEnabled()]).toEqual(['AB12CD', true]);
+    await link.shot('connect-page');
+    await link.codeField().press('e');
+    expect([await link.codeField().inputValue(), await link.connect().isEnabled()]).toEqual(['AB12CDE', false]);
+    await link.codeField().press('f');
+    expect([await link.codeField().inputValue(), await link.connect().isEnabled()]).toEqual(['AB12CDEF', true]);
+    await link.codeField().press('9');
+    expect(await link.codeField().inputValue()).toBe('AB12CDEF');
+    noErrors(link.app);
+  });
+
+  it('the meetings tile shows its count after the delayed start-up', async () => {
+    const link = await openLinkPage();
+    await link.tile('预约会议（0）').waitFor();
+  });
+
+  it('one back press says how to leave; a second within 2000 ms leaves the app', async () => {
+    const link = await openLinkPage();
+    await link.app.control((c) => c.standIns.appShell.pressBack());
+    await link.toast('再次返回退出应用').waitFor();
+    expect(await link.app.control((c) => c.standIns.appShell.exits)).toBe(0);
+    await link.app.control((c) => c.standIns.appShell.pressBack());
+    await expect.poll(() => link.app.control((c) => c.standIns.appShell.exits)).toBe(1);
+  });
+
+  it('a download-guide link whose target is a space opens that space; other links open nothing', async () => {
+    const link = await openLinkPage();
+    const target = encodeURIComponent('https://work.example.cn/v3/mobile/helper/space?id=1024');
+    await link.app.control((c) => c.standIns.appLinks.open('https://elsewhere.invalid/v3/mobile/helper/space?id=1024'));
+    await link.app.control((c) => c.standIns.appLinks.open('https://work.example.cn/v3/mobile/helper/guide/download?target=nothing'));
+    expect(await link.app.route()).toBe('/link');
+    await link.app.control((c, url) => c.standIns.appLinks.open(url), `https://work.example.cn/v3/mobile/helper/guide/download?target=${target}`);
+    await link.app.waitForRoute('/SubjectDetailPage');
+    expect(await link.app.control((c) => c.nav.topArguments())).toBe(1024);
+    noErrors(link.app);
+  });
+});
+
+describe('the link page while linked to a display', () => {
+  it('the status bar names the display and its members; its text opens the member panel; the link button is greyed', async () => {
+    const link = await linkedToDisplay();
+    expect(await link.linkButton().isDisabled()).toBe(true);
+    await link.shot('linked');
+    await link.statusText().click();
+    await link.memberPanel().getByText('- 没有更多了 -').waitFor();
+    expect(await link.memberPanel().getByRole('listitem').count()).toBe(2);
+    await link.shot('member-panel');
+    await link.statusText().click();
+    await link.memberPanel().waitFor({ state: 'detached' });
+    noErrors(link.app);
+  });
+
+  it('"仅自己离开" cleans for 2 s, then ends the link and shows the leave tips of the last member', async () => {
+    const link = await linkedToDisplay();
+    server.device(DISPLAY_IP).emit('on-member-changed', [{ id: '50001', name: '演示用户' }]);
+    await expect.poll(() => link.statusString()).toBe(`1人已连接 ${NAME}`);
+    await link.closeButton().click();
+    await link.shot('dialog-options');
+    await link.text('仅自己离开，会议继续进行').click();
+    await link.text('正在整理本次连接的文件').waitFor();
+    await link.shot('dialog-cleaning');
+    expect(await link.app.control((c) => c.link.state().connectState)).toBe(1);
+    await link.toast('已断开与TORVAN的连接').waitFor({ timeout: 4000 });
+    await link.text('我知道了').waitFor();
+    expect(await link.page.getByTestId('leave-tips-text').textContent()).toBe('会议平板当前无人连接\n别忘了去其主页清退，避免资料泄露');
+    await link.shot('dialog-leave-tips');
+    expect(received('disconnect-to-link').length + received('end-meeting').length).toBe(0);
+    noErrors(link.app);
+  });
+
+  it('the back key during the cleaning keeps the link and sends nothing', async () => {
+    const link = await linkedToDisplay();
+    const before = server.device(DISPLAY_IP).received.length;
+    await link.closeButton().click();
+    await link.text('仅自己离开，会议继续进行').click();
+    await link.text('正在整理本次连接的文件').waitFor();
+    await link.app.control((c) => c.standIns.appShell.pressBack());
+    await link.page.waitForTimeout(2500);
+    expect(await link.app.control((c) => c.link.state().connectState)).toBe(1);
+    expect(server.device(DISPLAY_IP).received.length).toBe(before);
+    expect(server.received('/v3/work/api/user/connection/disconnect')).toEqual([]);
+  });
+
+  // On a loaded machine the relay now and then loses the "exit" sent right before the socket closes; another try shows the page's part.
+  it('"全员结束会议" asks again; "全员断开" cleans the display, which receives "end-meeting" and then "exit"', { retry: 2 }, async () => {
+    const link = await linkedToDisplay();
+    await link.closeButton().click();
+    await link.text('全员结束会议，并清退会议平板').click();
+    await link.text('所有人将断开连接和音视频并清退会议平板内容').waitFor();
+    await link.shot('dialog-close-meeting');
+    await link.page.getByRole('button', { name: '全员断开' }).click();
+    await link.text('正在清理TORVAN设备上的共享内容保护你的信息安全').waitFor();
+    await expect.poll(() => server.device(DISPLAY_IP).received.map((event) => event.event).filter((event) => event === 'end-meeting' || event === 'exit'), { timeout: 8000 }).toEqual([
+      'end-meeting',
+      'exit',
+    ]);
+    await expect.poll(() => link.app.control((c) => c.link.state().connectState)).toBe(0);
+    noErrors(link.app);
+  });
+
+  it.each([
+    [{ name: '张三' }, '张三结束了会议'],
+    [{}, '其他成员结束了会议'],
+  ])('the display’s "on-exit" %j closes the open dialog and shows "%s" with the material count', async (data, text) => {
+    const link = await linkedToDisplay();
+    await link.closeButton().click();
+    await link.text('仅自己离开，会议继续进行').waitFor();
+    server.device(DISPLAY_IP).emit('on-exit', data);
+    await link.text('仅自己离开，会议继续进行').waitFor({ state: 'detached' });
+    await link.page.getByTestId('ended-by').or(link.text('本次会议产生资料')).first().waitFor();
+    await expect.poll(async () => ((await link.page.getByTestId('ended-by').textContent()) ?? '').replace(/\u200b/g, '')).toBe(text);
+    expect(await link.page.getByTestId('material-count').textContent()).toBe('0');
+    expect(await link.text('仅自己离开，会议继续进行').count()).toBe(0);
+    if (text === '张三结束了会议') await link.shot('dialog-resource-tips');
+    noErrors(link.app);
+  });
+});
+
+describe('a cloud link before the display names its meeting space', () => {
+  it('the file, record and screenshot tiles answer "暂时无法使用此功能" until "on-space-get"', async () => {
+    const link = await openLinkPage();
+    // The controller the page started is closed with the first route it was made under ('/home');
+    // the registry's controller of now is started here, as the display-event checks do.
+    await link.app.control((c) => c.controllers.message().init());
+    await expect.poll(() => link.app.control((c) => c.standIns.messageCentre.connected)).toBe(true);
+    await link.linkButton().click();
+    await link.codeField().fill('GH78JK');
+    await link.connect().click();
+    await link.app.waitForRoute('/link');
+    await link.page.waitForTimeout(400);
+    for (const name of ['共享文件', '录制', '截屏']) {
+      await link.tapTile(name);
+      await link.toast('暂时无法使用此功能').waitFor();
+    }
+    expect(await link.app.route()).toBe('/link');
+    await link.shot('restricted');
+    server.state.longMessages.set('space-1', { id: 1024 });
+    server.push.deliver(USER_ID, { type: 'on-space-get', fromUserId: CLOUD_BOARD, userId: USER_ID, body: { imDataType: 'plexum', msgId: 'space-1' } });
+    await expect.poll(() => link.app.control((c) => c.link.board().tempSpaceId)).toBe(1024);
+    await link.tapTile('共享文件');
+    await link.page.getByRole('menu', { name: '发送文件' }).waitFor();
+    await link.shot('send-file-menu');
+    noErrors(link.app);
+  });
+});

@@ -1,0 +1,48 @@
+import type { AppPage } from './app_page';
+
+const OUT = '.e2e-out';
+
+/** The link page and what it opens: tiles, top bar, status bar, member panel, connect page, dialogs. */
+export class LinkPageObject {
+  constructor(readonly app: AppPage) {}
+
+  get page() {
+    return this.app.page;
+  }
+
+  readonly tile = (name: string) => this.page.getByRole('button', { name, exact: true });
+  readonly tileStarting = (name: string) => this.page.getByRole('button', { name: new RegExp(`^${name}`) });
+  readonly linkButton = () => this.page.getByRole('button', { name: '连接设备', exact: true });
+  readonly statusText = () => this.page.getByTestId('link-status-text');
+  readonly memberPanel = () => this.page.getByTestId('link-member-panel');
+  readonly codeField = () => this.page.getByLabel('连接码');
+  readonly connect = () => this.page.getByRole('button', { name: '连接', exact: true });
+  readonly closeButton = () => this.page.getByRole('button', { name: '断开连接', exact: true });
+  readonly dialog = () => this.page.locator('[data-overlay="dialog"]').last();
+  readonly text = (text: string) => this.page.getByText(text, { exact: true });
+  readonly toast = (text: string) => this.page.getByRole('status').getByText(text);
+
+  /** The status text as the user reads it, without the line-break marks. */
+  async statusString(): Promise<string> {
+    return ((await this.statusText().textContent()) ?? '').replace(/\u200b/g, '');
+  }
+
+  /** Waits for the page at rest after its slide-in. */
+  async waitForPage(): Promise<void> {
+    await this.app.waitForRoute('/link');
+    await this.tile('传屏').or(this.tile('传屏中...')).waitFor();
+    await this.page.waitForTimeout(450);
+  }
+
+  /** Taps the tile where a finger would: on its mask when it is masked. */
+  async tapTile(name: string): Promise<void> {
+    const box = await this.tile(name).boundingBox();
+    if (!box) throw new Error(`no tile ${name}`);
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  async shot(name: string): Promise<void> {
+    await this.page.waitForTimeout(400);
+    await this.page.screenshot({ path: `${OUT}/link-${name}.png` });
+  }
+}

@@ -1,0 +1,497 @@
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { createElement } from 'react';
+import { ConnectivityListeners } from '../../controller/connectivity_listeners';
+import { GlobalController } from '../../controller/global_controller';
+import { LinkController } from '../../controller/link/link_controller';
+import { MeetingController } from '../../controller/meeting_controller';
+import { MessageController } from '../../controller/message_controller';
+import { BlockController } from '../../controller/block_controller';
+import { FollowController } from '../../controller/msgblock/follow_controller';
+import { MsgBlockController } from '../../controller/msgblock/msg_block_controller';
+import { ReplyController } from '../../controller/msgblock/reply_controller';
+import { SubjectController } from '../../controller/msgblock/subject_controller';
+import { ScheduleController } from '../../controller/schedule/schedule_controller';
+import { UserController } from '../../controller/user_controller';
+import type { AttachmentEntity } from '../../entity/attachment_entity';
+import { isJsonObject } from '../../generated/json/exact_json';
+import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
+import { LinkDisconnect, LinkJoinMeeting } from '../../global/event';
+import { navStack, type NavRoute } from '../../global/nav_stack';
+import { Platform } from '../../global/platform';
+import type { ConnectivityKind } from '../../platform/connectivity';
+import { Trackers } from '../../track/trackers';
+import { errorText } from '../../utils/error_text';
+import { Log } from '../../utils/log';
+import { NavUtil } from '../../utils/nav_util';
+import { unawaited } from '../../utils/unawaited';
+import { UpgradeUtil } from '../../utils/upgrade_util';
+import { CommonDialog } from '../../widgets/common_dialog';
+import { DialogUtil } from '../../widgets/dialog_util';
+import { showTextToast } from '../../widgets/text_toast';
+import { WaitingDialog } from '../../widgets/waiting_dialog';
+import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
+import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
+import { FilesPage } from '../home/files_page';
+import { SubjectDetailPage } from '../home/subject_detail_page';
+import { MySchedulesPage } from '../schedule/my_schedules_page';
+import { StartMeetingPage } from '../video_meeting/start_meeting_page';
+import { LinkConnectPage } from './link_connect_page';
+import { LinkDialogManager } from './link_dialog_manager';
+import { DisconnectOptions, SendFileMenu } from './link_main_page_overlays';
+import { UriStartApi } from './uri_start_api';
+
+export const UNAVAILABLE = '暂时无法使用此功能';
+/** The space-page controllers and the meetings wait this long after the page starts. */
+export const DELAYED_CONTROLLERS_MS = 700;
+/** The cast's picture of the page is taken this long after the link state settles. */
+export const CAPTURE_DELAY_MS = 300;
+/** How long the phone waits for the display to start its meeting. */
+export const MEETING_WAIT_MS = 30000;
+
+/**
+ * One life of the link page, from its mount to its disposal: the start-up steps, the bus
+ * handlers, the gate of the link tiles and the flows of ending a link. A new state is made each
+ * time the route is built; its timers and subscriptions end with it.
+ */
+export class LinkMainPageState {
+  // Read from the registry at each use: a controller deleted with the route it was made under
+  // comes back as a new instance, and the page must not keep talking to the old one.
+  get link(): LinkController {
+    return LinkController.get();
+  }
+
+  get meeting(): MeetingController {
+    return MeetingController.get();
+  }
+
+  get monitor(): MonitorGlobalController {
+    return MonitorGlobalController.get();
+  }
+
+  readonly uriStartApi = new UriStartApi();
+  scheduleController: ScheduleController | null = null;
+  controllersReady = false;
+  /** The monitor's own description as JSON text; "" until it answered. */
+  monitorDeviceInfo = '';
+  memberPanelShown = false;
+  /** Logical pixels from the top of the content to the panel's top edge. */
+  memberPanelTop = 0.1;
+  drawerOpen = false;
+  /** The element of the whole page, for the cast's picture of it. */
+  pageElement: HTMLElement | null = null;
+
+  private disposed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private subscriptions: Subscription[] = [];
+  private reactions: IReactionDisposer[] = [];
+  private readonly onNetwork = (kind: ConnectivityKind) => {
+    if (kind !== 'none') MonitorStateLinkMainPage.refreshBindMonitorInfo(this.monitor);
+  };
+
+  constructor(readonly route: NavRoute | null) {
+    makeObservable<LinkMainPageState, 'markControllersReady' | 'setMonitorDeviceInfo'>(this, {
+      controllersReady: observable,
+      monitorDeviceInfo: observable,
+      memberPanelShown: observable,
+      memberPanelTop: observable,
+      drawerOpen: observable,
+      markControllersReady: action,
+      setMonitorDeviceInfo: action,
+      toggleMemberPanel: action,
+      hideMemberPanel: action,
+      setDrawerOpen: action,
+      dispose: action,
+    });
+  }
+
+  // ---- Life
+
+  initState(): void {
+    Log.d('_LinkMainPageState.initState: ');
+    unawaited(this.uriStartApi.initUniLinks(), 'UriStartApi.initUniLinks');
+    this.later(DELAYED_CONTROLLERS_MS, () => {
+      BlockController.get();
+      MsgBlockController.get();
+      ReplyController.get();
+      FollowController.get();
+      SubjectController.get();
+      this.scheduleController = ScheduleController.get();
+      this.markControllersReady();
+    });
+    const user = UserController.get();
+    unawaited(user.requestUserInfo(), 'UserController.requestUserInfo');
+    unawaited(user.requestCompanyList(), 'UserController.requestCompanyList');
+    unawaited(
+      user.requestIdentity().then((response) => {
+        const id = isJsonObject(response.data) ? response.data.id : undefined;
+        // A page gone since, as after a logout, takes over no identity.
+        if (this.disposed || response.code !== 200 || typeof id !== 'number' || !Number.isInteger(id)) return;
+        return user.onIdentityChanged(id);
+      }),
+      'LinkMainPage: the identity at start',
+    );
+    unawaited(UpgradeUtil.checkUpgrade(false), 'UpgradeUtil.checkUpgrade');
+    unawaited(MessageController.get().init(), 'MessageController.init');
+    this.subscriptions = [
+      eventBus.on(LinkJoinMeeting).listen(() => this.onLinkJoinMeeting()),
+      syncEventBus.on(LinkDisconnect).listen((event) => this.onLinkDisconnect(event)),
+    ];
+    ConnectivityListeners.add(this.onNetwork);
+    this.reactions = [
+      // The bound monitor is read again each time the page comes fully into view, the first time included.
+      reaction(
+        () => this.isFullyVisible,
+        (visible) => visible && MonitorStateLinkMainPage.refreshBindMonitorInfo(this.monitor),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => [this.monitor.isMonitorLinkConnected(this.link), this.link.deviceIp] as const,
+        ([connected, ip]) => connected && this.fetchMonitorDeviceInfo(ip),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => [NavUtil.currentRouteName === '/link' && this.link.deviceType === '3', this.link.connectState, this.link.deviceIp] as const,
+        ([casting, , ip]) => casting && this.later(CAPTURE_DELAY_MS, () => unawaited(this.monitor.sendCaptureScreenToMonitor(this.pageElement, ip), 'sendCaptureScreenToMonitor')),
+        { fireImmediately: true },
+      ),
+    ];
+  }
+
+  dispose(): void {
+    Log.d('_LinkMainPageState.dispose: ');
+    this.disposed = true;
+    for (const type of [BlockController, MsgBlockController, ReplyController, FollowController, SubjectController, ScheduleController]) {
+      unawaited(type.delete(), `LinkMainPage: removing ${type.name}`);
+    }
+    this.uriStartApi.destroyUniLinks();
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    for (const dispose of this.reactions) dispose();
+    this.reactions = [];
+    ConnectivityListeners.remove(this.onNetwork);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.controllersReady = false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** A timer of this page: it does not fire once the page is gone. */
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private markControllersReady(): void {
+    this.controllersReady = true;
+  }
+
+  private setMonitorDeviceInfo(text: string): void {
+    if (this.monitorDeviceInfo !== text) this.monitorDeviceInfo = text;
+  }
+
+  private fetchMonitorDeviceInfo(ip: string): void {
+    this.monitor.getDeviceInfo(ip).then(
+      (text) => {
+        if (!this.disposed) this.setMonitorDeviceInfo(text);
+      },
+      (error: unknown) => Log.e(`LinkMainPage: the monitor's device information failed: ${errorText(error)}`),
+    );
+  }
+
+  /** The page is the top route with nothing over it. */
+  get isFullyVisible(): boolean {
+    return this.route !== null && navStack.top === this.route;
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
+  }
+
+  // ---- What the content shows
+
+  get tileGap(): number {
+    return this.link.connectState !== 0 ? 20 : 32;
+  }
+
+  get monitorLinked(): boolean {
+    return this.monitor.isMonitorLinkConnected(this.link);
+  }
+
+  /**
+   * The link tiles that need the display's meeting space cannot act: while casting to a
+   * monitor, or while link events travel as messages before the display named its space.
+   */
+  get restricted(): boolean {
+    return this.monitorLinked || (this.link.linkType === 1 && this.link.tempSpaceId === -1);
+  }
+
+  get meetingCount(): number {
+    return this.scheduleController?.mySchedules?.data?.length ?? 0;
+  }
+
+  get statusBarString(): string {
+    if (this.link.deviceType === '3') return `已连接${this.monitor.deviceName}`;
+    return `${this.link.memberList.length}人已连接 ${this.link.linkDeviceInfo?.devicesName ?? ''}`;
+  }
+
+  // ---- Tiles
+
+  /** Runs the action while linked; otherwise the connect page opens instead. */
+  handleMethod(action: () => void): void {
+    if (this.link.connectState !== 0) action();
+    else NavUtil.push(new LinkConnectPage());
+  }
+
+  tapFiles(): void {
+    this.handleMethod(() => this.showSendFileMenu());
+    Trackers.trackLinkClickFileshare();
+  }
+
+  tapRecord(): void {
+    const state = this.link.recorderState;
+    if (state === 2) return;
+    if (state === 1) {
+      this.handleMethod(() => {
+        showTextToast('录制文件已保存');
+        this.link.finishRecorder();
+      });
+      return;
+    }
+    this.handleMethod(() => this.link.startRecorder());
+    if (this.link.linkScreenShareType === 1) Trackers.trackOpennetLinkClickMeetingrecord();
+    Trackers.trackLinkClickMeetingrecord();
+  }
+
+  tapScreenshot(): void {
+    if (this.link.screenShotPending) return;
+    this.handleMethod(() => this.link.screenshot());
+    if (this.link.linkScreenShareType === 1) Trackers.trackOpennetLinkClickScreenshot();
+    Trackers.trackLinkClickScreenshot();
+  }
+
+  tapShare(): void {
+    if (this.link.connectState === 2) {
+      this.handleMethod(() => {
+        if (Platform.isAndroid) showTextToast('已结束传屏');
+        this.link.stopScreenShare();
+      });
+      return;
+    }
+    this.handleMethod(() => unawaited(this.startScreenShare(), 'LinkMainPage: starting the share'));
+    Trackers.trackLinkClickBeamlet();
+  }
+
+  private async startScreenShare(): Promise<void> {
+    let meetingShares = false;
+    try {
+      meetingShares = await this.meeting.isScreenSharing();
+    } catch (error) {
+      // A meeting component that cannot tell does not hold the screen.
+      Log.w(`LinkMainPage: the meeting's screen share is unknown: ${errorText(error)}`);
+    }
+    if (meetingShares) {
+      showTextToast('会议屏幕共享中...');
+      return;
+    }
+    if (this.link.linkScreenShareType === 1) Trackers.trackOpennetLinkClickBeamlet();
+    this.link.startScreenShare();
+  }
+
+  tapCall(): void {
+    if (this.meeting.isMeeting) {
+      this.meeting.openMeetingView();
+      return;
+    }
+    Trackers.trackHomeClickMeeting();
+    NavUtil.push(new StartMeetingPage());
+  }
+
+  tapMeetings(): void {
+    NavUtil.push(new MySchedulesPage());
+  }
+
+  tapRecords(): void {
+    NavUtil.pushNamed('/main');
+    Trackers.trackHomeClickRecord();
+  }
+
+  showSendFileMenu(): void {
+    NavUtil.showOverlay('sheet', () => createElement(SendFileMenu, { state: this }), { name: 'sendFileMenu' })?.catch(() => undefined);
+  }
+
+  /** One row of the send-file menu: the menu closes first. */
+  sendFrom(source: 'app' | 'local' | 'album'): void {
+    NavUtil.pop();
+    const onResult = (sending: boolean) => {
+      Trackers.trackOpennetLinkClickFileshare();
+      if (sending) NavUtil.pushNamed('/link/filePlay');
+    };
+    if (source === 'app') {
+      NavUtil.push(
+        new FilesPage((attachment: AttachmentEntity) => {
+          Trackers.trackOpennetLinkClickFileshare();
+          unawaited(this.link.sendSpaceFiles(attachment), 'LinkController.sendSpaceFiles');
+          NavUtil.replaceNamed('/link/filePlay');
+        }),
+      );
+    } else if (source === 'local') {
+      unawaited(this.link.sendLocalFile({ onResult }), 'LinkController.sendLocalFile');
+    } else {
+      this.link.sendLocalPhoto({ onResult });
+    }
+  }
+
+  // ---- Status bar and member panel
+
+  /** `barHeight`: the status bar's rendered height, measured now; `barTop`: its top within the content. */
+  toggleMemberPanel(barHeight: number, barTop = 0): void {
+    const top = barTop + barHeight - 1;
+    this.memberPanelTop = top > 0 ? top : 0.1;
+    this.memberPanelShown = !this.memberPanelShown;
+  }
+
+  hideMemberPanel(): void {
+    this.memberPanelShown = false;
+  }
+
+  tapVideoMeeting(): void {
+    if (this.restricted) {
+      showTextToast(UNAVAILABLE);
+      return;
+    }
+    this.joinMeetingTap();
+  }
+
+  joinMeetingTap(): void {
+    Trackers.trackLinkMeeting();
+    if (!this.meeting.isMeeting) {
+      this.joinMeetingHandler();
+      return;
+    }
+    if (this.meeting.meetingCode === this.link.meetingCode) {
+      this.meeting.openMeetingView();
+      return;
+    }
+    const close = () => NavUtil.pop();
+    const dialog = createElement(CommonDialog, {
+      text: '提示\n\n您当前正在视频会议中，是否离开并加入TORVAN会议平板的视频会议',
+      leftText: '取消',
+      onLeft: close,
+      rightText: '确定',
+      onRight: () => {
+        close();
+        unawaited(
+          this.meeting.leave().then(() => this.joinMeetingHandler()),
+          'LinkMainPage: leaving for the board meeting',
+        );
+      },
+    });
+    DialogUtil.show(dialog).catch(() => undefined);
+  }
+
+  joinMeetingHandler(): void {
+    if (this.link.meetingStatus === 2 && this.link.meetingCode !== '') {
+      unawaited(this.meeting.joinMeeting(), 'MeetingController.joinMeeting');
+      return;
+    }
+    WaitingDialog.show();
+    this.link.setWaitingBoardMeeting(true);
+    this.link.linkCreateMeeting();
+    this.later(MEETING_WAIT_MS, () => {
+      if (!this.link.waitMeeting) return;
+      this.link.setWaitingBoardMeeting(false);
+      WaitingDialog.dismiss();
+      showTextToast('加入会议失败');
+    });
+  }
+
+  onLinkJoinMeeting(): void {
+    if (!this.link.waitMeeting) return;
+    this.link.setWaitingBoardMeeting(false);
+    WaitingDialog.dismiss();
+    unawaited(this.meeting.joinMeeting(), 'MeetingController.joinMeeting');
+  }
+
+  /** Leaves the video meeting of the display's meeting, and only that one. */
+  leaveVideoMeeting(): void {
+    if (this.meeting.isMeeting && this.link.meetingStatus === 2 && this.link.meetingCode === this.meeting.meetingCode) {
+      unawaited(this.meeting.leave(), 'MeetingController.leave');
+      GlobalController.get().removeOverlay();
+    }
+  }
+
+  // ---- Ending the link
+
+  disconnectIconTap(): void {
+    Log.d('disconnectIconTap');
+    Trackers.trackLinkClickClose();
+    if (Platform.isIOS && this.link.connectState === 2) {
+      this.link.stopScreenShare();
+      return;
+    }
+    if (this.link.deviceType === '3') {
+      MonitorStateLinkMainPage.showDisconnectMonitorDialog(this.link);
+      return;
+    }
+    DialogUtil.show(createElement(DisconnectOptions, { state: this }), { bgColor: 0x00000000 }).catch(() => undefined);
+  }
+
+  private materials(): { count: number; spaceId: number } {
+    return { count: this.link.stuffList.length + this.link.recordingCount, spaceId: this.link.tempSpaceId };
+  }
+
+  private openSpace(spaceId: number): void {
+    NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
+  }
+
+  /** "仅自己离开，会议继续进行": `closeOptions` closes the options dialog. */
+  leaveMeeting(closeOptions: () => void): void {
+    closeOptions();
+    this.leaveVideoMeeting();
+    const { count, spaceId } = this.materials();
+    const lastOne = this.link.memberList.length === 1;
+    LinkDialogManager.instance.cleaningContent(false, () => {
+      this.link.setDisconnectBySelf();
+      this.link.disconnect();
+      if (count < 1) LinkDialogManager.instance.showLeaveTipsWithoutContent(lastOne, () => undefined);
+      else LinkDialogManager.instance.showLeaveTips(lastOne, count, () => this.openSpace(spaceId));
+    });
+    Trackers.trackOfflinkClickJustme();
+  }
+
+  /** "全员结束会议，并清退会议平板". */
+  closeMeeting(closeOptions: () => void): void {
+    closeOptions();
+    const { count, spaceId } = this.materials();
+    LinkDialogManager.instance.closeMeetingDialog(() => {
+      this.leaveVideoMeeting();
+      LinkDialogManager.instance.cleaningContent(true, () => {
+        this.link.setDisconnectBySelf();
+        this.link.disconnectAll();
+        if (count !== 0) LinkDialogManager.instance.showResourceTips(count, () => this.openSpace(spaceId));
+      });
+    });
+    Trackers.trackOfflinkClickAll();
+  }
+
+  /** The link ended without the user asking here: the display's exit, or the component lost it. */
+  onLinkDisconnect(event: LinkDisconnect): void {
+    const bySelf = this.link.disconnectBySelf;
+    const top = navStack.top;
+    if (top?.isOverlay && !bySelf) NavUtil.removeRoute(top);
+    if (bySelf) return;
+    if (this.link.deviceType !== '3') this.otherOneCloseMeeting(event.fileCount, event.spaceId, event.data);
+  }
+
+  otherOneCloseMeeting(fileCount: number, spaceId: number, data: unknown): void {
+    const named = isJsonObject(data) && typeof data.name === 'string' ? data.name : '';
+    const name = named === '' ? '其他成员' : named;
+    LinkDialogManager.instance.showResourceTips(fileCount, () => this.openSpace(spaceId), { name });
+  }
+}
