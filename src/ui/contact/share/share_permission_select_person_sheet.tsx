@@ -80,7 +80,7 @@ export const SharePermissionSelectPersonSheet = observer(function SharePermissio
         {spaceMemberController.spaceMembers.map((member, index) => (
           <div key={`${String(member.id)}-${index}`} role="listitem" style={{ height: h(112), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>
             <Avatar size={w(72)} avatar={member.avatar} name={member.name} />
-            <span style={{ ...Styles.contentText_w400, flex: 1, minWidth: 0, marginLeft: w(24), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{TextUtil.breakText(member.name)}</span>
+            <span data-testid="member-name" style={{ ...Styles.contentText_w400, flex: 1, minWidth: 0, marginLeft: w(24), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{TextUtil.breakText(member.name)}</span>
             {isAdmin && member.id !== null && (ownId === null || BigInt(member.id) !== BigInt(ownId)) && (
               <button
                 type="button"
