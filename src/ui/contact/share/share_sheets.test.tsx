@@ -22,6 +22,7 @@ import { openPrefs } from '../../../test/reset_app';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { capturePng } from '../../../utils/capture_png';
 import { NavUtil } from '../../../utils/nav_util';
+import { ScreenUtil } from '../../../utils/screen_util';
 import { toastHost } from '../../../widgets/toast_host';
 import { onReturnSelectResult } from '../select_team_contactor/select_team_contactor_counter_bottom_sheet';
 import { ScheduleDetailBottomSheet, showScheduleDetailBottomSheet, smsAddress } from './schedule_detail_bottom_sheet';
@@ -195,9 +196,9 @@ describe('the QR page', () => {
   it('asks for one invitation per opening and per permission, never per drawing', async () => {
     await openQr();
     expect([navStack.currentRouteName, creations().length, code() !== null]).toEqual(['/ShareQrCodePage', 1, true]);
-    act(() => {
-      toastHost.show('redraw');
-    });
+    // A new window size redraws every view that is laid out in design units.
+    act(() => ScreenUtil.setSize(390, 844));
+    act(() => ScreenUtil.setSize(375, 812));
     await settle();
     expect(creations()).toHaveLength(1);
     act(() => SharePermissionController.get().onChangePermission(3));
