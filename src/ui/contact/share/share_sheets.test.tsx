@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserController } from '../../../controller/user_controller';
 import { TeamContactorsSelectController } from '../../../controller/contact/team_contactors_select_controller';
@@ -171,9 +171,8 @@ describe('the person sheet', () => {
     // The seeded directory has no staff of the second company; its staff id names the person anyway.
     act(() => picker.onChangeCurSelected(new TeamContactor('s-20002', '10001', null, '演示设计师')));
     act(() => onReturnSelectResult(picker));
-    await settle(60);
-    expect(toasts()).toEqual([toast]);
-    expect(memberNames()).toEqual(after);
+    await waitFor(() => expect(memberNames()).toEqual(after));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
   });
 
   it('a non-administrator sees neither "添加" nor a remove button', async () => {
