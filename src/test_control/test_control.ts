@@ -48,6 +48,9 @@ import { clipboardStandIn } from '../platform/clipboard.web';
 import { photoPickerStandIn } from '../platform/photo_picker.web';
 import { UpgradeUtil } from '../utils/upgrade_util';
 import { IndividualDrawerPage } from './individual_drawer_page';
+import { galleryStandIn } from '../platform/gallery.web';
+import { openSpaceShare, openMeetingShare } from './share_sheets';
+import { ShareController } from '../controller/share/share_controller';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -88,6 +91,8 @@ export function createTestControl() {
       photoPicker: photoPickerStandIn,
       /** The package installer: the paths it was handed (`installed`). */
       base: baseStandIn,
+      /** The photo gallery's saves (`saved`: name, quality, size, isPng) and whether it `accepts` them. */
+      gallery: galleryStandIn,
     },
     platform: {
       get current() {
@@ -135,12 +140,15 @@ export function createTestControl() {
       },
       results: () => pickedContacts,
     },
+    /** The share sheets, until the space page and the meeting detail page open them. */
+    share: { openSpaceShare, openMeetingShare },
     controllers: {
       link: () => LinkController.get(),
       meeting: () => MeetingController.get(),
       message: () => MessageController.get(),
       global: () => GlobalController.get(),
       monitor: () => MonitorGlobalController.get(),
+      share: () => ShareController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
     },
     bus: {
