@@ -2,11 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserController } from '../../../controller/user_controller';
 import { TeamContactorsSelectController } from '../../../controller/contact/team_contactors_select_controller';
-import { ShareArgs } from '../../../controller/share/share_args';
 import { ShareController } from '../../../controller/share/share_controller';
 import { SharePermissionController } from '../../../controller/share/share_permission_controller';
-import { SpaceController } from '../../../controller/space_controller';
-import { SpaceMemberController } from '../../../controller/space_member_controller';
 import { navStack } from '../../../global/nav_stack';
 import { NavigatorView } from '../../../global/navigator_view';
 import { PageView } from '../../../global/page_view';
@@ -20,13 +17,13 @@ import { TeamContactor } from '../../../repository/contact/entity/team_contactor
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { openPrefs } from '../../../test/reset_app';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
+import { openSpaceShare as openSpaceShareAsThePageDoes } from '../../../test_control/share_sheets';
 import { capturePng } from '../../../utils/capture_png';
 import { NavUtil } from '../../../utils/nav_util';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { toastHost } from '../../../widgets/toast_host';
 import { onReturnSelectResult } from '../select_team_contactor/select_team_contactor_counter_bottom_sheet';
 import { ScheduleDetailBottomSheet, showScheduleDetailBottomSheet, smsAddress } from './schedule_detail_bottom_sheet';
-import { showShareHomeBottomSheet } from './share_home_bottom_sheet';
 
 // happy-dom draws no pixels: the capture is played by each test.
 vi.mock('../../../utils/capture_png', () => ({ capturePng: vi.fn() }));
@@ -48,18 +45,14 @@ const creations = () => server.state.journal.list({ path: '/v3/work/api/user/inv
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const memberNames = () => screen.queryAllByTestId('member-name').map((name) => name.textContent?.replaceAll('\u200b', ''));
 
-/** What the space page does before it opens the share sheet: the space, its invitation and members, then the choices. */
+/** The share sheet over a page, opened as the space page opens it (after its loads). */
 async function openSpaceShare(spaceId: number): Promise<void> {
-  SharePermissionController.get().reset();
-  ShareController.get().reset();
-  SpaceMemberController.get().reset();
-  await SpaceController.get().getSpaceInfo(spaceId);
-  await Promise.all([ShareController.get().queryInvite(String(spaceId), 1).catch(() => undefined), SpaceMemberController.get().getSpaceMemberById(spaceId)]);
-  SharePermissionController.get().initPermissions(ShareController.get().inviteInfo?.permissionType ?? null);
   navStack.attach();
   NavUtil.push(new SpacePage());
   render(<NavigatorView />);
-  act(() => showShareHomeBottomSheet(new ShareArgs(spaceId, '演示员工', SpaceController.get().space?.name ?? '')));
+  await act(async () => {
+    expect(await openSpaceShareAsThePageDoes(spaceId)).toBe(true);
+  });
   await settle();
 }
 
@@ -93,7 +86,7 @@ describe('the space share sheet', () => {
   });
 
   it('a member shares with the stored invitation only', async () => {
-    await signedInAsStaff(server);
+    await signedInAsStaff(server, { userName: '演示员工' });
     await openSpaceShare(102);
     expect(rows()).toEqual(['指定人可查看 ✓']);
     tap('复制分享链接');
