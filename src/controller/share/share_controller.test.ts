@@ -150,6 +150,17 @@ describe('meeting short links', () => {
     expect(shortener()).toHaveLength(meetingNo === '80019999' ? 0 : 1);
   });
 
+  it('is refused when signed with another key', async () => {
+    const key = BuildConfig.shortLinkSignKey;
+    BuildConfig.shortLinkSignKey = 'ffeeddccbbaa99887766554433221100';
+    try {
+      expect(await ShareController.get().getShareInfo('80010001')).toBeNull();
+    } finally {
+      BuildConfig.shortLinkSignKey = key;
+    }
+    expect(shortener()).toHaveLength(1);
+  });
+
   it('signs with the key as text, not as the bytes its digits stand for', () => {
     const longUrl = 'https://h.test/v3/mobile/helper/meeting/share?id=a b&from=2';
     const message = 'longUrl%3Dhttps%3A%2F%2Fh.test%2Fv3%2Fmobile%2Fhelper%2Fmeeting%2Fshare%3Fid%3Da%20b%26from%3D2';
