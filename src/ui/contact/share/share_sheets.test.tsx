@@ -90,7 +90,7 @@ describe('the space share sheet', () => {
     await openSpaceShare(102);
     expect(rows()).toEqual(['指定人可查看 ✓']);
     tap('复制分享链接');
-    await settle();
+    await waitFor(() => expect(toasts()).toEqual(['复制成功 !']));
     expect(JSON.parse(creations()[0].body) as unknown).toEqual({ permissionType: 3, targetId: '102', type: 1 });
     expect(clipboardStandIn.text).toMatch(/^演示员工分享了\[设计评审\]沟通记录，点击查看：https:\/\/.+\/v3\/mobile\/helper\/share\?code=inv-\d+&type=1$/);
     expect(toasts()).toEqual(['复制成功 !']);
@@ -113,7 +113,7 @@ describe('the space share sheet', () => {
     await signedInAsStaff(server);
     await openSpaceShare(101);
     tap('微信');
-    await settle();
+    await waitFor(() => expect(wechatStandIn.shares).toHaveLength(1));
     const link = ShareController.get().shareUrl;
     expect(wechatStandIn.shares).toEqual([{ scene: 'session', webpageUrl: link, title: 'TORVAN', description: link }]);
     expect(screen.getByRole('dialog', { name: '分享' })).toBeTruthy();
@@ -137,8 +137,7 @@ describe('the person sheet', () => {
     expect(memberNames()).toEqual(['演示员工', '新员工']);
     expect(screen.queryAllByRole('button', { name: /^移除/ }).map((button) => button.getAttribute('aria-label'))).toEqual(['移除新员工']);
     tap('移除新员工');
-    await settle();
-    expect(memberNames()).toEqual(['演示员工']);
+    await waitFor(() => expect(memberNames()).toEqual(['演示员工']));
     expect(screen.getByRole('button', { name: '已选择成员' }).textContent).toBe('已选择 1 人');
   });
 
@@ -146,6 +145,7 @@ describe('the person sheet', () => {
     await openPersons(true);
     server.state.script('/v3/work/api/user/spaceMember/delete', { body: { code: 500, message: 'x', data: false } });
     tap('移除新员工');
+    await waitFor(() => expect(server.state.journal.list({ path: '/v3/work/api/user/spaceMember/delete' })).toHaveLength(1));
     await settle();
     expect([memberNames(), toasts()]).toEqual([['演示员工', '新员工'], []]);
   });
@@ -181,7 +181,7 @@ describe('the QR page', () => {
     await signedInAsStaff(server);
     await openSpaceShare(101);
     tap('二维码');
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('qr-code')).not.toBeNull());
   }
   const code = () => screen.queryByTestId('qr-code');
 
@@ -194,13 +194,12 @@ describe('the QR page', () => {
     await settle();
     expect(creations()).toHaveLength(1);
     act(() => SharePermissionController.get().onChangePermission(3));
-    await settle();
+    await waitFor(() => expect(creations()).toHaveLength(2));
     expect(creations().map((entry) => (JSON.parse(entry.body) as { permissionType: number }).permissionType)).toEqual([1, 3]);
     tap('取消');
     await settle(400);
     tap('二维码');
-    await settle();
-    expect(creations()).toHaveLength(3);
+    await waitFor(() => expect(creations()).toHaveLength(3));
   });
 
   it("shows the placeholder, never another permission's code, when the creation fails", async () => {
@@ -210,6 +209,7 @@ describe('the QR page', () => {
     act(() => SharePermissionController.get().onChangePermission(2));
     server.state.script('/v3/work/api/user/invite/create', { body: { code: 500, message: 'x', data: null } });
     tap('二维码');
+    await waitFor(() => expect(creations()).toHaveLength(2));
     await settle();
     expect([code(), screen.queryByTestId('qr-placeholder') !== null]).toEqual([null, true]);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '保存到相册' }).disabled).toBe(true);
@@ -221,8 +221,7 @@ describe('the QR page', () => {
     const invite = { id: 1, creatorId: 1, type: 1, targetId: '101', permissionType: 1, status: 1, code: 'x'.repeat(8000), createdDate: 0, updatedDate: 0 };
     server.state.script('/v3/work/api/user/invite/create', { body: { code: 200, message: 'ok', data: invite } });
     tap('二维码');
-    await settle(100);
-    expect(screen.getByText(/^生成二维码失败: /)).toBeTruthy();
+    expect(await screen.findByText(/^生成二维码失败: /)).toBeTruthy();
   });
 
   // the captured picture, whether the gallery takes it → toasts, settings opened
@@ -236,10 +235,9 @@ describe('the QR page', () => {
     vi.mocked(capturePng).mockResolvedValue(png);
     galleryStandIn.accepts = accepts;
     tap('保存到相册');
-    await settle();
+    await waitFor(() => expect([toasts(), permissionsStandIn.settingsOpened]).toEqual([toast, settings]));
     vi.useRealTimers();
     expect(galleryStandIn.saved).toEqual(png ? [{ name: ' _ 1767225600000', quality: 80, size: PNG.length, isPng: true }] : []);
-    expect([toasts(), permissionsStandIn.settingsOpened]).toEqual([toast, settings]);
   });
 
   it('captures nothing while the gallery permission is refused', async () => {
