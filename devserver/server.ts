@@ -17,6 +17,7 @@ import { addResourceRoutes } from './routes/resource_routes';
 import { addSpaceRoutes } from './routes/space_routes';
 import { addUpgradeRoutes } from './routes/upgrade_routes';
 import { addUploadRoutes } from './routes/upload_routes';
+import { addShareRoutes } from './routes/share_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -79,6 +80,7 @@ export function buildRouter(state: DevState): Router {
   addContactRoutes(router, state);
   addUpgradeRoutes(router, state);
   addUploadRoutes(router, state);
+  addShareRoutes(router, state);
   return router;
 }
 

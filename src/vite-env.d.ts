@@ -49,4 +49,8 @@ interface ImportMetaEnv {
   readonly VITE_SCREENSHARE_LINK_ID?: string;
   /** The link application's secret, 16 letters and digits. */
   readonly VITE_SCREENSHARE_LINK_SECURITY?: string;
+  /** The short-link service's id of this app, 11 letters and digits. */
+  readonly VITE_SHORT_LINK_APP_ID?: string;
+  /** The short-link service's signing key, 32 hexadecimal digits. */
+  readonly VITE_SHORT_LINK_SIGN_KEY?: string;
 }

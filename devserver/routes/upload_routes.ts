@@ -14,7 +14,7 @@ function originOf(request: ApiRequest): string {
 }
 
 /** The text fields and file parts of a multipart body, read from its text (the file bytes are not needed). */
-function multipartParts(request: ApiRequest): { fields: Map<string, string>; files: Array<{ name: string; filename: string; size: number }> } {
+export function multipartParts(request: ApiRequest): { fields: Map<string, string>; files: Array<{ name: string; filename: string; size: number }> } {
   const fields = new Map<string, string>();
   const files: Array<{ name: string; filename: string; size: number }> = [];
   const boundary = /boundary=([^;]+)/.exec(String(request.headers['content-type'] ?? ''))?.[1];

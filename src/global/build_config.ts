@@ -50,4 +50,8 @@ export const BuildConfig = {
   screenShareLinkId: import.meta.env.VITE_SCREENSHARE_LINK_ID ?? '00000000-0000-0000-0000-000000000000',
   /** The link application's secret: 16 letters and digits. */
   screenShareLinkSecurity: import.meta.env.VITE_SCREENSHARE_LINK_SECURITY ?? '0000000000000000',
+  /** The short-link service's id of this app: 11 letters and digits (sent masked in the log). */
+  shortLinkAppId: import.meta.env.VITE_SHORT_LINK_APP_ID ?? 'devshort001',
+  /** The short-link service's signing key: 32 hexadecimal digits, used as its text. */
+  shortLinkSignKey: import.meta.env.VITE_SHORT_LINK_SIGN_KEY ?? '00112233445566778899aabbccddeeff',
 };

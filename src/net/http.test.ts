@@ -313,14 +313,14 @@ describe('log blocks', () => {
       baseUrl: server.url,
       path: '/v3/secret?refresh_token=rt-path',
       queryParameters: { refresh_token: 'rt-query', newPassword: 'pw-query' },
-      headers: { Authorization: 'Bearer auth-header', 'X-Kestra-Appid': 'app-id-header' },
+      headers: { Authorization: 'Bearer auth-header', 'X-Kestra-Appid': 'app-id-header', 'x-auth-short-app': 'short-app-header' },
       data: { resourceParam: { headers: { Authorization: 'auth-body' } }, token: 'tok-request', oldPASSWORD: 'pw-request' },
     });
     await Http.instance().postMultipart({ baseUrl: server.url, path: '/v3/upload' }, new MultipartBody({ password: 'pw-form' }, [{ field: 'f', filename: 'a.txt', bytes: new Uint8Array(3) }]));
     const archive = await Log.generateLogFile();
     const text = Object.values(unzipSync(await files.readBytes(archive!))).map((bytes) => strFromU8(bytes)).join('\n');
     expect(text).toContain('请求url: /v3/secret');
-    for (const secret of ['s3cr3t-sid', 's3cr3t-other', 'tok-body', 'rt-body', 'pw-body', 'rt-path', 'rt-query', 'pw-query', 'auth-header', 'app-id-header', 'auth-body', 'tok-request', 'pw-request', 'pw-form']) {
+    for (const secret of ['s3cr3t-sid', 's3cr3t-other', 'tok-body', 'rt-body', 'pw-body', 'rt-path', 'rt-query', 'pw-query', 'auth-header', 'app-id-header', 'short-app-header', 'auth-body', 'tok-request', 'pw-request', 'pw-form']) {
       expect(text, secret).not.toContain(secret);
     }
     expect(text).toContain('newPassword: ***');

@@ -8,6 +8,9 @@ class ClipboardStandIn implements ClipboardApi {
 
   async setText(text: string): Promise<void> {
     this.text = text;
+    // In a browser the text also reaches the real clipboard, where the browser allows it.
+    const browserClipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+    browserClipboard?.writeText(text).catch(() => undefined);
   }
 
   reset(): void {

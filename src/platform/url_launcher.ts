@@ -15,6 +15,10 @@ export const UrlLauncher = {
   async canLaunch(url: string): Promise<boolean> {
     return (await (await ready()).invokeMethod<boolean>('can_launch', { url })) === true;
   },
+  /** Opens the address the platform's own way (an SMS address in the composer); false when none took it. */
+  async launch(url: string): Promise<boolean> {
+    return (await (await ready()).invokeMethod<boolean>('launch', { url, mode: 'platformDefault' })) === true;
+  },
   /** Opens the address in another app, outside this one; false when none took it. */
   async launchExternal(url: string): Promise<boolean> {
     return (await (await ready()).invokeMethod<boolean>('launch', { url, mode: 'externalApplication' })) === true;

@@ -14,14 +14,14 @@ function schemeOf(url: string): string {
  * installed app opens, and every address handed over.
  */
 export const urlLauncherStandIn = {
-  schemes: new Set<string>(['http', 'https', 'tel', 'mailto']),
+  schemes: new Set<string>(['http', 'https', 'tel', 'mailto', 'sms']),
   launched: [] as string[],
   /** Lets an installed app open addresses of this scheme. */
   install(scheme: string): void {
     this.schemes.add(scheme.toLowerCase());
   },
   reset(): void {
-    this.schemes = new Set(['http', 'https', 'tel', 'mailto']);
+    this.schemes = new Set(['http', 'https', 'tel', 'mailto', 'sms']);
     this.launched = [];
   },
 };

@@ -18,6 +18,16 @@ export interface WechatAuthResponse {
   state: string | null;
 }
 
+/** The SDK's scene of a chat with a person or group, as opposed to moments or favourites. */
+export const WECHAT_SCENE_SESSION = 'session';
+
+/** A web page as the messaging platform shows it in a chat. */
+export interface WechatWebPageMessage {
+  webpageUrl: string;
+  title: string;
+  description: string;
+}
+
 type AuthListener = (response: WechatAuthResponse) => void;
 
 const listeners = new Set<AuthListener>();
@@ -89,6 +99,15 @@ export const WechatSdk = {
       Log.w(`WechatSdk.auth: ${errorText(error)}`);
       return false;
     }
+  },
+
+  /**
+   * Sends a web page to a chat (never to moments), without a thumbnail; the SDK compresses a
+   * thumbnail when there is one. True when the SDK took the message.
+   */
+  async shareWebPage(message: WechatWebPageMessage): Promise<boolean> {
+    const channel = await ready();
+    return (await channel.invokeMethod<boolean>('shareWebPage', { ...message, scene: WECHAT_SCENE_SESSION, thumbnail: null, compressThumbnail: true })) === true;
   },
 
   /** Every authorisation answer from now on; the returned function stops them. */

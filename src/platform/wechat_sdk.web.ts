@@ -12,6 +12,10 @@ export const wechatStandIn = {
   installed: true,
   /** The authorisation requests the app sent, with their scope and state. */
   authRequests: [] as Array<{ scope: unknown; state: unknown }>,
+  /** The web pages shared to a chat, as the SDK received them. */
+  shares: [] as Array<{ scene: unknown; webpageUrl: unknown; title: unknown; description: unknown }>,
+  /** What the SDK answers to a share. */
+  shareAnswer: true,
   /** The messaging app answers an authorisation, as it would after the user chose. */
   answer(response: Record<string, unknown>): Promise<unknown> {
     return channelStandIns.callApp(CHANNEL, 'onAuthResponse', response);
@@ -19,6 +23,8 @@ export const wechatStandIn = {
   reset(): void {
     this.registrations.length = 0;
     this.authRequests.length = 0;
+    this.shares.length = 0;
+    this.shareAnswer = true;
     this.installed = true;
   },
 };
@@ -38,6 +44,9 @@ export function installWechatStandIn(): void {
       case 'sendAuth':
         wechatStandIn.authRequests.push({ scope: options.scope, state: options.state });
         return wechatStandIn.installed;
+      case 'shareWebPage':
+        wechatStandIn.shares.push({ scene: options.scene, webpageUrl: options.webpageUrl, title: options.title, description: options.description });
+        return wechatStandIn.shareAnswer;
       default:
         throw Object.assign(new Error(method), { code: 'MissingPlugin' });
     }

@@ -51,6 +51,9 @@ import { clipboardStandIn } from '../platform/clipboard.web';
 import { photoPickerStandIn } from '../platform/photo_picker.web';
 import { UpgradeUtil } from '../utils/upgrade_util';
 import { IndividualDrawerPage } from './individual_drawer_page';
+import { galleryStandIn } from '../platform/gallery.web';
+import { openSpaceShare, openMeetingShare } from './share_sheets';
+import { ShareController } from '../controller/share/share_controller';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -95,6 +98,8 @@ export function createTestControl() {
       base: baseStandIn,
       /** The video-meeting component: the `calls` it got, `screenSharing`, `failing` methods, and `emit('view_minimize' | 'view_resume' | 'meeting_end')`. */
       videoMeeting: videoMeetingStandIn,
+      /** The photo gallery's saves (`saved`: name, quality, size, isPng) and whether it `accepts` them. */
+      gallery: galleryStandIn,
     },
     platform: {
       get current() {
@@ -146,12 +151,15 @@ export function createTestControl() {
       },
       results: () => pickedContacts,
     },
+    /** The share sheets, until the space page and the meeting detail page open them. */
+    share: { openSpaceShare, openMeetingShare },
     controllers: {
       link: () => LinkController.get(),
       meeting: () => MeetingController.get(),
       message: () => MessageController.get(),
       global: () => GlobalController.get(),
       monitor: () => MonitorGlobalController.get(),
+      share: () => ShareController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
     },
     bus: {

@@ -9,6 +9,7 @@ describe('isSecretKey', () => {
     ['Set-Cookie', true],
     ['Authorization', true],
     ['X-Kestra-Appid', true],
+    ['x-auth-short-app', true],
     ['token', true],
     ['access_token', true],
     ['accessToken', true],

@@ -8,6 +8,7 @@ const secretNames = new Set([
   'set-cookie',
   'authorization',
   'x-kestra-appid',
+  'x-auth-short-app',
   'token',
   'access_token',
   'accesstoken',

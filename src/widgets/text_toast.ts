@@ -1,5 +1,6 @@
 import { Styles } from '../style/styles';
 import { cssColor } from '../utils/css_color';
+import { h } from '../utils/screen_util';
 import { toastHost } from './toast_host';
 
 /** Where a toast stands: an alignment on the screen and a vertical distance from it. */
@@ -24,4 +25,9 @@ export function showTextToast(text: string, { position = { align: 'center', offs
     backgroundColor: cssColor(0xb21f2533),
     textStyle: { ...Styles.contentText_w400, color: cssColor(0xffffffff) },
   });
+}
+
+/** The short feedback of copying, adding and saving: the plain toast at the bottom centre, raised by 30 units. */
+export function showBottomToast(text: string): void {
+  toastHost.show(text, { position: 'bottom', offset: h(30) });
 }

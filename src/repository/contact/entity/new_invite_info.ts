@@ -30,6 +30,8 @@ export class NewInviteInfo {
     info.targetId = strictText(label, map, 'targetId');
     info.permissionType = strictWhole(label, map, 'permissionType');
     info.status = strictWhole(label, map, 'status');
+    // Any kind is read as its text, but a link must not be made of an absent code's "null".
+    if (map.code === undefined || map.code === null) throw new TypeError(`${label}: "code" is missing`);
     info.code = textFormAt(map, 'code');
     info.createdDate = strictWhole(label, map, 'createdDate');
     info.updatedDate = strictWhole(label, map, 'updatedDate');
