@@ -48,6 +48,9 @@ import { clipboardStandIn } from '../platform/clipboard.web';
 import { photoPickerStandIn } from '../platform/photo_picker.web';
 import { UpgradeUtil } from '../utils/upgrade_util';
 import { IndividualDrawerPage } from './individual_drawer_page';
+import { qrScannerStandIn } from '../platform/qr_scanner.web';
+import { QRViewController } from '../platform/qr_scanner';
+import { QrScanPage } from '../ui/scan/qr_scan_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -213,6 +216,15 @@ export function createTestControl() {
       },
       screenShare: screenShareStandIn,
       keepAwake: keepAwakeStandIn,
+    },
+    /** The camera scanner: open the app's scanner as the link page's scan button does, and show the open scanners a text. */
+    scanner: {
+      open: () => {
+        NavUtil.push(new QrScanPage(new QRViewController()));
+      },
+      /** False when no scanner is open. */
+      feed: (text: string) => qrScannerStandIn.feed(text),
+      active: () => qrScannerStandIn.active,
     },
     /** The phone's NFC component: touch a tag (the first seeded display's unless one is given), send any call, read the controller. */
     nfc: {
