@@ -8,7 +8,7 @@ import { SECRET_MASK } from '../../utils/log_mask';
 const QUERY_PASSWORD = /([?&;]pwd=)[^&#\s]*/g;
 /** A factory code's passwords: the JSON keys "p" and "hp". */
 const JSON_PASSWORD = /("(?:p|hp)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
-/** A Wi-Fi code's password: "WIFI:…;P:…;", where "\\;" is an escaped ";" (masking too much is harmless). */
+/** A Wi-Fi code's password: "WIFI:…;P:…;", where a backslash escapes a ";" (masking too much is harmless). */
 const WIFI_PASSWORD = /((?:^WIFI:|;)P:)(?:\\.|[^;\\])*/g;
 
 /** The scanned text as a log line may show it: the passwords it may carry masked. */
