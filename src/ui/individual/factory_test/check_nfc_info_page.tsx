@@ -65,8 +65,8 @@ const CheckNfcInfoView = observer(function CheckNfcInfoView({ page }: { page: Ch
     const screen = nfc.screenNfcInfo;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(48)}px ${w(48)}px` }}>
-        <div style={{ ...Styles.titleText_34sp_500, color: cssColor(FACTORY_GREEN) }}>NFC读取成功!</div>
-        <div style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), margin: `${h(16)}px 0 ${h(24)}px` }}>NFC内容信息如下:</div>
+        <div data-line style={{ ...Styles.titleText_34sp_500, color: cssColor(FACTORY_GREEN) }}>NFC读取成功!</div>
+        <div data-line style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), margin: `${h(16)}px 0 ${h(24)}px` }}>NFC内容信息如下:</div>
         <div style={{ alignSelf: 'stretch' }}>
           <InfoLine label="apIp: " value={shown(map.apIp)} />
           <InfoLine label="hideIp: " value={shown(map.hideIp)} />

@@ -18,7 +18,11 @@ export const UNFORMATTED_CARD = 'NFC卡片未格式化，请更换标签';
 
 /** One information line: the label exactly as shown, then the value. */
 export function InfoLine({ label, value }: { label: string; value?: string | null }) {
-  return <div style={{ ...Styles.contentText, lineHeight: 1.8, wordBreak: 'break-all' }}>{`${label}${value ?? ''}`}</div>;
+  return (
+    <div data-line style={{ ...Styles.contentText, lineHeight: 1.8, wordBreak: 'break-all' }}>
+      {`${label}${value ?? ''}`}
+    </div>
+  );
 }
 
 /**
@@ -81,7 +85,7 @@ const FactoryWriteView = observer(function FactoryWriteView({ page }: { page: Fa
       ) : (
         <div data-state={state} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(48)}px ${w(48)}px` }}>
           <WriteState state={state} error={nfc.nfcError} />
-          {state === NfcResultState.STATE_IDEL && <div style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), marginBottom: h(24) }}>DFT信息如下:</div>}
+          {state === NfcResultState.STATE_IDEL && <div data-line style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), marginBottom: h(24) }}>DFT信息如下:</div>}
           <div style={{ alignSelf: 'stretch' }}>
             <InfoLine label="ssid：" value={hotspot.s} />
             <InfoLine label="password：" value={hotspot.p} />
@@ -93,7 +97,7 @@ const FactoryWriteView = observer(function FactoryWriteView({ page }: { page: Fa
             <InfoLine label="downloadUrl:  " value={BuildConfig.universalLink} />
             <InfoLine label="packageName:  " value={BuildConfig.appPackageId} />
           </div>
-          {state === NfcResultState.STATE_IDEL && <div style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), marginTop: h(48) }}>触碰会议平板NFC区域即可录入信息</div>}
+          {state === NfcResultState.STATE_IDEL && <div data-line style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), marginTop: h(48) }}>触碰会议平板NFC区域即可录入信息</div>}
           {state === NfcResultState.STATE_SUCCESS && <FactoryButton text="确定" onTap={() => page._onConfirm()} />}
           {state === NfcResultState.STATE_FAIL && <FactoryButton text="重试" onTap={() => page._onRetry()} />}
         </div>
@@ -106,11 +110,11 @@ function WriteState({ state, error }: { state: NfcResultState; error: NfcError }
   const style = { ...Styles.titleText_34sp_500, marginBottom: h(32) };
   switch (state) {
     case NfcResultState.STATE_LOADING:
-      return <div style={style}>正在录入...</div>;
+      return <div data-line style={style}>正在录入...</div>;
     case NfcResultState.STATE_SUCCESS:
-      return <div style={{ ...style, color: cssColor(FACTORY_GREEN) }}>录入成功!</div>;
+      return <div data-line style={{ ...style, color: cssColor(FACTORY_GREEN) }}>录入成功!</div>;
     case NfcResultState.STATE_FAIL:
-      return <div style={{ ...style, color: cssColor(FACTORY_RED) }}>{`录入失败${error === NfcError.NOT_SUPPORT_FORMAT ? ` : ${UNFORMATTED_CARD}` : ''}`}</div>;
+      return <div data-line style={{ ...style, color: cssColor(FACTORY_RED) }}>{`录入失败${error === NfcError.NOT_SUPPORT_FORMAT ? ` : ${UNFORMATTED_CARD}` : ''}`}</div>;
     default:
       return null;
   }
