@@ -51,6 +51,7 @@ import { IndividualDrawerPage } from './individual_drawer_page';
 import { qrScannerStandIn } from '../platform/qr_scanner.web';
 import { QRViewController } from '../platform/qr_scanner';
 import { QrScanPage } from '../ui/scan/qr_scan_page';
+import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -221,6 +222,10 @@ export function createTestControl() {
     scanner: {
       open: () => {
         NavUtil.push(new QrScanPage(new QRViewController()));
+      },
+      /** The factory test's home page, as the About page's hidden gesture opens it. */
+      openFactoryTest: () => {
+        NavUtil.push(new TestNfcHomePage());
       },
       /** False when no scanner is open. */
       feed: (text: string) => qrScannerStandIn.feed(text),
