@@ -15,6 +15,8 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
+import { GetUtil } from '../../utils/get_util';
+import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { monitorHost } from '../../wireless_monitor/global/monitor_host';
@@ -192,16 +194,19 @@ describe('the scanner page', () => {
   });
 
   describe('a monitor code', () => {
-    it('closes the scanner, unbinds the bound monitor, then pairs with the scanned one behind the waiting dialog', async () => {
+    it('closes the scanner, unbinds the bound monitor, then pairs with the scanned one', async () => {
       await UserUtil.setUserId('10003');
       // The stand-in cloud's session is the first account's: the unbinding is answered for 10003's monitor.
       server.state.script('/v3/vardo/api/user/display/unbind', { body: { code: 200, message: 'success', data: null } });
       await scan(MONITOR_CODE);
-      // Pairing carries on in the monitor controller: the scanned monitor is the one it connects to.
-      await vi.waitFor(() => expect(bleCentralStandIn.connects.map((connect) => connect.id)).toEqual(['fake-monitor-2']), { timeout: 3000 });
+      // The BLE link scans for 5 s before it connects; the Wi-Fi page follows the monitor's first reply.
+      await vi.waitFor(() => expect([names(), toasts()]).toEqual([['/link', '/WifiListPage'], []]), { timeout: 9000, interval: 200 });
+      expect(bleCentralStandIn.connects.map((connect) => connect.id)).toEqual(['fake-monitor-2']);
       expect(server.received('/v3/vardo/api/user/display/unbind').map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: 'TVM2026000001' }]);
-      expect(names()).toEqual(['/link', 'dialog:']);
-    });
+      expect(navStack.top?.arguments).toBe('TVM2026000002');
+      // Made for the scanner's handler, the monitor controller lives with the page below it.
+      expect(GetUtil.boundRoute(MonitorGlobalController)?.name).toBe('/link');
+    }, 15000);
 
     it('whose unbinding is refused says so and pairs nothing', async () => {
       await UserUtil.setUserId('10003');

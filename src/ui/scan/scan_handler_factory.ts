@@ -1,4 +1,6 @@
 import { GlobalController } from '../../controller/global_controller';
+import { navStack } from '../../global/nav_stack';
+import { GetUtil } from '../../utils/get_util';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { GetFileScanHandler } from './get_file_scan_handler';
 import { LinkConnectScanHandler } from './link_connect_scan_handler';
@@ -16,10 +18,20 @@ export class ScanHandlerFactory {
     if (data.includes('deviceType=wirelessmonitor')) {
       // The monitor controller relies on the app-wide one (connectivity) being there.
       GlobalController.get();
-      return new MonitorScanHandler(data, MonitorGlobalController.get());
+      return new MonitorScanHandler(data, ScanHandlerFactory.monitorController());
     }
     if (data.includes('action=write_nfc')) return new NfcWriteHandler(data);
     if (data.startsWith('http')) return new WebPageScanHandler(data);
     return new TextScanHandler(data);
+  }
+
+  /**
+   * The monitor controller the pairing runs in. The registry drops a controller with the route
+   * it was made under; made under the scanner, which the monitor road closes at once, it would
+   * take the BLE link with it. A new one is made under the page below the scanner instead.
+   */
+  private static monitorController(): MonitorGlobalController {
+    const routes = navStack.routes.filter((route) => !route.isOverlay);
+    return GetUtil.find(MonitorGlobalController, () => new MonitorGlobalController(), routes.at(-2) ?? null);
   }
 }
