@@ -30,10 +30,10 @@ export class AppFixture extends StandInServers {
   private browser: Browser | undefined;
   private readonly opened: AppPage[] = [];
 
-  constructor(devices: string[], monitors: string[] = []) {
+  constructor(devices: string[], monitors: string[] = [], browserArgs: () => string[] = () => []) {
     super({ staticDir: 'dist-e2e' }, devices, monitors);
     beforeAll(async () => {
-      this.browser = await launchBrowser();
+      this.browser = await launchBrowser(browserArgs());
     });
     afterAll(() => this.browser?.close());
     afterEach(() => Promise.all(this.opened.splice(0).map((app) => app.close())));
@@ -55,7 +55,8 @@ export class AppFixture extends StandInServers {
 /**
  * The e2e build served by the stand-in cloud, one browser, and the stand-in displays asked for.
  * Every test starts with servers that have forgotten the last test; the apps it opened close after it.
+ * `browserArgs` adds switches to the browser's launch; it is called as the browser starts, before the file's own `beforeAll`s run.
  */
-export function appFixture({ devices = [], monitors = [] }: { devices?: string[]; monitors?: string[] } = {}): AppFixture {
-  return new AppFixture(devices, monitors);
+export function appFixture({ devices = [], monitors = [], browserArgs }: { devices?: string[]; monitors?: string[]; browserArgs?: () => string[] } = {}): AppFixture {
+  return new AppFixture(devices, monitors, browserArgs);
 }

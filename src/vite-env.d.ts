@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   /** The messaging platform's open-platform app id. */
   readonly VITE_WECHAT_APP_ID?: string;
+  /** The app's package id (Android application id / iOS bundle id). */
+  readonly VITE_APP_PACKAGE_ID?: string;
   /** The app's universal-link address. */
   readonly VITE_UNIVERSAL_LINK?: string;
   /** The event-report service's id of this app: 32 hexadecimal characters. */

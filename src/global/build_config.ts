@@ -30,6 +30,8 @@ export const BuildConfig = {
   browserPlatform,
   /** The messaging platform's open-platform app id (18 characters). */
   wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000',
+  /** The app's package id, as the factory test shows it beside the address that is burnt on tags. */
+  appPackageId: import.meta.env.VITE_APP_PACKAGE_ID ?? 'com.torvan.torvan_work_mobile',
   /** The app's universal-link address: the service's web site, ending in "/". */
   universalLink: import.meta.env.VITE_UNIVERSAL_LINK ?? 'https://plexum.invalid/',
   /** The event-report service's id of this app (sent masked in the log). */

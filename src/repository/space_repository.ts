@@ -52,8 +52,8 @@ export class SpaceRepository {
     return ServiceCall.enveloped({ method: 'POST', path: '/v3/work/api/user/space/createMeetingTempSpace', data: { name: TextUtil.takeUnits(name, NAME_LIMIT) } });
   }
 
-  /** `id` comes from a scanned file-space link; `data` of a success names the space as "targetId". */
-  static joinTempSpace(id: string): Answer {
+  /** `id` comes from a scanned file-space link (a link without one sends none); `data` of a success names the space as "targetId". */
+  static joinTempSpace(id: string | undefined): Answer {
     return ServiceCall.enveloped({ method: 'GET', path: '/v3/work/api/user/invite/getTemp', queryParameters: { id } });
   }
 }

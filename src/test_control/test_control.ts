@@ -54,6 +54,10 @@ import { IndividualDrawerPage } from './individual_drawer_page';
 import { galleryStandIn } from '../platform/gallery.web';
 import { openSpaceShare, openMeetingShare } from './share_sheets';
 import { ShareController } from '../controller/share/share_controller';
+import { qrScannerStandIn } from '../platform/qr_scanner.web';
+import { QRViewController } from '../platform/qr_scanner';
+import { QrScanPage } from '../ui/scan/qr_scan_page';
+import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -232,6 +236,19 @@ export function createTestControl() {
       },
       screenShare: screenShareStandIn,
       keepAwake: keepAwakeStandIn,
+    },
+    /** The camera scanner: open the app's scanner as the link page's scan button does, and show the open scanners a text. */
+    scanner: {
+      open: () => {
+        NavUtil.push(new QrScanPage(new QRViewController()));
+      },
+      /** The factory test's home page, as the About page's hidden gesture opens it. */
+      openFactoryTest: () => {
+        NavUtil.push(new TestNfcHomePage());
+      },
+      /** False when no scanner is open. */
+      feed: (text: string) => qrScannerStandIn.feed(text),
+      active: () => qrScannerStandIn.active,
     },
     /** The phone's NFC component: touch a tag (the first seeded display's unless one is given), send any call, read the controller. */
     nfc: {

@@ -43,12 +43,13 @@ function watchRoutes(): void {
 
 /** The controller registry: at most one instance per controller class. */
 export const GetUtil = {
-  find<T extends object>(type: ControllerClass<T>, factory: () => T): T {
+  /** A new instance is bound to `route`, the route on top unless the caller names another. */
+  find<T extends object>(type: ControllerClass<T>, factory: () => T, route: NavRoute | null = navStack.top): T {
     const existing = entries.get(type);
     if (existing) return existing.instance as T;
     watchRoutes();
     const instance = factory() as T & RegistryLifecycle;
-    entries.set(type, { instance, route: navStack.top });
+    entries.set(type, { instance, route });
     instance.onInit?.();
     return instance;
   },

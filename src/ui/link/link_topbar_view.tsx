@@ -12,7 +12,7 @@ import { IconFont } from '../../widgets/icon_font';
 import type { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { MonitorTopbarButton } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
 import { QrScanPage } from '../scan/qr_scan_page';
-import { ScanController } from '../scan/scan_controller';
+import { QRViewController } from '../../platform/qr_scanner';
 import { SearchBar } from '../search/search_bar';
 import { LinkConnectPage } from './link_connect_page';
 
@@ -41,7 +41,7 @@ export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDr
   const scan = () =>
     unawaited(
       PermissionUtils.requestPermission(Permission.camera, CAMERA_RATIONALE, () => {
-        NavUtil.push(new QrScanPage(new ScanController()));
+        NavUtil.push(new QrScanPage(new QRViewController()));
       }),
       'LinkTopbarView: the camera permission',
     );
