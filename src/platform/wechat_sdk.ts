@@ -91,6 +91,20 @@ export const WechatSdk = {
     }
   },
 
+  /**
+   * Shares a web page to one chat (the session scene, not the moments feed), without a
+   * thumbnail; true when the SDK reports it sent. A failure of the SDK is false, logged.
+   */
+  async shareWebPage(share: { webpageUrl: string; title: string; description: string }): Promise<boolean> {
+    try {
+      const channel = await ready();
+      return (await channel.invokeMethod<boolean>('shareWebPage', { ...share, scene: 'session' })) === true;
+    } catch (error) {
+      Log.w(`WechatSdk.shareWebPage: ${errorText(error)}`);
+      return false;
+    }
+  },
+
   /** Every authorisation answer from now on; the returned function stops them. */
   onAuthResponse(listener: AuthListener): () => void {
     answerCalls();

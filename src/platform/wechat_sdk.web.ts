@@ -12,6 +12,8 @@ export const wechatStandIn = {
   installed: true,
   /** The authorisation requests the app sent, with their scope and state. */
   authRequests: [] as Array<{ scope: unknown; state: unknown }>,
+  /** The web pages the app shared, as it sent them. */
+  shares: [] as Array<Record<string, unknown>>,
   /** The messaging app answers an authorisation, as it would after the user chose. */
   answer(response: Record<string, unknown>): Promise<unknown> {
     return channelStandIns.callApp(CHANNEL, 'onAuthResponse', response);
@@ -19,6 +21,7 @@ export const wechatStandIn = {
   reset(): void {
     this.registrations.length = 0;
     this.authRequests.length = 0;
+    this.shares.length = 0;
     this.installed = true;
   },
 };
@@ -37,6 +40,9 @@ export function installWechatStandIn(): void {
         return wechatStandIn.installed;
       case 'sendAuth':
         wechatStandIn.authRequests.push({ scope: options.scope, state: options.state });
+        return wechatStandIn.installed;
+      case 'shareWebPage':
+        wechatStandIn.shares.push({ ...options });
         return wechatStandIn.installed;
       default:
         throw Object.assign(new Error(method), { code: 'MissingPlugin' });

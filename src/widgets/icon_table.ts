@@ -15,6 +15,7 @@ import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
+import { MonitorGlyph, MonitorOffGlyph, WifiGlyph } from './monitor_glyphs';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
@@ -27,6 +28,8 @@ export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
  * line here.
  */
 export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
+  [0xe901, MonitorOffGlyph], // disconnecting from a monitor
+  [0xe902, MonitorGlyph], // a monitor to disconnect from
   [0xe903, RightOutline], // forward arrow
   [0xe90c, MultiChoiceEmpty], // multi-choice box, empty
   [0xe90d, MultiChoiceTicked], // multi-choice box, ticked
@@ -46,6 +49,8 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe944, MoreOutline], // more
   [0xe946, FilterOutline], // filter
   [0xe94b, CloseOutline], // close
+  [0xe95a, WifiGlyph], // a Wi-Fi network
+  [0xe95b, LockOutline], // a secured network
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password
   [0xe9a3, MessageFill], // sign in through the messaging app

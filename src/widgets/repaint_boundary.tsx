@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Names the part of a page that can be rendered to a picture: a `RepaintBoundary` holds it, and
+ * whoever keeps the key renders the part while it is shown.
+ */
+export class RepaintBoundaryKey {
+  current: HTMLElement | null = null;
+  readonly ref = (element: HTMLElement | null): void => {
+    this.current = element;
+  };
+}
+
+/** The marked part of a page. */
+export function RepaintBoundary({ boundaryKey, children }: { boundaryKey: RepaintBoundaryKey; children?: ReactNode }) {
+  return (
+    <div ref={boundaryKey.ref} data-repaint-boundary="" style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Draws a DOM element as PNG bytes at a pixel ratio. The maintained DOM-to-picture library
+ * loads only when a picture is first made; tests without a canvas put a drawing of their own here.
+ */
+export const boundaryPainter = {
+  async toPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+    const { domToBlob } = await import('modern-screenshot');
+    const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+};
+
+/** The part under the key as PNG bytes at the device's pixel ratio; fails when the key holds no boundary now. */
+export async function renderBoundaryToPng(key: RepaintBoundaryKey, { beforeRender }: { beforeRender?: () => Promise<void> } = {}): Promise<Uint8Array> {
+  const element = key.current;
+  if (!element || !element.isConnected) throw new Error('no element under the key');
+  if (!element.hasAttribute('data-repaint-boundary')) throw new Error('the element under the key is no repaint boundary');
+  await beforeRender?.();
+  // A boundary that holds its part through "display: contents" has no box of its own: its child is drawn.
+  const target = element.firstElementChild instanceof HTMLElement && getComputedStyle(element).display === 'contents' ? element.firstElementChild : element;
+  return boundaryPainter.toPng(target, window.devicePixelRatio || 1);
+}
