@@ -45,7 +45,8 @@ export class MonitorDevice {
         const fields = [...request.text.matchAll(/content-disposition: form-data; name="([^"]*)"/gi)].map((match) => match[1]);
         const filename = /filename="([^"]*)"/i.exec(request.text)?.[1] ?? null;
         const contentType = /filename="[^"]*"\r\ncontent-type: ([^\r\n]*)/i.exec(request.text)?.[1] ?? null;
-        const png = /filename="[^"]*"[^]*?\r\n\r\n\uFFFDPNG\r\n\u001a\n/.test(request.text);
+        const fileStart = request.text.search(/filename="[^"]*"/i);
+        const png = fileStart >= 0 && request.text.indexOf('\r\n\r\n\uFFFDPNG\r\n\u001a\n', fileStart) > fileStart;
         const values = Object.fromEntries([...request.text.matchAll(/content-disposition: form-data; name="([^"]*)"\r\n\r\n([^\r]*)\r\n/gi)].map((match) => [match[1], match[2]]));
         this.uploads.push({ fields, values, filename, contentType, png });
         return envelope(null);

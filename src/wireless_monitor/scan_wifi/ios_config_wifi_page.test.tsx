@@ -1,73 +1,29 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
-import { routeTable } from '../../global/route_table';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../global/platform';
 import { appShellStandIn } from '../../platform/app_shell.web';
-import { bleCentralStandIn } from '../../platform/ble_central.web';
 import { networkInfoStandIn } from '../../platform/network_info.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
-import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
-import { IOS_CONFIG_WIFI_ROUTE, MonitorGlobalController } from '../global/monitor_global_controller';
-import { monitorHost } from '../global/monitor_host';
+import { IOS_CONFIG_WIFI_ROUTE, type MonitorGlobalController } from '../global/monitor_global_controller';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { IOSConfigWifiPage } from './ios_config_wifi_page';
 import { BIND_SETTLE_MS, MONITOR_OWNER_ROUTE } from './provisioning';
+import { advance, BIND, fakeMonitor, pairWithFakeMonitor, routeName, toastTexts, wifiPageFixture } from '../../test/wifi_page_fixture';
 
 const server = devServerFixture();
+wifiPageFixture([{ name: IOS_CONFIG_WIFI_ROUTE, build: () => new IOSConfigWifiPage(), transition: 'cupertino' }]);
 
-const BIND = '/v3/vardo/api/user/display/bind';
-const SN = 'TVM2026000002';
-const MAC = 'A4:C1:38:00:00:01';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
-
-const toastTexts = () => toastHost.toasts.map((toast) => String(toast.content));
-const topName = () => navStack.currentRouteName;
-const monitor = () => bleCentralStandIn.monitor;
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const topName = routeName;
+const monitor = fakeMonitor;
 const next = () => screen.getByRole('button', { name: '下一步' }) as HTMLButtonElement;
 const currentWifi = () => screen.getByTestId('current-wifi').textContent;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  Platform.setForTesting('ios');
-  await openPrefs({ userId: '10001', identityId: 50001 });
-  monitorHost.bind({
-    isWifiConnected: () => true,
-    openIosSetting: () => undefined,
-    link: () => ({ connectState: 0, deviceType: '1', deviceIp: '' }),
-    connect: () => Promise.resolve(true),
-    disconnect: () => undefined,
-  });
-  routeTable.register([
-    { name: IOS_CONFIG_WIFI_ROUTE, build: () => new IOSConfigWifiPage(), transition: 'cupertino' },
-    { name: MONITOR_OWNER_ROUTE, build: () => new Blank(), transition: 'cupertino' },
-  ]);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/Blank', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
-});
-
-afterEach(async () => {
-  cleanup();
-  await MonitorGlobalController.get().blueToothHelper.disConnectBlueTooth();
-});
+beforeEach(() => Platform.setForTesting('ios'));
 
 /** Paired on iOS: the first reply opens the page with the serial. */
 async function openPage(): Promise<MonitorGlobalController> {
-  const controller = MonitorGlobalController.get();
-  await act(() => controller.startConnectBlueTooth(MAC, SN, () => WaitingDialog.dismiss(), () => WaitingDialog.dismiss()));
-  await advance(1000);
+  const controller = await pairWithFakeMonitor();
   expect(topName()).toBe(IOS_CONFIG_WIFI_ROUTE);
   // The phone's Wi-Fi is read once the platform's stand-ins have loaded.
   await vi.waitFor(() => expect(networkInfoStandIn.queries).toBe(1));

@@ -1,71 +1,28 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
-import { routeTable } from '../../global/route_table';
 import { Platform } from '../../global/platform';
-import { bleCentralStandIn } from '../../platform/ble_central.web';
 import { wifiScannerStandIn } from '../../platform/wifi_scanner.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
-import { monitorHost } from '../global/monitor_host';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { BIND_SETTLE_MS, MONITOR_OWNER_ROUTE } from './provisioning';
 import { WIFI_RESCAN_MS } from './wifi_list_page';
+import { advance, BIND, fakeMonitor, pairWithFakeMonitor, SN, toastTexts, wifiPageFixture } from '../../test/wifi_page_fixture';
 
 const server = devServerFixture();
+const world = wifiPageFixture();
 
-const BIND = '/v3/vardo/api/user/display/bind';
-const SN = 'TVM2026000002';
-const MAC = 'A4:C1:38:00:00:01';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
-
-const toastTexts = () => toastHost.toasts.map((toast) => String(toast.content));
 const topName = () => navStack.top?.name ?? null;
-const monitor = () => bleCentralStandIn.monitor;
+const monitor = fakeMonitor;
 const rows = () => screen.queryAllByTestId('wifi-row').map((row) => row.getAttribute('aria-label'));
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-let connected: string[];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  await openPrefs({ userId: '10001', identityId: 50001 });
-  connected = [];
-  monitorHost.bind({
-    isWifiConnected: () => true,
-    openIosSetting: () => undefined,
-    link: () => ({ connectState: 0, deviceType: '1', deviceIp: '' }),
-    connect: (code) => (connected.push(code), Promise.resolve(true)),
-    disconnect: () => undefined,
-  });
-  routeTable.register([{ name: MONITOR_OWNER_ROUTE, build: () => Object.assign(new Blank(), {}), transition: 'cupertino' }]);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/Blank', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
-});
-
-afterEach(async () => {
-  cleanup();
-  await MonitorGlobalController.get().blueToothHelper.disConnectBlueTooth();
-});
 
 /** Paired on Android as the pages of the monitor start it; the list page is on top with its first scan shown. */
 async function openList(): Promise<MonitorGlobalController> {
   Platform.setForTesting('android');
-  const controller = MonitorGlobalController.get();
-  WaitingDialog.show();
-  await act(() => controller.startConnectBlueTooth(MAC, SN, () => WaitingDialog.dismiss(), () => WaitingDialog.dismiss()));
-  await advance(1000);
+  const controller = await pairWithFakeMonitor();
   expect(topName()).toBe('/WifiListPage');
   monitor().received.length = 0;
   return controller;
@@ -199,7 +156,7 @@ describe('the Wi-Fi list', () => {
     expect(topName()).toBe(MONITOR_OWNER_ROUTE);
     expect(navStack.routes.map((route) => route.name)).toEqual(['/Blank', MONITOR_OWNER_ROUTE]);
     await (navStack.top!.arguments as (code: string) => Promise<boolean>)('573024');
-    expect(connected).toEqual(['573024']);
+    expect(world.connected).toEqual(['573024']);
   });
 
   it('keeps the page and the link when the binding is refused', async () => {
