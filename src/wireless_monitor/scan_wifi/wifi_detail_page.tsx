@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { Styles } from '../../style/styles';
 import { NavUtil } from '../../utils/nav_util';
@@ -10,7 +11,7 @@ import { showTextToast } from '../../widgets/text_toast';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
 import { WIFI_HIGHLIGHT, WIFI_PAGE_BACKGROUND } from './wifi_theme';
 
-const WifiDetailView = observer(function WifiDetailView({ page }: { page: WifiDetailPage }) {
+const WifiDetailView = observer(function WifiDetailView({ page, route }: { page: WifiDetailPage; route: NavRoute }) {
   return (
     <CommonPage title={page.title} backgroundColor={WIFI_PAGE_BACKGROUND} titleBarColor={WIFI_PAGE_BACKGROUND}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -23,7 +24,7 @@ const WifiDetailView = observer(function WifiDetailView({ page }: { page: WifiDe
           </div>
         </div>
         <div style={{ padding: `${h(32)}px ${w(32)}px ${h(48)}px`, display: 'flex', justifyContent: 'center' }}>
-          <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="取消保存" textSize={sp(30)} backgroundColor={WIFI_HIGHLIGHT} onTap={() => page.forget()} />
+          <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="取消保存" textSize={sp(30)} backgroundColor={WIFI_HIGHLIGHT} onTap={() => page.forget(route)} />
         </div>
       </div>
     </CommonPage>
@@ -41,7 +42,8 @@ export class WifiDetailPage extends PageView {
     this.title = controller.ssid;
   }
 
-  forget(): void {
+  /** Only this page closes, also when the answer comes after the user went back. */
+  forget(route: NavRoute): void {
     const controller = this.controller;
     unawaited(
       controller.sendForgetWifi(
@@ -49,7 +51,7 @@ export class WifiDetailPage extends PageView {
         () => {
           controller.setPairingResult('', '');
           showTextToast('取消成功');
-          NavUtil.pop();
+          NavUtil.removeRoute(route);
         },
         (state) => showTextToast(controller.getBluetoothActionStateStr(state, { sendActionFailedStr: '取消失败！' })),
       ),
@@ -57,7 +59,7 @@ export class WifiDetailPage extends PageView {
     );
   }
 
-  render() {
-    return <WifiDetailView page={this} />;
+  render(route: NavRoute) {
+    return <WifiDetailView page={this} route={route} />;
   }
 }
