@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 /**
  * Names the part of a page that can be rendered to a picture: a `RepaintBoundary` holds it, and
@@ -11,10 +11,10 @@ export class RepaintBoundaryKey {
   };
 }
 
-/** The marked part of a page. */
-export function RepaintBoundary({ boundaryKey, children }: { boundaryKey: RepaintBoundaryKey; children?: ReactNode }) {
+/** The marked part of a page: a box of its own, laid out as `style` says. */
+export function RepaintBoundary({ boundaryKey, style, children }: { boundaryKey: RepaintBoundaryKey; style?: CSSProperties; children?: ReactNode }) {
   return (
-    <div ref={boundaryKey.ref} data-repaint-boundary="" style={{ display: 'contents' }}>
+    <div ref={boundaryKey.ref} data-repaint-boundary="" style={style}>
       {children}
     </div>
   );
@@ -38,7 +38,5 @@ export async function renderBoundaryToPng(key: RepaintBoundaryKey, { beforeRende
   if (!element || !element.isConnected) throw new Error('no element under the key');
   if (!element.hasAttribute('data-repaint-boundary')) throw new Error('the element under the key is no repaint boundary');
   await beforeRender?.();
-  // A boundary that holds its part through "display: contents" has no box of its own: its child is drawn.
-  const target = element.firstElementChild instanceof HTMLElement && getComputedStyle(element).display === 'contents' ? element.firstElementChild : element;
-  return boundaryPainter.toPng(target, window.devicePixelRatio || 1);
+  return boundaryPainter.toPng(element, window.devicePixelRatio || 1);
 }
