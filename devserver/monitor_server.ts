@@ -19,8 +19,11 @@ export class MonitorDevice {
   senders: MonitorSender[] = [];
   /** The Wi-Fi names phones reported, with their query in arrival order. */
   readonly wifiNames: Array<Array<[string, string]>> = [];
-  /** The form fields of each upload, in order, and the file's name. */
-  readonly uploads: Array<{ fields: string[]; filename: string | null }> = [];
+  /**
+   * The form fields of each upload, in order, the file's name and content type, and whether the
+   * file starts with the PNG signature (the body is read as text: its first byte shows as U+FFFD).
+   */
+  readonly uploads: Array<{ fields: string[]; values: Record<string, string>; filename: string | null; contentType: string | null; png: boolean }> = [];
   /** When set, every request is answered so (a monitor that fails). */
   failWith: ApiAnswer | null = null;
 
@@ -41,7 +44,11 @@ export class MonitorDevice {
       case 'POST /uploadfile': {
         const fields = [...request.text.matchAll(/content-disposition: form-data; name="([^"]*)"/gi)].map((match) => match[1]);
         const filename = /filename="([^"]*)"/i.exec(request.text)?.[1] ?? null;
-        this.uploads.push({ fields, filename });
+        const contentType = /filename="[^"]*"\r\ncontent-type: ([^\r\n]*)/i.exec(request.text)?.[1] ?? null;
+        const fileStart = request.text.search(/filename="[^"]*"/i);
+        const png = fileStart >= 0 && request.text.indexOf('\r\n\r\n\uFFFDPNG\r\n\u001a\n', fileStart) > fileStart;
+        const values = Object.fromEntries([...request.text.matchAll(/content-disposition: form-data; name="([^"]*)"\r\n\r\n([^\r]*)\r\n/gi)].map((match) => [match[1], match[2]]));
+        this.uploads.push({ fields, values, filename, contentType, png });
         return envelope(null);
       }
       default:

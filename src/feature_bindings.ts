@@ -41,6 +41,12 @@ export function bindFeatures(): void {
   monitorHost.bind({
     isWifiConnected: () => GlobalController.get().isWifiConnected,
     openIosSetting: () => LinkController.get().openIosSetting(),
+    link: () => {
+      const link = LinkController.get();
+      return { connectState: link.connectState, deviceType: link.deviceType, deviceIp: link.deviceIp };
+    },
+    connect: (code) => LinkController.get().connect(code),
+    disconnect: () => LinkController.get().disconnect(),
   });
   upgradeDialogPresenter.bind(showUpgradeDialog);
 }

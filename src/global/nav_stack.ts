@@ -142,6 +142,14 @@ export class NavStack {
     return this.routes.some((route) => route.isOverlay);
   }
 
+  /**
+   * The route is the top of the stack: no page, dialog or sheet lies over it. Read inside a
+   * reaction or an observer view, it is followed as the stack changes.
+   */
+  isFullyVisible(route: NavRoute): boolean {
+    return this.top === route && route.phase !== 'leaving' && route.phase !== 'disposed';
+  }
+
   attach(): void {
     this.attached = true;
   }

@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { NavRoute, WillPopGuard } from './nav_stack';
+import { navStack, type NavRoute, type WillPopGuard } from './nav_stack';
 
 /** The route a view is shown in. */
 export const RouteContext = createContext<NavRoute | null>(null);
@@ -24,4 +25,33 @@ export function useWillPopScope(guard: WillPopGuard | null | undefined): void {
     if (!route || !active) return;
     return route.addWillPopGuard(() => (latest.current ? latest.current() : true));
   }, [route, active]);
+}
+
+/**
+ * Tells the calling view whether its route is fully visible (on top, nothing over it): once
+ * when the view mounts, then at each change. Pages run their refresh timers only while it holds;
+ * the view's unmount counts as hidden, so a timer started here is always stopped.
+ */
+export function useFullyVisible(onChange: (fullyVisible: boolean) => void): void {
+  const route = useRoute();
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    if (!route) return;
+    let shown = false;
+    const stop = reaction(
+      () => navStack.isFullyVisible(route),
+      (visible) => {
+        shown = visible;
+        latest.current(visible);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      if (shown) latest.current(false);
+    };
+  }, [route]);
 }

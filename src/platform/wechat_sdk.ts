@@ -103,11 +103,17 @@ export const WechatSdk = {
 
   /**
    * Sends a web page to a chat (never to moments), without a thumbnail; the SDK compresses a
-   * thumbnail when there is one. True when the SDK took the message.
+   * thumbnail when there is one. True when the SDK took the message; a failure of the SDK is
+   * false, logged.
    */
   async shareWebPage(message: WechatWebPageMessage): Promise<boolean> {
-    const channel = await ready();
-    return (await channel.invokeMethod<boolean>('shareWebPage', { ...message, scene: WECHAT_SCENE_SESSION, thumbnail: null, compressThumbnail: true })) === true;
+    try {
+      const channel = await ready();
+      return (await channel.invokeMethod<boolean>('shareWebPage', { ...message, scene: WECHAT_SCENE_SESSION, thumbnail: null, compressThumbnail: true })) === true;
+    } catch (error) {
+      Log.w(`WechatSdk.shareWebPage: ${errorText(error)}`);
+      return false;
+    }
   },
 
   /** Every authorisation answer from now on; the returned function stops them. */

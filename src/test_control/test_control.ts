@@ -41,6 +41,8 @@ import { UserController } from '../controller/user_controller';
 import { SelectModel } from '../controller/contact/select_model';
 import { SelectTeamContactorsUtil } from '../ui/contact/select_team_contactor/select_team_contactors_util';
 import { bleCentralStandIn } from '../platform/ble_central.web';
+import { wifiScannerStandIn } from '../platform/wifi_scanner.web';
+import { RepaintBoundaryKey } from '../widgets/repaint_boundary';
 import { systemSettingsStandIn } from '../platform/system_settings.web';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_password_page';
@@ -94,6 +96,8 @@ export function createTestControl() {
       /** The BLE stack: `status`/`setStatus`, the fake `monitor` (reply codes, chunks, delays, drops, silence, raw replies) and `addMonitor`. */
       ble: bleCentralStandIn,
       systemSettings: systemSettingsStandIn,
+      /** Android's Wi-Fi scanner: the `results` it reports, `failWith` an error kind, the `reads` made. */
+      wifiScanner: wifiScannerStandIn,
       /** What the app last put on the clipboard (`text`). */
       clipboard: clipboardStandIn,
       /** The photo gallery: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
@@ -165,6 +169,19 @@ export function createTestControl() {
       monitor: () => MonitorGlobalController.get(),
       share: () => ShareController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
+    },
+    /** The monitor's casting operations, until the link page calls them. */
+    monitor: {
+      /** Sends a picture of the page on top, marked as the boundary, as the link page sends its own. */
+      sendCaptureOfTopPage: (ip: string) => {
+        const key = new RepaintBoundaryKey();
+        const section = document.querySelectorAll<HTMLElement>('section[data-page]');
+        const top = section[section.length - 1] ?? null;
+        top?.setAttribute('data-repaint-boundary', '');
+        key.ref(top);
+        return MonitorGlobalController.get().sendCaptureScreenToMonitor(key, ip);
+      },
+      showDisconnectDialog: () => MonitorGlobalController.get().showDisconnectMonitorDialog(),
     },
     bus: {
       loginEvent: () => eventBus.fire(new LoginEvent()),

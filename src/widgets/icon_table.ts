@@ -26,6 +26,7 @@ import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import SendOutline from 'antd-mobile-icons/es/SendOutline';
 import StopOutline from 'antd-mobile-icons/es/StopOutline';
 import VideoOutline from 'antd-mobile-icons/es/VideoOutline';
+import { MonitorGlyph, WifiGlyph } from './monitor_glyphs';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
@@ -38,7 +39,9 @@ export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
  * line here.
  */
 export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
-  [0xe901, CheckShieldOutline], // the display is being cleared
+  // One glyph in the progress rings of both the display's clearing and the monitor's disconnect.
+  [0xe901, CheckShieldOutline],
+  [0xe902, MonitorGlyph], // a monitor to disconnect from
   [0xe903, RightOutline], // forward arrow
   [0xe905, VideoOutline], // audio and video call
   [0xe906, StopOutline], // stop (recording, sharing)
@@ -69,6 +72,8 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe946, FilterOutline], // filter
   [0xe947, SearchOutline], // global search
   [0xe94b, CloseOutline], // close
+  [0xe95a, WifiGlyph], // a Wi-Fi network
+  [0xe95b, LockOutline], // a secured network
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password
   [0xe9a3, MessageFill], // sign in through the messaging app

@@ -1,3 +1,4 @@
+import { bindFeatures } from '../../feature_bindings';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -87,6 +88,8 @@ async function openLinkPage({ wait = true }: { wait?: boolean } = {}) {
 
 beforeEach(async () => {
   await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, identityType: 1, token: 'at-seeded-token', userAvatar: '' });
+  // What the features do for the shared layers, as at the app's start (the monitor's view of the link among them).
+  bindFeatures();
   Platform.setForTesting('android');
   routeTable.register(routeConfig.getPages());
   toastHost.dismissAll();

@@ -1,3 +1,4 @@
+import { RepaintBoundary } from '../../widgets/repaint_boundary';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { NavRoute } from '../../global/nav_stack';
@@ -56,9 +57,8 @@ const LinkMainView = observer(function LinkMainView({ route }: { route: NavRoute
     return false;
   });
   return (
-    <div ref={(element) => {
-        state.pageElement = element;
-      }} data-testid="link-main-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <RepaintBoundary boundaryKey={state.captureKey} style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <div data-testid="link-main-page" style={{ position: 'absolute', inset: 0 }}>
       <DoubleCheckExitWidget>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <LinkTopbarView monitor={state.monitor} openDrawer={() => state.setDrawerOpen(true)} />
@@ -66,7 +66,8 @@ const LinkMainView = observer(function LinkMainView({ route }: { route: NavRoute
         </div>
         <Drawer state={state} />
       </DoubleCheckExitWidget>
-    </div>
+      </div>
+    </RepaintBoundary>
   );
 });
 

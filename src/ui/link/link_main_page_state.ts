@@ -28,6 +28,7 @@ import { UpgradeUtil } from '../../utils/upgrade_util';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { showTextToast } from '../../widgets/text_toast';
+import { RepaintBoundaryKey } from '../../widgets/repaint_boundary';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
@@ -78,7 +79,8 @@ export class LinkMainPageState {
   memberPanelTop = 0.1;
   drawerOpen = false;
   /** The element of the whole page, for the cast's picture of it. */
-  pageElement: HTMLElement | null = null;
+  /** The page as the picture sent to a monitor being cast to. */
+  readonly captureKey = new RepaintBoundaryKey();
 
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -145,13 +147,13 @@ export class LinkMainPageState {
         { fireImmediately: true },
       ),
       reaction(
-        () => [this.monitor.isMonitorLinkConnected(this.link), this.link.deviceIp] as const,
+        () => [this.monitor.isMonitorLinkConnected(), this.link.deviceIp] as const,
         ([connected, ip]) => connected && this.fetchMonitorDeviceInfo(ip),
         { fireImmediately: true },
       ),
       reaction(
         () => [NavUtil.currentRouteName === '/link' && this.link.deviceType === '3', this.link.connectState, this.link.deviceIp] as const,
-        ([casting, , ip]) => casting && this.later(CAPTURE_DELAY_MS, () => unawaited(this.monitor.sendCaptureScreenToMonitor(this.pageElement, ip), 'sendCaptureScreenToMonitor')),
+        ([casting, , ip]) => casting && this.later(CAPTURE_DELAY_MS, () => unawaited(this.monitor.sendCaptureScreenToMonitor(this.captureKey, ip), 'sendCaptureScreenToMonitor')),
         { fireImmediately: true },
       ),
     ];
@@ -220,7 +222,7 @@ export class LinkMainPageState {
   }
 
   get monitorLinked(): boolean {
-    return this.monitor.isMonitorLinkConnected(this.link);
+    return this.monitor.isMonitorLinkConnected();
   }
 
   /**

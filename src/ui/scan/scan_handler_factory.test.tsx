@@ -1,3 +1,4 @@
+import { LinkController } from '../../controller/link/link_controller';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
@@ -114,7 +115,7 @@ describe('the scanner page', () => {
   beforeEach(async () => {
     await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '演示用户', identityId: 50001 });
     Platform.setForTesting('android');
-    monitorHost.bind({ isWifiConnected: () => true, openIosSetting: () => undefined });
+    monitorHost.bind({ isWifiConnected: () => true, openIosSetting: () => undefined, link: () => LinkController.get(), connect: (code) => LinkController.get().connect(code), disconnect: () => LinkController.get().disconnect() });
     permissionDialogPresenter.bind(presentPermissionDialog);
     routeTable.register([
       { name: '/link', build: () => new Blank(), transition: 'cupertino' },

@@ -296,7 +296,13 @@ describe('the Wi-Fi check', () => {
   beforeEach(() => {
     onWifi = false;
     iosSettings = 0;
-    monitorHost.bind({ isWifiConnected: () => onWifi, openIosSetting: () => void iosSettings++ });
+    monitorHost.bind({
+      isWifiConnected: () => onWifi,
+      openIosSetting: () => void iosSettings++,
+      link: () => ({ connectState: 0, deviceType: '1', deviceIp: '' }),
+      connect: () => Promise.resolve(false),
+      disconnect: () => undefined,
+    });
     render(<NavigatorView />);
   });
 

@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { createElement } from 'react';
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
-import { encodeJson, isJsonObject, type JsonObject } from '../../generated/json/exact_json';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../generated/json/exact_json';
 import { Platform } from '../../global/platform';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { SystemSettings } from '../../platform/system_settings';
@@ -11,7 +12,12 @@ import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
+import { Clipboard } from '../../platform/clipboard';
+import { WechatSdk } from '../../platform/wechat_sdk';
+import { DialogUtil } from '../../widgets/dialog_util';
+import { renderBoundaryToPng, type RepaintBoundaryKey } from '../../widgets/repaint_boundary';
 import { showTextToast } from '../../widgets/text_toast';
+import { toastHost } from '../../widgets/toast_host';
 import { BindMonitorEntity } from '../repository/entity/bind_monitor_entity';
 import { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
@@ -20,10 +26,23 @@ import { WifiListPage } from '../scan_wifi/wifi_list_page';
 import { BlueToothHelper, type BleStateCallback, type BleSuccessCallback } from './blue_tooth/blue_tooth_helper';
 import { BluetoothActionState, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { monitorHost } from './monitor_host';
+import { DisconnectMonitorDialog, type MonitorLinkEnd } from './disconnect_monitor_dialog';
 import { showGoToSettingsDialog } from './settings_dialog';
 
 export const CLICK_DEBOUNCE_MS = 350;
 export const IOS_CONFIG_WIFI_ROUTE = '/monitorIosConfigWifi';
+/** The capture waits this long after finding its boundary, so that the frame on screen is drawn. */
+export const CAPTURE_DELAY_MS = 20;
+
+/** The phone's sender type at a monitor: 4 iOS, 3 Android. */
+export function phoneType(): number {
+  return Platform.isIOS ? 4 : 3;
+}
+
+/** The invitation to cast to the user's monitor, as it goes on the clipboard. */
+export function monitorInvitationText(userName: string, link: string, wifiName: string, connectCode: string): string {
+  return `${userName}邀请您加入智能无线投屏,\n点击进入: ${link}\n显示器WIFI名称: ${wifiName}\n连接码: ${connectCode}`;
+}
 
 type Action = () => void;
 
@@ -99,13 +118,15 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
 
   constructor() {
     super();
-    makeObservable<MonitorGlobalController, 'setPairingResult'>(this, {
+    makeObservable(this, {
       ssid: observable,
       ip: observable,
       deviceName: observable,
       queryBindedMonitorEntity: observableRef,
       isDisconnecting: observable,
       setBoundMonitor: action,
+      setDisconnecting: action,
+      setDeviceName: action,
       setPairingResult: action,
     });
   }
@@ -138,7 +159,8 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
     LocalDeviceAddresses.set('boundMonitor', entity?.configInfo?.ip ?? null);
   }
 
-  private setPairingResult(ip: string, ssid: string): void {
+  /** What the monitor reported of its network: its address and Wi-Fi name. */
+  setPairingResult(ip: string, ssid: string): void {
     this.ip = ip;
     this.ssid = ssid;
   }
@@ -214,9 +236,103 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
     return this.connectedDevices;
   }
 
-  /** Tells a monitor the phone's Wi-Fi, so that it can take the phone's cast; the answer is not read. */
+  /** Tells a monitor the phone's Wi-Fi, so that it can take the phone's cast; completes at once, the answer is not read. */
   async sendWifiName(ip: string, senderType: number, identityId: number | null, wifiName: string): Promise<void> {
-    await MonitorRepository.sendWIfiName(ip, senderType, identityId, wifiName);
+    unawaited(MonitorRepository.sendWIfiName(ip, senderType, identityId, wifiName), 'MonitorGlobalController: the Wi-Fi name to the monitor');
+  }
+
+  setDisconnecting(value: boolean): void {
+    this.isDisconnecting = value;
+  }
+
+  setDeviceName(name: string): void {
+    this.deviceName = name;
+  }
+
+  /** A link to a monitor is up: casting on Android, linked or casting elsewhere (iOS). */
+  isMonitorLinkConnected(): boolean {
+    const link = monitorHost.get()?.link();
+    if (!link) return false;
+    const up = Platform.isAndroid ? link.connectState === 2 : link.connectState === 1 || link.connectState === 2;
+    return up && link.deviceType === '3';
+  }
+
+  /**
+   * The monitor's device information as JSON text, its "deviceName" kept in `deviceName`. A
+   * failed call, or data that is no JSON object, gives the empty text and keeps the name.
+   */
+  async getDeviceInfo(ip: string): Promise<string> {
+    const response = await MonitorRepository.getDeviceInfo(ip);
+    if (response.code !== 200 || !isJsonObject(response.data)) return '';
+    const text = encodeJson(response.data);
+    const info = decodeJson(text);
+    if (!isJsonObject(info)) return '';
+    const name = info.deviceName;
+    this.setDeviceName(typeof name === 'string' ? name : '');
+    return text;
+  }
+
+  /** Asks the monitor to drop one sender; true exactly on code 200. */
+  async disConnectBySenderId(senderId: string, ip: string): Promise<boolean> {
+    const response = await MonitorRepository.disConnectBySenderId(senderId, ip);
+    return response.code === 200;
+  }
+
+  /**
+   * Uploads one picture of the page under `key` to the monitor per casting link. It is marked
+   * sent only when the upload reached the monitor while the cast still runs; calls that start
+   * while an upload is under way upload too, and a failure leaves the next call to try again.
+   */
+  async sendCaptureScreenToMonitor(key: RepaintBoundaryKey, ip: string): Promise<boolean> {
+    const link = monitorHost.get()?.link();
+    if (!link || link.connectState !== 2 || link.deviceType !== '3' || this.isCaptureSent) {
+      Log.d('no need sendCaptureScreenToMonitor');
+      return false;
+    }
+    const bytes = await this._captureScreen(key);
+    if (!bytes) {
+      Log.d('captureScreen failed for monitor');
+      return false;
+    }
+    const sent = await this._sendFileToMonitor(ip, bytes);
+    if (sent && monitorHost.get()?.link().connectState === 2) this.isCaptureSent = true;
+    return sent;
+  }
+
+  private async _captureScreen(key: RepaintBoundaryKey): Promise<Uint8Array | null> {
+    try {
+      return await renderBoundaryToPng(key, { beforeRender: () => new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS)) });
+    } catch (error) {
+      Log.e(`_captureScreen for monitor error: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private _sendFileToMonitor(ip: string, bytes: Uint8Array): Promise<boolean> {
+    return MonitorRepository.sendFileToMonitor(MonitorRepository.uploadUrl(ip), String(UserUtil.getIdentityId()), String(phoneType()), bytes);
+  }
+
+  /**
+   * The dialog that ends the link to the monitor from the visitor page: "断开" starts a 2 s ring,
+   * whose end disconnects and closes the dialog and the page under it; "取消" keeps the link.
+   */
+  showDisconnectMonitorDialog(link?: MonitorLinkEnd): void {
+    this.setDisconnecting(false);
+    const end: MonitorLinkEnd = link ?? { disconnect: () => monitorHost.get()?.disconnect() };
+    unawaited(DialogUtil.show(createElement(DisconnectMonitorDialog, { state: this, link: end })), 'the monitor disconnect dialog');
+  }
+
+  /** Puts the invitation to cast to the user's monitor on the clipboard. */
+  async copyShareLink(userName: string | null, link: string, wifiName: string, connectCode: string): Promise<void> {
+    await Clipboard.setText(monitorInvitationText(userName ?? '', link, wifiName, connectCode));
+    toastHost.show('复制成功 !', { position: 'bottom', offset: 30 });
+  }
+
+  /** Shares the invitation link to one chat of the messaging app; an empty link shares nothing. */
+  async shareToWeChat(link: string): Promise<void> {
+    if (!link) return;
+    const result = await WechatSdk.shareWebPage({ webpageUrl: link, title: 'TORVAN', description: link });
+    Log.d(`shareResult is ${String(result)}`);
   }
 
   getBluetoothActionStateStr(state: BluetoothActionState, { sendActionFailedStr }: { sendActionFailedStr?: string } = {}): string {
@@ -237,7 +353,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       this.setPairingResult(ip, ssid);
       onFirstReply();
       if (Platform.isIOS) unawaited(NavUtil.pushNamed(IOS_CONFIG_WIFI_ROUTE, { arguments: sn }) ?? Promise.resolve(), 'the iOS Wi-Fi page');
-      else unawaited(NavUtil.push(new WifiListPage(), { arguments: sn }) ?? Promise.resolve(), 'the Wi-Fi list page');
+      else unawaited(NavUtil.push(new WifiListPage(this), { arguments: sn }) ?? Promise.resolve(), 'the Wi-Fi list page');
     };
     const onState: BleStateCallback = (state) => {
       onFailure();
@@ -280,31 +396,5 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       else monitorHost.get()?.openIosSetting();
     });
   }
-
-  // ---- What the link page reads of a cast; the capture and its upload arrive with the casting work.
-
-  setDeviceName(name: string): void {
-    if (this.deviceName !== name) runInAction(() => (this.deviceName = name));
-  }
-
-  /** The phone casts to a monitor: on Android once sharing, on iOS as soon as linked. (The link is handed in: it knows this controller.) */
-  isMonitorLinkConnected(link: { readonly deviceType: string; readonly connectState: number }): boolean {
-    if (link.deviceType !== '3') return false;
-    return Platform.isIOS ? link.connectState === 1 || link.connectState === 2 : link.connectState === 2;
-  }
-
-  /** The monitor's own description as JSON text, its name kept in `deviceName`; empty when it did not answer. */
-  async getDeviceInfo(ip: string): Promise<string> {
-    const response = await MonitorRepository.getDeviceInfo(ip);
-    if (response.code !== 200 || !isJsonObject(response.data)) return '';
-    const name = response.data.deviceName;
-    this.setDeviceName(typeof name === 'string' ? name : '');
-    return encodeJson(response.data);
-  }
-
-  /** Sends an image of the link page to the monitor once per link; false while there is nothing to do. */
-  async sendCaptureScreenToMonitor(_page: HTMLElement | null, _ip: string): Promise<boolean> {
-    Log.d('no need sendCaptureScreenToMonitor');
-    return false;
-  }
 }
+

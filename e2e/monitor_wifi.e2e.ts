@@ -1,0 +1,120 @@
+import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { appFixture, signedIn } from './app_fixture';
+import type { AppPage } from './pages/app_page';
+
+const MONITOR = '127.0.0.38';
+const OUT = '.e2e-out';
+const server = appFixture({ monitors: [MONITOR] });
+mkdirSync(OUT, { recursive: true });
+
+/** The stand-in cloud's unbound monitor, played over BLE by the second fake monitor. */
+const SN = 'TVM2026000002';
+const MAC = 'A4:C1:38:00:00:02';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function paired(platform: 'android' | 'ios'): Promise<AppPage> {
+  const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001 }), platform });
+  await app.waitForRoute('/link');
+  // The controllers made at start belong to the first route and are made anew once it has gone.
+  await pause(1500);
+  await app.control((c, { mac, sn }) => c.controllers.monitor().startConnectBlueTooth(mac, sn, () => undefined, () => undefined), { mac: MAC, sn: SN });
+  return app;
+}
+
+const received = (app: AppPage) => app.control((c) => c.standIns.ble.monitors[1].received);
+
+describe('giving a monitor its network', () => {
+  it('on Android: lists the networks, sends an open one at once and a password of 8, binds and opens the owner page', async () => {
+    const app = await paired('android');
+    await app.waitForRoute('/WifiListPage');
+    const page = app.page;
+    await page.getByTestId('wifi-row').first().waitFor();
+    expect(await page.getByTestId('wifi-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual(['office-5g', 'TORVAN-Guest', '会议室-2.4G', 'Lab-WEP']);
+    expect(await page.getByTestId('wifi-capability').allTextContents()).toEqual(['WPA2', '开放', 'WPA', 'WEP']);
+    await page.screenshot({ path: `${OUT}/monitor-wifi-list.png` });
+
+    // The rescan runs while the list is on top.
+    const before = await app.control((c) => c.standIns.wifiScanner.reads);
+    await pause(5600);
+    expect(await app.control((c) => c.standIns.wifiScanner.reads)).toBeGreaterThan(before);
+
+    await page.getByRole('button', { name: 'TORVAN-Guest' }).click();
+    await page.getByText('配网成功！').waitFor();
+    expect((await received(app)).at(-1)).toBe('{"action":"connectWifi",data:{"ssid":"TORVAN-Guest","password":"","capability":"OPEN"}}');
+    await page.getByRole('button', { name: '已连接WLAN' }).getByText('TORVAN-Guest').waitFor();
+
+    await page.getByRole('button', { name: '会议室-2.4G' }).click();
+    await app.waitForRoute('/InputPwdPage');
+    const field = page.getByLabel('请输入密码');
+    await field.fill('1234567');
+    expect(await page.getByRole('button', { name: '连接', exact: true }).isDisabled()).toBe(true);
+    await field.fill('12345678');
+    expect(await page.getByRole('button', { name: '连接', exact: true }).isEnabled()).toBe(true);
+    await page.screenshot({ path: `${OUT}/monitor-wifi-password.png` });
+    // No rescan while the password page covers the list.
+    const covered = await app.control((c) => c.standIns.wifiScanner.reads);
+    await pause(5600);
+    expect(await app.control((c) => c.standIns.wifiScanner.reads)).toBe(covered);
+    await page.getByRole('button', { name: '连接', exact: true }).click();
+    await app.waitForRoute('/WifiListPage');
+    expect((await received(app)).at(-1)).toBe('{"action":"connectWifi",data:{"ssid":"会议室-2.4G","password":"12345678","capability":"WPA"}}');
+
+    await page.getByRole('button', { name: '下一步' }).click();
+    await app.waitForRoute('/monitorOwner', 8000);
+    expect(server.received('/v3/vardo/api/user/display/bind').map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: SN }]);
+    expect((await received(app)).at(-1)).toBe('{"action":"bindAccount","code":0}');
+    expect(await app.control((c) => c.standIns.ble.monitors[1].isConnected)).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('on iOS: sends the phone’s Wi-Fi with the trimmed password, and closes when the BLE link drops', async () => {
+    const app = await paired('ios');
+    await app.waitForRoute('/monitorIosConfigWifi');
+    const page = app.page;
+    await page.getByTestId('current-wifi').getByText('Plexum-Office').waitFor();
+    await page.getByLabel('请输入WIFI密码').fill(' secret12 ');
+    await page.screenshot({ path: `${OUT}/monitor-ios-wifi.png` });
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByText('配网成功！').waitFor();
+    expect(await received(app)).toContain('{"action":"connectWifi",data:{"ssid":"Plexum-Office","password":"secret12","capability":"WPA"}}');
+    await app.waitForRoute('/monitorOwner', 8000);
+
+    await app.control((c, { mac, sn }) => c.controllers.monitor().startConnectBlueTooth(mac, sn, () => undefined, () => undefined), { mac: MAC, sn: SN });
+    await app.waitForRoute('/monitorIosConfigWifi');
+    await app.control((c) => c.standIns.ble.monitors[1].drop());
+    await app.waitForRoute('/monitorOwner');
+    await page.getByText('与显示器的蓝牙连接异常断开！').waitFor();
+  });
+});
+
+describe('casting to a monitor', () => {
+  it('sends one PNG of the page per link and the Wi-Fi name, and the disconnect dialog ends the link', async () => {
+    const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001 }), platform: 'android' });
+    await app.waitForRoute('/link');
+    await pause(1500);
+    await app.control((c, ip) => c.controllers.link().setLinked(2, ip, '3'), MONITOR);
+    expect(await app.control((c) => c.controllers.monitor().isMonitorLinkConnected())).toBe(true);
+    expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(true);
+    expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(false);
+    const device = server.monitor(MONITOR).monitor;
+    expect(device.uploads).toHaveLength(1);
+    expect(device.uploads[0]).toMatchObject({ fields: ['identityId', 'deviceType', 'file'], values: { identityId: '50001', deviceType: '3' }, png: true });
+    await app.control((c, ip) => c.controllers.monitor().sendWifiName(ip, 3, 50001, 'office-5g'), MONITOR);
+    await expect.poll(() => device.wifiNames.length).toBe(1);
+
+    await app.control((c) => c.nav.pushNamed('/monitorVisitor'));
+    await app.waitForRoute('/monitorVisitor');
+    await app.control((c) => c.monitor.showDisconnectDialog());
+    await app.page.getByText('断开与显示器连接').waitFor();
+    await pause(400);
+    await app.page.screenshot({ path: `${OUT}/monitor-disconnect-dialog.png` });
+    await app.page.getByRole('button', { name: '断开' }).click();
+    await app.page.getByText('正在断开与显示器的连接').waitFor();
+    await pause(1000);
+    await app.page.screenshot({ path: `${OUT}/monitor-disconnect-progress.png` });
+    await app.waitForRoute('/link', 4000);
+    expect(await app.control((c) => c.link.state().connectState)).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { NavRoute, navStack } from '../global/nav_stack';
+import { NavigatorView } from '../global/navigator_view';
+import { PageView } from '../global/page_view';
+import { routeTable, type RouteEntry } from '../global/route_table';
+import { bleCentralStandIn } from '../platform/ble_central.web';
+import { openPrefs } from './reset_app';
+import { toastHost } from '../widgets/toast_host';
+import { WaitingDialog } from '../widgets/waiting_dialog';
+import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
+import { monitorHost } from '../wireless_monitor/global/monitor_host';
+import { MONITOR_OWNER_ROUTE } from '../wireless_monitor/scan_wifi/provisioning';
+
+export const BIND = '/v3/vardo/api/user/display/bind';
+/** The unbound monitor of the stand-in cloud. */
+export const SN = 'TVM2026000002';
+export const MAC = 'A4:C1:38:00:00:01';
+
+export class Blank extends PageView {
+  static override readonly routeName = '/Blank';
+  render() {
+    return <div>page</div>;
+  }
+}
+
+export const toastTexts = () => toastHost.toasts.map((toast) => String(toast.content));
+export const routeName = () => navStack.currentRouteName;
+export const fakeMonitor = () => bleCentralStandIn.monitor;
+export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/**
+ * The Wi-Fi pages' world: a signed-in user, fake timers, the link side played by `connected`,
+ * the owner page and the given routes registered, a blank page under the navigator.
+ */
+export function wifiPageFixture(routes: RouteEntry[] = []): { connected: string[] } {
+  const state = { connected: [] as string[] };
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await openPrefs({ userId: '10001', identityId: 50001 });
+    state.connected = [];
+    monitorHost.bind({
+      isWifiConnected: () => true,
+      openIosSetting: () => undefined,
+      link: () => ({ connectState: 0, deviceType: '1', deviceIp: '' }),
+      connect: (code) => (state.connected.push(code), Promise.resolve(true)),
+      disconnect: () => undefined,
+    });
+    routeTable.register([...routes, { name: MONITOR_OWNER_ROUTE, build: () => new Blank(), transition: 'cupertino' }]);
+    navStack.attach();
+    navStack.push(new NavRoute('page', { name: '/Blank', arguments: null }, { page: new Blank() }));
+    render(<NavigatorView />);
+  });
+  afterEach(async () => {
+    cleanup();
+    await MonitorGlobalController.get().blueToothHelper.disConnectBlueTooth();
+  });
+  return state;
+}
+
+/** Pairs as the monitor pages start it, behind the waiting dialog; the first reply opens the platform's Wi-Fi page. */
+export async function pairWithFakeMonitor(): Promise<MonitorGlobalController> {
+  const controller = MonitorGlobalController.get();
+  WaitingDialog.show();
+  await act(() => controller.startConnectBlueTooth(MAC, SN, () => WaitingDialog.dismiss(), () => WaitingDialog.dismiss()));
+  await advance(1000);
+  return controller;
+}

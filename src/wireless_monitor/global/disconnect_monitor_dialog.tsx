@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useRoute } from '../../global/route_context';
+import { navStack } from '../../global/nav_stack';
+import { Styles } from '../../style/styles';
+import { cssColor } from '../../utils/css_color';
+import { NavUtil } from '../../utils/nav_util';
+import { w } from '../../utils/screen_util';
+import { AnimatorCircularProgress } from '../../widgets/animator_circular_progress';
+import { BorderButtonWidget } from '../../widgets/border_button_widget';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { IconFont } from '../../widgets/icon_font';
+
+const CIRCLE = 172;
+const BUTTON_WIDTH = 480;
+const BUTTON_HEIGHT = 88;
+
+/** What the dialog ends: the display link to the monitor. */
+export interface MonitorLinkEnd {
+  disconnect(): void;
+}
+
+/** The dialog's state: the confirmation view until "断开", the progress view after. */
+export interface DisconnectDialogState {
+  readonly isDisconnecting: boolean;
+  setDisconnecting(value: boolean): void;
+}
+
+function Glyph({ code, children }: { code: number; children?: ReactNode }) {
+  return (
+    <div style={{ position: 'relative', width: w(CIRCLE), height: w(CIRCLE), borderRadius: '50%', boxSizing: 'border-box', border: `${w(8)}px solid ${cssColor(0xfff0f0f2)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children && <div style={{ position: 'absolute', inset: -w(8) }}>{children}</div>}
+      <IconFont code={code} size={w(72)} color={0xff007aff} />
+    </div>
+  );
+}
+
+/** The confirmation view: "断开" turns to the progress view, "取消" closes the dialog. */
+function DisconnectMonitorItems({ state }: { state: DisconnectDialogState }) {
+  return (
+    <>
+      <Glyph code={0xe902} />
+      <div style={{ ...Styles.contentText, marginTop: w(32) }}>断开与显示器连接</div>
+      <ButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="断开" backgroundColor={0xff007aff} margin={`${w(48)}px 0 0`} onTap={() => state.setDisconnecting(true)} />
+      <BorderButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="取消" margin={`${w(24)}px 0 0`} onTap={() => NavUtil.pop()} />
+    </>
+  );
+}
+
+/**
+ * The progress view: the link ends when the 2 s ring is full, then the dialog and the page under
+ * it close. "取消" closes the dialog first, and a ring of a dialog already on its way out ends nothing.
+ */
+function DisconnectMonitorProgress({ link }: { link: MonitorLinkEnd }) {
+  const route = useRoute();
+  const onComplete = () => {
+    if (route && !navStack.routes.includes(route)) return;
+    link.disconnect();
+    NavUtil.pop();
+    NavUtil.pop();
+  };
+  return (
+    <>
+      <Glyph code={0xe901}>
+        <AnimatorCircularProgress onComplete={onComplete} />
+      </Glyph>
+      <div style={{ ...Styles.contentText, marginTop: w(32) }}>正在断开与显示器的连接</div>
+      <BorderButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="取消" margin={`${w(48)}px 0 0`} onTap={() => NavUtil.pop()} />
+    </>
+  );
+}
+
+/** The white box of the disconnect dialog, following the state. */
+export const DisconnectMonitorDialog = observer(function DisconnectMonitorDialog({ state, link }: { state: DisconnectDialogState; link: MonitorLinkEnd }) {
+  return (
+    <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: '#fff', borderRadius: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {state.isDisconnecting ? <DisconnectMonitorProgress link={link} /> : <DisconnectMonitorItems state={state} />}
+    </div>
+  );
+});
