@@ -61,7 +61,7 @@ const ReplyItem = observer(function ReplyItem({ row, heading, blocks }: { row: R
       <div style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <Avatar size={w(56)} avatar={row.avatar} name={row.name} />
-          <span style={{ ...Styles.contentText, color: cssColor(ACCENT), marginLeft: w(16), maxWidth: w(200), ...oneLine }}>{`${row.name ?? ''} `}</span>
+          <span style={{ ...Styles.contentText, color: cssColor(ACCENT), marginLeft: w(16), maxWidth: w(200), ...oneLine, whiteSpace: 'pre' }}>{`${row.name ?? ''} `}</span>
           <span style={{ ...Styles.contentText_w400, flexShrink: 0 }}>回复了你的任务</span>
           <span style={{ flex: 1 }} />
           <span style={{ fontSize: sp(22), color: cssColor(0x7f1f2533), flexShrink: 0 }}>{DateTimeUtil.getReadableFormatDate(row.timeStamp)}</span>
