@@ -38,17 +38,21 @@ export class ReplyController extends BaseController {
 
   constructor() {
     super();
-    makeObservable<ReplyController, 'setReplyMap' | 'setFilterRows'>(this, {
+    makeObservable<ReplyController, 'setReplyMap' | 'setUserMap' | 'setFilterRows'>(this, {
       replyMap: observableRef,
       userMap: observableRef,
       setReplyMap: action,
+      setUserMap: action,
       setFilterRows: action,
-      getUsers: action,
     });
   }
 
   private setReplyMap(map: Map<string, ReplyEntity[]>): void {
     this.replyMap = map;
+  }
+
+  private setUserMap(map: Map<JsonInt, UserIdentityEntity>): void {
+    this.userMap = map;
   }
 
   private setFilterRows(rows: ReplyFilterData[]): void {
@@ -69,13 +73,12 @@ export class ReplyController extends BaseController {
       add(reply.creatorId);
       for (const remind of reply.remindList ?? []) add(remind.identityId);
     }
-    this.userMap = new Map();
+    this.setUserMap(new Map());
     const found = await new UserController().getUsersByIdsFix([...ids]);
-    action(() => {
-      const map = new Map(this.userMap);
-      for (const identity of found) map.set(identity.id === null ? 0 : Number(identity.id), identity);
-      this.userMap = map;
-    })();
+    // Loads that overlap add to each other: the map holds what arrived since the last emptying.
+    const map = new Map(this.userMap);
+    for (const identity of found) map.set(identity.id === null ? 0 : Number(identity.id), identity);
+    this.setUserMap(map);
   }
 
   async getReplyAndUsers(param: ReplyParam): Promise<ReplyEntity[] | null> {
