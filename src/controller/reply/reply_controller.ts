@@ -7,7 +7,6 @@ import { isJsonObject, type JsonInt } from '../../generated/json/exact_json';
 import { strictObject } from '../../generated/json/base/strict_json';
 import { MsgBlockRepository } from '../../repository/msg_block_repository';
 import { DateTimeUtil } from '../../utils/date_time_util';
-import { GetUtil } from '../../utils/get_util';
 import { BaseController } from '../base/base_controller';
 import { FilterController } from '../filter_controller';
 import { UserController } from '../user_controller';
@@ -22,14 +21,6 @@ const newestFirst = (a: ReplyFilterData, b: ReplyFilterData) => (b.timeStamp ?? 
 
 /** The replies of task blocks and the identities of their authors and mentioned persons. */
 export class ReplyController extends BaseController {
-  static get(): ReplyController {
-    return GetUtil.find(ReplyController, () => new ReplyController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(ReplyController);
-  }
-
   /** Replies by target id, from the last successful many-blocks request. */
   replyMap = new Map<string, ReplyEntity[]>();
   /** Identities by identity id, from the last identity load. */

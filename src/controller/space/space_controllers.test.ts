@@ -79,6 +79,17 @@ describe('SubjectController', () => {
     expect(controller.subjects).toHaveLength(0);
   });
 
+  it('is one registered controller that starts empty again once deleted', async () => {
+    const controller = SubjectController.get();
+    await controller.getAllSubjects();
+    await controller.getBlocksBySpaceId(101);
+    expect(SubjectController.get()).toBe(controller);
+    controller.resetUIState();
+    await SubjectController.delete();
+    const made = SubjectController.get();
+    expect([made === controller, made.subjects.length, made.blockCount, made.msgBlockListEntity, made.uiState]).toEqual([false, 0, 0, null, 'idle']);
+  });
+
   it('counts the blocks of a space; a page without "list" counts 0; a failure keeps both', async () => {
     const controller = SubjectController.get();
     expect([controller.blockCount, controller.msgBlockListEntity]).toEqual([0, null]);

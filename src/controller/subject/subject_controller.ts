@@ -7,7 +7,6 @@ import { strictObject } from '../../generated/json/base/strict_json';
 import { MsgBlockRepository } from '../../repository/msg_block_repository';
 import { SpaceRepository } from '../../repository/space_repository';
 import { BaseController } from '../base/base_controller';
-import { GetUtil } from '../../utils/get_util';
 
 const createdOf = (subject: SubjectEntity) => Number(subject.createdDate ?? 0);
 
@@ -16,14 +15,6 @@ const createdOf = (subject: SubjectEntity) => Number(subject.createdDate ?? 0);
  * the link page's controllers and deleted with them.
  */
 export class SubjectController extends BaseController {
-  static get(): SubjectController {
-    return GetUtil.find(SubjectController, () => new SubjectController());
-  }
-
-  static delete(): Promise<boolean> {
-    return GetUtil.delete(SubjectController);
-  }
-
   readonly subjects: IObservableArray<SubjectEntity> = observable.array([], { deep: false });
   private _blockCount = 0;
   private _msgBlockListEntity: MsgBlockListEntity | null = null;
