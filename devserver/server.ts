@@ -15,6 +15,7 @@ import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
 import { addSpaceRoutes } from './routes/space_routes';
+import { addTaskRoutes } from './routes/task_routes';
 import { addUpgradeRoutes } from './routes/upgrade_routes';
 import { addUploadRoutes } from './routes/upload_routes';
 import { addShareRoutes } from './routes/share_routes';
@@ -77,6 +78,7 @@ export function buildRouter(state: DevState): Router {
   addMeetingRoutes(router, state);
   addSpaceRoutes(router, state);
   addBlockRoutes(router, state);
+  addTaskRoutes(router, state);
   addContactRoutes(router, state);
   addUpgradeRoutes(router, state);
   addUploadRoutes(router, state);

@@ -127,17 +127,52 @@ function attachment(id: number, name: string, size: number, updateTime: number) 
   };
 }
 
-function note(docName: string, text: string, updated: number) {
+/** One delta paragraph group of a note node: its operations as the JSON text the service keeps. */
+type NoteOps = Record<string, unknown>[];
+
+/**
+ * A note whose nodes are listed out of their chain order, as the service lists them: the reader
+ * starts at the node without a previous one and follows "nextId".
+ */
+function note(docName: string, paragraphs: (NoteOps | null)[], updated: number) {
+  const ids = paragraphs.map((_p, i) => `n${i + 1}`);
+  const nodes = paragraphs.map((ops, i) => ({
+    nodeId: ids[i],
+    prevId: i === 0 ? '' : ids[i - 1],
+    nextId: i === ids.length - 1 ? '' : ids[i + 1],
+    content: ops === null ? null : JSON.stringify({ ops }),
+    mainBody: null,
+    diff: null,
+    lastModifyBy: '10001',
+  }));
   return {
     docName,
-    nodeList: [{ nodeId: 'n1', prevId: null, nextId: null, content: JSON.stringify([{ insert: `${text}\n` }]), mainBody: text, diff: null, lastModifyBy: '10001' }],
+    nodeList: [...nodes.slice(1).reverse(), nodes[0]],
     updatedTime: Math.floor(updated / 1000),
     lastModifyBy: '10001',
     lastModifyUserName: '演示员工',
   };
 }
 
-function task(id: string, title: string, deadline: number, status: number, created: number, participants: { userId: string; staffId: string; name: string; finished: number }[]) {
+const line = (text: string, attributes?: Record<string, unknown>): NoteOps => [{ insert: text }, attributes ? { insert: '\n', attributes } : { insert: '\n' }];
+
+interface SeedPerson {
+  userId: string;
+  staffId: string;
+}
+
+const demoUser: SeedPerson = { userId: '10001', staffId: 's-20001' };
+const colleagueUser: SeedPerson = { userId: '10002', staffId: 's-20011' };
+
+function task(
+  id: string,
+  title: string,
+  deadline: number,
+  status: number,
+  created: number,
+  participants: { userId: string; staffId: string; name: string; finished: number }[],
+  creator: SeedPerson = demoUser,
+) {
   return {
     id,
     star: 0,
@@ -149,7 +184,7 @@ function task(id: string, title: string, deadline: number, status: number, creat
     share_id: `share-${id}`,
     createTime: created,
     updateTime: created,
-    description: '',
+    description: title,
     participants: participants.map((p, i) => ({
       id: `${id}-p${i + 1}`,
       staff_name: p.name,
@@ -160,8 +195,8 @@ function task(id: string, title: string, deadline: number, status: number, creat
       participant_staff_id: p.staffId,
       participant_company_id: 'c-301',
     })),
-    creator_user_id: '10001',
-    creator_staff_id: 's-20001',
+    creator_user_id: creator.userId,
+    creator_staff_id: creator.staffId,
   };
 }
 
@@ -191,23 +226,56 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
     ],
     blocks: [
       block(201, 101, 50002, 2, null, '80010001'),
-      block(202, 101, 50002, 6, note('会议纪要', '本周目标：完成记录页联调。', now - 5 * HOUR)),
+      block(
+        202,
+        101,
+        50002,
+        6,
+        note(
+          '会议纪要',
+          [
+            line('会议纪要', { header: 1 }),
+            line('本周目标：完成记录页联调。'),
+            [{ insert: '负责人 ' }, { insert: { mention: { value: '新员工', id: '50012' } } }, { insert: ' 跟进接口\n' }],
+            null,
+            line('白板截图', { header: 2 }),
+            [{ insert: { image: 'https://files.invalid/whiteboard.png' }, attributes: { width: '320' } }, { insert: '\n' }],
+            [{ insert: '风险', attributes: { bold: true } }, { insert: '：' }, { insert: '<b>接口</b><script>alert(1)</script>', attributes: { size: 'large' } }, { insert: '\n' }],
+            line('下周再议', { list: 'bullet' }),
+          ],
+          now - 5 * HOUR,
+        ),
+      ),
       block(203, 101, 50002, 3, task('t-9001', '整理需求清单', dayAt(now, 1, 18), 1, created, [{ userId: '10002', staffId: 's-20011', name: '新员工', finished: 0 }])),
       block(204, 101, 50002, 1, { id: 301, title: '方案', attachmentEntityList: [attachment(401, '产品方案.pdf', 524288, now - 6 * HOUR), attachment(402, '排期.xlsx', 20480, now - 6 * HOUR)] }),
       block(205, 101, 50012, 12, { id: 501, link: 'https://example.com/roadmap', title: '路线图', status: 1, creatorId: 50012, createdDate: created, updatedDate: created }),
       block(206, 102, 50012, 1, { id: 302, title: '评审稿', attachmentEntityList: [attachment(403, '界面评审.pptx', 3145728, now - 26 * HOUR)] }),
-      block(207, 102, 50012, 3, task('t-9002', '确认图标', dayAt(now, 1, 12), 1, created, [{ userId: '10001', staffId: 's-20001', name: '演示员工', finished: 0 }])),
+      block(207, 102, 50012, 3, task('t-9002', '确认图标', dayAt(now, 1, 12), 1, created, [{ userId: '10001', staffId: 's-20001', name: '演示员工', finished: 0 }], colleagueUser)),
       block(208, 102, 50012, 2, null, '80010002'),
-      block(209, 103, 50001, 6, note('读书笔记', '第一章：时间管理。', now - 30 * HOUR)),
+      block(209, 103, 50001, 6, note('读书笔记', [line('第一章：时间管理。')], now - 30 * HOUR)),
       block(210, 103, 50001, 12, { id: 502, link: 'https://example.com/article', title: '好文收藏', status: 1, creatorId: 50001, createdDate: created, updatedDate: created }),
       block(211, 103, 50001, 1, { id: 303, title: '照片', attachmentEntityList: [attachment(404, '白板.jpg', 81920, now - 50 * HOUR)] }),
       block(212, 104, 50002, 2, null, '80010003'),
       block(213, 104, 50002, 3, task('t-9003', '提交复盘报告', now - 24 * HOUR, 2, created, [{ userId: '10002', staffId: 's-20011', name: '新员工', finished: 1 }])),
       block(214, 101, 50002, 2, null, '80010005'),
+      block(
+        215,
+        104,
+        50002,
+        3,
+        task('t-9004', '准备复盘材料', dayAt(now, 3, 18), 1, created, [
+          { userId: '10001', staffId: 's-20001', name: '演示员工', finished: 1 },
+          { userId: '10002', staffId: 's-20011', name: '新员工', finished: 1 },
+        ]),
+      ),
+      block(216, 104, 50002, 3, task('t-9005', '预订下次会议室', dayAt(now, 4, 9), 1, created, [])),
     ],
     replies: [
       { replyId: 601, targetId: '203', creatorId: 50012, content: '清单初稿已上传，请查看', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: now - 2 * HOUR },
       { replyId: 602, targetId: '203', creatorId: 50002, content: '收到', remindList: [], attachFiles: '[]', createdDate: now - HOUR },
+      { replyId: 603, targetId: '213', creatorId: 50012, content: '报告已提交，请确认', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: dayAt(now, -1, 17, 20) },
+      { replyId: 604, targetId: '215', creatorId: 50012, content: '材料我来准备第二部分', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }, { userId: 10002, staffId: null, identityId: 50012 }], attachFiles: '[]', createdDate: dayAt(now, -3, 10, 5) },
+      { replyId: 605, targetId: '215', creatorId: 50003, content: '设计部分已附上', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: dayAt(now, -3, 15, 40) },
     ],
     follows: { 50002: { spaceIds: [102], blockIds: [202] } },
     tempInvites: { 'tmp-3f9a2c': 101 },

@@ -22,6 +22,8 @@ export const FilterType = {
  * and some screens make one of their own per load (`new FilterController()`); it is never deleted.
  */
 export class FilterController extends Registered {
+  static readonly wholeRun = true;
+
   filterResult: FilterListEntity | null = null;
 
   constructor() {

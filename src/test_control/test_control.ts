@@ -25,7 +25,13 @@ import { preferencesStandIn } from '../platform/preferences_backend.web';
 import { secureStandIn } from '../platform/secure_backend.web';
 import { shareSheetStandIn } from '../platform/share_sheet.web';
 import { systemUiStandIn } from '../platform/system_ui.web';
-import { encodeJson } from '../generated/json/exact_json';
+import { encodeJson, isJsonObject } from '../generated/json/exact_json';
+import { BlockController } from '../controller/block_controller';
+import { ReplyController } from '../controller/reply/reply_controller';
+import { NoteSnapshotEntity } from '../entity/note_snapshot_entity';
+import { NoteDetailPage } from '../ui/home/note/note_detail_page';
+import { NotesPage } from '../ui/home/note/notes_page';
+import { ReplyPage } from '../ui/home/reply/reply_page';
 import { CookieHelper } from '../net/cookie_helper';
 import { Http, type HttpRequestOptions } from '../net/http';
 import { FileSystem } from '../platform/file_system';
@@ -161,6 +167,22 @@ export function createTestControl() {
     },
     /** The share sheets, until the space page and the meeting detail page open them. */
     share: { openSpaceShare, openMeetingShare },
+    /** The records pages, until the records main page opens them. */
+    records: {
+      openReplies: () => {
+        NavUtil.push(new ReplyPage(new ReplyController(), BlockController.get()));
+      },
+      openNotes: () => {
+        NavUtil.push(new NotesPage());
+      },
+      /** The note page of one note block, loaded as the notes page has it. */
+      openNote: async (blockId: number): Promise<boolean> => {
+        const block = await BlockController.get().getBlockById(blockId);
+        if (!block) return false;
+        NavUtil.push(new NoteDetailPage(NoteSnapshotEntity.fromJson(isJsonObject(block.snapshotInfo) ? block.snapshotInfo : {}), block.snapshotBase));
+        return true;
+      },
+    },
     controllers: {
       link: () => LinkController.get(),
       meeting: () => MeetingController.get(),

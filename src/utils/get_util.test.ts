@@ -95,6 +95,18 @@ describe('instances bound to routes', () => {
     expect(GetUtil.isRegistered(Counter)).toBe(false);
   });
 
+  it('an instance of a class that lives for the whole run is bound to no route', () => {
+    class WholeRun extends Registered {
+      static readonly wholeRun = true;
+    }
+    NavUtil.pushNamed('/a');
+    const kept = WholeRun.get();
+    expect(GetUtil.boundRoute(WholeRun)).toBeNull();
+    NavUtil.cleanAndPushNamed('/b');
+    settle();
+    expect(WholeRun.get()).toBe(kept);
+  });
+
   it('a dialog on top binds the instance to the dialog', () => {
     NavUtil.pushNamed('/a');
     NavUtil.showOverlay('dialog', () => null);

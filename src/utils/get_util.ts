@@ -49,7 +49,9 @@ export const GetUtil = {
     if (existing) return existing.instance as T;
     watchRoutes();
     const instance = factory() as T & RegistryLifecycle;
-    entries.set(type, { instance, route });
+    // A controller that lives for the whole run (`static wholeRun = true`) is bound to no route.
+    const wholeRun = (type as { wholeRun?: boolean }).wholeRun === true;
+    entries.set(type, { instance, route: wholeRun ? null : route });
     instance.onInit?.();
     return instance;
   },

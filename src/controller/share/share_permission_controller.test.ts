@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SpaceEntity } from '../../entity/space_entity';
 import { SpaceMemberEntity } from '../../entity/space_member_entity';
 import { openPrefs, resetApp } from '../../test/reset_app';
-import { SpaceController } from '../space_controller';
-import { SpaceMemberController } from '../space_member_controller';
+import { SpaceController } from '../space/space_controller';
+import { SpaceMemberController } from '../space_member/space_member_controller';
 import { Permissions } from './share_args';
 import { SharePermissionController } from './share_permission_controller';
 

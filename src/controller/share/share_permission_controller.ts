@@ -2,8 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Registered } from '../../utils/get_util';
 import { Log } from '../../utils/log';
 import { UserUtil } from '../../utils/user_util';
-import { SpaceController } from '../space_controller';
-import { SpaceMemberController } from '../space_member_controller';
+import { SpaceController } from '../space/space_controller';
+import { SpaceMemberController } from '../space_member/space_member_controller';
 import { Permissions } from './share_args';
 
 /** The label of each permission, as the share sheet lists it. */

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Permissions, type ShareArgs } from '../../../controller/share/share_args';
 import { ShareController } from '../../../controller/share/share_controller';
 import { SharePermissionController } from '../../../controller/share/share_permission_controller';
-import { SpaceMemberController } from '../../../controller/space_member_controller';
+import { SpaceMemberController } from '../../../controller/space_member/space_member_controller';
 import { Styles } from '../../../style/styles';
 import { Trackers } from '../../../track/trackers';
 import { cssColor } from '../../../utils/css_color';

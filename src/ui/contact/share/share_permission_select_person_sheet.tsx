@@ -2,7 +2,7 @@ import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SharePermissionController } from '../../../controller/share/share_permission_controller';
-import { SpaceMemberController } from '../../../controller/space_member_controller';
+import { SpaceMemberController } from '../../../controller/space_member/space_member_controller';
 import type { SpaceMemberEntity } from '../../../entity/space_member_entity';
 import type { TeamContactor } from '../../../repository/contact/entity/team_contactor';
 import { Styles } from '../../../style/styles';

@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ApiAnswer } from '../../../devserver/router';
+import { ReplyEntity } from '../../entity/reply_entity';
+import { ReplyParam } from '../../entity/reply_param';
+import { devServerFixture } from '../../test/dev_server_fixture';
+import { signedInAsStaff } from '../../test/signed_in_as_staff';
+import { ReplyController } from './reply_controller';
+
+const server = devServerFixture();
+const LOOK_UP = '/v3/work/api/user/identity/listByIds';
+const FIND_LIST = '/v3/work/api/user/reply/findList';
+const FILTER = '/v3/work/api/user/filter/list';
+const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
+const lookUps = () => server.received(LOOK_UP).map((entry) => new URLSearchParams(entry.rawQuery).getAll('ids'));
+const reply = (creatorId: number | null, reminded: number[] = []) => ReplyEntity.fromJson({ creatorId, remindList: reminded.map((identityId) => ({ identityId })) });
+
+const HOUR = 3_600_000;
+function dayAt(days: number, hour: number): number {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  date.setHours(hour, 0, 0, 0);
+  return date.getTime();
+}
+
+beforeEach(() => signedInAsStaff(server));
+
+describe('getUsers', () => {
+  it('asks for each author and mentioned person once, in order of appearance, and keeps them by id', async () => {
+    const controller = new ReplyController();
+    await controller.getUsers([reply(50012, [50002, 50012]), reply(50002), reply(null, [50003])]);
+    expect(lookUps()).toEqual([['50012', '50002', '0', '50003']]);
+    expect([...controller.userMap.keys()]).toEqual([50012, 50002, 50003]);
+    expect(controller.userMap.get(50012)?.name).toBe('新员工');
+  });
+
+  it('splits 250 ids into requests of 100, 100 and 50', async () => {
+    const ids = Array.from({ length: 250 }, (_v, i) => 70000 + i);
+    await new ReplyController().getUsers(ids.map((id) => reply(id)));
+    expect(lookUps().map((chunk) => chunk.length)).toEqual([100, 100, 50]);
+    expect(lookUps().flat()).toEqual(ids.map(String));
+  });
+
+  it('a failed look-up leaves the map empty', async () => {
+    const controller = new ReplyController();
+    await controller.getUsers([reply(50012)]);
+    server.state.script(LOOK_UP, answer(null, 500));
+    await controller.getUsers([reply(50002)]);
+    expect(controller.userMap.size).toBe(0);
+  });
+});
+
+describe('the replies of blocks', () => {
+  it('getReplyAndUsers gives the block’s replies with their people loaded; nothing on failure', async () => {
+    const controller = new ReplyController();
+    const replies = await controller.getReplyAndUsers(new ReplyParam('203'));
+    expect(replies?.map((r) => r.replyId)).toEqual([601, 602]);
+    expect([...controller.userMap.keys()].sort()).toEqual([50002, 50012]);
+    server.state.script('/v3/work/api/user/reply/find', answer(null, 500));
+    expect(await controller.getReplyAndUsers(new ReplyParam('203'))).toBeNull();
+  });
+
+  it('requestReplyList replaces the map on success and keeps it on failure', async () => {
+    const controller = new ReplyController();
+    const map = await controller.requestReplyList([new ReplyParam('203'), new ReplyParam('215')]);
+    expect([...map].map(([id, list]) => [id, list.map((r) => r.replyId)])).toEqual([
+      ['203', [601, 602]],
+      ['215', [604, 605]],
+    ]);
+    server.state.script(FIND_LIST, { status: 502, body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } });
+    expect(await controller.requestReplyList([new ReplyParam('213')])).toBe(map);
+  });
+});
+
+describe('getReplyFilterAboutMe', () => {
+  const task = (id: number, status: number | null, description: string) => ({ id, spaceId: 104, type: 3, snapshotInfo: { id: `t-${id}`, status, description } });
+  const row = (replyId: number, targetId: string, createdDate: number, creatorId: number | null = 50012) => ({ replyId, targetId, creatorId, content: `回复${replyId}`, createdDate });
+
+  it('rows newest first with the author, the task and its state', async () => {
+    server.state.script(FILTER, answer({ blockList: [task(1, 1, '任务一'), task(2, 2, '任务二'), task(3, null, '任务三')] }));
+    server.state.script(FIND_LIST, answer({ 1: [row(11, '1', dayAt(-1, 9)), row(12, '1', dayAt(0, 1))], 2: [row(21, '2', dayAt(-3, 9), 50003)], 3: [row(31, '3', dayAt(-1, 20))] }));
+    const controller = new ReplyController();
+    const rows = await controller.getReplyFilterAboutMe();
+    expect(rows).toBe(controller.replyFilterList);
+    expect(rows.map((r) => [r.replyContent, r.name, r.blockId, r.taskContent, r.isFinished, r.date])).toEqual([
+      ['回复12', '新员工', 1, '任务一', false, '今天'],
+      ['回复31', '新员工', 3, '任务三', true, '昨天'],
+      ['回复11', '新员工', 1, '任务一', false, '昨天'],
+      ['回复21', '演示设计师', 2, '任务二', true, expect.stringMatching(/^\d\d月\d\d日$/)],
+    ]);
+    expect(rows[0].time).toBe('01:00');
+    expect(String(rows[0])).toBe(
+      `ReplyFilterData{blockId: 1, avatar: , name: 新员工, timeStamp: ${dayAt(0, 1)}, date: 今天, time: 01:00, taskContent: 任务一, isFinished: false, replyContent: 回复12}`,
+    );
+    // One identity request per reply.
+    expect(lookUps()).toHaveLength(4);
+  });
+
+  it('a reply without its author’s id is shown without an author; one matching no block has no task', async () => {
+    server.state.script(FILTER, answer({ blockList: [task(1, 1, '任务一')] }));
+    server.state.script(FIND_LIST, answer({ 1: [row(11, '1', dayAt(0, 2), null)], 9: [row(91, '9', dayAt(0, 1))] }));
+    const rows = await new ReplyController().getReplyFilterAboutMe();
+    expect(rows.map((r) => [r.replyContent, r.name, r.blockId, r.isFinished])).toEqual([
+      ['回复11', null, 1, false],
+      ['回复91', '新员工', null, null],
+    ]);
+    expect(lookUps()).toEqual([['50012']]);
+  });
+
+  it.each<[string, ApiAnswer]>([
+    ['a failed filter query', answer(null, 500)],
+    ['no task with replies', answer({ blockList: [] })],
+  ])('%s gives an empty list without asking for replies', async (_name, filter) => {
+    server.state.script(FILTER, filter);
+    expect(await new ReplyController().getReplyFilterAboutMe()).toHaveLength(0);
+    expect(server.received(FIND_LIST)).toHaveLength(0);
+  });
+
+  it('the seeded replies about the demo user', async () => {
+    const rows = await new ReplyController().getReplyFilterAboutMe();
+    expect(rows.map((r) => r.replyContent)).toEqual(['收到', '清单初稿已上传，请查看', '报告已提交，请确认', '设计部分已附上', '材料我来准备第二部分']);
+    expect(rows.every((r, i) => i === 0 || (r.timeStamp ?? 0) <= (rows[i - 1].timeStamp ?? 0))).toBe(true);
+    expect(rows[0].timeStamp).toBeGreaterThan(Date.now() - 2 * HOUR);
+  });
+
+  it('a reload on the same controller rebuilds the rows from the last good answer when the reply request fails', async () => {
+    const controller = new ReplyController();
+    const first = (await controller.getReplyFilterAboutMe()).length;
+    server.state.script(FIND_LIST, answer(null, 500));
+    expect(await controller.getReplyFilterAboutMe()).toHaveLength(first);
+  });
+});
