@@ -234,6 +234,16 @@ describe('the socket relay', () => {
     expect(device.handshakes.at(-1)).toMatchObject({ who: 'test' });
   });
 
+  it('passes on the last events a page sends right before it closes', async () => {
+    LocalDeviceAddresses.set('link', '127.0.0.3');
+    const socket = SocketTransport.open('test socket', { url: `${device.url}/mobile`, query: {} });
+    await vi.waitFor(() => expect(socket.connected).toBe(true), { timeout: 4000 });
+    socket.emit('end-meeting');
+    socket.emit('exit');
+    socket.close();
+    await vi.waitFor(() => expect(device.received.map((r) => r.event)).toEqual(['end-meeting', 'exit']), { timeout: 4000 });
+  });
+
   it.each([
     ['a device the page does not name', () => `${device.url}/mobile`],
     ['a public address', () => 'https://example.com/mobile'],

@@ -78,13 +78,16 @@ export function attachSocketRelay(httpServer: HttpServer, options: SocketRelayOp
       onEvent: (name, args) => page.emit(RelayEvents.event, name, encodeJson(args)),
     };
     const upstream = openNodeSocket(target, sink, (h, p) => device && h === host && p === LOCAL_DEVICE_PORT);
-    page.on(RelayEvents.emit, (name: unknown, argsJson: unknown) => {
+    // Each event is acknowledged once passed on, so that a page closing right after its last
+    // events ("exit") lets go only then: the server drops what arrives after a goodbye.
+    page.on(RelayEvents.emit, (name: unknown, argsJson: unknown, passedOn?: unknown) => {
       try {
         if (typeof name !== 'string') throw new Error('an event without a name');
         upstream.emit(name, ...decodeSocketArgs(argsJson));
       } catch (error) {
         page.emit(RelayEvents.error, `not relayed: ${error instanceof Error ? error.message : String(error)}`);
       }
+      if (typeof passedOn === 'function') (passedOn as () => void)();
     });
     page.on('disconnect', () => upstream.disconnect());
   });

@@ -3,6 +3,9 @@ import { encodeJson } from '../generated/json/exact_json';
 import { LocalDeviceAddresses } from './local_device_addresses';
 import { decodeSocketArgs, SOCKET_SETTINGS, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
 
+/** The longest a closing socket waits for its last events to be passed on. */
+const CLOSE_WAIT_MS = 1000;
+
 /** The Socket.IO path of the development server's socket relay. */
 export const SOCKET_RELAY_PATH = '/__dev/socket-relay';
 
@@ -63,12 +66,25 @@ export function createRelaySocketTransport(origin: () => string = () => location
         sink.onDisconnect(`relay ${reason}`);
       });
       relay.on('connect_error', (error) => sink.onError(`relay: ${error.message}`));
+      // The relay acknowledges each event once it has passed it on; closing waits for those
+      // still under way (the "exit" a link sends before it lets go), a second at most.
+      let underWay = 0;
+      let closing = false;
+      const letGo = () => {
+        relay.disconnect();
+      };
       return {
         emit: (name, args) => {
-          relay.emit(RelayEvents.emit, name, encodeJson(args));
+          underWay++;
+          relay.emit(RelayEvents.emit, name, encodeJson(args), () => {
+            underWay--;
+            if (closing && underWay === 0) letGo();
+          });
         },
         close: () => {
-          relay.disconnect();
+          closing = true;
+          if (underWay === 0 || !relay.connected) letGo();
+          else setTimeout(letGo, CLOSE_WAIT_MS);
         },
       };
     },

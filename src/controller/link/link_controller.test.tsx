@@ -36,6 +36,8 @@ const DISPLAY = { code: 0, ip: '127.0.0.5', device_type: '1' };
 const MONITOR = { code: 0, ip: '127.0.0.5', device_type: '3' };
 
 const server = devServerFixture({ devices: ['127.0.0.5'] });
+/** A request to the stand-in cloud and back; a loaded machine may take a while. */
+const ROUND_TRIP = { timeout: 5000 };
 
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
@@ -85,7 +87,7 @@ describe('connecting by link code', () => {
     expect([link.connectState, link.linkType, link.linkScreenShareType, link.deviceIp, link.deviceType]).toEqual([1, 1, 0, '127.0.0.5', '1']);
     expect(link.linkId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     // The display's account comes from the link code, looked up once.
-    await vi.waitFor(() => expect(link.boardUserID).toBe('board-70001'));
+    await vi.waitFor(() => expect(link.boardUserID).toBe('board-70001'), ROUND_TRIP);
     expect(server.received(LINK_CODE_INFO).map((entry) => entry.query)).toEqual([{ linkCode: 'AB12CD' }]);
   });
 
@@ -143,7 +145,7 @@ describe('connecting by link code', () => {
   it('a lookup of a local-network link that fails leaves the display’s account unknown', async () => {
     server.state.script(LINK_CODE_INFO, { status: 500, body: { code: 500, message: 'down', data: null } });
     const link = await linked();
-    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO)).toHaveLength(1), ROUND_TRIP);
     await settle();
     expect([link.connectState, link.boardUserID]).toEqual([1, '']);
   });
@@ -196,7 +198,7 @@ describe('connecting by QR code and NFC', () => {
     expect(dialogs()).toHaveLength(1);
     await expect(link.connectByQrcode('https://plexum.invalid/v3/mobile/screen/invite?tv2=AB12CD')).resolves.toBe(true);
     expect(dialogs()).toHaveLength(0);
-    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO).map((entry) => entry.query)).toContainEqual({}));
+    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO).map((entry) => entry.query)).toContainEqual({}), ROUND_TRIP);
     await settle();
     expect(link.boardUserID).toBe('');
   });
@@ -278,7 +280,7 @@ describe('the monitor link', () => {
   it('tells the monitor the Wi-Fi name and starts the cast', async () => {
     const link = await linked(MONITOR);
     expect(link.linkType).toBe(0);
-    await vi.waitFor(() => expect(server.device('127.0.0.5').journal.list({ path: '/setWifiName' })).toHaveLength(1));
+    await vi.waitFor(() => expect(server.device('127.0.0.5').journal.list({ path: '/setWifiName' })).toHaveLength(1), ROUND_TRIP);
     expect(server.device('127.0.0.5').journal.list({ path: '/setWifiName' })[0].query).toEqual({ deviceType: '3', identityId: '50001', wifiName: 'Plexum-Office' });
     await vi.waitFor(() => expect(link.connectState).toBe(2));
   });
@@ -332,7 +334,7 @@ describe('disconnecting', () => {
     // A plain disconnect keeps the last link's values until a reset.
     expect([link.connectState, link.deviceType, link.deviceIp]).toEqual([0, '1', '127.0.0.5']);
     await vi.waitFor(() => expect(commands('disconnect')).toHaveLength(1));
-    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD).length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD).length).toBeGreaterThan(0), ROUND_TRIP);
     expect(JSON.parse(server.received(DISCONNECT_RECORD)[0].body)).toEqual({ creatorId: 50001, platform: 2 });
   });
 
@@ -353,7 +355,7 @@ describe('disconnecting', () => {
     const ended = vi.fn();
     syncEventBus.on(LinkDisconnect).listen(ended);
     link.disconnect();
-    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD)).toHaveLength(1), ROUND_TRIP);
     expect([ended.mock.calls.length, toasts().length, commands('disconnect').length]).toEqual([0, 0, 0]);
   });
 
@@ -404,7 +406,7 @@ describe('usage events', () => {
         .map((entry) => /"\$sp":\[\{"\$code":"([a-z_]+)","\$ts":\d+(.*)\}\]\}$/.exec(entry.body)!.slice(1))
         .filter(([code]) => code !== 'socket_link_quantity' && code !== 'meeting_record_duration')
         .map((parts) => parts.join(''));
-    await vi.waitFor(() => expect(linkEvents().length).toBeGreaterThanOrEqual(count));
+    await vi.waitFor(() => expect(linkEvents().length).toBeGreaterThanOrEqual(count), ROUND_TRIP);
     await settle();
     return linkEvents();
   }
