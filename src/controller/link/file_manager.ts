@@ -13,7 +13,7 @@ import { DocumentPicker } from '../../platform/document_picker';
 import { FileSystem } from '../../platform/file_system';
 import { Permission } from '../../platform/permissions';
 import { PhotoPicker } from '../../platform/photo_picker';
-import { FileRepository, UPLOAD_SEND_TIMEOUT_MS, type StoredFile } from '../../repository/file_repository';
+import { FileRepository, type StoredFile } from '../../repository/file_repository';
 import { MsgBlockRepository } from '../../repository/msg_block_repository';
 import { SpaceRepository } from '../../repository/space_repository';
 import { errorText } from '../../utils/error_text';
