@@ -43,7 +43,7 @@ export interface DeviceServer {
    */
   holdUploads(): () => void;
   /** The status "/uploadfile" answers with from now on (200 unless a test breaks it). */
-  uploadStatus: number;
+  setUploadStatus(status: number): void;
   /** Forgets what was received and puts the board back. */
   reset(): void;
   /** The display goes away (its connections drop) and, with `start`, comes back on the same address. */
@@ -185,10 +185,7 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
       };
       return releaseUploads;
     },
-    get uploadStatus() {
-      return control.uploadStatus;
-    },
-    set uploadStatus(status: number) {
+    setUploadStatus: (status) => {
       control.uploadStatus = status;
     },
     reset: () => {

@@ -1,9 +1,6 @@
 import { registerTestReset } from '../global/test_reset';
 import type { DocumentPickerApi } from './document_picker';
-import { FileSystem } from './file_system';
-
-/** One pick the user makes: a file's name and bytes, or null to cancel the picker. */
-export type ScriptedDocument = { name: string; bytes: Uint8Array } | null;
+import { ScriptedPicks } from './scripted_picks.web';
 
 /** The file input's choice: the chosen file, or null when the chooser closed without one. */
 function chooseWithInput(): Promise<File | null> {
@@ -22,41 +19,17 @@ function chooseWithInput(): Promise<File | null> {
   });
 }
 
-/**
- * The picker as the browser and the tests have it: scripted picks first, otherwise the page's
- * own file input. A pick is copied into the temporary area, as the phone's picker hands over a
- * copy, and its path given.
- */
-class DocumentPickerStandIn implements DocumentPickerApi {
-  private readonly picks: ScriptedDocument[] = [];
-  /** How often the picker was opened. */
-  opened = 0;
-  private made = 0;
-
-  /** The user's next pick. */
-  pickNext(pick: ScriptedDocument): void {
-    this.picks.push(pick);
+/** The picker as the browser and the tests have it: scripted picks first, otherwise the page's own file input. */
+class DocumentPickerStandIn extends ScriptedPicks implements DocumentPickerApi {
+  constructor() {
+    super('documents_picked');
   }
 
-  async pickFile(): Promise<string | null> {
-    this.opened++;
-    let pick: ScriptedDocument;
-    if (this.picks.length) pick = this.picks.shift()!;
-    else {
+  pickFile(): Promise<string | null> {
+    return this.take(async () => {
       const file = await chooseWithInput();
-      pick = file && { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
-    }
-    if (!pick) return null;
-    this.made++;
-    const path = `${await FileSystem.directoryPath('temporary')}/documents_picked/${this.made}/${pick.name}`;
-    await FileSystem.writeBytes(path, pick.bytes);
-    return path;
-  }
-
-  reset(): void {
-    this.picks.length = 0;
-    this.opened = 0;
-    this.made = 0;
+      return file && { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+    });
   }
 }
 
