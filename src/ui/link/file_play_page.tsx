@@ -40,7 +40,7 @@ const Preview = observer(function Preview({ item, link }: { item: LinkStuffEntit
         <DeviceImage url={thumbnailUrl(thumbnail, link.deviceIp)} logTag="FilePlayPage._buildPreview" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       )}
       {running && (
-        <div role="progressbar" aria-valuenow={item.progress} style={{ position: 'relative', width: w(100), height: w(100), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-part="progress" aria-valuenow={item.progress} style={{ position: 'relative', width: w(100), height: w(100), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ position: 'absolute', inset: 0 }}>
             <CircularProgressIndicator size={w(100)} strokeWidth={w(6)} color={0xff4981f2} trackColor={0x334981f2} value={item.progress / 100} />
           </div>
