@@ -45,7 +45,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
       </span>
       <img src={FileUtil.getFileIcon(file.fileType)} alt="" style={{ width: w(76), height: w(76), margin: `0 ${w(24)}px` }} />
       <div style={{ width: w(450), minWidth: 0 }}>
-        <div style={{ display: 'flex', whiteSpace: 'nowrap' }}>
+        <div data-part="name" style={{ display: 'flex', whiteSpace: 'nowrap' }}>
           <span style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{TextUtil.breakText(name)}</span>
           <span style={{ ...nameStyle, flexShrink: 0 }}>{extension}</span>
           {generating && <span style={{ ...Styles.titleText, color: cssColor(GREY), flexShrink: 0 }}> 生成中</span>}
@@ -72,7 +72,7 @@ const DestinationSheet = observer(function DestinationSheet({ model, onSave }: {
       <div style={{ height: 1, background: cssColor(0xffeeeeee) }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {model.saveSpaces.map((space, index) => (
-          <div key={index} role="radio" aria-checked={model.selectedSpaceIndex === index} className="tappable" onClick={() => model.chooseSpace(index)} style={{ height: w(100), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>
+          <div key={index} data-part="space-row" aria-selected={model.selectedSpaceIndex === index} className="tappable" onClick={() => model.chooseSpace(index)} style={{ height: w(100), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>
             <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...(index === 0 ? { ...Styles.titleText, color: cssColor(0xff4981f2) } : Styles.titleText) }}>
               {index === 0 ? (
                 <>
