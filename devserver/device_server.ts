@@ -104,6 +104,7 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
       if (control.uploadStatus !== 200) return { status: control.uploadStatus, body: { code: control.uploadStatus, message: 'upload refused', data: null } };
       if (!file) return { status: 400, body: { code: 400, message: 'the file part is missing', data: null } };
       uploads.push({ identityId: fields.get('identityId') ?? '', id: fields.get('id') ?? '', filename: file.filename, size: file.size });
+      for (const [name, data] of board.uploaded(fields.get('id') ?? '', file.filename)) mobile.emit(name, data);
       return envelope(true);
     }
     if (request.method === 'GET' && request.path.startsWith(THUMBNAIL_PREFIX)) return { raw: (res) => res.writeHead(200, { 'content-type': 'image/png' }).end(THUMBNAIL_PNG) };

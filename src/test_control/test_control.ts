@@ -46,6 +46,7 @@ import { ResetPasswordPage, type ResetPasswordType } from '../ui/login/reset_pas
 import { baseStandIn } from '../../plugins/base/base.web';
 import { clipboardStandIn } from '../platform/clipboard.web';
 import { photoPickerStandIn } from '../platform/photo_picker.web';
+import { documentPickerStandIn } from '../platform/document_picker.web';
 import { UpgradeUtil } from '../utils/upgrade_util';
 import { IndividualDrawerPage } from './individual_drawer_page';
 
@@ -86,6 +87,8 @@ export function createTestControl() {
       clipboard: clipboardStandIn,
       /** The photo gallery: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
       photoPicker: photoPickerStandIn,
+      /** The document picker: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
+      documentPicker: documentPickerStandIn,
       /** The package installer: the paths it was handed (`installed`). */
       base: baseStandIn,
     },
@@ -211,6 +214,9 @@ export function createTestControl() {
           devicesName: link.linkDeviceInfo?.devicesName ?? null,
         };
       },
+      /** The files this phone is sending, as the play page shows them. */
+      uploading: () => LinkController.get().uploadingList.map((item) => ({ id: item.id, title: item.title, progress: item.progress, isUploading: item.isUploading })),
+      sendLocalFile: () => LinkController.get().sendLocalFile(),
       screenShare: screenShareStandIn,
       keepAwake: keepAwakeStandIn,
     },

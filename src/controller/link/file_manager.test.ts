@@ -168,6 +168,19 @@ describe('sending a local file on the display’s own socket', () => {
     expect([link.stuffList.map((s) => s.id), link.uploadingList.length]).toEqual([[id], 0]);
   }, 20000);
 
+  it('a display that shares what it received takes the item over from the sending list', async () => {
+    display().board.shareUploads = true;
+    try {
+      const link = await localLink();
+      documentPickerStandIn.pickNext({ name: 'shared.pdf', bytes: bytes(5000) });
+      await link.sendLocalFile();
+      await vi.waitFor(() => expect(link.stuffList.map((item) => item.title)).toEqual(['shared.pdf']));
+      expect([link.uploadingList.length, link.stuffList[0].id]).toEqual([0, display().uploads[0].id]);
+    } finally {
+      display().board.shareUploads = false;
+    }
+  });
+
   it('drops a second pick of a name still being sent', async () => {
     const link = await localLink();
     const release = display().holdUploads();
