@@ -97,7 +97,9 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
   let uploadGate: Promise<void> | null = null;
   let releaseUploads = () => undefined as void;
   const control = { uploadStatus: 200 };
+  // A server with a handler of its own (a wireless monitor's) answers everything itself.
   const handle = (request: ApiRequest): ApiAnswer | Promise<ApiAnswer> => {
+    if (options.handle) return options.handle(request);
     if (request.method === 'POST' && request.path === '/uploadfile') {
       const { fields, files } = multipartParts(request);
       const file = files.find((part) => part.name === 'file');

@@ -196,7 +196,8 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       { id: 102, name: '设计评审', ownerId: 50012, members: [50012, 50002], adminIds: [50012], disabled: false, createdDate: created, updatedDate: now - 2 * HOUR },
       { id: 103, name: '个人笔记', ownerId: 50001, members: [50001], adminIds: [50001], disabled: false, createdDate: created, updatedDate: now - 3 * HOUR },
       { id: 104, name: '季度复盘', ownerId: 50002, members: [50002, 50012], adminIds: [50002], disabled: false, createdDate: created, updatedDate: now - 4 * HOUR },
-      { id: MEETING_TEMP_SPACE_ID, name: '会议临时空间', ownerId: 50012, members: [50001, 50002, 50003, 50011, 50012, 50021], adminIds: [50012], disabled: false, createdDate: created, updatedDate: now - 5 * HOUR },
+      // Of the personal identities only, so that the company identities' lists stay as they are.
+      { id: MEETING_TEMP_SPACE_ID, name: '会议临时空间', ownerId: 50011, members: [50001, 50011, 50021], adminIds: [50011], disabled: false, createdDate: created, updatedDate: now - 5 * HOUR },
     ],
     blocks: [
       block(201, 101, 50002, 2, null, '80010001'),
@@ -214,9 +215,9 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       block(213, 104, 50002, 3, task('t-9003', '提交复盘报告', now - 24 * HOUR, 2, created, [{ userId: '10002', staffId: 's-20011', name: '新员工', finished: 1 }])),
       block(214, 101, 50002, 2, null, '80010005'),
       // The meeting's files: two, three, and one still being made.
-      block(215, MEETING_TEMP_SPACE_ID, 50012, 1, { id: 304, title: '会议资料', attachmentEntityList: [attachment(405, '议程.docx', 10240, now - 7 * HOUR), attachment(406, '预算.xlsx', 20480, now - 7 * HOUR)] }, '', now - 7 * HOUR),
-      block(216, MEETING_TEMP_SPACE_ID, 50012, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(407, '白板1.png', 40960, now - 8 * HOUR), attachment(408, '白板2.png', 40960, now - 8 * HOUR), attachment(409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
-      block(217, MEETING_TEMP_SPACE_ID, 50012, 1, { id: 306, title: '录屏', attachmentEntityList: [generating(410, '会议录屏.mp4', now - 9 * HOUR)] }, '', now - 9 * HOUR),
+      block(215, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 304, title: '会议资料', attachmentEntityList: [attachment(405, '议程.docx', 10240, now - 7 * HOUR), attachment(406, '预算.xlsx', 20480, now - 7 * HOUR)] }, '', now - 7 * HOUR),
+      block(216, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(407, '白板1.png', 40960, now - 8 * HOUR), attachment(408, '白板2.png', 40960, now - 8 * HOUR), attachment(409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
+      block(217, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 306, title: '录屏', attachmentEntityList: [generating(410, '会议录屏.mp4', now - 9 * HOUR)] }, '', now - 9 * HOUR),
     ],
     replies: [
       { replyId: 601, targetId: '203', creatorId: 50012, content: '清单初稿已上传，请查看', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: now - 2 * HOUR },

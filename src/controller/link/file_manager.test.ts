@@ -58,6 +58,9 @@ async function localLink(): Promise<LinkController> {
   const link = LinkController.get();
   await expect(link.connect('CD34EF')).resolves.toBe(true);
   await vi.waitFor(() => expect(link.linkType).toBe(0));
+  // The greetings (one at the connection, one answering the phone's announcement) have come.
+  await vi.waitFor(() => expect(display().received.some((r) => r.event === 'connect-to-link')).toBe(true));
+  await vi.waitFor(() => expect(link.linkDeviceInfo).not.toBeNull());
   display().emit('on-space-get', { id: MEETING_TEMP_SPACE_ID });
   await vi.waitFor(() => expect(link.tempSpaceId).toBe(MEETING_TEMP_SPACE_ID));
   return link;
@@ -332,7 +335,7 @@ describe('the meeting’s lists and commands', () => {
   it('fills a row’s sharer from the block’s creator when the row names none', async () => {
     server.state.seed.work.blocks.find((block) => block.id === 215)!.snapshotInfo = { id: 1, attachmentEntityList: [{ id: 9, attachmentName: 'x.pdf', createUsername: '' }] };
     const rows = await LinkController.get().requestSpaceFiles(MEETING_TEMP_SPACE_ID);
-    expect(rows[0].createUsername).toBe('新员工');
+    expect(rows[0].createUsername).toBe('无密码用户');
   });
 
   it.each([

@@ -74,8 +74,10 @@ describe('the file play page', () => {
   });
 
   it('lists the file being sent on top with its figure, then the shared files with their thumbnails', async () => {
+    const board = (id: string, title: string, thumbnail = '') => ({ ...shared(id, title, thumbnail), userId: 0, userName: '', avatar: '', filepath: '', canPreView: true });
+    display().board.stuffs = [board('s-1', 'report.final.pdf', `${THUMBNAIL_PREFIX.slice(1)}s-1.png`), board('s-2', '笔记')];
     const link = await linkedAndOpen();
-    await act(() => link.onEventReceive('on-stuff-changed', [shared('s-1', 'report.final.pdf', `${THUMBNAIL_PREFIX.slice(1)}s-1.png`), shared('s-2', '笔记')]));
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
     const release = display().holdUploads();
     documentPickerStandIn.pickNext({ name: '大文件.mp4', bytes: new Uint8Array(12 * 1024 * 1024) });
     await act(() => link.sendLocalFile());
@@ -94,9 +96,10 @@ describe('the file play page', () => {
   }, 20000);
 
   it('plays a shared file on the display', async () => {
-    const link = await linkedAndOpen();
-    await act(() => link.onEventReceive('on-stuff-added', shared('s-9', '方案.pptx')));
-    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    // On the board, so that a greeting arriving late carries it too.
+    display().board.stuffs = [{ ...shared('s-9', '方案.pptx'), userId: 0, userName: '', avatar: '', filepath: '', canPreView: true }];
+    await linkedAndOpen();
+    fireEvent.click(await screen.findByRole('button', { name: '播放' }));
     expect(toastHost.toasts.map((toast) => String(toast.content))).toContain(PLAY_STARTED);
     await vi.waitFor(() => expect(display().received.filter((r) => r.event === 'open-stuff').map((r) => r.data)).toEqual([{ id: 's-9' }]));
     expect(server.received('/agent/api/app/v2/report').some((entry) => entry.body.includes('fileshare_click_play'))).toBe(true);

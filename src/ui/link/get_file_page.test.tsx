@@ -54,7 +54,12 @@ async function saveInto(rowText: string): Promise<void> {
   fireEvent.click(getButton());
   const confirm = await screen.findByRole('button', { name: '确定' });
   expect((confirm as HTMLButtonElement).disabled).toBe(true);
-  const row = [...document.querySelectorAll('[data-part="space-row"]')].find((shown) => shown.textContent.trim() === rowText)!;
+  // The spaces may come after the files, which close the spinner.
+  const row = await vi.waitFor(() => {
+    const found = [...document.querySelectorAll('[data-part="space-row"]')].find((shown) => shown.textContent.trim() === rowText);
+    if (!found) throw new Error(`no destination ${rowText} yet`);
+    return found;
+  });
   fireEvent.click(row);
   expect(row.getAttribute('aria-selected')).toBe('true');
   expect((confirm as HTMLButtonElement).disabled).toBe(false);
