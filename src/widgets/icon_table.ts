@@ -1,5 +1,7 @@
 import type { FC, SVGProps } from 'react';
 import AddCircleOutline from 'antd-mobile-icons/es/AddCircleOutline';
+import AddOutline from 'antd-mobile-icons/es/AddOutline';
+import AppOutline from 'antd-mobile-icons/es/AppOutline';
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
 import CloseCircleOutline from 'antd-mobile-icons/es/CloseCircleOutline';
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
@@ -16,6 +18,7 @@ import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
+import SendOutline from 'antd-mobile-icons/es/SendOutline';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
 
@@ -42,9 +45,12 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe937, SetOutline], // settings
   [0xe938, CloseCircleOutline], // log out
   [0xe922, EyeOutline], // password shown
+  [0xe93f, AddOutline], // a new subject
   [0xe941, LeftOutline], // back arrow
   [0xe944, MoreOutline], // more
+  [0xe945, AppOutline], // the display's home screen
   [0xe946, FilterOutline], // filter
+  [0xe94a, SendOutline], // send a file
   [0xe94b, CloseOutline], // close
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password

@@ -1,8 +1,13 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { Http } from '../../net/http';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { unawaited } from '../../utils/unawaited';
+
+/** A file-type icon that is missing leaves its place empty rather than a broken picture. */
+export function hideBrokenIcon(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = 'hidden';
+}
 
 /** Pictures already fetched, by address: a thumbnail is fetched once however often its card is drawn. */
 const cache = new Map<string, Promise<string>>();

@@ -16,7 +16,7 @@ import { CircularProgressIndicator } from '../../widgets/circular_progress_indic
 import { unawaited } from '../../utils/unawaited';
 import { IconFont } from '../../widgets/icon_font';
 import { FilesPage } from '../home/files_page';
-import { DeviceImage } from './device_image';
+import { DeviceImage, hideBrokenIcon } from './device_image';
 
 export const FILE_PLAY_ROUTE = '/link/filePlay';
 
@@ -70,7 +70,7 @@ function NameBar({ title }: { title: string }) {
   const [name, extension] = splitTitle(title);
   return (
     <div data-part="name" style={{ width: w(686), height: w(96), marginTop: w(24), display: 'flex', alignItems: 'center' }}>
-      <img src={FileUtil.getFileIcon(title)} alt="" style={{ width: w(48), height: w(48), marginRight: w(16) }} />
+      <img src={FileUtil.getFileIcon(title)} alt="" onError={hideBrokenIcon} style={{ width: w(48), height: w(48), marginRight: w(16) }} />
       <span style={{ ...Styles.titleText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{TextUtil.breakText(name)}</span>
       <span style={{ ...Styles.titleText, flexShrink: 0 }}>{extension}</span>
     </div>

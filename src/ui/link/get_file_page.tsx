@@ -20,6 +20,7 @@ import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
 import { showTextToast } from '../../widgets/text_toast';
 import { SubjectDetailPage } from '../home/subject_detail_page';
+import { hideBrokenIcon } from './device_image';
 import { GetFilePageModel, NEW_SUBJECT } from './get_file_page_model';
 
 export const FILE_GENERATING = '文件正在生成中';
@@ -43,7 +44,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
       <span onClick={(event) => event.stopPropagation()}>
         <Checkbox aria-label="选择" checked={!generating && model.selectedFiles.includes(file)} disabled={generating} onChange={() => model.toggle(file)} />
       </span>
-      <img src={FileUtil.getFileIcon(file.fileType)} alt="" style={{ width: w(76), height: w(76), margin: `0 ${w(24)}px` }} />
+      <img src={FileUtil.getFileIcon(file.fileType)} alt="" onError={hideBrokenIcon} style={{ width: w(76), height: w(76), margin: `0 ${w(24)}px` }} />
       <div style={{ width: w(450), minWidth: 0 }}>
         <div data-part="name" style={{ display: 'flex', whiteSpace: 'nowrap' }}>
           <span style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{TextUtil.breakText(name)}</span>
