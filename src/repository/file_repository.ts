@@ -42,6 +42,21 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+const READ_CHUNK = 256 * 1024;
+
+/** The form with the file at `localPath` read straight into it as its part "file". */
+async function formWithFile(fields: Record<string, string>, localPath: string): Promise<MultipartBody> {
+  const stat = await FileSystem.stat(localPath);
+  if (!stat.exists || stat.isDirectory) throw new Error(`no file at ${localPath}`);
+  return MultipartBody.withStreamedFile(fields, {
+    field: 'file',
+    filename: baseName(localPath),
+    contentType: mimeTypeOf(localPath) ?? 'application/octet-stream',
+    size: stat.size,
+    read: (onChunk) => FileSystem.readChunks(localPath, READ_CHUNK, onChunk),
+  });
+}
+
 /**
  * The cloud's file storage and file blocks, and the display's own upload: these calls give the
  * raw HTTP answer.
@@ -124,15 +139,13 @@ export class FileRepository {
    */
   static async sendFileToTV(uploadUrl: string, identityId: JsonInt | null, blockId: string, localPath: string | null, onSendProgress?: SendProgress): Promise<HttpResponse> {
     const request = { baseUrl: uploadUrl, path: '', sendTimeout: UPLOAD_SEND_TIMEOUT_MS, onSendProgress };
-    const files = [];
-    if (localPath !== null) {
-      try {
-        files.push({ field: 'file', filename: baseName(localPath), bytes: await FileSystem.readBytes(localPath), contentType: mimeTypeOf(localPath) ?? 'application/octet-stream' });
-      } catch (error) {
-        return unreadable(request, error);
-      }
+    const fields = { identityId: identityId === null ? '' : String(identityId), id: blockId };
+    let form: MultipartBody;
+    try {
+      form = localPath === null ? new MultipartBody(fields) : await formWithFile(fields, localPath);
+    } catch (error) {
+      return unreadable(request, error);
     }
-    const form = new MultipartBody({ identityId: identityId === null ? '' : String(identityId), id: blockId }, files);
     return Http.instance().postMultipart(request, form);
   }
 
@@ -153,14 +166,12 @@ export class FileRepository {
    */
   static async uploadFile(uploadUrl: string, formFields: readonly unknown[], localPath: string, { onSendProgress }: { onSendProgress?: SendProgress } = {}): Promise<HttpResponse> {
     const request = { baseUrl: uploadUrl, path: '', sendTimeout: UPLOAD_SEND_TIMEOUT_MS, onSendProgress };
-    let bytes: Uint8Array;
+    let form: MultipartBody;
     try {
-      bytes = await FileSystem.readBytes(localPath);
+      form = await formWithFile(formFieldsOf(formFields), localPath);
     } catch (error) {
       return unreadable(request, error);
     }
-    const filename = baseName(localPath);
-    const form = new MultipartBody(formFieldsOf(formFields), [{ field: 'file', filename, bytes, contentType: mimeTypeOf(localPath) ?? 'application/octet-stream' }]);
     return Http.instance().postMultipart(request, form);
   }
 }
