@@ -101,7 +101,8 @@ describe('the get-file page', () => {
       { blockId: 216, spaceId: created.id },
     ]);
     const pages = navStack.routes.map((route) => route.name);
-    expect(pages).toEqual(['/main', SubjectDetailPage.routeName]);
+    // The page the scanner opened it over stays below the records page.
+    expect(pages).toEqual(['/scan', '/main', SubjectDetailPage.routeName]);
     expect(navStack.top!.arguments).toBe(created.id);
     expect(((navStack.top!.content as { page: SubjectDetailPage }).page).showMenu).toBe(true);
   });

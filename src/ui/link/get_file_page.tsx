@@ -118,7 +118,8 @@ async function save(model: GetFilePageModel): Promise<void> {
 }
 
 function openDestination(spaceId: JsonInt): void {
-  NavUtil.pop({ closeOverlays: true, result: undefined });
+  // The sheet goes; this page itself is what the records page replaces.
+  for (const overlay of navStack.routes.filter((route) => route.isOverlay)) NavUtil.removeRoute(overlay);
   NavUtil.replaceNamed('/main');
   NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
   showTextToast(SAVED);
