@@ -41,6 +41,10 @@ function field(data: unknown, key: string): unknown {
  */
 export class Board {
   auto = true;
+  /** The meeting's space, told to each phone that announces itself; none in tests unless one asks. */
+  tempSpaceId: number | null = null;
+  /** Whether a file posted to the display's upload is shared at once (the seeded displays of `npm start`). */
+  shareUploads = false;
   members: BoardMember[] = [];
   stuffs: BoardStuff[] = [];
   recording = { status: 0, count: 0, recorderTime: 0 };
@@ -78,6 +82,14 @@ export class Board {
     };
   }
 
+  /** A file a phone sent to the display: shared under its block id, with a thumbnail of the display's own. */
+  uploaded(id: string, title: string): BoardEvent[] {
+    if (!this.shareUploads || !id || this.stuffs.some((s) => s.id === id)) return [];
+    const stuff: BoardStuff = { id, title, type: 'file', snapshootImgUrl: `thumbnails/${encodeURIComponent(id)}.png`, userId: 0, userName: '', avatar: '', filepath: `/sdcard/meeting/${title}`, canPreView: true };
+    this.stuffs.unshift(stuff);
+    return [['on-stuff-added', { ...stuff }]];
+  }
+
   /** A phone joined by its identity (the socket's query): it is a member until it leaves. */
   join(identityId: string): BoardEvent[] {
     if (!identityId || this.members.some((m) => m.id === identityId)) return [];
@@ -103,7 +115,9 @@ export class Board {
         const known = this.members.findIndex((m) => m.id === id);
         if (known >= 0) this.members[known] = announced;
         else if (id) this.members.push(announced);
-        return { toSender: [['init', this.init()]], toAll: id ? [['on-member-updated', { ...announced }]] : [] };
+        const toSender: BoardEvent[] = [['init', this.init()]];
+        if (this.tempSpaceId !== null) toSender.push(['on-space-get', { id: this.tempSpaceId }]);
+        return { toSender, toAll: id ? [['on-member-updated', { ...announced }]] : [] };
       }
       case 'disconnect-to-link':
       case 'exit':

@@ -5,6 +5,7 @@ import { Board, type BoardEvent } from './board';
 import { Journal } from './journal';
 import { defaultLinkCodes } from './link_codes';
 import { describeRequest } from './routes/echo_routes';
+import { multipartParts } from './routes/upload_routes';
 import { envelope, journalEntry, readApiRequest, send, type ApiAnswer, type ApiRequest } from './router';
 import { selfSignedCertificate } from './self_signed';
 
@@ -34,6 +35,15 @@ export interface DeviceServer {
   emit(event: string, data?: unknown): void;
   /** Writes a frame as it is to every linked phone, for broken displays. */
   emitRaw(frame: string): void;
+  /** The files phones posted to "/uploadfile", in order. */
+  readonly uploads: DisplayUpload[];
+  /**
+   * Leaves "/uploadfile" bodies unread until the returned release is called, so that a phone's
+   * send stalls part-way, as on a slow network.
+   */
+  holdUploads(): () => void;
+  /** The status "/uploadfile" answers with from now on (200 unless a test breaks it). */
+  setUploadStatus(status: number): void;
   /** Forgets what was received and puts the board back. */
   reset(): void;
   /** The display goes away (its connections drop) and, with `start`, comes back on the same address. */
@@ -41,6 +51,19 @@ export interface DeviceServer {
   start(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** One file a phone sent to the display's "/uploadfile". */
+export interface DisplayUpload {
+  identityId: string;
+  id: string;
+  filename: string;
+  size: number;
+}
+
+/** A 2 × 2 grey PNG: every thumbnail the stand-in display serves. */
+const THUMBNAIL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGOYCQYMEAoAMkIHLdmWYfwAAAAASUVORK5CYII=', 'base64');
+/** Where the stand-in display keeps the thumbnails of its shared files. */
+export const THUMBNAIL_PREFIX = '/thumbnails/';
 
 export interface DeviceServerOptions {
   /** 10999, the port of every display's and monitor's local server, unless a test asks otherwise (0 picks one). */
@@ -69,9 +92,29 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
   const board = new Board(options.name ?? defaultLinkCodes().find((code) => code.ip === ip)?.name ?? `显示器 ${ip}`, `SN-${ip.replace(/\./g, '')}`);
   const handshakes: Record<string, string>[] = [];
   const received: PhoneEvent[] = [];
-  const handle = options.handle ?? ((request: ApiRequest): ApiAnswer => envelope({ device: ip, ...describeRequest(request) }));
+  const fallback = options.handle ?? ((request: ApiRequest): ApiAnswer => envelope({ device: ip, ...describeRequest(request) }));
+  const uploads: DisplayUpload[] = [];
+  let uploadGate: Promise<void> | null = null;
+  let releaseUploads = () => undefined as void;
+  const control = { uploadStatus: 200 };
+  // A server with a handler of its own (a wireless monitor's) answers everything itself.
+  const handle = (request: ApiRequest): ApiAnswer | Promise<ApiAnswer> => {
+    if (options.handle) return options.handle(request);
+    if (request.method === 'POST' && request.path === '/uploadfile') {
+      const { fields, files } = multipartParts(request);
+      const file = files.find((part) => part.name === 'file');
+      if (control.uploadStatus !== 200) return { status: control.uploadStatus, body: { code: control.uploadStatus, message: 'upload refused', data: null } };
+      if (!file) return { status: 400, body: { code: 400, message: 'the file part is missing', data: null } };
+      uploads.push({ identityId: fields.get('identityId') ?? '', id: fields.get('id') ?? '', filename: file.filename, size: file.size });
+      for (const [name, data] of board.uploaded(fields.get('id') ?? '', file.filename)) mobile.emit(name, data);
+      return envelope(true);
+    }
+    if (request.method === 'GET' && request.path.startsWith(THUMBNAIL_PREFIX)) return { raw: (res) => res.writeHead(200, { 'content-type': 'image/png' }).end(THUMBNAIL_PNG) };
+    return fallback(request);
+  };
   const server = createServer({ key, cert }, (req, res) => {
     void (async () => {
+      if (uploadGate && req.url?.startsWith('/uploadfile')) await uploadGate;
       const request = await readApiRequest(req, new URL(req.url ?? '/', 'https://device'));
       journal.record(journalEntry(request));
       send(res, await handle(request));
@@ -135,7 +178,23 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
     emitRaw: (frame) => {
       for (const phone of mobile.sockets.values()) phone.conn.write(frame);
     },
+    uploads,
+    holdUploads: () => {
+      let release = () => undefined as void;
+      uploadGate = new Promise<void>((resolve) => (release = resolve));
+      releaseUploads = () => {
+        uploadGate = null;
+        release();
+      };
+      return releaseUploads;
+    },
+    setUploadStatus: (status) => {
+      control.uploadStatus = status;
+    },
     reset: () => {
+      uploads.length = 0;
+      releaseUploads();
+      control.uploadStatus = 200;
       journal.reset();
       board.reset();
       handshakes.length = 0;

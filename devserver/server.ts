@@ -9,6 +9,7 @@ import { addBlockRoutes } from './routes/block_routes';
 import { addContactRoutes } from './routes/contact_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
+import { addFileBlockRoutes } from './routes/file_block_routes';
 import { addLinkRoutes } from './routes/link_routes';
 import { addMeetingRoutes } from './routes/meeting_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
@@ -83,6 +84,7 @@ export function buildRouter(state: DevState): Router {
   addUpgradeRoutes(router, state);
   addUploadRoutes(router, state);
   addShareRoutes(router, state);
+  addFileBlockRoutes(router, state);
   return router;
 }
 

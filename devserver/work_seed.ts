@@ -127,6 +127,14 @@ function attachment(id: number, name: string, size: number, updateTime: number) 
   };
 }
 
+/** A file still being made on the service: no download address yet. */
+function generating(id: number, name: string, updateTime: number) {
+  return { ...attachment(id, name, 0, updateTime), fileSource: -1, downloadUrl: '', fileKey: '' };
+}
+
+/** The space the seeded displays' meetings keep their files in (the file-fetch link opens it too). */
+export const MEETING_TEMP_SPACE_ID = 105;
+
 /** One delta paragraph group of a note node: its operations as the JSON text the service keeps. */
 type NoteOps = Record<string, unknown>[];
 
@@ -223,6 +231,8 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       { id: 102, name: '设计评审', ownerId: 50012, members: [50012, 50002], adminIds: [50012], disabled: false, createdDate: created, updatedDate: now - 2 * HOUR },
       { id: 103, name: '个人笔记', ownerId: 50001, members: [50001], adminIds: [50001], disabled: false, createdDate: created, updatedDate: now - 3 * HOUR },
       { id: 104, name: '季度复盘', ownerId: 50002, members: [50002, 50012], adminIds: [50002], disabled: false, createdDate: created, updatedDate: now - 4 * HOUR },
+      // Of the personal identities only, so that the company identities' lists stay as they are.
+      { id: MEETING_TEMP_SPACE_ID, name: '会议临时空间', ownerId: 50011, members: [50001, 50011, 50021], adminIds: [50011], disabled: false, createdDate: created, updatedDate: now - 5 * HOUR },
     ],
     blocks: [
       block(201, 101, 50002, 2, null, '80010001'),
@@ -269,6 +279,10 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
         ]),
       ),
       block(216, 104, 50002, 3, task('t-9005', '预订下次会议室', dayAt(now, 4, 9), 1, created, [])),
+      // The meeting's files: two, three, and one still being made.
+      block(235, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 304, title: '会议资料', attachmentEntityList: [attachment(405, '议程.docx', 10240, now - 7 * HOUR), attachment(406, '预算.xlsx', 20480, now - 7 * HOUR)] }, '', now - 7 * HOUR),
+      block(236, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(407, '白板1.png', 40960, now - 8 * HOUR), attachment(408, '白板2.png', 40960, now - 8 * HOUR), attachment(409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
+      block(237, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 306, title: '录屏', attachmentEntityList: [generating(410, '会议录屏.mp4', now - 9 * HOUR)] }, '', now - 9 * HOUR),
     ],
     replies: [
       { replyId: 601, targetId: '203', creatorId: 50012, content: '清单初稿已上传，请查看', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: now - 2 * HOUR },
@@ -278,7 +292,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       { replyId: 605, targetId: '215', creatorId: 50003, content: '设计部分已附上', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: dayAt(now, -3, 15, 40) },
     ],
     follows: { 50002: { spaceIds: [102], blockIds: [202] } },
-    tempInvites: { 'tmp-3f9a2c': 101 },
+    tempInvites: { 'tmp-3f9a2c': 101, 'tmp-meeting-105': MEETING_TEMP_SPACE_ID },
     meetings: [
       meeting({
         meetingNo: '80010001',

@@ -33,7 +33,10 @@ export function multipartParts(request: ApiRequest): { fields: Map<string, strin
   return { fields, files };
 }
 
-/** The cloud's file storage: a policy per upload, and the upload its policy names. */
+/** Where stored files are fetched from; "size" in the query makes a file of that many bytes. */
+export const STORAGE_FILES_PREFIX = '/api/storage/files/';
+
+/** The cloud's file storage: a policy per upload, the upload its policy names, and downloads. */
 export function addUploadRoutes(router: Router, state: DevState): void {
   router.add('GET', '/v3/skyhold/api/user/userRoot/files/policies', (request) => {
     const n = (counters.get(state.seed) ?? 0) + 1;
@@ -61,7 +64,12 @@ export function addUploadRoutes(router: Router, state: DevState): void {
     const file = files.find((part) => part.name === 'file');
     if (!keys?.delete(key)) return { status: 403, body: { code: 403, message: 'no policy for this upload', data: null } };
     if (!file) return { status: 400, body: { code: 400, message: 'the file part is missing', data: null } };
-    const downloadUrl = `${originOf(request)}/api/storage/files/${key}/${encodeURIComponent(file.filename)}`;
+    const downloadUrl = `${originOf(request)}${STORAGE_FILES_PREFIX}${key}/${encodeURIComponent(file.filename)}`;
     return { body: { code: 200, message: 'success', data: { fileKey: key, downloadUrl, fileSize: file.size } } };
+  });
+
+  router.addPrefix('GET', STORAGE_FILES_PREFIX, (request) => {
+    const size = Math.min(64 * 1024 * 1024, Math.max(0, Number(request.query.get('size') ?? 1024) || 0));
+    return { raw: (res) => res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(size) }).end(Buffer.alloc(size, 0x61)) };
   });
 }

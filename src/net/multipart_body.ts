@@ -20,9 +20,56 @@ function quoted(text: string): string {
   return text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
+/** One file read into the body as it is built: its part's head and size, and how to read it. */
+export interface StreamedFile {
+  field: string;
+  filename: string;
+  contentType?: string;
+  size: number;
+  /** Hands the file's content over piece by piece, in order. */
+  read(onChunk: (bytes: Uint8Array) => void): Promise<void>;
+}
+
 /** A multipart/form-data body: text fields first, then the files, in the given order. */
 export class MultipartBody {
   readonly boundary = randomBoundary();
+  /** The whole body, when it was built with its file read straight into it. */
+  private built: Uint8Array | null = null;
+  private builtFile: string | null = null;
+
+  /**
+   * A form whose one file is read straight into the finished body, so that a large file is held
+   * in memory once rather than once as the file and again inside the body. Rejects when the file
+   * cannot be read or its size changed meanwhile.
+   */
+  static async withStreamedFile(fields: Record<string, string>, file: StreamedFile): Promise<MultipartBody> {
+    const form = new MultipartBody(fields);
+    const head = encoder.encode(form.fieldsText() + form.fileHead(file.field, file.filename, file.contentType));
+    const tail = encoder.encode(`\r\n--${form.boundary}--\r\n`);
+    const out = new Uint8Array(head.length + file.size + tail.length);
+    out.set(head, 0);
+    let at = head.length;
+    await file.read((chunk) => {
+      if (at + chunk.length > head.length + file.size) throw new Error('the file grew while it was read');
+      out.set(chunk, at);
+      at += chunk.length;
+    });
+    if (at !== head.length + file.size) throw new Error('the file shrank while it was read');
+    out.set(tail, at);
+    form.built = out;
+    form.builtFile = `${file.field}: ${file.filename} (${file.size} bytes)`;
+    return form;
+  }
+
+  private fieldsText(): string {
+    return Object.entries(this.fields)
+      .map(([name, value]) => `--${this.boundary}\r\ncontent-disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`)
+      .join('');
+  }
+
+  private fileHead(field: string, filename: string, contentType?: string): string {
+    return `--${this.boundary}\r\ncontent-disposition: form-data; name="${quoted(field)}"; filename="${quoted(filename)}"\r\ncontent-type: ${contentType ?? 'application/octet-stream'}\r\n\r\n`;
+  }
 
   constructor(
     readonly fields: Record<string, string>,
@@ -34,14 +81,12 @@ export class MultipartBody {
   }
 
   toBytes(): Uint8Array {
+    if (this.built) return this.built;
     const parts: Uint8Array[] = [];
     const text = (value: string) => parts.push(encoder.encode(value));
-    for (const [name, value] of Object.entries(this.fields)) {
-      text(`--${this.boundary}\r\ncontent-disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`);
-    }
+    text(this.fieldsText());
     for (const file of this.files) {
-      text(`--${this.boundary}\r\ncontent-disposition: form-data; name="${quoted(file.field)}"; filename="${quoted(file.filename)}"\r\n`);
-      text(`content-type: ${file.contentType ?? 'application/octet-stream'}\r\n\r\n`);
+      text(this.fileHead(file.field, file.filename, file.contentType));
       parts.push(file.bytes);
       text('\r\n');
     }
@@ -59,7 +104,7 @@ export class MultipartBody {
   describe(): Record<string, unknown> {
     return {
       fields: { ...this.fields },
-      files: this.files.map((file) => `${file.field}: ${file.filename} (${file.bytes.length} bytes)`),
+      files: this.builtFile ? [this.builtFile] : this.files.map((file) => `${file.field}: ${file.filename} (${file.bytes.length} bytes)`),
     };
   }
 }

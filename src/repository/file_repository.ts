@@ -3,8 +3,11 @@ import { Http, type HttpResponse } from '../net/http';
 import { MultipartBody } from '../net/multipart_body';
 import { ServiceAddress } from '../net/service_address';
 import { FileSystem } from '../platform/file_system';
+import type { JsonInt } from '../generated/json/exact_json';
 import { errorText } from '../utils/error_text';
 import { mimeTypeOf } from '../utils/mime_type';
+import { UserUtil } from '../utils/user_util';
+import { ServiceCall } from './service_call';
 
 /** Large files may take ten minutes to go out. */
 export const UPLOAD_SEND_TIMEOUT_MS = 600000;
@@ -21,8 +24,131 @@ function formFieldsOf(formFields: readonly unknown[]): Record<string, string> {
   return fields;
 }
 
-/** The cloud's file storage: upload policies and uploads. These calls give the raw HTTP answer. */
+type SendProgress = (sent: number, total: number) => void;
+
+/** The stored file a cloud upload answers with, as the attachment replacement takes it. */
+export interface StoredFile {
+  downloadUrl: string | null;
+  fileSize: JsonInt | null;
+  fileKey: string | null;
+}
+
+/** The answer a file that cannot be read gets in place of a transport's. */
+function unreadable(request: { baseUrl: string; path: string }, error: unknown): HttpResponse {
+  return { request: { ...request, method: 'POST' }, statusCode: 599, statusMessage: `the file cannot be read: ${errorText(error)}`, headers: {}, data: null };
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const READ_CHUNK = 256 * 1024;
+
+/** The form with the file at `localPath` read straight into it as its part "file". */
+async function formWithFile(fields: Record<string, string>, localPath: string): Promise<MultipartBody> {
+  const stat = await FileSystem.stat(localPath);
+  if (!stat.exists || stat.isDirectory) throw new Error(`no file at ${localPath}`);
+  return MultipartBody.withStreamedFile(fields, {
+    field: 'file',
+    filename: baseName(localPath),
+    contentType: mimeTypeOf(localPath) ?? 'application/octet-stream',
+    size: stat.size,
+    read: (onChunk) => FileSystem.readChunks(localPath, READ_CHUNK, onChunk),
+  });
+}
+
+/**
+ * The cloud's file storage and file blocks, and the display's own upload: these calls give the
+ * raw HTTP answer.
+ */
 export class FileRepository {
+  /** An empty file block in the space; the body's "data" is the new block. */
+  static createFileBlock(spaceId: JsonInt, fileName: string, fileType: string): Promise<HttpResponse> {
+    return ServiceCall.fetch({
+      method: 'POST',
+      path: '/v3/file/share-documents/create-empty',
+      data: {
+        spaceId,
+        type: 1,
+        name: '',
+        description: '',
+        _params: {
+          spaceId,
+          identityId: UserUtil.getIdentityId(),
+          createUserId: UserUtil.getUserId(),
+          createUsername: UserUtil.getUserName(),
+          fileName,
+          fileType,
+        },
+      },
+    });
+  }
+
+  /** Makes a stored file the block's attachment. */
+  static replaceAttachment(args: {
+    spaceId: JsonInt | null;
+    blockId: JsonInt | null;
+    attachmentName: string;
+    downloadUrl: string | null;
+    fileSize: JsonInt | null;
+    fileId: string;
+    fileKey: string | null;
+    fileType: string;
+    resourceId: JsonInt | null;
+    id: JsonInt | null;
+  }): Promise<HttpResponse> {
+    return ServiceCall.fetch({
+      method: 'POST',
+      path: '/v3/file/share-documents/replace-attachment',
+      data: {
+        spaceId: args.spaceId,
+        blockId: args.blockId ?? 0,
+        type: 1,
+        name: '',
+        description: '',
+        _params: {
+          attachmentName: args.attachmentName,
+          downloadUrl: args.downloadUrl,
+          fileId: args.fileId,
+          fileKey: args.fileKey,
+          fileSize: args.fileSize,
+          fileType: args.fileType,
+          identityId: UserUtil.getIdentityId(),
+          staffId: UserUtil.getStaffId(),
+          fileSource: 0,
+          id: args.id ?? 0,
+          resourceId: args.resourceId ?? 0,
+        },
+      },
+    });
+  }
+
+  /** Records a stored file among the user's cloud files. */
+  static linkQartonFile(name: string, contentType: string, totalTransactionSize: JsonInt | null, storeKey: string | null): Promise<HttpResponse> {
+    return ServiceCall.fetch({
+      method: 'POST',
+      path: '/v3/skyhold/api/client/files/batch',
+      data: { fileForms: [{ name, contentType, totalTransactionSize, storeKey }] },
+    });
+  }
+
+  /**
+   * Posts a file to the display's own server ("https://<ip>:10999/uploadfile"): "identityId",
+   * "id" (the block id) and, when there is a path, "file". The display's certificate does not
+   * verify; the link's address is the one the client accepts it from.
+   */
+  static async sendFileToTV(uploadUrl: string, identityId: JsonInt | null, blockId: string, localPath: string | null, onSendProgress?: SendProgress): Promise<HttpResponse> {
+    const request = { baseUrl: uploadUrl, path: '', sendTimeout: UPLOAD_SEND_TIMEOUT_MS, onSendProgress };
+    const fields = { identityId: identityId === null ? '' : String(identityId), id: blockId };
+    let form: MultipartBody;
+    try {
+      form = localPath === null ? new MultipartBody(fields) : await formWithFile(fields, localPath);
+    } catch (error) {
+      return unreadable(request, error);
+    }
+    return Http.instance().postMultipart(request, form);
+  }
+
   /** The body holds "uploadUrl" and "formFields" (objects of "key" and "value"). */
   static getUploadPolicy(): Promise<HttpResponse> {
     return Http.instance().fetch({
@@ -38,16 +164,14 @@ export class FileRepository {
    * body's "data" then holds "fileKey", "downloadUrl" and "fileSize". A file that cannot be read
    * answers 599, as a failed transport does.
    */
-  static async uploadFile(uploadUrl: string, formFields: readonly unknown[], localPath: string, { onSendProgress }: { onSendProgress?: (sent: number, total: number) => void } = {}): Promise<HttpResponse> {
+  static async uploadFile(uploadUrl: string, formFields: readonly unknown[], localPath: string, { onSendProgress }: { onSendProgress?: SendProgress } = {}): Promise<HttpResponse> {
     const request = { baseUrl: uploadUrl, path: '', sendTimeout: UPLOAD_SEND_TIMEOUT_MS, onSendProgress };
-    let bytes: Uint8Array;
+    let form: MultipartBody;
     try {
-      bytes = await FileSystem.readBytes(localPath);
+      form = await formWithFile(formFieldsOf(formFields), localPath);
     } catch (error) {
-      return { request: { ...request, method: 'POST' }, statusCode: 599, statusMessage: `the file cannot be read: ${errorText(error)}`, headers: {}, data: null };
+      return unreadable(request, error);
     }
-    const filename = localPath.slice(localPath.lastIndexOf('/') + 1);
-    const form = new MultipartBody(formFieldsOf(formFields), [{ field: 'file', filename, bytes, contentType: mimeTypeOf(localPath) ?? 'application/octet-stream' }]);
     return Http.instance().postMultipart(request, form);
   }
 }

@@ -57,6 +57,7 @@ import { videoMeetingStandIn } from '../../plugins/video_meeting/video_meeting.w
 import { StartMeetingPage } from '../ui/video_meeting/start_meeting_page';
 import { clipboardStandIn } from '../platform/clipboard.web';
 import { photoPickerStandIn } from '../platform/photo_picker.web';
+import { documentPickerStandIn } from '../platform/document_picker.web';
 import { UpgradeUtil } from '../utils/upgrade_util';
 import { IndividualDrawerPage } from './individual_drawer_page';
 import { galleryStandIn } from '../platform/gallery.web';
@@ -108,6 +109,8 @@ export function createTestControl() {
       clipboard: clipboardStandIn,
       /** The photo gallery: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
       photoPicker: photoPickerStandIn,
+      /** The document picker: `pickNext({ name, bytes })` or `pickNext(null)` for the user's next pick. */
+      documentPicker: documentPickerStandIn,
       /** The package installer: the paths it was handed (`installed`). */
       base: baseStandIn,
       /** The video-meeting component: the `calls` it got, `screenSharing`, `failing` methods, and `emit('view_minimize' | 'view_resume' | 'meeting_end')`. */
@@ -273,6 +276,9 @@ export function createTestControl() {
           devicesName: link.linkDeviceInfo?.devicesName ?? null,
         };
       },
+      /** The files this phone is sending, as the play page shows them. */
+      uploading: () => LinkController.get().uploadingList.map((item) => ({ id: item.id, title: item.title, progress: item.progress, isUploading: item.isUploading })),
+      sendLocalFile: () => LinkController.get().sendLocalFile(),
       screenShare: screenShareStandIn,
       keepAwake: keepAwakeStandIn,
     },

@@ -3,6 +3,7 @@ import AppOutline from 'antd-mobile-icons/es/AppOutline';
 import CalendarOutline from 'antd-mobile-icons/es/CalendarOutline';
 import CheckShieldOutline from 'antd-mobile-icons/es/CheckShieldOutline';
 import AddCircleOutline from 'antd-mobile-icons/es/AddCircleOutline';
+import AddOutline from 'antd-mobile-icons/es/AddOutline';
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
 import CloseCircleOutline from 'antd-mobile-icons/es/CloseCircleOutline';
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
@@ -67,10 +68,13 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe936, EditSOutline], // feedback
   [0xe937, SetOutline], // settings
   [0xe938, CloseCircleOutline], // log out
+  [0xe93f, AddOutline], // a new subject
   [0xe941, LeftOutline], // back arrow
   [0xe944, MoreOutline], // more
+  [0xe945, AppOutline], // the display's home screen
   [0xe946, FilterOutline], // filter
   [0xe947, SearchOutline], // global search
+  [0xe94a, SendOutline], // send a file
   [0xe94b, CloseOutline], // close
   [0xe95a, WifiGlyph], // a Wi-Fi network
   [0xe95b, LockOutline], // a secured network

@@ -1,7 +1,10 @@
 import { action, makeObservable, observable, observableRef, reaction, type IObservableArray, type IReactionDisposer } from 'mobx';
 import { LinkDeviceEntity } from '../../entity/link_device_entity';
 import type { LinkMemberEntity } from '../../entity/link_member_entity';
+import type { AttachmentEntity } from '../../entity/attachment_entity';
 import type { LinkStuffEntity } from '../../entity/link_stuff_entity';
+import type { SpaceEntity } from '../../entity/space_entity';
+import type { JsonInt } from '../../generated/json/exact_json';
 import { isJsonObject } from '../../generated/json/exact_json';
 import { eventBus } from '../../global/event_bus';
 import { LinkJoinMeeting } from '../../global/event';
@@ -16,7 +19,7 @@ import { showTextToast } from '../../widgets/text_toast';
 import { ConnectManager, type ConnectOwner } from './connect_manager';
 import { showConnectionFailureDialog } from './connection_failure_dialog';
 import { ControllerManager } from './controller_manager';
-import { FileManager } from './file_manager';
+import { FileManager, type LinkValues } from './file_manager';
 import { mapOf } from './link_event_data';
 import { LinkTracker } from './link_tracker';
 
@@ -88,7 +91,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   private get fileManager(): FileManager {
-    return (this._fileManager ??= new FileManager());
+    return (this._fileManager ??= new FileManager(this));
   }
 
   get connectState(): number {
@@ -151,6 +154,41 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
 
   get uploadingList(): IObservableArray<LinkStuffEntity> {
     return this.fileManager.uploadingList;
+  }
+
+  /** The values a send takes at its start. */
+  private get linkValues(): LinkValues {
+    return { linkType: this.linkType, deviceIp: this.deviceIp, tempSpaceId: this.tempSpaceId };
+  }
+
+  playFile(id: string): void {
+    this.fileManager.playFile(id);
+  }
+
+  goLinkHome(): void {
+    this.fileManager.goLinkHome();
+  }
+
+  /** Picks a file of the phone and sends it; `onResult` as `FileManager.sendLocalFiles` says. */
+  sendLocalFile(onResult?: (sent: boolean) => void): Promise<void> {
+    return this.fileManager.sendLocalFiles(this.linkValues, onResult);
+  }
+
+  sendLocalPhoto(onResult?: (sent: boolean) => void): Promise<void> {
+    return this.fileManager.sendLocalPhotos(this.linkValues, onResult);
+  }
+
+  /** Ends when the whole send has ended. */
+  sendSpaceFiles(attachment: AttachmentEntity): Promise<void> {
+    return this.fileManager.sendSpaceFiles(this.linkValues, attachment);
+  }
+
+  requestSpaceFiles(spaceId: JsonInt): Promise<AttachmentEntity[]> {
+    return this.fileManager.requestSpaceFiles(spaceId);
+  }
+
+  requestSpaceList(): Promise<SpaceEntity[]> {
+    return this.fileManager.requestSpaceList();
   }
 
   get recorderState(): number {
@@ -393,20 +431,5 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   private _clearLinkDeviceInfo(): void {
     this.linkDeviceInfo = null;
     this.isLinkRecordDisable = false;
-  }
-
-  // ---- Sending files from the link page; the sending itself arrives with the board-meeting files.
-
-  /** `onResult`: false when the permission was refused, true once a choice is being sent. */
-  async sendLocalFile(_options: { onResult?: (sending: boolean) => void } = {}): Promise<void> {
-    Log.d('LinkController.sendLocalFile: not offered yet');
-  }
-
-  sendLocalPhoto(_options: { onResult?: (sending: boolean) => void } = {}): void {
-    Log.d('LinkController.sendLocalPhoto: not offered yet');
-  }
-
-  async sendSpaceFiles(attachment: unknown): Promise<void> {
-    Log.d(`LinkController.sendSpaceFiles: not offered yet: ${textForm(attachment)}`);
   }
 }

@@ -343,9 +343,9 @@ export class LinkMainPageState {
         }),
       );
     } else if (source === 'local') {
-      unawaited(this.link.sendLocalFile({ onResult }), 'LinkController.sendLocalFile');
+      unawaited(this.link.sendLocalFile(onResult), 'LinkController.sendLocalFile');
     } else {
-      this.link.sendLocalPhoto({ onResult });
+      unawaited(this.link.sendLocalPhoto(onResult), 'LinkController.sendLocalPhoto');
     }
   }
 

@@ -1,3 +1,4 @@
+import { GetFilePage } from '../link/get_file_page';
 import { LinkController } from '../../controller/link/link_controller';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -150,7 +151,8 @@ describe('the scanner page', () => {
     it('joins the temporary space and opens its files in place of the scanner', async () => {
       await scan(FILE_LINK);
       await vi.waitFor(() => expect(names()).toEqual(['/link', '/GetFilePage']));
-      expect(screen.getByText('/GetFilePage targetId=101')).toBeTruthy();
+      const top = navStack.top?.content;
+      expect(top && 'page' in top && top.page instanceof GetFilePage ? top.page.targetId : null).toBe(101);
       expect(server.received('/v3/work/api/user/invite/getTemp').map((request) => request.query)).toEqual([{ id: 'tmp-3f9a2c' }]);
     });
 

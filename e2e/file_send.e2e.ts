@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { appFixture, signedIn } from './app_fixture';
+import type { AppPage } from './pages/app_page';
+
+// An address of its own: the browser checks run side by side, each file with its own displays.
+const DISPLAY_IP = '127.0.0.42';
+const server = appFixture({ devices: [DISPLAY_IP] });
+
+async function linkedOnPlayPage(): Promise<AppPage> {
+  const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001, userName: '演示用户' }) });
+  await app.waitForRoute('/link');
+  await app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '1' }), DISPLAY_IP);
+  expect(await app.control((c) => c.link.connect('AB12CD'))).toBe(true);
+  await expect.poll(() => app.control((c) => c.link.state().linkType)).toBe(0);
+  server.device(DISPLAY_IP).emit('on-space-get', { id: 105 });
+  await expect.poll(() => app.control((c) => c.link.board().tempSpaceId)).toBe(105);
+  await app.control((c) => c.nav.pushNamed('/link/filePlay'));
+  await app.page.getByText('播放文件').waitFor();
+  return app;
+}
+
+describe('sending a file to the display from the browser build', () => {
+  it('goes to the display and the cloud in order, and the play page shows it on top', async () => {
+    const app = await linkedOnPlayPage();
+    const display = server.device(DISPLAY_IP);
+    display.emit('on-stuff-changed', [{ id: 's-1', title: '议程.docx', type: 'file', snapshootImgUrl: 'thumbnails/s-1.png' }]);
+    await app.page.getByText('议程').waitFor();
+    await app.control((c) => c.standIns.documentPicker.pickNext({ name: 'report.final.pdf', bytes: new Uint8Array(200_000) }));
+    await app.page.getByRole('button', { name: '发送文件' }).click();
+    await app.page.getByText('本地文件').click();
+    await expect.poll(() => display.uploads.map((upload) => upload.filename)).toEqual(['report.final.pdf']);
+    await expect.poll(() => server.state.journal.list({ path: '/v3/skyhold/api/client/files/batch' }).length).toBe(1);
+    const cloud = server.state.journal
+      .list()
+      .map((entry) => entry.path)
+      .filter((path) => ['/v3/file/share-documents/create-empty', '/v3/skyhold/api/user/userRoot/files/policies', '/api/storage/upload', '/v3/work/api/user/block/getById'].includes(path));
+    expect(cloud).toEqual(['/v3/file/share-documents/create-empty', '/v3/skyhold/api/user/userRoot/files/policies', '/api/storage/upload', '/v3/work/api/user/block/getById']);
+    const uploading = await app.control((c) => c.link.uploading());
+    expect(uploading).toEqual([{ id: display.uploads[0].id, title: 'report.final.pdf', progress: 100, isUploading: false }]);
+    const names = await app.page.locator('[data-part="card"] [data-part="name"]').allTextContents();
+    expect(names.map((name) => name.replace(/\u200b/g, ''))).toEqual(['report.final.pdf', '议程.docx']);
+    await app.page.screenshot({ path: '.e2e-out/file_play_page.png' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('plays a shared file, and the display’s exit closes the page', async () => {
+    const app = await linkedOnPlayPage();
+    const display = server.device(DISPLAY_IP);
+    display.emit('on-stuff-added', { id: 's-9', title: '方案.pptx', type: 'file', snapshootImgUrl: '' });
+    await app.page.getByRole('button', { name: '播放' }).click();
+    await app.page.getByRole('status').getByText('已开始播放共享文件').waitFor();
+    await expect.poll(() => display.received.filter((r) => r.event === 'open-stuff').map((r) => r.data)).toEqual([{ id: 's-9' }]);
+    display.emit('on-exit', { name: '主持人' });
+    await app.waitForRoute('/link');
+    expect(app.errors).toEqual([]);
+  });
+});
