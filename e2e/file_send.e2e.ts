@@ -47,7 +47,7 @@ describe('sending a file to the display from the browser build', () => {
     const app = await linkedOnPlayPage();
     const display = server.device(DISPLAY_IP);
     display.emit('on-stuff-added', { id: 's-9', title: '方案.pptx', type: 'file', snapshootImgUrl: '' });
-    await app.page.getByRole('button', { name: '播放' }).click();
+    await app.page.getByRole('button', { name: '播放', exact: true }).click();
     await app.page.getByRole('status').getByText('已开始播放共享文件').waitFor();
     await expect.poll(() => display.received.filter((r) => r.event === 'open-stuff').map((r) => r.data)).toEqual([{ id: 's-9' }]);
     display.emit('on-exit', { name: '主持人' });

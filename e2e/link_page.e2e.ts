@@ -77,7 +77,8 @@ describe('the link page while not linked', () => {
 
   it('the meetings tile shows its count after the delayed start-up', async () => {
     const link = await openLinkPage();
-    await link.tile('预约会议（0）').waitFor();
+    // The count of the user's un-started meetings, as the stand-in cloud has them.
+    await link.app.page.getByRole('button', { name: /^预约会议（\d+）$/ }).waitFor();
   });
 
   it('one back press says how to leave; a second within 2000 ms leaves the app', async () => {

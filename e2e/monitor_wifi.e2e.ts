@@ -96,9 +96,11 @@ describe('casting to a monitor', () => {
     await pause(1500);
     await app.control((c, ip) => c.controllers.link().setLinked(2, ip, '3'), MONITOR);
     expect(await app.control((c) => c.controllers.monitor().isMonitorLinkConnected())).toBe(true);
-    expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(true);
-    expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(false);
     const device = server.monitor(MONITOR).monitor;
+    // The link page sends its own picture once the cast is up; a further call sends nothing.
+    await expect.poll(() => device.uploads.length, { timeout: 5000 }).toBe(1);
+    expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(false);
+    await pause(500);
     expect(device.uploads).toHaveLength(1);
     expect(device.uploads[0]).toMatchObject({ fields: ['identityId', 'deviceType', 'file'], values: { identityId: '50001', deviceType: '3' }, png: true });
     await app.control((c, ip) => c.controllers.monitor().sendWifiName(ip, 3, 50001, 'office-5g'), MONITOR);
@@ -110,7 +112,7 @@ describe('casting to a monitor', () => {
     await app.page.getByText('断开与显示器连接').waitFor();
     await pause(400);
     await app.page.screenshot({ path: `${OUT}/monitor-disconnect-dialog.png` });
-    await app.page.getByRole('button', { name: '断开' }).click();
+    await app.page.getByRole('button', { name: '断开', exact: true }).click();
     await app.page.getByText('正在断开与显示器的连接').waitFor();
     await pause(1000);
     await app.page.screenshot({ path: `${OUT}/monitor-disconnect-progress.png` });

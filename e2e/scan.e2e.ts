@@ -75,7 +75,8 @@ describe('the handlers', () => {
     const scanner = await Scanner.open();
     await scanner.feed(FILE_LINK);
     await scanner.app.waitForRoute('/GetFilePage');
-    await scanner.text('/GetFilePage targetId=101').waitFor();
+    // The page lists the files of the space the link named.
+    await expect.poll(() => server.received('/v3/work/api/user/block/listBySpaceId').map((request) => request.query.spaceId)).toContain('101');
     expect(server.received('/v3/work/api/user/invite/getTemp').map((request) => request.query)).toEqual([{ id: 'tmp-3f9a2c' }]);
   });
 

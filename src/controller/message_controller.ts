@@ -17,6 +17,7 @@ import { TokenUtil } from '../utils/token_util';
 import { unawaited } from '../utils/unawaited';
 import { UserUtil } from '../utils/user_util';
 import { ConnectivityListeners } from './connectivity_listeners';
+import { DISPLAY_EVENTS } from './link/connect_manager';
 import { LinkController } from './link/link_controller';
 import { MessageCentre } from './message_centre';
 import { ScheduleController } from './schedule/schedule_controller';
@@ -30,24 +31,8 @@ export const LOGOUT_EVENT = 'vardo.vardo.user.logout';
 /** The route of the my-meetings page, which reloads its own list. */
 const MY_SCHEDULES_ROUTE = '/MySchedulesPage';
 
-/** Message types that are display events of the link. */
-const LINK_EVENTS = new Set([
-  'init',
-  'on-exit',
-  'on-space-get',
-  'on-member-added',
-  'on-member-removed',
-  'on-member-updated',
-  'on-member-changed',
-  'on-stuff-added',
-  'on-stuff-removed',
-  'on-stuff-update',
-  'on-stuff-changed',
-  'recorder-screen-change',
-  'state_changed',
-  'meeting-status-change',
-  'on-screenshot-result',
-]);
+/** Message types that are events of the link: the display's, and the component's state. */
+const LINK_EVENTS = new Set<string>([...DISPLAY_EVENTS, 'state_changed']);
 
 const SCHEDULE_CHANGES = new Set(['meeting_quit', 'meeting_update', 'meeting_cancel']);
 
