@@ -99,6 +99,7 @@ describe('casting to a monitor', () => {
     const device = server.monitor(MONITOR).monitor;
     // The link page sends its own picture once the cast is up; a further call sends nothing.
     await expect.poll(() => device.uploads.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => app.control((c) => c.controllers.monitor().isCaptureSent), { timeout: 5000 }).toBe(true);
     expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(false);
     await pause(500);
     expect(device.uploads).toHaveLength(1);
