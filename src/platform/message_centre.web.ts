@@ -19,10 +19,6 @@ let connection: Socket | null = null;
  * message's JSON text, as the native component passes it on. A repeated "init" starts over.
  */
 export const messageCentreStandIn = {
-  /** The user the component was last started for. */
-  get startedFor(): string | null {
-    return connection ? ((connection.auth as { uid?: string }).uid ?? null) : null;
-  },
   get connected(): boolean {
     return connection?.connected ?? false;
   },

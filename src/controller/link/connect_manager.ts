@@ -7,6 +7,7 @@ import { LinkConnect, LinkDisconnect } from '../../global/event';
 import type { MethodCall } from '../../global/method_channel';
 import { Platform } from '../../global/platform';
 import { isJsonObject, type JsonValue } from '../../generated/json/exact_json';
+import { LOCAL_DEVICE_PORT } from '../../net/ignore_http_overrides';
 import { SocketTransport, type AppSocket } from '../../net/socket_transport';
 import { AppShell } from '../../platform/app_shell';
 import { KeepAwake } from '../../platform/keep_awake';
@@ -36,8 +37,7 @@ export const MICROPHONE_RATIONALE = 'TORVAN客户端需要访问您的麦克风�
 /** The phone is on no Wi-Fi, or the platform would not tell its name. */
 export const WIFI_NAME_UNREADABLE = '无法获取当前连接的WIFI名，请连接WIFI后重试';
 export const SOCKET_LINKED = '连接成功';
-/** The display's local server: its port and the link socket's namespace. */
-export const LINK_SOCKET_PORT = 10999;
+/** The link socket's namespace on the display's local server. */
 export const LINK_SOCKET_NAMESPACE = '/mobile';
 
 /** What the manager needs of the controller that owns it. */
@@ -310,7 +310,7 @@ export class ConnectManager {
     // A socket left by a link that ended without a disconnect would keep feeding this one.
     this.socket?.close();
     const socket = SocketTransport.open('ConnectManager.socket', {
-      url: `https://${ip}:${LINK_SOCKET_PORT}${LINK_SOCKET_NAMESPACE}`,
+      url: `https://${ip}:${LOCAL_DEVICE_PORT}${LINK_SOCKET_NAMESPACE}`,
       query: {
         identityId: String(UserUtil.getIdentityId() ?? ''),
         device: Platform.isIOS ? 'ios' : 'android',

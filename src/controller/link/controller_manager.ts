@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isJsonObject } from '../../generated/json/exact_json';
 import { Trackers } from '../../track/trackers';
 import { Log } from '../../utils/log';
 import { UserUtil } from '../../utils/user_util';
@@ -100,8 +101,7 @@ export class ControllerManager {
 
   screenshotState(data: unknown): void {
     this.screenShotPending = false;
-    const result = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).result : undefined;
-    showTextToast(result === 0 ? SCREENSHOT_DONE : SCREENSHOT_FAILED);
+    showTextToast(isJsonObject(data) && data.result === 0 ? SCREENSHOT_DONE : SCREENSHOT_FAILED);
   }
 
   linkCreateMeeting(): void {
