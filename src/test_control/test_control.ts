@@ -67,6 +67,8 @@ import { qrScannerStandIn } from '../platform/qr_scanner.web';
 import { QRViewController } from '../platform/qr_scanner';
 import { QrScanPage } from '../ui/scan/qr_scan_page';
 import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
+import { CreateSchedulePage } from '../ui/schedule/create_schedule_page';
+import { TeamContactor } from '../repository/contact/entity/team_contactor';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -170,6 +172,16 @@ export function createTestControl() {
     },
     /** The share sheets, until the space page and the meeting detail page open them. */
     share: { openSpaceShare, openMeetingShare },
+    /** The booking page, until the meeting list and the meeting detail open it; members as plain records. */
+    schedule: {
+      openCreate: (
+        isEdit = false,
+        viewModel: { meetingNo?: string; subject?: string; beginTime?: number; endTime?: number; roomId?: string; address?: string; members?: { id: string; userId: string; avatar: string; realname: string }[] } | null = null,
+      ) => {
+        const members = viewModel?.members?.map((m) => new TeamContactor(m.id, m.userId, m.avatar, m.realname));
+        NavUtil.push(new CreateSchedulePage(isEdit, viewModel ? { ...viewModel, members } : null));
+      },
+    },
     /** The records pages, until the records main page opens them. */
     records: {
       openReplies: () => {
