@@ -8,7 +8,6 @@ export type DateChangedCallback = (times: Date[]) => void;
 
 /** The picker's modal sheet on the navigation stack; its result is the chosen times, or nothing. */
 export class DatePickerRoute {
-  static readonly barrierLabel = '关闭';
   static readonly barrierColor = 'rgba(0, 0, 0, 0.54)';
 
   constructor(

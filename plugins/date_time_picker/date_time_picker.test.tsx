@@ -104,6 +104,15 @@ describe('the booking time picker sheet', () => {
     expect(shown()).toEqual(['2025年3月7日 周五', '07:00', '07:30']);
   });
 
+  it('an end before the start leaves the end wheel on an empty row, from which it turns to the first end', () => {
+    open(day(0, 8, 0), day(0, 12, 0), day(0, 11, 0));
+    expect(shown()).toEqual(['今天', '12:00', '']);
+    turn('结束时间', 'ArrowUp', 4);
+    expect(shown()[2]).toBe('');
+    turn('结束时间', 'ArrowUp');
+    expect(shown()[2]).toBe('12:15');
+  });
+
   it('a drag of two rows and a rest moves the wheel two rows on', async () => {
     open(day(0, 10, 5), day(0, 10, 15), day(0, 10, 45));
     const start = wheel('开始时间');

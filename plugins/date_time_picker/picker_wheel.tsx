@@ -30,13 +30,22 @@ const clamp = (value: number, lo: number, hi: number) => Math.min(hi, Math.max(l
 const nextFrame = (step: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(step) : setTimeout(step, 16));
 const cancelFrame = (id: number | ReturnType<typeof setTimeout>) => (typeof cancelAnimationFrame === 'function' && typeof id === 'number' ? cancelAnimationFrame(id) : clearTimeout(id));
 
-/** The run of positions with rows around `from`: the wheel turns within it. */
+/**
+ * The run of positions with rows around `from`: the wheel turns within it. A wheel left on a
+ * position without a row may still turn to the nearest run.
+ */
 function runAround(from: number, rowAt: (index: number) => string | null): [number, number] {
-  let lo = from;
-  let hi = from;
-  while (lo > from - REACH && rowAt(lo - 1) !== null) lo--;
-  while (hi < from + REACH && rowAt(hi + 1) !== null) hi++;
-  return [lo, hi];
+  let anchor = from;
+  if (rowAt(from) === null) {
+    const near = Array.from({ length: REACH }, (_, i) => i + 1).find((d) => rowAt(from + d) !== null || rowAt(from - d) !== null);
+    if (near === undefined) return [from, from];
+    anchor = rowAt(from + near) !== null ? from + near : from - near;
+  }
+  let lo = anchor;
+  let hi = anchor;
+  while (lo > anchor - REACH && rowAt(lo - 1) !== null) lo--;
+  while (hi < anchor + REACH && rowAt(hi + 1) !== null) hi++;
+  return [Math.min(lo, from), Math.max(hi, from)];
 }
 
 /**
