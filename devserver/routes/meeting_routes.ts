@@ -247,8 +247,9 @@ function schedule(state: DevState, call: MeetingCall): ApiAnswer {
   }
   const work = state.seed.work;
   const room = typeof roomId === 'string' ? roomId : '';
+  const meetingNo = String(work.next.meeting++);
   const created: SeedMeeting = {
-    meetingNo: String(work.next.meeting++),
+    meetingNo,
     subject,
     address: typeof address === 'string' ? address : '',
     roomId: room,
@@ -263,17 +264,24 @@ function schedule(state: DevState, call: MeetingCall): ApiAnswer {
     changeLogs: [],
     deleted: false,
     hiddenFor: [],
-    extend: '{"videoCode":""}',
+    // Every booked meeting gets a video meeting, as the service does, so that its code can be shown.
+    extend: JSON.stringify({ videoCode: `9${meetingNo}` }),
   };
   work.meetings.push(created);
+  const invitor = { staffId: organizer.staffId, _id: organizer.userId, displayName: organizer.realName, realName: organizer.realName };
   return envelope({
+    _id: created.meetingNo,
     subject: created.subject,
     address: created.address,
+    roomId: created.roomId,
     beginTime,
     endTime,
+    state: created.state,
+    noticeLabels: created.noticeLabels,
     extend: created.extend,
-    members: members.map((p) => ({ user: { staffId: p.staffId, _id: p.userId, displayName: p.realName }, meeting: created.meetingNo, state: p.state })),
-    invitor: { displayName: organizer.realName },
+    creator: organizer.userId,
+    creatorStaffId: organizer.staffId,
+    members: members.map((p) => ({ user: { staffId: p.staffId, _id: p.userId, displayName: p.realName, realName: p.realName }, meeting: created.meetingNo, state: p.state, invitor })),
   });
 }
 

@@ -31,6 +31,10 @@ import { MonitorGlyph, WifiGlyph } from './monitor_glyphs';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
+import CheckCircleFill from 'antd-mobile-icons/es/CheckCircleFill';
+import ClockCircleOutline from 'antd-mobile-icons/es/ClockCircleOutline';
+import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
+import UserAddOutline from 'antd-mobile-icons/es/UserAddOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
 
@@ -81,4 +85,11 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password
   [0xe9a3, MessageFill], // sign in through the messaging app
+  [0xe900, CheckCircleFill], // a booking made
+  [0xe939, UserAddOutline], // add participants
+  [0xe93a, ClockCircleOutline], // a meeting's time
+  [0xe93c, EnvironmentOutline], // a meeting room
+  [0xe93d, VideoOutline], // a video-meeting code
+  [0xe93e, UserOutline], // a meeting's organizer
+  [0xe94c, CloseCircleFill], // remove a participant, clear the room
 ]);

@@ -86,10 +86,10 @@ export class ShareQrCodePage extends PageView {
   }
 }
 
-type QrPicture = { text: string; svg: string } | { text: string; error: string };
+export type QrPicture = { text: string; svg: string } | { text: string; error: string };
 
 /** The QR code of a text as SVG markup, or the encoder's error. */
-function useQrPicture(text: string): QrPicture | null {
+export function useQrPicture(text: string): QrPicture | null {
   const [picture, setPicture] = useState<QrPicture | null>(null);
   useEffect(() => {
     if (!text) return;
