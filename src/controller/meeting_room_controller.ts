@@ -31,8 +31,6 @@ export class MeetingRoomController extends Registered {
   meetingRoomTree: MeetingRoomTreeEntity[] = [];
   /** The chosen first-level area; null means every area. */
   selectedRoomTreeEntity: MeetingRoomTreeEntity | null = null;
-  /** Bumped when a sub-area's `isSelected` flips, which the records themselves do not announce. */
-  selectionRevision = 0;
   /**
    * Bumped by every first-page request: an answer that arrives after a newer first page was
    * asked for belongs to a list that is gone and is dropped.
@@ -46,7 +44,6 @@ export class MeetingRoomController extends Registered {
       meetingRoomList: observableRef,
       meetingRoomTree: observableRef,
       selectedRoomTreeEntity: observableRef,
-      selectionRevision: observable,
       setSelected: action,
       setTree: action,
       clearList: action,
@@ -72,7 +69,9 @@ export class MeetingRoomController extends Registered {
     this.selectedRoomTreeEntity = entity;
   }
 
+  /** The sub-areas' ticks of a loaded tree are observable, so that the views follow them. */
   setTree(tree: MeetingRoomTreeEntity[]): void {
+    for (const area of tree) for (const child of area.children ?? []) makeObservable(child, { isSelected: observable });
     this.meetingRoomTree = tree;
   }
 
@@ -167,7 +166,6 @@ export class MeetingRoomController extends Registered {
     if (!area) return;
     for (const child of area.children ?? []) if (chosen.has(child.id)) child.isSelected = true;
     this.selectedRoomTreeEntity = area;
-    this.selectionRevision++;
   }
 
   async saveSelectItem(): Promise<void> {
@@ -188,20 +186,17 @@ export class MeetingRoomController extends Registered {
 
   selectAllSecondLevelMeetingRoom(): void {
     for (const child of this.selectedRoomTreeEntity?.children ?? []) child.isSelected = false;
-    this.selectionRevision++;
   }
 
   toggleSubArea(index: number): void {
     const child = this.selectedRoomTreeEntity?.children?.[index];
     if (!child) return;
     child.isSelected = !child.isSelected;
-    this.selectionRevision++;
   }
 
   /** Unselects every sub-area of every area of the tree. */
   clearSubAreaSelection(): void {
     for (const area of this.meetingRoomTree) for (const child of area.children ?? []) child.isSelected = false;
-    this.selectionRevision++;
   }
 
   private _isSameCompany(): boolean {

@@ -38,6 +38,7 @@ import { FileSystem } from '../platform/file_system';
 import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
+import { CreateSchedulePage } from '../ui/schedule/create_schedule_page';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import { displayTag, nfcStandIn, type NfcStandInTag } from '../../plugins/nfc_helper/nfc_helper.web';
 import { NfcController } from '../controller/nfc/nfc_controller';
@@ -170,6 +171,12 @@ export function createTestControl() {
     },
     /** The share sheets, until the space page and the meeting detail page open them. */
     share: { openSpaceShare, openMeetingShare },
+    /** The booking page, until the meeting list opens it. */
+    booking: {
+      open: () => {
+        NavUtil.push(new CreateSchedulePage(false));
+      },
+    },
     /** The records pages, until the records main page opens them. */
     records: {
       openReplies: () => {
