@@ -12,6 +12,7 @@ import { addEventReportRoutes } from './routes/event_report_routes';
 import { addFileBlockRoutes } from './routes/file_block_routes';
 import { addLinkRoutes } from './routes/link_routes';
 import { addMeetingRoutes } from './routes/meeting_routes';
+import { addMeetingRoomRoutes } from './routes/meeting_room_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
 import { addMonitorRoutes } from './routes/monitor_routes';
 import { addResourceRoutes } from './routes/resource_routes';
@@ -77,6 +78,7 @@ export function buildRouter(state: DevState): Router {
   addMobilePageRoutes(router);
   addMonitorRoutes(router, state);
   addMeetingRoutes(router, state);
+  addMeetingRoomRoutes(router, state);
   addSpaceRoutes(router, state);
   addBlockRoutes(router, state);
   addTaskRoutes(router, state);

@@ -38,6 +38,7 @@ import { FileSystem } from '../platform/file_system';
 import { GetUtil } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
+import { CreateSchedulePage } from '../ui/schedule/create_schedule_page';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import { displayTag, nfcStandIn, type NfcStandInTag } from '../../plugins/nfc_helper/nfc_helper.web';
 import { NfcController } from '../controller/nfc/nfc_controller';
@@ -67,7 +68,6 @@ import { qrScannerStandIn } from '../platform/qr_scanner.web';
 import { QRViewController } from '../platform/qr_scanner';
 import { QrScanPage } from '../ui/scan/qr_scan_page';
 import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
-import { CreateSchedulePage } from '../ui/schedule/create_schedule_page';
 import { TeamContactor } from '../repository/contact/entity/team_contactor';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
