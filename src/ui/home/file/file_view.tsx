@@ -33,7 +33,7 @@ export const FileView = observer(function FileView({ block, isPreview = false, i
             <span style={{ ...style, flexShrink: 0, whiteSpace: 'nowrap' }}>{extension}</span>
           </>
         )}
-        <span style={{ ...Styles.secContentText, flexShrink: 0, whiteSpace: 'nowrap' }}>{`（${FileUtil.getFormattedFileSize(attachment.fileSize === null ? null : Number(attachment.fileSize))}）`}</span>
+        <span style={{ ...Styles.greyContentText, flexShrink: 0, whiteSpace: 'nowrap' }}>{`（${FileUtil.getFormattedFileSize(attachment.fileSize === null ? null : Number(attachment.fileSize))}）`}</span>
       </div>
     </div>
   );

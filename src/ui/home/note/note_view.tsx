@@ -17,7 +17,7 @@ export function noteTitle(snapshot: NoteSnapshotEntity): string {
 /** A note block: its name or the start of its text. */
 export const NoteView = observer(function NoteView({ block, isPreview = false, isSearch = false, keyword = null }: BlockCardProps) {
   const title = noteTitle(NoteSnapshotEntity.fromJson(snapshotObject(block)));
-  const style = { ...Styles.contentText_w400, color: cssColor(isPreview ? 0x7f1f2533 : 0xff1f2533) };
+  const style = { ...Styles.contentText, color: cssColor(isPreview ? 0x7f1f2533 : 0xff1f2533) };
   return (
     <div data-testid="note-view" style={cardRow}>
       <CardIcon src={NOTE_ICON} />

@@ -25,7 +25,7 @@ export const UrlLinkView = observer(function UrlLinkView({ block, isSearch = fal
       <CardIcon src={URL_LINK_ICON} style={{ marginRight: w(16) }} />
       {TextUtil.isNotEmpty(title) && (
         <div data-testid="url-link-title" style={{ maxWidth: w(300), minWidth: 0, flexShrink: 0, overflow: 'hidden', marginRight: w(10) }}>
-          {isSearch ? highlightBroken(title, keyword, Styles.contentText_w400) : <div style={{ ...Styles.contentText_w400, ...oneLine }}>{TextUtil.breakText(title)}</div>}
+          {isSearch ? highlightBroken(title, keyword, Styles.contentText) : <div style={{ ...Styles.contentText, ...oneLine }}>{TextUtil.breakText(title)}</div>}
         </div>
       )}
       <div style={{ ...Styles.contentText_w400, color: cssColor(0xff4981f2), ...oneLine, flex: 1 }}>{TextUtil.breakText(url)}</div>
