@@ -132,6 +132,9 @@ function generating(id: number, name: string, updateTime: number) {
   return { ...attachment(id, name, 0, updateTime), fileSource: -1, downloadUrl: '', fileKey: '' };
 }
 
+/** The space of one block of every kind, of which the demo user's personal identity is a member but not the owner. */
+export const ALL_KINDS_SPACE_ID = 106;
+
 /** The space the seeded displays' meetings keep their files in (the file-fetch link opens it too). */
 export const MEETING_TEMP_SPACE_ID = 105;
 
@@ -232,6 +235,9 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       { id: 103, name: '个人笔记', ownerId: 50001, members: [50001], adminIds: [50001], disabled: false, createdDate: created, updatedDate: now - 3 * HOUR },
       { id: 104, name: '季度复盘', ownerId: 50002, members: [50002, 50012], adminIds: [50002], disabled: false, createdDate: created, updatedDate: now - 4 * HOUR },
       // Of the personal identities only, so that the company identities' lists stay as they are.
+      // One block of every kind, listed link, file, schedule, task, note, schedule, among three members.
+      // Of the personal identities only, as the meeting space below, and not the demo user's own.
+      { id: ALL_KINDS_SPACE_ID, name: '全部类型演示', ownerId: 50011, members: [50011, 50001, 50021], adminIds: [50011], disabled: false, createdDate: created, updatedDate: now - 6 * HOUR },
       { id: MEETING_TEMP_SPACE_ID, name: '会议临时空间', ownerId: 50011, members: [50001, 50011, 50021], adminIds: [50011], disabled: false, createdDate: created, updatedDate: now - 5 * HOUR },
     ],
     blocks: [
@@ -279,6 +285,32 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
         ]),
       ),
       block(216, 104, 50002, 3, task('t-9005', '预订下次会议室', dayAt(now, 4, 9), 1, created, [])),
+      block(240, ALL_KINDS_SPACE_ID, 50011, 12, { id: 503, link: 'https://example.com/handbook', title: '团队手册', status: 1, creatorId: 50012, createdDate: created, updatedDate: created }, '', now - 10 * MINUTE),
+      block(241, ALL_KINDS_SPACE_ID, 50011, 1, { id: 307, title: '需求', attachmentEntityList: [attachment(411, '需求说明.v2.docx', 1572864, now - 20 * MINUTE)] }, '', now - 20 * MINUTE),
+      block(242, ALL_KINDS_SPACE_ID, 50011, 2, null, '80010002', now - 30 * MINUTE),
+      block(
+        243,
+        ALL_KINDS_SPACE_ID,
+        50011,
+        3,
+        task(
+          't-9006',
+          '汇总评审意见',
+          dayAt(now, 2, 18),
+          1,
+          created,
+          [
+            { userId: '10001', staffId: 's-20001', name: '演示员工', finished: 0 },
+            { userId: '10002', staffId: 's-20011', name: '新员工', finished: 0 },
+            { userId: '10003', staffId: 's-20021', name: '设计师', finished: 1 },
+          ],
+          colleagueUser,
+        ),
+        '',
+        now - 40 * MINUTE,
+      ),
+      block(244, ALL_KINDS_SPACE_ID, 50011, 6, note('   ', [line('评审结论：按第二版方案推进。'), line('待办：补充交互稿。')], now - 50 * MINUTE), '', now - 50 * MINUTE),
+      block(245, ALL_KINDS_SPACE_ID, 50011, 2, null, '80010005', now - 60 * MINUTE),
       // The meeting's files: two, three, and one still being made.
       block(235, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 304, title: '会议资料', attachmentEntityList: [attachment(405, '议程.docx', 10240, now - 7 * HOUR), attachment(406, '预算.xlsx', 20480, now - 7 * HOUR)] }, '', now - 7 * HOUR),
       block(236, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(407, '白板1.png', 40960, now - 8 * HOUR), attachment(408, '白板2.png', 40960, now - 8 * HOUR), attachment(409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
@@ -289,6 +321,8 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       { replyId: 602, targetId: '203', creatorId: 50002, content: '收到', remindList: [], attachFiles: '[]', createdDate: now - HOUR },
       { replyId: 603, targetId: '213', creatorId: 50012, content: '报告已提交，请确认', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: dayAt(now, -1, 17, 20) },
       { replyId: 604, targetId: '215', creatorId: 50012, content: '材料我来准备第二部分', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }, { userId: 10002, staffId: null, identityId: 50012 }], attachFiles: '[]', createdDate: dayAt(now, -3, 10, 5) },
+      { replyId: 606, targetId: '243', creatorId: 50011, content: '意见表已建好', remindList: [], attachFiles: '[]', createdDate: now - 30 * MINUTE },
+      { replyId: 607, targetId: '243', creatorId: 50001, content: '好的', remindList: [], attachFiles: '[]', createdDate: now - 20 * MINUTE },
       { replyId: 605, targetId: '215', creatorId: 50003, content: '设计部分已附上', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: dayAt(now, -3, 15, 40) },
     ],
     follows: { 50002: { spaceIds: [102], blockIds: [202] } },

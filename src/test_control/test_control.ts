@@ -69,6 +69,8 @@ import { QRViewController } from '../platform/qr_scanner';
 import { QrScanPage } from '../ui/scan/qr_scan_page';
 import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
 import { TeamContactor } from '../repository/contact/entity/team_contactor';
+import { SubjectDetailPage } from '../ui/home/subject_detail_page';
+import { BlockCardsGalleryPage } from './block_cards_gallery_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -196,6 +198,14 @@ export function createTestControl() {
         if (!block) return false;
         NavUtil.push(new NoteDetailPage(NoteSnapshotEntity.fromJson(isJsonObject(block.snapshotInfo) ? block.snapshotInfo : {}), block.snapshotBase));
         return true;
+      },
+      /** The page of one space, as its openers push it. */
+      openSpace: (spaceId: number, showMore = true) => {
+        NavUtil.push(new SubjectDetailPage(showMore), { arguments: spaceId });
+      },
+      /** The cards of a space's blocks in each of their modes; `keywords` are the searched texts by block type. */
+      openCardGallery: (spaceId: number, keywords: Record<string, string> = {}) => {
+        NavUtil.push(new BlockCardsGalleryPage(spaceId, keywords));
       },
     },
     controllers: {

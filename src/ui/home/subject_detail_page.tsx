@@ -1,11 +1,294 @@
-import { StandInPage } from '../../widgets/stand_in_page';
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useCallback, type ReactNode } from 'react';
+import { ScheduleController } from '../../controller/schedule/schedule_controller';
+import { InvitationType, ShareArgs } from '../../controller/share/share_args';
+import { ShareController } from '../../controller/share/share_controller';
+import { SharePermissionController } from '../../controller/share/share_permission_controller';
+import { SpaceController } from '../../controller/space/space_controller';
+import { SpaceMemberController } from '../../controller/space_member/space_member_controller';
+import { SubjectController } from '../../controller/subject/subject_controller';
+import { TaskConverter } from '../../controller/task/task_converter';
+import { BlockType, type Block } from '../../entity/block';
+import type { MsgBlockEntity } from '../../entity/msg_block_entity';
+import type { SpaceEntity } from '../../entity/space_entity';
+import type { NavRoute } from '../../global/nav_stack';
+import { PageView } from '../../global/page_view';
+import { Styles } from '../../style/styles';
+import { Trackers } from '../../track/trackers';
+import { cssColor } from '../../utils/css_color';
+import { errorText } from '../../utils/error_text';
+import { Log } from '../../utils/log';
+import { NavUtil } from '../../utils/nav_util';
+import { h, r, sp, w } from '../../utils/screen_util';
+import { unawaited } from '../../utils/unawaited';
+import { UserUtil } from '../../utils/user_util';
+import { Avatar } from '../../widgets/avatar';
+import { CommonDialog } from '../../widgets/common_dialog';
+import { CommonFuturePage } from '../../widgets/common_future_page';
+import { CommonPageUtil } from '../../widgets/common_page_util';
+import { DialogUtil } from '../../widgets/dialog_util';
+import { IconFont } from '../../widgets/icon_font';
+import { showTextToast } from '../../widgets/text_toast';
+import { WaitingDialog } from '../../widgets/waiting_dialog';
+import '../../widgets/widgets.css';
+import { showShareHomeBottomSheet } from '../contact/share/share_home_bottom_sheet';
+import { FileView } from './file/file_view';
+import { NoteView } from './note/note_view';
+import { ScheduleView } from './schedule/schedule_view';
+import { NavigateToDetailContent } from './space/navigate_to_detail_content';
+import { UrlLinkView } from './space/url_link_view';
+import { TaskBigView } from './task/task_big_view';
 
-/** The page of one space; its route argument is the space id. */
-export class SubjectDetailPage extends StandInPage {
-  static override readonly routeName = '/SubjectDetailPage';
+export const DELETE_SPACE_TEXT = '删除后将移除所有的分组成员，并且无法再查看历史记录，确定要删除吗？';
+export const QUIT_SPACE_TEXT = '确定要退出吗？';
 
-  /** `showMenu`: the title bar offers deleting or quitting the space. */
-  constructor(readonly showMenu: boolean) {
-    super();
+const TYPE_RANK: ReadonlyMap<number, number> = new Map([
+  [BlockType.schedule, 1],
+  [BlockType.note, 2],
+  [BlockType.task, 3],
+  [BlockType.file, 4],
+  [BlockType.urlLink, 5],
+]);
+
+const rankOf = (block: { type: number | bigint | null }) => (block.type === null ? 100 : (TYPE_RANK.get(Number(block.type)) ?? 100));
+
+/** The space page's order: schedules, notes, tasks, files, links, then the rest; one type keeps the service's order. */
+export function sortByTypeRank<T extends { type: number | bigint | null }>(blocks: readonly T[]): T[] {
+  return [...blocks].sort((a, b) => rankOf(a) - rankOf(b));
+}
+
+/** The space id the opener gave as the route's argument; anything but a whole number is none. */
+function spaceIdOf(args: unknown): number | null {
+  const id = typeof args === 'bigint' ? Number(args) : args;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+const isOwner = (space: SpaceEntity) => space.ownerId !== null && Number(space.ownerId) === UserUtil.getIdentityId();
+
+/** A step of the load that may fail on its own: the page shows what the other steps brought. */
+async function step(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    Log.w(`SubjectDetailPage: ${what}: ${errorText(error)}`);
   }
 }
+
+/**
+ * The page of one space: its members and records, the share sheet and, when the opener asks, the
+ * owner's removal or a member's leaving. What it shows lives in the controllers, so the page
+ * itself keeps nothing between openings.
+ */
+export class SubjectDetailPage extends PageView {
+  static override readonly routeName = '/SubjectDetailPage';
+
+  /** `showMore`: the title bar offers deleting or leaving the space. */
+  constructor(readonly showMore: boolean) {
+    super();
+  }
+
+  /** The name the openers' checks know the flag by. */
+  get showMenu(): boolean {
+    return this.showMore;
+  }
+
+  /** The page's load; null when the space cannot be had, which shows the failure view. */
+  async initData(spaceId: number | null): Promise<SpaceEntity | null> {
+    SharePermissionController.get().reset();
+    ShareController.get().reset();
+    SpaceMemberController.get().reset();
+    if (spaceId === null) return null;
+    const space = await SpaceController.get().getSpaceInfo(spaceId);
+    if (!space) return null;
+    await step('the blocks', () => SubjectController.get().getBlocksBySpaceId(space.id ?? spaceId));
+    await Promise.all([
+      step('the invitation', () => ShareController.get().queryInvite(String(spaceId), InvitationType.subject)),
+      step('the members', () => SpaceMemberController.get().getSpaceMemberById(spaceId)),
+    ]);
+    SharePermissionController.get().initPermissions(ShareController.get().inviteInfo?.permissionType ?? null);
+    return space;
+  }
+
+  /** A reload after a pull or a closed detail: a failure keeps the page as it is. */
+  reload(spaceId: number | null): void {
+    unawaited(this.initData(spaceId), 'SubjectDetailPage: reloading');
+  }
+
+  render(route: NavRoute): ReactNode {
+    return <SubjectDetailView page={this} spaceId={spaceIdOf(route.arguments)} />;
+  }
+}
+
+const SpaceHeader = observer(function SpaceHeader() {
+  const members = SpaceController.get().space?.memberJson?.members ?? [];
+  const shown = members.slice(0, 3);
+  return (
+    <div data-testid="space-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8), padding: `${h(24)}px ${w(32)}px` }}>
+      {shown.map((member, index) => (
+        <Avatar key={`${String(member.id)}-${index}`} size={w(56)} avatar={member.avatar} name={member.name} />
+      ))}
+      {shown.length === 3 && (
+        <span data-testid="more-members" style={{ width: w(56), height: w(56), borderRadius: '50%', background: cssColor(0xffe5e7eb), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: cssColor(0xff8a8f99), fontSize: sp(28), letterSpacing: -1 }}>
+          ···
+        </span>
+      )}
+      <span style={{ ...Styles.secContentText, marginLeft: w(8) }}>{`${SubjectController.get().blockCount} 条记录`}</span>
+    </div>
+  );
+});
+
+/** One card of the list by the block's type; a task that cannot be read and unknown types are empty entries. */
+const BlockCard = observer(function BlockCard({ block }: { block: Block }) {
+  switch (block.type === null ? null : Number(block.type)) {
+    case BlockType.file:
+      return <FileView block={block} />;
+    case BlockType.schedule:
+      return <ScheduleView block={block} />;
+    case BlockType.note:
+      return <NoteView block={block} />;
+    case BlockType.urlLink:
+      return <UrlLinkView block={block} />;
+    case BlockType.task:
+      try {
+        return <TaskBigView task={TaskConverter.blockToTask(block)} />;
+      } catch (error) {
+        Log.w(`SubjectDetailPage: task block ${String(block.id)} is not drawn: ${errorText(error)}`);
+        return null;
+      }
+    default:
+      return null;
+  }
+});
+
+const BlockList = observer(function BlockList({ page, spaceId }: { page: SubjectDetailPage; spaceId: number | null }) {
+  const held = SubjectController.get().msgBlockListEntity;
+  const blocks = held ? sortByTypeRank(held.list ?? []).map((entity: MsgBlockEntity) => entity.toBlock()) : null;
+  const reload = () => page.reload(spaceId);
+  return (
+    <div className="future-refresh" data-testid="space-blocks" style={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={() => page.initData(spaceId).then(() => undefined, () => undefined)} completeDelay={0}>
+        {blocks === null && <div />}
+        {blocks?.map((block, index) =>
+          rankOf(block) === 100 ? (
+            <div key={`${String(block.id)}-${index}`} />
+          ) : (
+            <div
+              key={`${String(block.id)}-${index}`}
+              role="button"
+              className="tappable"
+              data-testid="block-card"
+              data-type={String(block.type)}
+              onClick={() => {
+                new NavigateToDetailContent(block, { onRouteClose: reload });
+              }}
+              style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+            >
+              <BlockCard block={block} />
+            </div>
+          ),
+        )}
+        <div style={{ height: h(200), flexShrink: 0 }} />
+      </PullToRefresh>
+    </div>
+  );
+});
+
+function openShare(spaceId: number): void {
+  const space = SpaceController.get().space;
+  showShareHomeBottomSheet(new ShareArgs(spaceId, UserUtil.getUserName() ?? '', space?.name ?? '', InvitationType.subject));
+  Trackers.trackHomeClickSharedperson();
+}
+
+const ShareBar = observer(function ShareBar({ spaceId }: { spaceId: number | null }) {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px calc(${h(24)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(0x0f1f2533)}` }}>
+      <div
+        role="button"
+        className="tappable"
+        onClick={() => {
+          if (spaceId !== null) openShare(spaceId);
+        }}
+        style={{ height: h(88), borderRadius: r(44), background: cssColor(0xff4981f2), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.contentTextWhite }}
+      >
+        <IconFont code={0xe907} size={w(36)} color={0xffffffff} />
+        预览并分享
+      </div>
+    </div>
+  );
+});
+
+/** The delete or leave entry of the title bar's more menu, below the bar at the right. */
+function SpaceMenu({ owner, onChoose }: { owner: boolean; onChoose: () => void }) {
+  return (
+    <div
+      role="menu"
+      style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + 44px)`, right: w(24), minWidth: w(200), background: '#fff', borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
+    >
+      <div role="menuitem" className="tappable" onClick={onChoose} style={{ ...Styles.contentText, padding: `${h(24)}px ${w(40)}px`, textAlign: 'center' }}>
+        {owner ? '删除' : '退出'}
+      </div>
+    </div>
+  );
+}
+
+/** Removes or leaves the space; after a removal the service confirmed, the space's meetings are cancelled. */
+async function removeOrLeave(spaceId: number, owner: boolean): Promise<void> {
+  WaitingDialog.show({ cancelable: true });
+  let done: boolean;
+  try {
+    const controller = SpaceController.get();
+    done = owner ? await controller.deleteSpace(spaceId) : await controller.quitSpace(spaceId);
+    if (done && owner) {
+      for (const block of SubjectController.get().msgBlockListEntity?.list ?? []) {
+        if (block.type === null || Number(block.type) !== BlockType.schedule || block.spaceId === null || Number(block.spaceId) !== spaceId || !block.resourceId) continue;
+        unawaited(ScheduleController.get().cancelSchedule(block.resourceId), 'SubjectDetailPage: cancelling a meeting of the removed space');
+      }
+    }
+  } finally {
+    WaitingDialog.dismiss();
+  }
+  if (done) NavUtil.pop();
+  else showTextToast(owner ? '删除失败' : '退出失败');
+}
+
+function openMenu(spaceId: number | null): void {
+  const space = SpaceController.get().space;
+  if (!space || spaceId === null) return;
+  const owner = isOwner(space);
+  const confirm = () => {
+    NavUtil.pop();
+    DialogUtil.show(
+      <CommonDialog
+        text={owner ? DELETE_SPACE_TEXT : QUIT_SPACE_TEXT}
+        leftText="取消"
+        rightText="确定"
+        onLeft={() => NavUtil.pop()}
+        onRight={() => {
+          NavUtil.pop();
+          unawaited(removeOrLeave(spaceId, owner), 'SubjectDetailPage: removing or leaving the space');
+        }}
+      />,
+    ).catch(() => undefined);
+  };
+  NavUtil.showOverlay('dialog', () => <SpaceMenu owner={owner} onChoose={confirm} />, { barrierColor: 'transparent', name: 'space-menu' });
+}
+
+const SubjectDetailView = observer(function SubjectDetailView({ page, spaceId }: { page: SubjectDetailPage; spaceId: number | null }) {
+  const loader = useCallback(() => page.initData(spaceId), [page, spaceId]);
+  return (
+    <CommonFuturePage<SpaceEntity>
+      title={SpaceController.get().space?.name ?? ''}
+      moreAction={page.showMore ? CommonPageUtil.buildMoreItem({ onTap: () => openMenu(spaceId) }) : null}
+      pullToRefresh={false}
+      loader={loader}
+      builder={() => (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          <SpaceHeader />
+          <BlockList page={page} spaceId={spaceId} />
+          <ShareBar spaceId={spaceId} />
+        </div>
+      )}
+    />
+  );
+});
