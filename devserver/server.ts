@@ -21,6 +21,7 @@ import { addTaskRoutes } from './routes/task_routes';
 import { addUpgradeRoutes } from './routes/upgrade_routes';
 import { addUploadRoutes } from './routes/upload_routes';
 import { addShareRoutes } from './routes/share_routes';
+import { addSearchRoutes } from './routes/search_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -86,6 +87,7 @@ export function buildRouter(state: DevState): Router {
   addUpgradeRoutes(router, state);
   addUploadRoutes(router, state);
   addShareRoutes(router, state);
+  addSearchRoutes(router, state);
   addFileBlockRoutes(router, state);
   return router;
 }

@@ -1,0 +1,181 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiAnswer } from '../../../devserver/router';
+import { GlobalController } from '../../controller/global_controller';
+import { SearchController } from '../../controller/search_controller';
+import { NavRoute, navStack } from '../../global/nav_stack';
+import { NavigatorView } from '../../global/navigator_view';
+import { PageView } from '../../global/page_view';
+import { devServerFixture } from '../../test/dev_server_fixture';
+import { signedInAsStaff } from '../../test/signed_in_as_staff';
+import { NavUtil } from '../../utils/nav_util';
+import { connectivityStandIn } from '../../platform/connectivity.web';
+import { SearchBar } from './search_bar';
+
+const server = devServerFixture();
+const SEARCH = '/v3/search/api/cooperation/action/search/all/v2';
+
+class Below extends PageView {
+  static override readonly routeName = '/link';
+  render() {
+    return null;
+  }
+}
+
+/** A person row's text without the avatar's initials and the organization. */
+const personNames = () => screen.getAllByTestId('search-person').map((row) => row.querySelector('[data-testid="person-name"]')?.textContent?.replace(/\u200b/g, ''));
+const persons = (n: number) => Array.from({ length: n }, (_, i) => ({ userName: `王${i + 1}`, organization: '托万科技', staffId: `s-${i}` }));
+const found = (data: object): ApiAnswer => ({ body: { code: 200, message: 'success', data } });
+const late = (data: object, ms: number): ApiAnswer => ({
+  raw: (res) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data })), ms),
+});
+
+/** The page over the link page, with the app's network flag settled first, as it is long before a search; timers fake from then on. */
+async function open({ fakeTimers = true } = {}): Promise<SearchBar> {
+  await signedInAsStaff(server);
+  await vi.waitFor(() => expect(GlobalController.get().isNetworkConnected).toBe(true));
+  if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  navStack.attach();
+  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Below() }));
+  const page = new SearchBar();
+  NavUtil.push(page);
+  render(<NavigatorView />);
+  return page;
+}
+
+const field = () => screen.getByPlaceholderText('搜索成员、记录');
+const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));
+const later = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('SearchBar', () => {
+  it('focuses the field 400 ms after opening and searches the text standing 500 ms after the last change', async () => {
+    await open();
+    await later(399);
+    expect(document.activeElement).not.toBe(field());
+    await later(1);
+    expect(document.activeElement).toBe(field());
+    await type('周');
+    await later(300);
+    await type('周会');
+    await later(499);
+    expect(server.received(SEARCH)).toHaveLength(0);
+    await later(1);
+    await vi.waitFor(() => expect(server.received(SEARCH)).toHaveLength(1));
+    expect(JSON.parse(server.received(SEARCH)[0].body)).toMatchObject({ searchKeyWord: '周会', spaceIdList: [101, 102, 104] });
+    await vi.waitFor(() => expect(screen.getAllByTestId('search-space')).toHaveLength(1));
+  });
+
+  it.each([
+    [3, ['王1', '王2', '王3'], null],
+    [4, ['王1', '王2', '王3'], '（4）查看更多 ▼'],
+  ])('shows %i persons as three rows and the expand row only beyond three', async (count, names, expand) => {
+    server.state.script(SEARCH, found({ personList: persons(count), personHitTotals: count }));
+    await open();
+    await type('王');
+    await later(500);
+    await vi.waitFor(() => expect(personNames()).toEqual(names));
+    expect(expand === null ? screen.queryByText(/查看更多/) : screen.getByText(expand)).toBe(expand === null ? null : screen.getByText(expand));
+  });
+
+  it('expands and collapses the persons, and folds them again for a new keyword', async () => {
+    server.state.script(SEARCH, found({ personList: persons(5), personHitTotals: 5 }));
+    server.state.script(SEARCH, found({ personList: persons(5), personHitTotals: 5 }));
+    await open();
+    await type('王');
+    await later(500);
+    await vi.waitFor(() => screen.getByText('（5）查看更多 ▼'));
+    act(() => {
+      fireEvent.click(screen.getByText('（5）查看更多 ▼'));
+    });
+    expect(screen.getAllByTestId('search-person')).toHaveLength(5);
+    act(() => {
+      fireEvent.click(screen.getByText('（5）收起 ▲'));
+    });
+    expect(screen.getAllByTestId('search-person')).toHaveLength(3);
+    act(() => {
+      fireEvent.click(screen.getByText('（5）查看更多 ▼'));
+    });
+    await type('王1');
+    await later(500);
+    await vi.waitFor(() => expect(screen.getAllByTestId('search-person')).toHaveLength(3));
+  });
+
+  it('shows the empty view for a keyword without hits, and nothing once the keyword is deleted', async () => {
+    await open();
+    await type('没有这个词');
+    await later(500);
+    await vi.waitFor(() => screen.getByText('当前条件下暂无搜索结果'));
+    await type('');
+    await later(500);
+    expect(screen.queryByText('当前条件下暂无搜索结果')).toBeNull();
+    expect(server.received(SEARCH)).toHaveLength(1);
+  });
+
+  it('shows the results of the second keyword when the first is answered last', async () => {
+    // The stand-in cloud holds its answer back on this same thread's timers, so they stay real here.
+    server.state.script(SEARCH, late({ personList: persons(1), personHitTotals: 1 }, 800));
+    server.state.script(SEARCH, found({ personList: [{ userName: '李明' }], personHitTotals: 1 }));
+    await open({ fakeTimers: false });
+    await type('王');
+    await vi.waitFor(() => expect(server.received(SEARCH)).toHaveLength(1));
+    await type('李');
+    await vi.waitFor(() => expect(personNames()).toEqual(['李明']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(personNames()).toEqual(['李明']);
+  });
+
+  it('draws the contents of a hit list with its own heading, an empty card for another type, and "无数据" when no block comes', async () => {
+    server.state.script(SEARCH, found({ contentList: [{ blockId: 201 }, { blockId: 202 }, {}], contentHitTotals: 3 }));
+    await open();
+    await type('会');
+    await later(500);
+    await vi.waitFor(() => expect(screen.getAllByTestId('search-content')).toHaveLength(2));
+    expect(screen.getByText('记录')).toBeTruthy();
+    const asked = server.received('/v3/work/api/user/block/listByIds').at(-1)!;
+    expect(asked.rawQuery).toBe('blockIds=201&blockIds=202');
+
+    server.state.script(SEARCH, found({ contentList: [{ blockId: 999999 }], contentHitTotals: 1 }));
+    await type('会议');
+    await later(500);
+    await vi.waitFor(() => screen.getByText('无数据'));
+  });
+
+  it('shows "发生错误" when the blocks answer cannot be read', async () => {
+    server.state.script(SEARCH, found({ contentList: [{ blockId: 201 }], contentHitTotals: 1 }));
+    server.state.script('/v3/work/api/user/block/listByIds', { body: { code: 'broken', data: [] } });
+    await open();
+    await type('会');
+    await later(500);
+    await vi.waitFor(() => screen.getByText('发生错误'));
+  });
+
+  it('shows the offline view when the network is gone at a keystroke, and the results once it is back', async () => {
+    await open();
+    act(() => connectivityStandIn.change('none'));
+    await type('周会');
+    expect(screen.getByText('网络异常，请检查网络后重试')).toBeTruthy();
+    await later(500);
+    act(() => connectivityStandIn.change('wifi'));
+    await type('周会 ');
+    await type('周会');
+    await later(500);
+    await vi.waitFor(() => expect(screen.getAllByTestId('search-space')).toHaveLength(1));
+  });
+
+  it('"取消" clears the controller and closes the page', async () => {
+    await open();
+    await type('周会');
+    await later(500);
+    await vi.waitFor(() => expect(SearchController.get().isEmpty).toBe(false));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    });
+    expect(SearchController.get().isEmpty).toBe(true);
+    expect(navStack.currentRouteName).toBe('/link');
+  });
+});
