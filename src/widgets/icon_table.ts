@@ -31,6 +31,12 @@ import { MonitorGlyph, WifiGlyph } from './monitor_glyphs';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
+import ClockCircleOutline from 'antd-mobile-icons/es/ClockCircleOutline';
+import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
+import TagOutline from 'antd-mobile-icons/es/TagOutline';
+import CheckOutline from 'antd-mobile-icons/es/CheckOutline';
+import DownOutline from 'antd-mobile-icons/es/DownOutline';
+import BillOutline from 'antd-mobile-icons/es/BillOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
 
@@ -81,4 +87,10 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password
   [0xe9a3, MessageFill], // sign in through the messaging app
+  [0xe93b, BillOutline], // past meetings
+  [0xe94c, ClockCircleOutline], // a meeting's time
+  [0xe94d, EnvironmentOutline], // a meeting's place
+  [0xe94e, TagOutline], // a meeting's video number
+  [0xe94f, CheckOutline], // the chosen entry of a menu
+  [0xe950, DownOutline], // a box that opens a menu
 ]);
