@@ -67,6 +67,8 @@ import { qrScannerStandIn } from '../platform/qr_scanner.web';
 import { QRViewController } from '../platform/qr_scanner';
 import { QrScanPage } from '../ui/scan/qr_scan_page';
 import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
+import { ScheduleUpdate } from '../global/event';
+import { MySchedulesPage } from '../ui/schedule/my_schedules_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -207,6 +209,15 @@ export function createTestControl() {
         return MonitorGlobalController.get().sendCaptureScreenToMonitor(key, ip);
       },
       showDisconnectDialog: () => MonitorGlobalController.get().showDisconnectMonitorDialog(),
+    },
+    /** Meeting news: pushed as the message centre hands it over, or fired on the bus as a view or the controller does. */
+    schedules: {
+      /** "meeting_update", "meeting_cancel", "meeting_quit" or "meeting_delete" as a pushed message. */
+      push: (type: string, meetingNo: string) => messageCentreStandIn.deliver(JSON.stringify({ type, fromUserId: 'meeting-service', body: { meetingNo } })),
+      fireUpdate: (meetingNo: string | null, changeType: string | null, deletedHere = false) => eventBus.fire(new ScheduleUpdate(meetingNo, changeType, deletedHere)),
+      openMySchedules: () => {
+        NavUtil.push(new MySchedulesPage());
+      },
     },
     bus: {
       loginEvent: () => eventBus.fire(new LoginEvent()),
