@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Schedule } from '../../controller/schedule/schedule';
 import { MeetingController } from '../../controller/meeting_controller';
 import { ShareController } from '../../controller/share/share_controller';
 import { MemberId } from '../../entity/member_id';
@@ -197,22 +196,6 @@ export function openVideoMeeting(model: ScheduleDetailModel): void {
   unawaited(meeting.joinMeeting(code), 'ScheduleDetailPage: joining the video meeting');
 }
 
-export async function signInHere(model: ScheduleDetailModel): Promise<void> {
-  WaitingDialog.show({ cancelable: true });
-  const answer = await model.controller.signIn(model.meetingNo);
-  WaitingDialog.dismiss();
-  if (answer.code !== 200) showTextToast('签到失败');
-}
-
-/** The reply codes of the bar and its menu: 1 join, 2 leave, 3 refuse. */
-export function reply(model: ScheduleDetailModel, value: number): void {
-  const controller = model.controller;
-  const no = model.meetingNo;
-  if (value === 1) unawaited(controller.joinSchedule(no), 'ScheduleDetailPage: joining');
-  else if (value === 2) unawaited(controller.leaveSchedule(no), 'ScheduleDetailPage: asking for leave');
-  else if (value === 3) unawaited(controller.refuseSchedule(no), 'ScheduleDetailPage: refusing');
-}
-
 /** People from the directory, the current members excluded, into the meeting and its space. */
 export function addParticipants(model: ScheduleDetailModel): void {
   const members = model.data.meeting?.members ?? [];
@@ -243,9 +226,4 @@ export async function navToRelatedSpace(model: ScheduleDetailModel): Promise<voi
   }
   WaitingDialog.dismiss();
   if (spaceId !== null) unawaited(NavUtil.push(new SubjectDetailPage(false), { arguments: spaceId }), 'ScheduleDetailPage: the meeting’s space');
-}
-
-/** True for the organizer of the meeting shown. */
-export function isOrganizer(model: ScheduleDetailModel): boolean {
-  return new Schedule(model.data).isOrganizer;
 }

@@ -18,7 +18,8 @@ import { CommonPage } from '../../widgets/common_page';
 import { CommonPageUtil } from '../../widgets/common_page_util';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
-import { addParticipants, navToRelatedSpace, openVideoMeeting, showMoreOperation, signInHere } from './schedule_detail_actions';
+import { addParticipants, navToRelatedSpace, openVideoMeeting, showMoreOperation } from './schedule_detail_actions';
+import { signInAtRoom } from './schedule_replies';
 import { ReplyBar, REPLY_BAR_HEIGHT } from './schedule_reply_bar';
 import { ScheduleDetailModel } from './schedule_detail_model';
 import { ACCENT, MINUTE_REFRESH_MS, WARNING, canAddMember, changeView, detailSubjectPrefix, getMeetingCode, getScheduleTime, rankMembers, replyLabel, replySummary, showsReplyBar } from './schedule_values';
@@ -97,7 +98,7 @@ function SubjectCard({ model, schedule }: { model: ScheduleDetailModel; schedule
               role="button"
               aria-label="签到"
               className="tappable"
-              onClick={() => unawaited(signInHere(model), 'ScheduleDetailPage: signing in')}
+              onClick={() => unawaited(signInAtRoom(model.meetingNo), 'ScheduleDetailPage: signing in')}
               style={{ padding: `${h(10)}px ${w(36)}px`, borderRadius: r(8), background: cssColor(ACCENT), color: '#fff', fontSize: sp(26) }}
             >
               签到

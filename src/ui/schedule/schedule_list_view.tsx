@@ -2,7 +2,6 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Schedule } from '../../controller/schedule/schedule';
-import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import type { ScheduleListData } from '../../entity/schedule_list_entity';
 import { NavUtil } from '../../utils/nav_util';
 import { Styles } from '../../style/styles';
@@ -12,10 +11,9 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
-import { showTextToast } from '../../widgets/text_toast';
-import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { ScheduleDetailPage } from './schedule_detail_page';
 import { showPopupMenu, type OpenPopupMenu } from './schedule_popup_menu';
+import { answerInvitation, INVITATION_REPLIES, signInAtRoom } from './schedule_replies';
 import { ACCENT, MINUTE_REFRESH_MS, WARNING, numberOf } from './schedule_values';
 
 const GREY = 0x7f1f2533;
@@ -91,26 +89,6 @@ function Chip({ text, onTap, testId }: { text: string; onTap: (event: MouseEvent
   );
 }
 
-async function signIn(meetingNo: string): Promise<void> {
-  WaitingDialog.show({ cancelable: true });
-  const answer = await ScheduleController.get().signIn(meetingNo);
-  WaitingDialog.dismiss();
-  if (answer.code !== 200) showTextToast('签到失败');
-}
-
-const INVITATION_REPLIES = [
-  { value: 1, label: '参加', text: '参加' },
-  { value: 2, label: '请假', text: '请假' },
-  { value: 3, label: '拒绝', text: '拒绝' },
-] as const;
-
-function answerInvitation(meetingNo: string, value: number | undefined): void {
-  const controller = ScheduleController.get();
-  if (value === 1) unawaited(controller.joinSchedule(meetingNo), 'ScheduleListView: joining');
-  else if (value === 2) unawaited(controller.leaveSchedule(meetingNo), 'ScheduleListView: asking for leave');
-  else if (value === 3) unawaited(controller.refuseSchedule(meetingNo), 'ScheduleListView: refusing');
-}
-
 interface CardProps {
   record: ScheduleListData;
   isHistory: boolean;
@@ -133,7 +111,7 @@ function StatusGroup({ record, minutes, onInvitation }: Omit<CardProps, 'isHisto
       {numberOf(record.conflict) === 1 && text('  有冲突', WARNING, 'conflict')}
       {numberOf(record.meeting?.orderSignStatus) === 2 && text('  已签到', GREY, 'signed-in')}
       {schedule.isChanged && text('  有变更', WARNING, 'changed')}
-      {schedule.shouldShowSignIn() && <Chip text="签到" testId="sign-in" onTap={() => unawaited(signIn(meetingNo), 'ScheduleListView: signing in')} />}
+      {schedule.shouldShowSignIn() && <Chip text="签到" testId="sign-in" onTap={() => unawaited(signInAtRoom(meetingNo), 'ScheduleListView: signing in')} />}
       {schedule.isNewInvitation() && <Chip text="新邀请" testId="new-invitation" onTap={(event) => onInvitation(record, event)} />}
     </div>
   );
@@ -206,7 +184,7 @@ export const ScheduleListView = observer(function ScheduleListView({ data, botto
     unawaited(
       open.result.then((value) => {
         if (menu.current === open) menu.current = null;
-        answerInvitation(meetingNo, value);
+        answerInvitation(meetingNo, value, 'ScheduleListView');
       }),
       'ScheduleListView: the invitation menu',
     );

@@ -5,7 +5,7 @@ import { cssColor } from '../../utils/css_color';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { IconFont } from '../../widgets/icon_font';
-import { reply } from './schedule_detail_actions';
+import { answerInvitation } from './schedule_replies';
 import type { ScheduleDetailModel } from './schedule_detail_model';
 import { showPopupMenu } from './schedule_popup_menu';
 import { ACCENT, numberOf } from './schedule_values';
@@ -55,11 +55,11 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
     const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(0x1f1f2533) }} />;
     return (
       <div data-testid="reply-bar" style={{ ...frame, display: 'flex' }}>
-        <BarButton text="请假" highlighted={false} onTap={() => reply(model, 2)} />
+        <BarButton text="请假" highlighted={false} onTap={() => answerInvitation(model.meetingNo, 2, 'ScheduleDetailPage')} />
         {divider}
-        <BarButton text="拒绝" highlighted={false} onTap={() => reply(model, 3)} />
+        <BarButton text="拒绝" highlighted={false} onTap={() => answerInvitation(model.meetingNo, 3, 'ScheduleDetailPage')} />
         {divider}
-        <BarButton text="参加" highlighted onTap={() => reply(model, 1)} />
+        <BarButton text="参加" highlighted onTap={() => answerInvitation(model.meetingNo, 1, 'ScheduleDetailPage')} />
       </div>
     );
   }
@@ -79,7 +79,7 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
     }));
     const menu = showPopupMenu(rect.left, rect.top - h(8), items, { width: rect.width, above: true });
     unawaited(
-      menu.result.then((value) => value !== undefined && reply(model, value)),
+      menu.result.then((value) => answerInvitation(model.meetingNo, value, 'ScheduleDetailPage')),
       'ScheduleDetailPage: the reply menu',
     );
   };
