@@ -213,7 +213,10 @@ export function createTestControl() {
     /** Meeting news: pushed as the message centre hands it over, or fired on the bus as a view or the controller does. */
     schedules: {
       /** "meeting_update", "meeting_cancel", "meeting_quit" or "meeting_delete" as a pushed message. */
-      push: (type: string, meetingNo: string) => messageCentreStandIn.deliver(JSON.stringify({ type, fromUserId: 'meeting-service', body: { meetingNo } })),
+      push: (type: string, meetingNo: string) => {
+        MessageController.get();
+        return messageCentreStandIn.deliver(JSON.stringify({ type, fromUserId: 'meeting-service', body: { meetingNo } }));
+      },
       fireUpdate: (meetingNo: string | null, changeType: string | null, deletedHere = false) => eventBus.fire(new ScheduleUpdate(meetingNo, changeType, deletedHere)),
       openMySchedules: () => {
         NavUtil.push(new MySchedulesPage());

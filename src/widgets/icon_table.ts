@@ -36,7 +36,7 @@ import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
 import TagOutline from 'antd-mobile-icons/es/TagOutline';
 import CheckOutline from 'antd-mobile-icons/es/CheckOutline';
 import DownOutline from 'antd-mobile-icons/es/DownOutline';
-import BillOutline from 'antd-mobile-icons/es/BillOutline';
+import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
 
@@ -87,7 +87,7 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password
   [0xe9a3, MessageFill], // sign in through the messaging app
-  [0xe93b, BillOutline], // past meetings
+  [0xe93b, UnorderedListOutline], // past meetings
   [0xe94c, ClockCircleOutline], // a meeting's time
   [0xe94d, EnvironmentOutline], // a meeting's place
   [0xe94e, TagOutline], // a meeting's video number

@@ -37,21 +37,20 @@ export const ScheduleListPage = observer(function ScheduleListPage({ title, load
       <ButtonWidget width={w(400)} height={h(96)} radius={r(48)} text="预约会议" textSize={sp(32)} backgroundColor={ACCENT} onTap={onBook} />
     </div>
   );
+  // The button stands over the page, outside the scrolling list, whose bottom space keeps the last card clear of it.
   return (
-    <CommonFuturePage<ScheduleListEntity>
-      title={title}
-      moreAction={moreAction}
-      loader={loader}
-      initData={initData}
-      builder={(page) => {
-        const records = page.data ?? [];
-        return (
-          <div style={{ position: 'relative', minHeight: '100%' }}>
-            {records.length ? <ScheduleListView data={records} bottomSpace={bottomSpace} isHistory={isHistory} /> : CommonFuturePage.defaultWidget(EMPTY_RECORD_IMAGE, '暂无日程记录')}
-            {book}
-          </div>
-        );
-      }}
-    />
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <CommonFuturePage<ScheduleListEntity>
+        title={title}
+        moreAction={moreAction}
+        loader={loader}
+        initData={initData}
+        builder={(page) => {
+          const records = page.data ?? [];
+          return records.length ? <ScheduleListView data={records} bottomSpace={bottomSpace} isHistory={isHistory} /> : CommonFuturePage.defaultWidget(EMPTY_RECORD_IMAGE, '暂无日程记录');
+        }}
+      />
+      {book}
+    </div>
   );
 });

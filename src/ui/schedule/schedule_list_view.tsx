@@ -146,7 +146,7 @@ function ScheduleCard({ record, isHistory, minutes, onInvitation }: CardProps) {
         </div>
         {!isHistory && <StatusGroup record={record} minutes={minutes} onInvitation={onInvitation} />}
       </div>
-      <div data-testid="schedule-time" style={{ ...oneLine, ...Styles.contentText_w400, color: cssColor(GREY), marginTop: h(14) }}>
+      <div data-testid="schedule-time" style={{ ...oneLine, whiteSpace: 'pre', ...Styles.contentText_w400, color: cssColor(GREY), marginTop: h(14) }}>
         {DateTimeUtil.getTime(begin)}-{DateTimeUtil.getTime(end)}
         {address !== '' && `  |  ${address}`}
       </div>
