@@ -95,7 +95,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /** Local time `days` from today at hh:mm. */
-function dayAt(now: number, days: number, hour: number, minute = 0): number {
+export function dayAt(now: number, days: number, hour: number, minute = 0): number {
   const date = new Date(now);
   date.setDate(date.getDate() + days);
   date.setHours(hour, minute, 0, 0);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../devserver/router';
-import type { SeedMeeting, SeedMeetingMember } from '../devserver/work_seed';
+import { dayAt, type SeedMeeting, type SeedMeetingMember } from '../devserver/work_seed';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
@@ -24,12 +24,7 @@ function pinnedDay(): Date {
   return day;
 }
 const PINNED = pinnedDay().getTime();
-const at = (days: number, hour: number, minute = 0) => {
-  const day = new Date(PINNED);
-  day.setDate(day.getDate() + days);
-  day.setHours(hour, minute, 0, 0);
-  return day.getTime();
-};
+const at = (days: number, hour: number, minute = 0) => dayAt(PINNED, days, hour, minute);
 
 const me = (state: number): SeedMeetingMember => ({ userId: '10001', staffId: 's-20001', realName: '演示员工', state });
 const colleague = (state: number): SeedMeetingMember => ({ userId: '10002', staffId: 's-20011', realName: '新员工', state });
