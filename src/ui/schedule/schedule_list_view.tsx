@@ -199,7 +199,7 @@ export const ScheduleListView = observer(function ScheduleListView({ data, botto
     rows.push(
       <Fragment key={index}>
         {newDay && (
-          <div data-testid="day-header" style={{ ...Styles.contentText_w400, color: cssColor(GREY), padding: `${h(32)}px ${w(40)}px ${h(20)}px` }}>
+          <div data-testid="day-header" style={{ ...Styles.contentText_w400, color: cssColor(GREY), whiteSpace: 'pre', padding: `${h(32)}px ${w(40)}px ${h(20)}px` }}>
             {formatDayHeader(begin)}
           </div>
         )}
