@@ -213,6 +213,7 @@ describe('"会议详情"', () => {
     await app.waitForRoute('/HistorySchedulesPage');
     expect(proxied().some((call) => call.httpMethod === 'DELETE' && call.url === '/api/user/meetings/70000009')).toBe(true);
     await expect.poll(() => app.page.locator('section[data-page="/HistorySchedulesPage"]').getByText('暂无日程记录').count()).toBe(1);
+    await shot(app, 'history-empty');
   });
 
   it('a pushed "meeting_update" answered 400403051 closes the menu and the page without a message', async () => {
