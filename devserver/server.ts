@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { addMeetingPushRoutes } from './routes/meeting_push_routes';
 import { addPushCentreRoutes, PushCentre } from './push_centre';
 import { addRelayRoute } from './relay';
 import { attachSocketRelay } from './socket_relay';
@@ -152,6 +153,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const push = new PushCentre(server, state);
   addPushCentreRoutes(router, state, push);
+  addMeetingPushRoutes(router, state, push);
   const socketRelay = attachSocketRelay(server, { ownOrigins: () => ownOrigins, allowedOrigins: relayOrigins });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);

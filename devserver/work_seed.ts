@@ -35,6 +35,8 @@ export interface SeedMeeting {
   /** Users who dismissed the record of its cancellation. */
   hiddenFor: string[];
   extend: string;
+  /** Users for whom the meeting overlaps another of theirs. */
+  conflictFor?: string[];
 }
 
 export interface SeedSpace {
@@ -93,7 +95,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /** Local time `days` from today at hh:mm. */
-function dayAt(now: number, days: number, hour: number, minute = 0): number {
+export function dayAt(now: number, days: number, hour: number, minute = 0): number {
   const date = new Date(now);
   date.setDate(date.getDate() + days);
   date.setHours(hour, minute, 0, 0);
@@ -102,6 +104,46 @@ function dayAt(now: number, days: number, hour: number, minute = 0): number {
 
 const demo = (state: number): SeedMeetingMember => ({ userId: '10001', staffId: 's-20001', realName: '演示员工', state });
 const colleague = (state: number): SeedMeetingMember => ({ userId: '10002', staffId: 's-20011', realName: '新员工', state });
+/** An organizer of the colleague's invitations who has no account here. */
+const designer = (state: number): SeedMeetingMember => ({ userId: '10004', staffId: 's-20021', realName: '设计部的一位名字很长的资深设计师同学', state });
+
+/**
+ * The colleague's (13800000001) meetings in every state the lists and the detail page tell apart,
+ * beside the demo user's: kept out of the demo user's lists, whose contents other checks name.
+ */
+function colleagueMeetings(now: number): SeedMeeting[] {
+  return [
+    meeting({ meetingNo: '80010011', subject: '撤回的评审', beginTime: dayAt(now, 1, 14), endTime: dayAt(now, 1, 15), organizer: designer(2), members: [designer(2), colleague(4)] }),
+    meeting({ meetingNo: '80010012', subject: '会议室取消的例会', address: '6楼 会议室', roomId: 'r-601', orderState: 4, beginTime: dayAt(now, 1, 15), endTime: dayAt(now, 1, 16), organizer: designer(2), members: [designer(2), colleague(2)] }),
+    meeting({ meetingNo: '80010013', subject: '请假的培训', beginTime: dayAt(now, 2, 9), endTime: dayAt(now, 2, 10), organizer: designer(2), members: [designer(2), colleague(3)] }),
+    meeting({
+      meetingNo: '80010014',
+      subject: '拒绝过的对齐会',
+      address: '5楼 小会议室',
+      roomId: 'r-503',
+      orderState: 1,
+      beginTime: now + 8 * MINUTE,
+      endTime: now + 38 * MINUTE,
+      organizer: designer(2),
+      members: [designer(2), colleague(1)],
+      conflictFor: ['10002'],
+      extend: '{"videoCode":" 12345678 "}',
+    }),
+    meeting({
+      meetingNo: '80010015',
+      subject: '已签到的周会',
+      address: '5楼 大会议室',
+      roomId: 'r-501',
+      orderState: 1,
+      orderSignStatus: 2,
+      beginTime: now + 12 * MINUTE,
+      endTime: now + 72 * MINUTE,
+      organizer: colleague(2),
+      members: [colleague(2), designer(2), { userId: '10005', staffId: 's-20031', realName: '产品实习生', state: 0 }],
+    }),
+    meeting({ meetingNo: '80010016', subject: '上周的复盘', address: '3楼 小会议室', state: 3, beginTime: dayAt(now, -5, 10), endTime: dayAt(now, -5, 11), organizer: colleague(2), members: [colleague(2), designer(1)] }),
+  ];
+}
 
 function meeting(fields: Partial<SeedMeeting> & Pick<SeedMeeting, 'meetingNo' | 'subject' | 'beginTime' | 'endTime' | 'organizer' | 'members'>): SeedMeeting {
   return { address: '', roomId: '', state: 0, orderState: 0, orderSignStatus: 0, noticeLabels: [], changeLogs: [], deleted: false, hiddenFor: [], extend: '{"videoCode":""}', ...fields };
@@ -367,6 +409,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
         organizer: colleague(2),
         members: [colleague(2), demo(2)],
       }),
+      ...colleagueMeetings(now),
     ],
     next: { space: 1001, block: 2001, meeting: 80020001 },
   };

@@ -54,7 +54,7 @@ function recordJson(m: SeedMeeting, userId: string | null) {
   return {
     meeting: meetingJson(m),
     changeLogs: m.changeLogs.map((log) => ({ meetingNo: m.meetingNo, ...log })),
-    conflict: 0,
+    conflict: userId !== null && m.conflictFor?.includes(userId) ? 1 : 0,
     invitorName: m.organizer.realName,
     inviteState: own ? own.state : null,
     invitor: m.organizer.userId === userId,

@@ -28,8 +28,11 @@ export class AppPage {
     readonly baseUrl: string,
   ) {}
 
-  static async open(browser: Browser, baseUrl: string, options: { prefs?: Prefs; platform?: 'android' | 'ios' } = {}): Promise<AppPage> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  /** `clock`: the page's clock starts at this epoch time (and runs on), in the tests' time zone. */
+  static async open(browser: Browser, baseUrl: string, options: { prefs?: Prefs; platform?: 'android' | 'ios'; clock?: number } = {}): Promise<AppPage> {
+    const zone = options.clock === undefined ? {} : { timezoneId: 'Asia/Shanghai' };
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...zone });
+    if (options.clock !== undefined) await context.clock.install({ time: options.clock });
     const seeded = encodePrefs(options.prefs ?? {});
     await context.addInitScript((entries: Record<string, string>) => {
       // Seed once per context, so that a reload keeps what the app stored since.

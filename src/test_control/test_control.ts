@@ -71,6 +71,8 @@ import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_pag
 import { TeamContactor } from '../repository/contact/entity/team_contactor';
 import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { BlockCardsGalleryPage } from './block_cards_gallery_page';
+import { ScheduleUpdate } from '../global/event';
+import { MySchedulesPage } from '../ui/schedule/my_schedules_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -229,6 +231,18 @@ export function createTestControl() {
         return MonitorGlobalController.get().sendCaptureScreenToMonitor(key, ip);
       },
       showDisconnectDialog: () => MonitorGlobalController.get().showDisconnectMonitorDialog(),
+    },
+    /** Meeting news: pushed as the message centre hands it over, or fired on the bus as a view or the controller does. */
+    schedules: {
+      /** "meeting_update", "meeting_cancel", "meeting_quit" or "meeting_delete" as a pushed message. */
+      push: (type: string, meetingNo: string) => {
+        MessageController.get();
+        return messageCentreStandIn.deliver(JSON.stringify({ type, fromUserId: 'meeting-service', body: { meetingNo } }));
+      },
+      fireUpdate: (meetingNo: string | null, changeType: string | null, deletedHere = false) => eventBus.fire(new ScheduleUpdate(meetingNo, changeType, deletedHere)),
+      openMySchedules: () => {
+        NavUtil.push(new MySchedulesPage());
+      },
     },
     bus: {
       loginEvent: () => eventBus.fire(new LoginEvent()),

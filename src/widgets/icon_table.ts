@@ -35,6 +35,9 @@ import CheckCircleFill from 'antd-mobile-icons/es/CheckCircleFill';
 import ClockCircleOutline from 'antd-mobile-icons/es/ClockCircleOutline';
 import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
 import UserAddOutline from 'antd-mobile-icons/es/UserAddOutline';
+import CheckOutline from 'antd-mobile-icons/es/CheckOutline';
+import DownOutline from 'antd-mobile-icons/es/DownOutline';
+import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
 
@@ -88,8 +91,11 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe900, CheckCircleFill], // a booking made
   [0xe939, UserAddOutline], // add participants
   [0xe93a, ClockCircleOutline], // a meeting's time
-  [0xe93c, EnvironmentOutline], // a meeting room
+  [0xe93b, UnorderedListOutline], // past meetings
+  [0xe93c, EnvironmentOutline], // a meeting room, a meeting's place
   [0xe93d, VideoOutline], // a video-meeting code
   [0xe93e, UserOutline], // a meeting's organizer
   [0xe94c, CloseCircleFill], // remove a participant, clear the room
+  [0xe94f, CheckOutline], // the chosen entry of a menu
+  [0xe950, DownOutline], // a box that opens a menu
 ]);
