@@ -58,6 +58,9 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
     Platform.setForTesting('android');
     routeTable.register(routeConfig.getPages());
     toastHost.dismissAll();
+    // Requests without a session are the first account's: 个人用户 goes first.
+    const accounts = server.state.seed.accounts;
+    accounts.unshift(...accounts.splice(accounts.findIndex((account) => account.userId === '10003'), 1));
     (bound().configInfo as Record<string, unknown>).ip = ip;
     const device = server.monitor(ip).monitor;
     device.senders = senders();

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LinkController } from '../../controller/link/link_controller';
 import { navStack, type NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
-import { useFullyVisible } from '../../global/route_context';
+import { usePageOnTop } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
@@ -73,7 +73,7 @@ export class MonitorOwnerPageModel {
     const { answered, record } = await this.monitor.queryBinding();
     if (!answered) throw new Error('the binding could not be read');
     if (!record) {
-      if (navStack.top === this.route) {
+      if (navStack.topPage === this.route) {
         NavUtil.removeRoute(this.route);
         return null;
       }
@@ -262,7 +262,7 @@ const MonitorOwnerView = observer(function MonitorOwnerView({ route }: { route: 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const captures = useRef(new Set<ReturnType<typeof setTimeout>>());
   const hidden = useRef(false);
-  useFullyVisible((visible) => {
+  usePageOnTop((visible) => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
     if (!visible) {

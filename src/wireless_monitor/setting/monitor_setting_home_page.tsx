@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { LinkController } from '../../controller/link/link_controller';
 import { PageView } from '../../global/page_view';
-import { useFullyVisible } from '../../global/route_context';
+import { usePageOnTop } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
@@ -91,7 +91,7 @@ const MonitorSettingHomeView = observer(function MonitorSettingHomeView() {
   const [monitor] = useState(() => MonitorGlobalController.get());
   const [link] = useState(() => LinkController.get());
   const refreshing = useRef(false);
-  useFullyVisible((visible) => {
+  usePageOnTop((visible) => {
     if (!visible || refreshing.current) return;
     refreshing.current = true;
     unawaited(
