@@ -12,6 +12,7 @@ import { routeTable } from '../global/route_table';
 import { devServerFixture, type DevServerFixture } from './dev_server_fixture';
 import { openPrefs } from './reset_app';
 import { EventTrackingUtil } from '../track/event_tracking_util';
+import { boundaryPainter } from '../widgets/repaint_boundary';
 import { toastHost } from '../widgets/toast_host';
 
 export const SN = 'TVM2026000001';
@@ -70,6 +71,8 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
       events.push([code, key ?? null, value ?? null]);
       return Promise.resolve();
     });
+    // Pictures for a monitor being cast to: happy-dom draws none, so the painter gives the PNG signature.
+    vi.spyOn(boundaryPainter, 'toPng').mockResolvedValue(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     navStack.attach();
     navStack.push(new NavRoute('page', { name: '/Under', arguments: null }, { page: new Under() }));
     render(<NavigatorView />);

@@ -132,14 +132,18 @@ describe('the owner page', () => {
 describe('the device buttons', () => {
   it('of a burst of taps on three cards 100 ms apart run only the last, once, 350 ms after it', async () => {
     await openOwnerPage();
+    const drop = vi.spyOn(MonitorGlobalController.get(), 'disConnectBySenderId');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const index of [2, 3, 4]) {
       await tap(button(index));
-      await settle(100);
+      await act(() => vi.advanceTimersByTimeAsync(100));
     }
-    expect(server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' })).toHaveLength(0);
-    await settle(300);
-    const drops = server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' });
-    expect(drops.map((drop) => drop.query)).toEqual([{ screenShareId: 'sender-4' }]);
+    await act(() => vi.advanceTimersByTimeAsync(249));
+    expect(drop).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(drop.mock.calls).toEqual([['sender-4', MONITOR]]);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' }).map((request) => request.query)).toEqual([{ screenShareId: 'sender-4' }]));
     await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
   });
 
@@ -161,6 +165,7 @@ describe('the device buttons', () => {
     const before = events().length;
     await tap(button(0));
     await settle(400);
+    await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
     expect(connect.mock.calls).toEqual([['EF56GH']]);
     const reported = events().slice(before).filter(([code]) => code !== 'monitor_home_screen_cast_equi_num');
     const durations = reported.filter(([code]) => code === 'monitor_home_screen_cast_connect_duration');
@@ -189,7 +194,8 @@ describe('the device buttons', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openOwnerPage();
     await tap(button(3));
-    await settle(400);
+    await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' })).toHaveLength(1));
+    await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
     await act(() => vi.advanceTimersByTimeAsync(OWNER_REFRESH_MS));
     await vi.waitFor(() => expect(cards()).toHaveLength(4));
     expect(cardTexts().map(([user]) => user)).not.toContain('张伟');
