@@ -66,6 +66,20 @@ export class MonitorDevice {
   }
 }
 
+/**
+ * The senders of the seeded bound monitor as a person meets them in `npm start`: the owner's own
+ * phone and tablet, colleagues' computers, a cast box, and one sender that names no user.
+ */
+export function handSenders(): MonitorSender[] {
+  return [
+    { type: 'link', senderId: 'sender-1', userName: '个人用户', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
+    { type: 'box', senderId: 'sender-2', userName: '访客', deviceName: '投屏器', deviceType: 0, identityId: '', isInScreenShare: false },
+    { type: 'link', senderId: 'sender-3', userName: '张伟', deviceName: 'ThinkPad', deviceType: 1, identityId: '50031', isInScreenShare: true },
+    { type: 'link', senderId: 'sender-4', userName: '', deviceName: 'MacBook', deviceType: 2, identityId: '50041', isInScreenShare: false },
+    { type: 'link', senderId: 'sender-5', userName: '个人用户', deviceName: 'iPad', deviceType: 4, identityId: '50021', isInScreenShare: false },
+  ];
+}
+
 /** A stand-in wireless monitor's HTTPS server on port 10999 of its own loopback address. */
 export async function startMonitorServer(ip: string, options: { port?: number } = {}): Promise<DeviceServer & { monitor: MonitorDevice }> {
   const monitor = new MonitorDevice();

@@ -1,4 +1,5 @@
 import type { DeviceServer } from './device_server';
+import type { MonitorDevice } from './monitor_server';
 import { Journal } from './journal';
 import { LoginState } from './login_state';
 import type { ApiAnswer } from './router';
@@ -16,6 +17,11 @@ export class DevState {
   readonly quiet: boolean;
   /** The stand-in displays running beside this cloud, by address; their test API reaches them here. */
   readonly displays = new Map<string, DeviceServer>();
+  /**
+   * Stand-in monitors' own servers that the cloud follows, by serial: it lists the senders they
+   * hold and renames them with their configuration. Without one the cloud answers from the seed.
+   */
+  readonly liveMonitors = new Map<string, MonitorDevice>();
   /** The link messages phones sent through the message centre (the outer maps), in order. */
   readonly sentMessages: unknown[] = [];
   /** Link events too large for a push message, by message id, as the long-message service keeps them. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
-import { startMonitorServer } from '../devserver/monitor_server';
+import { handSenders, startMonitorServer } from '../devserver/monitor_server';
 import { startDevServer } from '../devserver/server';
 import { startStandInDisplays } from '../devserver/stand_in_displays';
 
@@ -14,6 +14,11 @@ const displays = await startStandInDisplays(server.state);
 const vite = (ready.vite = await createViteServer({ server: { middlewareMode: true, hmr: { server: server.server } }, appType: 'spa', mode: 'development' }));
 // The seeded wireless monitor's own server; without it (the port taken) its calls fail as a monitor out of reach would.
 const monitor = await startMonitorServer('127.0.0.4').catch(() => null);
+if (monitor) {
+  // The cloud lists what the monitor holds, so that a sender dropped from the owner page is gone on its next refresh.
+  monitor.monitor.senders = handSenders();
+  server.state.liveMonitors.set(monitor.monitor.sn, monitor.monitor);
+}
 console.log(`
   Plexum mobile: open ${server.url}/ in a phone-sized window (375 × 812)`);
 console.log(`  stand-in displays: ${displays.map((display) => display.url).join(', ') || 'none'}; monitor: ${monitor?.url ?? 'none'}

@@ -45,8 +45,14 @@ export function addMonitorRoutes(router: Router, state: DevState): void {
     user.boundMonitor = { ...user.boundMonitor, configInfo: body.config, updatedDate: Date.now() };
     const monitor = known(body.sn);
     if (monitor) monitor.configInfo = { ...monitor.configInfo, ...(body.config as Record<string, unknown>) };
+    const live = state.liveMonitors.get(String(body.sn));
+    const name = (body.config as { deviceName?: unknown }).deviceName;
+    if (live && typeof name === 'string') live.deviceName = name;
     return envelope(null);
   });
 
-  router.add('GET', `${DISPLAY}/listConnect`, (request) => envelope(known(request.query.get('sn'))?.connected ?? []));
+  router.add('GET', `${DISPLAY}/listConnect`, (request) => {
+    const sn = request.query.get('sn') ?? '';
+    return envelope(state.liveMonitors.get(sn)?.senders ?? known(sn)?.connected ?? []);
+  });
 }

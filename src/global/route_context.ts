@@ -33,8 +33,21 @@ export function useWillPopScope(guard: WillPopGuard | null | undefined): void {
  * the view's unmount counts as hidden, so a timer started here is always stopped.
  */
 export function useFullyVisible(onChange: (fullyVisible: boolean) => void): void {
+  useRouteCondition((route) => navStack.isFullyVisible(route), onChange);
+}
+
+/**
+ * The same for the calling view's page being the top page: dialogs and sheets over it leave it
+ * in view, only another page covers it.
+ */
+export function usePageOnTop(onChange: (onTop: boolean) => void): void {
+  useRouteCondition((route) => navStack.topPage === route && route.phase !== 'leaving' && route.phase !== 'disposed', onChange);
+}
+
+function useRouteCondition(condition: (route: NavRoute) => boolean, onChange: (holds: boolean) => void): void {
   const route = useRoute();
   const latest = useRef(onChange);
+  const test = useRef(condition);
   useEffect(() => {
     latest.current = onChange;
   });
@@ -42,10 +55,10 @@ export function useFullyVisible(onChange: (fullyVisible: boolean) => void): void
     if (!route) return;
     let shown = false;
     const stop = reaction(
-      () => navStack.isFullyVisible(route),
-      (visible) => {
-        shown = visible;
-        latest.current(visible);
+      () => test.current(route),
+      (holds) => {
+        shown = holds;
+        latest.current(holds);
       },
       { fireImmediately: true },
     );

@@ -27,7 +27,7 @@ import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import SendOutline from 'antd-mobile-icons/es/SendOutline';
 import StopOutline from 'antd-mobile-icons/es/StopOutline';
 import VideoOutline from 'antd-mobile-icons/es/VideoOutline';
-import { MonitorGlyph, WifiGlyph } from './monitor_glyphs';
+import { ComputerGlyph, MonitorGlyph, PhoneGlyph, WifiGlyph } from './monitor_glyphs';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
@@ -85,6 +85,8 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe94b, CloseOutline], // close
   [0xe95a, WifiGlyph], // a Wi-Fi network
   [0xe95b, LockOutline], // a secured network
+  [0xe95c, ComputerGlyph], // a computer cast to a monitor
+  [0xe95d, PhoneGlyph], // a phone cast to a monitor
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password
   [0xe9a3, MessageFill], // sign in through the messaging app

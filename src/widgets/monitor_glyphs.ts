@@ -22,3 +22,13 @@ export function WifiGlyph(props: SVGProps<SVGSVGElement>) {
 export function MonitorGlyph(props: SVGProps<SVGSVGElement>) {
   return svg(props, createElement('rect', { x: 2.5, y: 4, width: 19, height: 12.5, rx: 1.5, ...stroke }), createElement('path', { d: 'M8 20.5h8M12 16.5v4', ...stroke }));
 }
+
+/** A laptop: a Windows or Mac sender of a monitor. */
+export function ComputerGlyph(props: SVGProps<SVGSVGElement>) {
+  return svg(props, createElement('rect', { x: 4, y: 5, width: 16, height: 11, rx: 1.5, ...stroke }), createElement('path', { d: 'M2 19.5h20', ...stroke }));
+}
+
+/** A phone: an Android or iOS sender of a monitor. */
+export function PhoneGlyph(props: SVGProps<SVGSVGElement>) {
+  return svg(props, createElement('rect', { x: 6.5, y: 2.5, width: 11, height: 19, rx: 2, ...stroke }), createElement('path', { d: 'M10.5 18.5h3', ...stroke }));
+}

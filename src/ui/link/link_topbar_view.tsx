@@ -10,7 +10,7 @@ import { UserUtil } from '../../utils/user_util';
 import { Avatar } from '../../widgets/avatar';
 import { IconFont } from '../../widgets/icon_font';
 import type { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
-import { MonitorTopbarButton } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
+import { MonitorStateLinkToolbar } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
 import { QrScanPage } from '../scan/qr_scan_page';
 import { QRViewController } from '../../platform/qr_scanner';
 import { SearchBar } from '../search/search_bar';
@@ -63,7 +63,7 @@ export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDr
             NavUtil.push(new SearchBar());
           }} />
         <TopbarButton code={0xe919} label="扫一扫" onPressed={scan} />
-        <MonitorTopbarButton monitor={monitor} link={link} />
+        {MonitorStateLinkToolbar.buildTitleMonitorIcon(monitor, link)}
         <TopbarButton
           code={0xe912}
           label="连接设备"

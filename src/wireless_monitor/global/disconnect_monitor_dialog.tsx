@@ -48,16 +48,25 @@ function DisconnectMonitorItems({ state }: { state: DisconnectDialogState }) {
 }
 
 /**
- * The progress view: the link ends when the 2 s ring is full, then the dialog and the page under
- * it close. "取消" closes the dialog first, and a ring of a dialog already on its way out ends nothing.
+ * The progress view: the link ends when the 2 s ring is full, then the dialog closes, and with it
+ * the page under it unless `keepPage`. "取消" closes the dialog first, and a ring of a dialog
+ * already on its way out ends nothing.
  */
-function DisconnectMonitorProgress({ link }: { link: MonitorLinkEnd }) {
+function DisconnectMonitorProgress({ link, keepPage }: { link: MonitorLinkEnd; keepPage: boolean }) {
   const route = useRoute();
   const onComplete = () => {
     if (route && !navStack.routes.includes(route)) return;
+    // The routes are taken before the link ends: its listeners may close routes of their own.
+    const routes = navStack.routes;
+    const below = route ? routes[routes.indexOf(route) - 1] : undefined;
     link.disconnect();
-    NavUtil.pop();
-    NavUtil.pop();
+    if (!route) {
+      NavUtil.pop();
+      if (!keepPage) NavUtil.pop();
+      return;
+    }
+    NavUtil.removeRoute(route);
+    if (!keepPage && below?.kind === 'page' && navStack.routes.length > 1) NavUtil.removeRoute(below);
   };
   return (
     <>
@@ -70,11 +79,14 @@ function DisconnectMonitorProgress({ link }: { link: MonitorLinkEnd }) {
   );
 }
 
-/** The white box of the disconnect dialog, following the state. */
-export const DisconnectMonitorDialog = observer(function DisconnectMonitorDialog({ state, link }: { state: DisconnectDialogState; link: MonitorLinkEnd }) {
+/**
+ * The white box of the disconnect dialog, following the state. `keepPage`: the page under the
+ * dialog stays when the link ends (the link page's own form of the dialog).
+ */
+export const DisconnectMonitorDialog = observer(function DisconnectMonitorDialog({ state, link, keepPage = false }: { state: DisconnectDialogState; link: MonitorLinkEnd; keepPage?: boolean }) {
   return (
     <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: '#fff', borderRadius: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {state.isDisconnecting ? <DisconnectMonitorProgress link={link} /> : <DisconnectMonitorItems state={state} />}
+      {state.isDisconnecting ? <DisconnectMonitorProgress link={link} keepPage={keepPage} /> : <DisconnectMonitorItems state={state} />}
     </div>
   );
 });

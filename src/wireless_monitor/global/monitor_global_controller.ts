@@ -171,22 +171,32 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
    * failure is no unbinding.
    */
   async refreshBindedInfo(): Promise<QueryBindedInfoEntity | null> {
+    return (await this.queryBinding()).record;
+  }
+
+  /**
+   * The same refresh, telling a failed or unreadable answer (`answered` false, the last record
+   * kept) from the cloud's word that nothing is bound, for pages that must not take the one
+   * for the other.
+   */
+  async queryBinding(): Promise<{ answered: boolean; record: QueryBindedInfoEntity | null }> {
     const response = await MonitorRepository.queryBindedMonitor(UserUtil.getUserId() ?? '');
     if (response.code !== 200) {
       Log.e(`MonitorGlobalController.refreshBindedInfo failed: ${response.code} ${response.message}`);
-      return this.queryBindedMonitorEntity;
+      return { answered: false, record: this.queryBindedMonitorEntity };
     }
     if (response.data === null) {
       this.setBoundMonitor(null);
-      return null;
+      return { answered: true, record: null };
     }
     try {
       if (!isJsonObject(response.data)) throw new Error('the data is no record');
       this.setBoundMonitor(QueryBindedInfoEntity.fromJson(response.data));
     } catch (error) {
       Log.e(`MonitorGlobalController.refreshBindedInfo: the answer cannot be read: ${errorText(error)}`);
+      return { answered: false, record: this.queryBindedMonitorEntity };
     }
-    return this.queryBindedMonitorEntity;
+    return { answered: true, record: this.queryBindedMonitorEntity };
   }
 
   /** Binds the monitor in the cloud; the stored record is the callers' to refresh. */
