@@ -5,6 +5,7 @@ import { HttpError } from './http_error';
 import { fromWireResponse, isErrorKind, toWireRequest, type WireRequest, type WireResponse } from './http_wire';
 import { IgnoreHttpOverrides } from './ignore_http_overrides';
 import { LocalDeviceAddresses } from './local_device_addresses';
+import { isStreamedBody, streamedBytes, type StreamedBody } from './multipart_body';
 
 /**
  * One request as the client hands it to the wire: the interceptor has already fixed its
@@ -16,7 +17,8 @@ export interface TransportRequest {
   /** Full address: base address, path and query. */
   url: string;
   headers: Record<string, string>;
-  body: string | Uint8Array | null;
+  /** A streamed body (a form carrying a file) goes out piece by piece, as it is read. */
+  body: string | Uint8Array | StreamedBody | null;
   /** Milliseconds; 0 means none. Connect covers the TLS handshake too. */
   connectTimeout: number;
   /** Longest time to hand over the body. */
@@ -85,7 +87,9 @@ class NativeHttpTransport implements HttpTransport {
     request.signal?.addEventListener('abort', onAbort, { once: true });
     try {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled');
-      const wire = await NativeHttp.request({ ...toWireRequest(request, IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all)), requestId });
+      // The plugin's bridge takes a body whole.
+      const body = isStreamedBody(request.body) ? await streamedBytes(request.body) : request.body;
+      const wire = await NativeHttp.request({ ...toWireRequest({ ...request, body }, IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all)), requestId });
       return fromWireResponse(wire, request.responseType);
     } catch (error) {
       if (error instanceof HttpError) throw error;

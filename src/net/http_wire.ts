@@ -43,7 +43,8 @@ export function isErrorKind(value: unknown): value is HttpErrorKind {
   return typeof value === 'string' && kinds.has(value as HttpErrorKind);
 }
 
-export function toWireRequest(request: TransportRequest, localDevices: string[]): WireRequest {
+/** The description of a request whose body is text or bytes (a streamed body is collected first). */
+export function toWireRequest(request: TransportRequest & { body: string | Uint8Array | null }, localDevices: string[]): WireRequest {
   const { body } = request;
   return {
     method: request.method,

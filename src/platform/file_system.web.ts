@@ -158,11 +158,11 @@ export class FileSystemStandIn implements FileSystemBinding {
     return this.file(path).bytes.slice();
   }
 
-  async readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
+  async readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void | Promise<void>): Promise<void> {
     this.check('readChunks', path);
     const { bytes } = this.file(path);
     for (let at = 0; at < bytes.length; at += chunkSize) {
-      onChunk(bytes.slice(at, at + chunkSize));
+      await onChunk(bytes.slice(at, at + chunkSize));
       // Each piece arrives on its own turn, as the phone's reads do.
       await Promise.resolve();
     }
