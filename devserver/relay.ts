@@ -125,31 +125,28 @@ export function addRelayRoute(router: Router, options: RelayOptions): void {
     }
     const body: StreamedBody = {
       length,
-      // Paused while each piece is handed on: the page's upload waits on the target's pace.
+      // Paused while each piece is handed on: the page's upload waits on the target's pace. The
+      // stream may report its end while the last piece is still being handed on.
       writeTo: (write) =>
         new Promise<void>((resolveBody, rejectBody) => {
+          let handing: Promise<void> = Promise.resolve();
           const stop = () => {
             req.off('data', onData);
             req.off('end', onEnd);
             req.off('error', onError);
           };
+          const onError = (error: unknown) => {
+            stop();
+            rejectBody(error);
+          };
           const onData = (chunk: Buffer) => {
             req.pause();
-            write(chunk).then(
-              () => req.resume(),
-              (error: unknown) => {
-                stop();
-                rejectBody(error);
-              },
-            );
+            handing = write(chunk).then(() => void req.resume());
+            handing.catch(onError);
           };
           const onEnd = () => {
             stop();
-            resolveBody();
-          };
-          const onError = (error: Error) => {
-            stop();
-            rejectBody(error);
+            handing.then(resolveBody, rejectBody);
           };
           req.on('data', onData);
           req.once('end', onEnd);
