@@ -79,11 +79,13 @@ const nativeDirectories: Record<BaseDirectory, () => Directory> = {
   private: () => (Capacitor.getPlatform() === 'ios' ? Directory.Library : Directory.Data),
 };
 
-function toFileUri(path: string): string {
+/** The file address of an absolute path, each segment encoded. */
+export function toFileUri(path: string): string {
   return 'file://' + path.split('/').map(encodeURIComponent).join('/');
 }
 
-function fromFileUri(uri: string): string {
+/** The absolute path of a file address (a text without the file scheme is taken as a path already). */
+export function fromFileUri(uri: string): string {
   const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
   return trimTrailingSlash(path);
 }
