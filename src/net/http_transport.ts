@@ -69,6 +69,18 @@ const NativeHttp = registerPlugin<NativeHttpPlugin>('PlexumHttp');
 
 let nextRequestId = 0;
 
+/**
+ * The plugin's description of a request. A form with a local file goes as the form, and the
+ * plugin reads the file from disk as it sends: the bridge would carry a body whole, in base64.
+ */
+async function nativeWire(request: TransportRequest): Promise<WireRequest> {
+  const devices = IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all);
+  const { body } = request;
+  if (!isStreamedBody(body)) return toWireRequest({ ...request, body }, devices);
+  if (body.form) return { ...toWireRequest({ ...request, body: null }, devices), bodyForm: body.form };
+  return toWireRequest({ ...request, body: await streamedBytes(body) }, devices);
+}
+
 class NativeHttpTransport implements HttpTransport {
   private readonly progress = new Map<string, TransportRequest>();
   private listening: Promise<PluginListenerHandle> | null = null;
@@ -87,9 +99,7 @@ class NativeHttpTransport implements HttpTransport {
     request.signal?.addEventListener('abort', onAbort, { once: true });
     try {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled');
-      // The plugin's bridge takes a body whole.
-      const body = isStreamedBody(request.body) ? await streamedBytes(request.body) : request.body;
-      const wire = await NativeHttp.request({ ...toWireRequest({ ...request, body }, IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all)), requestId });
+      const wire = await NativeHttp.request({ ...(await nativeWire(request)), requestId });
       return fromWireResponse(wire, request.responseType);
     } catch (error) {
       if (error instanceof HttpError) throw error;

@@ -26,6 +26,8 @@ export interface StreamedFile {
   filename: string;
   contentType?: string;
   size: number;
+  /** The local file it is read from, when it is one: a native transport can send it from there itself. */
+  path?: string;
   /**
    * Hands the file's content over piece by piece, in order; a promise returned for a piece is
    * awaited before the next is read, so the reading keeps pace with the sending.
@@ -39,6 +41,16 @@ export interface StreamedBody {
   readonly length: number;
   /** Hands the pieces to `write` in order, waiting for each to be taken; rejects when the content does not add up to `length`. */
   writeTo(write: (piece: Uint8Array) => Promise<void>): Promise<void>;
+  /** The form this body writes, when its file is a local file: the same bytes, for a sender that reads the file itself. */
+  readonly form?: FileForm;
+}
+
+/** A multipart form with one local file, as a sender that reads the file itself needs it. */
+export interface FileForm {
+  boundary: string;
+  /** In order. */
+  fields: Array<[string, string]>;
+  file: { field: string; filename: string; contentType: string; size: number; path: string };
 }
 
 /** True for a body handed over in pieces rather than as text or bytes. */
@@ -81,8 +93,17 @@ export class MultipartBody {
     if (!file) return null;
     const head = encoder.encode(this.fieldsText() + this.fileHead(file.field, file.filename, file.contentType));
     const tail = encoder.encode(`\r\n--${this.boundary}--\r\n`);
+    const form: FileForm | undefined =
+      file.path === undefined
+        ? undefined
+        : {
+            boundary: this.boundary,
+            fields: Object.entries(this.fields),
+            file: { field: file.field, filename: file.filename, contentType: file.contentType ?? 'application/octet-stream', size: file.size, path: file.path },
+          };
     return {
       length: head.length + file.size + tail.length,
+      ...(form ? { form } : {}),
       writeTo: async (write) => {
         await write(head);
         let read = 0;
