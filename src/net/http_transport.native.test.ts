@@ -3,7 +3,7 @@ import { base64ToBytes } from '../utils/base64';
 
 // The phone's transport, with the native HTTP plugin played by a recorder.
 const plugin = vi.hoisted(() => ({
-  request: vi.fn(async () => ({ status: 200, statusText: 'OK', headers: [], bodyText: '' })),
+  request: vi.fn(async (_options: Record<string, unknown>) => ({ status: 200, statusText: 'OK', headers: [], bodyText: '' })),
   cancel: vi.fn(),
   addListener: vi.fn(async () => ({ remove: async () => undefined })),
 }));
@@ -34,7 +34,7 @@ async function sent(form: InstanceType<typeof MultipartBody>): Promise<Record<st
   plugin.request.mockClear();
   const transport = await HttpTransport.current();
   await transport.send({ method: 'POST', url: 'https://127.0.0.120:10999/uploadfile', headers: {}, body: form.streamed(), connectTimeout: 0, sendTimeout: 0, receiveTimeout: 0, followRedirects: false, responseType: 'text' });
-  return plugin.request.mock.calls[0][0] as Record<string, unknown>;
+  return plugin.request.mock.calls[0][0];
 }
 
 describe('a file’s form on the phone', () => {
