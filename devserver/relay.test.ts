@@ -7,6 +7,7 @@ import { HttpTransport } from '../src/net/http_transport';
 import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STREAM_PATH, RelayTransport } from '../src/net/http_transport.web';
 import { LocalDeviceAddresses } from '../src/net/local_device_addresses';
 import { MultipartBody } from '../src/net/multipart_body';
+import { FileRepository } from '../src/repository/file_repository';
 import { SocketTransport } from '../src/net/socket_transport';
 import { SOCKET_RELAY_PATH } from '../src/net/socket_transport.web';
 import { Log } from '../src/utils/log';
@@ -60,6 +61,15 @@ describe('the app through the relay', () => {
     const answer = await Http.instance().postMultipart({ baseUrl: `${device.url}/uploadfile`, path: '', onSendProgress: (done) => sent.push(done) }, form);
     expect([answer.statusCode, device.uploads]).toEqual([200, [{ identityId: '50001', id: '2001', filename: 'big.bin', size }]]);
     expect(sent.at(-1)).toBe(form.streamed()!.length);
+  });
+
+  it('hands a page’s picked file on to the device unread', async () => {
+    LocalDeviceAddresses.set('link', '127.0.0.3');
+    const path = '/stand-in/cache/documents_picked/1/picked.bin';
+    files.writeBlob(path, new Blob([new Uint8Array(1_000_000).fill(3)]));
+    files.setFault((operation) => (operation === 'readChunks' || operation === 'readBytes' ? new Error('the page read the file') : null));
+    const answer = await FileRepository.sendFileToTV(`${device.url}/uploadfile`, 50001, '2001', path);
+    expect([answer.statusCode, device.uploads]).toEqual([200, [{ identityId: '50001', id: '2001', filename: 'picked.bin', size: 1_000_000 }]]);
   });
 
   it.each([

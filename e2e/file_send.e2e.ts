@@ -84,4 +84,16 @@ describe('sending a file to the display from the browser build', () => {
     expect(await app.control((c) => c.link.uploading().map((item) => [item.progress, item.isUploading]))).toEqual([[100, false]]);
     expect(app.errors).toEqual([]);
   }, 90000);
+
+  it('sends a file chosen with the page’s own file input, whole', async () => {
+    const app = await linkedOnPlayPage();
+    const display = server.device(DISPLAY_IP);
+    await app.page.getByRole('button', { name: '发送文件' }).click();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.getByText('本地文件').click();
+    await (await chooser).setFiles({ name: 'chosen.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(300_000, 0x25) });
+    await expect.poll(() => display.uploads.map((upload) => [upload.filename, upload.size])).toEqual([['chosen.pdf', 300_000]]);
+    await expect.poll(() => server.state.journal.list({ path: '/v3/skyhold/api/client/files/batch' }).length).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -35,8 +35,10 @@ function readRelayAnswer(status: number, text: string, responseType: 'text' | 'b
   return fromWireResponse(decoded as unknown as WireResponse, responseType);
 }
 
-/** The pieces of a streamed body as one Blob, the form a page can upload with progress. */
+/** A streamed body as one Blob, the form a page can upload with progress; a picked file is handed on unread. */
 async function blobOf(body: StreamedBody): Promise<Blob> {
+  const whole = await body.toBlob?.();
+  if (whole) return whole;
   const pieces: Uint8Array<ArrayBuffer>[] = [];
   await body.writeTo((piece) => {
     pieces.push(piece as Uint8Array<ArrayBuffer>);

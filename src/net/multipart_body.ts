@@ -28,6 +28,8 @@ export interface StreamedFile {
   size: number;
   /** The local file it is read from, when it is one: a native transport can send it from there itself. */
   path?: string;
+  /** The file as the page's Blob, where it is one: a page's upload hands it on unread. */
+  blob?: () => Promise<Blob | null>;
   /**
    * Hands the file's content over piece by piece, in order; a promise returned for a piece is
    * awaited before the next is read, so the reading keeps pace with the sending.
@@ -43,6 +45,8 @@ export interface StreamedBody {
   writeTo(write: (piece: Uint8Array) => Promise<void>): Promise<void>;
   /** The form this body writes, when its file is a local file: the same bytes, for a sender that reads the file itself. */
   readonly form?: FileForm;
+  /** The same bytes as one Blob, without reading the file, where the file is a Blob; null otherwise. */
+  toBlob?(): Promise<Blob | null>;
 }
 
 /** A multipart form with one local file, as a sender that reads the file itself needs it. */
@@ -104,6 +108,12 @@ export class MultipartBody {
     return {
       length: head.length + file.size + tail.length,
       ...(form ? { form } : {}),
+      toBlob: async () => {
+        const whole = await file.blob?.();
+        if (!whole) return null;
+        if (whole.size !== file.size) throw new Error('the file changed size before it was sent');
+        return new Blob([head as Uint8Array<ArrayBuffer>, whole, tail as Uint8Array<ArrayBuffer>]);
+      },
       writeTo: async (write) => {
         await write(head);
         let read = 0;

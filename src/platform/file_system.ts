@@ -61,6 +61,11 @@ export interface FileSystemBinding {
   deleteFile(path: string): Promise<void>;
   /** An address other apps can open the file by (the share sheet). */
   shareableUri(path: string): Promise<string>;
+  /**
+   * The file as a Blob where the platform keeps it as one (a page's picked file, which the
+   * browser reads from disk): an upload hands it on without reading it. Null otherwise.
+   */
+  blob?(path: string): Promise<Blob | null>;
 }
 
 /** A write-behind appender: `write` returns at once; the texts reach the file in call order. */
@@ -235,6 +240,10 @@ export const FileSystem = {
   appendText: async (path: string, text: string): Promise<void> => (await binding()).appendText(path, text),
   deleteFile: async (path: string): Promise<void> => (await binding()).deleteFile(path),
   shareableUri: async (path: string): Promise<string> => (await binding()).shareableUri(path),
+  blob: async (path: string): Promise<Blob | null> => {
+    const platform = await binding();
+    return platform.blob ? platform.blob(path) : null;
+  },
   /** One appender per file: concurrent `appendText` calls would not keep their order. */
   openAppendSink,
 };

@@ -54,6 +54,7 @@ async function formWithFile(fields: Record<string, string>, localPath: string): 
     contentType: mimeTypeOf(localPath) ?? 'application/octet-stream',
     size: stat.size,
     path: localPath,
+    blob: () => FileSystem.blob(localPath),
     read: (onChunk) => FileSystem.readChunks(localPath, READ_CHUNK, onChunk),
   });
 }
