@@ -14,8 +14,6 @@ export interface StreamedForm {
   files: StreamedFilePart[];
   /** The body as text, each file's content replaced by its size. */
   summary: string;
-  /** Bytes received in all. */
-  received: number;
 }
 
 /** Text fields beyond this are not a form the stand-ins expect. */
@@ -44,7 +42,6 @@ export async function readMultipartStream(source: AsyncIterable<Buffer>, boundar
   type State = 'preamble' | 'after' | 'head' | 'body' | 'done';
   let state = 'preamble' as State;
   let part: { name: string; filename: string | null; contentType: string; text: Buffer[]; size: number } | null = null;
-  let received = 0;
   let failure: Error | null = null;
 
   const take = (bytes: Buffer) => {
@@ -118,7 +115,6 @@ export async function readMultipartStream(source: AsyncIterable<Buffer>, boundar
   };
 
   for await (const chunk of source) {
-    received += chunk.length;
     if (failure || state === 'done') continue;
     pending = pending.length ? Buffer.concat([pending, chunk]) : chunk;
     try {
@@ -129,7 +125,7 @@ export async function readMultipartStream(source: AsyncIterable<Buffer>, boundar
   }
   if (failure) throw failure;
   if (state !== 'done') throw new Error('the body ended before its closing boundary');
-  return { fields, files, summary: summary.join(''), received };
+  return { fields, files, summary: summary.join('') };
 }
 
 /** The multipart form of a request, read as it arrives. */
