@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo, Socket as NetSocket } from 'node:net';
 import { Server as SocketServer, type Namespace } from 'socket.io';
@@ -5,8 +6,8 @@ import { Board, type BoardEvent } from './board';
 import { Journal } from './journal';
 import { defaultLinkCodes } from './link_codes';
 import { describeRequest } from './routes/echo_routes';
-import { multipartParts } from './routes/upload_routes';
-import { envelope, journalEntry, readApiRequest, send, type ApiAnswer, type ApiRequest } from './router';
+import { readMultipartRequest, type StreamedForm } from './multipart_stream';
+import { apiRequestOf, envelope, journalEntry, readApiRequest, send, type ApiAnswer, type ApiRequest } from './router';
 import { selfSignedCertificate } from './self_signed';
 
 /** An event a phone sent on the link socket, with the identity its connection named. */
@@ -100,22 +101,40 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
   // A server with a handler of its own (a wireless monitor's) answers everything itself.
   const handle = (request: ApiRequest): ApiAnswer | Promise<ApiAnswer> => {
     if (options.handle) return options.handle(request);
-    if (request.method === 'POST' && request.path === '/uploadfile') {
-      const { fields, files } = multipartParts(request);
-      const file = files.find((part) => part.name === 'file');
-      if (control.uploadStatus !== 200) return { status: control.uploadStatus, body: { code: control.uploadStatus, message: 'upload refused', data: null } };
-      if (!file) return { status: 400, body: { code: 400, message: 'the file part is missing', data: null } };
-      uploads.push({ identityId: fields.get('identityId') ?? '', id: fields.get('id') ?? '', filename: file.filename, size: file.size });
-      for (const [name, data] of board.uploaded(fields.get('id') ?? '', file.filename)) mobile.emit(name, data);
-      return envelope(true);
-    }
     if (request.method === 'GET' && request.path.startsWith(THUMBNAIL_PREFIX)) return { raw: (res) => res.writeHead(200, { 'content-type': 'image/png' }).end(THUMBNAIL_PNG) };
     return fallback(request);
   };
+  /**
+   * A file for the display: read as it arrives, so a file of any size passes without being held,
+   * and a phone's send is paced by this server's reading. Every byte is read before the answer,
+   * a refusal included, so the phone's send ends and it hears the answer.
+   */
+  const receiveUpload = async (req: IncomingMessage, url: URL): Promise<ApiAnswer> => {
+    let form: StreamedForm | null = null;
+    let failure = '';
+    try {
+      form = await readMultipartRequest(req);
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+    }
+    journal.record(journalEntry(apiRequestOf(req, url, form?.summary ?? '')));
+    if (control.uploadStatus !== 200) return { status: control.uploadStatus, body: { code: control.uploadStatus, message: 'upload refused', data: null } };
+    const file = form?.files.find((part) => part.name === 'file');
+    if (!form || !file) return { status: 400, body: { code: 400, message: failure || 'the file part is missing', data: null } };
+    const id = form.fields.get('id') ?? '';
+    uploads.push({ identityId: form.fields.get('identityId') ?? '', id, filename: file.filename, size: file.size });
+    for (const [name, data] of board.uploaded(id, file.filename)) mobile.emit(name, data);
+    return envelope(true);
+  };
   const server = createServer({ key, cert }, (req, res) => {
     void (async () => {
-      if (uploadGate && req.url?.startsWith('/uploadfile')) await uploadGate;
-      const request = await readApiRequest(req, new URL(req.url ?? '/', 'https://device'));
+      const url = new URL(req.url ?? '/', 'https://device');
+      if (!options.handle && req.method === 'POST' && url.pathname === '/uploadfile') {
+        if (uploadGate) await uploadGate;
+        send(res, await receiveUpload(req, url));
+        return;
+      }
+      const request = await readApiRequest(req, url);
       journal.record(journalEntry(request));
       send(res, await handle(request));
     })().catch(() => {

@@ -4,9 +4,10 @@ import { io } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import { Http, type HttpRequestOptions } from '../src/net/http';
 import { HttpTransport } from '../src/net/http_transport';
-import { RELAY_HEADER, RELAY_PATH, RelayTransport } from '../src/net/http_transport.web';
+import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STREAM_PATH, RelayTransport } from '../src/net/http_transport.web';
 import { LocalDeviceAddresses } from '../src/net/local_device_addresses';
 import { MultipartBody } from '../src/net/multipart_body';
+import { FileRepository } from '../src/repository/file_repository';
 import { SocketTransport } from '../src/net/socket_transport';
 import { SOCKET_RELAY_PATH } from '../src/net/socket_transport.web';
 import { Log } from '../src/utils/log';
@@ -50,6 +51,27 @@ describe('the app through the relay', () => {
     expect(await files.readText(path)).toBe('ZIP');
   });
 
+  it('carries a form whose file is read as it goes, whole, to the linked device', async () => {
+    LocalDeviceAddresses.set('link', '127.0.0.3');
+    const size = 3_000_000;
+    const path = '/stand-in/cache/big.bin';
+    await files.writeBytes(path, new Uint8Array(size).fill(7));
+    const form = MultipartBody.withStreamedFile({ identityId: '50001', id: '2001' }, { field: 'file', filename: 'big.bin', size, read: (onChunk) => files.readChunks(path, 64 * 1024, onChunk) });
+    const sent: number[] = [];
+    const answer = await Http.instance().postMultipart({ baseUrl: `${device.url}/uploadfile`, path: '', onSendProgress: (done) => sent.push(done) }, form);
+    expect([answer.statusCode, device.uploads]).toEqual([200, [{ identityId: '50001', id: '2001', filename: 'big.bin', size }]]);
+    expect(sent.at(-1)).toBe(form.streamed()!.length);
+  });
+
+  it('hands a page’s picked file on to the device unread', async () => {
+    LocalDeviceAddresses.set('link', '127.0.0.3');
+    const path = '/stand-in/cache/documents_picked/1/picked.bin';
+    files.writeBlob(path, new Blob([new Uint8Array(1_000_000).fill(3)]));
+    files.setFault((operation) => (operation === 'readChunks' || operation === 'readBytes' ? new Error('the page read the file') : null));
+    const answer = await FileRepository.sendFileToTV(`${device.url}/uploadfile`, 50001, '2001', path);
+    expect([answer.statusCode, device.uploads]).toEqual([200, [{ identityId: '50001', id: '2001', filename: 'picked.bin', size: 1_000_000 }]]);
+  });
+
   it.each([
     ['port 10999 of the linked device', 'https://127.0.0.3:10999', '127.0.0.3', 200],
     ['the same server while no device is linked', 'https://127.0.0.3:10999', null, 599],
@@ -88,10 +110,10 @@ describe('the app through the relay', () => {
   });
 });
 
-/** A raw call of the relay, as some other page or program might make it. */
-function callRelay(description: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+/** A raw call of the relay, as some other page or program might make it; bytes go as the body as they are. */
+function callRelay(description: unknown, headers: Record<string, string> = {}, path = RELAY_PATH): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const url = new URL(server.url + RELAY_PATH);
+    const url = new URL(server.url + path);
     const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': 'application/json', [RELAY_HEADER]: '1', ...headers } }, (res) => {
       let body = '';
       res.setEncoding('utf8');
@@ -99,7 +121,7 @@ function callRelay(description: unknown, headers: Record<string, string> = {}): 
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
-    req.end(JSON.stringify(description));
+    req.end(Buffer.isBuffer(description) ? description : JSON.stringify(description));
   });
 }
 
@@ -145,6 +167,20 @@ describe('the relay is no open proxy', () => {
   ])('refuses %s', async (_name, url, devices) => {
     const answer = await callRelay(description(url, devices));
     expect(answer.status).toBe(403);
+    expect(device.journal.list()).toHaveLength(0);
+  });
+
+  it.each([
+    ['without the relay header', { [RELAY_HEADER]: '' }, 403],
+    ['as JSON', { 'content-type': 'application/json' }, 403],
+    ['from another site’s page', { origin: 'https://evil.example' }, 403],
+    ['without a description', { [RELAY_REQUEST_HEADER]: 'not base64 json' }, 400],
+  ])('refuses a file upload %s, and still reads it to its end', async (_name, headers, status) => {
+    LocalDeviceAddresses.set('link', '127.0.0.3');
+    const wire = Buffer.from(JSON.stringify({ ...description(`${device.url}/uploadfile`, ['127.0.0.3']), method: 'POST' })).toString('base64');
+    const answer = await callRelay(Buffer.alloc(2_000_000), { 'content-type': 'application/octet-stream', [RELAY_REQUEST_HEADER]: wire, ...headers }, RELAY_STREAM_PATH);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body).error.message).toMatch(/^relay refused: /);
     expect(device.journal.list()).toHaveLength(0);
   });
 

@@ -1,10 +1,11 @@
 import { isIP } from 'node:net';
 import { HttpError } from '../src/net/http_error';
-import { RELAY_HEADER, RELAY_PATH } from '../src/net/http_transport.web';
+import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STREAM_PATH } from '../src/net/http_transport.web';
 import { fromWireRequest, toWireResponse, type WireFailure, type WireRequest } from '../src/net/http_wire';
 import { LOCAL_DEVICE_PORT } from '../src/net/ignore_http_overrides';
+import type { StreamedBody } from '../src/net/multipart_body';
 import { createNodeHttpTransport } from '../src/net/node_http_transport';
-import type { ApiAnswer, ApiRequest, Router } from './router';
+import { apiRequestOf, type ApiAnswer, type ApiRequest, type Router } from './router';
 
 export interface RelayOptions {
   /** The origins the relay serves the app on (its own address under each loopback name). */
@@ -104,60 +105,123 @@ function isWireRequest(value: unknown): value is WireRequest {
  */
 export function addRelayRoute(router: Router, options: RelayOptions): void {
   router.add('POST', RELAY_PATH, async (request) => {
-    // The Host and Origin checks below stop web pages; a program on another machine can send
-    // any header it likes, so when the server is bound more widely only the socket tells.
-    if (!isLoopbackPeer(request.remoteAddress)) return refuse(403, 'not a client on this machine');
-    const host = header(request, 'host') ?? '';
-    let hostname: string;
-    try {
-      hostname = new URL(`http://${host}`).hostname;
-    } catch {
-      return refuse(403, 'not a loopback host');
-    }
-    if (!isLoopbackName(hostname)) return refuse(403, 'not a loopback host');
-    if (header(request, RELAY_HEADER) !== '1' || !/^application\/json\b/i.test(header(request, 'content-type') ?? '')) {
-      return refuse(403, 'not a relay call of the app');
-    }
-    const own = options.ownOrigins();
-    const pageOrigin = header(request, 'origin');
-    if (pageOrigin !== undefined && !own.includes(pageOrigin)) return refuse(403, `calls from ${pageOrigin} are not relayed`);
-    const site = header(request, 'sec-fetch-site');
-    if (site !== undefined && site !== 'same-origin' && site !== 'none') return refuse(403, 'only the app page may use the relay');
-
-    const wire = request.json;
-    if (!isWireRequest(wire)) return refuse(400, 'not a request description');
-    let target: URL;
-    try {
-      target = new URL(wire.url);
-    } catch {
-      return refuse(400, 'not an address');
-    }
-    const kind = relayTargetKind(target, [...own, ...(options.allowedOrigins ?? [])], wire.localDevices);
-    if (!kind) return refuse(403, `${target.origin} is not an address the app is configured for`);
-    const device = kind === 'device';
-    const targetHost = bareHost(target);
-
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(wire.headers)) if (!HOP_BY_HOP.has(name.toLowerCase())) headers[name] = value;
-    const clamp = (ms: number) => Math.min(Math.max(0, ms), MAX_TIMEOUT) || MAX_TIMEOUT;
-    const transport = createNodeHttpTransport({
-      // The cloud's certificates must verify; only the named device's own server is exempt.
-      acceptBadCertificate: (h, p) => device && h === targetHost && p === LOCAL_DEVICE_PORT,
-    });
-    try {
-      const answer = await transport.send({
-        ...fromWireRequest(wire),
-        headers,
-        connectTimeout: clamp(wire.connectTimeout),
-        sendTimeout: clamp(wire.sendTimeout),
-        receiveTimeout: clamp(wire.receiveTimeout),
-        followRedirects: false,
-      });
-      return { body: toWireResponse(answer) };
-    } catch (error) {
-      const failure = HttpError.from(error, 'connectionError');
-      const body: WireFailure = { error: { kind: failure.kind, message: failure.detail } };
-      return { body };
-    }
+    const refused = callerRefusal(request, options, /^application\/json\b/i);
+    if (refused) return refused;
+    return relay(request.json, null, options);
   });
+
+  // A file's upload: the body is the request's own, passed on to the target as it arrives, so
+  // the page's upload progress follows the target's pace; the description rides in a header.
+  router.addStream('POST', RELAY_STREAM_PATH, async (req, url) => {
+    const request = apiRequestOf(req, url, '');
+    const length = Number(header(request, 'content-length'));
+    let answer = callerRefusal(request, options, /^application\/octet-stream\b/i);
+    if (!answer && !(Number.isSafeInteger(length) && length >= 0)) answer = refuse(411, 'the body has no length');
+    let wire: unknown = null;
+    try {
+      wire = JSON.parse(Buffer.from(header(request, RELAY_REQUEST_HEADER) ?? '', 'base64').toString('utf8'));
+    } catch {
+      // not a description: refused below
+    }
+    const body: StreamedBody = {
+      length,
+      // Paused while each piece is handed on: the page's upload waits on the target's pace. The
+      // stream may report its end while the last piece is still being handed on.
+      writeTo: (write) =>
+        new Promise<void>((resolveBody, rejectBody) => {
+          let handing: Promise<void> = Promise.resolve();
+          const stop = () => {
+            req.off('data', onData);
+            req.off('end', onEnd);
+            req.off('error', onError);
+          };
+          const onError = (error: unknown) => {
+            stop();
+            rejectBody(error);
+          };
+          const onData = (chunk: Buffer) => {
+            req.pause();
+            handing = write(chunk).then(() => void req.resume());
+            handing.catch(onError);
+          };
+          const onEnd = () => {
+            stop();
+            handing.then(resolveBody, rejectBody);
+          };
+          req.on('data', onData);
+          req.once('end', onEnd);
+          req.once('error', onError);
+        }),
+    };
+    answer ??= await relay(wire, body, options);
+    // What the target did not take is still read, so the page's upload ends and it hears why.
+    if (!req.readableEnded && !req.destroyed) {
+      req.resume();
+      await new Promise((resolveEnd) => req.once('end', resolveEnd).once('close', resolveEnd));
+    }
+    return { request, answer };
+  });
+}
+
+/** Who may use the relay: the page served here, on this machine (see `addRelayRoute`). */
+function callerRefusal(request: ApiRequest, options: RelayOptions, contentType: RegExp): ApiAnswer | null {
+  // The Host and Origin checks below stop web pages; a program on another machine can send
+  // any header it likes, so when the server is bound more widely only the socket tells.
+  if (!isLoopbackPeer(request.remoteAddress)) return refuse(403, 'not a client on this machine');
+  const host = header(request, 'host') ?? '';
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return refuse(403, 'not a loopback host');
+  }
+  if (!isLoopbackName(hostname)) return refuse(403, 'not a loopback host');
+  if (header(request, RELAY_HEADER) !== '1' || !contentType.test(header(request, 'content-type') ?? '')) {
+    return refuse(403, 'not a relay call of the app');
+  }
+  const pageOrigin = header(request, 'origin');
+  if (pageOrigin !== undefined && !options.ownOrigins().includes(pageOrigin)) return refuse(403, `calls from ${pageOrigin} are not relayed`);
+  const site = header(request, 'sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return refuse(403, 'only the app page may use the relay');
+  return null;
+}
+
+/** Performs a described request, with `body` in place of the description's own when given. */
+async function relay(wire: unknown, body: StreamedBody | null, options: RelayOptions): Promise<ApiAnswer> {
+  if (!isWireRequest(wire)) return refuse(400, 'not a request description');
+  let target: URL;
+  try {
+    target = new URL(wire.url);
+  } catch {
+    return refuse(400, 'not an address');
+  }
+  const kind = relayTargetKind(target, [...options.ownOrigins(), ...(options.allowedOrigins ?? [])], wire.localDevices);
+  if (!kind) return refuse(403, `${target.origin} is not an address the app is configured for`);
+  const device = kind === 'device';
+  const targetHost = bareHost(target);
+
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(wire.headers)) if (!HOP_BY_HOP.has(name.toLowerCase())) headers[name] = value;
+  const clamp = (ms: number) => Math.min(Math.max(0, ms), MAX_TIMEOUT) || MAX_TIMEOUT;
+  const transport = createNodeHttpTransport({
+    // The cloud's certificates must verify; only the named device's own server is exempt.
+    acceptBadCertificate: (h, p) => device && h === targetHost && p === LOCAL_DEVICE_PORT,
+  });
+  const described = fromWireRequest(wire);
+  try {
+    const answer = await transport.send({
+      ...described,
+      body: body ?? described.body,
+      headers,
+      connectTimeout: clamp(wire.connectTimeout),
+      sendTimeout: clamp(wire.sendTimeout),
+      receiveTimeout: clamp(wire.receiveTimeout),
+      followRedirects: false,
+    });
+    return { body: toWireResponse(answer) };
+  } catch (error) {
+    const failure = HttpError.from(error, 'connectionError');
+    const failed: WireFailure = { error: { kind: failure.kind, message: failure.detail } };
+    return { body: failed };
+  }
 }

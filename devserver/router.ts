@@ -27,6 +27,12 @@ export interface ApiAnswer {
 
 export type ApiHandler = (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
 
+/**
+ * An endpoint that takes the request before its body is read (uploads of any size): it reads
+ * the body itself and gives its answer with the request as the journal is to keep it.
+ */
+export type StreamHandler = (req: IncomingMessage, url: URL) => Promise<{ request: ApiRequest; answer: ApiAnswer }>;
+
 const MAX_BODY = 64 * 1024 * 1024;
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -47,7 +53,11 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 /** A received request as the handlers take it, its body read whole. */
 export async function readApiRequest(req: IncomingMessage, url: URL): Promise<ApiRequest> {
-  const text = await readBody(req);
+  return apiRequestOf(req, url, await readBody(req));
+}
+
+/** A request as the handlers and the journal take it, with its body's text (or a text standing for it). */
+export function apiRequestOf(req: IncomingMessage, url: URL, text: string): ApiRequest {
   let json: unknown = null;
   try {
     json = text ? JSON.parse(text) : null;
@@ -76,9 +86,21 @@ export class Router {
   /** Endpoints with ids inside their path, tried in order after the exact ones. */
   private readonly patterns: { method: string; pattern: RegExp; handler: ApiHandler }[] = [];
 
+  private readonly streams = new Map<string, StreamHandler>();
+
   add(method: string, path: string, handler: ApiHandler): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler);
     return this;
+  }
+
+  /** An endpoint that reads its own body as it arrives. */
+  addStream(method: string, path: string, handler: StreamHandler): this {
+    this.streams.set(`${method.toUpperCase()} ${path}`, handler);
+    return this;
+  }
+
+  findStream(method: string, path: string): StreamHandler | undefined {
+    return this.streams.get(`${method.toUpperCase()} ${path}`);
   }
 
   /** An endpoint whose path matches `pattern` (tested against the path as received, still encoded). */

@@ -133,9 +133,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.writeHead(404).end();
       return;
     }
+    const scripted = path.startsWith('/__dev/') ? undefined : state.takeScripted(path);
+    // An upload read as it arrives; a scripted answer takes the body whole as any other request.
+    const streamed = scripted ? undefined : router.findStream(req.method ?? 'GET', path);
+    if (streamed) {
+      const { request, answer } = await streamed(req, url);
+      if (!path.startsWith('/__dev/')) state.journal.record(journalEntry(request));
+      send(res, answer);
+      return;
+    }
     const request = await readApiRequest(req, url);
     if (!path.startsWith('/__dev/')) state.journal.record(journalEntry(request));
-    const scripted = path.startsWith('/__dev/') ? undefined : state.takeScripted(path);
     const handler = router.find(request.method, path);
     if (!scripted && !handler) {
       send(res, { status: 404, body: { code: 404, message: `no such endpoint: ${request.method} ${path}`, data: null } });

@@ -54,4 +54,46 @@ describe('sending a file to the display from the browser build', () => {
     await app.waitForRoute('/link');
     expect(app.errors).toEqual([]);
   });
+
+  it('shows the upload’s own progress: while the display stops reading, the ring stops part-way', async () => {
+    const app = await linkedOnPlayPage();
+    const display = server.device(DISPLAY_IP);
+    // Larger than what the sockets on the way can buffer, so the hold is felt at the page.
+    const size = 48 * 1024 * 1024;
+    const release = display.holdUploads();
+    await app.control((c, bytes) => c.standIns.documentPicker.pickNext({ name: 'video.mp4', bytes: new Uint8Array(bytes) }), size);
+    await app.page.getByRole('button', { name: '发送文件' }).click();
+    await app.page.getByText('本地文件').click();
+    const ring = app.page.locator('[data-part="card"] [data-part="progress"]');
+    await ring.waitFor({ timeout: 15000 });
+    const figure = async () => Number(await ring.getAttribute('aria-valuenow'));
+    await expect.poll(figure, { timeout: 10000 }).toBeGreaterThan(0);
+    // The figure settles where the hold stopped the bytes, short of the whole.
+    let held = await figure();
+    for (let settled = 0; settled < 3; ) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const now = await figure();
+      settled = now === held ? settled + 1 : 0;
+      held = now;
+    }
+    expect(held).toBeLessThan(100);
+    expect(await ring.textContent()).toBe(`${held}%`);
+    release();
+    await ring.waitFor({ state: 'detached', timeout: 30000 });
+    await expect.poll(() => display.uploads.map((upload) => upload.size)).toEqual([size]);
+    expect(await app.control((c) => c.link.uploading().map((item) => [item.progress, item.isUploading]))).toEqual([[100, false]]);
+    expect(app.errors).toEqual([]);
+  }, 90000);
+
+  it('sends a file chosen with the page’s own file input, whole', async () => {
+    const app = await linkedOnPlayPage();
+    const display = server.device(DISPLAY_IP);
+    await app.page.getByRole('button', { name: '发送文件' }).click();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.getByText('本地文件').click();
+    await (await chooser).setFiles({ name: 'chosen.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(300_000, 0x25) });
+    await expect.poll(() => display.uploads.map((upload) => [upload.filename, upload.size])).toEqual([['chosen.pdf', 300_000]]);
+    await expect.poll(() => server.state.journal.list({ path: '/v3/skyhold/api/client/files/batch' }).length).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ import base from '../../vitest.config';
 export default mergeConfig(
   base,
   defineConfig({
-    test: { include: ['bench/cases/**/*.case.ts'], fileParallelism: false, testTimeout: 120000, hookTimeout: 60000 },
+    // Memory figures are taken after a collection, where the benchmark asks for one.
+    test: { include: ['bench/cases/**/*.case.ts'], fileParallelism: false, testTimeout: 120000, hookTimeout: 60000, execArgv: ['--expose-gc'] },
   }),
 );

@@ -1,4 +1,5 @@
-import type { ApiRequest, Router } from '../router';
+import { readMultipartRequest, type StreamedForm } from '../multipart_stream';
+import { apiRequestOf, type ApiRequest, type Router } from '../router';
 import type { Seed } from '../seed';
 import type { DevState } from '../state';
 
@@ -57,15 +58,22 @@ export function addUploadRoutes(router: Router, state: DevState): void {
     };
   });
 
-  router.add('POST', STORAGE_UPLOAD_PATH, (request) => {
-    const { fields, files } = multipartParts(request);
-    const key = fields.get('key') ?? '';
+  // Read as it arrives: an upload of any size passes through without being held.
+  router.addStream('POST', STORAGE_UPLOAD_PATH, async (req, url) => {
+    let form: StreamedForm | null = null;
+    try {
+      form = await readMultipartRequest(req);
+    } catch {
+      // answered below as a form without its file
+    }
+    const request = apiRequestOf(req, url, form?.summary ?? '');
+    const key = form?.fields.get('key') ?? '';
     const keys = issued.get(state.seed);
-    const file = files.find((part) => part.name === 'file');
-    if (!keys?.delete(key)) return { status: 403, body: { code: 403, message: 'no policy for this upload', data: null } };
-    if (!file) return { status: 400, body: { code: 400, message: 'the file part is missing', data: null } };
+    const file = form?.files.find((part) => part.name === 'file');
+    if (!keys?.delete(key)) return { request, answer: { status: 403, body: { code: 403, message: 'no policy for this upload', data: null } } };
+    if (!file) return { request, answer: { status: 400, body: { code: 400, message: 'the file part is missing', data: null } } };
     const downloadUrl = `${originOf(request)}${STORAGE_FILES_PREFIX}${key}/${encodeURIComponent(file.filename)}`;
-    return { body: { code: 200, message: 'success', data: { fileKey: key, downloadUrl, fileSize: file.size } } };
+    return { request, answer: { body: { code: 200, message: 'success', data: { fileKey: key, downloadUrl, fileSize: file.size } } } };
   });
 
   router.addPrefix('GET', STORAGE_FILES_PREFIX, (request) => {

@@ -2,7 +2,7 @@ import { encodeJson, type JsonValue } from '../generated/json/exact_json';
 import { HttpError } from './http_error';
 import { HttpTransport, type TransportRequest, type TransportResponse } from './http_transport';
 import { JsonBodyDecoder } from './json_body_decoder';
-import { MultipartBody } from './multipart_body';
+import { MultipartBody, type StreamedBody } from './multipart_body';
 import { UrlPart } from './url_part';
 
 /** A request's body: a JSON value (a text goes as it is), a multipart form, or raw bytes. */
@@ -232,9 +232,9 @@ export class BaseHttp {
 
   /** Sends the request on the platform's transport and decodes the answer. */
   protected async dispatch(request: HttpRequestOptions): Promise<HttpResponse> {
-    let body: string | Uint8Array | null = null;
+    let body: string | Uint8Array | StreamedBody | null = null;
     const data = request.data;
-    if (data instanceof MultipartBody) body = data.toBytes();
+    if (data instanceof MultipartBody) body = data.streamed() ?? data.toBytes();
     else if (data instanceof Uint8Array) body = data;
     else if (data !== undefined && data !== null) body = typeof data === 'string' ? data : encodeJson(data);
     const transportRequest: TransportRequest = {

@@ -5,6 +5,7 @@ import { HttpError } from './http_error';
 import { fromWireResponse, isErrorKind, toWireRequest, type WireRequest, type WireResponse } from './http_wire';
 import { IgnoreHttpOverrides } from './ignore_http_overrides';
 import { LocalDeviceAddresses } from './local_device_addresses';
+import { isStreamedBody, streamedBytes, type StreamedBody } from './multipart_body';
 
 /**
  * One request as the client hands it to the wire: the interceptor has already fixed its
@@ -16,7 +17,8 @@ export interface TransportRequest {
   /** Full address: base address, path and query. */
   url: string;
   headers: Record<string, string>;
-  body: string | Uint8Array | null;
+  /** A streamed body (a form carrying a file) goes out piece by piece, as it is read. */
+  body: string | Uint8Array | StreamedBody | null;
   /** Milliseconds; 0 means none. Connect covers the TLS handshake too. */
   connectTimeout: number;
   /** Longest time to hand over the body. */
@@ -67,6 +69,18 @@ const NativeHttp = registerPlugin<NativeHttpPlugin>('PlexumHttp');
 
 let nextRequestId = 0;
 
+/**
+ * The plugin's description of a request. A form with a local file goes as the form, and the
+ * plugin reads the file from disk as it sends: the bridge would carry a body whole, in base64.
+ */
+async function nativeWire(request: TransportRequest): Promise<WireRequest> {
+  const devices = IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all);
+  const { body } = request;
+  if (!isStreamedBody(body)) return toWireRequest({ ...request, body }, devices);
+  if (body.form) return { ...toWireRequest({ ...request, body: null }, devices), bodyForm: body.form };
+  return toWireRequest({ ...request, body: await streamedBytes(body) }, devices);
+}
+
 class NativeHttpTransport implements HttpTransport {
   private readonly progress = new Map<string, TransportRequest>();
   private listening: Promise<PluginListenerHandle> | null = null;
@@ -85,7 +99,7 @@ class NativeHttpTransport implements HttpTransport {
     request.signal?.addEventListener('abort', onAbort, { once: true });
     try {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled');
-      const wire = await NativeHttp.request({ ...toWireRequest(request, IgnoreHttpOverrides.trustedDevicesOf(request, LocalDeviceAddresses.all)), requestId });
+      const wire = await NativeHttp.request({ ...(await nativeWire(request)), requestId });
       return fromWireResponse(wire, request.responseType);
     } catch (error) {
       if (error instanceof HttpError) throw error;

@@ -1,5 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import type { HttpErrorKind } from './http_error';
+import type { FileForm } from './multipart_body';
 import type { TransportRequest, TransportResponse } from './http_transport';
 
 // The wire form of a request and its answer, shared by the phone's native plugin and by the
@@ -11,6 +12,13 @@ export interface WireRequest {
   headers: Record<string, string>;
   bodyText?: string;
   bodyBase64?: string;
+  /**
+   * A multipart form whose file the plugin reads from disk as it sends (the phone's plugin only):
+   * the parts are "--" boundary, CRLF, `content-disposition: form-data; name="…"` (with
+   * `; filename="…"` and a `content-type` line for the file), a blank line and the content, each
+   * followed by CRLF; the fields first, in order, then the file, then "--" boundary "--" CRLF.
+   */
+  bodyForm?: FileForm;
   connectTimeout: number;
   sendTimeout: number;
   receiveTimeout: number;
@@ -43,7 +51,8 @@ export function isErrorKind(value: unknown): value is HttpErrorKind {
   return typeof value === 'string' && kinds.has(value as HttpErrorKind);
 }
 
-export function toWireRequest(request: TransportRequest, localDevices: string[]): WireRequest {
+/** The description of a request whose body is text or bytes (a streamed body is collected first). */
+export function toWireRequest(request: TransportRequest & { body: string | Uint8Array | null }, localDevices: string[]): WireRequest {
   const { body } = request;
   return {
     method: request.method,

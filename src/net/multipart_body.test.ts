@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MultipartBody } from './multipart_body';
+import { MultipartBody, streamedBytes } from './multipart_body';
 
 const decoder = new TextDecoder();
 const text = (form: MultipartBody) => decoder.decode(form.toBytes()).replaceAll(form.boundary, 'B');
@@ -10,9 +10,8 @@ const streamed = (bytes: Uint8Array, size = bytes.length, piece = 3) => ({
   filename: 'a "b".txt',
   contentType: 'text/plain',
   size,
-  read: (onChunk: (chunk: Uint8Array) => void) => {
-    for (let at = 0; at < bytes.length; at += piece) onChunk(bytes.subarray(at, at + piece));
-    return Promise.resolve();
+  read: async (onChunk: (chunk: Uint8Array) => void | Promise<void>) => {
+    for (let at = 0; at < bytes.length; at += piece) await onChunk(bytes.subarray(at, at + piece));
   },
 });
 
@@ -22,8 +21,10 @@ describe('a form with its file read straight into it', () => {
   it('is the same body as the form built from the whole file', async () => {
     const fields = { identityId: '50001', id: '2001' };
     const whole = new MultipartBody(fields, [{ field: 'file', filename: 'a "b".txt', bytes: content, contentType: 'text/plain' }]);
-    const read = await MultipartBody.withStreamedFile(fields, streamed(content));
-    expect(text(read)).toBe(text(whole));
+    const read = MultipartBody.withStreamedFile(fields, streamed(content));
+    const body = read.streamed()!;
+    const sent = decoder.decode(await streamedBytes(body)).replaceAll(read.boundary, 'B');
+    expect([sent, body.length]).toEqual([text(whole), whole.toBytes().length]);
     expect(read.describe()).toEqual({ fields, files: [`file: a "b".txt (${content.length} bytes)`] });
   });
 
@@ -31,6 +32,6 @@ describe('a form with its file read straight into it', () => {
     ['grew', content.length - 1],
     ['shrank', content.length + 1],
   ])('rejects a file that %s while it was read', async (_how, size) => {
-    await expect(MultipartBody.withStreamedFile({}, streamed(content, size))).rejects.toThrow(/while it was read/);
+    await expect(streamedBytes(MultipartBody.withStreamedFile({}, streamed(content, size)).streamed()!)).rejects.toThrow(/while it was read/);
   });
 });

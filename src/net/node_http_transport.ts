@@ -4,6 +4,7 @@ import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 import { HttpError } from './http_error';
 import { HttpTransport, type TransportRequest, type TransportResponse } from './http_transport';
 import { IgnoreHttpOverrides } from './ignore_http_overrides';
+import { isStreamedBody, type StreamedBody } from './multipart_body';
 
 /**
  * Node's own HTTP client as the app's transport, for the unit tests and the development relay.
@@ -106,7 +107,9 @@ class NodeHttpTransport implements HttpTransport {
     control: { arm: (ms: number, make: () => HttpError) => void; fail: (error: HttpError) => void; maxBytes: number },
   ): Promise<TransportResponse> {
     return new Promise<TransportResponse>((resolve, reject) => {
-      const body = request.body === null ? null : typeof request.body === 'string' ? Buffer.from(request.body, 'utf8') : Buffer.from(request.body.buffer, request.body.byteOffset, request.body.byteLength);
+      const raw = request.body;
+      const body: Buffer | StreamedBody | null =
+        raw === null ? null : isStreamedBody(raw) ? raw : typeof raw === 'string' ? Buffer.from(raw, 'utf8') : Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength);
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {
         const lower = name.toLowerCase();
@@ -117,6 +120,7 @@ class NodeHttpTransport implements HttpTransport {
       headers.host = url.host;
       headers.connection = 'close';
       if (body !== null) headers['content-length'] = String(body.length);
+      const bodyLength = body?.length ?? 0;
 
       const req = httpRequest({ method: request.method, path: `${url.pathname}${url.search}`, headers, createConnection: () => socket });
       const receiveTimeout = () => new HttpError('receiveTimeout', `no answer within ${request.receiveTimeout} ms`);
@@ -160,20 +164,31 @@ class NodeHttpTransport implements HttpTransport {
         return;
       }
       let sent = 0;
-      const writeNext = () => {
-        if (sent >= body.length) {
-          req.end();
-          return;
-        }
-        const piece = body.subarray(sent, sent + SEND_CHUNK);
-        req.write(piece, (error) => {
-          if (error) return;
-          sent += piece.length;
-          request.onSendProgress?.(sent, body.length);
-          writeNext();
+      // Each piece is handed on once the one before has left, so the progress follows the
+      // wire and a streamed file is read no faster than the connection takes it.
+      const write = (piece: Uint8Array) =>
+        new Promise<void>((resolveWrite, rejectWrite) => {
+          req.write(piece, (error) => {
+            if (error) return rejectWrite(error);
+            sent += piece.length;
+            request.onSendProgress?.(sent, bodyLength);
+            resolveWrite();
+          });
         });
-      };
-      writeNext();
+      const pieces = isStreamedBody(body)
+        ? body.writeTo(write)
+        : (async () => {
+            for (let at = 0; at < body.length; at += SEND_CHUNK) await write(body.subarray(at, at + SEND_CHUNK));
+          })();
+      pieces
+        .then(() => {
+          if (sent !== bodyLength) throw new Error(`the body was ${sent} bytes, not ${bodyLength}`);
+          req.end();
+        })
+        .catch((error: unknown) => {
+          req.destroy();
+          reject(error);
+        });
     });
   }
 }

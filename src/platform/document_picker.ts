@@ -1,10 +1,8 @@
-import { MethodChannel } from '../global/method_channel';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import { nativeOr } from './native_or';
-
-/** The native file picker's channel; its native half copies the chosen document into the app's cache. */
-export const DOCUMENT_PICKER_CHANNEL = 'com.torvan.mobile.plexum.document_picker';
+import { localPathOfPicked, pickedFileName } from './picked_file';
 
 /** The system's document picker. */
 export interface DocumentPickerApi {
@@ -12,15 +10,28 @@ export interface DocumentPickerApi {
   pickFile(): Promise<string | null>;
 }
 
-const channel = new MethodChannel(DOCUMENT_PICKER_CHANNEL);
+/** Where the phone's picks are copied, under the temporary area, as the stand-in keeps its own. */
+const PICKED_FOLDER = 'documents_picked';
 
 const nativePicker: DocumentPickerApi = {
   async pickFile() {
+    let address: string | undefined;
+    let name: string;
     try {
-      const path = await channel.invokeMethod<string>('pick_file', { allowMultiple: false });
-      return typeof path === 'string' && path !== '' ? path : null;
+      // The content is read from the copy, never through the plugin's bridge.
+      const [picked] = (await FilePicker.pickFiles({ limit: 1, readData: false })).files;
+      address = picked?.path;
+      name = pickedFileName(picked?.name, `file-${Date.now()}`);
     } catch (error) {
-      Log.e(`DocumentPicker.pickFile: ${errorText(error)}`);
+      // Closing the picker without a choice ends here too.
+      Log.d(`DocumentPicker.pickFile: no file (${errorText(error)})`);
+      return null;
+    }
+    if (!address) return null;
+    try {
+      return await localPathOfPicked(address, name, PICKED_FOLDER);
+    } catch (error) {
+      Log.e(`DocumentPicker.pickFile: the picked file cannot be copied: ${errorText(error)}`);
       return null;
     }
   },

@@ -28,7 +28,8 @@ class DocumentPickerStandIn extends ScriptedPicks implements DocumentPickerApi {
   pickFile(): Promise<string | null> {
     return this.take(async () => {
       const file = await chooseWithInput();
-      return file && { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+      // Kept as the browser's file, which it reads from disk when it is sent.
+      return file && { name: file.name, blob: file };
     });
   }
 }

@@ -65,6 +65,25 @@ describe('FileSystem on the stand-in', () => {
     expect(await FileSystem.stat(root)).toMatchObject({ exists: true });
   });
 
+  it('reads a page’s picked file, kept as its Blob, as any file, and gives the Blob only for it', async () => {
+    const root = await FileSystem.directoryPath('temporary');
+    const blob = new Blob(['0123456789']);
+    standIn.writeBlob(`${root}/picked/a.txt`, blob);
+    await FileSystem.writeText(`${root}/picked/b.txt`, '0123456789');
+    const pieces: string[] = [];
+    await FileSystem.readChunks(`${root}/picked/a.txt`, 4, (bytes) => void pieces.push(new TextDecoder().decode(bytes)));
+    expect([await FileSystem.stat(`${root}/picked/a.txt`), await FileSystem.readText(`${root}/picked/a.txt`), pieces]).toEqual([
+      expect.objectContaining({ exists: true, isDirectory: false, size: 10 }),
+      '0123456789',
+      ['0123', '4567', '89'],
+    ]);
+    expect([await FileSystem.blob(`${root}/picked/a.txt`), await FileSystem.blob(`${root}/picked/b.txt`)]).toEqual([blob, null]);
+    await FileSystem.appendText(`${root}/picked/a.txt`, '!');
+    expect([await FileSystem.readText(`${root}/picked/a.txt`), await FileSystem.blob(`${root}/picked/a.txt`)]).toEqual(['0123456789!', null]);
+    await FileSystem.deleteFile(`${root}/picked/a.txt`);
+    expect((await FileSystem.stat(`${root}/picked/a.txt`)).exists).toBe(false);
+  });
+
   it('shares a file by its path', async () => {
     expect(await FileSystem.shareableUri('/stand-in/cache/a.zip')).toBe('/stand-in/cache/a.zip');
   });

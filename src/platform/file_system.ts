@@ -47,9 +47,10 @@ export interface FileSystemBinding {
   /**
    * Hands the file's content to `onChunk` piece by piece, in order, never the whole file at
    * once (upgrade packages are far larger than what should sit in memory); settles after the
-   * last piece, rejects when the file cannot be read.
+   * last piece, rejects when the file cannot be read. A promise that `onChunk` returns is
+   * awaited before the next piece is read, where the platform's reader can wait.
    */
-  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void>;
+  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void | Promise<void>): Promise<void>;
   /** Replaces the file (UTF-8), creating missing parent directories. */
   writeText(path: string, text: string): Promise<void>;
   /** Replaces the file, creating missing parent directories. */
@@ -60,6 +61,11 @@ export interface FileSystemBinding {
   deleteFile(path: string): Promise<void>;
   /** An address other apps can open the file by (the share sheet). */
   shareableUri(path: string): Promise<string>;
+  /**
+   * The file as a Blob where the platform keeps it as one (a page's picked file, which the
+   * browser reads from disk): an upload hands it on without reading it. Null otherwise.
+   */
+  blob?(path: string): Promise<Blob | null>;
 }
 
 /** A write-behind appender: `write` returns at once; the texts reach the file in call order. */
@@ -78,11 +84,13 @@ const nativeDirectories: Record<BaseDirectory, () => Directory> = {
   private: () => (Capacitor.getPlatform() === 'ios' ? Directory.Library : Directory.Data),
 };
 
-function toFileUri(path: string): string {
+/** The file address of an absolute path, each segment encoded. */
+export function toFileUri(path: string): string {
   return 'file://' + path.split('/').map(encodeURIComponent).join('/');
 }
 
-function fromFileUri(uri: string): string {
+/** The absolute path of a file address (a text without the file scheme is taken as a path already). */
+export function fromFileUri(uri: string): string {
   const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
   return trimTrailingSlash(path);
 }
@@ -143,7 +151,8 @@ class CapacitorFileSystem implements FileSystemBinding {
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
-  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
+  // The plugin pushes its pieces without waiting for them to be taken: a slow taker's pieces queue up.
+  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void | Promise<void>): Promise<void> {
     return new Promise((resolve, reject) => {
       Filesystem.readFileInChunks({ path: toFileUri(path), chunkSize }, (chunk, error) => {
         if (error) return reject(error instanceof Error ? error : new Error(String(error)));
@@ -151,7 +160,7 @@ class CapacitorFileSystem implements FileSystemBinding {
         const bytes = typeof data === 'string' ? base64ToBytes(data) : null;
         // The plugin marks the end with an empty piece.
         if (!bytes || bytes.length === 0) return resolve();
-        onChunk(bytes);
+        Promise.resolve(onChunk(bytes)).catch(reject);
       }).catch(reject);
     });
   }
@@ -225,12 +234,16 @@ export const FileSystem = {
   mkdir: async (path: string): Promise<void> => (await binding()).mkdir(path),
   readText: async (path: string): Promise<string> => (await binding()).readText(path),
   readBytes: async (path: string): Promise<Uint8Array> => (await binding()).readBytes(path),
-  readChunks: async (path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> => (await binding()).readChunks(path, chunkSize, onChunk),
+  readChunks: async (path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void | Promise<void>): Promise<void> => (await binding()).readChunks(path, chunkSize, onChunk),
   writeText: async (path: string, text: string): Promise<void> => (await binding()).writeText(path, text),
   writeBytes: async (path: string, bytes: Uint8Array): Promise<void> => (await binding()).writeBytes(path, bytes),
   appendText: async (path: string, text: string): Promise<void> => (await binding()).appendText(path, text),
   deleteFile: async (path: string): Promise<void> => (await binding()).deleteFile(path),
   shareableUri: async (path: string): Promise<string> => (await binding()).shareableUri(path),
+  blob: async (path: string): Promise<Blob | null> => {
+    const platform = await binding();
+    return platform.blob ? platform.blob(path) : null;
+  },
   /** One appender per file: concurrent `appendText` calls would not keep their order. */
   openAppendSink,
 };

@@ -8,7 +8,12 @@ export type FileOperation = keyof FileSystemBinding;
 /** Decides whether an operation on a path fails; return the error to raise, or null. */
 export type FaultScript = (operation: FileOperation, path: string) => Error | null;
 
-type Node = { kind: 'file'; bytes: Uint8Array; mtime: number } | { kind: 'dir'; mtime: number };
+/** A picked file stays the page's Blob (the browser keeps it on disk) until something rewrites it. */
+type Node = { kind: 'file'; bytes: Uint8Array; mtime: number } | { kind: 'blob'; blob: Blob; mtime: number } | { kind: 'dir'; mtime: number };
+
+function sizeOf(node: Node): number {
+  return node.kind === 'file' ? node.bytes.length : node.kind === 'blob' ? node.blob.size : 0;
+}
 
 const roots: Record<BaseDirectory, string> = {
   temporary: '/stand-in/cache',
@@ -110,7 +115,7 @@ export class FileSystemStandIn implements FileSystemBinding {
 
   /** Every file path, sorted; directories are implied. */
   filePaths(): string[] {
-    return [...this.nodes].filter(([, n]) => n.kind === 'file').map(([p]) => p).sort();
+    return [...this.nodes].filter(([, n]) => n.kind !== 'dir').map(([p]) => p).sort();
   }
 
   async directoryPath(directory: BaseDirectory): Promise<string> {
@@ -122,7 +127,7 @@ export class FileSystemStandIn implements FileSystemBinding {
     this.check('stat', path);
     const node = this.nodes.get(normalise(path));
     if (!node) return { exists: false, isDirectory: false, mtime: 0, size: 0 };
-    return { exists: true, isDirectory: node.kind === 'dir', mtime: node.mtime, size: node.kind === 'file' ? node.bytes.length : 0 };
+    return { exists: true, isDirectory: node.kind === 'dir', mtime: node.mtime, size: sizeOf(node) };
   }
 
   async readdir(path: string): Promise<DirectoryEntry[]> {
@@ -137,7 +142,7 @@ export class FileSystemStandIn implements FileSystemBinding {
         path: p,
         isDirectory: node.kind === 'dir',
         mtime: node.mtime,
-        size: node.kind === 'file' ? node.bytes.length : 0,
+        size: sizeOf(node),
       });
     }
     return entries.sort((a, b) => a.name.localeCompare(b.name));
@@ -150,22 +155,36 @@ export class FileSystemStandIn implements FileSystemBinding {
 
   async readText(path: string): Promise<string> {
     this.check('readText', path);
-    return decoder.decode(this.file(path).bytes);
+    const node = this.file(path);
+    return node.kind === 'blob' ? node.blob.text() : decoder.decode(node.bytes);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     this.check('readBytes', path);
-    return this.file(path).bytes.slice();
+    const node = this.file(path);
+    return node.kind === 'blob' ? new Uint8Array(await node.blob.arrayBuffer()) : node.bytes.slice();
   }
 
-  async readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
+  async readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void | Promise<void>): Promise<void> {
     this.check('readChunks', path);
-    const { bytes } = this.file(path);
-    for (let at = 0; at < bytes.length; at += chunkSize) {
-      onChunk(bytes.slice(at, at + chunkSize));
+    const node = this.file(path);
+    const size = sizeOf(node);
+    for (let at = 0; at < size; at += chunkSize) {
+      await onChunk(node.kind === 'blob' ? new Uint8Array(await node.blob.slice(at, at + chunkSize).arrayBuffer()) : node.bytes.slice(at, at + chunkSize));
       // Each piece arrives on its own turn, as the phone's reads do.
       await Promise.resolve();
     }
+  }
+
+  /** Keeps a page's Blob as the file at `path`, unread (a picked file), creating missing parents. */
+  writeBlob(path: string, blob: Blob): void {
+    this.putNode(path, { kind: 'blob', blob, mtime: Date.now() }, true);
+  }
+
+  async blob(path: string): Promise<Blob | null> {
+    this.check('blob', path);
+    const node = this.nodes.get(normalise(path));
+    return node?.kind === 'blob' ? node.blob : null;
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -182,10 +201,11 @@ export class FileSystemStandIn implements FileSystemBinding {
     this.check('appendText', path);
     const existing = this.nodes.get(normalise(path));
     const added = encoder.encode(text);
-    if (existing?.kind === 'file') {
-      const joined = new Uint8Array(existing.bytes.length + added.length);
-      joined.set(existing.bytes);
-      joined.set(added, existing.bytes.length);
+    if (existing?.kind === 'file' || existing?.kind === 'blob') {
+      const before = existing.kind === 'file' ? existing.bytes : new Uint8Array(await existing.blob.arrayBuffer());
+      const joined = new Uint8Array(before.length + added.length);
+      joined.set(before);
+      joined.set(added, before.length);
       this.put(path, joined, false);
     } else {
       this.put(path, added, false);
@@ -195,7 +215,8 @@ export class FileSystemStandIn implements FileSystemBinding {
   async deleteFile(path: string): Promise<void> {
     this.check('deleteFile', path);
     const p = normalise(path);
-    if (this.nodes.get(p)?.kind !== 'file') throw notFound(path);
+    const node = this.nodes.get(p);
+    if (!node || node.kind === 'dir') throw notFound(path);
     this.nodes.delete(p);
     if (this.isPersisted(p)) this.persisted!.remove(p);
   }
@@ -210,20 +231,25 @@ export class FileSystemStandIn implements FileSystemBinding {
     if (error) throw error;
   }
 
-  private file(path: string): Extract<Node, { kind: 'file' }> {
+  private file(path: string): Exclude<Node, { kind: 'dir' }> {
     const node = this.nodes.get(normalise(path));
-    if (node?.kind !== 'file') throw notFound(path);
+    if (!node || node.kind === 'dir') throw notFound(path);
     return node;
   }
 
   private put(path: string, bytes: Uint8Array, createParents: boolean): void {
+    const p = this.putNode(path, { kind: 'file', bytes, mtime: Date.now() }, createParents);
+    if (this.isPersisted(p)) this.persisted!.write(p, bytes);
+  }
+
+  private putNode(path: string, node: Exclude<Node, { kind: 'dir' }>, createParents: boolean): string {
     const p = normalise(path);
     const parent = parentOf(p);
     if (createParents) this.makeDirs(parent);
     else if (this.nodes.get(parent)?.kind !== 'dir') throw new Error(`Parent folder doesn't exist: ${parent}`);
     if (this.nodes.get(p)?.kind === 'dir') throw new Error(`is a directory: ${path}`);
-    this.nodes.set(p, { kind: 'file', bytes, mtime: Date.now() });
-    if (this.isPersisted(p)) this.persisted!.write(p, bytes);
+    this.nodes.set(p, node);
+    return p;
   }
 
   private makeDirs(path: string): void {

@@ -2,6 +2,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import { nativeOr } from './native_or';
+import { localPathOfPicked, pickedFileName } from './picked_file';
 
 /** The system's photo gallery. */
 export interface PhotoPickerApi {
@@ -9,14 +10,32 @@ export interface PhotoPickerApi {
   pickImage(): Promise<string | null>;
 }
 
+function decodedName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 const nativePicker: PhotoPickerApi = {
   async pickImage() {
+    let address: string | undefined;
     try {
       const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
-      return photo.path ? photo.path : null;
+      address = photo.path;
     } catch (error) {
       // The user closing the gallery without a pick ends here too.
       Log.d(`PhotoPicker.pickImage: no picture (${errorText(error)})`);
+      return null;
+    }
+    if (!address) return null;
+    // The plugin gives an address; the app's file system reads by path.
+    try {
+      const name = pickedFileName(decodedName(address.slice(address.lastIndexOf('/') + 1)), `image-${Date.now()}.jpg`);
+      return await localPathOfPicked(address, name, 'picked');
+    } catch (error) {
+      Log.e(`PhotoPicker.pickImage: the picture cannot be read: ${errorText(error)}`);
       return null;
     }
   },

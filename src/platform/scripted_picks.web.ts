@@ -1,7 +1,11 @@
 import { FileSystem } from './file_system';
+import { standIn as files } from './file_system.web';
 
-/** One pick the user makes: a file's name and bytes, or null to close the picker without one. */
-export type ScriptedPick = { name: string; bytes: Uint8Array } | null;
+/**
+ * One pick the user makes: a file's name and bytes, or the page's own picked file (kept as the
+ * browser holds it, unread), or null to close the picker without one.
+ */
+export type ScriptedPick = { name: string; bytes: Uint8Array } | { name: string; blob: Blob } | null;
 
 /**
  * The picks a stand-in picker hands over, as the browser and the tests script them. Each pick is
@@ -27,7 +31,8 @@ export class ScriptedPicks {
     if (!pick) return null;
     this.made++;
     const path = `${await FileSystem.directoryPath('temporary')}/${this.folder}/${this.made}/${pick.name}`;
-    await FileSystem.writeBytes(path, pick.bytes);
+    if ('blob' in pick) files.writeBlob(path, pick.blob);
+    else await FileSystem.writeBytes(path, pick.bytes);
     return path;
   }
 

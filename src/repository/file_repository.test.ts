@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_UPLOAD_PATH } from '../../devserver/routes/upload_routes';
+import { isStreamedBody, streamedBytes } from '../net/multipart_body';
 import { FileSystem } from '../platform/file_system';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
@@ -10,9 +11,10 @@ const server = devServerFixture();
 const decoder = new TextDecoder();
 
 /** The multipart body the transport sent, as text, and its parts' heads in order. */
-function sentForm(): { text: string; heads: string[] } {
+async function sentForm(): Promise<{ text: string; heads: string[] }> {
   const request = server.sent.find((sent) => sent.url.endsWith(STORAGE_UPLOAD_PATH))!;
-  const text = decoder.decode(request.body as Uint8Array);
+  const { body } = request;
+  const text = decoder.decode(isStreamedBody(body) ? await streamedBytes(body) : (body as Uint8Array));
   const heads = [...text.matchAll(/content-disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?\r\n(?:content-type: ([^\r]*)\r\n)?/g)].map((match) => match.slice(1).filter(Boolean).join(' '));
   return { text, heads };
 }
@@ -38,7 +40,7 @@ describe('FileRepository', () => {
     const answer = await FileRepository.uploadFile(policy.uploadUrl, fields, path);
     expect(answer.statusCode).toBe(200);
     const name = path.slice(path.lastIndexOf('/') + 1);
-    expect(sentForm().heads).toEqual(['key', 'policy', 'signature', 'size', `file ${name} ${contentType}`]);
+    expect((await sentForm()).heads).toEqual(['key', 'policy', 'signature', 'size', `file ${name} ${contentType}`]);
     expect(server.sent.find((sent) => sent.url.endsWith(STORAGE_UPLOAD_PATH))!.sendTimeout).toBe(600000);
     expect((answer.data as { data: { downloadUrl: string } }).data.downloadUrl).toContain(encodeURIComponent(name));
   });

@@ -53,6 +53,8 @@ async function formWithFile(fields: Record<string, string>, localPath: string): 
     filename: baseName(localPath),
     contentType: mimeTypeOf(localPath) ?? 'application/octet-stream',
     size: stat.size,
+    path: localPath,
+    blob: () => FileSystem.blob(localPath),
     read: (onChunk) => FileSystem.readChunks(localPath, READ_CHUNK, onChunk),
   });
 }

@@ -11,6 +11,8 @@ const CHUNK_BYTES = 1024 * 1024;
  */
 export async function fileMd5(path: string): Promise<string> {
   const hash = md5.create();
-  await FileSystem.readChunks(path, CHUNK_BYTES, (bytes) => hash.update(bytes));
+  await FileSystem.readChunks(path, CHUNK_BYTES, (bytes) => {
+    hash.update(bytes);
+  });
   return bytesToHex(hash.digest());
 }

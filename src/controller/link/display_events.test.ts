@@ -55,7 +55,8 @@ describe('the link socket', () => {
     // The link-code lookup names the display's account; the announcement then goes both ways with the same link id.
     await vi.waitFor(() => expect(display.received.map((r) => r.event)).toContain('connect-to-link'));
     expect(display.received.find((r) => r.event === 'connect-to-link')?.data).toMatchObject({ linkId: link.linkId, identityId: 50001 });
-    expect(linkMessages()[0]).toMatchObject({ toUserId: 'board-70002', message: { type: 'connect-to-link' } });
+    // The message centre's half goes through its own channel, which may answer after the socket.
+    await vi.waitFor(() => expect(linkMessages()[0]).toMatchObject({ toUserId: 'board-70002', message: { type: 'connect-to-link' } }));
   });
 
   it('carries the commands once connected, and the display’s answers come back', async () => {

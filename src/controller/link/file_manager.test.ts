@@ -1,9 +1,10 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { STORAGE_FILES_PREFIX, STORAGE_UPLOAD_PATH } from '../../../devserver/routes/upload_routes';
 import { MEETING_TEMP_SPACE_ID } from '../../../devserver/work_seed';
 import { AttachmentEntity } from '../../entity/attachment_entity';
+import { LinkStuffEntity } from '../../entity/link_stuff_entity';
 import { HttpTransport, type TransportRequest } from '../../net/http_transport';
 import { documentPickerStandIn } from '../../platform/document_picker.web';
 import { FileSystem } from '../../platform/file_system';
@@ -315,6 +316,36 @@ describe('sends that do not get through end cleanly', () => {
     const results: boolean[] = [];
     await link.sendLocalFile((sent) => results.push(sent));
     expect([results, documentPickerStandIn.opened]).toEqual([[false], 0]);
+  });
+});
+
+describe('the display’s file events', () => {
+  const file = (id: string, title = `${id}.pdf`, type = 'file') => ({ id, title, type });
+  const shown = (link: LinkController) => link.stuffList.map((item) => `${item.id}:${item.title}`);
+
+  it.each([
+    ['an added known id changes nothing, not even its title', 'on-stuff-added', file('s1', 'new.pdf'), ['s1:s1.pdf', 's2:s2.pdf']],
+    ['an added new id goes first', 'on-stuff-added', file('s3'), ['s3:s3.pdf', 's1:s1.pdf', 's2:s2.pdf']],
+    ['an added item of another type is left out', 'on-stuff-added', file('s3', '白板', 'board'), ['s1:s1.pdf', 's2:s2.pdf']],
+    ['an update keeps the place', 'on-stuff-update', file('s2', 'new.pdf'), ['s1:s1.pdf', 's2:new.pdf']],
+    ['an update of a new id goes first', 'on-stuff-update', file('s3'), ['s3:s3.pdf', 's1:s1.pdf', 's2:s2.pdf']],
+    ['an update of another type is left out', 'on-stuff-update', file('s1', '白板', 'board'), ['s1:s1.pdf', 's2:s2.pdf']],
+    ['a whole list of other types empties the list', 'on-stuff-changed', [file('b1', '白板', 'board')], []],
+    ['no whole list keeps the list', 'on-stuff-changed', null, ['s1:s1.pdf', 's2:s2.pdf']],
+    ['a removal takes the id whatever its type', 'on-stuff-removed', file('s1', '', 'board'), ['s2:s2.pdf']],
+    ['an item that is no map changes nothing', 'on-stuff-added', 'oops', ['s1:s1.pdf', 's2:s2.pdf']],
+  ])('%s', async (_name, event, data, expected) => {
+    const link = LinkController.get();
+    await link.onEventReceive('on-stuff-changed', [file('s1'), file('s2')]);
+    await link.onEventReceive(event, data);
+    expect(shown(link)).toEqual(expected);
+  });
+
+  it('a removal of an id only being sent takes it from the sending list', async () => {
+    const link = LinkController.get();
+    runInAction(() => link.uploadingList.push(LinkStuffEntity.fromJson({ id: 'u1', title: 'u1.pdf' })));
+    await link.onEventReceive('on-stuff-removed', { id: 'u1' });
+    expect([link.uploadingList.length, link.stuffList.length]).toEqual([0, 0]);
   });
 });
 

@@ -12,6 +12,7 @@ import { Http, type HttpResponse, type HttpResponseBody } from '../../net/http';
 import { DocumentPicker } from '../../platform/document_picker';
 import { FileSystem } from '../../platform/file_system';
 import { Permission } from '../../platform/permissions';
+import { pickedFileName } from '../../platform/picked_file';
 import { PhotoPicker } from '../../platform/photo_picker';
 import { FileRepository, type StoredFile } from '../../repository/file_repository';
 import { MsgBlockRepository } from '../../repository/msg_block_repository';
@@ -57,9 +58,7 @@ export function fileNameAndType(path: string): { name: string; type: string } {
  * a name carrying separators or ".." never reaches outside the copies' directory.
  */
 export function tempCopyName(attachmentName: string | null | undefined): string {
-  const last = (attachmentName ?? '').split(/[/\\]/).pop() ?? '';
-  const cleaned = last.replace(/\.\.+/g, '').trim();
-  return cleaned === '' || cleaned === '.' ? `file-${Date.now()}` : cleaned;
+  return pickedFileName(attachmentName, `file-${Date.now()}`);
 }
 
 /** Percent of a transfer, truncated; a total that is not positive leaves it unknown. */
