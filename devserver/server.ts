@@ -20,6 +20,7 @@ import { addTaskRoutes } from './routes/task_routes';
 import { addUpgradeRoutes } from './routes/upgrade_routes';
 import { addUploadRoutes } from './routes/upload_routes';
 import { addShareRoutes } from './routes/share_routes';
+import { addTraceRemindRoute, addTraceRoutes } from './routes/trace_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -85,6 +86,7 @@ export function buildRouter(state: DevState): Router {
   addUploadRoutes(router, state);
   addShareRoutes(router, state);
   addFileBlockRoutes(router, state);
+  addTraceRoutes(router, state);
   return router;
 }
 
@@ -148,6 +150,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const push = new PushCentre(server, state);
   addPushCentreRoutes(router, state, push);
+  addTraceRemindRoute(router, state, push);
   const socketRelay = attachSocketRelay(server, { ownOrigins: () => ownOrigins, allowedOrigins: relayOrigins });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);

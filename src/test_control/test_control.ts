@@ -67,6 +67,9 @@ import { qrScannerStandIn } from '../platform/qr_scanner.web';
 import { QRViewController } from '../platform/qr_scanner';
 import { QrScanPage } from '../ui/scan/qr_scan_page';
 import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
+import { TraceChanged } from '../global/event';
+import { TraceController } from '../controller/trace_controller';
+import { ScheduleDetail } from '../ui/home/schedule/schedule_detail';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -185,6 +188,15 @@ export function createTestControl() {
         NavUtil.push(new NoteDetailPage(NoteSnapshotEntity.fromJson(isJsonObject(block.snapshotInfo) ? block.snapshotInfo : {}), block.snapshotBase));
         return true;
       },
+      /** The detail of one schedule block, loaded first as the block cards do. */
+      openScheduleBlock: async (blockId: number): Promise<boolean> => {
+        const block = await BlockController.get().getBlockById(blockId);
+        if (!block) return false;
+        NavUtil.push(new ScheduleDetail(block));
+        return true;
+      },
+      /** The reminder counts the records page shows, as the service sent them. */
+      trace: () => TraceController.get().trace.toJson(),
     },
     controllers: {
       link: () => LinkController.get(),
@@ -212,6 +224,8 @@ export function createTestControl() {
       loginEvent: () => eventBus.fire(new LoginEvent()),
       stopTasks: () => eventBus.fire(new StopTasks()),
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
+      /** The reminder counts changed, as a "trace_member_remind" push says. */
+      traceChanged: () => eventBus.fire(new TraceChanged()),
     },
     /** The upgrade check as the link page (false) or the About page (true) runs it, and its state. */
     upgrade: {

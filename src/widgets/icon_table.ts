@@ -31,6 +31,12 @@ import { MonitorGlyph, WifiGlyph } from './monitor_glyphs';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
+import ClockCircleOutline from 'antd-mobile-icons/es/ClockCircleOutline';
+import FolderOutline from 'antd-mobile-icons/es/FolderOutline';
+import FillinOutline from 'antd-mobile-icons/es/FillinOutline';
+import StarOutline from 'antd-mobile-icons/es/StarOutline';
+import CheckCircleOutline from 'antd-mobile-icons/es/CheckCircleOutline';
+import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
 
@@ -81,4 +87,14 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe9a1, MessageOutline], // sign in by SMS code
   [0xe9a2, LockOutline], // sign in by password
   [0xe9a3, MessageFill], // sign in through the messaging app
+  [0xe913, ClockCircleOutline], // due tomorrow
+  [0xe914, FolderOutline], // the files of the records
+  [0xe916, FillinOutline], // notes
+  [0xe918, MessageOutline], // replies about me
+  [0xe91a, CalendarOutline], // this week's meetings
+  [0xe91c, StarOutline], // followed items
+  [0xe91d, SendOutline], // tasks sent
+  [0xe91e, CheckCircleOutline], // tasks received
+  [0xe91f, UnorderedListOutline], // all records
+  [0xe948, SearchOutline], // the records page's search box
 ]);
