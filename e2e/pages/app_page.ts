@@ -28,8 +28,10 @@ export class AppPage {
     readonly baseUrl: string,
   ) {}
 
-  static async open(browser: Browser, baseUrl: string, options: { prefs?: Prefs; platform?: 'android' | 'ios' } = {}): Promise<AppPage> {
+  /** `clock`: the page's clock starts at this time (epoch ms) and runs on from there. */
+  static async open(browser: Browser, baseUrl: string, options: { prefs?: Prefs; platform?: 'android' | 'ios'; clock?: number } = {}): Promise<AppPage> {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    if (options.clock !== undefined) await context.clock.install({ time: options.clock });
     const seeded = encodePrefs(options.prefs ?? {});
     await context.addInitScript((entries: Record<string, string>) => {
       // Seed once per context, so that a reload keeps what the app stored since.

@@ -191,7 +191,7 @@ const Badge = observer(function Badge({ row, trace }: { row: MainRow; trace: Tra
 function RowView({ row, trace }: { row: MainRow; trace: TraceController }) {
   if (row.type === 2) {
     return (
-      <div data-testid="main-row" data-key="" role="button" onClick={() => onItemClick(row.key)} style={{ ...Styles.disableText, fontSize: sp(26), padding: `${h(40)}px ${w(32)}px ${h(16)}px` }}>
+      <div data-testid="main-row" data-key="" role="button" onClick={() => onItemClick(row.key)} style={{ ...Styles.disableText, padding: `${h(40)}px ${w(32)}px ${h(16)}px` }}>
         {row.title}
       </div>
     );
