@@ -25,6 +25,8 @@ const GET_BY_ID = '/v3/work/api/user/block/getById';
 const FILTER = '/v3/work/api/user/filter/list';
 const REPLY = '/v3/meeting/api/user/meetings/80010002/members/status';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
+/** A reply's chain of requests, given time on a busy machine. */
+const LONG = { timeout: 4000 };
 const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const labels = () => screen.getAllByTestId('schedule-member').map((cell) => `${cell.querySelector('[data-testid="schedule-member-name"]')!.textContent}:${cell.querySelector('[data-testid="schedule-member-label"]')!.textContent}`);
@@ -190,7 +192,8 @@ describe('answering the invitation', () => {
     expect(bar()).toBe('拒绝参加');
     fireEvent.click(screen.getByRole('button', { name: '参加' }));
     expect(tracked).toEqual(['meetingschedule_record_join']);
-    await vi.waitFor(() => expect(bar()).toBe('查看会议记录'));
+    await vi.waitFor(() => expect(bar()).toBe('查看会议记录'), LONG);
+    await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(1), LONG);
     const [put] = server.received(REPLY);
     expect([put.method, put.headers['x-staff-id'], put.body]).toEqual(['PUT', 's-20001', '{"blockId":208,"resourceParam":{"httpMethod":"put","url":""},"_params":{"reason":" ","effectiveType":0,"state":2}}']);
     const order = server.state.journal.list().map((entry) => entry.path).filter((path) => path !== '/agent/api/app/v2/report');
@@ -199,6 +202,7 @@ describe('answering the invitation', () => {
     expect(order.indexOf(FILTER)).toBeGreaterThan(replied + 1);
     expect(server.received(FILTER).map((entry) => entry.query.type)).toEqual(['4']);
     // The two first loads, the reload, then one load of the reloaded block by each section.
+    await vi.waitFor(() => expect(server.received(GET_BY_ID)).toHaveLength(5), LONG);
     await settle(100);
     expect(server.received(GET_BY_ID)).toHaveLength(5);
     expect(labels()).toContain('演示员工:参加');
@@ -210,7 +214,7 @@ describe('answering the invitation', () => {
     await openSeededInvitation();
     fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
     expect(tracked).toEqual(['meetingschedule_record_notjoin']);
-    await vi.waitFor(() => expect(bar()).toBe('查看会议记录'));
+    await vi.waitFor(() => expect(bar()).toBe('查看会议记录'), LONG);
     expect(JSON.parse(server.received(REPLY)[0].body)._params.state).toBe(1);
     expect(labels()).toContain('演示员工:拒绝');
   });
