@@ -132,14 +132,14 @@ describe('which bar a block gets', () => {
 });
 
 describe('ScheduleDetail', () => {
-  it('shows the subject card, no video card without a usable code, and the members with the organizer first', async () => {
+  it('shows the subject card, no video card for a snapshot without extend, and the members with the organizer first', async () => {
     open(scheduleBlock([
       ['10002', '新员工', 0, '10003'],
       ['10003', '组织者', 2, '10003'],
       ['10004', '请假的人', 3, '10003'],
       ['10005', '拒绝的人', 1, '10003'],
       ['10006', '没回的人', null, '10003'],
-    ], { extend: '{"videoCode":""}' }));
+    ]));
     await settle();
     expect(screen.getByTestId('schedule-subject').textContent).toBe('邀请人10003 发起的会议方案评审会议时间：12月26日 14:00-15:30会议地点：5楼 大会议室会议ID：');
     expect(screen.queryByTestId('schedule-video')).toBeNull();
