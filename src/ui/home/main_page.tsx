@@ -226,7 +226,8 @@ const MainView = observer(function MainView() {
       <SearchBox />
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.onRefresh()} headHeight={h(40) + 40} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
-          <div data-testid="main-rows">
+          {/* Rows are controls, not text: a drag across them (the back swipe) selects nothing. */}
+          <div data-testid="main-rows" style={{ userSelect: 'none', WebkitUserSelect: 'none' }}>
             {MAIN_ROWS.map((row) => (
               <RowView key={row.title} row={row} trace={state.traceController} />
             ))}
