@@ -95,9 +95,13 @@ describe('"记录" and its reminder counts', () => {
       const response = await fetch(`${server.url}/__dev/trace/remind`, { method: 'POST', body: JSON.stringify({ toUserId: '10001', counts: { reply: 8, taskExpire: 1 } }) });
       return ((await response.json()) as { delivered: number }).delivered;
     };
-    // The phone's message centre connects shortly after the start.
-    await expect.poll(remind, { timeout: 8000, interval: 500 }).toBeGreaterThan(0);
-    await expect.poll(() => badges(app), { timeout: 4000 }).toEqual(['0', '0', '0', '0', '8', '1']);
+    // The phone's message centre connects some time after the start, and a push before its
+    // handler is in place is lost, as a real one would be: push again until one lands.
+    const pushed = async () => {
+      if ((await remind()) > 0) await app.page.waitForTimeout(1500);
+      return badges(app);
+    };
+    await expect.poll(pushed, { timeout: 15000, interval: 200 }).toEqual(['0', '0', '0', '0', '8', '1']);
   });
 
   it('"本周会议" opens from its row with its usage event', async () => {
