@@ -95,8 +95,12 @@ describe('"记录" and its reminder counts', () => {
       const response = await fetch(`${server.url}/__dev/trace/remind`, { method: 'POST', body: JSON.stringify({ toUserId: '10001', counts: { reply: 8, taskExpire: 1 } }) });
       return ((await response.json()) as { delivered: number }).delivered;
     };
-    // The phone's message centre connects some time after the start, and a push before its
-    // handler is in place is lost, as a real one would be: push again until one lands.
+    // The phone's message centre connects some time after the start; a push that lands before
+    // its handler is in place is lost, as a real one would be: push again until one lands.
+    await app.waitForControl((c) => c.standIns.messageCentre.connected);
+    // The message controller can be made while the start page is on top and then goes with that
+    // page, which leaves pushes without a handler; asking for it makes it again.
+    await app.control((c) => void c.controllers.message());
     const pushed = async () => {
       if ((await remind()) > 0) await app.page.waitForTimeout(1500);
       return badges(app);
