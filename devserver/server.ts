@@ -23,6 +23,7 @@ import { addUpgradeRoutes } from './routes/upgrade_routes';
 import { addUploadRoutes } from './routes/upload_routes';
 import { addShareRoutes } from './routes/share_routes';
 import { addSearchRoutes } from './routes/search_routes';
+import { addTraceRemindRoute, addTraceRoutes } from './routes/trace_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
@@ -90,6 +91,7 @@ export function buildRouter(state: DevState): Router {
   addShareRoutes(router, state);
   addSearchRoutes(router, state);
   addFileBlockRoutes(router, state);
+  addTraceRoutes(router, state);
   return router;
 }
 
@@ -162,6 +164,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const push = new PushCentre(server, state);
   addPushCentreRoutes(router, state, push);
   addMeetingPushRoutes(router, state, push);
+  addTraceRemindRoute(router, state, push);
   const socketRelay = attachSocketRelay(server, { ownOrigins: () => ownOrigins, allowedOrigins: relayOrigins });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);

@@ -390,6 +390,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
         endTime: dayAt(now, 1, 11),
         organizer: colleague(2),
         members: [colleague(2), demo(0)],
+        extend: '{"videoCode":" 86104528 "}',
         changeLogs: [
           { key: 'subject', oldValue: '设计评审', newValue: '设计评审会' },
           { key: 'beginTime', oldValue: String(dayAt(now, 1, 9)), newValue: String(dayAt(now, 1, 10)) },

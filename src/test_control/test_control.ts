@@ -6,7 +6,7 @@ import { MessageController } from '../controller/message_controller';
 import { messageCentreStandIn } from '../platform/message_centre.web';
 import { appLinksStandIn } from '../platform/app_links.web';
 import { eventBus, syncEventBus } from '../global/event_bus';
-import { LinkDisconnect, LoginEvent, StopTasks } from '../global/event';
+import { LinkDisconnect, LoginEvent, ScheduleUpdate, StopTasks, TraceChanged } from '../global/event';
 import { channelStandIns } from '../global/method_channel.web';
 import { navStack } from '../global/nav_stack';
 import { permissionsStandIn } from '../platform/permissions.web';
@@ -71,8 +71,9 @@ import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_pag
 import { TeamContactor } from '../repository/contact/entity/team_contactor';
 import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { BlockCardsGalleryPage } from './block_cards_gallery_page';
-import { ScheduleUpdate } from '../global/event';
 import { MySchedulesPage } from '../ui/schedule/my_schedules_page';
+import { TraceController } from '../controller/trace_controller';
+import { ScheduleDetail } from '../ui/home/schedule/schedule_detail';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -209,6 +210,15 @@ export function createTestControl() {
       openCardGallery: (spaceId: number, keywords: Record<string, string> = {}) => {
         NavUtil.push(new BlockCardsGalleryPage(spaceId, keywords));
       },
+      /** The detail of one schedule block, loaded first as the block cards do. */
+      openScheduleBlock: async (blockId: number): Promise<boolean> => {
+        const block = await BlockController.get().getBlockById(blockId);
+        if (!block) return false;
+        NavUtil.push(new ScheduleDetail(block));
+        return true;
+      },
+      /** The reminder counts the records page shows, as the service sent them. */
+      trace: () => TraceController.get().trace.toJson(),
     },
     controllers: {
       link: () => LinkController.get(),
@@ -248,6 +258,8 @@ export function createTestControl() {
       loginEvent: () => eventBus.fire(new LoginEvent()),
       stopTasks: () => eventBus.fire(new StopTasks()),
       linkDisconnect: () => syncEventBus.fire(new LinkDisconnect(0, -1, null)),
+      /** The reminder counts changed, as a "trace_member_remind" push says. */
+      traceChanged: () => eventBus.fire(new TraceChanged()),
     },
     /** The upgrade check as the link page (false) or the About page (true) runs it, and its state. */
     upgrade: {

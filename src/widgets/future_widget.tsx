@@ -30,7 +30,8 @@ export interface FutureWidgetProps<T> {
   pullToRefresh?: boolean;
 }
 
-const RefreshIndicator = observer(function RefreshIndicator({ busy }: { busy: boolean }) {
+/** The pull-to-refresh spinner of the app's lists: a white disc with the accent ring, turning while busy. */
+export const RefreshIndicator = observer(function RefreshIndicator({ busy }: { busy: boolean }) {
   return (
     <div style={{ width: 40, height: 40, borderRadius: 20, background: '#fff', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgressIndicator size={20} strokeWidth={2.5} color={0xff4981f2} value={busy ? undefined : 0.75} />

@@ -37,6 +37,10 @@ import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
 import UserAddOutline from 'antd-mobile-icons/es/UserAddOutline';
 import CheckOutline from 'antd-mobile-icons/es/CheckOutline';
 import DownOutline from 'antd-mobile-icons/es/DownOutline';
+import FolderOutline from 'antd-mobile-icons/es/FolderOutline';
+import FillinOutline from 'antd-mobile-icons/es/FillinOutline';
+import StarOutline from 'antd-mobile-icons/es/StarOutline';
+import CheckCircleOutline from 'antd-mobile-icons/es/CheckCircleOutline';
 import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
 
 export type IconGlyph = FC<SVGProps<SVGSVGElement>>;
@@ -100,4 +104,14 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe94c, CloseCircleFill], // remove a participant, clear the room
   [0xe94f, CheckOutline], // the chosen entry of a menu
   [0xe950, DownOutline], // a box that opens a menu
+  [0xe913, ClockCircleOutline], // due tomorrow
+  [0xe914, FolderOutline], // the files of the records
+  [0xe916, FillinOutline], // notes
+  [0xe918, MessageOutline], // replies about me
+  [0xe91a, CalendarOutline], // this week's meetings
+  [0xe91c, StarOutline], // followed items
+  [0xe91d, SendOutline], // tasks sent
+  [0xe91e, CheckCircleOutline], // tasks received
+  [0xe91f, UnorderedListOutline], // all records
+  [0xe948, SearchOutline], // the records page's search box
 ]);

@@ -1,0 +1,171 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiAnswer } from '../../../devserver/router';
+import { TraceController } from '../../controller/trace_controller';
+import { eventBus } from '../../global/event_bus';
+import { TraceChanged } from '../../global/event';
+import { navStack } from '../../global/nav_stack';
+import { NavigatorView } from '../../global/navigator_view';
+import { devServerFixture } from '../../test/dev_server_fixture';
+import { signedInAsStaff } from '../../test/signed_in_as_staff';
+import { EventTrackingUtil } from '../../track/event_tracking_util';
+import { NavUtil } from '../../utils/nav_util';
+import { StandInPage } from '../../widgets/stand_in_page';
+import { MainPage, MainPageState } from './main_page';
+import type { TaskReceivedPage } from './task/task_received_page';
+
+const server = devServerFixture();
+const TRACE = '/v3/work/api/user/traceMember/detail';
+const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
+const rows = () => screen.getAllByTestId('main-row');
+const badges = () => Object.fromEntries(rows().filter((row) => row.querySelector('[data-testid="main-row-badge"]')).map((row) => [row.textContent!.replace(/\d+$/, ''), row.querySelector('[data-testid="main-row-badge"]')!.textContent]));
+const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+let tracked: string[];
+
+beforeEach(async () => {
+  await signedInAsStaff(server);
+  tracked = [];
+  vi.spyOn(EventTrackingUtil, 'track').mockImplementation((name: string) => (tracked.push(name), Promise.resolve()));
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await settle(50);
+  cleanup();
+});
+
+/** The page the records page is opened over, as the link page is in the app. */
+class BelowPage extends StandInPage {
+  static override readonly routeName = '/BelowPage';
+}
+
+function open(): void {
+  navStack.attach();
+  render(<NavigatorView />);
+  act(() => {
+    NavUtil.push(new BelowPage());
+    NavUtil.push(new MainPage());
+  });
+}
+
+describe('MainPage "记录"', () => {
+  it('shows the ten rows in order, every badge "0" until the first answer, then the counts', async () => {
+    server.state.script(TRACE, answer({ follow: 1, meeting: 2, sent: 3, receive: 4, reply: 5, meetingExpire: 2, taskExpire: 3 }));
+    open();
+    expect(screen.getByRole('heading').textContent).toBe('记\u200b录\u200b');
+    expect(screen.getByTestId('main-search').textContent).toBe('搜索内容');
+    expect(rows().map((row) => row.textContent)).toEqual(['全部记录', '文件', '笔记', '通知提醒', '特别关注0', '本周会议0', '发出的任务0', '收到的任务0', '回复我0', '明日到期0']);
+    await vi.waitFor(() => expect(badges()['明日到期']).toBe('5'));
+    expect(badges()).toEqual({ 特别关注: '1', 本周会议: '2', 发出的任务: '3', 收到的任务: '4', 回复我: '5', 明日到期: '5' });
+    expect(server.received(TRACE)).toHaveLength(1);
+  });
+
+  it('counts an absent counter as 0: "明日到期" without "taskExpire" is "meetingExpire" alone', async () => {
+    server.state.script(TRACE, answer({ meetingExpire: 2 }));
+    open();
+    await vi.waitFor(() => expect(badges()['明日到期']).toBe('2'));
+    expect(badges()['特别关注']).toBe('0');
+  });
+
+  it('a new visit shows the last counts at once, and a failed load keeps them', async () => {
+    server.state.script(TRACE, answer({ follow: 7 }));
+    open();
+    await vi.waitFor(() => expect(badges()['特别关注']).toBe('7'));
+    act(() => NavUtil.pop());
+    await settle(400);
+    server.state.script(TRACE, answer(null, 500));
+    act(() => {
+      NavUtil.push(new MainPage());
+    });
+    expect(badges()['特别关注']).toBe('7');
+    await vi.waitFor(() => expect(server.received(TRACE)).toHaveLength(2));
+    await settle();
+    expect(badges()['特别关注']).toBe('7');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['全部记录', '/AllSubjectsPage', null],
+    ['文件', '/FilesPage', 'track_click_file'],
+    ['笔记', '/NotesPage', 'track_click_note'],
+    ['特别关注', '/FollowPage', 'track_click_concern'],
+    ['本周会议', '/ScheduleThisWeek', 'track_click_thisweekmeeting'],
+    ['发出的任务', '/TaskSendPage', 'track_click_task_out'],
+    ['收到的任务', '/TaskReceivedPage', 'track_click_task_in'],
+    ['回复我', '/ReplyPage', 'track_click_comment_me'],
+    ['明日到期', '/DeadlinePage', 'track_click_tomorrow_deadline'],
+  ])('"%s" opens %s and reports %s', (title, route, event) => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    expect(NavUtil.currentRouteName).toBe(route);
+    expect(tracked).toEqual(event ? [event] : []);
+  });
+
+  it('the task rows hand their pages the title', () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: '收到的任务' }));
+    expect((navStack.topPage?.content as { page: TaskReceivedPage }).page.title).toBe('收到的任务');
+  });
+
+  it('"通知提醒" does nothing; the search box opens the search and reports it', () => {
+    open();
+    fireEvent.click(screen.getByText('通知提醒'));
+    expect([NavUtil.currentRouteName, tracked]).toEqual(['/MainPage', []]);
+    fireEvent.click(screen.getByTestId('main-search'));
+    expect([NavUtil.currentRouteName, tracked]).toEqual(['/SearchBar', ['home_click_toolbar_search']]);
+  });
+});
+
+describe('the count refresh', () => {
+  let state: MainPageState | null = null;
+  afterEach(() => state?.dispose());
+  const setUp = () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const controller = TraceController.get();
+    const loads = vi.spyOn(controller, 'getTracesCount').mockResolvedValue();
+    state = new MainPageState();
+    state.start();
+    loads.mockClear();
+    return { state, loads };
+  };
+  const fire = async () => {
+    eventBus.fire(new TraceChanged());
+    await Promise.resolve();
+  };
+
+  it('loads once, a second after the last of a burst of changes', async () => {
+    const { loads } = setUp();
+    await fire();
+    vi.advanceTimersByTime(300);
+    await fire();
+    vi.advanceTimersByTime(300);
+    await fire();
+    vi.advanceTimersByTime(999);
+    expect(loads).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(loads).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears nothing and loads nothing once the page is gone, also for a change already waiting', async () => {
+    const { state, loads } = setUp();
+    await fire();
+    state.dispose();
+    await fire();
+    vi.advanceTimersByTime(5000);
+    expect(loads).not.toHaveBeenCalled();
+  });
+
+  it('a pull loads at once and holds the spinner 1500 ms, even when the answer is already in', async () => {
+    const { state, loads } = setUp();
+    let done = false;
+    const pull = state.onRefresh().then(() => (done = true));
+    expect(loads).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await pull;
+    expect(done).toBe(true);
+  });
+});
