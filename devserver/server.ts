@@ -10,6 +10,7 @@ import { addContactRoutes } from './routes/contact_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addFileBlockRoutes } from './routes/file_block_routes';
+import { addFilePreviewRoutes } from './routes/file_preview_routes';
 import { addLinkRoutes } from './routes/link_routes';
 import { addMeetingRoutes } from './routes/meeting_routes';
 import { addMobilePageRoutes } from './routes/mobile_page_routes';
@@ -85,6 +86,7 @@ export function buildRouter(state: DevState): Router {
   addUploadRoutes(router, state);
   addShareRoutes(router, state);
   addFileBlockRoutes(router, state);
+  addFilePreviewRoutes(router, state);
   return router;
 }
 

@@ -132,6 +132,15 @@ export class FileRepository {
     });
   }
 
+  /** The body is a list of file records, each with its "downloadUrl". */
+  static getRealFileUrl(fileKey: string): Promise<HttpResponse> {
+    return ServiceCall.fetch({
+      method: 'POST',
+      path: '/v3/skyhold/api/client/files/details',
+      data: { fileIds: [fileKey], preview: true },
+    });
+  }
+
   /**
    * Posts a file to the display's own server ("https://<ip>:10999/uploadfile"): "identityId",
    * "id" (the block id) and, when there is a path, "file". The display's certificate does not
