@@ -122,6 +122,25 @@ function sendSlowly(res: ServerResponse, type: string, bytes: Buffer): void {
   res.on('close', () => clearInterval(timer));
 }
 
+/** The stand-in of the service's whiteboard viewer: it draws the strokes of the document named by "tvwUrl". */
+export const WHITEBOARD_VIEWER_PATH = '/api/stand-in/whiteboard-viewer';
+
+const WHITEBOARD_VIEWER_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>白板</title>
+<style>body{margin:0;background:#F4F5F7;font:14px sans-serif;color:#1F2533}canvas{display:block;width:100%;background:#fff}p{margin:8px 12px}</style></head>
+<body><canvas id="board" width="1920" height="1080"></canvas><p id="state"></p><script>
+var query = new URLSearchParams(location.search);
+var state = document.getElementById('state');
+state.textContent = 'needMeeting=' + query.get('needMeeting') + ' canEdit=' + query.get('canEdit');
+fetch(query.get('tvwUrl') || '').then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); }).then(function (doc) {
+  var ctx = document.getElementById('board').getContext('2d');
+  (doc.pages[0].strokes || []).forEach(function (s) {
+    ctx.strokeStyle = '#' + String(s.color).slice(3); ctx.lineWidth = s.width * 4; ctx.beginPath();
+    s.points.forEach(function (p, i) { i ? ctx.lineTo(p[0], p[1]) : ctx.moveTo(p[0], p[1]); }); ctx.stroke();
+  });
+  document.title = doc.title;
+}).catch(function (e) { state.textContent += ' load failed: ' + e.message; });
+</script></body></html>`;
+
 /** The cloud store's file details (the preview addresses of the acting user's attachments) and the files behind them. */
 export function addFilePreviewRoutes(router: Router, state: DevState): void {
   router.add(
@@ -146,6 +165,8 @@ export function addFilePreviewRoutes(router: Router, state: DevState): void {
       return { body: files };
     }),
   );
+
+  router.add('GET', WHITEBOARD_VIEWER_PATH, () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: WHITEBOARD_VIEWER_PAGE }));
 
   router.addPrefix('GET', PREVIEW_FILES_PREFIX, (request) => {
     const [key = '', rawName = ''] = request.path.slice(PREVIEW_FILES_PREFIX.length).split('/');
