@@ -284,7 +284,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       block(236, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(407, '白板1.png', 40960, now - 8 * HOUR), attachment(408, '白板2.png', 40960, now - 8 * HOUR), attachment(409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
       block(237, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 306, title: '录屏', attachmentEntityList: [generating(410, '会议录屏.mp4', now - 9 * HOUR)] }, '', now - 9 * HOUR),
       // One file of each previewable kind, a slow one, one the store lost, one without a preview and a picture record.
-      block(238, 101, 50012, 1, {
+      block(238, 102, 50012, 1, {
         id: 307,
         title: '预览样例',
         attachmentEntityList: [
