@@ -67,6 +67,7 @@ import { qrScannerStandIn } from '../platform/qr_scanner.web';
 import { QRViewController } from '../platform/qr_scanner';
 import { QrScanPage } from '../ui/scan/qr_scan_page';
 import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_page';
+import { FilesPage } from '../ui/home/files_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -184,6 +185,9 @@ export function createTestControl() {
         if (!block) return false;
         NavUtil.push(new NoteDetailPage(NoteSnapshotEntity.fromJson(isJsonObject(block.snapshotInfo) ? block.snapshotInfo : {}), block.snapshotBase));
         return true;
+      },
+      openFiles: () => {
+        NavUtil.push(new FilesPage());
       },
     },
     controllers: {
