@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { SelectModel } from '../../controller/contact/select_model';
 import { FilterController } from '../../controller/filter_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
@@ -41,6 +41,8 @@ const CREATOR_MAX = 10;
 const ROW_HEIGHT = h(136);
 const LIST_MARGIN = w(32);
 const DIVIDER = cssColor(0x0f1f2533);
+/** One function for every render: a new one makes the list lay out all its rows again. */
+const rowSize = () => ROW_HEIGHT;
 
 /** Who made a file block: "我", the block's creator name, else "未知用户"; cut after 10 characters. */
 export function creatorText(block: FilterListBlockList): string {
@@ -99,7 +101,9 @@ export class FilesPageModel {
   }
 }
 
-const FileRowView = observer(function FileRowView({ row, onTap }: { row: FileRow; onTap: (attachment: AttachmentEntity) => void }) {
+// A row draws plain values only, so it is a memoised view rather than an observer: thousands of
+// rows pass through while the list scrolls.
+const FileRowView = memo(function FileRowView({ row, onTap, edge }: { row: FileRow; onTap: (attachment: AttachmentEntity) => void; edge: CSSProperties }) {
   const { attachment } = row;
   const [name, extension] = nameAndExtension(attachment.attachmentName);
   const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -110,7 +114,7 @@ const FileRowView = observer(function FileRowView({ row, onTap }: { row: FileRow
       data-testid="file-row"
       className="tappable"
       onClick={() => onTap(attachment)}
-      style={{ height: ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff', borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined }}
+      style={{ height: ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff', borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined, ...edge }}
     >
       <img src={FileUtil.getFileIcon(attachment.fileType)} alt="" onError={hideBrokenIcon} style={{ width: w(72), height: w(72), flexShrink: 0, marginRight: w(24) }} />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -126,34 +130,48 @@ const FileRowView = observer(function FileRowView({ row, onTap }: { row: FileRow
   );
 });
 
+const TOP_EDGE: CSSProperties = { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) };
+const BOTTOM_EDGE: CSSProperties = { borderBottomLeftRadius: r(16), borderBottomRightRadius: r(16) };
+const BOTH_EDGES: CSSProperties = { ...TOP_EDGE, ...BOTTOM_EDGE };
+const NO_EDGE: CSSProperties = {};
+
 /**
  * The rows in one rounded box, drawn only around the visible part: the list scrolls in the
- * loading body's scroller, which may hold thousands of rows.
+ * loading body's scroller, which may hold thousands of rows. The first and last rows round the
+ * box's corners themselves: clipping the whole list's height to a rounded box costs every frame.
  */
 function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: AttachmentEntity) => void }) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const scroller = () => list.current?.closest<HTMLElement>('.future-refresh') ?? null;
+  const scroller = useCallback(() => list.current?.closest<HTMLElement>('.future-refresh') ?? null, []);
   useLayoutEffect(() => {
     const element = list.current;
     const outer = scroller();
     if (!element || !outer) return;
     setScrollMargin(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
-  }, []);
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: scroller, estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: scroller,
+    estimateSize: rowSize,
+    overscan: 2,
     scrollMargin,
     // Until the scroller is measured, it is taken as the window: the first frame already shows rows.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
     <div style={{ padding: `${h(24)}px ${LIST_MARGIN}px ${h(32)}px` }}>
-      <div ref={list} data-testid="files-list" style={{ position: 'relative', height: virtualizer.getTotalSize(), borderRadius: r(16), overflow: 'hidden', background: '#fff' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - scrollMargin}px)` }}>
-            <FileRowView row={rows[item.index]} onTap={onTap} />
-          </div>
-        ))}
+      {/* A layer of its own and a layout of its own: the scroll moves it, only new rows are drawn. */}
+      <div ref={list} data-testid="files-list" style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict', willChange: 'transform' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const last = item.index === rows.length - 1;
+          const edge = item.index === 0 ? (last ? BOTH_EDGES : TOP_EDGE) : last ? BOTTOM_EDGE : NO_EDGE;
+          return (
+            <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, contain: 'strict', transform: `translateY(${item.start - scrollMargin}px)` }}>
+              <FileRowView row={rows[item.index]} onTap={onTap} edge={edge} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
