@@ -63,10 +63,14 @@ describe('FileRepository', () => {
     expect(replaced._params).toMatchObject({ fileSource: 0, id: 0, resourceId: 0, staffId: 's-20001' });
   });
 
-  it('sends only the two text fields to a display when there is no file', async () => {
+  it.each([
+    ['only the two text fields when there is no file', null, ['identityId', 'id']],
+    ['the file as bytes whatever its extension', '/stand-in/cache/photo.png', ['identityId', 'id', 'file photo.png application/octet-stream']],
+  ])('sends a display %s', async (_, path, heads) => {
     await openPrefs({});
-    await FileRepository.sendFileToTV(`${server.url}${STORAGE_UPLOAD_PATH}`, 50002, '7', null);
-    expect(sentForm().heads).toEqual(['identityId', 'id']);
+    if (path) await FileSystem.writeBytes(path, new TextEncoder().encode('bytes'));
+    await FileRepository.sendFileToTV(`${server.url}${STORAGE_UPLOAD_PATH}`, 50002, '7', path);
+    expect(sentForm().heads).toEqual(heads);
     expect(server.sent.at(-1)!.sendTimeout).toBe(600000);
   });
 });
