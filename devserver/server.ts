@@ -11,6 +11,7 @@ import { addContactRoutes } from './routes/contact_routes';
 import { addEchoRoutes } from './routes/echo_routes';
 import { addEventReportRoutes } from './routes/event_report_routes';
 import { addFileBlockRoutes } from './routes/file_block_routes';
+import { addFilePreviewRoutes } from './routes/file_preview_routes';
 import { addLinkRoutes } from './routes/link_routes';
 import { addMeetingRoutes } from './routes/meeting_routes';
 import { addMeetingRoomRoutes } from './routes/meeting_room_routes';
@@ -92,6 +93,7 @@ export function buildRouter(state: DevState): Router {
   addSearchRoutes(router, state);
   addFileBlockRoutes(router, state);
   addTraceRoutes(router, state);
+  addFilePreviewRoutes(router, state);
   return router;
 }
 

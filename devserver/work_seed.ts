@@ -357,6 +357,25 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       block(235, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 304, title: '会议资料', attachmentEntityList: [attachment(405, '议程.docx', 10240, now - 7 * HOUR), attachment(406, '预算.xlsx', 20480, now - 7 * HOUR)] }, '', now - 7 * HOUR),
       block(236, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(407, '白板1.png', 40960, now - 8 * HOUR), attachment(408, '白板2.png', 40960, now - 8 * HOUR), attachment(409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
       block(237, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 306, title: '录屏', attachmentEntityList: [generating(410, '会议录屏.mp4', now - 9 * HOUR)] }, '', now - 9 * HOUR),
+      // One file of each previewable kind, a slow one, one the store lost, one without a preview and a picture record.
+      block(238, 102, 50012, 1, {
+        id: 307,
+        title: '预览样例',
+        attachmentEntityList: [
+          attachment(411, '周报.docx', 18432, now - 3 * HOUR),
+          attachment(412, '产品演示.mp4', 10485760, now - 3 * HOUR),
+          attachment(413, '白板讨论.tvw', 65536, now - 3 * HOUR),
+          { ...attachment(414, '年度报告.PDF', 262144, now - 3 * HOUR), fileType: '.PDF', fileKey: 'fk-slow-414' },
+          { ...attachment(415, '旧版合同.pdf', 4096, now - 3 * HOUR), fileKey: 'fk-missing-415' },
+          attachment(416, '资料包.zip', 1048576, now - 3 * HOUR),
+          {
+            ...attachment(417, '会议记录', 0, now - 3 * HOUR),
+            fileType: 'record',
+            fileKey: '',
+            attachmentImageUrl: ['一', '二', '三'].map((n, i) => `/api/storage/preview/fk-${417 + i}/${encodeURIComponent(`第${n}页.png`)}?Signature=record`).join(';'),
+          },
+        ],
+      }, '', now - 3 * HOUR),
     ],
     replies: [
       { replyId: 601, targetId: '203', creatorId: 50012, content: '清单初稿已上传，请查看', remindList: [{ userId: 10001, staffId: null, identityId: 50002 }], attachFiles: '[]', createdDate: now - 2 * HOUR },

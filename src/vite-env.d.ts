@@ -55,4 +55,6 @@ interface ImportMetaEnv {
   readonly VITE_SHORT_LINK_APP_ID?: string;
   /** The short-link service's signing key, 32 hexadecimal digits. */
   readonly VITE_SHORT_LINK_SIGN_KEY?: string;
+  /** The address of the service's web viewer of whiteboard documents, without a query. */
+  readonly VITE_WHITEBOARD_VIEWER_URL?: string;
 }

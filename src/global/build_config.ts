@@ -56,4 +56,6 @@ export const BuildConfig = {
   shortLinkAppId: import.meta.env.VITE_SHORT_LINK_APP_ID ?? 'devshort001',
   /** The short-link service's signing key: 32 hexadecimal digits, used as its text. */
   shortLinkSignKey: import.meta.env.VITE_SHORT_LINK_SIGN_KEY ?? '00112233445566778899aabbccddeeff',
+  /** The service's web viewer of whiteboard documents; by default the development server's own. */
+  whiteboardViewerUrl: import.meta.env.VITE_WHITEBOARD_VIEWER_URL ?? '/api/stand-in/whiteboard-viewer',
 };

@@ -38,6 +38,11 @@ export interface HttpRequestOptions {
    */
   logMaskedKeys?: readonly string[];
   /**
+   * The request's log block shows the address without its query: a signed download address
+   * carries its signature there, and whoever holds it may fetch the file.
+   */
+  logWithoutQuery?: boolean;
+  /**
    * A request to a wireless monitor's own server: the only address whose certificate this
    * request may accept when it fails verification (an IPv4 literal, on port 10999).
    */

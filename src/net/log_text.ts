@@ -34,6 +34,12 @@ export const LogText = {
     return `${masked.slice(0, cut)}… (${text.length} characters in all)`;
   },
 
+  /** An address without its query and fragment, and with any user password masked. */
+  withoutQuery(url: string): string {
+    const end = url.search(/[?#]/);
+    return LogText.address(end < 0 ? url : url.slice(0, end));
+  },
+
   /** An address with the values of credential query parameters and any user password masked. */
   address(url: string): string {
     let out = url.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/?#@:]*):[^/?#@]*@/i, `$1:${SECRET_MASK}@`);

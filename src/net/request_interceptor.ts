@@ -146,8 +146,8 @@ export class RequestInterceptor implements Interceptor {
       [
         '',
         REQUEST_OPEN,
-        `[${request.method}] ${LogText.address(request.baseUrl + request.path)}`,
-        `queryParameters: ${LogText.value(request.queryParameters ?? {})}`,
+        `[${request.method}] ${request.logWithoutQuery ? LogText.withoutQuery(request.baseUrl + request.path) : LogText.address(request.baseUrl + request.path)}`,
+        `queryParameters: ${request.logWithoutQuery ? '{}' : LogText.value(request.queryParameters ?? {})}`,
         `headers: ${LogText.value(request.headers ?? {})}`,
         `data: ${LogText.body(LogText.value(request.data, request.logMaskedKeys))}`,
         REQUEST_CLOSE,

@@ -59,6 +59,8 @@ export interface FileSystemBinding {
   appendText(path: string, text: string): Promise<void>;
   /** Deletes a file; rejects when it is missing or a directory. */
   deleteFile(path: string): Promise<void>;
+  /** Deletes a directory with everything in it; rejects when it is missing or a file. */
+  deleteDirectory(path: string): Promise<void>;
   /** An address other apps can open the file by (the share sheet). */
   shareableUri(path: string): Promise<string>;
   /**
@@ -181,6 +183,10 @@ class CapacitorFileSystem implements FileSystemBinding {
     await Filesystem.deleteFile({ path: toFileUri(path) });
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    await Filesystem.rmdir({ path: toFileUri(path), recursive: true });
+  }
+
   async shareableUri(path: string): Promise<string> {
     for (const directory of Object.keys(nativeDirectories) as BaseDirectory[]) {
       const root = await this.directoryPath(directory);
@@ -239,6 +245,7 @@ export const FileSystem = {
   writeBytes: async (path: string, bytes: Uint8Array): Promise<void> => (await binding()).writeBytes(path, bytes),
   appendText: async (path: string, text: string): Promise<void> => (await binding()).appendText(path, text),
   deleteFile: async (path: string): Promise<void> => (await binding()).deleteFile(path),
+  deleteDirectory: async (path: string): Promise<void> => (await binding()).deleteDirectory(path),
   shareableUri: async (path: string): Promise<string> => (await binding()).shareableUri(path),
   blob: async (path: string): Promise<Blob | null> => {
     const platform = await binding();

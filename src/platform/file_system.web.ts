@@ -221,6 +221,17 @@ export class FileSystemStandIn implements FileSystemBinding {
     if (this.isPersisted(p)) this.persisted!.remove(p);
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    this.check('deleteDirectory', path);
+    const dir = normalise(path);
+    if (this.nodes.get(dir)?.kind !== 'dir') throw notFound(path);
+    for (const p of [...this.nodes.keys()]) {
+      if (p !== dir && !p.startsWith(`${dir}/`)) continue;
+      this.nodes.delete(p);
+      if (this.isPersisted(p)) this.persisted!.remove(p);
+    }
+  }
+
   async shareableUri(path: string): Promise<string> {
     this.check('shareableUri', path);
     return normalise(path);

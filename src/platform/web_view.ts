@@ -3,6 +3,7 @@ import { Log } from '../utils/log';
 import { textForm } from '../utils/text_form';
 import { unawaited } from '../utils/unawaited';
 import { nativeOr } from './native_or';
+import { followFrame, type ViewFrame } from './platform_view_frame';
 
 /**
  * The embedded web view: a platform view laid over a host element of the app's page, with its
@@ -117,23 +118,6 @@ export interface WebViewPlatform {
 
 export const WEB_VIEW_CHANNEL = 'com.torvan.mobile.plexum.web_view';
 
-/** The host element's box in CSS pixels of the app's page, and whether it is shown at all. */
-interface Frame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  visible: boolean;
-}
-
-function frameOf(host: HTMLElement): Frame {
-  const box = host.getBoundingClientRect();
-  const shown = typeof host.checkVisibility === 'function' ? host.checkVisibility({ visibilityProperty: true }) : host.isConnected;
-  return { x: box.left, y: box.top, width: box.width, height: box.height, visible: shown && box.width > 0 && box.height > 0 };
-}
-
-const sameFrame = (a: Frame, b: Frame) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height && a.visible === b.visible;
-
 /**
  * The native web view across the channel. The app asks: "create" {viewId, frame, settings,
  * load}, "set_frame" {viewId, frame}, "add_javascript_handler" {viewId, name}, "get_title",
@@ -148,8 +132,8 @@ const sameFrame = (a: Frame, b: Frame) => a.x === b.x && a.y === b.y && a.width 
 class ChannelWebView implements WebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private disposed = false;
-  private frame: Frame | null = null;
-  private tracking = 0;
+  private frame: ViewFrame | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(
     readonly viewId: string,
@@ -159,17 +143,13 @@ class ChannelWebView implements WebViewController {
 
   /** The native view follows the host element as the page lays out, slides in and is covered. */
   track(): void {
-    const step = () => {
+    const following = followFrame(this.host, (now) => {
       if (this.disposed) return;
-      const now = frameOf(this.host);
-      if (!this.frame || !sameFrame(this.frame, now)) {
-        this.frame = now;
-        unawaited(channel.invokeMethod('set_frame', { viewId: this.viewId, frame: now }), 'WebView.set_frame');
-      }
-      this.tracking = requestAnimationFrame(step);
-    };
-    this.frame = frameOf(this.host);
-    this.tracking = requestAnimationFrame(step);
+      this.frame = now;
+      unawaited(channel.invokeMethod('set_frame', { viewId: this.viewId, frame: now }), 'WebView.set_frame');
+    });
+    this.frame = following.initial;
+    this.stopFollowing = following.stop;
   }
 
   handle(name: string, args: unknown[], pageUrl: string | null): void {
@@ -197,12 +177,12 @@ class ChannelWebView implements WebViewController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    cancelAnimationFrame(this.tracking);
+    this.stopFollowing?.();
     views.delete(this.viewId);
     await channel.invokeMethod('dispose', { viewId: this.viewId });
   }
 
-  get initialFrame(): Frame | null {
+  get initialFrame(): ViewFrame | null {
     return this.frame;
   }
 }

@@ -51,4 +51,28 @@ describe('FileRepository', () => {
     expect(answer.statusCode).toBe(599);
     expect(server.received(STORAGE_UPLOAD_PATH)).toEqual([]);
   });
+
+  it('writes the file block bodies in the service\'s key order, absent ids as 0', async () => {
+    await openPrefs({ userId: '10001', staffId: 's-20001', userName: '演示员工', identityId: 50002 });
+    await FileRepository.createFileBlock(12, 'plan.pdf', 'pdf');
+    await FileRepository.replaceAttachment({ spaceId: 12, blockId: null, attachmentName: 'plan.pdf', downloadUrl: 'https://s.invalid/p', fileSize: 5, fileId: '7', fileKey: 'k', fileType: 'pdf', resourceId: null, id: null });
+    const [created] = server.received('/v3/file/share-documents/create-empty').map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+    expect(Object.entries(created)).toEqual([['spaceId', 12], ['type', 1], ['name', ''], ['description', ''], ['_params', expect.anything()]]);
+    expect(Object.entries(created._params as object)).toEqual([['spaceId', 12], ['identityId', 50002], ['createUserId', '10001'], ['createUsername', '演示员工'], ['fileName', 'plan.pdf'], ['fileType', 'pdf']]);
+    const [replaced] = server.received('/v3/file/share-documents/replace-attachment').map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+    expect(Object.keys(replaced)).toEqual(['spaceId', 'blockId', 'type', 'name', 'description', '_params']);
+    expect(replaced.blockId).toBe(0);
+    expect(replaced._params).toMatchObject({ fileSource: 0, id: 0, resourceId: 0, staffId: 's-20001' });
+  });
+
+  it.each([
+    ['only the two text fields when there is no file', null, ['identityId', 'id']],
+    ['the file as bytes whatever its extension', '/stand-in/cache/photo.png', ['identityId', 'id', 'file photo.png application/octet-stream']],
+  ])('sends a display %s', async (_, path, heads) => {
+    await openPrefs({});
+    if (path) await FileSystem.writeBytes(path, new TextEncoder().encode('bytes'));
+    await FileRepository.sendFileToTV(`${server.url}${STORAGE_UPLOAD_PATH}`, 50002, '7', path);
+    expect((await sentForm()).heads).toEqual(heads);
+    expect(server.sent.at(-1)!.sendTimeout).toBe(600000);
+  });
 });

@@ -44,14 +44,17 @@ function baseName(path: string): string {
 
 const READ_CHUNK = 256 * 1024;
 
-/** The form with the file at `localPath` read straight into it as its part "file". */
-async function formWithFile(fields: Record<string, string>, localPath: string): Promise<MultipartBody> {
+/**
+ * The form with the file at `localPath` read straight into it as its part "file", typed by its
+ * extension unless `contentType` is given.
+ */
+async function formWithFile(fields: Record<string, string>, localPath: string, contentType?: string): Promise<MultipartBody> {
   const stat = await FileSystem.stat(localPath);
   if (!stat.exists || stat.isDirectory) throw new Error(`no file at ${localPath}`);
   return MultipartBody.withStreamedFile(fields, {
     field: 'file',
     filename: baseName(localPath),
-    contentType: mimeTypeOf(localPath) ?? 'application/octet-stream',
+    contentType: contentType ?? mimeTypeOf(localPath) ?? 'application/octet-stream',
     size: stat.size,
     path: localPath,
     blob: () => FileSystem.blob(localPath),
@@ -134,6 +137,15 @@ export class FileRepository {
     });
   }
 
+  /** The body is a list of file records, each with its "downloadUrl". */
+  static getRealFileUrl(fileKey: string): Promise<HttpResponse> {
+    return ServiceCall.fetch({
+      method: 'POST',
+      path: '/v3/skyhold/api/client/files/details',
+      data: { fileIds: [fileKey], preview: true },
+    });
+  }
+
   /**
    * Posts a file to the display's own server ("https://<ip>:10999/uploadfile"): "identityId",
    * "id" (the block id) and, when there is a path, "file". The display's certificate does not
@@ -144,7 +156,8 @@ export class FileRepository {
     const fields = { identityId: identityId === null ? '' : String(identityId), id: blockId };
     let form: MultipartBody;
     try {
-      form = localPath === null ? new MultipartBody(fields) : await formWithFile(fields, localPath);
+      // The display takes every file as bytes.
+      form = localPath === null ? new MultipartBody(fields) : await formWithFile(fields, localPath, 'application/octet-stream');
     } catch (error) {
       return unreadable(request, error);
     }

@@ -74,6 +74,7 @@ import { BlockCardsGalleryPage } from './block_cards_gallery_page';
 import { MySchedulesPage } from '../ui/schedule/my_schedules_page';
 import { TraceController } from '../controller/trace_controller';
 import { ScheduleDetail } from '../ui/home/schedule/schedule_detail';
+import { FilesPage } from '../ui/home/files_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -219,6 +220,9 @@ export function createTestControl() {
       },
       /** The reminder counts the records page shows, as the service sent them. */
       trace: () => TraceController.get().trace.toJson(),
+      openFiles: () => {
+        NavUtil.push(new FilesPage());
+      },
     },
     controllers: {
       link: () => LinkController.get(),

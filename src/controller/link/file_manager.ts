@@ -241,6 +241,7 @@ export class FileManager {
           baseUrl: url,
           path: '',
           receiveTimeout: DOWNLOAD_RECEIVE_TIMEOUT_MS,
+          logWithoutQuery: true,
           onReceiveProgress: (received, total) =>
             runInAction(() => {
               item.isUploading = true;

@@ -1,11 +1,270 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { SelectModel } from '../../controller/contact/select_model';
+import { FilterController } from '../../controller/filter_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
-import { StandInPage } from '../../widgets/stand_in_page';
+import { FileSnapshotEntity } from '../../entity/file_snapshot_entity';
+import type { FilterListBlockList, FilterListEntity } from '../../entity/filter_list_entity';
+import { isJsonObject } from '../../generated/json/exact_json';
+import { PageView } from '../../global/page_view';
+import type { TeamContactor } from '../../repository/contact/entity/team_contactor';
+import { Styles } from '../../style/styles';
+import { cssColor } from '../../utils/css_color';
+import { DateTimeUtil } from '../../utils/date_time_util';
+import { FileUtil } from '../../utils/file_util';
+import { NavUtil } from '../../utils/nav_util';
+import { h, r, w } from '../../utils/screen_util';
+import { TextUtil } from '../../utils/text_util';
+import { UserUtil } from '../../utils/user_util';
+import { CommonFuturePage } from '../../widgets/common_future_page';
+import { CommonPageUtil } from '../../widgets/common_page_util';
+import { RoundedBox } from '../../widgets/rounded_box';
+import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
+import { hideBrokenIcon } from '../link/device_image';
+
+/** The type chips of the filter sheet, in order, with the filter service's values. */
+export const FILE_TYPE_CHIPS: ReadonlyArray<readonly [string, number]> = [
+  ['全部', 1],
+  ['PPT', 2],
+  ['Word', 4],
+  ['Excel', 3],
+  ['图片', 5],
+  ['视频', 6],
+  ['其他', 99],
+];
+const ALL_TYPES = 1;
+const CREATOR_MAX = 10;
+
+/** Row geometry: fixed, so the list never measures a row. */
+const ROW_HEIGHT = h(136);
+const LIST_MARGIN = w(32);
+const DIVIDER = cssColor(0x0f1f2533);
+/** One function for every render: a new one makes the list lay out all its rows again. */
+const rowSize = () => ROW_HEIGHT;
+
+/** Who made a file block: "我", the block's creator name, else "未知用户"; cut after 10 characters. */
+export function creatorText(block: FilterListBlockList): string {
+  const mine = block.creatorId !== null && Number(block.creatorId) === UserUtil.getIdentityId();
+  const name = block.snapshotBase?.creatorName ?? '';
+  const creator = mine ? '我' : TextUtil.isNotEmpty(name) ? name : '未知用户';
+  return TextUtil.getStartLetters(creator, { count: CREATOR_MAX, overflow: '...' });
+}
+
+/** A file name split before its last ".": the name, and the extension with its dot (empty without one). */
+export function nameAndExtension(fileName: string | null | undefined): [string, string] {
+  const name = fileName ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? [name, ''] : [name.slice(0, dot), name.slice(dot)];
+}
+
+/** One row of the list: an attachment, its block's creator text, and whether a divider goes above it. */
+interface FileRow {
+  attachment: AttachmentEntity;
+  creator: string;
+  divided: boolean;
+}
+
+/** Every attachment of every file block, in order; a block's first row has no divider above it. */
+export function fileRows(blocks: readonly FilterListBlockList[]): FileRow[] {
+  const rows: FileRow[] = [];
+  for (const block of blocks) {
+    const info = block.snapshotInfo;
+    const attachments = isJsonObject(info) ? (FileSnapshotEntity.fromJson(info).attachmentEntityList ?? []) : [];
+    if (!attachments.length) continue;
+    const creator = creatorText(block);
+    attachments.forEach((attachment, index) => rows.push({ attachment, creator, divided: index > 0 }));
+  }
+  return rows;
+}
+
+/** What the files page keeps while it is open: the type and the creator it filters by. */
+export class FilesPageModel {
+  fileType = ALL_TYPES;
+  creator: TeamContactor | null = null;
+
+  constructor() {
+    makeObservable(this, { fileType: observable, creator: observableRef, setFileType: action, setCreator: action });
+  }
+
+  get isFiltered(): boolean {
+    return this.fileType !== ALL_TYPES || this.creator !== null;
+  }
+
+  setFileType(fileType: number): void {
+    this.fileType = fileType;
+  }
+
+  setCreator(creator: TeamContactor | null): void {
+    this.creator = creator;
+  }
+}
+
+// A row draws plain values only, so it is a memoised view rather than an observer: thousands of
+// rows pass through while the list scrolls.
+const FileRowView = memo(function FileRowView({ row, onTap, edge }: { row: FileRow; onTap: (attachment: AttachmentEntity) => void; edge: CSSProperties }) {
+  const { attachment } = row;
+  const [name, extension] = nameAndExtension(attachment.attachmentName);
+  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
+  const details = `${FileUtil.getFormattedFileSize(attachment.fileSize === null ? null : Number(attachment.fileSize))} | 来自 ${row.creator} | ${DateTimeUtil.getReadableFormatDate(attachment.updateTime === null ? null : Number(attachment.updateTime))}`;
+  return (
+    <div
+      role="button"
+      data-testid="file-row"
+      className="tappable"
+      onClick={() => onTap(attachment)}
+      style={{ height: ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff', borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined, ...edge }}
+    >
+      <img src={FileUtil.getFileIcon(attachment.fileType)} alt="" onError={hideBrokenIcon} style={{ width: w(72), height: w(72), flexShrink: 0, marginRight: w(24) }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', ...Styles.titleMainPage }}>
+          <span style={{ ...line, minWidth: 0 }}>{TextUtil.breakText(name)}</span>
+          <span style={{ flexShrink: 0 }}>{extension}</span>
+        </div>
+        <div data-testid="file-row-details" style={{ ...Styles.timelineText, ...line, marginTop: h(8) }}>
+          {details}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const TOP_EDGE: CSSProperties = { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) };
+const BOTTOM_EDGE: CSSProperties = { borderBottomLeftRadius: r(16), borderBottomRightRadius: r(16) };
+const BOTH_EDGES: CSSProperties = { ...TOP_EDGE, ...BOTTOM_EDGE };
+const NO_EDGE: CSSProperties = {};
+
+/**
+ * The rows in one rounded box, drawn only around the visible part: the list scrolls in the
+ * loading body's scroller, which may hold thousands of rows. The first and last rows round the
+ * box's corners themselves: clipping the whole list's height to a rounded box costs every frame.
+ */
+function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: AttachmentEntity) => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const scroller = useCallback(() => list.current?.closest<HTMLElement>('.future-refresh') ?? null, []);
+  useLayoutEffect(() => {
+    const element = list.current;
+    const outer = scroller();
+    if (!element || !outer) return;
+    setScrollMargin(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: scroller,
+    estimateSize: rowSize,
+    overscan: 2,
+    scrollMargin,
+    // Until the scroller is measured, it is taken as the window: the first frame already shows rows.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  return (
+    <div style={{ padding: `${h(24)}px ${LIST_MARGIN}px ${h(32)}px` }}>
+      {/* A layer of its own and a layout of its own: the scroll moves it, only new rows are drawn. */}
+      <div ref={list} data-testid="files-list" style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict', willChange: 'transform' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const last = item.index === rows.length - 1;
+          const edge = item.index === 0 ? (last ? BOTH_EDGES : TOP_EDGE) : last ? BOTTOM_EDGE : NO_EDGE;
+          return (
+            <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, contain: 'strict', transform: `translateY(${item.start - scrollMargin}px)` }}>
+              <FileRowView row={rows[item.index]} onTap={onTap} edge={edge} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function FilesResult({ result, onTap }: { result: FilterListEntity; onTap: (attachment: AttachmentEntity) => void }) {
+  const rows = useMemo(() => fileRows(result.blockList ?? []), [result]);
+  if (!result.blockList?.length) return CommonFuturePage.defaultEmptyWidget();
+  return <FileList rows={rows} onTap={onTap} />;
+}
+
+const chipTap = (onTap: () => void, label: string, selected: boolean) => (
+  <span role="button" className="tappable" onClick={onTap}>
+    <RoundedBox text={label} selected={selected} />
+  </span>
+);
+
+export const FilesFilterSheet = observer(function FilesFilterSheet({ model }: { model: FilesPageModel }) {
+  const company = UserUtil.getIdentityType() === 2;
+  const chosen = model.creator;
+  const label = { ...Styles.titleMainPage, padding: `${h(32)}px ${w(32)}px ${h(20)}px` };
+  const chips = { display: 'flex', flexWrap: 'wrap' as const, gap: `${h(20)}px ${w(24)}px`, padding: `0 ${w(32)}px` };
+  return (
+    <div data-testid="files-filter-sheet" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, paddingBottom: `calc(${h(48)}px + env(safe-area-inset-bottom, 0px))` }}>
+      <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
+      <div style={{ height: 1, background: DIVIDER }} />
+      <div style={label}>按类型</div>
+      <div data-testid="files-type-chips" style={chips}>
+        {FILE_TYPE_CHIPS.map(([text, value]) => (
+          <span key={value}>{chipTap(() => model.setFileType(value), text, model.fileType === value)}</span>
+        ))}
+      </div>
+      <div style={label}>按成员</div>
+      <div data-testid="files-creator-chips" style={chips}>
+        {chipTap(() => model.setCreator(null), '所有人', chosen === null)}
+        {company &&
+          chipTap(
+            () =>
+              SelectTeamContactorsUtil.onSelect(
+                (people) => {
+                  if (people.length) model.setCreator(people[0]);
+                },
+                { selectModel: SelectModel.single },
+              ),
+            chosen ? (chosen.realname ?? '') : '创建人 ➤',
+            chosen !== null,
+          )}
+      </div>
+    </div>
+  );
+});
+
+const FilesView = observer(function FilesView({ model, onPick }: { model: FilesPageModel; onPick?: (attachment: AttachmentEntity) => void }) {
+  const { fileType } = model;
+  const creatorId = model.creator?.id ?? null;
+  // A new loader, and a controller of its own, for each filter: the body loads again after every change.
+  const loader = useCallback(() => new FilterController().filterFiles(fileType, creatorId), [fileType, creatorId]);
+  const onTap = useCallback(
+    (attachment: AttachmentEntity) => {
+      if (onPick) onPick(attachment);
+      else NavUtil.pushNamed('/file/preview', { arguments: attachment });
+    },
+    [onPick],
+  );
+  const openFilter = () => {
+    NavUtil.showOverlay('sheet', () => <FilesFilterSheet model={model} />, { name: 'FilesFilterSheet', barrierDismissible: true });
+  };
+  return (
+    <CommonFuturePage<FilterListEntity>
+      title="文件"
+      loader={loader}
+      moreAction={
+        <span style={{ display: 'inline-flex', gap: w(24) }}>
+          {CommonPageUtil.buildFilterItem(openFilter, { isHighlight: model.isFiltered })}
+          {CommonPageUtil.buildMoreItem()}
+        </span>
+      }
+      builder={(result) => <FilesResult result={result} onTap={onTap} />}
+    />
+  );
+});
 
 /** "文件": the user's files; with `onPick`, a tap on a file hands it over instead of previewing it. */
-export class FilesPage extends StandInPage {
+export class FilesPage extends PageView {
   static override readonly routeName = '/FilesPage';
+
+  readonly model = new FilesPageModel();
 
   constructor(readonly onPick?: (attachment: AttachmentEntity) => void) {
     super();
+  }
+
+  render() {
+    return <FilesView model={this.model} onPick={this.onPick} />;
   }
 }

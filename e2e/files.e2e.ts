@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appFixture, signedIn } from './app_fixture';
+import type { AppPage } from './pages/app_page';
+
+const OUT = '.e2e-out';
+const server = appFixture();
+
+beforeAll(() => {
+  mkdirSync(OUT, { recursive: true });
+});
+
+/** The demo user acting for 托万科技, whose spaces hold the seeded files. */
+const forCompany = signedIn({ userId: '10001', identityType: 2, identityId: 50002, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
+
+beforeEach(() => {
+  server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
+});
+
+async function shot(app: AppPage, name: string): Promise<void> {
+  await app.page.waitForTimeout(450);
+  await app.page.screenshot({ path: `${OUT}/files-${name}.png` });
+}
+
+async function openFiles(): Promise<AppPage> {
+  const app = await server.open({ prefs: forCompany });
+  await app.waitForRoute('/link');
+  await app.control((c) => c.records.openFiles());
+  await app.waitForRoute('/FilesPage');
+  await expect.poll(() => app.page.getByTestId('file-row').count()).toBeGreaterThan(5);
+  return app;
+}
+
+/** Taps the row of a file, opening its preview. */
+async function preview(app: AppPage, name: string): Promise<void> {
+  await app.page.getByTestId('file-row').filter({ hasText: name }).first().click();
+  await app.waitForRoute('/file/preview');
+}
+
+const content = (app: AppPage) => app.page.getByTestId('file-preview-content');
+
+describe('the files page', () => {
+  it('"文件": a row per seeded attachment; the filter sheet; "Word" lists the documents and lights the icon', async () => {
+    const app = await openFiles();
+    expect(await app.page.getByTestId('file-row').count()).toBe(10);
+    await shot(app, 'list');
+    await app.page.getByRole('button', { name: '筛选' }).click();
+    await expect.poll(() => app.page.getByTestId('files-filter-sheet').isVisible()).toBe(true);
+    await shot(app, 'filter-sheet');
+    await app.page.getByTestId('files-type-chips').getByText('Word').click();
+    await expect.poll(() => server.state.journal.list({ path: '/v3/work/api/user/filter/list' }).at(-1)?.rawQuery).toBe('type=1&creatorStaffId&fileType=4&status');
+    await shot(app, 'filter-word');
+    await app.control((c) => c.nav.pop());
+    await expect.poll(() => app.page.getByTestId('file-row').filter({ hasText: '周报' }).count()).toBe(1);
+    expect(await app.page.getByTestId('file-row').filter({ hasText: '产品方案' }).count()).toBe(0);
+    await shot(app, 'list-word');
+  });
+
+  it('previews each kind: a PDF in the document viewer, a picture and a whiteboard in the web view, a record as pictures', async () => {
+    const app = await openFiles();
+    await preview(app, '产品方案');
+    await expect.poll(() => app.page.getByTestId('document-viewer').count()).toBe(1);
+    expect(await app.page.getByTestId('document-viewer').getAttribute('data-path')).toMatch(/\/preview_cache_dir\/\d+\.pdf$/);
+    // The browser's own PDF view draws its pages a moment after it appears.
+    await app.page.waitForTimeout(1500);
+    await shot(app, 'preview-pdf');
+    await app.control((c) => c.nav.pop());
+
+    await preview(app, '周报');
+    await expect.poll(() => app.page.getByTestId('document-viewer').innerText()).toContain('.docx');
+    await shot(app, 'preview-docx');
+    await app.control((c) => c.nav.pop());
+
+    await preview(app, '白板讨论');
+    await expect.poll(() => app.page.getByTestId('web-view').count()).toBe(1);
+    const viewer = await app.page.getByTestId('web-view').getAttribute('src');
+    expect(viewer).toMatch(/\/api\/stand-in\/whiteboard-viewer\?needMeeting=false&canEdit=false&tvwUrl=http%3A%2F%2F.+%3FExpires%3D\d+%26Signature%3D/);
+    await shot(app, 'preview-tvw');
+    await app.control((c) => c.nav.pop());
+
+    await preview(app, '会议记录');
+    await expect.poll(() => app.page.getByTestId('record-file-preview').locator('img').count()).toBe(3);
+    await shot(app, 'preview-record');
+    await app.page.getByTestId('record-file-preview').locator('img').nth(1).click();
+    await app.waitForRoute('/webView');
+    await expect.poll(async () => (await app.page.getByRole('heading').last().innerText()).replace(/\u200b/g, '')).toBe('图片查看');
+  });
+
+  it('previews show their states: the spinner of a slow download, a lost file, a type without a preview', async () => {
+    const app = await openFiles();
+    await preview(app, '年度报告');
+    await expect.poll(() => content(app).getByRole('progressbar').count()).toBe(1);
+    await shot(app, 'preview-loading');
+    await expect.poll(() => app.page.getByTestId('document-viewer').count(), { timeout: 15000 }).toBe(1);
+    await app.control((c) => c.nav.pop());
+
+    await preview(app, '旧版合同');
+    await expect.poll(() => content(app).innerText()).toBe('文件加载失败');
+    await shot(app, 'preview-failed');
+    await app.control((c) => c.nav.pop());
+
+    await preview(app, '资料包');
+    await expect.poll(() => content(app).innerText()).toBe('文件类型暂不支持预览');
+    await shot(app, 'preview-unsupported');
+  });
+});

@@ -1,0 +1,146 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttachmentEntity } from '../../entity/attachment_entity';
+import { FilterListBlockList } from '../../entity/filter_list_entity';
+import { navStack } from '../../global/nav_stack';
+import { NavigatorView } from '../../global/navigator_view';
+import { routeTable } from '../../global/route_table';
+import { TeamContactor } from '../../repository/contact/entity/team_contactor';
+import { devServerFixture } from '../../test/dev_server_fixture';
+import { signedInAsStaff } from '../../test/signed_in_as_staff';
+import { cssColor } from '../../utils/css_color';
+import { NavUtil } from '../../utils/nav_util';
+import { UserUtil } from '../../utils/user_util';
+import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
+import { FilePreviewPage } from './file_preview_page';
+import { creatorText, FilesPage } from './files_page';
+
+const server = devServerFixture();
+const FILTER = '/v3/work/api/user/filter/list';
+const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
+const rows = () => screen.queryAllByTestId('file-row');
+const queries = () => server.received(FILTER).map((entry) => entry.rawQuery);
+const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
+const filterIcon = () => screen.getByRole('button', { name: '筛选' });
+
+const attachment = (id: number, attachmentName: string, extra: Record<string, unknown> = {}) => ({ id, attachmentName, fileType: attachmentName.split('.').pop(), fileSize: 2048, updateTime: Date.now(), ...extra });
+const answer = (blockList: unknown[]) => ({ body: { code: 200, message: 'success', data: { blockList } } });
+
+beforeEach(async () => {
+  // The list draws the rows inside its scroller's box, which a page without layout must be given.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('future-refresh') ? 768 : 0;
+  });
+  await signedInAsStaff(server);
+  routeTable.register([{ name: '/file/preview', build: () => new FilePreviewPage(), transition: 'cupertino' }]);
+  navStack.attach();
+  render(<NavigatorView />);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  cleanup();
+});
+
+async function openFiles(onPick?: (attachment: AttachmentEntity) => void): Promise<void> {
+  act(() => {
+    NavUtil.push(new FilesPage(onPick));
+  });
+  await vi.waitFor(() => expect(rows().length + screen.queryAllByText('暂无内容').length + screen.queryAllByText('加载失败，请检查网络').length).toBeGreaterThan(0));
+}
+
+describe('FilesPage "文件"', () => {
+  it('draws a row per attachment, divided inside a block, with size, creator and time', async () => {
+    server.state.script(
+      FILTER,
+      answer([
+        { id: 1, creatorId: 50002, type: 1, snapshotBase: { creatorName: '演示员工' }, snapshotInfo: { attachmentEntityList: [attachment(11, '方案.v2.pdf'), attachment(12, '排期.xlsx'), attachment(13, 'README')] } },
+        { id: 2, creatorId: 50012, type: 1, snapshotInfo: { title: 'no list' } },
+        { id: 3, creatorId: 50012, type: 1, snapshotBase: { creatorName: '新员工' }, snapshotInfo: { attachmentEntityList: [attachment(31, '界面.pptx', { fileSize: null })] } },
+      ]),
+    );
+    await openFiles();
+    expect(rows().map((row) => plain(row.textContent))).toEqual([
+      expect.stringMatching(/^方案\.v2\.pdf2\.00K \| 来自 我 \| 今天 \d\d:\d\d$/),
+      expect.stringMatching(/^排期\.xlsx2\.00K \| 来自 我 \| 今天/),
+      expect.stringMatching(/^README2\.00K \| 来自 我 \| 今天/),
+      expect.stringMatching(/^界面\.pptx0B \| 来自 新员工 \| 今天/),
+    ]);
+    expect(rows().map((row) => row.style.borderTop !== '')).toEqual([false, true, true, false]);
+    expect(queries()).toEqual(['type=1&creatorStaffId&fileType=1&status']);
+  });
+
+  it.each([
+    ['an empty list', '暂无内容', answer([])],
+    ['a failing service', '暂无内容', { status: 500, body: { code: 500, message: 'down' } }],
+    ['a 200 answer without an object', '加载失败，请检查网络', { body: { code: 200, message: 'success', data: 'oops' } }],
+  ])('shows %s as "%s"', async (_, text, scripted) => {
+    server.state.script(FILTER, scripted);
+    await openFiles();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['previews it', false, '/file/preview'],
+    ['hands it to the picker and opens nothing', true, '/FilesPage'],
+  ])('a tapped file: %s', async (_, picking, top) => {
+    const picked: AttachmentEntity[] = [];
+    await openFiles(picking ? (file) => picked.push(file) : undefined);
+    const name = plain(rows()[0].textContent);
+    fireEvent.click(rows()[0]);
+    expect(navStack.top?.name).toBe(top);
+    const handed = picking ? picked[0] : navStack.top?.settings.arguments;
+    expect(handed).toBeInstanceOf(AttachmentEntity);
+    expect(name.startsWith(plain((handed as AttachmentEntity).attachmentName))).toBe(true);
+    expect(picked).toHaveLength(picking ? 1 : 0);
+  });
+
+  it('lists the type chips in order; "Word" reloads with type 4 and lights the filter icon, the sheet staying open', async () => {
+    await openFiles();
+    expect(filterIcon().querySelector('[style*="color"]')?.getAttribute('style')).not.toContain(cssColor(0xff4981f2));
+    fireEvent.click(filterIcon());
+    const typeChips = screen.getByTestId('files-type-chips');
+    expect([...typeChips.querySelectorAll('[data-selected]')].map((element) => plain(element.textContent))).toEqual(['全部', 'PPT', 'Word', 'Excel', '图片', '视频', '其他']);
+    fireEvent.click(chip('Word'));
+    await vi.waitFor(() => expect(queries()).toEqual(['type=1&creatorStaffId&fileType=1&status', 'type=1&creatorStaffId&fileType=4&status']));
+    expect(screen.getByTestId('files-filter-sheet')).toBeTruthy();
+    expect(chip('Word').getAttribute('data-selected')).toBe('true');
+    expect(chip('全部').getAttribute('data-selected')).toBe('false');
+    expect(filterIcon().innerHTML).toContain(cssColor(0xff4981f2));
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a personal identity', 1, ['所有人']],
+    ['a company identity', 2, ['所有人', '创建人 ➤']],
+  ])('offers creators for %s', async (_, identityType, chips) => {
+    await UserUtil.setIdentityType(identityType);
+    await openFiles();
+    fireEvent.click(filterIcon());
+    expect([...screen.getByTestId('files-creator-chips').querySelectorAll('[data-selected]')].map((element) => plain(element.textContent))).toEqual(chips);
+  });
+
+  it('a chosen creator reloads with its staff id and lights the icon; "所有人" clears it', async () => {
+    vi.spyOn(SelectTeamContactorsUtil, 'onSelect').mockImplementation((onResult) => onResult([new TeamContactor('s-20011', '10002', '', '新员工')]));
+    await openFiles();
+    fireEvent.click(filterIcon());
+    fireEvent.click(chip('创建人 ➤'));
+    await vi.waitFor(() => expect(queries().at(-1)).toBe('type=1&creatorStaffId=s-20011&fileType=1&status'));
+    expect(chip('新员工').getAttribute('data-selected')).toBe('true');
+    expect(filterIcon().innerHTML).toContain(cssColor(0xff4981f2));
+    fireEvent.click(chip('所有人'));
+    await vi.waitFor(() => expect(queries().at(-1)).toBe('type=1&creatorStaffId&fileType=1&status'));
+    expect(filterIcon().innerHTML).not.toContain(cssColor(0xff4981f2));
+  });
+});
+
+describe('creatorText', () => {
+  it.each([
+    ['the user\'s own block', { creatorId: 50002, snapshotBase: { creatorName: '演示员工' } }, '我'],
+    ['a name of 10 characters', { creatorId: 1, snapshotBase: { creatorName: '一二三四五六七八九十' } }, '一二三四五六七八九十'],
+    ['a name of 11 characters', { creatorId: 1, snapshotBase: { creatorName: '一二三四五六七八九十壹' } }, '一二三四五六七八九十...'],
+    ['no base', { creatorId: 1 }, '未知用户'],
+    ['an empty name', { creatorId: 1, snapshotBase: { creatorName: '' } }, '未知用户'],
+  ])('names %s', (_, block, expected) => {
+    expect(creatorText(FilterListBlockList.fromJson(block))).toBe(expected);
+  });
+});
