@@ -25,6 +25,8 @@ import { addSearchRoutes } from './routes/search_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
+import { addFollowRoutes } from './routes/follow_routes';
+import { addNotifyRoutes } from './routes/notify_routes';
 import { serveStatic } from './static_files';
 
 export interface DevServerOptions {
@@ -89,6 +91,8 @@ export function buildRouter(state: DevState): Router {
   addShareRoutes(router, state);
   addSearchRoutes(router, state);
   addFileBlockRoutes(router, state);
+  addFollowRoutes(router, state);
+  addNotifyRoutes(router, state);
   return router;
 }
 

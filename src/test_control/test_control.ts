@@ -71,6 +71,10 @@ import { TestNfcHomePage } from '../ui/individual/factory_test/test_nfc_home_pag
 import { TeamContactor } from '../repository/contact/entity/team_contactor';
 import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { BlockCardsGalleryPage } from './block_cards_gallery_page';
+import { TaskConverter } from '../controller/task/task_converter';
+import { TaskDetailPage } from '../ui/home/task/task_detail_page';
+import { TaskReceivedPage } from '../ui/home/task/task_received_page';
+import { TaskSendPage } from '../ui/home/task/task_send_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -202,6 +206,20 @@ export function createTestControl() {
       /** The page of one space, as its openers push it. */
       openSpace: (spaceId: number, showMore = true) => {
         NavUtil.push(new SubjectDetailPage(showMore), { arguments: spaceId });
+      },
+      /** The task lists, as the records main page opens them. */
+      openTaskSend: () => {
+        NavUtil.push(new TaskSendPage('发出的任务'));
+      },
+      openTaskReceived: () => {
+        NavUtil.push(new TaskReceivedPage('收到的任务'));
+      },
+      /** The detail page of one task block, loaded as the block cards open it. */
+      openTaskDetail: async (blockId: number): Promise<boolean> => {
+        const block = await BlockController.get().getBlockById(blockId);
+        if (!block) return false;
+        NavUtil.push(new TaskDetailPage(TaskConverter.blockToTask(block)));
+        return true;
       },
       /** The cards of a space's blocks in each of their modes; `keywords` are the searched texts by block type. */
       openCardGallery: (spaceId: number, keywords: Record<string, string> = {}) => {

@@ -92,4 +92,6 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe93d, VideoOutline], // a video-meeting code
   [0xe93e, UserOutline], // a meeting's organizer
   [0xe94c, CloseCircleFill], // remove a participant, clear the room
+  [0xe923, MessageOutline], // a task's replies
+  [0xe940, LinkOutline], // a reply's attachments
 ]);
