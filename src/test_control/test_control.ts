@@ -72,6 +72,9 @@ import { TeamContactor } from '../repository/contact/entity/team_contactor';
 import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { BlockCardsGalleryPage } from './block_cards_gallery_page';
 import { TaskConverter } from '../controller/task/task_converter';
+import { FilterController } from '../controller/filter_controller';
+import { DeadlinePage } from '../ui/home/deadline_page';
+import { FollowPage } from '../ui/home/follow_page';
 import { TaskDetailPage } from '../ui/home/task/task_detail_page';
 import { TaskReceivedPage } from '../ui/home/task/task_received_page';
 import { TaskSendPage } from '../ui/home/task/task_send_page';
@@ -220,6 +223,12 @@ export function createTestControl() {
         if (!block) return false;
         NavUtil.push(new TaskDetailPage(TaskConverter.blockToTask(block)));
         return true;
+      },
+      openFollows: () => {
+        NavUtil.push(new FollowPage(FilterController.get()));
+      },
+      openDeadline: () => {
+        NavUtil.push(new DeadlinePage(FilterController.get()));
       },
       /** The cards of a space's blocks in each of their modes; `keywords` are the searched texts by block type. */
       openCardGallery: (spaceId: number, keywords: Record<string, string> = {}) => {
