@@ -75,6 +75,9 @@ import { TaskConverter } from '../controller/task/task_converter';
 import { FilterController } from '../controller/filter_controller';
 import { DeadlinePage } from '../ui/home/deadline_page';
 import { FollowPage } from '../ui/home/follow_page';
+import { AllSubjectsPage } from '../ui/home/all_subjects_page';
+import { FollowController } from '../controller/msgblock/follow_controller';
+import { SubjectController } from '../controller/subject/subject_controller';
 import { TaskDetailPage } from '../ui/home/task/task_detail_page';
 import { TaskReceivedPage } from '../ui/home/task/task_received_page';
 import { TaskSendPage } from '../ui/home/task/task_send_page';
@@ -229,6 +232,9 @@ export function createTestControl() {
       },
       openDeadline: () => {
         NavUtil.push(new DeadlinePage(FilterController.get()));
+      },
+      openAllSubjects: () => {
+        NavUtil.push(new AllSubjectsPage(SubjectController.get(), FollowController.get()));
       },
       /** The cards of a space's blocks in each of their modes; `keywords` are the searched texts by block type. */
       openCardGallery: (spaceId: number, keywords: Record<string, string> = {}) => {
