@@ -55,4 +55,6 @@ interface ImportMetaEnv {
   readonly VITE_SHORT_LINK_APP_ID?: string;
   /** The short-link service's signing key, 32 hexadecimal digits. */
   readonly VITE_SHORT_LINK_SIGN_KEY?: string;
+  /** The message service's application id, 16 decimal digits. */
+  readonly VITE_MESSAGE_APP_ID?: string;
 }

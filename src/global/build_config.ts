@@ -56,4 +56,6 @@ export const BuildConfig = {
   shortLinkAppId: import.meta.env.VITE_SHORT_LINK_APP_ID ?? 'devshort001',
   /** The short-link service's signing key: 32 hexadecimal digits, used as its text. */
   shortLinkSignKey: import.meta.env.VITE_SHORT_LINK_SIGN_KEY ?? '00112233445566778899aabbccddeeff',
+  /** The message service's application id: 16 decimal digits, always sent as this text (too long for a number). */
+  messageAppId: import.meta.env.VITE_MESSAGE_APP_ID ?? '1000000000000001',
 };

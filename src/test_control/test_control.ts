@@ -76,6 +76,7 @@ import { FilterController } from '../controller/filter_controller';
 import { DeadlinePage } from '../ui/home/deadline_page';
 import { FollowPage } from '../ui/home/follow_page';
 import { AllSubjectsPage } from '../ui/home/all_subjects_page';
+import { NotifyPage } from '../ui/home/notify_page';
 import { FollowController } from '../controller/msgblock/follow_controller';
 import { SubjectController } from '../controller/subject/subject_controller';
 import { TaskDetailPage } from '../ui/home/task/task_detail_page';
@@ -235,6 +236,10 @@ export function createTestControl() {
       },
       openAllSubjects: () => {
         NavUtil.push(new AllSubjectsPage(SubjectController.get(), FollowController.get()));
+      },
+      /** The notifications page, which no control of the records page opens. */
+      openNotify: () => {
+        NavUtil.push(new NotifyPage());
       },
       /** The cards of a space's blocks in each of their modes; `keywords` are the searched texts by block type. */
       openCardGallery: (spaceId: number, keywords: Record<string, string> = {}) => {
