@@ -72,6 +72,7 @@ import { TeamContactor } from '../repository/contact/entity/team_contactor';
 import { SubjectDetailPage } from '../ui/home/subject_detail_page';
 import { BlockCardsGalleryPage } from './block_cards_gallery_page';
 import { TaskConverter } from '../controller/task/task_converter';
+import { TaskController } from '../controller/task/task_controller';
 import { FilterController } from '../controller/filter_controller';
 import { DeadlinePage } from '../ui/home/deadline_page';
 import { FollowPage } from '../ui/home/follow_page';
@@ -251,6 +252,7 @@ export function createTestControl() {
       meeting: () => MeetingController.get(),
       message: () => MessageController.get(),
       global: () => GlobalController.get(),
+      task: () => TaskController.get(),
       monitor: () => MonitorGlobalController.get(),
       share: () => ShareController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import type { ChildTask, Task, TaskPosition } from '../../../controller/task/task';
 import { TaskStatus } from '../../../controller/task/task';
 import { TaskController } from '../../../controller/task/task_controller';
@@ -41,8 +42,8 @@ function Box({ ticked, size, radius, borderAlpha, accentAlpha }: { ticked: boole
  * A task's box: ticked while the status the user sees is done. A box the user may not tick is
  * faded but still takes taps; what a tap changes is the controller's rule.
  */
-export const TaskCheckBox = observer(function TaskCheckBox({ task, position }: { task: Task; position: TaskPosition }) {
-  const controller = TaskController.get();
+export const TaskCheckBox = observer(function TaskCheckBox({ task, position, taskController }: { task: Task; position: TaskPosition; taskController?: TaskController }) {
+  const [controller] = useState(() => taskController ?? TaskController.get());
   const ticked = controller.getTaskStatus(task) === TaskStatus.done;
   const editable = controller.getIsTaskEditalbe(task);
   const tap = () => {

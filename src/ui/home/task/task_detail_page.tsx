@@ -18,13 +18,13 @@ import { Chip } from './task_card_parts';
 /** Room at the start of the text's first line for the box drawn over it. */
 const BOX_ROOM = '       ';
 
-const ParticipantChip = observer(function ParticipantChip({ task, child }: { task: Task; child: ChildTask }) {
+const ParticipantChip = observer(function ParticipantChip({ page, task, child }: { page: TaskDetailPage; task: Task; child: ChildTask }) {
   const creator = task.userRoles.includes(TaskRole.creator);
   const own = child.participantUserId === UserUtil.getUserId();
   const tap = () => {
     // Only the creator's own record answers: the one chip action there is changes the user's own record.
     if (!creator || !own) return;
-    unawaited(TaskController.get().handleDetailPageChildCheckboxClick(child.status === TaskStatus.open ? TaskStatus.done : TaskStatus.open), 'TaskDetailPage: the own participation');
+    unawaited(page.taskController.handleDetailPageChildCheckboxClick(child.status === TaskStatus.open ? TaskStatus.done : TaskStatus.open), 'TaskDetailPage: the own participation');
   };
   return (
     <span role="button" data-testid="task-participant-chip" className="tappable" onClick={tap} style={{ display: 'inline-flex', maxWidth: '100%' }}>
@@ -40,8 +40,8 @@ const ParticipantChip = observer(function ParticipantChip({ task, child }: { tas
   );
 });
 
-const TaskDetailCard = observer(function TaskDetailCard({ position }: { position: TaskPosition }) {
-  const task = TaskController.get().taskDetail;
+const TaskDetailCard = observer(function TaskDetailCard({ page }: { page: TaskDetailPage }) {
+  const task = page.taskController.taskDetail;
   if (!task) return null;
   const deadline = task.deadline === null ? null : Number(task.deadline);
   return (
@@ -49,7 +49,7 @@ const TaskDetailCard = observer(function TaskDetailCard({ position }: { position
       <div style={{ ...Styles.contentText_24_gray, ...oneLine }}>{`# ${task.spaceName}`}</div>
       <div style={{ position: 'relative', marginTop: h(24) }}>
         <span style={{ position: 'absolute', left: 0, top: h(6) }}>
-          <TaskCheckBox task={task} position={position} />
+          <TaskCheckBox task={task} position={page.position} taskController={page.taskController} />
         </span>
         <div data-testid="task-detail-content" style={{ ...Styles.titleText_w400, fontSize: Styles.titleText.fontSize, whiteSpace: 'pre-wrap', wordBreak: 'break-all', ...(task.status === TaskStatus.done ? { textDecoration: 'line-through' } : {}) }}>
           {BOX_ROOM + task.content}
@@ -57,7 +57,7 @@ const TaskDetailCard = observer(function TaskDetailCard({ position }: { position
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(16), marginTop: h(24) }}>
         {task.childTasks.map((child) => (
-          <ParticipantChip key={child.participantId} task={task} child={child} />
+          <ParticipantChip key={child.participantId} page={page} task={task} child={child} />
         ))}
         {deadline !== null && (
           <Chip testId="task-detail-deadline">
@@ -70,11 +70,11 @@ const TaskDetailCard = observer(function TaskDetailCard({ position }: { position
 });
 
 const TaskDetailView = observer(function TaskDetailView({ page }: { page: TaskDetailPage }) {
-  const task = TaskController.get().taskDetail;
+  const task = page.taskController.taskDetail;
   return (
     <CommonPage title={null} moreAction={CommonPageUtil.buildMoreItem()}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
-        <TaskDetailCard position={page.position} />
+        <TaskDetailCard page={page} />
         {task && (
           <div style={{ padding: `0 ${w(32)}px ${h(32)}px` }}>
             <TaskReply key={String(task.blockId)} task={task} mode={2} />
@@ -90,10 +90,11 @@ export class TaskDetailPage extends PageView {
   static override readonly routeName = '/TaskDetailPage';
 
   readonly position = new TaskPosition('taskDetail');
+  readonly taskController = TaskController.get();
 
   constructor(readonly task: Task) {
     super();
-    TaskController.get().setTaskDetail(task);
+    this.taskController.setTaskDetail(task);
   }
 
   render(): ReactNode {

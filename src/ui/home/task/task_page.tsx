@@ -166,7 +166,7 @@ const TaskRow = observer(function TaskRow({ page, task, cardIndex, taskIndex }: 
   return (
     <div role="button" data-testid="task-row" className="tappable" onClick={open} style={{ padding: `${h(24)}px 0 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16), minWidth: 0 }}>
-        <TaskCheckBox task={task} position={new TaskPosition('taskList', cardIndex, taskIndex)} />
+        <TaskCheckBox task={task} position={new TaskPosition('taskList', cardIndex, taskIndex)} taskController={page.taskController} />
         <span data-testid="task-row-content" style={{ ...Styles.contentText_w400, ...oneLine, flex: 1 }}>
           {task.content}
         </span>

@@ -266,6 +266,10 @@ describe('TaskDetailPage', () => {
     fireEvent.click(link);
     const sheet = screen.getByTestId('task-attach-files-sheet');
     expect(within(sheet).getByText('附件 (3)')).toBeTruthy();
+    await settle();
+    // The page stays drawn under the sheet.
+    expect(screen.getByTestId('task-detail-card')).toBeTruthy();
+    expect(screen.getByTestId('task-replies')).toBeTruthy();
     expect(within(sheet).getAllByTestId('task-attach-file').map((row) => [...row.querySelectorAll('span')].map((span) => span.textContent))).toEqual([
       ['report.final', '.pdf'],
       ['色板', '.png'],

@@ -26,12 +26,11 @@ export type TaskReplyMode = 1 | 2;
 type Loaded = { kind: 'waiting' } | { kind: 'error' } | { kind: 'done'; replies: ReplyEntity[] | null };
 
 /** The replies of the task's block, asked anew whenever the view is made for a task. */
-function useReplies(task: Task, mode: TaskReplyMode): Loaded {
+function useReplies(controller: ReplyController, task: Task, mode: TaskReplyMode): Loaded {
   const blockId = String(task.blockId);
   const [loaded, setLoaded] = useState<{ blockId: string; value: Loaded }>({ blockId, value: { kind: 'waiting' } });
   useEffect(() => {
     let live = true;
-    const controller = ReplyController.get();
     const param = new ReplyParam(blockId);
     (mode === 1 ? controller.getReply(param) : controller.getReplyAndUsers(param)).then(
       (replies) => {
@@ -45,7 +44,7 @@ function useReplies(task: Task, mode: TaskReplyMode): Loaded {
     return () => {
       live = false;
     };
-  }, [blockId, mode]);
+  }, [controller, blockId, mode]);
   return loaded.blockId === blockId ? loaded.value : { kind: 'waiting' };
 }
 
@@ -56,8 +55,7 @@ export function mentionText(reply: ReplyEntity, controller: ReplyController): st
     .join('');
 }
 
-const ReplyCard = observer(function ReplyCard({ reply }: { reply: ReplyEntity }) {
-  const controller = ReplyController.get();
+const ReplyCard = observer(function ReplyCard({ reply, controller }: { reply: ReplyEntity; controller: ReplyController }) {
   const author = reply.creatorId === null ? undefined : controller.userMap.get(Number(reply.creatorId));
   const attachments = reply.attachFiles ? replyAttachFiles(reply.attachFiles).length : 0;
   const created = reply.createdDate === null ? null : Number(reply.createdDate);
@@ -95,7 +93,9 @@ const ReplyCard = observer(function ReplyCard({ reply }: { reply: ReplyEntity })
 
 /** A task's replies: their number in a list row, or the cards under the detail page's task. */
 export const TaskReply = observer(function TaskReply({ task, mode }: { task: Task; mode: TaskReplyMode }) {
-  const loaded = useReplies(task, mode);
+  // Taken once: the users the cards name are those this controller loaded.
+  const [controller] = useState(() => ReplyController.get());
+  const loaded = useReplies(controller, task, mode);
   if (loaded.kind === 'error') return <span style={Styles.contentText_24_gray}>发生错误</span>;
   if (loaded.kind === 'waiting') {
     return mode === 2 ? (
@@ -118,7 +118,7 @@ export const TaskReply = observer(function TaskReply({ task, mode }: { task: Tas
     <div data-testid="task-replies">
       <div style={{ ...Styles.titleText_w400_30, padding: `${h(32)}px 0 ${h(8)}px` }}>{`回复 ${replies.length}`}</div>
       {replies.map((reply, index) => (
-        <ReplyCard key={`${String(reply.replyId)}-${index}`} reply={reply} />
+        <ReplyCard key={`${String(reply.replyId)}-${index}`} reply={reply} controller={controller} />
       ))}
     </div>
   );
