@@ -28,6 +28,8 @@ import { addTraceRemindRoute, addTraceRoutes } from './routes/trace_routes';
 import { addUserRoutes } from './routes/user_routes';
 import { journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
+import { addFollowRoutes } from './routes/follow_routes';
+import { addNotifyRoutes } from './routes/notify_routes';
 import { serveStatic } from './static_files';
 
 export interface DevServerOptions {
@@ -94,6 +96,8 @@ export function buildRouter(state: DevState): Router {
   addFileBlockRoutes(router, state);
   addTraceRoutes(router, state);
   addFilePreviewRoutes(router, state);
+  addFollowRoutes(router, state);
+  addNotifyRoutes(router, state);
   return router;
 }
 

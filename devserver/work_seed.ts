@@ -78,6 +78,18 @@ export interface SeedReply {
   createdDate: number;
 }
 
+/** One notification: a sentence with its marked parts, about one space. */
+export interface SeedNotification {
+  msgId: number;
+  type: string;
+  tempBody: string;
+  tempData: { key: string; val: string; color: string; bold: number; position: number; startOffset: number; endOffset: number }[];
+  extra: string;
+  isRead: boolean;
+  isRemind: boolean;
+  createTime: number;
+}
+
 export interface WorkSeed {
   spaces: SeedSpace[];
   blocks: SeedBlock[];
@@ -87,6 +99,8 @@ export interface WorkSeed {
   /** The ids of scanned file-space links, to the space each opens. */
   tempInvites: Record<string, number>;
   meetings: SeedMeeting[];
+  /** The message service's notifications by user id, newest first. */
+  notifications: Record<string, SeedNotification[]>;
   /** The next ids handed out. */
   next: { space: number; block: number; meeting: number };
 }
@@ -270,7 +284,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
     updatedDate: updated,
   });
   const soon = dayAt(now, 0, new Date(now).getHours() + 2);
-  return {
+  const seed: WorkSeed = {
     spaces: [
       { id: 101, name: '产品周会', ownerId: 50002, members: [50002, 50012], adminIds: [50002], disabled: false, createdDate: created, updatedDate: now - HOUR },
       { id: 102, name: '设计评审', ownerId: 50012, members: [50012, 50002], adminIds: [50012], disabled: false, createdDate: created, updatedDate: now - 2 * HOUR },
@@ -431,6 +445,84 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       }),
       ...colleagueMeetings(now),
     ],
+    notifications: { '10001': notifications(now) },
     next: { space: 1001, block: 2001, meeting: 80020001 },
   };
+  appendDesignCompany(seed, now, created, block);
+  return seed;
+}
+
+/** The designer identity of the demo user, whose spaces fill the task lists, the follows and the due-tomorrow list. */
+export const DESIGN_IDENTITY_ID = 50003;
+/** Its space of five sent tasks, one of them done, and of followed blocks. */
+export const BRAND_SPACE_ID = 110;
+
+const designIdentity: SeedPerson = { userId: '10001', staffId: 's-20002' };
+const partner = { userId: '10002', staffId: 's-20011', name: '新员工', finished: 0 };
+
+/**
+ * Spaces of the demo user's second company, which no other seeded list includes: tasks sent over
+ * three spaces (five in one of them), tasks received, a reply with attachments and two mentions,
+ * follows of spaces and of a link, and tasks due tomorrow.
+ */
+function appendDesignCompany(seed: WorkSeed, now: number, created: number, block: (id: number, spaceId: number, creatorId: number, type: number, snapshotInfo: unknown, resourceId?: string, updated?: number) => SeedBlock): void {
+  const me = DESIGN_IDENTITY_ID;
+  const tomorrow = (hour: number) => dayAt(now, 1, hour);
+  seed.spaces.push(
+    { id: BRAND_SPACE_ID, name: '品牌升级', ownerId: me, members: [me, 50012], adminIds: [me], disabled: false, createdDate: now - 10 * HOUR, updatedDate: now - HOUR },
+    { id: 111, name: '官网改版', ownerId: me, members: [me], adminIds: [me], disabled: false, createdDate: now - 20 * HOUR, updatedDate: now - 2 * HOUR },
+    { id: 112, name: '设计周报', ownerId: 50012, members: [50012, me], adminIds: [50012], disabled: false, createdDate: now - 30 * HOUR, updatedDate: now - 3 * HOUR },
+  );
+  const sent = (id: number, spaceId: number, todo: string, title: string, deadline: number, status: number, participants: (typeof partner)[]) =>
+    block(id, spaceId, me, 3, task(todo, title, deadline, status, created, participants, designIdentity), '', now - id * MINUTE);
+  seed.blocks.push(
+    sent(250, BRAND_SPACE_ID, 't-9101', '确定品牌主色', tomorrow(10), 1, [partner]),
+    sent(251, BRAND_SPACE_ID, 't-9102', '整理字体授权', tomorrow(15), 1, []),
+    sent(252, 111, 't-9103', '首页线框图', dayAt(now, 2, 18), 1, [partner, { ...partner, userId: '10003', staffId: 's-20021', name: '设计师' }]),
+    sent(253, BRAND_SPACE_ID, 't-9104', '标志延展规范', dayAt(now, 3, 12), 1, [partner]),
+    sent(254, BRAND_SPACE_ID, 't-9105', '物料清单', dayAt(now, 5, 12), 1, []),
+    sent(255, BRAND_SPACE_ID, 't-9106', '包装打样', dayAt(now, 6, 12), 1, [partner]),
+    sent(256, 111, 't-9107', '导航结构评审', dayAt(now, -1, 12), 2, [{ ...partner, finished: 2 }]),
+    block(257, 112, 50012, 3, task('t-9108', '提交本周设计周报', tomorrow(17), 1, created, [{ userId: '10001', staffId: 's-20002', name: '演示设计师', finished: 1 }], colleagueUser), '', now - 30 * MINUTE),
+    block(258, BRAND_SPACE_ID, me, 12, { id: 504, link: 'https://example.com/brand', title: '品牌手册', status: 1, creatorId: me, createdDate: created, updatedDate: created }, '', now - 70 * MINUTE),
+    block(259, BRAND_SPACE_ID, me, 6, note('配色方案', [line('主色：深海蓝。'), line('辅色：暖橙。')], now - 80 * MINUTE), '', now - 80 * MINUTE),
+  );
+  const file = (name: string, fileSize: number, key: string) => ({ fileSize, fileName: name, downloadUrl: `https://files.invalid/reply/${encodeURIComponent(name)}`, fileCover: '', fileKey: key, status: 1 });
+  seed.replies.push(
+    {
+      replyId: 620,
+      targetId: '250',
+      creatorId: 50012,
+      content: '初稿见附件',
+      remindList: [
+        { userId: 10001, staffId: null, identityId: me },
+        { userId: 10002, staffId: null, identityId: 50012 },
+      ],
+      attachFiles: JSON.stringify([file('report.final.pdf', 524288, 'fk-r1'), file('色板.png', 40960, 'fk-r2'), file('README', 1024, 'fk-r3')]),
+      createdDate: now - 25 * MINUTE,
+    },
+    { replyId: 621, targetId: '250', creatorId: me, content: '收到，今天确认', remindList: [], attachFiles: '[]', createdDate: now - 15 * MINUTE },
+  );
+  seed.follows[me] = { spaceIds: [BRAND_SPACE_ID, 112], blockIds: [258, 259, 250] };
+}
+
+/** One message of the message service: the sentence, its marked parts found in it, and the space it is about. */
+function notification(msgId: number, createTime: number, parts: [key: string, val: string][], body: string, spaceId: number, type = 'space'): SeedNotification {
+  let from = 0;
+  const tempData = parts.map(([key, val], position) => {
+    const start = body.indexOf(val, from);
+    from = start + val.length;
+    return { key, val, color: key === 'name' ? '#4981F2' : '#1F2533', bold: key === 'name' ? 1 : 0, position, startOffset: start, endOffset: start + val.length - 1 };
+  });
+  return { msgId, type, tempBody: body, tempData, extra: JSON.stringify({ avatar: '', spaceId }), isRead: false, isRemind: true, createTime };
+}
+
+function notifications(now: number): SeedNotification[] {
+  return [
+    notification(9006, now - 20 * MINUTE, [['name', '新员工'], ['type', '任务'], ['title', '确定品牌主色']], '新员工回复了你的任务确定品牌主色', BRAND_SPACE_ID),
+    notification(9005, now - 2 * HOUR, [['name', '新员工'], ['name', '品牌升级']], '新员工加入了空间品牌升级', BRAND_SPACE_ID),
+    notification(9004, dayAt(now, -1, 16, 30), [['name', '新员工'], ['type', '笔记']], '新员工编辑了笔记', 101),
+    notification(9003, dayAt(now, -1, 9, 5), [['name', '演示员工'], ['type', '文件'], ['title', '产品方案.pdf']], '演示员工上传了文件产品方案.pdf', 101),
+    notification(9002, dayAt(now, -4, 11), [['name', '新员工'], ['name', '设计评审']], '新员工邀请你加入空间设计评审', 102),
+  ];
 }

@@ -57,4 +57,6 @@ interface ImportMetaEnv {
   readonly VITE_SHORT_LINK_SIGN_KEY?: string;
   /** The address of the service's web viewer of whiteboard documents, without a query. */
   readonly VITE_WHITEBOARD_VIEWER_URL?: string;
+  /** The message service's application id, 16 decimal digits. */
+  readonly VITE_MESSAGE_APP_ID?: string;
 }

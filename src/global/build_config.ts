@@ -58,4 +58,6 @@ export const BuildConfig = {
   shortLinkSignKey: import.meta.env.VITE_SHORT_LINK_SIGN_KEY ?? '00112233445566778899aabbccddeeff',
   /** The service's web viewer of whiteboard documents; by default the development server's own. */
   whiteboardViewerUrl: import.meta.env.VITE_WHITEBOARD_VIEWER_URL ?? '/api/stand-in/whiteboard-viewer',
+  /** The message service's application id: 16 decimal digits, always sent as this text (too long for a number). */
+  messageAppId: import.meta.env.VITE_MESSAGE_APP_ID ?? '1000000000000001',
 };

@@ -75,6 +75,18 @@ import { MySchedulesPage } from '../ui/schedule/my_schedules_page';
 import { TraceController } from '../controller/trace_controller';
 import { ScheduleDetail } from '../ui/home/schedule/schedule_detail';
 import { FilesPage } from '../ui/home/files_page';
+import { TaskConverter } from '../controller/task/task_converter';
+import { TaskController } from '../controller/task/task_controller';
+import { FilterController } from '../controller/filter_controller';
+import { DeadlinePage } from '../ui/home/deadline/deadline_page';
+import { FollowPage } from '../ui/home/follow/follow_page';
+import { AllSubjectsPage } from '../ui/home/space/all_subjects_page';
+import { NotifyPage } from '../ui/home/notification/notify_page';
+import { FollowController } from '../controller/msgblock/follow_controller';
+import { SubjectController } from '../controller/subject/subject_controller';
+import { TaskDetailPage } from '../ui/home/task/task_detail_page';
+import { TaskReceivedPage } from '../ui/home/task/task_received_page';
+import { TaskSendPage } from '../ui/home/task/task_send_page';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -207,6 +219,33 @@ export function createTestControl() {
       openSpace: (spaceId: number, showMore = true) => {
         NavUtil.push(new SubjectDetailPage(showMore), { arguments: spaceId });
       },
+      /** The task lists, as the records main page opens them. */
+      openTaskSend: () => {
+        NavUtil.push(new TaskSendPage('发出的任务'));
+      },
+      openTaskReceived: () => {
+        NavUtil.push(new TaskReceivedPage('收到的任务'));
+      },
+      /** The detail page of one task block, loaded as the block cards open it. */
+      openTaskDetail: async (blockId: number): Promise<boolean> => {
+        const block = await BlockController.get().getBlockById(blockId);
+        if (!block) return false;
+        NavUtil.push(new TaskDetailPage(TaskConverter.blockToTask(block)));
+        return true;
+      },
+      openFollows: () => {
+        NavUtil.push(new FollowPage(FilterController.get()));
+      },
+      openDeadline: () => {
+        NavUtil.push(new DeadlinePage(FilterController.get()));
+      },
+      openAllSubjects: () => {
+        NavUtil.push(new AllSubjectsPage(SubjectController.get(), FollowController.get()));
+      },
+      /** The notifications page, which no control of the records page opens. */
+      openNotify: () => {
+        NavUtil.push(new NotifyPage());
+      },
       /** The cards of a space's blocks in each of their modes; `keywords` are the searched texts by block type. */
       openCardGallery: (spaceId: number, keywords: Record<string, string> = {}) => {
         NavUtil.push(new BlockCardsGalleryPage(spaceId, keywords));
@@ -229,6 +268,7 @@ export function createTestControl() {
       meeting: () => MeetingController.get(),
       message: () => MessageController.get(),
       global: () => GlobalController.get(),
+      task: () => TaskController.get(),
       monitor: () => MonitorGlobalController.get(),
       share: () => ShareController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),

@@ -114,4 +114,6 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe91e, CheckCircleOutline], // tasks received
   [0xe91f, UnorderedListOutline], // all records
   [0xe948, SearchOutline], // the records page's search box
+  [0xe923, MessageOutline], // a task's replies
+  [0xe940, LinkOutline], // a reply's attachments
 ]);

@@ -21,6 +21,9 @@ const statusesOf = (task: Task): Statuses => ({ task: task.status, children: tas
  * go back (unless a later tick changed them again) and a toast says so.
  */
 export class TaskController extends Registered {
+  // Made at start-up and deleted with the other feature controllers, not with the route on top then.
+  static readonly wholeRun = true;
+
   readonly taskCardList: IObservableArray<TaskCard> = observable.array([], { deep: false });
   taskDetail: Task | null = null;
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { BlockController } from '../../controller/block_controller';
 import { FilterController } from '../../controller/filter_controller';
 import { FollowController } from '../../controller/msgblock/follow_controller';
-import { SubjectController } from '../../controller/msgblock/subject_controller';
+import { SubjectController } from '../../controller/subject/subject_controller';
 import { ReplyController } from '../../controller/reply/reply_controller';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { TraceController } from '../../controller/trace_controller';

@@ -9,7 +9,7 @@ import { BlockController } from '../../controller/block_controller';
 import { FollowController } from '../../controller/msgblock/follow_controller';
 import { MsgBlockController } from '../../controller/msgblock/msg_block_controller';
 import { ReplyController } from '../../controller/msgblock/reply_controller';
-import { SubjectController } from '../../controller/msgblock/subject_controller';
+import { SubjectController } from '../../controller/subject/subject_controller';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { UserController } from '../../controller/user_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';

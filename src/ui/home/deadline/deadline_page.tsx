@@ -1,11 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, type ReactNode } from 'react';
 import type { FilterController } from '../../../controller/filter_controller';
-import { StandInPage } from '../../../widgets/stand_in_page';
+import { Block } from '../../../entity/block';
+import type { FilterListEntity } from '../../../entity/filter_list_entity';
+import { PageView } from '../../../global/page_view';
+import { h, w } from '../../../utils/screen_util';
+import { unawaited } from '../../../utils/unawaited';
+import { CommonFuturePage } from '../../../widgets/common_future_page';
+import { CommonPageUtil } from '../../../widgets/common_page_util';
+import { NavigateToDetailContent } from '../space/navigate_to_detail_content';
+import { RecordBlockContent, RecordPanel } from '../space/record_block_card';
 
-/** "明日到期": what falls due tomorrow; until it is built it names its route. */
-export class DeadlinePage extends StandInPage {
+/** Drawn from the controller's result, which any load on the shared controller replaces. */
+const DeadlineList = observer(function DeadlineList({ filter }: { filter: FilterController }) {
+  const rows = filter.filterResult?.blockList ?? [];
+  if (!rows.length) return CommonFuturePage.defaultEmptyWidget();
+  const reload = () => {
+    unawaited(filter.filterDeadlineToday(), 'DeadlinePage: reloading after a detail closed');
+  };
+  return (
+    <div data-testid="deadline-list" style={{ padding: `0 ${w(24)}px ${h(32)}px` }}>
+      {rows.map((row, index) => {
+        const block = Block.fromJson(row.toJson());
+        return (
+          <RecordPanel key={`${String(block.id)}-${index}`} testId="deadline-block" onTap={() => new NavigateToDetailContent(block, { onRouteClose: reload })}>
+            <RecordBlockContent block={block} withLinks={false} />
+          </RecordPanel>
+        );
+      })}
+    </div>
+  );
+});
+
+const DeadlineView = observer(function DeadlineView({ filter }: { filter: FilterController }) {
+  const loader = useCallback(() => filter.filterDeadlineToday(), [filter]);
+  return (
+    <CommonFuturePage<FilterListEntity> title="明日到期" loader={loader} moreAction={CommonPageUtil.buildSearchItem()} builder={() => <DeadlineList filter={filter} />} />
+  );
+});
+
+/** The items due tomorrow; the list loads again each time the user comes back from a detail page. */
+export class DeadlinePage extends PageView {
   static override readonly routeName = '/DeadlinePage';
 
-  constructor(readonly filter: FilterController) {
+  constructor(readonly filterController: FilterController) {
     super();
+  }
+
+  render(): ReactNode {
+    return <DeadlineView filter={this.filterController} />;
   }
 }

@@ -1,10 +1,12 @@
-import { StandInPage } from '../../../widgets/stand_in_page';
+import { FilterController } from '../../../controller/filter_controller';
+import type { FilterListEntity } from '../../../entity/filter_list_entity';
+import { TaskPage } from './task_page';
 
-/** The tasks the user sent; until it is built it names its route. */
-export class TaskSendPage extends StandInPage {
+/** The tasks the user sent, on the shared filter controller. */
+export class TaskSendPage extends TaskPage {
   static override readonly routeName = '/TaskSendPage';
 
-  constructor(readonly title: string) {
-    super();
+  getData(status: number, id: string | null): Promise<FilterListEntity> {
+    return FilterController.get().filterTodoSend(status, id);
   }
 }

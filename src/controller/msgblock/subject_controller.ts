@@ -1,4 +1,0 @@
-import { Registered } from '../../utils/get_util';
-
-/** The user's spaces. (Its operations arrive with the space work; the link page only creates and removes it.) */
-export class SubjectController extends Registered {}
