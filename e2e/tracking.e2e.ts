@@ -52,7 +52,9 @@ describe('usage events from the browser build, through the relay', () => {
     const app = await openSignedIn({ userId: 'u-1001', companyId: '77', company: '北辰科技' });
     await track(app, 'trackHotspotLinkDuration', 5000);
     await track(app, 'trackMonitorHomeLinkMethod', 'NFC');
-    const [duration, method] = await reports(2);
+    // Two reports on their way at once may arrive in either order.
+    const sent = await reports(2);
+    const [duration, method] = ['hotspot_link_duration', 'monitor_home_link_method'].map((code) => sent.find((entry) => entry.body.includes(`"$code":"${code}"`))!);
     expect(duration.body).toContain(`,"$sp":[{"$code":"hotspot_link_duration","$ts":${duration.headers['x-kestra-time']},"duration":5000.0}]}`);
     expect(method.body).toContain('"status":"NFC"}]}');
     expect(JSON.parse(duration.body).$cp).toMatchObject({ group_id: '77', group_name: '北辰科技', $tid: 'u-1001' });

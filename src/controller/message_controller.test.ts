@@ -9,6 +9,7 @@ import { messageCentreStandIn } from '../platform/message_centre.web';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
 import { logConsole } from '../utils/log_console';
+import { GetUtil } from '../utils/get_util';
 import { NavUtil } from '../utils/nav_util';
 import { LinkController } from './link/link_controller';
 import { MESSAGE_CHANNEL, MessageController } from './message_controller';
@@ -164,6 +165,13 @@ describe('received messages', () => {
   it('a type nobody handles is answered null', async () => {
     await started();
     await expect(receive({ type: 'something_new', body: {} })).resolves.toBeNull();
+  });
+
+  it('stay handled whatever route was shown when the controller was made: it is bound to none', async () => {
+    navStack.attach();
+    NavUtil.pushNamed('/home');
+    await started();
+    expect(GetUtil.boundRoute(MessageController)).toBeNull();
   });
 });
 

@@ -42,6 +42,13 @@ const SCHEDULE_CHANGES = new Set(['meeting_quit', 'meeting_update', 'meeting_can
  * arrives, and the user centre's socket, whose only event orders a logout.
  */
 export class MessageController extends Registered implements RegistryLifecycle {
+  /**
+   * Pushes arrive whether or not a page asks for this controller. Made at start while the first
+   * route is shown, it would otherwise go with that route; when the next page had asked for it
+   * just before, nothing would make it again and every later push would be lost.
+   */
+  static readonly wholeRun = true;
+
   socket: AppSocket | null = null;
 
   private readonly onNetworkChanged = (kind: ConnectivityKind): void => {
