@@ -1,27 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appFixture, signedIn } from './app_fixture';
+import { describe, expect, it } from 'vitest';
+import { appFixture } from './app_fixture';
+import { companyStaff } from './company_staff';
 import type { AppPage } from './pages/app_page';
 
-const OUT = '.e2e-out';
 const BOOK = '/v3/room/api/user/rooms/actions/book-by-page';
 const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 const server = appFixture();
-
-const forCompany = signedIn({ userId: '10001', identityType: 2, identityId: 50002, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
-
-beforeEach(() => {
-  server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-});
-
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.page.screenshot({ path: `${OUT}/meeting-rooms-${name}.png` });
-}
+const { forCompany, shot } = companyStaff(server, 'meeting-rooms');
 
 /** The booking page, then its room row's "选择": the room list of the booking's range. */
 async function openRooms(app: AppPage): Promise<void> {

@@ -1,26 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { describe, expect, it } from 'vitest';
+import { appFixture } from './app_fixture';
+import { companyStaff } from './company_staff';
 
-const OUT = '.e2e-out';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
-
-/** The demo user acting for 托万科技, whose spaces hold the seeded notes, tasks and replies. */
-const forCompany = signedIn({ userId: '10001', identityType: 2, identityId: 50002, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
-
-beforeEach(() => {
-  server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-});
-
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.page.screenshot({ path: `${OUT}/records-${name}.png` });
-}
+const { forCompany, shot } = companyStaff(server, 'records');
 
 const plain = (text: string) => text.replace(/\u200b/g, '');
 

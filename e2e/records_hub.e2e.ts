@@ -1,35 +1,20 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiAnswer } from '../devserver/router';
-import { appFixture, signedIn } from './app_fixture';
+import { appFixture } from './app_fixture';
+import { companyStaff } from './company_staff';
 import type { AppPage } from './pages/app_page';
 
-const OUT = '.e2e-out';
 const TRACE = '/v3/work/api/user/traceMember/detail';
 const GET_BY_ID = '/v3/work/api/user/block/getById';
 const FILTER = '/v3/work/api/user/filter/list';
 const REPORT = '/agent/api/app/v2/report';
 const REPLY = '/v3/meeting/api/user/meetings/80010002/members/status';
 const server = appFixture();
+const { forCompany, shot } = companyStaff(server, 'records-hub');
 
 /** Wednesday 23 December 2026, 09:00 in Shanghai: the page's clock starts here. */
 const PINNED = Date.parse('2026-12-23T09:00:00+08:00');
 const at = (day: number, hour: number, minute = 0) => Date.parse(`2026-12-${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+08:00`);
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
-
-const forCompany = signedIn({ userId: '10001', identityType: 2, identityId: 50002, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
-
-beforeEach(() => {
-  server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-});
-
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.page.screenshot({ path: `${OUT}/records-hub-${name}.png` });
-}
 
 const plain = (text: string) => text.replace(/\u200b/g, '');
 const badge = (app: AppPage, title: string) => app.page.getByRole('button', { name: title }).getByTestId('main-row-badge').innerText();

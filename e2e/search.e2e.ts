@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appFixture, signedIn } from './app_fixture';
+import { describe, expect, it } from 'vitest';
+import { appFixture } from './app_fixture';
+import { companyStaff } from './company_staff';
 import type { AppPage } from './pages/app_page';
 
-const OUT = '.e2e-out';
 const SEARCH = '/v3/search/api/cooperation/action/search/all/v2';
 const server = appFixture();
-
-const forCompany = signedIn({ userId: '10001', identityType: 2, identityId: 50002, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
+const { forCompany, shot } = companyStaff(server, 'search');
 
 /** Hits of every kind: five people, two of the joined spaces, and a schedule, a note and a task of them. */
 const EVERY_KIND = {
@@ -18,19 +16,6 @@ const EVERY_KIND = {
   spaceHitTotals: 2,
   contentHitTotals: 3,
 };
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
-
-beforeEach(() => {
-  server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-});
-
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.page.screenshot({ path: `${OUT}/search-${name}.png` });
-}
 
 async function openSearch(app: AppPage): Promise<void> {
   await app.waitForRoute('/link');

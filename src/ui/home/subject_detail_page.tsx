@@ -8,8 +8,7 @@ import { SharePermissionController } from '../../controller/share/share_permissi
 import { SpaceController } from '../../controller/space/space_controller';
 import { SpaceMemberController } from '../../controller/space_member/space_member_controller';
 import { SubjectController } from '../../controller/subject/subject_controller';
-import { TaskConverter } from '../../controller/task/task_converter';
-import { BlockType, type Block } from '../../entity/block';
+import { BlockType } from '../../entity/block';
 import type { MsgBlockEntity } from '../../entity/msg_block_entity';
 import type { SpaceEntity } from '../../entity/space_entity';
 import type { NavRoute } from '../../global/nav_stack';
@@ -33,12 +32,8 @@ import { showTextToast } from '../../widgets/text_toast';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import '../../widgets/widgets.css';
 import { showShareHomeBottomSheet } from '../contact/share/share_home_bottom_sheet';
-import { FileView } from './file/file_view';
-import { NoteView } from './note/note_view';
-import { ScheduleView } from './schedule/schedule_view';
+import { RecordBlockContent } from './space/record_block_card';
 import { NavigateToDetailContent } from './space/navigate_to_detail_content';
-import { UrlLinkView } from './space/url_link_view';
-import { TaskBigView } from './task/task_big_view';
 
 export const DELETE_SPACE_TEXT = '删除后将移除所有的分组成员，并且无法再查看历史记录，确定要删除吗？';
 export const QUIT_SPACE_TEXT = '确定要退出吗？';
@@ -138,29 +133,6 @@ const SpaceHeader = observer(function SpaceHeader() {
   );
 });
 
-/** One card of the list by the block's type; a task that cannot be read and unknown types are empty entries. */
-const BlockCard = observer(function BlockCard({ block }: { block: Block }) {
-  switch (block.type === null ? null : Number(block.type)) {
-    case BlockType.file:
-      return <FileView block={block} />;
-    case BlockType.schedule:
-      return <ScheduleView block={block} />;
-    case BlockType.note:
-      return <NoteView block={block} />;
-    case BlockType.urlLink:
-      return <UrlLinkView block={block} />;
-    case BlockType.task:
-      try {
-        return <TaskBigView task={TaskConverter.blockToTask(block)} />;
-      } catch (error) {
-        Log.w(`SubjectDetailPage: task block ${String(block.id)} is not drawn: ${errorText(error)}`);
-        return null;
-      }
-    default:
-      return null;
-  }
-});
-
 const BlockList = observer(function BlockList({ page, spaceId }: { page: SubjectDetailPage; spaceId: number | null }) {
   const held = SubjectController.get().msgBlockListEntity;
   const blocks = held ? sortByTypeRank(held.list ?? []).map((entity: MsgBlockEntity) => entity.toBlock()) : null;
@@ -184,7 +156,7 @@ const BlockList = observer(function BlockList({ page, spaceId }: { page: Subject
               }}
               style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
             >
-              <BlockCard block={block} />
+              <RecordBlockContent block={block} withLinks />
             </div>
           ),
         )}
