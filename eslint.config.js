@@ -93,9 +93,15 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': layerZones() },
   },
   {
-    // The route table names every page.
+    // The route table names every page, and makes the four controllers its pages take as they are built.
     files: ['src/global/route_config.ts'],
-    rules: { 'import-x/no-restricted-paths': layerZones({ ui: null, wirelessMonitor: null }) },
+    rules: {
+      'import-x/no-restricted-paths': layerZones({
+        ui: null,
+        wirelessMonitor: null,
+        controller: { ...features.controller, except: ['src/controller/{contact/team_contactors_select_controller,file_controller,link/link_controller,nfc/nfc_controller}.ts'] },
+      }),
+    },
   },
   {
     // The type table names every record, the features' own included.

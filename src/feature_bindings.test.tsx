@@ -35,8 +35,9 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 describe('the web view page actions', () => {
-  it('"linkToSpace" opens the space page with its menu and the space id', () => {
+  it('"linkToSpace" opens the space page with its menu and the space id', async () => {
     pageActions().linkToSpace(10086);
+    await vi.waitFor(() => expect(navStack.currentRouteName).toBe('/SubjectDetailPage'));
     const content = navStack.top?.content;
     expect([navStack.currentRouteName, navStack.top?.arguments]).toEqual(['/SubjectDetailPage', 10086]);
     expect(content && 'page' in content && content.page).toBeInstanceOf(SubjectDetailPage);
@@ -60,10 +61,10 @@ describe('the web view page actions', () => {
 });
 
 describe('the widgets', () => {
-  it('the search item opens the global search page', () => {
+  it('the search item opens the global search page', async () => {
     render(<>{CommonPageUtil.buildSearchItem()}</>);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(navStack.currentRouteName).toBe('/SearchBar');
+    await vi.waitFor(() => expect(navStack.currentRouteName).toBe('/SearchBar'));
   });
 
   it('the permission rationale is the confirm dialog, and a button closes it before its action', async () => {

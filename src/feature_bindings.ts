@@ -5,8 +5,6 @@ import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
 import { networkStatus } from './global/network_status';
 import { LoginRepository } from './repository/login_repository';
-import { SubjectDetailPage } from './ui/home/subject_detail_page';
-import { SearchBar } from './ui/search/search_bar';
 import { showUpgradeDialog } from './ui/individual/upgrade_dialog';
 import { NavUtil } from './utils/nav_util';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
@@ -28,13 +26,19 @@ export function bindFeatures(): void {
   webViewPageActions.bind({
     // The space page with its menu for deleting or quitting the space.
     linkToSpace: (spaceId) => {
-      NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
+      unawaited(
+        import('./ui/home/subject_detail_page').then(({ SubjectDetailPage }) => NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId })),
+        'opening a space from a web page',
+      );
     },
     joinMeeting: () => unawaited(MeetingController.get().joinMeeting(), 'joining a meeting from a web page'),
     logout: () => eventBus.fire(new LoginEvent()),
   });
   searchAction.bind(() => {
-    NavUtil.push(new SearchBar());
+    unawaited(
+      import('./ui/search/search_bar').then(({ SearchBar }) => NavUtil.push(new SearchBar())),
+      'opening the search',
+    );
   });
   permissionDialogPresenter.bind(presentPermissionDialog);
   tokenRenewal.bind(LoginRepository.refreshToken);

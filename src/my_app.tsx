@@ -71,6 +71,8 @@ function startRoot(): () => void {
   });
   navStack.attach();
   if (!navStack.routes.length) NavUtil.pushNamed('/home');
+  // The other pages' code comes once the first route has been drawn, so that it never delays it.
+  const preload = setTimeout(() => unawaited(routeConfig.preloadPages(), 'MyApp: loading the pages'), 0);
 
   const resize = () => ScreenUtil.setSize(window.innerWidth, window.innerHeight);
   resize();
@@ -78,6 +80,7 @@ function startRoot(): () => void {
 
   return () => {
     Log.d('MyAppState.dispose: ');
+    clearTimeout(preload);
     window.removeEventListener('resize', resize);
     stopRoutingLog();
     navStack.detach();

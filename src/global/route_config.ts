@@ -1,25 +1,14 @@
-import { FilePlayPage } from '../ui/link/file_play_page';
-import { LinkMainPage } from '../ui/link/link_main_page';
-import { FilePreviewPage } from '../ui/home/file_preview_page';
+import { TeamContactorsSelectController } from '../controller/contact/team_contactors_select_controller';
+import { FileController } from '../controller/file_controller';
+import { LinkController } from '../controller/link/link_controller';
+import { NfcController } from '../controller/nfc/nfc_controller';
 import { HomeScreen } from '../ui/home/home_screen';
-import { MainPage } from '../ui/home/main_page';
-import { TeamContactorsPage } from '../ui/contact/team_contactors_page';
-import { CheckNfcInfoPage } from '../ui/individual/factory_test/check_nfc_info_page';
-import { EquipmentSwitchPage } from '../ui/login/equipment_switch_page';
-import { IdentitySwitchPage } from '../ui/login/identity_switch_page';
 import { LoginPage } from '../ui/login/login_page';
-import { SelectMeetingRoomPage } from '../ui/meeting_room/select_meeting_room_page';
-import { SelectMeetingRoomTree } from '../ui/meeting_room/select_meeting_room_tree';
-import { NfcReadFailPage } from '../ui/nfc/nfc_read_fail_page';
-import { NfcWriteHomePage } from '../ui/nfc/nfc_write_home_page';
-import { NfcWritePage } from '../ui/nfc/nfc_write_page';
-import { MeetingJoinPage } from '../ui/schedule/meeting_join_page';
+import { GetUtil } from '../utils/get_util';
 import { WebViewPage } from '../widgets/web_view_page';
-import { IOSConfigWifiPage } from '../wireless_monitor/scan_wifi/ios_config_wifi_page';
-import { MonitorOwnerManagePage } from '../wireless_monitor/manage_page/monitor_owner_manage_page';
-import { MonitorVisitorManagePage } from '../wireless_monitor/manage_page/monitor_visitor_manage_page';
+import { LazyPage } from './lazy_page';
 import type { PageView } from './page_view';
-import type { RouteEntry } from './route_table';
+import { routeTable, type RouteEntry } from './route_table';
 
 /** The app's named routes. */
 export class RouteConfig {
@@ -29,33 +18,60 @@ export class RouteConfig {
   }
 
   /**
-   * The twenty routes, in order. Each page is built here, once (some pages take their
-   * controllers from the registry as they are built); only the web view gets a new page per
-   * opening, so that two web pages on the stack keep their own title and content.
+   * One entry for a page whose module is loaded after the start: every opening shows that same
+   * object, and the page is built once, as if the table were still being built (its controllers
+   * bound to no route).
+   */
+  makeLazyPage(name: string, load: () => Promise<() => PageView>): RouteEntry {
+    const page = new LazyPage(name, async () => {
+      const build = await load();
+      return GetUtil.unbound(build);
+    });
+    return this.makePage(name, page);
+  }
+
+  /**
+   * The twenty routes, in order. Each page is built once; only the web view gets a new page per
+   * opening, so that two web pages on the stack keep their own title and content. The first
+   * route's pages are in the start-up code; the others load once the app has started
+   * (`preloadPages`), and the controllers their pages take at construction are made here, in
+   * the order the pages were always built in.
    */
   getPages(): RouteEntry[] {
-    return [
+    const pages = [
       this.makePage('/home', new HomeScreen()),
       this.makePage('/login', new LoginPage()),
-      this.makePage('/link', new LinkMainPage()),
-      this.makePage('/main', new MainPage()),
-      { name: '/webView', build: () => new WebViewPage(), transition: 'cupertino' },
-      this.makePage('/identitySwitch', new IdentitySwitchPage()),
-      this.makePage('/equipmentSwitch', new EquipmentSwitchPage()),
-      this.makePage('/monitorVisitor', new MonitorVisitorManagePage()),
-      this.makePage('/monitorOwner', new MonitorOwnerManagePage()),
-      this.makePage('/monitorIosConfigWifi', new IOSConfigWifiPage()),
-      this.makePage('/selectTeamContactor', new TeamContactorsPage()),
-      this.makePage('/meeting/join', new MeetingJoinPage()),
-      this.makePage('/file/preview', new FilePreviewPage()),
-      this.makePage('/link/filePlay', new FilePlayPage()),
-      this.makePage('/nfcReadFail', new NfcReadFailPage()),
-      this.makePage('/nfcWriteHome', new NfcWriteHomePage()),
-      this.makePage('/nfcWrite', new NfcWritePage()),
-      this.makePage('/factoryTestCheckNfcInfo', new CheckNfcInfoPage()),
-      this.makePage('/selectMeetingRoom', new SelectMeetingRoomPage()),
-      this.makePage('/meetingRoomTreePage', new SelectMeetingRoomTree()),
+      this.makeLazyPage('/link', () => import('../ui/link/link_main_page').then((m) => () => new m.LinkMainPage())),
+      this.makeLazyPage('/main', () => import('../ui/home/main_page').then((m) => () => new m.MainPage())),
+      { name: '/webView', build: () => new WebViewPage(), transition: 'cupertino' } as const,
+      this.makeLazyPage('/identitySwitch', () => import('../ui/login/identity_switch_page').then((m) => () => new m.IdentitySwitchPage())),
+      this.makeLazyPage('/equipmentSwitch', () => import('../ui/login/equipment_switch_page').then((m) => () => new m.EquipmentSwitchPage())),
+      this.makeLazyPage('/monitorVisitor', () => import('../wireless_monitor/manage_page/monitor_visitor_manage_page').then((m) => () => new m.MonitorVisitorManagePage())),
+      this.makeLazyPage('/monitorOwner', () => import('../wireless_monitor/manage_page/monitor_owner_manage_page').then((m) => () => new m.MonitorOwnerManagePage())),
+      this.makeLazyPage('/monitorIosConfigWifi', () => import('../wireless_monitor/scan_wifi/ios_config_wifi_page').then((m) => () => new m.IOSConfigWifiPage())),
+      this.makeLazyPage('/selectTeamContactor', () => import('../ui/contact/team_contactors_page').then((m) => () => new m.TeamContactorsPage())),
+      this.makeLazyPage('/meeting/join', () => import('../ui/schedule/meeting_join_page').then((m) => () => new m.MeetingJoinPage())),
+      this.makeLazyPage('/file/preview', () => import('../ui/home/file_preview_page').then((m) => () => new m.FilePreviewPage())),
+      this.makeLazyPage('/link/filePlay', () => import('../ui/link/file_play_page').then((m) => () => new m.FilePlayPage())),
+      this.makeLazyPage('/nfcReadFail', () => import('../ui/nfc/nfc_read_fail_page').then((m) => () => new m.NfcReadFailPage())),
+      this.makeLazyPage('/nfcWriteHome', () => import('../ui/nfc/nfc_write_home_page').then((m) => () => new m.NfcWriteHomePage())),
+      this.makeLazyPage('/nfcWrite', () => import('../ui/nfc/nfc_write_page').then((m) => () => new m.NfcWritePage())),
+      this.makeLazyPage('/factoryTestCheckNfcInfo', () => import('../ui/individual/factory_test/check_nfc_info_page').then((m) => () => new m.CheckNfcInfoPage())),
+      this.makeLazyPage('/selectMeetingRoom', () => import('../ui/meeting_room/select_meeting_room_page').then((m) => () => new m.SelectMeetingRoomPage())),
+      this.makeLazyPage('/meetingRoomTreePage', () => import('../ui/meeting_room/select_meeting_room_tree').then((m) => () => new m.SelectMeetingRoomTree())),
     ];
+    // What the contact-selection, file, link and NFC pages take as they are built.
+    TeamContactorsSelectController.get();
+    FileController.get();
+    LinkController.get();
+    NfcController.get();
+    return pages;
+  }
+
+  /** Loads and builds every page of the registered table that is not built yet; settles when all are. */
+  async preloadPages(): Promise<void> {
+    const pages = routeTable.names.map((name) => routeTable.lookup(name)?.build());
+    await Promise.all(pages.filter((page): page is LazyPage => page instanceof LazyPage).map((page) => page.preload()));
   }
 }
 

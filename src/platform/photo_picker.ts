@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import { nativeOr } from './native_or';
@@ -22,6 +21,8 @@ const nativePicker: PhotoPickerApi = {
   async pickImage() {
     let address: string | undefined;
     try {
+      // The camera plugin is needed only when a picture is picked; it stays out of the start-up code.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
       address = photo.path;
     } catch (error) {

@@ -41,19 +41,39 @@ function watchRoutes(): void {
   });
 }
 
+/** How many `unbound` builds are running. */
+let unboundDepth = 0;
+
 /** The controller registry: at most one instance per controller class. */
 export const GetUtil = {
-  /** A new instance is bound to `route`, the route on top unless the caller names another. */
-  find<T extends object>(type: ControllerClass<T>, factory: () => T, route: NavRoute | null = navStack.top): T {
+  /**
+   * A new instance is bound to `route`: the route on top unless the caller names another, or
+   * none while `unbound` runs.
+   */
+  find<T extends object>(type: ControllerClass<T>, factory: () => T, route?: NavRoute | null): T {
     const existing = entries.get(type);
     if (existing) return existing.instance as T;
     watchRoutes();
+    const bindTo = route !== undefined ? route : unboundDepth > 0 ? null : navStack.top;
     const instance = factory() as T & RegistryLifecycle;
     // A controller that lives for the whole run (`static wholeRun = true`) is bound to no route.
     const wholeRun = (type as { wholeRun?: boolean }).wholeRun === true;
-    entries.set(type, { instance, route: wholeRun ? null : route });
+    entries.set(type, { instance, route: wholeRun ? null : bindTo });
     instance.onInit?.();
     return instance;
+  },
+
+  /**
+   * Runs `build` as if no route were shown yet: the controllers it makes are bound to no route,
+   * as those of the pages the route table builds.
+   */
+  unbound<T>(build: () => T): T {
+    unboundDepth++;
+    try {
+      return build();
+    } finally {
+      unboundDepth--;
+    }
   },
 
   isRegistered(type: ControllerClass<unknown>): boolean {

@@ -92,6 +92,7 @@ beforeEach(async () => {
   bindFeatures();
   Platform.setForTesting('android');
   routeTable.register(routeConfig.getPages());
+  await routeConfig.preloadPages();
   toastHost.dismissAll();
 });
 

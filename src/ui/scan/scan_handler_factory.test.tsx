@@ -207,8 +207,8 @@ describe('the scanner page', () => {
       expect(bleCentralStandIn.connects.map((connect) => connect.id)).toEqual(['fake-monitor-2']);
       expect(server.received('/v3/vardo/api/user/display/unbind').map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: 'TVM2026000001' }]);
       expect(navStack.top?.arguments).toBe('TVM2026000002');
-      // Made for the scanner's handler, the monitor controller lives with the page below it.
-      expect(GetUtil.boundRoute(MonitorGlobalController)?.name).toBe('/link');
+      // Made for the scanner's handler, the monitor controller still lives for the whole run.
+      expect(GetUtil.boundRoute(MonitorGlobalController)).toBeNull();
     }, 15000);
 
     it('whose unbinding is refused says so and pairs nothing', async () => {

@@ -207,13 +207,15 @@ describe('pairing', () => {
     const controller = MonitorGlobalController.get();
     expect([controller.ssid, controller.ip]).toEqual(['office-5g', '127.0.0.4']);
     expect(counts).toEqual({ failures: 0, replies: 1, drops: 0 });
-    expect(top()?.name).toBe(route);
+    // The Wi-Fi list's code loads when it is first opened.
+    await vi.waitFor(() => expect(top()?.name).toBe(route));
     expect(top()?.arguments).toBe(SN);
   });
 
   it('acts once on a repeated successful first reply', async () => {
     const counts = await start();
     await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(top()?.name).toBe('/WifiListPage'));
     const monitor = bleCentralStandIn.monitor;
     const body = [...new TextEncoder().encode('{"code":0,"data":{"ssid":"other","ip":"10.0.0.9"}}')];
     monitor.notify([0, 0, 0, body.length]);

@@ -22,7 +22,6 @@ import { BindMonitorEntity } from '../repository/entity/bind_monitor_entity';
 import { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { MonitorRepository } from '../repository/monitor_repository';
-import { WifiListPage } from '../scan_wifi/wifi_list_page';
 import { BlueToothHelper, type BleStateCallback, type BleSuccessCallback } from './blue_tooth/blue_tooth_helper';
 import { BluetoothActionState, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { monitorHost } from './monitor_host';
@@ -101,6 +100,13 @@ abstract class MonitorGlobalControllerMixin extends Registered {
  * itself. The monitor pages and the scan handler reach everything through it.
  */
 export class MonitorGlobalController extends MonitorGlobalControllerMixin implements RegistryLifecycle {
+  /**
+   * The bound monitor is the app's, not a page's. Made while the first route was shown, this
+   * controller went with that route and came back empty on its next `get()`, while the link
+   * page's top bar still held the old one: after an unbind it kept showing the monitor.
+   */
+  static readonly wholeRun = true;
+
   /** The Wi-Fi name the monitor reported in its first BLE reply; empty when it is on none. */
   ssid = '';
   /** The monitor's address from the same reply. */
@@ -363,7 +369,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       this.setPairingResult(ip, ssid);
       onFirstReply();
       if (Platform.isIOS) unawaited(NavUtil.pushNamed(IOS_CONFIG_WIFI_ROUTE, { arguments: sn }) ?? Promise.resolve(), 'the iOS Wi-Fi page');
-      else unawaited(NavUtil.push(new WifiListPage(this), { arguments: sn }) ?? Promise.resolve(), 'the Wi-Fi list page');
+      else unawaited(import('../scan_wifi/wifi_list_page').then(({ WifiListPage }) => NavUtil.push(new WifiListPage(this), { arguments: sn })), 'the Wi-Fi list page');
     };
     const onState: BleStateCallback = (state) => {
       onFailure();

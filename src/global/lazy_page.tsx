@@ -1,0 +1,48 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { unawaited } from '../utils/unawaited';
+import type { NavRoute } from './nav_stack';
+import { PageView } from './page_view';
+
+/**
+ * A page of the route table whose module is loaded apart from the start-up code. The table hands
+ * out this one object on every opening; the real page is built once, when its module has come,
+ * and draws in its place from then on. Until then the route shows an empty page.
+ */
+export class LazyPage extends PageView {
+  page: PageView | null = null;
+  private loading: Promise<PageView> | null = null;
+
+  constructor(
+    private readonly name: string,
+    private readonly load: () => Promise<PageView>,
+  ) {
+    super();
+    makeObservable(this, { page: observableRef });
+  }
+
+  override get routeName(): string {
+    return this.name;
+  }
+
+  /** Starts the module's load once; settles with the page. */
+  preload(): Promise<PageView> {
+    this.loading ??= this.load().then((page) => {
+      runInAction(() => (this.page = page));
+      return page;
+    });
+    return this.loading;
+  }
+
+  render(route: NavRoute): ReactNode {
+    return <LazyPageHost lazy={this} route={route} />;
+  }
+}
+
+const LazyPageHost = observer(function LazyPageHost({ lazy, route }: { lazy: LazyPage; route: NavRoute }) {
+  useEffect(() => {
+    if (!lazy.page) unawaited(lazy.preload(), `LazyPage: loading ${lazy.routeName}`);
+  }, [lazy]);
+  return lazy.page ? lazy.page.render(route) : null;
+});
