@@ -52,6 +52,8 @@ describe('the link page while not linked', () => {
       await link.app.waitForRoute('/LinkConnectPage');
       await link.app.control((c) => c.nav.pop());
       await link.app.waitForRoute('/link');
+      // The connect page leaves with an animation; the next tap waits until it has gone.
+      await link.codeField().waitFor({ state: 'detached' });
     }
     await link.linkButton().click();
     await link.app.waitForRoute('/LinkConnectPage');
