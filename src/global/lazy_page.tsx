@@ -26,12 +26,18 @@ export class LazyPage extends PageView {
     return this.name;
   }
 
-  /** Starts the module's load once; settles with the page. */
+  /** Starts the module's load once; settles with the page. A failed load is tried again at the next call. */
   preload(): Promise<PageView> {
-    this.loading ??= this.load().then((page) => {
-      runInAction(() => (this.page = page));
-      return page;
-    });
+    this.loading ??= this.load().then(
+      (page) => {
+        runInAction(() => (this.page = page));
+        return page;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
   }
 
