@@ -202,12 +202,14 @@ describe('pairing', () => {
     ['ios', IOS_CONFIG_WIFI_ROUTE],
   ] as const)('on %s the first reply stores the monitor’s Wi-Fi and address and opens %s with the serial', async (platform, route) => {
     Platform.setForTesting(platform);
+    // The Wi-Fi list's code loads when it is first opened; loaded here first, so a busy machine's
+    // slow first import cannot outlast the wait below.
+    await import('../scan_wifi/wifi_list_page');
     const counts = await start();
     await vi.advanceTimersByTimeAsync(1000);
     const controller = MonitorGlobalController.get();
     expect([controller.ssid, controller.ip]).toEqual(['office-5g', '127.0.0.4']);
     expect(counts).toEqual({ failures: 0, replies: 1, drops: 0 });
-    // The Wi-Fi list's code loads when it is first opened.
     await vi.waitFor(() => expect(top()?.name).toBe(route));
     expect(top()?.arguments).toBe(SN);
   });
