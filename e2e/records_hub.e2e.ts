@@ -125,6 +125,9 @@ describe('the schedule block detail', () => {
     server.state.journal.reset();
     await app.page.getByRole('button', { name: '参加' }).click();
     await expect.poll(() => bar.innerText(), { timeout: 5000 }).toBe('查看会议记录');
+    // The reload of this week's meetings follows the reply's answer; on a busy machine it may
+    // still be on its way when the bar has changed.
+    await expect.poll(() => server.state.journal.list().some((entry) => entry.path === FILTER && entry.query.type === '4')).toBe(true);
     const journal = server.state.journal.list().filter((entry) => entry.path !== REPORT);
     const put = journal.find((entry) => entry.path === REPLY)!;
     expect([put.method, put.headers['x-staff-id'], put.body]).toEqual(['PUT', 's-20001', '{"blockId":208,"resourceParam":{"httpMethod":"put","url":""},"_params":{"reason":" ","effectiveType":0,"state":2}}']);
