@@ -350,6 +350,22 @@ describe('disconnecting', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each([
+    ['a cloud link', { code: 1, user_id: 'board-70003' }],
+    ['a local-network link whose display the link code named', DISPLAY],
+  ])('%s ends with one record at the cloud and one "disconnect-to-link", though the component then reports the end', async (_name, answer) => {
+    const link = await linked(answer);
+    await vi.waitFor(() => expect(link.boardUserID).not.toBe(''), ROUND_TRIP);
+    link.setDisconnectBySelf();
+    link.disconnect();
+    // The component's state 0 resets the whole link, which empties the display's account.
+    await vi.waitFor(() => expect(link.boardUserID).toBe(''));
+    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD)).toHaveLength(1), ROUND_TRIP);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const goodbyes = channelStandIns.invocations.filter((call) => call.method === 'send_link_im_event' && (call.args as { message: { type: string } }).message.type === 'disconnect-to-link');
+    expect([server.received(DISCONNECT_RECORD).length, goodbyes.length]).toEqual([1, 1]);
+  });
+
   it('while not linked shows nothing and fires nothing, but still records the end at the cloud', async () => {
     const link = LinkController.get();
     const ended = vi.fn();
