@@ -83,13 +83,13 @@ export function attachSocketRelay(httpServer: HttpServer, options: SocketRelayOp
     page.on(RelayEvents.emit, (name: unknown, argsJson: unknown, passedOn?: unknown) => {
       try {
         if (typeof name !== 'string') throw new Error('an event without a name');
-        upstream.emit(name, ...decodeSocketArgs(argsJson));
+        upstream.emit(name, decodeSocketArgs(argsJson));
       } catch (error) {
         page.emit(RelayEvents.error, `not relayed: ${error instanceof Error ? error.message : String(error)}`);
       }
       if (typeof passedOn === 'function') (passedOn as () => void)();
     });
-    page.on('disconnect', () => upstream.disconnect());
+    page.on('disconnect', () => upstream.close());
   });
   return relay;
 }

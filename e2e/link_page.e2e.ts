@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 import { LinkPageObject } from './pages/link_page';
@@ -8,6 +8,10 @@ const DISPLAY_IP = '127.0.0.5';
 const NAME = `显示器 ${DISPLAY_IP}`;
 const USER_ID = '10001';
 const CLOUD_BOARD = 'board-70003';
+const DISCONNECT_RECORD = '/v3/work/api/user/connection/disconnect';
+const RESTORING = '连接已断开，正在重新连接…';
+/** A request to the stand-in cloud and back, or a message through it; a loaded machine may take a while. */
+const ROUND_TRIP = { timeout: 5000 };
 const server = appFixture({ devices: [DISPLAY_IP] });
 
 const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '演示用户' });
@@ -137,6 +141,23 @@ describe('the link page while linked to a display', () => {
     noErrors(link.app);
   });
 
+  it('one leave sends the cloud one disconnect record and the display’s account one "disconnect-to-link"', async () => {
+    const link = await linkedToDisplay();
+    // The message controller of now carries the link messages, as in the display-event checks.
+    await link.app.control((c) => c.controllers.message().init());
+    await expect.poll(() => link.app.control((c) => c.standIns.messageCentre.connected)).toBe(true);
+    await expect.poll(() => link.app.control((c) => c.link.state().boardUserID)).not.toBe('');
+    await link.closeButton().click();
+    await link.text('仅自己离开，会议继续进行').click();
+    await link.toast('已断开与TORVAN的连接').waitFor({ timeout: 4000 });
+    const goodbyes = () => server.state.sentMessages.filter((sent) => (sent as { message: { type: string } }).message.type === 'disconnect-to-link');
+    await expect.poll(() => [server.received(DISCONNECT_RECORD).length, goodbyes().length], ROUND_TRIP).toEqual([1, 1]);
+    // The component reports the end of the link a moment later; that sends nothing again.
+    await link.page.waitForTimeout(1000);
+    expect([server.received(DISCONNECT_RECORD).length, goodbyes().length]).toEqual([1, 1]);
+    noErrors(link.app);
+  });
+
   it('the back key during the cleaning keeps the link and sends nothing', async () => {
     const link = await linkedToDisplay();
     const before = server.device(DISPLAY_IP).received.length;
@@ -181,6 +202,33 @@ describe('the link page while linked to a display', () => {
     expect(await link.page.getByTestId('material-count').textContent()).toBe('0');
     expect(await link.text('仅自己离开，会议继续进行').count()).toBe(0);
     if (text === '张三结束了会议') await link.shot('dialog-resource-tips');
+    noErrors(link.app);
+  });
+});
+
+describe('a display that drops while linked', () => {
+  it('the status bar says the link is being restored, a screenshot fails at once, nothing is replayed when the display is back within 4 s, and the page is as before', async () => {
+    const link = await linkedToDisplay();
+    const display = server.device(DISPLAY_IP);
+    await display.stop();
+    onTestFinished(() => display.start());
+    await expect.poll(() => link.statusString()).toBe(RESTORING);
+    const tapped = Date.now();
+    await link.tile('截屏').click();
+    await link.toast('截屏失败').waitFor({ timeout: 1000 });
+    expect(Date.now() - tapped).toBeLessThan(1000);
+    expect(await link.app.control((c) => c.link.board().screenShotPending)).toBe(false);
+    await link.shot('restoring');
+    const returned = Date.now();
+    await display.start();
+    await expect.poll(() => link.statusString(), { timeout: 4000, interval: 50 }).toBe(`2人已连接 ${NAME}`);
+    expect(Date.now() - returned).toBeLessThan(4000);
+    await link.page.waitForTimeout(1000);
+    expect(received('screenshot')).toEqual([]);
+    expect(await link.toast('截屏成功，在共享文件中查看').count()).toBe(0);
+    await link.tile('截屏').click();
+    await link.toast('截屏成功，在共享文件中查看').waitFor();
+    expect(received('screenshot')).toHaveLength(1);
     noErrors(link.app);
   });
 });

@@ -90,22 +90,26 @@ describe('giving a monitor its network', () => {
 });
 
 describe('casting to a monitor', () => {
-  it('sends one PNG of the page per link and the Wi-Fi name, and the disconnect dialog ends the link', async () => {
+  /** Linked by code as the component answers for this file's monitor; the cast starts by itself. */
+  async function castTo(app: AppPage): Promise<void> {
+    await app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '3' }), MONITOR);
+    expect(await app.control((c) => c.link.connect('EF56GH'))).toBe(true);
+    await expect.poll(() => app.control((c) => c.controllers.monitor().isMonitorLinkConnected()), { timeout: 5000 }).toBe(true);
+  }
+
+  it('the component’s connect answer starts the cast with the Wi-Fi name and one PNG of the page per link; the disconnect dialog ends the link', async () => {
     const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001 }), platform: 'android' });
     await app.waitForRoute('/link');
     await pause(1500);
-    await app.control((c, ip) => c.controllers.link().setLinked(2, ip, '3'), MONITOR);
-    expect(await app.control((c) => c.controllers.monitor().isMonitorLinkConnected())).toBe(true);
+    await castTo(app);
     const device = server.monitor(MONITOR).monitor;
-    // The link page sends its own picture once the cast is up; a further call sends nothing.
-    await expect.poll(() => device.uploads.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => device.wifiNames.length, { timeout: 5000 }).toBe(1);
+    // The link's state changes three times on the way to the cast, and the page asks at each.
     await expect.poll(() => app.control((c) => c.controllers.monitor().isCaptureSent), { timeout: 5000 }).toBe(true);
     expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(false);
-    await pause(500);
+    await pause(1000);
     expect(device.uploads).toHaveLength(1);
     expect(device.uploads[0]).toMatchObject({ fields: ['identityId', 'deviceType', 'file'], values: { identityId: '50001', deviceType: '3' }, png: true });
-    await app.control((c, ip) => c.controllers.monitor().sendWifiName(ip, 3, 50001, 'office-5g'), MONITOR);
-    await expect.poll(() => device.wifiNames.length).toBe(1);
 
     await app.control((c) => c.nav.pushNamed('/monitorVisitor'));
     await app.waitForRoute('/monitorVisitor');
@@ -119,5 +123,12 @@ describe('casting to a monitor', () => {
     await app.page.screenshot({ path: `${OUT}/monitor-disconnect-progress.png` });
     await app.waitForRoute('/link', 4000);
     expect(await app.control((c) => c.link.state().connectState)).toBe(0);
+
+    // The next link is a link of its own, with a picture of its own.
+    await castTo(app);
+    await expect.poll(() => device.uploads.length, { timeout: 5000 }).toBe(2);
+    await pause(1000);
+    expect(device.uploads).toHaveLength(2);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -12,8 +12,10 @@ const PICK_VIEW_CHANNEL = 'com.plexum.screenshare.pickview';
 /** Where the component looks a typed or scanned link code up. */
 export const LINK_CODE_INFO_PATH = '/v3/work/api/client/linkCode/info';
 
-/** The failure answer when the cloud cannot be reached or answers nonsense. */
+/** The failure answer when the cloud cannot be reached. */
 const UNREACHABLE = { code: 2, message: '网络连接失败，请检查网络' };
+/** The failure answer when the cloud's answer cannot be read: never its own words, which may be a success's. */
+const UNREADABLE = { code: 2, message: '连接失败' };
 
 type Answer = Record<string, unknown> | Error;
 
@@ -70,9 +72,11 @@ export const screenShareStandIn = {
 async function resolveCode(code: string): Promise<Record<string, unknown>> {
   const response = await Http.instance().fetch({ method: 'GET', baseUrl: ServiceAddress.gateway, path: LINK_CODE_INFO_PATH, queryParameters: { linkCode: code } });
   const body = response.data;
-  if (response.statusCode === 599 || !isJsonObject(body)) return UNREACHABLE;
+  if (response.statusCode === 599) return UNREACHABLE;
+  if (!isJsonObject(body)) return UNREADABLE;
   const data = body.data;
-  if (body.code !== 200 || !isJsonObject(data)) return { code: 3, message: typeof body.message === 'string' ? body.message : '连接码无效' };
+  if (body.code !== 200) return { code: 3, message: typeof body.message === 'string' && body.message.trim() ? body.message : '连接码无效' };
+  if (!isJsonObject(data)) return UNREADABLE;
   const properties = isJsonObject(data.properties) ? data.properties : {};
   if (data.linkMode === 'cloud') return { code: 1, user_id: typeof properties.userId === 'string' ? properties.userId : '' };
   return { code: 0, ip: data.ip, device_type: data.deviceType };

@@ -1,10 +1,12 @@
-import { decodeJson, encodeJson, type JsonValue } from '../generated/json/exact_json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../generated/json/exact_json';
 
 /**
  * The Socket.IO packet codec (protocol 5) over the app's exact JSON codec, so that a display's
  * 5.0 stays a real and a 64-bit id stays whole, as on every other road into the app. The frames
- * are those of the standard codec; only binary attachments, which no peer of the app sends, are
- * refused. A frame that cannot be read throws, which the client treats as a broken connection.
+ * are those of the standard codec, and so are its limits on what a peer may send: the client's
+ * own event names, more values than one call can take, and payloads of the wrong shape for
+ * their packet type are refused. Binary attachments, which no peer of the app sends, are refused
+ * too. A frame that cannot be read throws, which the client treats as a broken connection.
  */
 
 const CONNECT = 0;
@@ -34,18 +36,24 @@ export class Encoder {
 
 type Listener = (...args: unknown[]) => void;
 
+/** The most values an event or an acknowledgement may carry: each becomes an argument of one call. */
+export const MAX_PAYLOAD_ELEMENTS = 100;
+
+/** Names the client and its emitter use for themselves; from a peer they would pass for the connection's own news. */
+export const RESERVED_EVENTS: readonly string[] = ['connect', 'connect_error', 'disconnect', 'disconnecting', 'newListener', 'removeListener'];
+
 function isValidPayload(type: number, data: unknown): boolean {
   switch (type) {
     case CONNECT:
-      return data === undefined || (typeof data === 'object' && data !== null && !Array.isArray(data));
+      return data === undefined || isJsonObject(data);
     case DISCONNECT:
       return data === undefined;
     case CONNECT_ERROR:
-      return typeof data === 'string' || (typeof data === 'object' && data !== null);
+      return typeof data === 'string' || isJsonObject(data);
     case EVENT:
-      return Array.isArray(data) && data.length > 0 && typeof data[0] === 'string';
+      return Array.isArray(data) && data.length <= MAX_PAYLOAD_ELEMENTS && typeof data[0] === 'string' && !RESERVED_EVENTS.includes(data[0]);
     case ACK:
-      return Array.isArray(data);
+      return Array.isArray(data) && data.length <= MAX_PAYLOAD_ELEMENTS;
     default:
       return false;
   }

@@ -9,12 +9,18 @@ export interface NodeSocketTransportOptions {
   acceptBadCertificate?: (host: string, port: number) => boolean;
 }
 
-/** The client connection under Node, with the app's settings and exact JSON; shared by the tests and the development relay. */
-export function openNodeSocket(options: SocketOptions, sink: SocketSink, accept: (host: string, port: number) => boolean): Socket {
+/**
+ * The client connection under Node, with the app's settings and exact JSON; shared by the tests
+ * and the development relay. What is emitted before the first connect waits for it; once the
+ * connection has been up, an event emitted while it is down is dropped, and so is whatever the
+ * client still held when it went down: a command must not reach the display long after it was
+ * given.
+ */
+export function openNodeSocket(options: SocketOptions, sink: SocketSink, accept: (host: string, port: number) => boolean): SocketLine {
   const target = new URL(options.url);
   const host = target.hostname.startsWith('[') ? target.hostname.slice(1, -1) : target.hostname;
   const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
-  const socket = io(`${target.origin}${target.pathname}`, {
+  const socket: Socket = io(`${target.origin}${target.pathname}`, {
     ...SOCKET_SETTINGS,
     transports: [...SOCKET_SETTINGS.transports],
     query: options.query,
@@ -23,11 +29,26 @@ export function openNodeSocket(options: SocketOptions, sink: SocketSink, accept:
     rejectUnauthorized: !accept(host, port),
     parser: exactSocketParser,
   });
-  socket.on('connect', () => sink.onConnect());
-  socket.on('disconnect', (reason) => sink.onDisconnect(reason));
+  let wasUp = false;
+  socket.on('connect', () => {
+    wasUp = true;
+    sink.onConnect();
+  });
+  socket.on('disconnect', (reason) => {
+    socket.sendBuffer = [];
+    sink.onDisconnect(reason);
+  });
   socket.on('connect_error', (error) => sink.onError(error.message));
   socket.onAny((name: string, ...args: JsonValue[]) => sink.onEvent(name, args));
-  return socket;
+  return {
+    emit: (name, args) => {
+      if (wasUp && !socket.connected) return;
+      socket.emit(name, ...args);
+    },
+    close: () => {
+      socket.disconnect();
+    },
+  };
 }
 
 /**
@@ -38,15 +59,7 @@ export function createNodeSocketTransport(options: NodeSocketTransportOptions = 
   const accept = options.acceptBadCertificate ?? IgnoreHttpOverrides.acceptBadCertificate;
   return {
     open(socketOptions: SocketOptions, sink: SocketSink): SocketLine {
-      const socket = openNodeSocket(socketOptions, sink, accept);
-      return {
-        emit: (name, args) => {
-          socket.emit(name, ...args);
-        },
-        close: () => {
-          socket.disconnect();
-        },
-      };
+      return openNodeSocket(socketOptions, sink, accept);
     },
   };
 }

@@ -10,10 +10,16 @@ export type { SocketOptions } from './socket_wire';
 
 export type SocketListener = (data: unknown) => void;
 
+/** The socket's own news; an event of a peer never goes by these names. */
+const OWN_EVENTS: readonly string[] = ['connect', 'disconnect', 'connect_error'];
+
 /**
  * One of the app's Socket.IO sockets, whatever carries it. Handlers get the event's first value;
- * a handler that throws is logged and never reaches the transport. Emits made before the
- * transport is ready are sent once it is, as the client buffers them while disconnected.
+ * a handler that throws is logged and never reaches the transport. Besides the peer's events it
+ * reports its own "connect", "disconnect" and "connect_error" (an attempt to connect failed; it
+ * tries again by itself), names a peer cannot send. Emits made before the first connect are sent
+ * once it is made; once the socket has been up, an emit while it is down is refused, not kept
+ * for later.
  */
 export class AppSocket {
   private readonly listeners = new Map<string, SocketListener[]>();
@@ -21,6 +27,7 @@ export class AppSocket {
   private readonly waiting: Array<[string, JsonValue[]]> = [];
   private closed = false;
   private _connected = false;
+  private wasUp = false;
 
   constructor(
     private readonly label: string,
@@ -30,14 +37,24 @@ export class AppSocket {
     const sink: SocketSink = {
       onConnect: () => {
         this._connected = true;
+        this.wasUp = true;
         this.dispatch('connect', undefined);
       },
       onDisconnect: (reason) => {
         this._connected = false;
         this.dispatch('disconnect', reason);
       },
-      onError: (message) => Log.w(`${this.label}: cannot connect: ${message}`),
-      onEvent: (name, args) => this.dispatch(name, args[0]),
+      onError: (message) => {
+        Log.w(`${this.label}: cannot connect: ${message}`);
+        this.dispatch('connect_error', message);
+      },
+      onEvent: (name, args) => {
+        if (OWN_EVENTS.includes(name)) {
+          Log.w(`${this.label}: a peer's event named "${name}" is refused`);
+          return;
+        }
+        this.dispatch(name, args[0]);
+      },
     };
     unawaited(
       transport.then((chosen) => {
@@ -58,12 +75,16 @@ export class AppSocket {
     return this;
   }
 
-  /** Sends an event; without data the event goes bare, as the peers expect of "exit". */
-  emit(event: string, data?: JsonValue): void {
-    if (this.closed) return;
+  /**
+   * Sends an event; without data the event goes bare, as the peers expect of "exit". False when
+   * it was refused: the socket is closed, or down after having been up.
+   */
+  emit(event: string, data?: JsonValue): boolean {
+    if (this.closed || (this.wasUp && !this._connected)) return false;
     const args = data === undefined ? [] : [data];
     if (this.line) this.line.emit(event, args);
     else this.waiting.push([event, args]);
+    return true;
   }
 
   close(): void {

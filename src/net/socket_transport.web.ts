@@ -61,6 +61,8 @@ export function createRelaySocketTransport(origin: () => string = () => location
         sink.onEvent(name, args);
       });
       relay.on('disconnect', (reason) => {
+        // The next connection to the relay opens a new real one: what this one still held is not for it.
+        relay.sendBuffer = [];
         if (!upstream) return;
         upstream = false;
         sink.onDisconnect(`relay ${reason}`);

@@ -1,15 +1,20 @@
 import { createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiAnswer } from '../../devserver/router';
 import { UPGRADE_PACKAGE, UPGRADE_PACKAGE_MD5, UPGRADE_PACKAGE_PATH, upgradeAnswer } from '../../devserver/routes/upgrade_routes';
 import type { UpgradeEntity } from '../entity/upgrade_entity';
 import { Platform } from '../global/platform';
 import { appShellStandIn } from '../platform/app_shell.web';
 import { FileSystem } from '../platform/file_system';
+import { HttpTransport } from '../net/http_transport';
+import { nodeHttpTransport } from '../net/node_http_transport';
+import { ServiceAddress } from '../net/service_address';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
 import { SPUtil } from './sp_util';
 import { upgradeDialogPresenter } from './upgrade_dialog_presenter';
-import { UpgradeUtil } from './upgrade_util';
+import { UPGRADE_CHECK_FAILED, UpgradeUtil } from './upgrade_util';
 
 const server = devServerFixture();
 
@@ -55,9 +60,6 @@ describe('the check request', () => {
 
   it.each([
     ['no update', { body: { hasUpdate: false } }],
-    ['a status other than 200', { status: 503, body: upgradeAnswer('http://127.0.0.1') }],
-    ['a body that is no object', { body: [upgradeAnswer('http://127.0.0.1')] }],
-    ['a text body', { body: 'hasUpdate' }],
     ['no "hasUpdate"', { body: upgradeAnswer('http://127.0.0.1', { hasUpdate: null }) }],
     ['"hasUpdate" as a text', { body: upgradeAnswer('http://127.0.0.1', { hasUpdate: 'true' }) }],
   ])('%s gives -1, no dialog and no stored check', async (_case, answer) => {
@@ -68,9 +70,33 @@ describe('the check request', () => {
     expect(UpgradeUtil.updateState).toBe(0);
   });
 
-  it('an unreachable service gives -1', async () => {
-    server.state.script(CHECK, { raw: (res) => res.destroy() });
-    expect(await UpgradeUtil.checkUpgrade(true)).toBe(-1);
+  describe('a check that fails is no "no update"', () => {
+    const jsonText = (text: string) => ({ raw: (res: ServerResponse) => res.writeHead(200, { 'content-type': 'application/json' }).end(text) });
+    it.each<[string, (() => void) | ApiAnswer]>([
+      ['a closed port', () => ServiceAddress.setUpgradeHostForTesting('http://127.0.0.1:9')],
+      ['a connection reset', { raw: (res) => res.socket?.resetAndDestroy() }],
+      ['a connection closed without an answer', { raw: (res) => res.destroy() }],
+      ['no answer in time', () => {
+        server.state.script(CHECK, { raw: () => undefined });
+        // The client's own 60 s receive time-out, shortened: the failure it makes is the same.
+        HttpTransport.install({ send: (request) => nodeHttpTransport.send({ ...request, receiveTimeout: 100 }) });
+      }],
+      ['a 502 page', { status: 502, body: '<html><body>502 Bad Gateway</body></html>' }],
+      ['a status of 503 with the offer in its body', { status: 503, body: upgradeAnswer('http://127.0.0.1') }],
+      ['broken JSON', jsonText('{"hasUpdate": tr')],
+      ['a body cut short', { raw: (res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '400' });
+        res.write('{"hasUpdate":false,"versionCode":"');
+        setTimeout(() => res.socket?.destroy(), 20);
+      } }],
+      ['a body that is no object', { body: [upgradeAnswer('http://127.0.0.1')] }],
+      ['a text body', { body: 'hasUpdate' }],
+    ])('%s gives -2, no dialog and no stored check', async (_case, fault) => {
+      if (typeof fault === 'function') fault();
+      else server.state.script(CHECK, fault);
+      expect(await UpgradeUtil.checkUpgrade(true)).toBe(UPGRADE_CHECK_FAILED);
+      expect([shown, SPUtil.getInt('last_check_time'), UpgradeUtil.updateState]).toEqual([[], null, 0]);
+    });
   });
 });
 

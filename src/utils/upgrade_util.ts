@@ -20,8 +20,12 @@ export const UPGRADE_SUPPRESS_MS = 86400000;
 export const UPGRADE_DOWNLOAD_TIMEOUT_MS = 600000;
 export const UPGRADE_PACKAGE_NAME = 'app-update.apk';
 
-/** What `checkUpgrade` answers: no update (-1), finished (0), an earlier download still runs (2). */
-export type UpgradeResult = -1 | 0 | 2;
+/**
+ * What `checkUpgrade` answers: the check failed (-2: no answer, a status other than 200, or a
+ * body that cannot be read), no update (-1), finished (0), an earlier download still runs (2).
+ */
+export type UpgradeResult = -2 | -1 | 0 | 2;
+export const UPGRADE_CHECK_FAILED = -2;
 
 const getLastCheckTime = SPUtil.getter('last_check_time');
 const getLastCheckVersion = SPUtil.getter('last_check_version');
@@ -54,7 +58,7 @@ export class UpgradeUtil {
       build = (await AppShell.getInfo()).build;
     } catch (error) {
       Log.e(`UpgradeUtil: no package information: ${errorText(error)}`);
-      return -1;
+      return UPGRADE_CHECK_FAILED;
     }
     const response = await Http.instance().fetch({
       method: 'GET',
@@ -70,7 +74,12 @@ export class UpgradeUtil {
       },
     });
     const body = response.data;
-    if (response.statusCode !== 200 || !isJsonObject(body) || body.hasUpdate !== true) return -1;
+    // Only a readable answer can say that there is no update.
+    if (response.statusCode !== 200 || !isJsonObject(body)) {
+      Log.w(`UpgradeUtil: the check failed: ${response.statusCode} ${response.statusMessage}`);
+      return UPGRADE_CHECK_FAILED;
+    }
+    if (body.hasUpdate !== true) return -1;
     const lastTime = getLastCheckTime() ?? 0;
     const lastVersion = getLastCheckVersion();
     const now = Date.now();

@@ -37,6 +37,8 @@ export const MICROPHONE_RATIONALE = 'TORVAN客户端需要访问您的麦克风�
 /** The phone is on no Wi-Fi, or the platform would not tell its name. */
 export const WIFI_NAME_UNREADABLE = '无法获取当前连接的WIFI名，请连接WIFI后重试';
 export const SOCKET_LINKED = '连接成功';
+/** The link socket dropped and is trying to come back; the status bar says so meanwhile. */
+export const LINK_RESTORING = '连接已断开，正在重新连接…';
 /** The link socket's namespace on the display's local server. */
 export const LINK_SOCKET_NAMESPACE = '/mobile';
 
@@ -82,6 +84,11 @@ export class ConnectManager {
   /** 0 local network, 1 cloud, -1 none. */
   linkScreenShareType = -1;
   boardUserID = '';
+  /**
+   * The link socket was up in this link and is down now, reconnecting by itself. Commands are
+   * refused meanwhile: one given now must not reach the display when it comes back.
+   */
+  socketRestoring = false;
   readonly memberList: IObservableArray<LinkMemberEntity> = observable.array([], { deep: false });
   /** The ids in the member list, for the display's bursts of arrivals; every change of the list goes through the methods below. */
   private readonly memberIds = new Set<string | null>();
@@ -103,6 +110,7 @@ export class ConnectManager {
       linkType: observable,
       linkScreenShareType: observable,
       boardUserID: observable,
+      socketRestoring: observable,
       tempSpaceId: observable,
       meetingStatus: observable,
       meetingCode: observable,
@@ -115,6 +123,7 @@ export class ConnectManager {
       updateMember: action,
       setTempSpaceId: action,
       setMeetingStatus: action,
+      onSocketState: action,
     });
     const handler = (call: MethodCall) => this._methodHandler(call);
     this.screenShare.setChannelHandler(handler);
@@ -129,8 +138,7 @@ export class ConnectManager {
   close(): void {
     this.screenShare.setChannelHandler(null);
     this.screenShare.setScreenShareHandler(null);
-    this.socket?.close();
-    this.socket = null;
+    this.closeSocket();
   }
 
   private get meeting(): MeetingController {
@@ -308,7 +316,7 @@ export class ConnectManager {
     showTextToast(SOCKET_LINKED);
     Trackers.trackSocketLinkQuantity();
     // A socket left by a link that ended without a disconnect would keep feeding this one.
-    this.socket?.close();
+    this.closeSocket();
     const socket = SocketTransport.open('ConnectManager.socket', {
       url: `https://${ip}:${LOCAL_DEVICE_PORT}${LINK_SOCKET_NAMESPACE}`,
       query: {
@@ -320,12 +328,18 @@ export class ConnectManager {
     });
     socket.on('connect', (data) => {
       Log.d(`ConnectManager.socket connect: ${textForm(data)}`);
-      runInAction(() => (this.linkType = 0));
+      this.onSocketState(true);
       unawaited(this.owner.onEventReceive('connect', data), 'ConnectManager: the socket connect');
     });
+    // It reconnects by itself; meanwhile the page says so and commands are refused.
     socket.on('disconnect', (reason) => {
       Log.d(`ConnectManager.socket disconnect: ${textForm(reason)}`);
+      this.onSocketState(false);
       unawaited(this.owner.onEventReceive('disconnect', reason), 'ConnectManager: the socket disconnect');
+    });
+    socket.on('connect_error', (message) => {
+      this.onSocketState(false);
+      unawaited(this.owner.onEventReceive('connect_error', message), 'ConnectManager: a reconnect attempt');
     });
     for (const event of DISPLAY_EVENTS) {
       socket.on(event, (data) => {
@@ -342,12 +356,23 @@ export class ConnectManager {
     return true;
   }
 
+  /**
+   * The link socket's own news: `up` on its connect (from then on events to the display go over
+   * it), false on its disconnect and on each attempt to come back that failed. Only a socket that
+   * had connected in this link is being restored; until its first connect the link's events go
+   * as link messages.
+   */
+  onSocketState(up: boolean): void {
+    if (up) this.linkType = 0;
+    this.socketRestoring = !up && this.linkType === 0;
+  }
+
   /** A link event to the display by the link's current route; true when it was handed to one. */
   sendEvent(type: string, data?: Record<string, unknown>): boolean {
     if (this.linkType === 0) {
-      // The socket may be gone for a moment; the event then has nowhere to go, as on a dropped line.
-      this.socket?.emit(type, data as JsonValue | undefined);
-      return true;
+      // A monitor link has no socket: there is nothing to carry and nothing lost.
+      if (!this.socket) return true;
+      return this.socket.emit(type, data as JsonValue | undefined);
     }
     if (this.linkType === 1) return this._sendLinkIMMessage(type, data);
     return false;
@@ -413,11 +438,17 @@ export class ConnectManager {
       this.meeting.enableScreenShare(true);
     }
     this._sendLinkIMMessage('disconnect-to-link', {});
+    this.closeSocket();
+    unawaited(LinkRepository.linkDisconnect(), 'ConnectManager: the disconnect record');
+  }
+
+  /** Closes the link socket for good, so that it does not reconnect. */
+  closeSocket(): void {
     if (this.socket) {
       this.socket.close();
       this.socket = null;
     }
-    unawaited(LinkRepository.linkDisconnect(), 'ConnectManager: the disconnect record');
+    runInAction(() => (this.socketRestoring = false));
   }
 
   /** Ends the board's meeting for everybody in it, then the link. */
@@ -442,6 +473,7 @@ export class ConnectManager {
     this.memberIds.clear();
     this.linkType = -1;
     this.linkScreenShareType = -1;
+    this.socketRestoring = false;
     this.meetingStatus = 0;
     this.meetingCode = '';
   }

@@ -14,12 +14,14 @@ export const SCREENSHOT_FAILED = '截屏失败';
 /** What the manager needs of the controller that owns it. */
 export interface ControllerOwner {
   sendEvent(type: string, data?: Record<string, unknown>): boolean;
+  /** A command `sendEvent` refused; the user hears `failureText` when the link is being restored. */
+  commandRefused(failureText?: string): void;
 }
 
 /**
  * The phone as the remote control of the board's meeting: recording the board, screenshots and
  * the board's own meeting. Commands go by the link's current route; a command no route took
- * changes nothing.
+ * changes nothing, and while the link is being restored it fails at once with its text.
  */
 export class ControllerManager {
   /** 0 not recording, 1 the display records, 2 a command awaits the display's answer, else the display's status. */
@@ -54,11 +56,16 @@ export class ControllerManager {
   startRecorder(): void {
     Log.d('ControllerManager.startRecorder: ');
     if (this.owner.sendEvent('start-screen-recorder', { identityId: UserUtil.getIdentityId() })) this.recorderState = 2;
+    else this.owner.commandRefused(RECORDING_FAILED);
   }
 
-  finishRecorder(): void {
+  /** True when the command went out. */
+  finishRecorder(): boolean {
     Log.d('ControllerManager.finishRecorder: ');
-    if (this.owner.sendEvent('finish-screen-recorder')) this.recorderState = 2;
+    const sent = this.owner.sendEvent('finish-screen-recorder');
+    if (sent) this.recorderState = 2;
+    else this.owner.commandRefused(RECORDING_FAILED);
+    return sent;
   }
 
   /** The display's recording data; a value of the wrong kind ends the reading there, what was set stays. */
@@ -97,6 +104,7 @@ export class ControllerManager {
 
   screenshot(): void {
     if (this.owner.sendEvent('screenshot')) this.screenShotPending = true;
+    else this.owner.commandRefused(SCREENSHOT_FAILED);
   }
 
   screenshotState(data: unknown): void {
@@ -104,8 +112,9 @@ export class ControllerManager {
     showTextToast(isJsonObject(data) && data.result === 0 ? SCREENSHOT_DONE : SCREENSHOT_FAILED);
   }
 
-  linkCreateMeeting(): void {
-    this.owner.sendEvent('create-meeting');
+  /** True when the command went out; the page waits for the meeting only then. */
+  linkCreateMeeting(): boolean {
+    return this.owner.sendEvent('create-meeting');
   }
 
   setWaitingBoardMeeting(waiting: boolean): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, LinkJoinMeeting } from '../../global/event';
@@ -7,7 +7,7 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { Log } from '../../utils/log';
 import { toastHost } from '../../widgets/toast_host';
-import { SOCKET_LINKED } from './connect_manager';
+import { LINK_RESTORING, SOCKET_LINKED } from './connect_manager';
 import { RECORDING_FAILED, RECORDING_STARTED, SCREENSHOT_DONE, SCREENSHOT_FAILED } from './controller_manager';
 import { LinkController } from './link_controller';
 
@@ -78,6 +78,39 @@ describe('the link socket', () => {
     await vi.waitFor(() => expect(link.memberList.map((m) => m.id)).toContain('late'), { timeout: 8000 });
     expect([link.connectState, display.handshakes.length]).toEqual([1, 2]);
   }, 10000);
+
+  it('a display that drops: the link is being restored, commands fail at once, and none reaches the display when it is back', async () => {
+    const link = await linkToDisplay();
+    const display = server.device(DISPLAY_IP);
+    await vi.waitFor(() => expect(display.connectedPhones).toBe(1));
+    await display.stop();
+    onTestFinished(() => display.start());
+    await vi.waitFor(() => expect(link.isRestoring).toBe(true));
+    const said = (command: () => void) => {
+      command();
+      return toasts().at(-1);
+    };
+    expect([said(() => link.screenshot()), said(() => link.startRecorder()), said(() => link.playFile('stuff-1')), said(() => link.goLinkHome())]).toEqual([SCREENSHOT_FAILED, RECORDING_FAILED, LINK_RESTORING, LINK_RESTORING]);
+    expect([link.screenShotPending, link.recorderState, link.sendEvent('screenshot')]).toEqual([false, 0, false]);
+    await display.start();
+    await vi.waitFor(() => expect(link.isRestoring).toBe(false), { timeout: 8000 });
+    link.screenshot();
+    await vi.waitFor(() => expect(toasts()).toContain(SCREENSHOT_DONE));
+    // The first command after the return is the one given then: nothing of the drop was kept.
+    expect(display.received.map((r) => r.event).filter((event) => event !== 'connect-to-link')).toEqual(['screenshot']);
+    expect(link.connectState).toBe(1);
+  }, 12000);
+
+  it('a socket that never connected is not being restored: commands go as link messages meanwhile', async () => {
+    screenShareStandIn.answerNext({ code: 0, ip: '127.0.0.99', device_type: '1' });
+    const link = LinkController.get();
+    await link.connect('CD34EF');
+    await vi.waitFor(() => expect(link.boardUserID).not.toBe(''), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([link.linkType, link.isRestoring]).toEqual([1, false]);
+    link.screenshot();
+    expect(link.screenShotPending).toBe(true);
+  });
 
   it('survives a malformed frame: the socket starts again and the link stays', async () => {
     const link = await linkToDisplay();

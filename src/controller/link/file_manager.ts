@@ -37,6 +37,8 @@ export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 600000;
 /** Where the link's display events go. */
 export interface FileManagerOwner {
   sendEvent(type: string, data?: Record<string, unknown>): boolean;
+  /** A command `sendEvent` refused; the user hears why when the link is being restored. */
+  commandRefused(failureText?: string): void;
 }
 
 /** The link values a send takes at its start; a link that ends meanwhile does not change them. */
@@ -161,13 +163,14 @@ export class FileManager {
     this.uploadingList.clear();
   }
 
+  /** The play starts on the display; a command that did not go out announces nothing. */
   playFile(id: string): void {
-    showTextToast(PLAY_STARTED);
-    this.owner.sendEvent('open-stuff', { id });
+    if (this.owner.sendEvent('open-stuff', { id })) showTextToast(PLAY_STARTED);
+    else this.owner.commandRefused();
   }
 
   goLinkHome(): void {
-    this.owner.sendEvent('go-home');
+    if (!this.owner.sendEvent('go-home')) this.owner.commandRefused();
   }
 
   /** One row per attachment of the space's file blocks (the first 100), each carrying its block's id. */

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
@@ -124,6 +125,21 @@ describe('connecting by link code', () => {
     const link = LinkController.get();
     await expect(link.connect('ZZ99ZZ')).resolves.toBe(false);
     expect(toasts().map((shown) => shown.text)).toEqual(['连接码无效，请确认后重新输入']);
+  });
+
+  it.each([
+    ['a success whose data is a long text', { body: { code: 200, message: 'ok', data: 'x'.repeat(4096) } }, CONNECT_FAILED],
+    ['a success without data', { body: { code: 200, message: 'success', data: null } }, CONNECT_FAILED],
+    ['a body that is not JSON', { status: 200, body: '<html>ok</html>' }, CONNECT_FAILED],
+    ['a refusal with a blank message', { body: { code: 400, message: ' ', data: null } }, '连接码无效'],
+    ['a refusal without a message', { body: { code: 400, data: null } }, '连接码无效'],
+    ['no answer at all', { raw: (res: ServerResponse) => res.destroy() }, '网络连接失败，请检查网络'],
+  ])('a link-code answer that is %s fails with a failure text, never the answer’s own word', async (_name, answer, toast) => {
+    server.state.script(LINK_CODE_INFO, answer);
+    const link = LinkController.get();
+    await expect(link.connect('AB12CD')).resolves.toBe(false);
+    expect(toasts().map((shown) => shown.text)).toEqual([toast]);
+    expect(link.connectState).toBe(0);
   });
 
   it('a component call that fails fails the connect and leaves the link as it was', async () => {
@@ -348,6 +364,22 @@ describe('disconnecting', () => {
     link.disconnect(options);
     expect(link.connectState).toBe(0);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a cloud link', { code: 1, user_id: 'board-70003' }],
+    ['a local-network link whose display the link code named', DISPLAY],
+  ])('%s ends with one record at the cloud and one "disconnect-to-link", though the component then reports the end', async (_name, answer) => {
+    const link = await linked(answer);
+    await vi.waitFor(() => expect(link.boardUserID).not.toBe(''), ROUND_TRIP);
+    link.setDisconnectBySelf();
+    link.disconnect();
+    // The component's state 0 resets the whole link, which empties the display's account.
+    await vi.waitFor(() => expect(link.boardUserID).toBe(''));
+    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD)).toHaveLength(1), ROUND_TRIP);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const goodbyes = channelStandIns.invocations.filter((call) => call.method === 'send_link_im_event' && (call.args as { message: { type: string } }).message.type === 'disconnect-to-link');
+    expect([server.received(DISCONNECT_RECORD).length, goodbyes.length]).toEqual([1, 1]);
   });
 
   it('while not linked shows nothing and fires nothing, but still records the end at the cloud', async () => {

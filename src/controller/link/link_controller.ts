@@ -16,7 +16,7 @@ import { logConsole } from '../../utils/log_console';
 import { textForm } from '../../utils/text_form';
 import { unawaited } from '../../utils/unawaited';
 import { showTextToast } from '../../widgets/text_toast';
-import { ConnectManager, type ConnectOwner } from './connect_manager';
+import { ConnectManager, LINK_RESTORING, type ConnectOwner } from './connect_manager';
 import { showConnectionFailureDialog } from './connection_failure_dialog';
 import { ControllerManager } from './controller_manager';
 import { FileManager, type LinkValues } from './file_manager';
@@ -120,6 +120,11 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
 
   get boardUserID(): string {
     return this.connectManager.boardUserID;
+  }
+
+  /** The link socket dropped and is reconnecting: commands are refused until it is back. */
+  get isRestoring(): boolean {
+    return this.connectManager.socketRestoring;
   }
 
   get disconnectBySelf(): boolean {
@@ -236,7 +241,10 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   /** The whole link back to its start: for the display's exit and the component's end of the link. */
   private _reset({ data = null, isShowToast = true }: { data?: unknown; isShowToast?: boolean }): void {
     const fileCount = this.fileManager.stuffList.length + this.controllerManager.recordingCount;
-    this.connectManager.disconnect({ isShowToast, fileCount, data });
+    // A link ended already (the user's own disconnect, whose end the component reports as state
+    // 0) has told the display and the cloud; only a socket left over remains to close.
+    if (this.connectState !== 0) this.connectManager.disconnect({ isShowToast, fileCount, data });
+    else this.connectManager.closeSocket();
     this.connectManager.reset(data, fileCount);
     this.controllerManager.reset();
     this.fileManager.reset();
@@ -254,6 +262,14 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
 
   sendEvent(type: string, data?: Record<string, unknown>): boolean {
     return this.connectManager.sendEvent(type, data);
+  }
+
+  /**
+   * A command of the user's that `sendEvent` refused. While the link is being restored it fails
+   * at once with its own text (without one, the restoring text): it is not kept for later.
+   */
+  commandRefused(failureText = LINK_RESTORING): void {
+    if (this.isRestoring) showTextToast(failureText);
   }
 
   /**
@@ -331,7 +347,9 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
         if (this.connectState !== 0 && this.deviceType === '3') this.disconnect({ isShowToast: false });
         break;
       default:
-        // "connect", "disconnect" and names of no event: the log line says enough.
+        // The link socket's "connect", "disconnect" and "connect_error" (its manager keeps the
+        // socket's state, as a pushed message of those names must not change it) and names of
+        // no event: the log line says enough.
         break;
     }
   }
@@ -406,16 +424,18 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     this.controllerManager.startRecorder();
   }
 
-  finishRecorder(): void {
-    this.controllerManager.finishRecorder();
+  /** True when the command went out. */
+  finishRecorder(): boolean {
+    return this.controllerManager.finishRecorder();
   }
 
   screenshot(): void {
     this.controllerManager.screenshot();
   }
 
-  linkCreateMeeting(): void {
-    this.controllerManager.linkCreateMeeting();
+  /** True when the command went out. */
+  linkCreateMeeting(): boolean {
+    return this.controllerManager.linkCreateMeeting();
   }
 
   /** The display's description from its "init" event; it decides whether the display can record. */

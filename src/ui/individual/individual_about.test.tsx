@@ -122,6 +122,7 @@ describe('the page', () => {
   });
 
   it.each([
+    [-2, '检查更新失败，请稍后重试'],
     [-1, '当前已是最新版本'],
     [2, '正在下载新版本'],
     [0, null],
@@ -139,6 +140,13 @@ describe('the page', () => {
     await showAbout();
     fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
     await waitFor(() => expect(toasts()).toEqual(['当前已是最新版本']));
+  });
+
+  it('"检查更新" against a service that is down says the check failed', async () => {
+    server.state.script('/api/v1/update', { status: 502, body: '<html><body>502 Bad Gateway</body></html>' });
+    await showAbout();
+    fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
+    await waitFor(() => expect(toasts()).toEqual(['检查更新失败，请稍后重试']));
   });
 
   it.each([

@@ -21,7 +21,7 @@ import { SPUtil } from '../../utils/sp_util';
 import { TextUtil } from '../../utils/text_util';
 import { TokenUtil } from '../../utils/token_util';
 import { unawaited } from '../../utils/unawaited';
-import { UpgradeUtil } from '../../utils/upgrade_util';
+import { UPGRADE_CHECK_FAILED, UpgradeUtil } from '../../utils/upgrade_util';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { CommonPage } from '../../widgets/common_page';
@@ -33,6 +33,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { TestNfcHomePage } from './factory_test/test_nfc_home_page';
 
 const USER_AGREEMENT = '用户协议';
+export const UPGRADE_CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
 const PRIVACY_POLICY = '隐私政策';
 
 /** The app's logo, slogan and version, the manual upgrade check, the terms, and the withdrawal of the privacy consent. */
@@ -77,7 +78,8 @@ export class IndividualAbout extends PageView {
 
   async checkUpgrade(): Promise<void> {
     const result = await UpgradeUtil.checkUpgrade(true);
-    if (result === -1) toastHost.show('当前已是最新版本');
+    if (result === UPGRADE_CHECK_FAILED) toastHost.show(UPGRADE_CHECK_FAILED_TEXT);
+    else if (result === -1) toastHost.show('当前已是最新版本');
     else if (result === 2) toastHost.show('正在下载新版本');
   }
 

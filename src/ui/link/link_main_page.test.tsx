@@ -32,6 +32,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { UNAVAILABLE } from './link_main_page_state';
+import { LINK_RESTORING } from '../../controller/link/connect_manager';
 
 const server = devServerFixture();
 
@@ -269,6 +270,25 @@ describe('the link page while linked to a display', () => {
   });
 });
 
+describe('the link page while its socket is being restored', () => {
+  it('the status bar says so, a screenshot fails at once and a saved recording is not announced; the bar is as before once the socket is back', async () => {
+    await openLinkPage();
+    const link = await linkToDisplay({ spaceId: 88 });
+    const restoring = (value: boolean) => act(() => void runInAction(() => (managers().connect.socketRestoring = value)));
+    restoring(true);
+    vi.spyOn(link, 'sendEvent').mockReturnValue(false);
+    expect(screen.getByTestId('link-status-text').textContent?.replace(/\u200b/g, '')).toBe(LINK_RESTORING);
+    await tap(tile('截屏'));
+    expect([link.screenShotPending, toasts()]).toEqual([false, ['截屏失败']]);
+    act(() => void runInAction(() => (managers().control.recorderState = 1)));
+    toastHost.dismissAll();
+    await tap(tile('录制中'));
+    expect(toasts()).toEqual(['会议录制失败']);
+    restoring(false);
+    expect(screen.getByTestId('link-status-text').textContent?.replace(/\u200b/g, '')).toBe('2人已连接 会议室A');
+  });
+});
+
 describe('the link page while linked to a wireless monitor', () => {
   it('reads "已连接" and the monitor, has no video-meeting button, and the close button asks the monitor’s question', async () => {
     await openLinkPage();
@@ -414,6 +434,14 @@ describe("joining the display's meeting", () => {
     await act(async () => eventBus.fire(new LinkJoinMeeting()));
     await settle();
     expect([join.mock.calls.length, link.waitMeeting, WaitingDialog.isShow]).toEqual([1, false, false]);
+  });
+
+  it('a display that is not asked fails the join at once instead of waiting', async () => {
+    await openLinkPage();
+    const link = await linkToDisplay({ spaceId: 88 });
+    vi.spyOn(link, 'sendEvent').mockReturnValue(false);
+    await tap(screen.getByRole('button', { name: '视频会议' }));
+    expect([link.waitMeeting, WaitingDialog.isShow, toasts()]).toEqual([false, false, ['加入会议失败']]);
   });
 
   it('in the restricted state the button only says it cannot act', async () => {

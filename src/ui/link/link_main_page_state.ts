@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { createElement } from 'react';
 import { ConnectivityListeners } from '../../controller/connectivity_listeners';
 import { GlobalController } from '../../controller/global_controller';
+import { LINK_RESTORING } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { MessageController } from '../../controller/message_controller';
@@ -48,6 +49,7 @@ export const DELAYED_CONTROLLERS_MS = 700;
 export const CAPTURE_DELAY_MS = 300;
 /** How long the phone waits for the display to start its meeting. */
 export const MEETING_WAIT_MS = 30000;
+export const JOIN_MEETING_FAILED = '加入会议失败';
 
 /**
  * One life of the link page, from its mount to its disposal: the start-up steps, the bus
@@ -239,6 +241,7 @@ export class LinkMainPageState {
 
   get statusBarString(): string {
     if (this.link.deviceType === '3') return `已连接${this.monitor.deviceName}`;
+    if (this.link.isRestoring) return LINK_RESTORING;
     return `${this.link.memberList.length}人已连接 ${this.link.linkDeviceInfo?.devicesName ?? ''}`;
   }
 
@@ -260,8 +263,7 @@ export class LinkMainPageState {
     if (state === 2) return;
     if (state === 1) {
       this.handleMethod(() => {
-        showTextToast('录制文件已保存');
-        this.link.finishRecorder();
+        if (this.link.finishRecorder()) showTextToast('录制文件已保存');
       });
       return;
     }
@@ -404,12 +406,18 @@ export class LinkMainPageState {
     }
     WaitingDialog.show();
     this.link.setWaitingBoardMeeting(true);
-    this.link.linkCreateMeeting();
-    this.later(MEETING_WAIT_MS, () => {
-      if (!this.link.waitMeeting) return;
+    const fail = () => {
       this.link.setWaitingBoardMeeting(false);
       WaitingDialog.dismiss();
-      showTextToast('加入会议失败');
+      showTextToast(JOIN_MEETING_FAILED);
+    };
+    // A display that was not asked will not start its meeting: no use waiting for it.
+    if (!this.link.linkCreateMeeting()) {
+      fail();
+      return;
+    }
+    this.later(MEETING_WAIT_MS, () => {
+      if (this.link.waitMeeting) fail();
     });
   }
 

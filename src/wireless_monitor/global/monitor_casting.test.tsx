@@ -165,14 +165,29 @@ describe('the picture of the link page', () => {
     await expect(controller.sendCaptureScreenToMonitor(key, MONITOR)).resolves.toBe(true);
   });
 
-  it('is not marked sent when the cast stopped during the upload, and two early calls both upload', async () => {
+  it('goes once when further calls come while it is on its way, as the link page asks at every change of the link', async () => {
+    const controller = MonitorGlobalController.get();
+    const calls = [controller.sendCaptureScreenToMonitor(key, MONITOR), controller.sendCaptureScreenToMonitor(key, MONITOR), controller.sendCaptureScreenToMonitor(key, MONITOR)];
+    await expect(Promise.all(calls)).resolves.toEqual([true, false, false]);
+    expect([uploads().length, controller.isCaptureSent]).toEqual([1, true]);
+  });
+
+  it('is not marked sent when the cast stopped during the upload', async () => {
     const controller = MonitorGlobalController.get();
     const first = controller.sendCaptureScreenToMonitor(key, MONITOR);
-    const second = controller.sendCaptureScreenToMonitor(key, MONITOR);
     link.connectState = 1;
-    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
-    expect(uploads()).toHaveLength(2);
+    await expect(first).resolves.toBe(true);
     expect(controller.isCaptureSent).toBe(false);
+  });
+
+  it('a link that ended during the upload leaves the next link its own picture', async () => {
+    const controller = MonitorGlobalController.get();
+    const old = controller.sendCaptureScreenToMonitor(key, MONITOR);
+    syncEventBus.fire(new LinkDisconnect(0, -1, null));
+    const next = controller.sendCaptureScreenToMonitor(key, MONITOR);
+    await expect(Promise.all([old, next])).resolves.toEqual([true, true]);
+    expect([uploads().length, controller.isCaptureSent]).toEqual([2, true]);
+    await expect(controller.sendCaptureScreenToMonitor(key, MONITOR)).resolves.toBe(false);
   });
 });
 

@@ -118,6 +118,10 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   connectedDevices: ConnectedDeviceEntity[] = [];
   /** The capture of the link page has reached the monitor during the present link. */
   isCaptureSent = false;
+  /** Counts the ends of links, so that a capture knows the link it was made for. */
+  private captureLink = 0;
+  /** The link whose capture is on its way; every build of the link page asks again meanwhile. */
+  private captureUnderWay: number | null = null;
   readonly blueToothHelper = new BlueToothHelper();
   isDisconnecting = false;
   private subscription?: Subscription;
@@ -141,6 +145,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
     this.subscription = syncEventBus.on(LinkDisconnect).listen(() => {
       Log.d('MonitorGlobalController eventBus on LinkDisconnect');
       this.isCaptureSent = false;
+      this.captureLink++;
     });
     this.initDebounce();
   }
@@ -299,20 +304,31 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
    * sent only when the upload reached the monitor while the cast still runs; calls that start
    * while an upload is under way upload too, and a failure leaves the next call to try again.
    */
+  /**
+   * One picture per casting link: a call while that link's picture is on its way sends nothing
+   * more, and a failed one lets the next call try again.
+   */
   async sendCaptureScreenToMonitor(key: RepaintBoundaryKey, ip: string): Promise<boolean> {
     const link = monitorHost.get()?.link();
-    if (!link || link.connectState !== 2 || link.deviceType !== '3' || this.isCaptureSent) {
+    const forLink = this.captureLink;
+    if (!link || link.connectState !== 2 || link.deviceType !== '3' || this.isCaptureSent || this.captureUnderWay === forLink) {
       Log.d('no need sendCaptureScreenToMonitor');
       return false;
     }
-    const bytes = await this._captureScreen(key);
-    if (!bytes) {
-      Log.d('captureScreen failed for monitor');
-      return false;
+    this.captureUnderWay = forLink;
+    try {
+      const bytes = await this._captureScreen(key);
+      if (!bytes) {
+        Log.d('captureScreen failed for monitor');
+        return false;
+      }
+      const sent = await this._sendFileToMonitor(ip, bytes);
+      // A link that ended meanwhile is not the one the picture was for.
+      if (sent && forLink === this.captureLink && monitorHost.get()?.link().connectState === 2) this.isCaptureSent = true;
+      return sent;
+    } finally {
+      if (this.captureUnderWay === forLink) this.captureUnderWay = null;
     }
-    const sent = await this._sendFileToMonitor(ip, bytes);
-    if (sent && monitorHost.get()?.link().connectState === 2) this.isCaptureSent = true;
-    return sent;
   }
 
   private async _captureScreen(key: RepaintBoundaryKey): Promise<Uint8Array | null> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bleCentralStandIn } from '../../../platform/ble_central.web';
 import { FAKE_MONITOR_CHARACTERISTIC, FAKE_MONITOR_SERVICE, FakeBleMonitor } from '../../../platform/fake_ble_monitor.web';
 import { logConsole } from '../../../utils/log_console';
-import { BluetoothActionState as S } from './bluetooth_action_state';
+import { BluetoothActionState as S, bluetoothActionStateText } from './bluetooth_action_state';
 import { BIND_RESULT_MESSAGE, BlueToothHelper, connectWifiMessage, NOTIFY_READY_MESSAGE } from './blue_tooth_helper';
 
 const MAC = 'A4:C1:38:00:00:01';
@@ -264,9 +264,30 @@ describe('timed failures', () => {
     expect(monitor.attempts).toBe(1);
   });
 
-  it('runs no timer once a header has arrived', async () => {
-    monitor.rawReplies.push([[0, 0, 0, 10]]);
+  it('a first reply shorter than its header announced fails with LISTEN_RESPONSE_TIMEOUT 15 s after the header, and ends the link', async () => {
+    monitor.rawReplies.push([[0, 0, 0, 60], encode('{"code":0,"data":{')]);
     await pair();
+    await advance(1000);
+    await advance(14000);
+    expect(states).toEqual([]);
+    await advance(1000);
+    expect([states, successes, monitor.isConnected]).toEqual([[S.LISTEN_RESPONSE_TIMEOUT], [], false]);
+  });
+
+  it('a later reply cut short fails the send that waits for it the same way', async () => {
+    await paired();
+    const { got, onSuccess, onState } = waiting();
+    monitor.rawReplies.push([[0, 0, 0, 40], encode('{"code":')]);
+    await helper.sendWifiInfo('guest', 'pw', 'WPA2', onSuccess, onState);
+    await advance(14900);
+    expect(got.states).toEqual([]);
+    await advance(200);
+    expect([got.states, got.successes, monitor.isConnected]).toEqual([[S.LISTEN_RESPONSE_TIMEOUT], [], false]);
+    expect(states).toEqual([]);
+  });
+
+  it('runs no timer while waiting for a later reply’s header', async () => {
+    await paired();
     await advance(60000);
     expect(states).toEqual([]);
     expect(monitor.isConnected).toBe(true);
@@ -286,7 +307,7 @@ describe('timed failures', () => {
   });
 });
 
-describe('bad input from the monitor ends the link with SCAN_EXCEPTION', () => {
+describe('a reply that cannot be read ends the link and says so', () => {
   it.each<[string, number[][]]>([
     ['a header shorter than 4 bytes', [[0, 0, 24]]],
     ['a header announcing 0 bytes', [[0, 0, 0, 0]]],
@@ -300,11 +321,23 @@ describe('bad input from the monitor ends the link with SCAN_EXCEPTION', () => {
     monitor.rawReplies.push(notifications.map((bytes) => Uint8Array.from(bytes)));
     await pair();
     await advance(1000);
-    expect(states).toEqual([S.SCAN_EXCEPTION]);
+    expect(states).toEqual([S.RESPONSE_UNREADABLE]);
     expect(successes).toEqual([]);
     expect(monitor.isConnected).toBe(false);
+    expect(bluetoothActionStateText(states[0])).toBe('显示器返回的数据无法识别，请重试！');
   });
 
+  it('a later reply that cannot be read is told to the send that waits for it', async () => {
+    await paired();
+    const { got, onSuccess, onState } = waiting();
+    monitor.rawReplies.push(framed(encode('{"code":0,"data":')));
+    await helper.sendWifiInfo('guest', 'pw', 'WPA2', onSuccess, onState);
+    await advance(100);
+    expect([got.states, states, monitor.isConnected]).toEqual([[S.RESPONSE_UNREADABLE], [], false]);
+  });
+});
+
+describe('bad advertisements end the scan with SCAN_EXCEPTION', () => {
   it.each<[string, number[]]>([
     ['service data too short for a MAC', [1, 2]],
     ['a MAC that is not UTF-8', [1, 2, 0xff, 0xfe, 3]],

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonInt, isJsonObject } from '../../../generated/json/exact_json';
+import { decodeJson, isJsonInt, isJsonObject, type JsonObject } from '../../../generated/json/exact_json';
 import { Platform } from '../../../global/platform';
 import { BleCentral, type BleStatus, type BleSubscription, type DeviceConnectionState, type DiscoveredDevice, type QualifiedCharacteristic } from '../../../platform/ble_central';
 import { LocationService } from '../../../platform/location';
@@ -64,6 +64,16 @@ const CAPABILITIES = new Set(['WEP', 'WPA', 'WPA2']);
 class SendRefused extends Error {}
 
 const bytesText = (bytes: ArrayLike<number>) => `[${Array.from(bytes).join(', ')}]`;
+
+/** A whole reply's body: UTF-8 JSON, an object whose "code" 0 means success, with its "data" object when there is one. */
+function readReply(body: Uint8Array): { succeeded: boolean; data: JsonObject | null } {
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  Log.d(`completed data is ${text}`);
+  const reply = decodeJson(text);
+  if (!isJsonObject(reply)) throw new Error('the reply is no JSON object');
+  const code = reply.code;
+  return { succeeded: isJsonInt(code) && Number(code) === 0, data: isJsonObject(reply.data) ? reply.data : null };
+}
 
 function describeDevice(device: DiscoveredDevice): string {
   const data = [...device.serviceData].map(([uuid, bytes]) => `${uuid}: ${bytesText(bytes)}`).join(', ');
@@ -270,6 +280,22 @@ export class BlueToothHelper {
     Log.d('_listenConnectResponse()');
     this._onSuccess = onSuccess;
     this._onState = onState;
+    this._startListenTimer(guard);
+    this._notifySubscription = this._central!.subscribe(this._characteristic!, {
+      onError: guard((error: unknown) => {
+        Log.e(`subscribeToCharacteristic error: ${errorText(error)}`);
+        this._fail(BluetoothActionState.LISTEN_RESPONSE_EXCEPTION, this._onState);
+      }),
+      onData: guard((bytes: Uint8Array) => this._onNotification(bytes, guard)),
+    });
+  }
+
+  /**
+   * The wait for the first reply's header, and for each reply's body once its header has come:
+   * a monitor that announces more bytes than it sends must not leave its caller waiting.
+   */
+  private _startListenTimer(guard: ReturnType<BlueToothHelper['_guard']>): void {
+    this._clearTimer('_listenRespondTimer');
     this._listenRespondTimer = setTimeout(
       guard(() => {
         Log.e('execute listenRespondTimer');
@@ -277,13 +303,6 @@ export class BlueToothHelper {
       }),
       LISTEN_RESPONSE_TIMEOUT_MS,
     );
-    this._notifySubscription = this._central!.subscribe(this._characteristic!, {
-      onError: guard((error: unknown) => {
-        Log.e(`subscribeToCharacteristic error: ${errorText(error)}`);
-        this._fail(BluetoothActionState.LISTEN_RESPONSE_EXCEPTION, this._onState);
-      }),
-      onData: guard((bytes: Uint8Array) => this._onNotification(bytes)),
-    });
   }
 
   private _resetReply(): void {
@@ -292,48 +311,65 @@ export class BlueToothHelper {
     this._responseLength = 0;
   }
 
-  private _onNotification(bytes: Uint8Array): void {
+  private _onNotification(bytes: Uint8Array, guard: ReturnType<BlueToothHelper['_guard']>): void {
     Log.d(`listen data is ${bytesText(bytes)}`);
     if (this._expectHeader) {
-      // The limit covers only the wait for the first reply header.
-      this._clearTimer('_listenRespondTimer');
-      if (bytes.length < 4) throw new Error(`a reply header of ${bytes.length} bytes`);
+      if (bytes.length < 4) {
+        this._replyUnreadable(`a reply header of ${bytes.length} bytes`);
+        return;
+      }
       this._responseLength = bytes[3];
       Log.d(`_responseLength is ${this._responseLength}`);
       this._expectHeader = false;
+      // From the header on, the body has the same time to arrive.
+      this._startListenTimer(guard);
     } else {
       this._responseBuffer.push(...bytes);
     }
     if (this._responseBuffer.length > this._responseLength) {
       // The announced count can no longer be met: the reply failed, the next one starts with a header.
       Log.e(`the reply holds ${this._responseBuffer.length} bytes, ${this._responseLength} were announced`);
-      this._resetReply();
+      this._endReply();
       this._onState?.(BluetoothActionState.SEND_ACTION_FAILED);
       return;
     }
     if (this._responseBuffer.length !== this._responseLength) return;
+    const body = Uint8Array.from(this._responseBuffer);
+    this._endReply();
+    let reply: { succeeded: boolean; data: JsonObject | null };
     try {
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(this._responseBuffer));
-      Log.d(`completed data is ${text}`);
-      const reply = decodeJson(text);
-      if (!isJsonObject(reply)) throw new Error('the reply is no JSON object');
-      const code = reply.code;
-      const succeeded = (isJsonInt(code) && Number(code) === 0) || code === 0;
-      const onSuccess = this._onSuccess;
-      if (succeeded && onSuccess) {
-        const data = reply.data;
-        if (!isJsonObject(data)) throw new Error('a successful reply without data');
-        const { ssid, ip } = data;
-        if (typeof ssid !== 'string' || typeof ip !== 'string') throw new Error('a successful reply whose ssid or ip is no text');
-        Log.d(`ip is ${ip}, ssid is ${ssid}`);
-        if (ssid === UNKNOWN_SSID) onSuccess('', '');
-        else onSuccess(ssid, ip);
-      } else {
-        this._onState?.(BluetoothActionState.SEND_ACTION_FAILED);
-      }
-    } finally {
-      this._resetReply();
+      reply = readReply(body);
+    } catch (error) {
+      this._replyUnreadable(errorText(error));
+      return;
     }
+    const onSuccess = this._onSuccess;
+    if (!reply.succeeded || !onSuccess) {
+      this._onState?.(BluetoothActionState.SEND_ACTION_FAILED);
+      return;
+    }
+    const data = reply.data;
+    const ssid = data?.ssid;
+    const ip = data?.ip;
+    if (typeof ssid !== 'string' || typeof ip !== 'string') {
+      this._replyUnreadable(data ? 'a successful reply whose ssid or ip is no text' : 'a successful reply without data');
+      return;
+    }
+    Log.d(`ip is ${ip}, ssid is ${ssid}`);
+    if (ssid === UNKNOWN_SSID) onSuccess('', '');
+    else onSuccess(ssid, ip);
+  }
+
+  /** The reply is over, whatever it said: no timer runs until the next header. */
+  private _endReply(): void {
+    this._resetReply();
+    this._clearTimer('_listenRespondTimer');
+  }
+
+  /** A reply that cannot be read leaves the two sides out of step: the link ends, and the waiting caller hears why. */
+  private _replyUnreadable(why: string): void {
+    Log.e(`BlueToothHelper: the monitor's reply cannot be read: ${why}`);
+    this._fail(BluetoothActionState.RESPONSE_UNREADABLE, this._onState);
   }
 
   private async _sendReadyToNotify(): Promise<void> {
