@@ -33,13 +33,15 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
     if (!element || !outer) return;
     setScrollMargin(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
   }, [scroller]);
+  // Read once: the window's size is a layout read.
+  const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, E>({
     count,
     getScrollElement: scroller,
     estimateSize,
     overscan,
     scrollMargin,
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : windowRect())),
     ...(measured && {
       measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize(instance.indexFromElement(element)),

@@ -83,7 +83,7 @@ describe('FilesPage "文件"', () => {
     const scroller = document.querySelector<HTMLElement>('.future-refresh')!;
     const drawn = () =>
       rows()
-        .map((row) => ({ index: Number(/文件(\d+)/.exec(plain(row.textContent))![1]), top: Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)![1]) }))
+        .map((row) => ({ index: Number(/文件(\d+)/.exec(plain(row.textContent))![1]), top: parseFloat(row.style.top) }))
         .sort((a, b) => a.top - b.top);
     const [first, second] = drawn();
     const height = second.top - first.top;

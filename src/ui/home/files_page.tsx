@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { SelectModel } from '../../controller/contact/select_model';
 import { FilterController } from '../../controller/filter_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
@@ -21,7 +21,6 @@ import { CommonFuturePage } from '../../widgets/common_future_page';
 import { CommonPageUtil } from '../../widgets/common_page_util';
 import { RoundedBox } from '../../widgets/rounded_box';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
-import { hideBrokenIcon } from '../link/device_image';
 import { useScrollerVirtualizer } from '../../widgets/scroller_virtualizer';
 import './files_page.css';
 
@@ -144,9 +143,10 @@ const FileRowView = memo(function FileRowView({ row, top, first, last, onTap }: 
       data-testid="file-row"
       className={`file-row tappable${first ? ' first' : ''}${last ? ' last' : ''}`}
       onClick={() => onTap(attachment)}
-      style={{ transform: `translateY(${top}px)`, borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined }}
+      style={{ top, borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined }}
     >
-      <img className="file-row-icon" src={FileUtil.getFileIcon(attachment.fileType)} alt="" onError={hideBrokenIcon} />
+      {/* A background, not an image element: refilling a slot then swaps a style, not an image load; an icon that does not load leaves the square empty. */}
+      <span className="file-row-icon" style={{ backgroundImage: `url("${FileUtil.getFileIcon(attachment.fileType)}")` }} />
       <div className="file-row-text">
         <div className="file-row-title">
           <span className="file-row-name">{TextUtil.breakText(name)}</span>
@@ -164,23 +164,26 @@ const OVERSCAN = 2;
 
 /**
  * The rows in one rounded box, drawn only around the visible part: the list scrolls in the
- * loading body's scroller, which may hold thousands of rows. The drawn rows are a fixed set of
- * slots, each keyed by its place in that set and refilled with the row that comes into view as
- * another leaves, so scrolling mounts nothing and moves at most a few nodes.
+ * loading body's scroller, which may hold thousands of rows. The drawn rows are a fixed number of
+ * slots, one screen and the overscan: the slot of a row that leaves is refilled with the row that
+ * comes into view, in place, so scrolling mounts, removes and moves no node, only sets the
+ * refilled rows' texts and places.
  */
 function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: AttachmentEntity) => void }) {
-  const { list, virtualizer, scrollMargin } = useScrollerVirtualizer<HTMLDivElement>({ count: rows.length, estimateSize: rowSize, overscan: OVERSCAN });
-  const items = virtualizer.getVirtualItems();
-  // Enough slots for the most rows a screen of this height can hold.
-  const visible = Math.ceil((virtualizer.scrollRect?.height ?? window.innerHeight) / ROW_HEIGHT) + 1 + 2 * OVERSCAN;
-  const slots = Math.max(visible, items.length);
+  const { list, virtualizer } = useScrollerVirtualizer<HTMLDivElement>({ count: rows.length, estimateSize: rowSize, overscan: OVERSCAN });
+  const slots = Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1 + 2 * OVERSCAN;
+  const first = Math.max(0, Math.min(virtualizer.getVirtualItems()[0]?.index ?? 0, rows.length - slots));
   const variables = useMemo(listVariables, []);
+  const drawn: ReactNode[] = [];
+  for (let slot = 0; slot < Math.min(slots, rows.length); slot++) {
+    // The one row of the window [first, first + slots) that falls to this slot.
+    const index = first + ((slot - (first % slots) + slots) % slots);
+    drawn.push(<FileRowView key={slot} row={rows[index]} top={index * ROW_HEIGHT} first={index === 0} last={index === rows.length - 1} onTap={onTap} />);
+  }
   return (
     <div style={{ padding: `${h(24)}px ${LIST_MARGIN}px ${h(32)}px` }}>
       <div ref={list} data-testid="files-list" className="files-list" style={{ ...variables, height: virtualizer.getTotalSize() }}>
-        {items.map((item) => (
-          <FileRowView key={item.index % slots} row={rows[item.index]} top={item.start - scrollMargin} first={item.index === 0} last={item.index === rows.length - 1} onTap={onTap} />
-        ))}
+        {drawn}
       </div>
     </div>
   );

@@ -27,6 +27,7 @@ import { CommonDialog } from '../../widgets/common_dialog';
 import { CommonFuturePage } from '../../widgets/common_future_page';
 import { CommonPageUtil } from '../../widgets/common_page_util';
 import { DialogUtil } from '../../widgets/dialog_util';
+import { PULL_HEAD_HEIGHT, PULL_THRESHOLD } from '../../widgets/future_widget';
 import { IconFont } from '../../widgets/icon_font';
 import { showTextToast } from '../../widgets/text_toast';
 import { useScrollerVirtualizer } from '../../widgets/scroller_virtualizer';
@@ -200,7 +201,7 @@ const BlockList = observer(function BlockList({ page, spaceId }: { page: Subject
   );
   return (
     <div className="future-refresh" data-testid="space-blocks" style={{ flex: 1, minHeight: 0 }}>
-      <PullToRefresh onRefresh={() => page.initData(spaceId).then(() => undefined, () => undefined)} completeDelay={0}>
+      <PullToRefresh onRefresh={() => page.initData(spaceId).then(() => undefined, () => undefined)} headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} completeDelay={0}>
         {blocks === null ? <div /> : <BlockCards blocks={blocks} onTap={onTap} />}
         <div style={{ height: h(200), flexShrink: 0 }} />
       </PullToRefresh>
