@@ -11,6 +11,14 @@ import './widgets.css';
 /** How long the pull-to-refresh indicator stays out after a pull, whatever the load does. */
 export const PULL_HOLD_MS = 1500;
 
+/**
+ * How far a pull goes before letting go refreshes: the list's own default, given so that it is
+ * not measured from the page (a layout read) at every drawing of the list.
+ */
+export const PULL_THRESHOLD = 60;
+/** The list's own default height of the pull's head, given for the same reason. */
+export const PULL_HEAD_HEIGHT = 40;
+
 export type ConnectionState = 'none' | 'waiting' | 'done';
 
 /** Where one load stands: its state, and the data or the error it gave. */
@@ -127,7 +135,7 @@ function FutureWidgetView<T>({ loader, builder, initData, pullToRefresh = true }
   };
   return (
     <OverScrollBehavior className="future-refresh">
-      <PullToRefresh onRefresh={pull} headHeight={h(40) + 40} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
+      <PullToRefresh onRefresh={pull} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
         {view}
       </PullToRefresh>
     </OverScrollBehavior>

@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
 import { cssColor } from '../utils/css_color';
 import { iconTable } from './icon_table';
+import './widgets.css';
 
 export interface IconFontProps {
   /** The glyph's code point in the app's icon font. */
@@ -25,9 +26,10 @@ export function IconFont({ code, size, color, style, onClick }: IconFontProps) {
       data-icon={hex}
       aria-hidden="true"
       onClick={onClick}
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, fontSize: size, color: cssColor(color), lineHeight: 1, flexShrink: 0, ...style }}
+      className="icon-font"
+      style={{ width: size, height: size, fontSize: size, color: cssColor(color), ...style }}
     >
-      {Glyph ? <Glyph style={{ verticalAlign: 'top' }} /> : null}
+      {Glyph ? <Glyph /> : null}
     </span>
   );
 }

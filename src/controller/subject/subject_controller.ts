@@ -8,6 +8,8 @@ import { MsgBlockRepository } from '../../repository/msg_block_repository';
 import { SpaceRepository } from '../../repository/space_repository';
 import { BaseController } from '../base/base_controller';
 
+type BlocksAnswer = ReturnType<typeof MsgBlockRepository.getMsgLists>;
+
 const createdOf = (subject: SubjectEntity) => Number(subject.createdDate ?? 0);
 
 /**
@@ -61,9 +63,17 @@ export class SubjectController extends BaseController {
     return this.subjects;
   }
 
-  /** The first page of the space's blocks; a failed answer keeps the last page loaded. */
-  async getBlocksBySpaceId(spaceId: JsonInt): Promise<void> {
-    const response = await MsgBlockRepository.getMsgLists(spaceId);
+  /** Asks for the first page of the space's blocks, for `getBlocksBySpaceId` to take up later. */
+  requestBlocks(spaceId: JsonInt): BlocksAnswer {
+    return MsgBlockRepository.getMsgLists(spaceId);
+  }
+
+  /**
+   * The first page of the space's blocks, from the answer to a request already made, else from a
+   * new one; a failed answer keeps the last page loaded.
+   */
+  async getBlocksBySpaceId(spaceId: JsonInt, requested: BlocksAnswer = this.requestBlocks(spaceId)): Promise<void> {
+    const response = await requested;
     if (response.code !== 200) return;
     this.setBlocks(MsgBlockListEntity.fromJson(strictObject('MsgBlockListEntity', response.data)));
   }

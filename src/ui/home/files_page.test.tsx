@@ -70,6 +70,37 @@ describe('FilesPage "文件"', () => {
     expect(queries()).toEqual(['type=1&creatorStaffId&fileType=1&status']);
   });
 
+  it('rows scrolled into view show their own files, each once, at their own places', async () => {
+    const blocks = Array.from({ length: 40 }, (_, b) => ({
+      id: b + 1,
+      creatorId: 50012,
+      type: 1,
+      snapshotBase: { creatorName: '新员工' },
+      snapshotInfo: { attachmentEntityList: Array.from({ length: 5 }, (_, a) => attachment(b * 5 + a, `文件${b * 5 + a}.pdf`)) },
+    }));
+    server.state.script(FILTER, answer(blocks));
+    await openFiles();
+    const scroller = document.querySelector<HTMLElement>('.future-refresh')!;
+    const drawn = () =>
+      rows()
+        .map((row) => ({ index: Number(/文件(\d+)/.exec(plain(row.textContent))![1]), top: parseFloat(row.style.top) }))
+        .sort((a, b) => a.top - b.top);
+    const [first, second] = drawn();
+    const height = second.top - first.top;
+    expect([first.index, second.index, height > 0]).toEqual([0, 1, true]);
+    for (const rowsDown of [3, 57, 120, 195, 10, 0]) {
+      act(() => {
+        scroller.scrollTop = rowsDown * height;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      const shown = drawn();
+      expect(shown.map((row) => row.top)).toEqual(shown.map((row) => row.index * height));
+      expect(shown.map((row) => row.index)).toEqual(shown.map((_, k) => shown[0].index + k));
+      expect(shown[0].index).toBeLessThanOrEqual(rowsDown);
+      expect(shown.at(-1)!.index).toBeGreaterThanOrEqual(Math.min(199, rowsDown + 5));
+    }
+  });
+
   it.each([
     ['an empty list', '暂无内容', answer([])],
     ['a failing service', '暂无内容', { status: 500, body: { code: 500, message: 'down' } }],

@@ -1,7 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { SelectModel } from '../../controller/contact/select_model';
 import { FilterController } from '../../controller/filter_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
@@ -22,7 +21,8 @@ import { CommonFuturePage } from '../../widgets/common_future_page';
 import { CommonPageUtil } from '../../widgets/common_page_util';
 import { RoundedBox } from '../../widgets/rounded_box';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
-import { hideBrokenIcon } from '../link/device_image';
+import { useScrollerVirtualizer } from '../../widgets/scroller_virtualizer';
+import './files_page.css';
 
 /** The type chips of the filter sheet, in order, with the filter service's values. */
 export const FILE_TYPE_CHIPS: ReadonlyArray<readonly [string, number]> = [
@@ -101,28 +101,58 @@ export class FilesPageModel {
   }
 }
 
+/** The list's measures and type, for its style sheet; set once on the list, not on every row. */
+function listVariables(): CSSProperties {
+  const title = Styles.titleMainPage;
+  const details = Styles.timelineText;
+  return {
+    '--file-row-height': `${ROW_HEIGHT}px`,
+    '--file-row-inset': `${w(32)}px`,
+    '--file-list-radius': `${r(16)}px`,
+    '--file-icon-size': `${w(72)}px`,
+    '--file-icon-gap': `${w(24)}px`,
+    '--file-title-size': `${title.fontSize}px`,
+    '--file-title-weight': title.fontWeight,
+    '--file-title-color': title.color,
+    '--file-details-gap': `${h(8)}px`,
+    '--file-details-size': `${details.fontSize}px`,
+    '--file-details-weight': details.fontWeight,
+    '--file-details-color': details.color,
+  } as CSSProperties;
+}
+
+interface FileRowProps {
+  row: FileRow;
+  /** The row's top inside the list. */
+  top: number;
+  first: boolean;
+  last: boolean;
+  onTap: (attachment: AttachmentEntity) => void;
+}
+
 // A row draws plain values only, so it is a memoised view rather than an observer: thousands of
-// rows pass through while the list scrolls.
-const FileRowView = memo(function FileRowView({ row, onTap, edge }: { row: FileRow; onTap: (attachment: AttachmentEntity) => void; edge: CSSProperties }) {
+// rows pass through while the list scrolls. Everything but its place and its divider comes from
+// the style sheet.
+const FileRowView = memo(function FileRowView({ row, top, first, last, onTap }: FileRowProps) {
   const { attachment } = row;
   const [name, extension] = nameAndExtension(attachment.attachmentName);
-  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
   const details = `${FileUtil.getFormattedFileSize(attachment.fileSize === null ? null : Number(attachment.fileSize))} | 来自 ${row.creator} | ${DateTimeUtil.getReadableFormatDate(attachment.updateTime === null ? null : Number(attachment.updateTime))}`;
   return (
     <div
       role="button"
       data-testid="file-row"
-      className="tappable"
+      className={`file-row tappable${first ? ' first' : ''}${last ? ' last' : ''}`}
       onClick={() => onTap(attachment)}
-      style={{ height: ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff', borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined, ...edge }}
+      style={{ top, borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined }}
     >
-      <img src={FileUtil.getFileIcon(attachment.fileType)} alt="" onError={hideBrokenIcon} style={{ width: w(72), height: w(72), flexShrink: 0, marginRight: w(24) }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', ...Styles.titleMainPage }}>
-          <span style={{ ...line, minWidth: 0 }}>{TextUtil.breakText(name)}</span>
-          <span style={{ flexShrink: 0 }}>{extension}</span>
+      {/* A background, not an image element: refilling a slot then swaps a style, not an image load; an icon that does not load leaves the square empty. */}
+      <span className="file-row-icon" style={{ backgroundImage: `url("${FileUtil.getFileIcon(attachment.fileType)}")` }} />
+      <div className="file-row-text">
+        <div className="file-row-title">
+          <span className="file-row-name">{TextUtil.breakText(name)}</span>
+          <span className="file-row-extension">{extension}</span>
         </div>
-        <div data-testid="file-row-details" style={{ ...Styles.timelineText, ...line, marginTop: h(8) }}>
+        <div data-testid="file-row-details" className="file-row-details">
           {details}
         </div>
       </div>
@@ -130,48 +160,30 @@ const FileRowView = memo(function FileRowView({ row, onTap, edge }: { row: FileR
   );
 });
 
-const TOP_EDGE: CSSProperties = { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) };
-const BOTTOM_EDGE: CSSProperties = { borderBottomLeftRadius: r(16), borderBottomRightRadius: r(16) };
-const BOTH_EDGES: CSSProperties = { ...TOP_EDGE, ...BOTTOM_EDGE };
-const NO_EDGE: CSSProperties = {};
+const OVERSCAN = 2;
 
 /**
  * The rows in one rounded box, drawn only around the visible part: the list scrolls in the
- * loading body's scroller, which may hold thousands of rows. The first and last rows round the
- * box's corners themselves: clipping the whole list's height to a rounded box costs every frame.
+ * loading body's scroller, which may hold thousands of rows. The drawn rows are a fixed number of
+ * slots, one screen and the overscan: the slot of a row that leaves is refilled with the row that
+ * comes into view, in place, so scrolling mounts, removes and moves no node, only sets the
+ * refilled rows' texts and places.
  */
 function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: AttachmentEntity) => void }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  const scroller = useCallback(() => list.current?.closest<HTMLElement>('.future-refresh') ?? null, []);
-  useLayoutEffect(() => {
-    const element = list.current;
-    const outer = scroller();
-    if (!element || !outer) return;
-    setScrollMargin(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
-  }, [scroller]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: scroller,
-    estimateSize: rowSize,
-    overscan: 2,
-    scrollMargin,
-    // Until the scroller is measured, it is taken as the window: the first frame already shows rows.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
+  const { list, virtualizer } = useScrollerVirtualizer<HTMLDivElement>({ count: rows.length, estimateSize: rowSize, overscan: OVERSCAN });
+  const slots = Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1 + 2 * OVERSCAN;
+  const first = Math.max(0, Math.min(virtualizer.getVirtualItems()[0]?.index ?? 0, rows.length - slots));
+  const variables = useMemo(listVariables, []);
+  const drawn: ReactNode[] = [];
+  for (let slot = 0; slot < Math.min(slots, rows.length); slot++) {
+    // The one row of the window [first, first + slots) that falls to this slot.
+    const index = first + ((slot - (first % slots) + slots) % slots);
+    drawn.push(<FileRowView key={slot} row={rows[index]} top={index * ROW_HEIGHT} first={index === 0} last={index === rows.length - 1} onTap={onTap} />);
+  }
   return (
     <div style={{ padding: `${h(24)}px ${LIST_MARGIN}px ${h(32)}px` }}>
-      {/* A layer of its own and a layout of its own: the scroll moves it, only new rows are drawn. */}
-      <div ref={list} data-testid="files-list" style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict', willChange: 'transform' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const last = item.index === rows.length - 1;
-          const edge = item.index === 0 ? (last ? BOTH_EDGES : TOP_EDGE) : last ? BOTTOM_EDGE : NO_EDGE;
-          return (
-            <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, contain: 'strict', transform: `translateY(${item.start - scrollMargin}px)` }}>
-              <FileRowView row={rows[item.index]} onTap={onTap} edge={edge} />
-            </div>
-          );
-        })}
+      <div ref={list} data-testid="files-list" className="files-list" style={{ ...variables, height: virtualizer.getTotalSize() }}>
+        {drawn}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { BlockController } from '../../controller/block_controller';
 import { FilterController } from '../../controller/filter_controller';
 import { FollowController } from '../../controller/msgblock/follow_controller';
@@ -19,7 +19,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
-import { PULL_HOLD_MS, RefreshIndicator } from '../../widgets/future_widget';
+import { PULL_HOLD_MS, PULL_THRESHOLD, RefreshIndicator } from '../../widgets/future_widget';
 import { IconFont } from '../../widgets/icon_font';
 import { OverScrollBehavior } from '../../widgets/over_scroll_behavior';
 import { SearchBar } from '../search/search_bar';
@@ -33,6 +33,7 @@ import { ScheduleThisWeek } from './schedule/schedule_this_week';
 import { AllSubjectsPage } from './space/all_subjects_page';
 import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
+import './main_page.css';
 
 /** 1 an entry row with an arrow, 2 a group title, 3 an entry row with a count badge. */
 export type MainRowType = 1 | 2 | 3;
@@ -179,10 +180,7 @@ const Badge = observer(function Badge({ row, trace }: { row: MainRow; trace: Tra
   // The row's colour at 10 % opacity.
   const fill = ((Math.round(0.1 * 255) << 24) | (color & 0xffffff)) >>> 0;
   return (
-    <span
-      data-testid="main-row-badge"
-      style={{ ...Styles.titleMainPage, color: cssColor(color), background: cssColor(fill), minWidth: w(56), height: w(56), padding: `0 ${w(12)}px`, boxSizing: 'border-box', borderRadius: w(28), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <span data-testid="main-row-badge" className="main-row-badge" style={{ color: cssColor(color), background: cssColor(fill) }}>
       {getTaskNum(row.key, trace.trace)}
     </span>
   );
@@ -191,27 +189,40 @@ const Badge = observer(function Badge({ row, trace }: { row: MainRow; trace: Tra
 function RowView({ row, trace }: { row: MainRow; trace: TraceController }) {
   if (row.type === 2) {
     return (
-      <div data-testid="main-row" data-key="" role="button" onClick={() => onItemClick(row.key)} style={{ ...Styles.disableText, padding: `${h(40)}px ${w(32)}px ${h(16)}px` }}>
+      <div data-testid="main-row" data-key="" role="button" className="main-row-group" onClick={() => onItemClick(row.key)}>
         {row.title}
       </div>
     );
   }
   if (row.type !== 1 && row.type !== 3) return <div data-testid="main-row" />;
   return (
-    <div
-      data-testid="main-row"
-      data-key={row.key ?? ''}
-      role="button"
-      aria-label={row.title}
-      className="tappable"
-      onClick={() => onItemClick(row.key)}
-      style={{ display: 'flex', alignItems: 'center', height: h(112), padding: `0 ${w(32)}px`, background: '#fff' }}
-    >
+    <div data-testid="main-row" data-key={row.key ?? ''} role="button" aria-label={row.title} className="main-row tappable" onClick={() => onItemClick(row.key)}>
       {row.glyph !== null && <IconFont code={row.glyph} size={w(44)} color={row.color ?? 0xff1f2533} />}
-      <span style={{ ...Styles.titleMainPage, marginLeft: w(24), flex: 1 }}>{row.title}</span>
+      <span className="main-row-title">{row.title}</span>
       {row.type === 1 ? <IconFont code={ARROW_GLYPH} size={w(32)} color={0x331f2533} /> : <Badge row={row} trace={trace} />}
     </div>
   );
+}
+
+/** The rows' measures and type, for their style sheet; set once on the list, not on every row. */
+function rowVariables(): CSSProperties {
+  const title = Styles.titleMainPage;
+  const group = Styles.disableText;
+  return {
+    '--main-row-height': `${h(112)}px`,
+    '--main-row-inset': `${w(32)}px`,
+    '--main-group-top': `${h(40)}px`,
+    '--main-group-bottom': `${h(16)}px`,
+    '--main-group-size': `${group.fontSize}px`,
+    '--main-group-weight': group.fontWeight,
+    '--main-group-color': group.color,
+    '--main-title-size': `${title.fontSize}px`,
+    '--main-title-weight': title.fontWeight,
+    '--main-title-color': title.color,
+    '--main-title-gap': `${w(24)}px`,
+    '--main-badge-size': `${w(56)}px`,
+    '--main-badge-inset': `${w(12)}px`,
+  } as CSSProperties;
 }
 
 const MainView = observer(function MainView() {
@@ -225,9 +236,9 @@ const MainView = observer(function MainView() {
     <CommonPage title="记录" backgroundColor={0xffffffff}>
       <SearchBox />
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => state.onRefresh()} headHeight={h(40) + 40} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
+        <PullToRefresh onRefresh={() => state.onRefresh()} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
           {/* Rows are controls, not text: a drag across them (the back swipe) selects nothing. */}
-          <div data-testid="main-rows" style={{ userSelect: 'none', WebkitUserSelect: 'none' }}>
+          <div data-testid="main-rows" style={{ ...rowVariables(), userSelect: 'none', WebkitUserSelect: 'none' }}>
             {MAIN_ROWS.map((row) => (
               <RowView key={row.title} row={row} trace={state.traceController} />
             ))}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../../devserver/router';
-import { blockJson } from '../../../devserver/routes/space_routes';
+import { blockJson, spaceJson } from '../../../devserver/routes/space_routes';
 import { navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
 import { routeTable } from '../../global/route_table';
@@ -9,6 +9,7 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { Blank } from '../../test/wifi_page_fixture';
+import { SubjectController } from '../../controller/subject/subject_controller';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
@@ -119,6 +120,60 @@ describe('the space page', () => {
     await vi.waitFor(() => expect(route()).toBe('/webView'));
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(server.received(BLOCKS).length).toBe(before + 1));
+  });
+});
+
+describe('the load', () => {
+  it('asks for the blocks without waiting for the space', async () => {
+    let blocksFirst = false;
+    const space = JSON.stringify(envelope(spaceJson(server.state, server.state.seed.work.spaces.find((s) => s.id === 101)!)));
+    server.state.script('/v3/work/api/user/space/getById', {
+      // The space is answered once the blocks were asked for, or after a second all the same.
+      raw: (res) => {
+        const started = Date.now();
+        const answer = setInterval(() => {
+          blocksFirst = server.received(BLOCKS).length > 0;
+          if (!blocksFirst && Date.now() - started < 1000) return;
+          clearInterval(answer);
+          res.writeHead(200, { 'content-type': 'application/json' }).end(space);
+        }, 5);
+      },
+    });
+    await openSpace(101);
+    expect(blocksFirst).toBe(true);
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('takes up no blocks for a space that fails to load: the blocks held before stay', async () => {
+    await openSpace(101);
+    server.state.script('/v3/work/api/user/space/getById', { status: 500, body: { code: 500, message: 'down' } });
+    act(() => NavUtil.pop());
+    await settle();
+    await openSpace(106);
+    await vi.waitFor(() => expect(screen.getByText('加载失败，请检查网络')).toBeTruthy());
+    await settle();
+    expect(server.received(BLOCKS).map((entry) => entry.query.spaceId)).toEqual(['101', '106']);
+    expect(new Set(SubjectController.get().msgBlockListEntity?.list?.map((block) => Number(block.spaceId)))).toEqual(new Set([101]));
+  });
+
+  it('a space of 100 blocks draws the cards of its first screen, and the others as they are scrolled to', async () => {
+    await asPersonalMember();
+    const work = server.state.seed.work;
+    const own = work.blocks.filter((block) => block.spaceId === 106 && !block.deleted);
+    for (let k = own.length; k < 100; k++) work.blocks.push({ ...own[k % own.length], id: 900000 + k, updatedDate: own[k % own.length].updatedDate - k });
+    await openSpace(106);
+    expect(plain(screen.getByTestId('space-header').textContent)).toMatch(/100 条记录$/);
+    const firstScreen = cards().length;
+    expect(firstScreen).toBeGreaterThan(3);
+    expect(firstScreen).toBeLessThan(30);
+    expect(cards()[0].dataset.type).toBe('2');
+    const scroller = screen.getByTestId('space-blocks');
+    act(() => {
+      scroller.scrollTop = 100000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(cards().at(-1)?.dataset.type).toBe('12');
+    expect(cards().length).toBeLessThan(30);
   });
 });
 

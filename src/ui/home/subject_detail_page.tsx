@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { InvitationType, ShareArgs } from '../../controller/share/share_args';
 import { ShareController } from '../../controller/share/share_controller';
@@ -8,7 +8,7 @@ import { SharePermissionController } from '../../controller/share/share_permissi
 import { SpaceController } from '../../controller/space/space_controller';
 import { SpaceMemberController } from '../../controller/space_member/space_member_controller';
 import { SubjectController } from '../../controller/subject/subject_controller';
-import { BlockType } from '../../entity/block';
+import { BlockType, type Block } from '../../entity/block';
 import type { MsgBlockEntity } from '../../entity/msg_block_entity';
 import type { SpaceEntity } from '../../entity/space_entity';
 import type { NavRoute } from '../../global/nav_stack';
@@ -27,8 +27,10 @@ import { CommonDialog } from '../../widgets/common_dialog';
 import { CommonFuturePage } from '../../widgets/common_future_page';
 import { CommonPageUtil } from '../../widgets/common_page_util';
 import { DialogUtil } from '../../widgets/dialog_util';
+import { PULL_HEAD_HEIGHT, PULL_THRESHOLD } from '../../widgets/future_widget';
 import { IconFont } from '../../widgets/icon_font';
 import { showTextToast } from '../../widgets/text_toast';
+import { useScrollerVirtualizer } from '../../widgets/scroller_virtualizer';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import '../../widgets/widgets.css';
 import { showShareHomeBottomSheet } from '../contact/share/share_home_bottom_sheet';
@@ -94,9 +96,15 @@ export class SubjectDetailPage extends PageView {
     ShareController.get().reset();
     SpaceMemberController.get().reset();
     if (spaceId === null) return null;
-    const space = await SpaceController.get().getSpaceInfo(spaceId);
+    // The blocks are asked for together with the space: both answers come in one round trip,
+    // and the blocks are taken up only once the space has come.
+    const loading = SpaceController.get().getSpaceInfo(spaceId);
+    const blocks = SubjectController.get().requestBlocks(spaceId);
+    blocks.catch(() => undefined);
+    const space = await loading;
     if (!space) return null;
-    await step('the blocks', () => SubjectController.get().getBlocksBySpaceId(space.id ?? spaceId));
+    const loadedId = space.id ?? spaceId;
+    await step('the blocks', () => SubjectController.get().getBlocksBySpaceId(loadedId, Number(loadedId) === spaceId ? blocks : undefined));
     await Promise.all([
       step('the invitation', () => ShareController.get().queryInvite(String(spaceId), InvitationType.subject)),
       step('the members', () => SpaceMemberController.get().getSpaceMemberById(spaceId)),
@@ -133,33 +141,68 @@ const SpaceHeader = observer(function SpaceHeader() {
   );
 });
 
+/**
+ * Rough heights of a card with its gap by type, before it is measured: a little under the real
+ * ones, so that the first frame draws at least the whole first screen.
+ */
+const CARD_ESTIMATE: ReadonlyMap<number, number> = new Map([
+  [BlockType.schedule, 170],
+  [BlockType.note, 120],
+  [BlockType.task, 170],
+  [BlockType.file, 120],
+  [BlockType.urlLink, 120],
+]);
+
+/**
+ * The cards, drawn only around the visible part: a space may hold a hundred blocks. Each card is
+ * measured once drawn, since its height follows its content.
+ */
+function BlockCards({ blocks, onTap }: { blocks: Block[]; onTap: (block: Block) => void }) {
+  const estimateSize = useCallback((index: number) => h(CARD_ESTIMATE.get(Number(blocks[index].type)) ?? 0), [blocks]);
+  const { list, virtualizer, scrollMargin } = useScrollerVirtualizer<HTMLDivElement>({ count: blocks.length, estimateSize, overscan: 2, measured: true });
+  return (
+    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const block = blocks[item.index];
+        return (
+          <div
+            key={`${String(block.id)}-${item.index}`}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - scrollMargin}px)`, padding: rankOf(block) === 100 ? 0 : `${h(24)}px ${w(32)}px 0` }}
+          >
+            {rankOf(block) !== 100 && (
+              <div
+                role="button"
+                className="tappable"
+                data-testid="block-card"
+                data-type={String(block.type)}
+                onClick={() => onTap(block)}
+                style={{ padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+              >
+                <RecordBlockContent block={block} withLinks />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 const BlockList = observer(function BlockList({ page, spaceId }: { page: SubjectDetailPage; spaceId: number | null }) {
   const held = SubjectController.get().msgBlockListEntity;
-  const blocks = held ? sortByTypeRank(held.list ?? []).map((entity: MsgBlockEntity) => entity.toBlock()) : null;
-  const reload = () => page.reload(spaceId);
+  const blocks = useMemo(() => (held ? sortByTypeRank(held.list ?? []).map((entity: MsgBlockEntity) => entity.toBlock()) : null), [held]);
+  const onTap = useCallback(
+    (block: Block) => {
+      new NavigateToDetailContent(block, { onRouteClose: () => page.reload(spaceId) });
+    },
+    [page, spaceId],
+  );
   return (
     <div className="future-refresh" data-testid="space-blocks" style={{ flex: 1, minHeight: 0 }}>
-      <PullToRefresh onRefresh={() => page.initData(spaceId).then(() => undefined, () => undefined)} completeDelay={0}>
-        {blocks === null && <div />}
-        {blocks?.map((block, index) =>
-          rankOf(block) === 100 ? (
-            <div key={`${String(block.id)}-${index}`} />
-          ) : (
-            <div
-              key={`${String(block.id)}-${index}`}
-              role="button"
-              className="tappable"
-              data-testid="block-card"
-              data-type={String(block.type)}
-              onClick={() => {
-                new NavigateToDetailContent(block, { onRouteClose: reload });
-              }}
-              style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
-            >
-              <RecordBlockContent block={block} withLinks />
-            </div>
-          ),
-        )}
+      <PullToRefresh onRefresh={() => page.initData(spaceId).then(() => undefined, () => undefined)} headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} completeDelay={0}>
+        {blocks === null ? <div /> : <BlockCards blocks={blocks} onTap={onTap} />}
         <div style={{ height: h(200), flexShrink: 0 }} />
       </PullToRefresh>
     </div>
