@@ -77,6 +77,24 @@ describe('the link page while not linked', () => {
     noErrors(link.app);
   });
 
+  it('the code field is an underline that darkens while the field has the focus', async () => {
+    const link = await openLinkPage();
+    await link.linkButton().click();
+    const field = link.codeField();
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    const line = () =>
+      field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { top: style.borderTopWidth, bottom: style.borderBottomStyle, width: parseFloat(style.borderBottomWidth), color: style.borderBottomColor, shadow: style.boxShadow };
+      });
+    expect(await line()).toEqual({ top: '0px', bottom: 'solid', width: expect.any(Number), color: 'rgb(31, 37, 51)', shadow: 'rgb(31, 37, 51) 0px 1px 0px 0px' });
+    expect((await line()).width).toBeGreaterThanOrEqual(1);
+    await link.shot('connect-page-focused');
+    await field.blur();
+    expect(await line()).toMatchObject({ bottom: 'solid', color: 'rgba(31, 37, 51, 0.3)', shadow: 'none' });
+    await link.shot('connect-page-unfocused');
+  });
+
   it('the meetings tile shows its count after the delayed start-up', async () => {
     const link = await openLinkPage();
     // The count of the user's un-started meetings, as the stand-in cloud has them.
