@@ -189,7 +189,7 @@ describe('the task lists', () => {
   });
 
   it.each<[string, ApiAnswer, string]>([
-    ['a failed query', answer(null, 500), '暂无内容'],
+    ['a failed query', answer(null, 500), '刷新'],
     ['no tasks', answer({ blockList: [] }), '暂无内容'],
     ['a block without a space id', answer({ blockList: [taskBlock(1, null, 'A', '一')] }), '刷新'],
   ])('%s', async (_name, reply, text) => {
