@@ -85,6 +85,24 @@ describe('sending a file to the display from the browser build', () => {
     expect(app.errors).toEqual([]);
   }, 90000);
 
+  it('a send whose block the cloud refuses says "文件发送失败" on the play page and leaves no card', async () => {
+    const app = await linkedOnPlayPage();
+    await app.control((c) => c.nav.pop());
+    await app.waitForRoute('/link');
+    server.state.script('/v3/file/share-documents/create-empty', { status: 404, body: { code: 404, message: '空间不存在', data: null } });
+    await app.page.getByRole('button', { name: '共享文件', exact: true }).click();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.getByText('本地文件', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'agenda.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(3000, 0x25) });
+    await app.waitForRoute('/link/filePlay');
+    await app.page.getByRole('status').getByText('文件发送失败').waitFor();
+    expect(await app.page.locator('[data-part="card"]').count()).toBe(0);
+    await app.page.waitForTimeout(300);
+    await app.page.screenshot({ path: '.e2e-out/file_play_page-send-failed.png' });
+    expect(server.device(DISPLAY_IP).uploads).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('sends a file chosen with the page’s own file input, whole', async () => {
     const app = await linkedOnPlayPage();
     const display = server.device(DISPLAY_IP);

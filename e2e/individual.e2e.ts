@@ -246,6 +246,25 @@ describe('the About page', () => {
 });
 
 describe('feedback', () => {
+  it('the log row is the app’s box, clear of its text; a tap on the text unticks it', async () => {
+    const drawer = await Drawer.open(personal());
+    await drawer.option('反馈建议', '/FeedbackReportPage');
+    await drawer.app.page.locator('section[data-page="/FeedbackReportPage"]').getByRole('button', { name: '反馈建议', exact: true }).click();
+    await drawer.app.waitForRoute('/FeedbackPage');
+    const row = drawer.app.page.getByRole('checkbox', { name: '上传日志' });
+    expect(await row.getAttribute('aria-checked')).toBe('true');
+    expect(await drawer.app.page.locator('input[type="checkbox"]').count()).toBe(0);
+    const [box, text] = await Promise.all([row.locator('svg').boundingBox(), row.getByText('上传日志', { exact: false }).boundingBox()]);
+    if (!box || !text) throw new Error('the log row is not laid out');
+    expect(text.x - (box.x + box.width)).toBeGreaterThanOrEqual(4);
+    // At rest after the page's slide-in.
+    await drawer.app.page.waitForTimeout(450);
+    await drawer.shot('feedback-log-ticked');
+    await row.getByText('上传日志', { exact: false }).click();
+    expect(await row.getAttribute('aria-checked')).toBe('false');
+    await drawer.shot('feedback-log-unticked');
+  });
+
   it('two pictures and the log: three policy-and-upload pairs, the issue, the thanks and a cleared form', async () => {
     const drawer = await Drawer.open(personal());
     await drawer.option('反馈建议', '/FeedbackReportPage');

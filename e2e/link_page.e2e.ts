@@ -81,6 +81,24 @@ describe('the link page while not linked', () => {
     noErrors(link.app);
   });
 
+  it('the code field is an underline that darkens while the field has the focus', async () => {
+    const link = await openLinkPage();
+    await link.linkButton().click();
+    const field = link.codeField();
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    const line = () =>
+      field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { top: style.borderTopWidth, bottom: style.borderBottomStyle, width: parseFloat(style.borderBottomWidth), color: style.borderBottomColor, shadow: style.boxShadow };
+      });
+    expect(await line()).toEqual({ top: '0px', bottom: 'solid', width: expect.any(Number), color: 'rgb(31, 37, 51)', shadow: 'rgb(31, 37, 51) 0px 1px 0px 0px' });
+    expect((await line()).width).toBeGreaterThanOrEqual(1);
+    await link.shot('connect-page-focused');
+    await field.blur();
+    expect(await line()).toMatchObject({ bottom: 'solid', color: 'rgba(31, 37, 51, 0.3)', shadow: 'none' });
+    await link.shot('connect-page-unfocused');
+  });
+
   it('the meetings tile shows its count after the delayed start-up', async () => {
     const link = await openLinkPage();
     // The count of the user's un-started meetings, as the stand-in cloud has them.
@@ -120,6 +138,24 @@ describe('the link page while linked to a display', () => {
     await link.shot('member-panel');
     await link.statusText().click();
     await link.memberPanel().waitFor({ state: 'detached' });
+    noErrors(link.app);
+  });
+
+  it('a running recording’s clock stays clear of the stop icon, whose white disc stays round', async () => {
+    const link = await linkedToDisplay();
+    server.device(DISPLAY_IP).emit('recorder-screen-change', { status: 1, count: 1, recorderTime: 3723000 });
+    const tile = link.tileStarting('录制中');
+    await tile.waitFor();
+    const title = await tile.locator('[data-part="tile-title"]').boundingBox();
+    const disc = await tile.locator('[data-part="tile-icon"]').boundingBox();
+    const box = await tile.boundingBox();
+    if (!title || !disc || !box) throw new Error('the recording tile is not laid out');
+    expect(title.x + title.width).toBeLessThanOrEqual(disc.x);
+    expect(Math.abs(disc.width - disc.height)).toBeLessThan(0.5);
+    expect(title.y >= box.y && title.y + title.height <= box.y + box.height).toBe(true);
+    expect(await tile.textContent()).toContain('01:02:03');
+    await link.toast('连接成功').waitFor({ state: 'detached' });
+    await link.shot('recording');
     noErrors(link.app);
   });
 

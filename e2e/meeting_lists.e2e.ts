@@ -229,6 +229,23 @@ describe('"会议详情"', () => {
     await expect.poll(() => app.page.getByTestId('schedule-card').count()).toBe(7);
   });
 
+  it('"复制成功 !" after "复制会议信息" stands above the reply bar, clear of its buttons', async () => {
+    const app = await openList();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await openDetail(app, '产品评审');
+    await app.page.getByRole('button', { name: '更多' }).click();
+    await app.page.getByRole('menuitem', { name: '分享会议信息' }).click();
+    await app.page.getByRole('dialog', { name: '会议分享' }).waitFor();
+    await app.page.getByRole('button', { name: '复制会议信息', exact: true }).click();
+    const toast = app.page.getByRole('status').filter({ hasText: '复制成功 !' });
+    await toast.waitFor();
+    await app.page.waitForTimeout(300);
+    const [shown, bar] = await Promise.all([toast.boundingBox(), app.page.getByTestId('reply-bar').boundingBox()]);
+    if (!shown || !bar) throw new Error('no toast or no reply bar');
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+    await app.page.screenshot({ path: `${OUT}/meetings-copied-above-reply-bar.png` });
+  });
+
   it('sharing without a link says "获取分享内容失败"; "查看 >" makes the missing space', async () => {
     const app = await openList();
     await openDetail(app, '产品评审');

@@ -149,6 +149,35 @@ describe('writing a tag', () => {
     expect([await nfc.ask('requestNfcModel'), await nfc.ask('requestNfcWriteInfo')]).toEqual(['STATE_READ', {}]);
   });
 
+  it.each([
+    ['AB12CD', 'a display on the room’s network: the write page opens', 'write-home-tapped-lan'],
+    ['GH78JK', 'a display reached through the cloud: the dialog says there is nothing to write', 'write-home-tapped-cloud'],
+  ])('tapped as a person would, linked by the code %s to %s', async (code, _outcome, name) => {
+    const nfc = await opened('android');
+    const page = nfc.app.page;
+    await page.getByRole('button', { name: '连接设备', exact: true }).click();
+    await page.getByLabel('连接码').fill(code.toLowerCase());
+    await page.getByRole('button', { name: '连接', exact: true }).click();
+    await nfc.app.waitForRoute('/link');
+    await expect.poll(() => nfc.app.control((c) => c.link.state().connectState)).toBe(1);
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await page.getByText('设置', { exact: true }).click();
+    await page.getByText('NFC信息写入', { exact: true }).click();
+    await nfc.app.waitForRoute('/nfcWriteHome');
+    await nfc.button('下一步').click();
+    if (code === 'AB12CD') {
+      await nfc.app.waitForRoute('/nfcWrite');
+      await expect.poll(() => nfc.ask('requestNfcWriteInfo')).toEqual(DISPLAY);
+    } else {
+      const dialog = page.locator('[data-overlay="dialog"]').last();
+      await dialog.getByText('我知道了').waitFor();
+      // Over a dimmed page the white card reads as a dialog, not as the page's own text.
+      expect(await dialog.locator('.route-barrier').evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+    }
+    await shot(nfc.app, name);
+    expect(nfc.app.errors).toEqual([]);
+  });
+
   it('on iOS, "下一步" writes in one call and returns to "/link"', async () => {
     const nfc = await opened('ios');
     expect(await nfc.app.control((c) => c.link.connect('AB12CD'))).toBe(true);

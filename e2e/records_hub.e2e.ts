@@ -102,6 +102,25 @@ describe('"记录" and its reminder counts', () => {
   });
 });
 
+describe('"全部记录" when its load fails', () => {
+  it.each([
+    ['offline', (app: AppPage) => app.control((c) => c.standIns.connectivity.change('none'))],
+    ['with the space list refused', () => server.state.script('/v3/work/api/user/space/listJoinedPlexumSpace', { status: 500, body: { code: 500, message: 'down' } })],
+  ])('%s shows "加载失败，请检查网络" with "刷新", not "暂无沟通记录"; "刷新" then lists the spaces', async (name, fail) => {
+    const app = await openRecords();
+    await fail(app);
+    await app.page.getByRole('button', { name: '全部记录' }).click();
+    await app.waitForRoute('/AllSubjectsPage');
+    await app.page.getByText('加载失败，请检查网络', { exact: true }).waitFor();
+    expect(await app.page.getByText('暂无沟通记录').count()).toBe(0);
+    await shot(app, `all-records-${name === 'offline' ? 'offline' : 'refused'}`);
+    await app.control((c) => c.standIns.connectivity.change('wifi'));
+    await app.page.getByRole('button', { name: '刷新', exact: true }).click();
+    await app.page.getByTestId('subject-card').first().waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('the schedule block detail', () => {
   it('a pending invitation shows "拒绝" and "参加"; "参加" replies, reloads, and then offers the records', async () => {
     const app = await server.open({ prefs: forCompany, clock: PINNED });

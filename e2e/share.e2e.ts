@@ -123,6 +123,31 @@ describe('the space share sheet', () => {
   });
 });
 
+describe('a destination’s label takes the tap as its picture does', () => {
+  const space = (sheets: ShareSheets) => sheets.openSpace(101);
+  const meeting = async (sheets: ShareSheets) => {
+    expect(await sheets.app.control((c) => c.share.openMeetingShare('80010001'))).toBe(true);
+    await sheets.app.page.getByRole('dialog', { name: '会议分享' }).waitFor();
+    await sheets.app.page.waitForTimeout(400);
+  };
+  it.each<[string, (sheets: ShareSheets) => Promise<void>, (sheets: ShareSheets) => Promise<unknown>]>([
+    ['微信', space, (sheets) => sheets.app.waitForControl((c) => c.standIns.wechat.shares.length === 1)],
+    ['二维码', space, (sheets) => sheets.app.waitForRoute('/ShareQrCodePage')],
+    ['复制分享链接', space, (sheets) => sheets.toast('复制成功 !').waitFor()],
+    ['短信', meeting, (sheets) => sheets.app.waitForControl((c) => c.standIns.urlLauncher.launched.length === 1)],
+    ['复制会议信息', meeting, (sheets) => sheets.toast('复制成功 !').waitFor()],
+  ])('"%s"', async (label, open, done) => {
+    const sheets = await ShareSheets.open(staff());
+    await open(sheets);
+    const text = sheets.app.page.locator('[data-overlay="sheet"]').last().getByText(label, { exact: true });
+    const box = await text.boundingBox();
+    if (!box) throw new Error(`no label ${label}`);
+    await sheets.app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await done(sheets);
+    expect(sheets.app.errors).toEqual([]);
+  });
+});
+
 describe('the QR page', () => {
   it('shows the link of one invitation as a QR code and saves it to the gallery', async () => {
     const sheets = await ShareSheets.open(staff());

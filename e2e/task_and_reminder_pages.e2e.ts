@@ -121,6 +121,23 @@ describe('the task detail', () => {
   });
 });
 
+describe('a done task on its detail page', () => {
+  it('strikes its text through, not the room before it where the check box stands', async () => {
+    const app = await openOn(async (a) => expect(await a.control((c) => c.records.openTaskDetail(250))).toBe(true), '/TaskDetailPage');
+    const box = app.page.getByTestId('task-detail-card').getByTestId('task-check-box');
+    await box.click();
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    const text = app.page.locator('[data-part="task-text"]');
+    const struck = (element: Element) => getComputedStyle(element).textDecorationLine;
+    expect([await app.page.getByTestId('task-detail-content').evaluate(struck), await text.evaluate(struck)]).toEqual(['none', 'line-through']);
+    const [boxAt, textAt] = await Promise.all([box.boundingBox(), text.evaluate((element) => element.getClientRects()[0]?.toJSON() as DOMRect | undefined)]);
+    if (!boxAt || !textAt) throw new Error('the task card is not laid out');
+    expect(textAt.x).toBeGreaterThan(boxAt.x + boxAt.width);
+    await shot(app, 'task-detail-done');
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('the reminder pages', () => {
   it('"特别关注" asks for type 3 and lists spaces, then blocks', async () => {
     const app = await openOn((a) => a.control((c) => c.records.openFollows()), '/FollowPage');

@@ -11,7 +11,7 @@ import { FilterController } from './filter_controller';
 const server = devServerFixture();
 const FILTER = '/v3/work/api/user/filter/list';
 const queries = () => server.received(FILTER).map((entry) => entry.rawQuery);
-const ids = (result: FilterListEntity) => result.blockList?.map((block) => block.id) ?? null;
+const ids = (result: FilterListEntity | null) => result?.blockList?.map((block) => block.id) ?? null;
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 
 beforeEach(() => signedInAsStaff(server));
@@ -35,7 +35,7 @@ describe('the query of each operation', () => {
 });
 
 describe('the answers of the stand-in', () => {
-  it.each<[string, (c: FilterController) => Promise<FilterListEntity>, number[], number]>([
+  it.each<[string, (c: FilterController) => Promise<FilterListEntity | null>, number[], number]>([
     ['all files', (c) => c.filterFiles(1), [204, 206, 238], 0],
     ['sheets', (c) => c.filterFiles(3), [204], 0],
     ['slides of another member', (c) => c.filterFiles(2, 's-20011'), [206], 0],
@@ -50,7 +50,7 @@ describe('the answers of the stand-in', () => {
     const controller = new FilterController();
     const result = await call(controller);
     expect(ids(result)).toEqual(blockIds);
-    expect(result.spaceList ?? []).toHaveLength(spaces);
+    expect(result?.spaceList ?? []).toHaveLength(spaces);
     expect(controller.filterResult).toBe(result);
   });
 });
@@ -70,13 +70,12 @@ describe('FilterController', () => {
     ['code 500', answer({ blockList: [{ id: 1 }] }, 500)],
     ['an HTTP 502 page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>bad gateway</html>' }],
     ['a dropped connection', 'dropped'],
-  ])('ends with an empty entity on %s', async (_name, scripted) => {
+  ])('on %s gives no result and leaves an empty entity', async (_name, scripted) => {
     const controller = FilterController.get();
     if (scripted === 'dropped') ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
     else server.state.script(FILTER, scripted);
-    const result = await controller.filterFiles(1);
-    expect([result.spaceList, result.blockList]).toEqual([null, null]);
-    expect(controller.filterResult).toBe(result);
+    expect(await controller.filterFiles(1)).toBeNull();
+    expect([controller.filterResult?.spaceList, controller.filterResult?.blockList]).toEqual([null, null]);
     expect([controller.isEmpty, controller.isEmptyBlockList, controller.isEmptySpaceList, controller.isNotEmpty]).toEqual([true, true, true, false]);
   });
 

@@ -59,46 +59,46 @@ export class FilterController extends Registered {
     return !this.isEmpty;
   }
 
-  filterFiles(fileType: number, id: string | null = null): Promise<FilterListEntity> {
+  filterFiles(fileType: number, id: string | null = null): Promise<FilterListEntity | null> {
     return this.load(FilterType.files, { fileType, id });
   }
 
-  filterNotes(id: string | null = null): Promise<FilterListEntity> {
+  filterNotes(id: string | null = null): Promise<FilterListEntity | null> {
     return this.load(FilterType.notes, { id });
   }
 
-  filterFollow(): Promise<FilterListEntity> {
+  filterFollow(): Promise<FilterListEntity | null> {
     return this.load(FilterType.follow);
   }
 
   /** `status` 1 open, 2 done. */
-  filterTodoSend(status: number, id: string | null = null): Promise<FilterListEntity> {
+  filterTodoSend(status: number, id: string | null = null): Promise<FilterListEntity | null> {
     return this.load(FilterType.todoSend, { status, id });
   }
 
-  filterTodoReceive(status: number, id: string | null = null): Promise<FilterListEntity> {
+  filterTodoReceive(status: number, id: string | null = null): Promise<FilterListEntity | null> {
     return this.load(FilterType.todoReceive, { status, id });
   }
 
   /** The task blocks carrying replies about the user. */
-  filterByType(): Promise<FilterListEntity> {
+  filterByType(): Promise<FilterListEntity | null> {
     return this.load(FilterType.repliesAboutMe);
   }
 
-  filterDeadlineToday(): Promise<FilterListEntity> {
+  filterDeadlineToday(): Promise<FilterListEntity | null> {
     return this.load(FilterType.deadlineTomorrow);
   }
 
   /**
-   * Empties the result at once, then stores the answer; a failed answer leaves the empty entity,
-   * which is the result. A success whose data is no object raises a `TypeError`. Overlapping
-   * loads are not cancelled: the answer that arrives last stays.
+   * Empties the result at once, then stores the answer. A failed answer leaves the empty entity
+   * in `filterResult` and gives null, so that a page tells a failed load from an empty list. A
+   * success whose data is no object raises a `TypeError`. Overlapping loads are not cancelled:
+   * the answer that arrives last stays.
    */
-  private async load(type: number, options: { id?: string | null; fileType?: number | null; status?: number | null } = {}): Promise<FilterListEntity> {
-    const empty = new FilterListEntity();
-    this.setResult(empty);
+  private async load(type: number, options: { id?: string | null; fileType?: number | null; status?: number | null } = {}): Promise<FilterListEntity | null> {
+    this.setResult(new FilterListEntity());
     const response = await FilterRepository.filterByType(type, options);
-    if (response.code !== 200) return empty;
+    if (response.code !== 200) return null;
     const answer = FilterListEntity.fromJson(strictObject('FilterListEntity', response.data));
     this.setResult(answer);
     // Its own answer, even when a later load on the same instance has replaced `filterResult`.

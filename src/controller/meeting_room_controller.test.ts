@@ -149,11 +149,11 @@ describe('MeetingRoomController: pages of rooms', () => {
     expect([rooms.meetingRoomList.length, rooms.meetingRoomTotal]).toEqual([length, total]);
   });
 
-  it('keeps list and total on a failed page, and fails on a success that is no page', async () => {
+  it('keeps list and total on a failed page, which answers nothing, and fails on a success that is no page', async () => {
     const rooms = await controller();
     await rooms.getMeetingRoomList(1);
     server.state.script(BOOK, { status: 500, body: { code: 500, message: 'down' } });
-    expect((await rooms.getMeetingRoomList(2)).length).toBe(16);
+    expect(await rooms.getMeetingRoomList(2)).toBeNull();
     server.state.script(BOOK, { body: { code: 200, message: 'success', data: 'rooms' } });
     await expect(rooms.getMeetingRoomList(2)).rejects.toThrow(TypeError);
     expect([rooms.meetingRoomList.length, rooms.meetingRoomTotal]).toEqual([16, 40]);

@@ -90,7 +90,8 @@ export class MeetingRoomController extends Registered {
     this.initialSelectedItem();
   }
 
-  async getMeetingRoomList(pageNo: number): Promise<MeetingRoomListRooms[]> {
+  /** The rooms listed so far; null when this page's answer failed, which keeps the list as it was. */
+  async getMeetingRoomList(pageNo: number): Promise<MeetingRoomListRooms[] | null> {
     let areaId = this.getAreaId();
     if (!areaId) areaId = this.getStoreAreaId();
     const [start, end] = this.meetingDateList();
@@ -98,10 +99,9 @@ export class MeetingRoomController extends Registered {
     const generation = this.listGeneration;
     const response = await MeetingRoomRepository.getMeetingRoomList(start, end, pageNo, areaId);
     if (generation !== this.listGeneration) return this.meetingRoomList;
-    if (response.code === 200) {
-      if (!isJsonObject(response.data)) throw new TypeError('the room page is not an object');
-      this.applyPage(pageNo, MeetingRoomListEntity.fromJson(response.data));
-    }
+    if (response.code !== 200) return null;
+    if (!isJsonObject(response.data)) throw new TypeError('the room page is not an object');
+    this.applyPage(pageNo, MeetingRoomListEntity.fromJson(response.data));
     return this.meetingRoomList;
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { NavUtil } from '../utils/nav_util';
+import { bottomClearance } from './bottom_clearance';
 import { ErrorBoundary } from './error_boundary';
 import { navStack, type NavRoute } from './nav_stack';
 import { Platform } from './platform';
@@ -87,7 +88,13 @@ const RouteView = observer(function RouteView({ route, covered }: { route: NavRo
         style={{ background: route.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
         onClick={() => dismissible && route.phase !== 'leaving' && NavUtil.removeRoute(route)}
       />
-      <div className={route.kind === 'sheet' ? 'route-sheet-body' : 'route-dialog-body'}>{body}</div>
+      {route.kind === 'sheet' ? (
+        <div className="route-sheet-body" ref={(element) => (element ? bottomClearance.keep(route, element) : undefined)}>
+          {body}
+        </div>
+      ) : (
+        <div className="route-dialog-body">{body}</div>
+      )}
     </div>
   );
 });

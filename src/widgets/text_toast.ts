@@ -1,5 +1,6 @@
 import { Styles } from '../style/styles';
 import { cssColor } from '../utils/css_color';
+import { bottomClearance } from '../global/bottom_clearance';
 import { h } from '../utils/screen_util';
 import { toastHost } from './toast_host';
 
@@ -27,7 +28,10 @@ export function showTextToast(text: string, { position = { align: 'center', offs
   });
 }
 
-/** The short feedback of copying, adding and saving: the plain toast at the bottom centre, raised by 30 units. */
+/**
+ * The short feedback of copying, adding and saving: the plain toast at the bottom centre, raised
+ * by 30 units above whatever bar or sheet the top route keeps at the bottom.
+ */
 export function showBottomToast(text: string): void {
-  toastHost.show(text, { position: 'bottom', offset: h(30) });
+  toastHost.show(text, { position: 'bottom', offset: h(30) + bottomClearance.current() });
 }

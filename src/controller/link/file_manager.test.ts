@@ -263,8 +263,11 @@ describe('progress', () => {
 describe('sends that do not get through end cleanly', () => {
   type Case = [name: string, road: 'local' | 'cloud' | 'space', prepare: () => void, toast: string[], requestsAfter: string[]];
   const cases: Case[] = [
-    ['the block is not created (local file)', 'local', () => server.state.script(CREATE_EMPTY, { status: 200, body: { code: 500, message: 'no', data: null } }), [], []],
-    ['the block is not created (space file)', 'space', () => server.state.script(CREATE_EMPTY, { status: 200, body: { code: 500, message: 'no', data: null } }), [], []],
+    ['the meeting’s space is unknown (local file)', 'local', () => server.state.script(CREATE_EMPTY, { status: 404, body: { code: 404, message: '空间不存在', data: null } }), [SEND_FAILED], []],
+    ['the block is not created (local file, cloud link)', 'cloud', () => server.state.script(CREATE_EMPTY, { status: 200, body: { code: 500, message: 'no', data: null } }), [SEND_FAILED], []],
+    ['the block is not created (space file)', 'space', () => server.state.script(CREATE_EMPTY, { status: 200, body: { code: 500, message: 'no', data: null } }), [SEND_FAILED], []],
+    ['the block request never gets an answer', 'local', () => server.state.script(CREATE_EMPTY, { raw: (res) => res.destroy() }), [SEND_FAILED], []],
+    ['a block answer that cannot be read', 'local', () => server.state.script(CREATE_EMPTY, { body: { code: 'ok', data: {} } }), [SEND_FAILED], []],
     ['the display refuses the upload', 'local', () => display().setUploadStatus(500), [SEND_FAILED], []],
     ['a policy without an upload address', 'cloud', () => server.state.script(POLICIES, { body: { formFields: [] } }), [SEND_FAILED], [POLICIES]],
     ['the policy is refused', 'cloud', () => server.state.script(POLICIES, { status: 500, body: 'down' }), [SEND_FAILED], [POLICIES]],

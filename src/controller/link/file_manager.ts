@@ -284,7 +284,11 @@ export class FileManager {
     this.uploadingList.replace(this.uploadingList.filter((item) => !which(item)));
   }
 
-  /** The block in the meeting's space, the display's copy on a local link, and the cloud's copy. */
+  /**
+   * The block in the meeting's space, the display's copy on a local link, and the cloud's copy.
+   * Whatever step fails, the user hears "文件发送失败" and the file's item goes: a local file's
+   * here, a space file's on the road that made its item.
+   */
   async _sendFile(link: LinkValues, path: string | null, { local = true, title }: { local?: boolean; title?: string } = {}): Promise<SendOutcome> {
     Log.d(`FileManager._sendFile: ${link.linkType}, ${link.deviceIp}, ${link.tempSpaceId}, ${path}, ${local}`);
     if (path === null) return 'dropped';
@@ -292,11 +296,20 @@ export class FileManager {
     // A space file's copy may be named apart from the attachment; its item carries the attachment's name.
     const itemTitle = title ?? name;
     if (local && this.uploadingList.some((item) => item.title === itemTitle)) return 'dropped';
-    const created = envelopeOf(await FileRepository.createFileBlock(link.tempSpaceId, name, type));
-    if (created.code !== 200 || !isJsonObject(created.data)) {
+    try {
+      return await this.sendSteps(link, path, { name, type, itemTitle, local });
+    } catch (error) {
+      Log.e(`FileManager._sendFile: ${errorText(error)}`);
       this.dropUploading((item) => item.title === itemTitle);
-      return 'dropped';
+      if (local) showTextToast(SEND_FAILED);
+      return 'failed';
     }
+  }
+
+  /** The steps of a send; a step that fails throws. */
+  private async sendSteps(link: LinkValues, path: string, { name, type, itemTitle, local }: { name: string; type: string; itemTitle: string; local: boolean }): Promise<'sent'> {
+    const created = envelopeOf(await FileRepository.createFileBlock(link.tempSpaceId, name, type));
+    if (created.code !== 200 || !isJsonObject(created.data)) throw new Error(`no file block in space ${link.tempSpaceId}: ${String(created.code)} ${created.message ?? ''}`);
     const blockId = String(MsgBlockEntity.fromJson(created.data).id ?? '');
     let item: LinkStuffEntity | undefined;
     runInAction(() => {
@@ -318,22 +331,15 @@ export class FileManager {
         shown.isUploading = sent !== total;
       });
     };
-    const failed = (): SendOutcome => {
-      // The space-file road removes its own item with the message.
-      if (local && item) this.failSend(item);
-      return 'failed';
-    };
     if (link.linkType === 0) {
       const toDisplay = await FileRepository.sendFileToTV(`https://${link.deviceIp}:10999/uploadfile`, UserUtil.getIdentityId(), blockId, path, onProgress);
-      if (toDisplay.statusCode !== 200) {
-        Log.e(`FileManager._sendFile: the display answered ${toDisplay.statusCode} ${toDisplay.statusMessage}`);
-        return failed();
-      }
+      if (toDisplay.statusCode !== 200) throw new Error(`the display answered ${toDisplay.statusCode} ${toDisplay.statusMessage}`);
       // The display has the file; the cloud's copy only completes the block, and its failure is logged.
       await this._uploadFile(blockId, path);
       return 'sent';
     }
-    return (await this._uploadFile(blockId, path, onProgress)) ? 'sent' : failed();
+    if (!(await this._uploadFile(blockId, path, onProgress))) throw new Error('the cloud upload did not get through');
+    return 'sent';
   }
 
   /** The cloud's copy of the file through an upload policy; false when it did not get there. */

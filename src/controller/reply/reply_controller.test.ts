@@ -60,15 +60,16 @@ describe('the replies of blocks', () => {
     expect(await controller.getReplyAndUsers(new ReplyParam('203'))).toBeNull();
   });
 
-  it('requestReplyList replaces the map on success and keeps it on failure', async () => {
+  it('requestReplyList replaces the map on success; a failure gives nothing and keeps it', async () => {
     const controller = new ReplyController();
     const map = await controller.requestReplyList([new ReplyParam('203'), new ReplyParam('215')]);
-    expect([...map].map(([id, list]) => [id, list.map((r) => r.replyId)])).toEqual([
+    expect([...(map ?? [])].map(([id, list]) => [id, list.map((r) => r.replyId)])).toEqual([
       ['203', [601, 602]],
       ['215', [604, 605]],
     ]);
     server.state.script(FIND_LIST, { status: 502, body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } });
-    expect(await controller.requestReplyList([new ReplyParam('213')])).toBe(map);
+    expect(await controller.requestReplyList([new ReplyParam('213')])).toBeNull();
+    expect(controller.replyMap).toBe(map);
   });
 });
 
@@ -80,7 +81,7 @@ describe('getReplyFilterAboutMe', () => {
     server.state.script(FILTER, answer({ blockList: [task(1, 1, '任务一'), task(2, 2, '任务二'), task(3, null, '任务三')] }));
     server.state.script(FIND_LIST, answer({ 1: [row(11, '1', dayAt(-1, 9)), row(12, '1', dayAt(0, 1))], 2: [row(21, '2', dayAt(-3, 9), 50003)], 3: [row(31, '3', dayAt(-1, 20))] }));
     const controller = new ReplyController();
-    const rows = await controller.getReplyFilterAboutMe();
+    const rows = (await controller.getReplyFilterAboutMe()) ?? [];
     expect(rows).toBe(controller.replyFilterList);
     expect(rows.map((r) => [r.replyContent, r.name, r.blockId, r.taskContent, r.isFinished, r.date])).toEqual([
       ['回复12', '新员工', 1, '任务一', false, '今天'],
@@ -99,7 +100,7 @@ describe('getReplyFilterAboutMe', () => {
   it('a reply without its author’s id is shown without an author; one matching no block has no task', async () => {
     server.state.script(FILTER, answer({ blockList: [task(1, 1, '任务一')] }));
     server.state.script(FIND_LIST, answer({ 1: [row(11, '1', dayAt(0, 2), null)], 9: [row(91, '9', dayAt(0, 1))] }));
-    const rows = await new ReplyController().getReplyFilterAboutMe();
+    const rows = (await new ReplyController().getReplyFilterAboutMe()) ?? [];
     expect(rows.map((r) => [r.replyContent, r.name, r.blockId, r.isFinished])).toEqual([
       ['回复11', null, 1, false],
       ['回复91', '新员工', null, null],
@@ -107,26 +108,27 @@ describe('getReplyFilterAboutMe', () => {
     expect(lookUps()).toEqual([['50012']]);
   });
 
-  it.each<[string, ApiAnswer]>([
-    ['a failed filter query', answer(null, 500)],
-    ['no task with replies', answer({ blockList: [] })],
-  ])('%s gives an empty list without asking for replies', async (_name, filter) => {
+  it.each<[string, ApiAnswer, number | null]>([
+    ['a failed filter query gives nothing', answer(null, 500), null],
+    ['no task with replies gives an empty list', answer({ blockList: [] }), 0],
+  ])('%s, without asking for replies', async (_name, filter, length) => {
     server.state.script(FILTER, filter);
-    expect(await new ReplyController().getReplyFilterAboutMe()).toHaveLength(0);
+    expect((await new ReplyController().getReplyFilterAboutMe())?.length ?? null).toBe(length);
     expect(server.received(FIND_LIST)).toHaveLength(0);
   });
 
   it('the seeded replies about the demo user', async () => {
-    const rows = await new ReplyController().getReplyFilterAboutMe();
+    const rows = (await new ReplyController().getReplyFilterAboutMe()) ?? [];
     expect(rows.map((r) => r.replyContent)).toEqual(['收到', '清单初稿已上传，请查看', '报告已提交，请确认', '设计部分已附上', '材料我来准备第二部分']);
     expect(rows.every((r, i) => i === 0 || (r.timeStamp ?? 0) <= (rows[i - 1].timeStamp ?? 0))).toBe(true);
     expect(rows[0].timeStamp).toBeGreaterThan(Date.now() - 2 * HOUR);
   });
 
-  it('a reload on the same controller rebuilds the rows from the last good answer when the reply request fails', async () => {
+  it('a failed reply request gives nothing and leaves the rows of the last good answer', async () => {
     const controller = new ReplyController();
-    const first = (await controller.getReplyFilterAboutMe()).length;
+    const first = (await controller.getReplyFilterAboutMe())?.length;
     server.state.script(FIND_LIST, answer(null, 500));
-    expect(await controller.getReplyFilterAboutMe()).toHaveLength(first);
+    expect(await controller.getReplyFilterAboutMe()).toBeNull();
+    expect(controller.replyFilterList).toHaveLength(first ?? -1);
   });
 });

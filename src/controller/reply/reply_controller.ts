@@ -79,9 +79,10 @@ export class ReplyController extends BaseController {
   }
 
   /** The replies of several blocks; a failed answer keeps the last map. */
-  async requestReplyList(params: readonly ReplyParam[]): Promise<Map<string, ReplyEntity[]>> {
+  /** The replies of many blocks, by target id; null when the request failed, which leaves `replyMap` as it was. */
+  async requestReplyList(params: readonly ReplyParam[]): Promise<Map<string, ReplyEntity[]> | null> {
     const response = await MsgBlockRepository.getReplyList(params);
-    if (response.code !== 200) return this.replyMap;
+    if (response.code !== 200) return null;
     const data = strictObject('ReplyController: the reply lists', response.data);
     const map = new Map<string, ReplyEntity[]>();
     for (const [targetId, list] of Object.entries(data)) map.set(targetId, repliesOf(list));
@@ -92,16 +93,20 @@ export class ReplyController extends BaseController {
   /**
    * The replies about the user, newest first. The rows are built aside and shown at once when
    * complete, so a reload never shows a half-built list. A reply without its author's id is
-   * shown without an author rather than failing the list.
+   * shown without an author rather than failing the list. Null when the filter or the replies
+   * could not be had, so that the page tells a failed load from having no replies.
    */
-  async getReplyFilterAboutMe(): Promise<IObservableArray<ReplyFilterData>> {
+  async getReplyFilterAboutMe(): Promise<IObservableArray<ReplyFilterData> | null> {
     const filter = new FilterController();
     const users = new UserController();
-    const blocks = (await filter.filterByType()).blockList ?? [];
+    const answer = await filter.filterByType();
+    if (!answer) return null;
+    const blocks = answer.blockList ?? [];
     const params = blocks.map((block) => new ReplyParam(String(block.id)));
     const rows: ReplyFilterData[] = [];
     if (params.length) {
       const map = await this.requestReplyList(params);
+      if (!map) return null;
       for (const replies of map.values()) {
         for (const reply of replies) {
           const row = new ReplyFilterData();

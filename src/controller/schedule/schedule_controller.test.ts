@@ -114,12 +114,13 @@ describe('the loads', () => {
     expect(await schedules.getHistorySchedules()).toBeNull();
   });
 
-  it('keeps this week’s meetings after a failed load, and answers the ones it keeps', async () => {
+  it('keeps this week’s meetings after a failed load, and answers nothing', async () => {
     const schedules = await controller();
     await vi.waitFor(() => expect(schedules.meetingThisWeek.blockList).not.toBeNull());
     const [kept, keptByDay] = [schedules.meetingThisWeek, schedules.meetingThisWeekByDay];
     server.state.script('/v3/work/api/user/filter/list', answer(null, 500, 'down'));
-    expect(await schedules.fetchMeetingThisWeek()).toBe(kept);
+    expect(await schedules.fetchMeetingThisWeek()).toBeNull();
+    expect(schedules.meetingThisWeek).toBe(kept);
     expect(schedules.meetingThisWeekByDay).toBe(keptByDay);
   });
 

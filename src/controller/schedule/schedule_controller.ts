@@ -114,13 +114,12 @@ export class ScheduleController extends Registered {
     return data ? ScheduleListEntity.fromJson(data) : null;
   }
 
-  /** The answer in force: the new one on success, the previous one after a failure. */
-  async fetchMeetingThisWeek(): Promise<FilterListEntity> {
+  /** The new answer, stored; null after a failure, which keeps the previous one in force. */
+  async fetchMeetingThisWeek(): Promise<FilterListEntity | null> {
     const data = successObject(await FilterRepository.filterByType(THIS_WEEK_MEETINGS), 'fetchMeetingThisWeek');
-    if (data) {
-      const answer = FilterListEntity.fromJson(data);
-      this.setMeetingThisWeek(answer, this.sortByBeginTimeAndGroupByDate(answer.blockList ?? []));
-    }
+    if (!data) return null;
+    const answer = FilterListEntity.fromJson(data);
+    this.setMeetingThisWeek(answer, this.sortByBeginTimeAndGroupByDate(answer.blockList ?? []));
     return this.meetingThisWeek;
   }
 

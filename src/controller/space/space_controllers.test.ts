@@ -61,14 +61,15 @@ describe('SubjectController', () => {
     server.state.script(`${W}space/listJoinedPlexumSpace`, answer({ list }));
     const subjects = await SubjectController.get().getAllSubjects();
     expect(subjects).toBe(SubjectController.get().subjects);
-    expect(subjects.map((s) => s.id)).toEqual(ids);
+    expect(subjects?.map((s) => s.id)).toEqual(ids);
   });
 
-  it('a failed answer empties the list instead of keeping the last one', async () => {
+  it('a failed answer gives nothing and empties the list instead of keeping the last one', async () => {
     const controller = SubjectController.get();
-    expect((await controller.getAllSubjects()).map((s) => s.id).sort()).toEqual([101, 102, 104]);
+    expect((await controller.getAllSubjects())?.map((s) => s.id).sort()).toEqual([101, 102, 104]);
     server.state.script(`${W}space/listJoinedPlexumSpace`, answer(null, 500));
-    expect(await controller.getAllSubjects()).toHaveLength(0);
+    expect(await controller.getAllSubjects()).toBeNull();
+    expect(controller.subjects).toHaveLength(0);
   });
 
   it('a success whose data is no object fails the load with an empty list', async () => {

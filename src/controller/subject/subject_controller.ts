@@ -49,10 +49,11 @@ export class SubjectController extends BaseController {
   }
 
   /**
-   * The joined spaces, newest first; a failed answer empties the list. A space without
-   * "createdDate" sorts as created at 0 rather than failing the whole page.
+   * The joined spaces, newest first. A failed answer empties the list and gives null, so that a
+   * page tells a failed load from having no spaces. A space without "createdDate" sorts as
+   * created at 0 rather than failing the whole page.
    */
-  async getAllSubjects(): Promise<IObservableArray<SubjectEntity>> {
+  async getAllSubjects(): Promise<IObservableArray<SubjectEntity> | null> {
     const response = await SpaceRepository.getJoinedSpaces();
     let list: SubjectEntity[] = [];
     try {
@@ -60,7 +61,7 @@ export class SubjectController extends BaseController {
     } finally {
       this.setSubjects(list.sort((a, b) => createdOf(b) - createdOf(a)));
     }
-    return this.subjects;
+    return response.code === 200 ? this.subjects : null;
   }
 
   /** Asks for the first page of the space's blocks, for `getBlocksBySpaceId` to take up later. */

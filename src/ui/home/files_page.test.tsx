@@ -103,7 +103,7 @@ describe('FilesPage "文件"', () => {
 
   it.each([
     ['an empty list', '暂无内容', answer([])],
-    ['a failing service', '暂无内容', { status: 500, body: { code: 500, message: 'down' } }],
+    ['a failing service', '加载失败，请检查网络', { status: 500, body: { code: 500, message: 'down' } }],
     ['a 200 answer without an object', '加载失败，请检查网络', { body: { code: 200, message: 'success', data: 'oops' } }],
   ])('shows %s as "%s"', async (_, text, scripted) => {
     server.state.script(FILTER, scripted);

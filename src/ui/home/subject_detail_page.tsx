@@ -10,6 +10,7 @@ import { SpaceMemberController } from '../../controller/space_member/space_membe
 import { SubjectController } from '../../controller/subject/subject_controller';
 import { BlockType, type Block } from '../../entity/block';
 import type { MsgBlockEntity } from '../../entity/msg_block_entity';
+import { useBottomClearance } from '../../global/bottom_clearance';
 import type { SpaceEntity } from '../../entity/space_entity';
 import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
@@ -216,8 +217,9 @@ function openShare(spaceId: number): void {
 }
 
 const ShareBar = observer(function ShareBar({ spaceId }: { spaceId: number | null }) {
+  const clearance = useBottomClearance();
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px calc(${h(24)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(0x0f1f2533)}` }}>
+    <div ref={clearance} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px calc(${h(24)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(0x0f1f2533)}` }}>
       <div
         role="button"
         className="tappable"

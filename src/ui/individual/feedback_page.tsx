@@ -20,10 +20,14 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { ButtonWidget } from '../../widgets/button_widget';
+import { MultiChoiceEmpty, MultiChoiceTicked } from '../../widgets/choice_glyphs';
 import { IconFont } from '../../widgets/icon_font';
 import { LocalImage } from '../../widgets/local_image';
 import { showTextToast } from '../../widgets/text_toast';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
+
+const LOG_BOX_TICKED = 0xff4981f2;
+const LOG_BOX_EMPTY = 0x8a1f2533;
 
 export const FEEDBACK_MAX_LENGTH = 1000;
 export const FEEDBACK_MAX_PICTURES = 9;
@@ -182,12 +186,21 @@ const FeedbackText = observer(function FeedbackText({ page }: { page: FeedbackPa
   );
 });
 
+/** The log row: the app's own box, ticked in the accent, with room beside its text; box and text take the tap. */
 const LogRow = observer(function LogRow({ page }: { page: FeedbackPage }) {
+  const Box = page.isUploadLog ? MultiChoiceTicked : MultiChoiceEmpty;
   return (
-    <label style={{ display: 'flex', alignItems: 'center', margin: `${h(24)}px 0`, ...Styles.secContentText, fontSize: sp(26) }}>
-      <input type="checkbox" checked={page.isUploadLog} onChange={() => page.toggleLog()} style={{ width: w(32), height: w(32), margin: 0 }} />
-      {' 上传日志（建议勾选，否则可能无法发现问题）'}
-    </label>
+    <div
+      role="checkbox"
+      aria-checked={page.isUploadLog}
+      aria-label="上传日志"
+      className="tappable"
+      onClick={() => page.toggleLog()}
+      style={{ display: 'flex', alignItems: 'center', gap: w(8), margin: `${h(24)}px 0`, ...Styles.secContentText, fontSize: sp(26) }}
+    >
+      <Box aria-hidden style={{ flexShrink: 0, fontSize: w(36), color: cssColor(page.isUploadLog ? LOG_BOX_TICKED : LOG_BOX_EMPTY) }} />
+      <span style={{ whiteSpace: 'pre-wrap' }}>{' 上传日志（建议勾选，否则可能无法发现问题）'}</span>
+    </div>
   );
 });
 

@@ -120,8 +120,9 @@ const LinkConnectView = observer(function LinkConnectView({ page }: { page: Link
             width: '100%',
             marginTop: h(48),
             padding: `${h(16)}px 0`,
-            border: 'none',
-            borderBottomWidth: Math.max(1, h(2)),
+            // Only the underline is drawn; its colour, and how it darkens with the focus, is the class's.
+            borderStyle: 'solid',
+            borderWidth: `0 0 ${Math.max(1, h(2))}px`,
             outline: 'none',
             background: 'transparent',
             textAlign: 'center',

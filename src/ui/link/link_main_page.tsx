@@ -132,7 +132,7 @@ function CommonItem({ accent, title, icon, width = w(686), isBackground = true, 
   if (loadingView) right = loadingView;
   else if (isBackground) {
     right = (
-      <div style={{ width: w(72), height: w(72), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-part="tile-icon" style={{ width: w(72), height: w(72), flexShrink: 0, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconFont code={icon} size={w(44)} color={accent} />
       </div>
     );
@@ -146,9 +146,15 @@ function CommonItem({ accent, title, icon, width = w(686), isBackground = true, 
       onClick={tap}
       style={{ ...tileSurface(accent, width, h(136)), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px`, cursor: tap ? 'pointer' : 'default' }}
     >
-      <span style={{ ...Styles.normalTitleText, whiteSpace: 'nowrap' }}>
-        {title}
-        {subTitle && <span style={{ color: cssColor(0xffff9400) }}>{`  ${subTitle}`}</span>}
+      {/* A subtitle that does not fit beside the title goes under it, at the two spaces, and never under the icon. */}
+      <span data-part="tile-title" style={{ ...Styles.normalTitleText, flex: '1 1 auto', minWidth: 0, marginRight: w(16), whiteSpace: 'pre-wrap' }}>
+        <span style={{ whiteSpace: 'nowrap' }}>{title}</span>
+        {subTitle && (
+          <>
+            {'  '}
+            <span style={{ color: cssColor(0xffff9400), whiteSpace: 'nowrap' }}>{subTitle}</span>
+          </>
+        )}
       </span>
       {right}
     </div>

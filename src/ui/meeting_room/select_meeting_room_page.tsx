@@ -82,15 +82,15 @@ export class SelectMeetingRoomModel {
     this.hasMore = this.controller.meetingRoomList.length < this.controller.meetingRoomTotal;
   }
 
-  /** The page's load: the tree alongside, the first page awaited. */
-  readonly firstLoad = async (): Promise<MeetingRoomListRooms[]> => {
+  /** The page's load: the tree alongside, the first page awaited; a failed first page is a failed load. */
+  readonly firstLoad = async (): Promise<MeetingRoomListRooms[] | null> => {
     this.pageNo = 1;
     this.isLoading = false;
     this.controller.clearList();
     unawaited(this.controller.getMeetingRoomTree(), 'SelectMeetingRoomPage: the area tree');
-    await this.controller.getMeetingRoomList(1);
+    const rooms = await this.controller.getMeetingRoomList(1);
     this.setHasMore();
-    return this.controller.meetingRoomList;
+    return rooms;
   };
 
   /** The next page, once the last rows come into view; one at a time, none past the total. */

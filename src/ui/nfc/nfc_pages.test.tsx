@@ -17,7 +17,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { toastHost } from '../../widgets/toast_host';
 import { NfcReadFailPage } from './nfc_read_fail_page';
-import { LINKED_TIP, NO_RECEIVER_NET_INFO_DIALOG, NO_RECEIVER_NET_INFO_TEXT, NOT_LINKED_TIP, NfcWriteHomePage } from './nfc_write_home_page';
+import { LINKED_TIP, NO_RECEIVER_NET_INFO_DIALOG, NO_RECEIVER_NET_INFO_TEXT, NOT_LINKED_TIP, NfcWriteHomePage, WRITE_FAILED } from './nfc_write_home_page';
 import { NfcWritePage } from './nfc_write_page';
 
 // Linking resolves its code and records the link at the stand-in cloud.
@@ -119,15 +119,15 @@ describe('"/nfcWriteHome"', () => {
     expect(asked('nfc_write_info')).toEqual([]);
   });
 
-  it('logs a failed network-information request and stays', async () => {
+  it('a failed network-information request is logged and says so with the same dialog', async () => {
     await link();
     const errors = vi.spyOn(Log, 'e');
     vi.spyOn(LinkController.prototype, 'getReceiverNetInfo').mockRejectedValueOnce(new Error('component gone'));
     open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
-    await vi.waitFor(() => expect(errors.mock.calls.some(([line]) => line.includes('component gone'))).toBe(true));
-    await settle();
-    expect(names()).toEqual(['/link', '/nfcWriteHome']);
+    await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`]));
+    expect(errors.mock.calls.some(([line]) => line.includes('component gone'))).toBe(true);
+    expect(asked('nfc_write_info')).toEqual([]);
   });
 
   it('on Android opens the write page', async () => {
@@ -138,11 +138,11 @@ describe('"/nfcWriteHome"', () => {
   });
 
   it.each([
-    ['true', true, ['/link']],
-    ['false', false, ['/link', '/nfcWriteHome']],
-    ['a text', 'true', ['/link', '/nfcWriteHome']],
-    ['a failure', Object.assign(new Error('cancelled by the user'), { code: 'CANCELLED' }), ['/link', '/nfcWriteHome']],
-  ])('on iOS writes in one call; with the answer %s it ends where it should', async (_name, answer, stack) => {
+    ['true', true, ['/link'], []],
+    ['false', false, ['/link', '/nfcWriteHome'], [WRITE_FAILED]],
+    ['a text', 'true', ['/link', '/nfcWriteHome'], [WRITE_FAILED]],
+    ['a failure', Object.assign(new Error('cancelled by the user'), { code: 'CANCELLED' }), ['/link', '/nfcWriteHome'], [WRITE_FAILED]],
+  ])('on iOS writes in one call; with the answer %s it ends where it should and says why it stays', async (_name, answer, stack, said) => {
     Platform.setForTesting('ios');
     await link();
     nfcStandIn.iosWriteAnswer = answer;
@@ -151,6 +151,7 @@ describe('"/nfcWriteHome"', () => {
     await vi.waitFor(() => expect(asked('nfc_write_info').map((call) => call.args)).toEqual([DISPLAY_NET_INFO]));
     await settle();
     expect(names()).toEqual(stack);
+    expect(toasts()).toEqual(said);
     expect(NfcController.get().nfcHelper.model).toBe('STATE_READ');
   });
 });

@@ -15,6 +15,7 @@ import { unawaited } from '../../utils/unawaited';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { CommonPage } from '../../widgets/common_page';
+import { showTextToast } from '../../widgets/text_toast';
 import { LinkConnectPage } from '../link/link_connect_page';
 import { backToLinkPage } from './back_to_link_page';
 import { NfcPicture } from './nfc_picture';
@@ -24,6 +25,7 @@ export const NOT_LINKED_TIP = '点击“前往连接”，输码连接设备\n�
 export const LINKED_TIP = '目前处于连接状态，请点击下一步按钮，\n开始烧录';
 export const NO_RECEIVER_NET_INFO_DIALOG = 'no_receiver_net_info_dialog';
 export const NO_RECEIVER_NET_INFO_TEXT = '无法获取到设备的网络信息\n\n请确保跟设备保持在同一网络后，重新连接设备';
+export const WRITE_FAILED = '写入失败';
 
 /**
  * The start of writing a display's tag: a linked phone goes on to the write (one call on iOS,
@@ -43,6 +45,7 @@ export class NfcWriteHomePage extends PageView {
     return this.isLinked ? LINKED_TIP : NOT_LINKED_TIP;
   }
 
+  /** Every tap that cannot go on says why: the dialog when there is nothing to write, "写入失败" when iOS did not write. */
   async _onClick(): Promise<void> {
     if (!this.isLinked) {
       NavUtil.push(new LinkConnectPage());
@@ -57,8 +60,9 @@ export class NfcWriteHomePage extends PageView {
     try {
       info = await this.linkController.getReceiverNetInfo();
     } catch (error) {
+      // Information that cannot be had is as good as none: the user is told the same.
       Log.e(`NfcWriteHomePage: the display's network information failed: ${errorText(error)}`);
-      return;
+      info = {};
     }
     if (Object.keys(info).length === 0) {
       this._showNoReceiverNetInfoDialog();
@@ -70,10 +74,10 @@ export class NfcWriteHomePage extends PageView {
         answer = await this.nfcController.iOSWriteNFC();
       } catch (error) {
         Log.e(`NfcWriteHomePage: the iOS write failed: ${errorText(error)}`);
-        return;
       }
       Log.d(`iOS nfc write resulte ${textForm(answer)}`);
       if (answer === true) backToLinkPage();
+      else showTextToast(WRITE_FAILED);
       return;
     }
     NavUtil.pushNamed('/nfcWrite');
@@ -82,7 +86,6 @@ export class NfcWriteHomePage extends PageView {
   _showNoReceiverNetInfoDialog(): void {
     NavUtil.showOverlay('dialog', () => <CommonDialog text={NO_RECEIVER_NET_INFO_TEXT} rightText="我知道了" onRight={closeDialogs} />, {
       name: NO_RECEIVER_NET_INFO_DIALOG,
-      barrierColor: 'transparent',
     });
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Schedule } from '../../controller/schedule/schedule';
+import { useBottomClearance } from '../../global/bottom_clearance';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { h, r, sp, w } from '../../utils/screen_util';
@@ -49,12 +50,13 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
 
 /** The participant's answer: three buttons for a new invitation, else the current reply with a menu to change it. */
 export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleDetailModel }) {
+  const clearance = useBottomClearance();
   const record = model.data;
   const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff', boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
   if (new Schedule(record).isNewInvitation()) {
     const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(0x1f1f2533) }} />;
     return (
-      <div data-testid="reply-bar" style={{ ...frame, display: 'flex' }}>
+      <div data-testid="reply-bar" ref={clearance} style={{ ...frame, display: 'flex' }}>
         <BarButton text="请假" highlighted={false} onTap={() => answerInvitation(model.meetingNo, 2, 'ScheduleDetailPage')} />
         {divider}
         <BarButton text="拒绝" highlighted={false} onTap={() => answerInvitation(model.meetingNo, 3, 'ScheduleDetailPage')} />
@@ -84,7 +86,7 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
     );
   };
   return (
-    <div data-testid="reply-bar" style={{ ...frame, display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, boxSizing: 'border-box' }}>
+    <div data-testid="reply-bar" ref={clearance} style={{ ...frame, display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, boxSizing: 'border-box' }}>
       <div
         role="button"
         aria-label="当前回复"

@@ -11,6 +11,7 @@ import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { boundaryPainter, RepaintBoundary, RepaintBoundaryKey } from '../../widgets/repaint_boundary';
+import { h } from '../../utils/screen_util';
 import { toastHost } from '../../widgets/toast_host';
 import { MonitorGlobalController, monitorInvitationText } from './monitor_global_controller';
 import { monitorHost } from './monitor_host';
@@ -245,7 +246,7 @@ describe('the invitation', () => {
     expect(monitorInvitationText(name, 'https://h/v3/mobile/screen/invite', wifi, code)).toBe(text);
     await MonitorGlobalController.get().copyShareLink(name, 'https://h/v3/mobile/screen/invite', wifi, code);
     expect(clipboardStandIn.text).toBe(text);
-    expect(toastHost.toasts.map((toast) => [toast.content, toast.options.position, toast.options.offset])).toEqual([['复制成功 !', 'bottom', 30]]);
+    expect(toastHost.toasts.map((toast) => [toast.content, toast.options.position, toast.options.offset])).toEqual([['复制成功 !', 'bottom', h(30)]]);
   });
 
   it('shares the link to one chat, and nothing for an empty link', async () => {

@@ -16,8 +16,7 @@ import { Clipboard } from '../../platform/clipboard';
 import { WechatSdk } from '../../platform/wechat_sdk';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { renderBoundaryToPng, type RepaintBoundaryKey } from '../../widgets/repaint_boundary';
-import { showTextToast } from '../../widgets/text_toast';
-import { toastHost } from '../../widgets/toast_host';
+import { showBottomToast, showTextToast } from '../../widgets/text_toast';
 import { BindMonitorEntity } from '../repository/entity/bind_monitor_entity';
 import { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
@@ -357,7 +356,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   /** Puts the invitation to cast to the user's monitor on the clipboard. */
   async copyShareLink(userName: string | null, link: string, wifiName: string, connectCode: string): Promise<void> {
     await Clipboard.setText(monitorInvitationText(userName ?? '', link, wifiName, connectCode));
-    toastHost.show('复制成功 !', { position: 'bottom', offset: 30 });
+    showBottomToast('复制成功 !');
   }
 
   /** Shares the invitation link to one chat of the messaging app; an empty link shares nothing. */

@@ -38,5 +38,5 @@ export const ShareBottomSheet = observer(function ShareBottomSheet({ monitor }: 
 
 /** Shows the invitation sheet over the owner page, on a transparent barrier. */
 export function showShareBottomSheet(monitor: MonitorGlobalController): void {
-  NavUtil.showOverlay('sheet', () => <ShareBottomSheet monitor={monitor} />, { name: 'ShareBottomSheet', barrierColor: 'transparent', barrierDismissible: true });
+  NavUtil.showOverlay('sheet', () => <ShareBottomSheet monitor={monitor} />, { name: 'ShareBottomSheet', barrierDismissible: true });
 }

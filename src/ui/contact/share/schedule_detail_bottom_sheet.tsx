@@ -29,7 +29,7 @@ export function smsAddress(text: string, ios = Platform.isIOS): string {
 }
 
 export function showScheduleDetailBottomSheet(props: ScheduleDetailBottomSheetProps): void {
-  NavUtil.showOverlay('sheet', () => <ScheduleDetailBottomSheet {...props} />, { name: 'ScheduleDetailBottomSheet', barrierColor: 'transparent', barrierDismissible: true });
+  NavUtil.showOverlay('sheet', () => <ScheduleDetailBottomSheet {...props} />, { name: 'ScheduleDetailBottomSheet', barrierDismissible: true });
 }
 
 async function sendSms(text: string): Promise<void> {

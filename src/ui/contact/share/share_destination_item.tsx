@@ -10,21 +10,21 @@ export interface ShareDestination {
   isEnabled?: boolean;
 }
 
-/** One destination of a share sheet: its picture in a square tap area, its label under it. */
+/** One destination of a share sheet: its picture in a square area, its label under it; either takes the tap. */
 export function ShareDestinationItem({ label, asset, onTap, isEnabled = true }: ShareDestination) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(160), opacity: isEnabled ? 1 : 0.3 }}>
-      <button
-        type="button"
-        aria-label={label}
-        disabled={!isEnabled}
-        className="tappable"
-        onClick={onTap}
-        style={{ width: w(96), height: w(96), padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!isEnabled}
+      className="tappable"
+      onClick={onTap}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(160), padding: 0, border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', opacity: isEnabled ? 1 : 0.3 }}
+    >
+      <span style={{ width: w(96), height: w(96), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={`./${asset}`} alt="" style={{ width: w(96), height: w(96) }} />
-      </button>
+      </span>
       <span style={{ ...Styles.contentText_24, marginTop: h(16), whiteSpace: 'nowrap' }}>{label}</span>
-    </div>
+    </button>
   );
 }

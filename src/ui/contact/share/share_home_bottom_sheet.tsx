@@ -22,7 +22,7 @@ const DIVIDER = 0xffebedf0;
 
 /** Opens the space share sheet over the current page, on a transparent barrier. */
 export function showShareHomeBottomSheet(shareArgs: ShareArgs): void {
-  NavUtil.showOverlay('sheet', () => <ShareHomeBottomSheet shareArgs={shareArgs} />, { name: 'ShareHomeBottomSheet', barrierColor: 'transparent', barrierDismissible: true });
+  NavUtil.showOverlay('sheet', () => <ShareHomeBottomSheet shareArgs={shareArgs} />, { name: 'ShareHomeBottomSheet', barrierDismissible: true });
 }
 
 function SectionTitle({ text }: { text: string }) {

@@ -23,7 +23,6 @@ const BLUE = 0xff4981f2;
 export function showSharePermissionSelectPersonSheet(spaceId: number): void {
   NavUtil.showOverlay('sheet', () => <SharePermissionSelectPersonSheet spaceId={spaceId} />, {
     name: 'SharePermissionSelectPersonSheet',
-    barrierColor: 'transparent',
     barrierDismissible: true,
   });
 }

@@ -1,23 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { FilterController } from '../../../controller/filter_controller';
 import { Block } from '../../../entity/block';
 import type { FilterListEntity } from '../../../entity/filter_list_entity';
 import { PageView } from '../../../global/page_view';
 import { h, w } from '../../../utils/screen_util';
-import { unawaited } from '../../../utils/unawaited';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
 import { CommonPageUtil } from '../../../widgets/common_page_util';
 import { NavigateToDetailContent } from '../space/navigate_to_detail_content';
 import { RecordBlockContent, RecordPanel } from '../space/record_block_card';
 
 /** Drawn from the controller's result, which any load on the shared controller replaces. */
-const DeadlineList = observer(function DeadlineList({ filter }: { filter: FilterController }) {
+const DeadlineList = observer(function DeadlineList({ filter, reload }: { filter: FilterController; reload: () => void }) {
   const rows = filter.filterResult?.blockList ?? [];
   if (!rows.length) return CommonFuturePage.defaultEmptyWidget();
-  const reload = () => {
-    unawaited(filter.filterDeadlineToday(), 'DeadlinePage: reloading after a detail closed');
-  };
   return (
     <div data-testid="deadline-list" style={{ padding: `0 ${w(24)}px ${h(32)}px` }}>
       {rows.map((row, index) => {
@@ -33,9 +29,16 @@ const DeadlineList = observer(function DeadlineList({ filter }: { filter: Filter
 });
 
 const DeadlineView = observer(function DeadlineView({ filter }: { filter: FilterController }) {
-  const loader = useCallback(() => filter.filterDeadlineToday(), [filter]);
+  // The reload after a detail page runs as the body's load, so that its failure shows the error view.
+  const [loader, setLoader] = useState(() => () => filter.filterDeadlineToday());
+  const reload = useCallback(() => setLoader(() => () => filter.filterDeadlineToday()), [filter]);
   return (
-    <CommonFuturePage<FilterListEntity> title="明日到期" loader={loader} moreAction={CommonPageUtil.buildSearchItem()} builder={() => <DeadlineList filter={filter} />} />
+    <CommonFuturePage<FilterListEntity>
+      title="明日到期"
+      loader={loader}
+      moreAction={CommonPageUtil.buildSearchItem()}
+      builder={() => <DeadlineList filter={filter} reload={reload} />}
+    />
   );
 });
 

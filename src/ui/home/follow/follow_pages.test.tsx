@@ -67,7 +67,7 @@ describe('FollowController', () => {
 describe('FollowPage "特别关注"', () => {
   async function open(): Promise<void> {
     mount(new FollowPage(FilterController.get()));
-    await vi.waitFor(() => expect(screen.queryAllByTestId(/^followed-/).length + screen.queryAllByText('暂无内容').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(screen.queryAllByTestId(/^followed-/).length + screen.queryAllByText(/^(暂无内容|刷新)$/).length).toBeGreaterThan(0));
   }
 
   it('asks for type 3 and lists the spaces, then the blocks; a link block shows its card', async () => {
@@ -90,13 +90,13 @@ describe('FollowPage "特别关注"', () => {
     expect(screen.queryAllByTestId('followed-block')).toHaveLength(spaces.length ? 0 : 1);
   });
 
-  it.each<[string, ApiAnswer]>([
-    ['a failed query', answer(null, 500)],
-    ['nothing followed', answer({ spaceList: [], blockList: [] })],
-  ])('%s shows the empty view', async (_name, next) => {
+  it.each<[string, ApiAnswer, string]>([
+    ['a failed query', answer(null, 500), '加载失败，请检查网络'],
+    ['nothing followed', answer({ spaceList: [], blockList: [] }), '暂无内容'],
+  ])('%s shows "%s"', async (_name, next, text) => {
     server.state.script(FILTER, next);
     await open();
-    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a closed detail page does not reload', async () => {

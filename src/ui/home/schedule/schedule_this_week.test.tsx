@@ -102,14 +102,14 @@ describe('ScheduleThisWeek "本周会议"', () => {
     expect(cards()[0].endsWith(last)).toBe(true);
   });
 
-  it.each<[string, ApiAnswer]>([
-    ['no meeting this week', answer({ blockList: [] })],
-    ['a failed first load', answer(null, 500)],
-    ['blocks without a begin time', answer({ blockList: [{ id: 1, type: 2, snapshotInfo: { address: 'x' } }, { id: 2, type: 2, snapshotInfo: 'text' }] })],
-  ])('shows the empty view for %s', async (_name, scripted) => {
+  it.each<[string, ApiAnswer, string]>([
+    ['no meeting this week', answer({ blockList: [] }), '暂无内容'],
+    ['a failed first load', answer(null, 500), '加载失败，请检查网络'],
+    ['blocks without a begin time', answer({ blockList: [{ id: 1, type: 2, snapshotInfo: { address: 'x' } }, { id: 2, type: 2, snapshotInfo: 'text' }] }), '暂无内容'],
+  ])('shows for %s "%s"', async (_name, scripted, text) => {
     server.state.script(FILTER, scripted);
     await open();
-    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a failed reload keeps the days of the last good load', async () => {

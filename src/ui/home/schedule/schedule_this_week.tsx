@@ -83,8 +83,9 @@ interface WeekLoad {
 }
 
 const ScheduleThisWeekView = observer(function ScheduleThisWeekView({ controller }: { controller: ScheduleController }) {
-  const loader = useCallback(async (): Promise<WeekLoad> => {
-    await controller.fetchMeetingThisWeek();
+  const loader = useCallback(async (): Promise<WeekLoad | null> => {
+    // A failed answer is a failed load, not an empty week.
+    if (!(await controller.fetchMeetingThisWeek())) return null;
     return { empty: controller.meetingThisWeekByDay.length === 0 };
   }, [controller]);
   return (

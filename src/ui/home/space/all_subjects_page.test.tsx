@@ -105,7 +105,7 @@ describe('AllSubjectsPage "全部记录"', () => {
   });
 
   it.each<[string, ApiAnswer, string]>([
-    ['a refused space list', answer(null, 500), '暂无沟通记录'],
+    ['a refused space list', answer(null, 500), '加载失败，请检查网络'],
     ['no spaces', answer({ list: [] }), '暂无沟通记录'],
   ])('%s', async (_name, next, text) => {
     server.state.script(SPACES, next);

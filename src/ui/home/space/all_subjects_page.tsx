@@ -133,7 +133,7 @@ export class AllSubjectsPage extends PageView {
   }
 
   /** The follows load beside the spaces; the load waits for the spaces only. */
-  getData(): Promise<readonly SubjectEntity[]> {
+  getData(): Promise<readonly SubjectEntity[] | null> {
     unawaited(this.followController.getFollows(), 'AllSubjectsPage: the follows');
     return this.subjectController.getAllSubjects();
   }

@@ -13,7 +13,7 @@ import { CommonPageUtil } from '../../../widgets/common_page_util';
 import { oneLine } from '../space/block_card_parts';
 import { ChildTaskCheckBox, TaskCheckBox } from './task_check_box';
 import { TaskReply } from './task_reply';
-import { Chip } from './task_card_parts';
+import { Chip, struckWhenDone } from './task_card_parts';
 
 /** Room at the start of the text's first line for the box drawn over it. */
 const BOX_ROOM = '       ';
@@ -51,8 +51,12 @@ const TaskDetailCard = observer(function TaskDetailCard({ page }: { page: TaskDe
         <span style={{ position: 'absolute', left: 0, top: h(6) }}>
           <TaskCheckBox task={task} position={page.position} taskController={page.taskController} />
         </span>
-        <div data-testid="task-detail-content" style={{ ...Styles.titleText_w400, fontSize: Styles.titleText.fontSize, whiteSpace: 'pre-wrap', wordBreak: 'break-all', ...(task.status === TaskStatus.done ? { textDecoration: 'line-through' } : {}) }}>
-          {BOX_ROOM + task.content}
+        <div data-testid="task-detail-content" style={{ ...Styles.titleText_w400, fontSize: Styles.titleText.fontSize, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+          {BOX_ROOM}
+          {/* Only the text is struck through, not the room kept for the box. */}
+          <span data-part="task-text" style={struckWhenDone(task)}>
+            {task.content}
+          </span>
         </div>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(16), marginTop: h(24) }}>

@@ -105,11 +105,14 @@ export abstract class TaskPage extends PageView {
   }
 
   /** The variant's filter query; `status` 1 open, 2 done; `id` the chosen person's staff id. */
-  abstract getData(status: number, id: string | null): Promise<FilterListEntity>;
+  /** The filter's answer; null when the service failed. */
+  abstract getData(status: number, id: string | null): Promise<FilterListEntity | null>;
 
-  async load({ status, id }: TaskQuery): Promise<TaskCard[]> {
+  /** The cards of the answer; null when the service failed, which the page shows as a failed load. */
+  async load({ status, id }: TaskQuery): Promise<TaskCard[] | null> {
     const current = this.model.beginLoad();
     const answer = await this.getData(status, id);
+    if (!answer) return null;
     const blocks = answer.blockList;
     const cards = blocks?.length ? TaskConverter.blockListGroupToTaskCardList(groupBySpace(blocks)) : [];
     if (current()) this.taskController.setTaskCardList(cards);

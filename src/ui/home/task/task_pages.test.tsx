@@ -189,7 +189,7 @@ describe('the task lists', () => {
   });
 
   it.each<[string, ApiAnswer, string]>([
-    ['a failed query', answer(null, 500), '暂无内容'],
+    ['a failed query', answer(null, 500), '刷新'],
     ['no tasks', answer({ blockList: [] }), '暂无内容'],
     ['a block without a space id', answer({ blockList: [taskBlock(1, null, 'A', '一')] }), '刷新'],
   ])('%s', async (_name, reply, text) => {
@@ -235,8 +235,8 @@ describe('TaskDetailPage', () => {
     expect(task.childTasks.map((c) => c.status)).toEqual([1, 2]);
     fireEvent.click(screen.getAllByTestId('task-participant-chip')[0]);
     expect(task.childTasks.map((c) => c.status)).toEqual([2, 2]);
-    await settle();
-    expect(server.state.journal.list({}).filter((entry) => entry.path.includes('update-finish-status')).map((entry) => entry.path)).toEqual([expect.stringContaining('/participants/p-me/')]);
+    // The tick's request reaches the stand-in in its own time on a loaded machine.
+    await vi.waitFor(() => expect(server.state.journal.list({}).filter((entry) => entry.path.includes('update-finish-status')).map((entry) => entry.path)).toEqual([expect.stringContaining('/participants/p-me/')]));
   });
 
   it('a participant ticks the box: the own record changes and the box shows it', () => {

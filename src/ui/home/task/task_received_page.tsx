@@ -8,7 +8,7 @@ export class TaskReceivedPage extends TaskPage {
 
   private readonly filter = new FilterController();
 
-  getData(status: number, id: string | null): Promise<FilterListEntity> {
+  getData(status: number, id: string | null): Promise<FilterListEntity | null> {
     return this.filter.filterTodoReceive(status, id);
   }
 }

@@ -72,7 +72,7 @@ const ReplyCard = observer(function ReplyCard({ reply, controller }: { reply: Re
               className="tappable"
               onClick={() => {
                 const data = reply.attachFiles ?? '[]';
-                NavUtil.showOverlay('sheet', () => <TaskAttachFilesSheet data={data} />, { name: 'TaskAttachFilesSheet', barrierDismissible: true, barrierColor: 'transparent' });
+                NavUtil.showOverlay('sheet', () => <TaskAttachFilesSheet data={data} />, { name: 'TaskAttachFilesSheet', barrierDismissible: true });
               }}
               style={{ ...Styles.contentText_24_blue, display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}
             >

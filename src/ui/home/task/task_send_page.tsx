@@ -6,7 +6,7 @@ import { TaskPage } from './task_page';
 export class TaskSendPage extends TaskPage {
   static override readonly routeName = '/TaskSendPage';
 
-  getData(status: number, id: string | null): Promise<FilterListEntity> {
+  getData(status: number, id: string | null): Promise<FilterListEntity | null> {
     return FilterController.get().filterTodoSend(status, id);
   }
 }
