@@ -32,6 +32,12 @@ function late(ms: number, data: unknown): ApiAnswer {
   };
 }
 
+/** Counters of the test's own in place of those the seeded lists give. */
+async function setCounts(counts: Record<string, number>): Promise<void> {
+  const response = await fetch(`${server.url}/__dev/trace/counts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(counts) });
+  expect(response.status).toBe(204);
+}
+
 async function openRecords(): Promise<AppPage> {
   const app = await server.open({ prefs: forCompany, clock: PINNED });
   await app.waitForRoute('/link');
@@ -53,6 +59,7 @@ describe('"记录" and its reminder counts', () => {
   });
 
   it('three change notices 300 ms apart give one request, about a second after the third; a failed one keeps the counts', async () => {
+    await setCounts({ follow: 1, meeting: 2, sent: 3, receive: 2, reply: 3, taskExpire: 2, meetingExpire: 1 });
     const app = await openRecords();
     await expect.poll(() => badges(app)).toEqual(['1', '2', '3', '2', '3', '3']);
     server.state.journal.reset();
@@ -74,6 +81,7 @@ describe('"记录" and its reminder counts', () => {
   });
 
   it('a "trace_member_remind" push reloads the counts', async () => {
+    await setCounts({ reply: 3 });
     const app = await openRecords();
     await expect.poll(() => badge(app, '回复我')).toBe('3');
     const remind = async () => {
