@@ -6,6 +6,7 @@ import type { AppPage } from './pages/app_page';
 
 const TRACE = '/v3/work/api/user/traceMember/detail';
 const GET_BY_ID = '/v3/work/api/user/block/getById';
+const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 const FILTER = '/v3/work/api/user/filter/list';
 const REPORT = '/agent/api/app/v2/report';
 const REPLY = '/v3/meeting/api/user/meetings/80010002/members/status';
@@ -136,7 +137,8 @@ describe('the schedule block detail', () => {
     const journal = server.state.journal.list().filter((entry) => entry.path !== REPORT);
     const put = journal.find((entry) => entry.path === REPLY)!;
     expect([put.method, put.headers['x-staff-id'], put.body]).toEqual(['PUT', 's-20001', '{"blockId":208,"resourceParam":{"httpMethod":"put","url":""},"_params":{"reason":" ","effectiveType":0,"state":2}}']);
-    const after = journal.slice(journal.indexOf(put) + 1);
+    // The meeting service's news of the reply also reloads "my meetings" through the proxy.
+    const after = journal.slice(journal.indexOf(put) + 1).filter((entry) => entry.path !== PROXY);
     expect(after[0].path).toBe(GET_BY_ID);
     expect(after.some((entry) => entry.path === FILTER && entry.query.type === '4')).toBe(true);
     expect(server.received(REPORT).some((entry) => entry.body.includes('meetingschedule_record_join'))).toBe(true);
