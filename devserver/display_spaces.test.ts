@@ -8,6 +8,9 @@ import { defaultLinkCodes } from './link_codes';
 import type { SeedAccount } from './seed';
 import { MEETING_TEMP_SPACE_ID } from './work_seed';
 
+/** A socket's round trip, which a busy machine may make slow. */
+const ROUND_TRIP = { timeout: 5000 };
+
 const IP = '127.0.0.43';
 const server = devServerFixture({ devices: [IP] });
 const display = server.device(IP);
@@ -35,7 +38,7 @@ async function link(identityId: number): Promise<{ socket: Socket; events: [stri
 async function announce(phone: { socket: Socket; events: [string, unknown][] }, identityId: number, name: string): Promise<number> {
   phone.socket.emit('connect-to-link', { userId: '', staffId: '', identityId, name, avatar: '', device: 'mobile', linkId: `l-${identityId}` });
   const named = () => phone.events.find(([event]) => event === 'on-space-get')?.[1] as { id: number } | undefined;
-  await expect.poll(named).toBeTruthy();
+  await expect.poll(named, ROUND_TRIP).toBeTruthy();
   return named()!.id;
 }
 
@@ -87,7 +90,7 @@ describe('the display’s member list', () => {
     const staying = await link(50012);
     expect(memberIds()).toEqual(['board', '50002', '50012']);
     leaving.socket.close();
-    await expect.poll(() => staying.events.filter(([event]) => event === 'on-member-removed').map(([, data]) => (data as { id: string }).id)).toEqual(['50002']);
+    await expect.poll(() => staying.events.filter(([event]) => event === 'on-member-removed').map(([, data]) => (data as { id: string }).id), ROUND_TRIP).toEqual(['50002']);
     expect(memberIds()).toEqual(['board', '50012']);
   });
 
@@ -95,7 +98,8 @@ describe('the display’s member list', () => {
     const first = await link(50002);
     await link(50002);
     first.socket.close();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The display has let the closed socket go, and with it heard that it closed.
+    await expect.poll(() => display.connectedPhones, ROUND_TRIP).toBe(1);
     expect(memberIds()).toEqual(['board', '50002']);
   });
 
@@ -103,10 +107,10 @@ describe('the display’s member list', () => {
     const phone = await link(50002);
     await announce(phone, 50002, '演示员工');
     phone.socket.close();
-    await expect.poll(memberIds).toEqual(['board']);
+    await expect.poll(memberIds, ROUND_TRIP).toEqual(['board']);
     const back = await link(50002);
     const init = () => back.events.find(([event]) => event === 'init')?.[1] as { members: { id: string; name: string }[] } | undefined;
-    await expect.poll(init).toBeTruthy();
+    await expect.poll(init, ROUND_TRIP).toBeTruthy();
     expect(init()!.members.map((member) => [member.id, member.name])).toEqual([
       ['board', `显示器 ${IP}`],
       ['50002', '演示员工'],

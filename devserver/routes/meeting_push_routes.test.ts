@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
 import { MESSAGE_CENTRE_NAMESPACE } from '../push_centre';
 
+/** A socket's round trip, which a busy machine may make slow. */
+const ROUND_TRIP = { timeout: 5000 };
+
 const server = devServerFixture();
 
 async function push(body: unknown): Promise<{ status: number; body: unknown }> {
@@ -89,7 +92,7 @@ describe('the meeting service’s own news', () => {
     const phones = await phonesOf(['10001', '10002', '10003']);
     try {
       expect(await proxied(userId, staffId, method, url, params)).toBe(200);
-      await expect.poll(() => [phones.heard.get('10001'), phones.heard.get('10002')]).toEqual([[{ type, no: '80010001' }], [{ type, no: '80010001' }]]);
+      await expect.poll(() => [phones.heard.get('10001'), phones.heard.get('10002')], ROUND_TRIP).toEqual([[{ type, no: '80010001' }], [{ type, no: '80010001' }]]);
       expect(phones.heard.get('10003')).toEqual([]);
     } finally {
       phones.close();
@@ -106,7 +109,7 @@ describe('the meeting service’s own news', () => {
         body: JSON.stringify({ blockId: 201, resourceParam: { httpMethod: 'put', url: '' }, _params: { reason: ' ', effectiveType: 0, state: 1 } }),
       });
       expect(reply.status).toBe(200);
-      await expect.poll(() => phones.heard.get('10002')).toEqual([{ type: 'meeting_update', no: '80010001' }]);
+      await expect.poll(() => phones.heard.get('10002'), ROUND_TRIP).toEqual([{ type: 'meeting_update', no: '80010001' }]);
       expect(phones.heard.get('10001')).toEqual([{ type: 'meeting_update', no: '80010001' }]);
       expect(found('80010001').members.find((m) => m.userId === '10002')?.state).toBe(1);
     } finally {

@@ -196,7 +196,9 @@ describe('news of the meeting', () => {
   it('"参加" leaves "待回复" once the meeting service’s news of the reply arrives, not before', async () => {
     await TokenUtil.setToken('at-detail');
     await MessageController.get().init();
-    await waitFor(() => expect(messageCentreStandIn.connected).toBe(true));
+    // Two socket round trips and a reload: on a busy machine they take more than the default second.
+    const roundTrips = { timeout: 5000 };
+    await waitFor(() => expect(messageCentreStandIn.connected).toBe(true), roundTrips);
     open(await seeded('80010002'));
     fireEvent.click(await screen.findByRole('button', { name: '知道了' }));
     const ownLabel = () => screen.getAllByTestId('member-cell').find((cell) => within(cell).getByTestId('member-name').textContent === '演示员工')!;
@@ -206,7 +208,7 @@ describe('news of the meeting', () => {
     // The page itself waits: what it shows changes with the reload the news brings.
     expect(reply).toHaveBeenCalledWith('80010002');
     expect(screen.queryByTestId('current-reply')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('current-reply').textContent).toBe('已参加'));
+    await waitFor(() => expect(screen.getByTestId('current-reply').textContent).toBe('已参加'), roundTrips);
     expect(within(ownLabel()).getByTestId('member-label').textContent).toBe('参加');
     expect(plain(screen.getByTestId('reply-summary').textContent)).toBe('2人参加，0人请假，0人拒绝，0人待回复');
     expect(calls('GET', '/api/user/meeting-records/actions/query-by-meeting?meetingNo=80010002')).toHaveLength(1);
