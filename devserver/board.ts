@@ -45,11 +45,18 @@ export class Board {
   tempSpaceId: number | null = null;
   /** Whether a file posted to the display's upload is shared at once (the seeded displays of `npm start`). */
   shareUploads = false;
+  /**
+   * Told of every identity that joins, before the display answers it: the cloud makes it a
+   * member of the meeting's space there (and may name another space in `tempSpaceId`).
+   */
+  onJoin: ((identityId: string) => void) | null = null;
   members: BoardMember[] = [];
   stuffs: BoardStuff[] = [];
   recording = { status: 0, count: 0, recorderTime: 0 };
   meetingInfo = { meetingCode: '', meetingStatus: 0 };
   private screenshots = 0;
+  /** Who each phone said it was, so that a phone that comes back after a dropped socket is known again. */
+  private readonly announced = new Map<string, BoardMember>();
 
   constructor(
     readonly name: string,
@@ -65,6 +72,7 @@ export class Board {
     this.recording = { status: 0, count: 0, recorderTime: 0 };
     this.meetingInfo = { meetingCode: '', meetingStatus: 0 };
     this.screenshots = 0;
+    this.announced.clear();
   }
 
   private member(id: string, name: string, type: string, userId = '', avatar = ''): BoardMember {
@@ -93,7 +101,9 @@ export class Board {
   /** A phone joined by its identity (the socket's query): it is a member until it leaves. */
   join(identityId: string): BoardEvent[] {
     if (!identityId || this.members.some((m) => m.id === identityId)) return [];
-    const joined = this.member(identityId, '', 'mobile');
+    this.onJoin?.(identityId);
+    const known = this.announced.get(identityId);
+    const joined = known ? { ...known, connectedTime: Date.now() } : this.member(identityId, '', 'mobile');
     this.members.push(joined);
     return [['on-member-added', { ...joined }]];
   }
@@ -112,6 +122,10 @@ export class Board {
       case 'connect-to-link': {
         const id = text(field(data, 'identityId')) || identityId;
         const announced = this.member(id, text(field(data, 'name')), 'mobile', text(field(data, 'userId')), text(field(data, 'avatar')));
+        if (id) {
+          this.onJoin?.(id);
+          this.announced.set(id, announced);
+        }
         const known = this.members.findIndex((m) => m.id === id);
         if (known >= 0) this.members[known] = announced;
         else if (id) this.members.push(announced);

@@ -61,12 +61,44 @@ export function captchaPng(answer: string, random: () => number = Math.random): 
       });
     });
   });
+  return encodePng(width, height, 1, pixels);
+}
+
+/** A PNG of 8-bit grey (1 channel) or RGB (3 channels) pixels, row after row. */
+export function encodePng(width: number, height: number, channels: 1 | 3, pixels: Buffer): Buffer {
+  const stride = width * channels;
   // Each row starts with its filter byte (0: none).
-  const raw = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) pixels.copy(raw, y * (width + 1) + 1, y * width, (y + 1) * width);
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8); // 8-bit grey, deflate, adaptive filtering, no interlace
+  header.set([8, channels === 1 ? 0 : 2, 0, 0, 0], 8); // 8 bits a sample, grey or RGB, deflate, adaptive filtering, no interlace
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A whiteboard picture, 320 × 200: a few strokes in blue and orange on white, for every stand-in image. */
+export function whiteboardPng(): Buffer {
+  const width = 320;
+  const height = 200;
+  const pixels = Buffer.alloc(width * height * 3, 0xff);
+  const dot = (cx: number, cy: number, [r, g, b]: readonly number[]) => {
+    for (let y = cy - 2; y <= cy + 2; y++)
+      for (let x = cx - 2; x <= cx + 2; x++) {
+        if (x < 0 || y < 0 || x >= width || y >= height) continue;
+        pixels.set([r, g, b], (y * width + x) * 3);
+      }
+  };
+  const stroke = (points: readonly (readonly [number, number])[], colour: readonly number[]) => {
+    for (let i = 1; i < points.length; i++) {
+      const [x0, y0] = points[i - 1];
+      const [x1, y1] = points[i];
+      const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
+      for (let s = 0; s <= steps; s++) dot(Math.round(x0 + ((x1 - x0) * s) / steps), Math.round(y0 + ((y1 - y0) * s) / steps), colour);
+    }
+  };
+  stroke([[30, 150], [90, 60], [150, 120], [210, 40], [290, 90]], [0x49, 0x81, 0xf2]);
+  stroke([[40, 30], [130, 30], [130, 80], [40, 80], [40, 30]], [0xf8, 0xad, 0x48]);
+  stroke([[180, 170], [290, 170]], [0x1f, 0x25, 0x33]);
+  return encodePng(width, height, 3, pixels);
 }

@@ -175,6 +175,11 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
       for (const [name, payload] of toSender) phone.emit(name, payload);
       sendAll(toAll);
     });
+    // A phone whose socket is gone has left the meeting, unless another of its connections stays.
+    phone.on('disconnect', () => {
+      const stays = [...mobile.sockets.values()].some((other) => other !== phone && queryOf(other.handshake.query).identityId === identityId);
+      if (!stays) sendAll(board.leave(identityId));
+    });
   });
 
   const port = await listen(server, options.port ?? 10999, ip);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { defaultWorkSeed, type WorkSeed } from './work_seed';
 import { defaultDirectories, type SeedDirectory } from './company_directory';
+import { UNBOUND_ORIGIN } from './stored_files';
 
 /** One company membership of a seeded account, as the staff list answers it. */
 export interface SeedMembership {
@@ -77,7 +78,8 @@ function boundMonitorConfig(): Record<string, unknown> {
   };
 }
 
-export function defaultSeed(): Seed {
+/** The data the stand-in cloud starts with, its file addresses at `origin`, where that cloud listens. */
+export function defaultSeed(origin = UNBOUND_ORIGIN): Seed {
   return {
     accounts: [
       {
@@ -129,7 +131,7 @@ export function defaultSeed(): Seed {
       },
     ],
     resources: {},
-    work: defaultWorkSeed(),
+    work: defaultWorkSeed(Date.now(), origin),
     directories: defaultDirectories(),
     monitors: [
       {

@@ -6,6 +6,7 @@ import { addPushCentreRoutes, PushCentre } from './push_centre';
 import { addRelayRoute } from './relay';
 import { attachSocketRelay } from './socket_relay';
 import { addAccountRoutes } from './routes/account_routes';
+import { addAgreementRoutes } from './routes/agreement_routes';
 import { addBlockRoutes } from './routes/block_routes';
 import { addContactRoutes } from './routes/contact_routes';
 import { addEchoRoutes } from './routes/echo_routes';
@@ -82,6 +83,7 @@ export function buildRouter(state: DevState): Router {
   addEventReportRoutes(router);
   addLinkRoutes(router);
   addMobilePageRoutes(router);
+  addAgreementRoutes(router);
   addMonitorRoutes(router, state);
   addMeetingRoutes(router, state);
   addMeetingRoomRoutes(router, state);
@@ -178,6 +180,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const address = server.address() as AddressInfo;
   ownOrigins = [`http://${address.address}:${address.port}`, `http://localhost:${address.port}`];
+  state.servedAt(ownOrigins[0]);
   return {
     url: `http://${address.address}:${address.port}`,
     state,

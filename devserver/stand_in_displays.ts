@@ -1,7 +1,7 @@
 import { startDeviceServer, type DeviceServer } from './device_server';
+import { seatDisplay } from './display_spaces';
 import { defaultLinkCodes } from './link_codes';
 import type { DevState } from './state';
-import { MEETING_TEMP_SPACE_ID } from './work_seed';
 
 /**
  * The local servers of the seeded meeting-room displays (each on port 10999 of its own loopback
@@ -15,9 +15,7 @@ export async function startStandInDisplays(state: DevState): Promise<DeviceServe
     lan.map(async (code) => {
       try {
         const display = await startDeviceServer(code.ip, { name: code.name });
-        // By hand a file sent to a display shows up there, in the meeting's space.
-        display.board.tempSpaceId = MEETING_TEMP_SPACE_ID;
-        display.board.shareUploads = true;
+        seatDisplay(state, display.board, code);
         state.displays.set(code.ip, display);
         return display;
       } catch (error) {

@@ -4,9 +4,12 @@ import { Journal } from './journal';
 import { LoginState } from './login_state';
 import type { ApiAnswer } from './router';
 import { defaultSeed, type Seed } from './seed';
+import { UNBOUND_ORIGIN } from './stored_files';
 
 /** What the stand-in cloud knows and received; reset between tests. */
 export class DevState {
+  /** Where this cloud listens; the seed's file addresses name it. */
+  private origin = UNBOUND_ORIGIN;
   seed: Seed = defaultSeed();
   readonly journal = new Journal();
   /** Cookie sessions of signed-in accounts: session value → user id. */
@@ -26,6 +29,11 @@ export class DevState {
   readonly sentMessages: unknown[] = [];
   /** Link events too large for a push message, by message id, as the long-message service keeps them. */
   readonly longMessages = new Map<string, unknown>();
+  /**
+   * Tells people of a change to a meeting through the message centre, as the meeting service
+   * does after it made one; the message centre takes this over when it starts.
+   */
+  meetingNews: (meetingNo: string, type: string, toUserIds: readonly string[]) => void = () => undefined;
   /** Answers tests queue for a path: each is used once, before the path's own handler. */
   private readonly scripted = new Map<string, ApiAnswer[]>();
 
@@ -46,8 +54,14 @@ export class DevState {
     return next;
   }
 
+  /** Called once the cloud listens, before it answers anything: the seed is made again for its address. */
+  servedAt(origin: string): void {
+    this.origin = origin;
+    this.seed = defaultSeed(origin);
+  }
+
   reset(): void {
-    this.seed = defaultSeed();
+    this.seed = defaultSeed(this.origin);
     this.journal.reset();
     this.sessions.clear();
     this.login.reset();

@@ -1,3 +1,5 @@
+import { storedFileUrl, UNBOUND_ORIGIN } from './stored_files';
+
 /**
  * The records of the stand-in's meeting, space and block services: spaces of the seeded
  * identities with blocks of every type, meetings of every kind the schedule lists tell apart,
@@ -163,7 +165,8 @@ function meeting(fields: Partial<SeedMeeting> & Pick<SeedMeeting, 'meetingNo' | 
   return { address: '', roomId: '', state: 0, orderState: 0, orderSignStatus: 0, noticeLabels: [], changeLogs: [], deleted: false, hiddenFor: [], extend: '{"videoCode":""}', ...fields };
 }
 
-function attachment(id: number, name: string, size: number, updateTime: number) {
+/** A stored file of the stand-in cloud at `origin`, as a file block carries it. */
+function attachment(origin: string, id: number, name: string, size: number, updateTime: number) {
   const dot = name.lastIndexOf('.');
   return {
     id,
@@ -174,7 +177,7 @@ function attachment(id: number, name: string, size: number, updateTime: number) 
     createTime: updateTime,
     fileSource: 0,
     updateTime,
-    downloadUrl: `https://files.invalid/${id}/${encodeURIComponent(name)}`,
+    downloadUrl: storedFileUrl(origin, `fk-${id}`, name),
     createUserId: '10001',
     informationId: null,
     attachmentName: name,
@@ -184,8 +187,8 @@ function attachment(id: number, name: string, size: number, updateTime: number) 
 }
 
 /** A file still being made on the service: no download address yet. */
-function generating(id: number, name: string, updateTime: number) {
-  return { ...attachment(id, name, 0, updateTime), fileSource: -1, downloadUrl: '', fileKey: '' };
+function generating(origin: string, id: number, name: string, updateTime: number) {
+  return { ...attachment(origin, id, name, 0, updateTime), fileSource: -1, downloadUrl: '', fileKey: '' };
 }
 
 /** The space of one block of every kind, of which the demo user's personal identity is a member but not the owner. */
@@ -267,7 +270,8 @@ function task(
   };
 }
 
-export function defaultWorkSeed(now = Date.now()): WorkSeed {
+/** The work services' records as of `now`, their file addresses at the stand-in cloud of `origin`. */
+export function defaultWorkSeed(now = Date.now(), origin = UNBOUND_ORIGIN): WorkSeed {
   const created = now - 3 * 24 * HOUR;
   const block = (id: number, spaceId: number, creatorId: number, type: number, snapshotInfo: unknown, resourceId = '', updated = created): SeedBlock => ({
     id,
@@ -311,7 +315,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
             [{ insert: '负责人 ' }, { insert: { mention: { value: '新员工', id: '50012' } } }, { insert: ' 跟进接口\n' }],
             null,
             line('白板截图', { header: 2 }),
-            [{ insert: { image: 'https://files.invalid/whiteboard.png' }, attributes: { width: '320' } }, { insert: '\n' }],
+            [{ insert: { image: storedFileUrl(origin, 'fk-whiteboard', '白板截图.png') }, attributes: { width: '320' } }, { insert: '\n' }],
             [{ insert: '风险', attributes: { bold: true } }, { insert: '：' }, { insert: '<b>接口</b><script>alert(1)</script>', attributes: { size: 'large' } }, { insert: '\n' }],
             line('下周再议', { list: 'bullet' }),
           ],
@@ -319,17 +323,18 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
         ),
       ),
       block(203, 101, 50002, 3, task('t-9001', '整理需求清单', dayAt(now, 1, 18), 1, created, [{ userId: '10002', staffId: 's-20011', name: '新员工', finished: 0 }])),
-      block(204, 101, 50002, 1, { id: 301, title: '方案', attachmentEntityList: [attachment(401, '产品方案.pdf', 524288, now - 6 * HOUR), attachment(402, '排期.xlsx', 20480, now - 6 * HOUR)] }),
+      block(204, 101, 50002, 1, { id: 301, title: '方案', attachmentEntityList: [attachment(origin, 401, '产品方案.pdf', 524288, now - 6 * HOUR), attachment(origin, 402, '排期.xlsx', 20480, now - 6 * HOUR)] }),
       block(205, 101, 50012, 12, { id: 501, link: 'https://example.com/roadmap', title: '路线图', status: 1, creatorId: 50012, createdDate: created, updatedDate: created }),
-      block(206, 102, 50012, 1, { id: 302, title: '评审稿', attachmentEntityList: [attachment(403, '界面评审.pptx', 3145728, now - 26 * HOUR)] }),
+      block(206, 102, 50012, 1, { id: 302, title: '评审稿', attachmentEntityList: [attachment(origin, 403, '界面评审.pptx', 3145728, now - 26 * HOUR)] }),
       block(207, 102, 50012, 3, task('t-9002', '确认图标', dayAt(now, 1, 12), 1, created, [{ userId: '10001', staffId: 's-20001', name: '演示员工', finished: 0 }], colleagueUser)),
       block(208, 102, 50012, 2, null, '80010002'),
       block(209, 103, 50001, 6, note('读书笔记', [line('第一章：时间管理。')], now - 30 * HOUR)),
       block(210, 103, 50001, 12, { id: 502, link: 'https://example.com/article', title: '好文收藏', status: 1, creatorId: 50001, createdDate: created, updatedDate: created }),
-      block(211, 103, 50001, 1, { id: 303, title: '照片', attachmentEntityList: [attachment(404, '白板.jpg', 81920, now - 50 * HOUR)] }),
+      block(211, 103, 50001, 1, { id: 303, title: '照片', attachmentEntityList: [attachment(origin, 404, '白板.jpg', 81920, now - 50 * HOUR)] }),
       block(212, 104, 50002, 2, null, '80010003'),
       block(213, 104, 50002, 3, task('t-9003', '提交复盘报告', now - 24 * HOUR, 2, created, [{ userId: '10002', staffId: 's-20011', name: '新员工', finished: 1 }])),
-      block(214, 101, 50002, 2, null, '80010005'),
+      // A meeting's block is its organizer's, who bound it to the space when booking.
+      block(214, 101, 50012, 2, null, '80010005'),
       block(
         215,
         104,
@@ -342,7 +347,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       ),
       block(216, 104, 50002, 3, task('t-9005', '预订下次会议室', dayAt(now, 4, 9), 1, created, [])),
       block(240, ALL_KINDS_SPACE_ID, 50011, 12, { id: 503, link: 'https://example.com/handbook', title: '团队手册', status: 1, creatorId: 50012, createdDate: created, updatedDate: created }, '', now - 10 * MINUTE),
-      block(241, ALL_KINDS_SPACE_ID, 50011, 1, { id: 307, title: '需求', attachmentEntityList: [attachment(411, '需求说明.v2.docx', 1572864, now - 20 * MINUTE)] }, '', now - 20 * MINUTE),
+      block(241, ALL_KINDS_SPACE_ID, 50011, 1, { id: 307, title: '需求', attachmentEntityList: [attachment(origin, 411, '需求说明.v2.docx', 1572864, now - 20 * MINUTE)] }, '', now - 20 * MINUTE),
       block(242, ALL_KINDS_SPACE_ID, 50011, 2, null, '80010002', now - 30 * MINUTE),
       block(
         243,
@@ -368,25 +373,25 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
       block(244, ALL_KINDS_SPACE_ID, 50011, 6, note('   ', [line('评审结论：按第二版方案推进。'), line('待办：补充交互稿。')], now - 50 * MINUTE), '', now - 50 * MINUTE),
       block(245, ALL_KINDS_SPACE_ID, 50011, 2, null, '80010005', now - 60 * MINUTE),
       // The meeting's files: two, three, and one still being made.
-      block(235, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 304, title: '会议资料', attachmentEntityList: [attachment(405, '议程.docx', 10240, now - 7 * HOUR), attachment(406, '预算.xlsx', 20480, now - 7 * HOUR)] }, '', now - 7 * HOUR),
-      block(236, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(407, '白板1.png', 40960, now - 8 * HOUR), attachment(408, '白板2.png', 40960, now - 8 * HOUR), attachment(409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
-      block(237, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 306, title: '录屏', attachmentEntityList: [generating(410, '会议录屏.mp4', now - 9 * HOUR)] }, '', now - 9 * HOUR),
+      block(235, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 304, title: '会议资料', attachmentEntityList: [attachment(origin, 405, '议程.docx', 10240, now - 7 * HOUR), attachment(origin, 406, '预算.xlsx', 20480, now - 7 * HOUR)] }, '', now - 7 * HOUR),
+      block(236, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 305, title: '白板', attachmentEntityList: [attachment(origin, 407, '白板1.png', 40960, now - 8 * HOUR), attachment(origin, 408, '白板2.png', 40960, now - 8 * HOUR), attachment(origin, 409, '白板3.png', 40960, now - 8 * HOUR)] }, '', now - 8 * HOUR),
+      block(237, MEETING_TEMP_SPACE_ID, 50011, 1, { id: 306, title: '录屏', attachmentEntityList: [generating(origin, 410, '会议录屏.mp4', now - 9 * HOUR)] }, '', now - 9 * HOUR),
       // One file of each previewable kind, a slow one, one the store lost, one without a preview and a picture record.
       block(238, 102, 50012, 1, {
         id: 307,
         title: '预览样例',
         attachmentEntityList: [
-          attachment(411, '周报.docx', 18432, now - 3 * HOUR),
-          attachment(412, '产品演示.mp4', 10485760, now - 3 * HOUR),
-          attachment(413, '白板讨论.tvw', 65536, now - 3 * HOUR),
-          { ...attachment(414, '年度报告.PDF', 262144, now - 3 * HOUR), fileType: '.PDF', fileKey: 'fk-slow-414' },
-          { ...attachment(415, '旧版合同.pdf', 4096, now - 3 * HOUR), fileKey: 'fk-missing-415' },
-          attachment(416, '资料包.zip', 1048576, now - 3 * HOUR),
+          attachment(origin, 411, '周报.docx', 18432, now - 3 * HOUR),
+          attachment(origin, 412, '产品演示.mp4', 10485760, now - 3 * HOUR),
+          attachment(origin, 413, '白板讨论.tvw', 65536, now - 3 * HOUR),
+          { ...attachment(origin, 414, '年度报告.PDF', 262144, now - 3 * HOUR), fileType: '.PDF', fileKey: 'fk-slow-414' },
+          { ...attachment(origin, 415, '旧版合同.pdf', 4096, now - 3 * HOUR), fileKey: 'fk-missing-415' },
+          attachment(origin, 416, '资料包.zip', 1048576, now - 3 * HOUR),
           {
-            ...attachment(417, '会议记录', 0, now - 3 * HOUR),
+            ...attachment(origin, 417, '会议记录', 0, now - 3 * HOUR),
             fileType: 'record',
             fileKey: '',
-            attachmentImageUrl: ['一', '二', '三'].map((n, i) => `/api/storage/preview/fk-${417 + i}/${encodeURIComponent(`第${n}页.png`)}?Signature=record`).join(';'),
+            attachmentImageUrl: ['一', '二', '三'].map((n, i) => storedFileUrl(origin, `fk-${417 + i}`, `第${n}页.png`)).join(';'),
           },
         ],
       }, '', now - 3 * HOUR),
@@ -448,7 +453,7 @@ export function defaultWorkSeed(now = Date.now()): WorkSeed {
     notifications: { '10001': notifications(now) },
     next: { space: 1001, block: 2001, meeting: 80020001 },
   };
-  appendDesignCompany(seed, now, created, block);
+  appendDesignCompany(seed, now, created, block, origin);
   return seed;
 }
 
@@ -465,7 +470,13 @@ const partner = { userId: '10002', staffId: 's-20011', name: '新员工', finish
  * three spaces (five in one of them), tasks received, a reply with attachments and two mentions,
  * follows of spaces and of a link, and tasks due tomorrow.
  */
-function appendDesignCompany(seed: WorkSeed, now: number, created: number, block: (id: number, spaceId: number, creatorId: number, type: number, snapshotInfo: unknown, resourceId?: string, updated?: number) => SeedBlock): void {
+function appendDesignCompany(
+  seed: WorkSeed,
+  now: number,
+  created: number,
+  block: (id: number, spaceId: number, creatorId: number, type: number, snapshotInfo: unknown, resourceId?: string, updated?: number) => SeedBlock,
+  origin: string,
+): void {
   const me = DESIGN_IDENTITY_ID;
   const tomorrow = (hour: number) => dayAt(now, 1, hour);
   seed.spaces.push(
@@ -487,7 +498,7 @@ function appendDesignCompany(seed: WorkSeed, now: number, created: number, block
     block(258, BRAND_SPACE_ID, me, 12, { id: 504, link: 'https://example.com/brand', title: '品牌手册', status: 1, creatorId: me, createdDate: created, updatedDate: created }, '', now - 70 * MINUTE),
     block(259, BRAND_SPACE_ID, me, 6, note('配色方案', [line('主色：深海蓝。'), line('辅色：暖橙。')], now - 80 * MINUTE), '', now - 80 * MINUTE),
   );
-  const file = (name: string, fileSize: number, key: string) => ({ fileSize, fileName: name, downloadUrl: `https://files.invalid/reply/${encodeURIComponent(name)}`, fileCover: '', fileKey: key, status: 1 });
+  const file = (name: string, fileSize: number, key: string) => ({ fileSize, fileName: name, downloadUrl: storedFileUrl(origin, key, name), fileCover: '', fileKey: key, status: 1 });
   seed.replies.push(
     {
       replyId: 620,

@@ -6,6 +6,7 @@ import type { AppPage } from './pages/app_page';
 
 const TRACE = '/v3/work/api/user/traceMember/detail';
 const GET_BY_ID = '/v3/work/api/user/block/getById';
+const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 const FILTER = '/v3/work/api/user/filter/list';
 const REPORT = '/agent/api/app/v2/report';
 const REPLY = '/v3/meeting/api/user/meetings/80010002/members/status';
@@ -32,6 +33,12 @@ function late(ms: number, data: unknown): ApiAnswer {
   };
 }
 
+/** Counters of the test's own in place of those the seeded lists give. */
+async function setCounts(counts: Record<string, number>): Promise<void> {
+  const response = await fetch(`${server.url}/__dev/trace/counts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(counts) });
+  expect(response.status).toBe(204);
+}
+
 async function openRecords(): Promise<AppPage> {
   const app = await server.open({ prefs: forCompany, clock: PINNED });
   await app.waitForRoute('/link');
@@ -53,6 +60,7 @@ describe('"记录" and its reminder counts', () => {
   });
 
   it('three change notices 300 ms apart give one request, about a second after the third; a failed one keeps the counts', async () => {
+    await setCounts({ follow: 1, meeting: 2, sent: 3, receive: 2, reply: 3, taskExpire: 2, meetingExpire: 1 });
     const app = await openRecords();
     await expect.poll(() => badges(app)).toEqual(['1', '2', '3', '2', '3', '3']);
     server.state.journal.reset();
@@ -74,6 +82,7 @@ describe('"记录" and its reminder counts', () => {
   });
 
   it('a "trace_member_remind" push reloads the counts', async () => {
+    await setCounts({ reply: 3 });
     const app = await openRecords();
     await expect.poll(() => badge(app, '回复我')).toBe('3');
     const remind = async () => {
@@ -150,7 +159,8 @@ describe('the schedule block detail', () => {
     const journal = server.state.journal.list().filter((entry) => entry.path !== REPORT);
     const put = journal.find((entry) => entry.path === REPLY)!;
     expect([put.method, put.headers['x-staff-id'], put.body]).toEqual(['PUT', 's-20001', '{"blockId":208,"resourceParam":{"httpMethod":"put","url":""},"_params":{"reason":" ","effectiveType":0,"state":2}}']);
-    const after = journal.slice(journal.indexOf(put) + 1);
+    // The meeting service's news of the reply also reloads "my meetings" through the proxy.
+    const after = journal.slice(journal.indexOf(put) + 1).filter((entry) => entry.path !== PROXY);
     expect(after[0].path).toBe(GET_BY_ID);
     expect(after.some((entry) => entry.path === FILTER && entry.query.type === '4')).toBe(true);
     expect(server.received(REPORT).some((entry) => entry.body.includes('meetingschedule_record_join'))).toBe(true);

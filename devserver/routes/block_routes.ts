@@ -2,7 +2,7 @@ import { envelope, type ApiAnswer, type ApiRequest, type Router } from '../route
 import type { DevState } from '../state';
 import type { SeedBlock } from '../work_seed';
 import { isObject, whole } from './request_values';
-import { asActor, blockJson, spaceJson, visibleSpaces, type Actor } from './space_routes';
+import { asActor, blockJson, spaceJson, spaceRefused, visibleSpaces, type Actor } from './space_routes';
 import { identitiesById } from './user_routes';
 
 /** The files page's type filter: 1 all, 2 slides, 3 sheets, 4 documents, 5 pictures, 6 videos, 99 the rest. */
@@ -50,8 +50,8 @@ function thisWeek(now: number): [number, number] {
   return [start.getTime(), end.getTime()];
 }
 
-/** The filter service's answer for one type and its options, for the acting identity. */
-function filter(state: DevState, actor: Actor, query: URLSearchParams) {
+/** The filter service's answer for one type and its options, for the acting identity; null for an unknown type. */
+export function filterAnswer(state: DevState, actor: Actor, query: URLSearchParams) {
   const work = state.seed.work;
   const type = whole(query.get('type'));
   const creatorStaffId = query.get('creatorStaffId') || null;
@@ -65,6 +65,7 @@ function filter(state: DevState, actor: Actor, query: URLSearchParams) {
   const me = actor.identity.realId;
   const now = Date.now();
   const within = ([from, to]: [number, number], time: unknown) => typeof time === 'number' && time >= from && time < to;
+  const meetingOf = (b: SeedBlock) => work.meetings.find((m) => m.meetingNo === b.resourceId && !m.deleted);
   let found: SeedBlock[];
   let followedSpaces: typeof spaces = [];
   switch (type) {
@@ -82,7 +83,7 @@ function filter(state: DevState, actor: Actor, query: URLSearchParams) {
     }
     case 4: {
       const week = thisWeek(now);
-      found = blocks.filter((b) => b.type === 2 && within(week, work.meetings.find((m) => m.meetingNo === b.resourceId)?.beginTime));
+      found = blocks.filter((b) => b.type === 2 && within(week, meetingOf(b)?.beginTime));
       break;
     }
     case 5:
@@ -101,8 +102,9 @@ function filter(state: DevState, actor: Actor, query: URLSearchParams) {
       break;
     }
     case 8: {
+      // Tasks due tomorrow, and the meetings that begin tomorrow and still stand.
       const tomorrow = localDay(now, 1);
-      found = blocks.filter((b) => within(tomorrow, taskOf(b)?.deadline));
+      found = blocks.filter((b) => within(tomorrow, taskOf(b)?.deadline) || (b.type === 2 && (meetingOf(b)?.state ?? 2) < 2 && within(tomorrow, meetingOf(b)?.beginTime)));
       break;
     }
     default:
@@ -135,7 +137,7 @@ export function addBlockRoutes(router: Router, state: DevState): void {
   });
   on('GET', 'block/listBySpaceId', (actor, request) => {
     const spaceId = whole(request.query.get('spaceId'));
-    if (!visibleSpaces(state, actor).some((s) => s.id === spaceId)) return envelope(null, 404, '空间不存在');
+    if (!visibleSpaces(state, actor).some((s) => s.id === spaceId)) return spaceRefused(state, spaceId);
     const size = Math.max(1, whole(request.query.get('size')) ?? 100);
     const pageNo = Math.max(1, whole(request.query.get('page')) ?? 1);
     const type = whole(request.query.get('type'));
@@ -164,7 +166,7 @@ export function addBlockRoutes(router: Router, state: DevState): void {
     const { resourceId, type } = body(request);
     const space = visibleSpaces(state, actor).find((s) => s.id === whole(body(request).spaceId));
     if (typeof resourceId !== 'string' || whole(type) !== 2) return envelope(null, 400, 'resourceId and type 2 are required');
-    if (!space) return envelope(null, 404, '空间不存在');
+    if (!space) return spaceRefused(state, body(request).spaceId);
     const now = Date.now();
     const bound: SeedBlock = { id: work().next.block++, spaceId: space.id, creatorId: actor.identity.id, type: 2, resourceId, name: '', description: '', snapshotInfo: null, status: 1, deleted: false, createdDate: now, updatedDate: now };
     work().blocks.push(bound);
@@ -184,7 +186,7 @@ export function addBlockRoutes(router: Router, state: DevState): void {
     return envelope(answer);
   });
   on('GET', 'filter/list', (actor, request) => {
-    const answer = filter(state, actor, request.query);
+    const answer = filterAnswer(state, actor, request.query);
     return answer ? envelope(answer) : envelope(null, 400, 'unknown filter type');
   });
 }

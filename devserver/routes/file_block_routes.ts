@@ -2,7 +2,7 @@ import { envelope, type ApiAnswer, type ApiRequest, type Router } from '../route
 import type { DevState } from '../state';
 import type { SeedBlock } from '../work_seed';
 import { isObject, whole } from './request_values';
-import { asActor, blockJson, visibleSpaces, type Actor } from './space_routes';
+import { asActor, blockJson, spaceRefused, visibleSpaces, type Actor } from './space_routes';
 
 /** The cloud files the phones recorded through "files/batch", per seed. */
 export const recordedCloudFiles = new WeakMap<DevState['seed'], Record<string, unknown>[]>();
@@ -16,7 +16,7 @@ export function addFileBlockRoutes(router: Router, state: DevState): void {
   on('POST', '/v3/file/share-documents/create-empty', (actor, request) => {
     const { spaceId, _params: params } = body(request);
     const space = visibleSpaces(state, actor).find((s) => s.id === whole(spaceId));
-    if (!space) return envelope(null, 404, '空间不存在');
+    if (!space) return spaceRefused(state, spaceId);
     if (!isObject(params) || typeof params.fileName !== 'string') return envelope(null, 400, 'fileName missing');
     const now = Date.now();
     const id = work().next.block++;

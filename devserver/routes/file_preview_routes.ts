@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import type { ServerResponse } from 'node:http';
-import { captchaPng } from '../captcha_png';
+import { whiteboardPng } from '../captcha_png';
 import type { ApiRequest, Router } from '../router';
 import type { DevState } from '../state';
 import { isObject } from './request_values';
@@ -94,7 +94,7 @@ export function sampleFile(name: string): { type: string; bytes: Buffer } {
     case 'png':
     case 'jpg':
     case 'jpeg':
-      return { type: 'image/png', bytes: captchaPng('IMG', () => 0.5) };
+      return { type: 'image/png', bytes: whiteboardPng() };
     case 'mp4':
       return { type: 'video/mp4', bytes: sampleMp4() };
     case 'tvw':

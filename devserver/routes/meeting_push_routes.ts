@@ -36,23 +36,33 @@ export function applyMeetingChange(meeting: SeedMeeting, type: MeetingPushType, 
   }
 }
 
+/** The people a meeting's news goes to: its organizer and every member. */
+export function peopleOf(meeting: SeedMeeting): string[] {
+  return [...new Set([meeting.organizer.userId, ...meeting.members.map((member) => member.userId)])].filter(Boolean);
+}
+
+/** Hands each user's phones one meeting news message, as the message centre carries it; the number of phones reached. */
+function tell(centre: PushCentre, meetingNo: string, type: string, toUserIds: readonly string[]): number {
+  let delivered = 0;
+  for (const target of toUserIds) delivered += centre.deliver(target, { type, fromUserId: 'meeting-service', userId: target, body: { meetingNo } });
+  return delivered;
+}
+
 /**
  * POST /__dev/meetings/push {meetingNo, type, apply?, toUserId?, userId?}: the message centre
  * tells the meeting's people (or only `toUserId`) of a change, after doing it to the meeting
  * unless `apply` is false, so a person at `npm start` and the tests see what a phone sees.
  */
 export function addMeetingPushRoutes(router: Router, state: DevState, centre: PushCentre): void {
+  state.meetingNews = (meetingNo, type, toUserIds) => void tell(centre, meetingNo, type, toUserIds);
   router.add('POST', '/__dev/meetings/push', (request) => {
     const body = isObject(request.json) ? request.json : {};
     const { meetingNo, type, toUserId, userId } = body;
     if (!isPushType(type)) return { status: 400, body: { message: `type must be one of ${MEETING_PUSH_TYPES.join(', ')}` } };
     const meeting = state.seed.work.meetings.find((m) => m.meetingNo === meetingNo);
     if (!meeting) return { status: 404, body: { message: 'no such meeting' } };
-    const people = new Set([meeting.organizer.userId, ...meeting.members.map((member) => member.userId)]);
+    const people = peopleOf(meeting);
     if (body.apply !== false) applyMeetingChange(meeting, type, typeof userId === 'string' ? userId : null);
-    const targets = typeof toUserId === 'string' ? [toUserId] : [...people];
-    let delivered = 0;
-    for (const target of targets) delivered += centre.deliver(target, { type, fromUserId: 'meeting-service', userId: target, body: { meetingNo: meeting.meetingNo } });
-    return { body: { delivered } };
+    return { body: { delivered: tell(centre, meeting.meetingNo, type, typeof toUserId === 'string' ? [toUserId] : people) } };
   });
 }

@@ -3,6 +3,7 @@ import { isObject, whole } from './request_values';
 import { envelope, type ApiAnswer, type ApiRequest, type Router } from '../router';
 import type { DevState } from '../state';
 import type { SeedMeeting, SeedMeetingMember } from '../work_seed';
+import { peopleOf } from './meeting_push_routes';
 
 /** The meeting service's code for a meeting its organizer deleted. */
 export const MEETING_DELETED = 400403051;
@@ -86,13 +87,17 @@ function page(records: unknown[]) {
 }
 
 
+/** A person named by staff id as the meeting service knows them: by their account, else by the company directory. */
 function personOf(state: DevState, staffId: unknown, userId: unknown): SeedMeetingMember | null {
   if (typeof staffId !== 'string' || !staffId) return null;
   for (const account of state.seed.accounts) {
     const membership = account.memberships.find((m) => m.staffId === staffId);
     if (membership) return { userId: account.userId, staffId, realName: membership.name, state: 0 };
   }
-  return { userId: typeof userId === 'string' ? userId : '', staffId, realName: staffId, state: 0 };
+  const listed = Object.values(state.seed.directories)
+    .flatMap((directory) => directory.staff)
+    .find((staff) => staff.staffId === staffId);
+  return { userId: listed?.userId ?? (typeof userId === 'string' ? userId : ''), staffId, realName: listed?.realname ?? staffId, state: 0 };
 }
 
 function membersOf(value: unknown): Record<string, unknown>[] {
@@ -170,16 +175,34 @@ function organizerOnly(handler: Handler): Handler {
 }
 
 function replyTo(meeting: SeedMeeting, userId: string | null, stateValue: unknown): ApiAnswer {
-  const reply = whole(stateValue);
-  if (reply === null || reply < 1 || reply > 3) return failed(400, 'state must be 1, 2 or 3');
+  const choice = whole(stateValue);
+  if (choice === null || choice < 1 || choice > 3) return failed(400, 'state must be 1, 2 or 3');
   const member = meeting.members.find((p) => p.userId === userId);
   if (!member) return failed(403, '不是会议成员');
-  member.state = reply;
+  member.state = choice;
   return envelope(true);
 }
 
+const succeeded = (answer: ApiAnswer) => isObject(answer.body) && answer.body.code === 200;
+
+/**
+ * A change of the meeting: once it is made, everybody it concerns (its people before and after
+ * the change) hears of it through the message centre, the phone that made it among them.
+ */
+function told(type: string, handler: Handler): Handler {
+  return (call, meeting, state) => {
+    const before = peopleOf(meeting);
+    const answer = handler(call, meeting, state);
+    if (succeeded(answer)) state.meetingNews(meeting.meetingNo, type, [...new Set([...before, ...peopleOf(meeting)])]);
+    return answer;
+  };
+}
+
+/** A reply to the invitation ("state" 1 refuse, 2 join, 3 leave), by the proxied user or from a schedule block. */
+const reply = told('meeting_update', (call, meeting) => replyTo(meeting, call.userId, call.params.state));
+
 const meetingHandlers: Record<string, Handler> = {
-  'PUT ': organizerOnly((call, meeting) => {
+  'PUT ': told('meeting_update', organizerOnly((call, meeting) => {
     const { subject, roomId, address } = call.params;
     const beginTime = whole(call.params.beginTime);
     const endTime = whole(call.params.endTime);
@@ -192,44 +215,44 @@ const meetingHandlers: Record<string, Handler> = {
     Object.assign(meeting, { subject, beginTime, endTime, address: typeof address === 'string' ? address : meeting.address, roomId: typeof roomId === 'string' ? roomId : meeting.roomId });
     meeting.changeLogs.push(...changes.map(([key, oldValue, newValue]) => ({ key, oldValue, newValue })));
     return envelope(true);
-  }),
-  'PUT /state/cancel': organizerOnly((_call, meeting) => {
+  })),
+  'PUT /state/cancel': told('meeting_cancel', organizerOnly((_call, meeting) => {
     meeting.state = 2;
     if (meeting.roomId) meeting.orderState = 4;
     return envelope(true);
-  }),
-  'PUT /state/finish': organizerOnly((_call, meeting) => {
+  })),
+  'PUT /state/finish': told('meeting_update', organizerOnly((_call, meeting) => {
     meeting.state = 3;
     return envelope(true);
-  }),
-  'DELETE ': organizerOnly((_call, meeting) => {
+  })),
+  'DELETE ': told('meeting_delete', organizerOnly((_call, meeting) => {
     meeting.deleted = true;
     return envelope(true);
-  }),
-  'DELETE /members': (call, meeting) => {
+  })),
+  'DELETE /members': told('meeting_quit', (call, meeting) => {
     if (meeting.organizer.userId === call.userId) return failed(400, '发起人不能退出会议');
     meeting.members = meeting.members.filter((p) => p.userId !== call.userId);
     return envelope(true);
-  },
-  'POST /actions/sign': (call, meeting) => {
+  }),
+  'POST /actions/sign': told('meeting_update', (call, meeting) => {
     if (!meeting.roomId || meeting.orderState !== 1) return failed(400, '会议未预约会议室');
     if (!meeting.members.some((p) => p.userId === call.userId)) return failed(403, '不是会议成员');
     meeting.orderSignStatus = 2;
     return envelope(true);
-  },
-  'PUT /members/status': (call, meeting) => replyTo(meeting, call.userId, call.params.state),
-  'POST /members': organizerOnly((call, meeting, state) => {
+  }),
+  'PUT /members/status': reply,
+  'POST /members': told('meeting_update', organizerOnly((call, meeting, state) => {
     for (const entry of membersOf(call.params.members)) {
       const person = personOf(state, entry.staffId, entry.userId);
       if (person && !meeting.members.some((p) => p.staffId === person.staffId)) meeting.members.push(person);
     }
     return envelope(true);
-  }),
-  'POST /members/actions/delete': organizerOnly((call, meeting) => {
+  })),
+  'POST /members/actions/delete': told('meeting_update', organizerOnly((call, meeting) => {
     const removed = new Set(membersOf(call.params.members).map((entry) => entry.staffId));
     meeting.members = meeting.members.filter((p) => p === meeting.organizer || p.userId === meeting.organizer.userId || !removed.has(p.staffId));
     return envelope(true);
-  }),
+  })),
 };
 
 function schedule(state: DevState, call: MeetingCall): ApiAnswer {
@@ -237,7 +260,8 @@ function schedule(state: DevState, call: MeetingCall): ApiAnswer {
   const beginTime = whole(call.params.beginTime);
   const endTime = whole(call.params.endTime);
   if (typeof subject !== 'string' || !subject.trim() || beginTime === null || endTime === null || endTime <= beginTime) return failed(400, 'subject and times are required');
-  const organizer = personOf(state, call.staffId, call.userId) ?? { userId: call.userId ?? '', staffId: '', realName: '', state: 2 };
+  // A booking without a staff id is the user's own, under the account's name.
+  const organizer = personOf(state, call.staffId, call.userId) ?? { userId: call.userId ?? '', staffId: '', realName: state.seed.accounts.find((a) => a.userId === call.userId)?.displayName ?? '', state: 2 };
   organizer.state = 2;
   const invited = isObject(call.params.members) ? membersOf(call.params.members.members) : [];
   const members = [organizer];
@@ -301,6 +325,6 @@ export function addMeetingRoutes(router: Router, state: DevState): void {
     const params = isObject(request.json) && isObject(request.json._params) ? request.json._params : {};
     const member = found.members.find((p) => p.staffId === staffId);
     const userId = member?.userId ?? accountOf(state, request)?.userId ?? null;
-    return replyTo(found, userId, params.state);
+    return reply({ method: 'PUT', url: request.path, params, userId, staffId: typeof staffId === 'string' ? staffId : null }, found, state);
   });
 }

@@ -3,8 +3,7 @@ import { envelope, type Router } from '../router';
 import type { DevState } from '../state';
 import type { SeedBlock } from '../work_seed';
 import { isObject, whole } from './request_values';
-import { asActor, blockJson, visibleSpaces } from './space_routes';
-import { identitiesById } from './user_routes';
+import { asActor, blockJson, creatorNameOf, visibleSpaces } from './space_routes';
 
 const SEARCH = '/v3/search/api/cooperation/action/search/all/v2';
 
@@ -38,7 +37,6 @@ export function addSearchRoutes(router: Router, state: DevState): void {
       const spaces = visibleSpaces(state, actor).filter((space) => asked.has(space.id));
       const blocks = state.seed.work.blocks.filter((block) => !block.deleted && spaces.some((space) => space.id === block.spaceId));
       const directory = typeof body.companyId === 'string' ? state.seed.directories[body.companyId] : undefined;
-      const identities = identitiesById(state.seed);
 
       const persons = (directory?.staff ?? [])
         .filter((staff) => staff.realname.includes(keyword))
@@ -68,7 +66,7 @@ export function addSearchRoutes(router: Router, state: DevState): void {
             blockType: block.type,
             spaceId: block.spaceId,
             spaceName: space?.name ?? '',
-            userName: identities.get(block.creatorId)?.name ?? '',
+            userName: creatorNameOf(state, block),
             totalPerson: space?.members.length ?? 0,
             noteHitTotals: block.type === 6 ? 1 : 0,
           };

@@ -4,7 +4,7 @@ import { multipartParts } from './upload_routes';
 import { envelope, type ApiRequest, type Router } from '../router';
 import type { Seed } from '../seed';
 import type { DevState } from '../state';
-import { asActor, visibleSpaces } from './space_routes';
+import { asActor, spaceRefused, visibleSpaces } from './space_routes';
 
 /** The short-link service's id and signing key of the app's development and test builds (see BuildConfig). */
 export const SHORT_LINK_APP_ID = process.env.VITE_SHORT_LINK_APP_ID ?? 'devshort001';
@@ -64,7 +64,7 @@ export function addShareRoutes(router: Router, state: DevState): void {
       const permissionType = whole(body.permissionType);
       const type = whole(body.type);
       if (typeof body.targetId !== 'string' || permissionType === null || permissionType < 1 || permissionType > 3 || type !== 1) return envelope(null, 400, '参数错误');
-      if (!visibleSpaces(state, actor).some((space) => String(space.id) === body.targetId)) return envelope(null, 404, '空间不存在');
+      if (!visibleSpaces(state, actor).some((space) => String(space.id) === body.targetId)) return spaceRefused(state, body.targetId);
       const invites = store(state.seed);
       const now = Date.now();
       const id = invites.next++;

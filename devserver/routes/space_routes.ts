@@ -27,15 +27,28 @@ export function asActor(state: DevState, handler: (actor: Actor, request: ApiReq
 
 export const visibleSpaces = (state: DevState, actor: Actor) => state.seed.work.spaces.filter((s) => !s.disabled && s.members.includes(actor.identity.id));
 
+/** The answer for a space the identity cannot have: one that is there but not its own is refused, any other is not found. */
+export function spaceRefused(state: DevState, id: unknown, data: unknown = null): ApiAnswer {
+  const there = state.seed.work.spaces.some((s) => !s.disabled && s.id === whole(id));
+  return there ? envelope(data, 403, '无权访问该空间') : envelope(data, 404, '空间不存在');
+}
+
 function identityName(state: DevState, id: number): { name: string; avatar: string } {
   const found = identitiesById(state.seed).get(id);
   return { name: found?.name ?? `成员${id}`, avatar: found?.avatar ?? '' };
 }
 
+const meetingOf = (state: DevState, block: SeedBlock) => (block.type === 2 ? state.seed.work.meetings.find((m) => m.meetingNo === block.resourceId) : undefined);
+
+/** Who a block is by: its creator, and for a schedule the meeting's organizer, so that a meeting names one initiator everywhere. */
+export function creatorNameOf(state: DevState, block: SeedBlock): string {
+  return meetingOf(state, block)?.organizer.realName ?? identityName(state, block.creatorId).name;
+}
+
 /** A block as the block service answers it; a schedule block's snapshot is its meeting as it is now. */
 export function blockJson(state: DevState, block: SeedBlock) {
   const space = state.seed.work.spaces.find((s) => s.id === block.spaceId);
-  const meeting = block.type === 2 ? state.seed.work.meetings.find((m) => m.meetingNo === block.resourceId) : undefined;
+  const meeting = meetingOf(state, block);
   return {
     id: block.id,
     spaceId: block.spaceId,
@@ -46,7 +59,7 @@ export function blockJson(state: DevState, block: SeedBlock) {
     type: block.type,
     resourceId: block.resourceId,
     snapshotBase: {
-      creatorName: identityName(state, block.creatorId).name,
+      creatorName: creatorNameOf(state, block),
       correlationNum: 0,
       spaceName: space?.name ?? '',
       fromSpaceName: space?.name ?? '',
@@ -122,12 +135,12 @@ export function addSpaceRoutes(router: Router, state: DevState): void {
   });
   on('GET', 'space/getById', (actor, request) => {
     const space = spaceOf(actor, request.query.get('id'));
-    return space ? envelope(spaceJson(state, space)) : envelope(null, 404, '空间不存在');
+    return space ? envelope(spaceJson(state, space)) : spaceRefused(state, request.query.get('id'));
   });
   on('POST', 'space/update', (actor, request) => {
     const space = spaceOf(actor, body(request).spaceId);
     const name = body(request).name;
-    if (!space) return envelope(null, 404, '空间不存在');
+    if (!space) return spaceRefused(state, body(request).spaceId);
     if (typeof name !== 'string') return envelope(null, 400, 'name missing');
     space.name = name;
     space.updatedDate = Date.now();
@@ -135,7 +148,7 @@ export function addSpaceRoutes(router: Router, state: DevState): void {
   });
   on('POST', 'space/disable', (actor, request) => {
     const space = spaceOf(actor, body(request).spaceId);
-    if (!space) return envelope(null, 404, '空间不存在');
+    if (!space) return spaceRefused(state, body(request).spaceId);
     // Only the owner removes a space; anyone else is told so by a false.
     if (space.ownerId !== actor.identity.id) return envelope(false);
     space.disabled = true;
@@ -143,7 +156,7 @@ export function addSpaceRoutes(router: Router, state: DevState): void {
   });
   on('POST', 'spaceMember/quit', (actor, request) => {
     const space = spaceOf(actor, body(request).spaceId);
-    if (!space) return envelope(null, 404, '空间不存在');
+    if (!space) return spaceRefused(state, body(request).spaceId);
     if (space.ownerId === actor.identity.id) return envelope(false);
     space.members = space.members.filter((id) => id !== actor.identity.id);
     return envelope(true);
@@ -161,16 +174,17 @@ export function addSpaceRoutes(router: Router, state: DevState): void {
   });
   on('GET', 'spaceMember/listMemberBySpaceId', (actor, request) => {
     const space = spaceOf(actor, request.query.get('spaceId'));
-    return space ? envelope(space.members.map((id) => memberJson(state, id))) : envelope(null, 404, '空间不存在');
+    return space ? envelope(space.members.map((id) => memberJson(state, id))) : spaceRefused(state, request.query.get('spaceId'));
   });
   for (const [path, adding] of [['spaceMember/add', true], ['spaceMember/delete', false]] as const) {
     on('POST', path, (actor, request) => {
       const space = spaceOf(actor, body(request).spaceId);
-      if (!space) return envelope(false, 404, '空间不存在');
+      if (!space) return spaceRefused(state, body(request).spaceId, false);
       const persons = Array.isArray(body(request).persons) ? (body(request).persons as unknown[]).filter(isObject) : [];
-      const ids = persons.map((person) => identityOfPerson(state, person));
-      if (!ids.length || ids.includes(null)) return envelope(false, 400, '成员不存在');
-      for (const id of ids as number[]) {
+      // People without an account here (some of a company's staff) have no identity to add; the others are added.
+      const ids = persons.map((person) => identityOfPerson(state, person)).filter((id): id is number => id !== null);
+      if (!ids.length) return envelope(false, 400, '成员不存在');
+      for (const id of ids) {
         if (adding && !space.members.includes(id)) space.members.push(id);
         if (!adding && id !== space.ownerId) space.members = space.members.filter((m) => m !== id);
       }

@@ -2,6 +2,10 @@ import { readMultipartRequest, type StreamedForm } from '../multipart_stream';
 import { apiRequestOf, type ApiRequest, type Router } from '../router';
 import type { Seed } from '../seed';
 import type { DevState } from '../state';
+import { STORAGE_FILES_PREFIX } from '../stored_files';
+import { sampleFile } from './file_preview_routes';
+
+export { STORAGE_FILES_PREFIX };
 
 /** Where the stand-in's policies send uploads. */
 export const STORAGE_UPLOAD_PATH = '/api/storage/upload';
@@ -33,9 +37,6 @@ export function multipartParts(request: ApiRequest): { fields: Map<string, strin
   }
   return { fields, files };
 }
-
-/** Where stored files are fetched from; "size" in the query makes a file of that many bytes. */
-export const STORAGE_FILES_PREFIX = '/api/storage/files/';
 
 /** The cloud's file storage: a policy per upload, the upload its policy names, and downloads. */
 export function addUploadRoutes(router: Router, state: DevState): void {
@@ -76,8 +77,20 @@ export function addUploadRoutes(router: Router, state: DevState): void {
     return { request, answer: { body: { code: 200, message: 'success', data: { fileKey: key, downloadUrl, fileSize: file.size } } } };
   });
 
+  // A file is a stand-in of its kind by its name ("size" in the query makes one of that many bytes instead).
   router.addPrefix('GET', STORAGE_FILES_PREFIX, (request) => {
-    const size = Math.min(64 * 1024 * 1024, Math.max(0, Number(request.query.get('size') ?? 1024) || 0));
+    const sized = request.query.get('size');
+    if (sized === null) {
+      let name: string;
+      try {
+        name = decodeURIComponent(request.path.split('/').at(-1) ?? '');
+      } catch {
+        return { status: 400, body: { code: 400, message: 'malformed file name', data: null } };
+      }
+      const { type, bytes } = sampleFile(name);
+      return { raw: (res) => res.writeHead(200, { 'content-type': type, 'content-length': String(bytes.length) }).end(bytes) };
+    }
+    const size = Math.min(64 * 1024 * 1024, Math.max(0, Number(sized) || 0));
     return { raw: (res) => res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(size) }).end(Buffer.alloc(size, 0x61)) };
   });
 }

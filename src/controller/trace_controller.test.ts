@@ -15,12 +15,12 @@ beforeEach(() => signedInAsStaff(server));
 
 describe('TraceController.getTracesCount', () => {
   it('starts with every counter absent, then asks the trace service with a bare GET and keeps its counters', async () => {
+    await fetch(`${server.url}/__dev/trace/counts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ follow: 1, meeting: 2, sent: 3, receive: 2, reply: 3, taskExpire: 2, meetingExpire: 1 }) });
     const controller = TraceController.get();
     expect(counts(controller)).toEqual([0, 0, 0, 0, 0, 0]);
     await controller.getTracesCount();
     const [request] = server.received(TRACE);
     expect([request.method, request.rawQuery, request.body]).toEqual(['GET', '', '']);
-    // The stand-in's seeded counters.
     expect(counts(controller)).toEqual([1, 2, 3, 2, 3, 3]);
     expect(controller.trace.staffId).toBe('s-20001');
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { signIn } from '../../../devserver/accounts';
 import type { ApiAnswer } from '../../../devserver/router';
 import { FilterListBlockList } from '../../entity/filter_list_entity';
 import { MemberId } from '../../entity/member_id';
@@ -223,6 +224,25 @@ describe('createSchedule', () => {
         { userId: '10002', staffId: 's-20011', identityId: null },
       ],
     });
+  });
+
+  it('a booking with a colleague and a guest without an account lands in the colleague’s lists, naming the booker everywhere', async () => {
+    const schedules = await controller({ userName: '演示员工' });
+    const guest = new TeamContactor('s-301-adviser', '', null, '顾问老周');
+    const meeting = await schedules.createSchedule('5楼', BEGIN, END, [COLLEAGUE, guest], [], 'r-501', '评审');
+    const no = meeting?.members?.[0]?.meeting ?? '';
+    await vi.waitFor(() => expect(server.received(SPACE_MEMBER_ADD)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(BIND)).toHaveLength(1));
+    const colleague = server.state.seed.accounts[1];
+    colleague.current = { type: 2, staffId: 's-20011' };
+    const cookie = signIn(server.state, colleague).cookie.split(';')[0];
+    const asColleague = async (path: string, body?: unknown) =>
+      ((await (await fetch(`${server.url}${path}`, { method: body ? 'POST' : 'GET', headers: { cookie, 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })).json()) as { data: never }).data;
+    const list = await asColleague(PROXY, { type: 2, resourceParam: { httpMethod: 'GET', url: '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100', params: {}, headers: { 'x-auth-userId': '10002', 'x-staff-id': 's-20011' } } });
+    const record = (list as { data: { meeting: { meetingNo: string; organizer: { realName: string }; members: { realName: string }[] } }[] }).data.find((r) => r.meeting.meetingNo === no);
+    expect([record?.meeting.organizer.realName, record?.meeting.members.map((m) => m.realName)]).toEqual(['演示员工', ['演示员工', '新员工', '顾问老周']]);
+    const blocks = (await asColleague(`${RELATED}?resourceId=${no}&type=2&includingDeleted=true`)) as { snapshotBase: { creatorName: string }; snapshotInfo: { members: { invitor: { displayName: string } }[] } }[];
+    expect(blocks.map((b) => [b.snapshotBase.creatorName, b.snapshotInfo.members[0].invitor.displayName])).toEqual([['演示员工', '演示员工']]);
   });
 
   it('answers null on a refused booking and starts no space', async () => {

@@ -93,6 +93,7 @@ describe('the space page', () => {
 
   it.each<[string, unknown]>([
     ['a space the service does not give', 999],
+    ['a space the service refuses to this identity, which is no member of it', 106],
     ['a route argument that is no number', 'abc'],
   ])('%s shows the failure view', async (_name, id) => {
     await openSpace(id);

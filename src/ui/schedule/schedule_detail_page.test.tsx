@@ -17,6 +17,7 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { person, scheduleRecord } from '../../test/schedule_records';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
+import { TokenUtil } from '../../utils/token_util';
 import { toastHost, ToastHostView } from '../../widgets/toast_host';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { CreateSchedulePage } from './create_schedule_page';
@@ -190,6 +191,28 @@ describe('news of the meeting', () => {
     expect(navStack.routes.some((route) => route.isOverlay)).toBe(false);
     expect(toasts()).toEqual([]);
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toContainEqual(['80010001', 'meeting_delete', false]);
+  });
+
+  it('"参加" leaves "待回复" once the meeting service’s news of the reply arrives, not before', async () => {
+    await TokenUtil.setToken('at-detail');
+    await MessageController.get().init();
+    // Two socket round trips and a reload: on a busy machine they take more than the default second.
+    const roundTrips = { timeout: 5000 };
+    await waitFor(() => expect(messageCentreStandIn.connected).toBe(true), roundTrips);
+    open(await seeded('80010002'));
+    fireEvent.click(await screen.findByRole('button', { name: '知道了' }));
+    const ownLabel = () => screen.getAllByTestId('member-cell').find((cell) => within(cell).getByTestId('member-name').textContent === '演示员工')!;
+    expect(within(ownLabel()).getByTestId('member-label').textContent).toBe('待回复');
+    const reply = vi.spyOn(ScheduleController.prototype, 'joinSchedule');
+    fireEvent.click(within(screen.getByTestId('reply-bar')).getByRole('button', { name: '参加' }));
+    // The page itself waits: what it shows changes with the reload the news brings.
+    expect(reply).toHaveBeenCalledWith('80010002');
+    expect(screen.queryByTestId('current-reply')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('current-reply').textContent).toBe('已参加'), roundTrips);
+    expect(within(ownLabel()).getByTestId('member-label').textContent).toBe('参加');
+    expect(plain(screen.getByTestId('reply-summary').textContent)).toBe('2人参加，0人请假，0人拒绝，0人待回复');
+    expect(calls('GET', '/api/user/meeting-records/actions/query-by-meeting?meetingNo=80010002')).toHaveLength(1);
+    expect(updates.map((u) => [u.meetingNo, u.changeType])).toContainEqual(['80010002', 'meeting_update']);
   });
 
   it('a cancelled meeting is marked seen once, the lists are told, and it shows no files card', async () => {

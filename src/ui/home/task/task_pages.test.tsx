@@ -7,6 +7,7 @@ import { Block } from '../../../entity/block';
 import { AttachmentEntity } from '../../../entity/attachment_entity';
 import { ReplyAttachFileEntity } from '../../../entity/reply_attach_file_entity';
 import type { ApiAnswer } from '../../../../devserver/router';
+import { storedFileUrl } from '../../../../devserver/stored_files';
 import { navStack } from '../../../global/nav_stack';
 import { PageView } from '../../../global/page_view';
 import { routeTable } from '../../../global/route_table';
@@ -278,7 +279,7 @@ describe('TaskDetailPage', () => {
     fireEvent.click(within(sheet).getAllByTestId('task-attach-file')[0]);
     expect(NavUtil.currentRouteName).toBe('/file/preview');
     const preview = navStack.top?.arguments as AttachmentEntity;
-    expect([preview.fileType, preview.fileKey, preview.attachmentName, preview.downloadUrl, preview.id]).toEqual(['.pdf', 'fk-r1', 'report.final.pdf', 'https://files.invalid/reply/report.final.pdf', null]);
+    expect([preview.fileType, preview.fileKey, preview.attachmentName, preview.downloadUrl, preview.id]).toEqual(['.pdf', 'fk-r1', 'report.final.pdf', storedFileUrl(server.url, 'fk-r1', 'report.final.pdf'), null]);
     await act(() => NavUtil.maybePop());
     expect(screen.getByTestId('task-attach-files-sheet')).toBeTruthy();
     await act(() => NavUtil.maybePop());
