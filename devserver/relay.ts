@@ -89,8 +89,8 @@ function isWireRequest(value: unknown): value is WireRequest {
  * by this server (a custom header a cross-site page cannot send without a preflight that is
  * never granted, a same-origin Origin and a loopback Host, against DNS rebinding). It forwards
  * only to this server itself, to the cloud origins it was configured with, and to port 10999
- * of a loopback or private IP address that the page names as one of its current local
- * devices; a certificate that fails verification is accepted only there.
+ * of a device address that the page names as one the app holds now; a certificate that fails
+ * verification is accepted only there.
  */
 export function addRelayRoute(router: Router, options: RelayOptions): void {
   router.add('POST', RELAY_PATH, async (request) => {
