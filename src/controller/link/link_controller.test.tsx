@@ -142,6 +142,8 @@ describe('connecting by link code', () => {
     await link.connect('CD34EF');
     const methods = commands().map((call) => call.method);
     expect(methods.slice(methods.lastIndexOf('set_property'))).toEqual(['set_property', 'stop_screenshare', 'connect']);
+    // Both links look their code up; a lookup still on its way would land in the next test's journal.
+    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO)).toHaveLength(2), ROUND_TRIP);
   });
 
   it('a lookup of a local-network link that fails leaves the display’s account unknown', async () => {
