@@ -207,8 +207,8 @@ describe('pairing', () => {
     const controller = MonitorGlobalController.get();
     expect([controller.ssid, controller.ip]).toEqual(['office-5g', '127.0.0.4']);
     expect(counts).toEqual({ failures: 0, replies: 1, drops: 0 });
-    // The Wi-Fi list's code loads when it is first opened, which takes a loaded machine more than a second.
-    await vi.waitFor(() => expect(top()?.name).toBe(route), { timeout: 5000 });
+    // The Wi-Fi list's code loads when it is first opened.
+    await vi.waitFor(() => expect(top()?.name).toBe(route));
     expect(top()?.arguments).toBe(SN);
   });
 
