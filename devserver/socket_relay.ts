@@ -28,8 +28,8 @@ function isRelayTarget(value: unknown): value is SocketRelayTarget {
  * The browser build's stand-in of the native socket plugin, beside the HTTP relay and under the
  * same limits: only the app's page on this machine may use it (a loopback client, a loopback
  * Host and, from a browser, one of this server's origins as Origin), and it connects only to this server, the
- * cloud origins it was configured with, and port 10999 of a loopback or private address the
- * page names as one of its current local devices, the only place a certificate that does not
+ * cloud origins it was configured with, and port 10999 of a device address the page names as
+ * one the app holds now, the only place a certificate that does not
  * verify is accepted. Each page connection carries one real connection, opened from Node with
  * the page's query and headers and closed with it.
  */

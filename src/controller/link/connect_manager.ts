@@ -30,8 +30,10 @@ import { MessageCentre } from '../message_centre';
 import { closeDialogs } from './connection_failure_dialog';
 import { listOf, mapOf, wholeNumber } from './link_event_data';
 import { linkInfoText } from './link_info';
+import { CONNECT_FAILED, refuseDeviceAddress, refuseHotspotAddresses } from './refuse_device_address';
 
-export const CONNECT_FAILED = '连接失败';
+export { CONNECT_FAILED };
+
 export const DISCONNECTED_TOAST = '已断开与TORVAN的连接';
 export const MICROPHONE_RATIONALE = 'TORVAN客户端需要访问您的麦克风，以便正常使用传屏功能';
 /** The phone is on no Wi-Fi, or the platform would not tell its name. */
@@ -181,6 +183,7 @@ export class ConnectManager {
   }
 
   async connectByNfc(info: Record<string, unknown>): Promise<boolean> {
+    if (refuseHotspotAddresses(info, 'ConnectManager.connectByNfc')) return false;
     // The tag carries the display's Wi-Fi password: the log gets the map masked.
     const linked = await this.attempt(`connectByNfc: ${textForm(maskSecretValues(info))}`, () => this.screenShare.connectByNfc(info), null);
     if (linked) {
@@ -230,6 +233,8 @@ export class ConnectManager {
       });
       return false;
     }
+    // The component hands on whatever address the display's tag, code or link code gave it.
+    if (code === 0 && refuseDeviceAddress(result.ip, 'ConnectManager._handleConnectResult')) return false;
     runInAction(() => {
       this.linkType = 1;
       this.linkScreenShareType = code;
