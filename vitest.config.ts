@@ -1,18 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { developmentSettings } from './scripts/build_settings.ts';
 
 // Local dates and times are part of many rules: every test run sees the same zone.
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __TEST_CONTROL__: 'true' },
+  define: { __TEST_CONTROL__: 'true', __STAND_INS__: 'true' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
-    env: { TZ: 'Asia/Shanghai' },
+    // The build's settings at their development values, as `npm start` has them.
+    env: { ...developmentSettings(), TZ: 'Asia/Shanghai' },
   },
 });
