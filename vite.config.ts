@@ -1,9 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compactIconPaths } from './scripts/compact_icon_paths.ts';
 import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMode } from './scripts/build_settings.ts';
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
 
 const ROOT = import.meta.dirname;
+
+/** The cookie library's public-suffix list comes through the app's module, which loads it apart (src/net/public_suffix.ts). */
+export const PUBLIC_SUFFIX_ALIAS = [{ find: /^tldts$/, replacement: `${ROOT}/src/net/public_suffix.ts` }];
 
 const OUT_DIRS: Partial<Record<BuildMode, string>> = { e2e: 'dist-e2e', preview: 'dist-preview', 'phone-check': 'dist-check' };
 
@@ -17,7 +21,7 @@ export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode, { ...loadEnv(mode, ROOT, 'VITE_') });
   return {
     base: './',
-    plugins: [react(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
+    plugins: [react(), compactIconPaths(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
     define: {
       __TEST_CONTROL__: JSON.stringify(hasTestControl(mode)),
       __STAND_INS__: JSON.stringify(!phone),
@@ -28,12 +32,17 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 1024,
+      // The browser finds a lazily loaded module's imports as it reads it; adding a link element
+      // per import to fetch them sooner cost the main thread more than the round trips it saves
+      // where the files are local, as in the app.
+      modulePreload: false,
       rolldownOptions: {
         // Inlined, a large constant is copied into every place that reads it (the cookie
         // library's public-suffix table three times), far apart enough that gzip cannot share them.
         optimization: { inlineConst: false },
       },
     },
+    resolve: { alias: PUBLIC_SUFFIX_ALIAS },
     server: { host: '127.0.0.1' },
     // Scan every app module up front, so the first visit of `npm start` does not stop to re-bundle
     // the dependencies of lazily loaded modules and reload the page.

@@ -63,3 +63,8 @@ interface ImportMetaEnv {
   /** The message service's application id, 16 decimal digits. */
   readonly VITE_MESSAGE_APP_ID: string;
 }
+
+/** The public-suffix list's own module, which the cookie library's `tldts` import is pointed away from (vite.config.ts). */
+declare module 'tldts/dist/es6/index.js' {
+  export * from 'tldts';
+}
