@@ -24,6 +24,9 @@ describe('IdlePreloader', () => {
     const [a, b] = [pending(), pending()];
     preloader.add('a', a.load);
     preloader.add('b', b.load);
+    // Before the app has drawn its first route, idle periods load nothing.
+    expect(waiting).toHaveLength(0);
+    preloader.start();
     expect(a.load).not.toHaveBeenCalled();
     idle();
     expect([a.load.mock.calls.length, b.load.mock.calls.length, waiting.length]).toEqual([1, 0, 0]);
@@ -39,6 +42,7 @@ describe('IdlePreloader', () => {
     const warnings = vi.spyOn(Log, 'w').mockImplementation(() => undefined);
     const { whenIdle, idle } = scriptedIdle();
     const preloader = new IdlePreloader(whenIdle);
+    preloader.start();
     const [a, b] = [pending(), pending()];
     preloader.add('a', a.load);
     preloader.add('b', b.load);
@@ -53,6 +57,7 @@ describe('IdlePreloader', () => {
   it('queues a module once, however often it is asked for', async () => {
     const { whenIdle, idle } = scriptedIdle();
     const preloader = new IdlePreloader(whenIdle);
+    preloader.start();
     const a = pending();
     preloader.add('a', a.load);
     preloader.add('a', a.load);

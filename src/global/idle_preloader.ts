@@ -12,13 +12,16 @@ const whenIdleByDefault: IdleCallback = (run) => {
 
 /**
  * Loads the code a user is likely to need next, one module at a time and only when the main
- * thread is idle, so that none of it competes with drawing what is on screen. A load that fails
- * is dropped: what needs the module loads it again when it is opened.
+ * thread is idle, so that none of it competes with drawing what is on screen. Nothing loads
+ * before `start`, which the app calls once its first route has been drawn: until then the main
+ * thread is idle only while it waits for that route's own code. A load that fails is dropped:
+ * what needs the module loads it again when it is opened.
  */
 export class IdlePreloader {
   private readonly queue: Array<{ key: string; load: () => Promise<unknown> }> = [];
   private readonly seen = new Set<string>();
   private running = false;
+  private started = false;
   private generation = 0;
 
   constructor(private readonly whenIdle: IdleCallback = whenIdleByDefault) {}
@@ -31,8 +34,18 @@ export class IdlePreloader {
     this.next();
   }
 
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** Lets the queue run, from the next idle period on. */
+  start(): void {
+    this.started = true;
+    this.next();
+  }
+
   private next(): void {
-    if (this.running || !this.queue.length) return;
+    if (!this.started || this.running || !this.queue.length) return;
     this.running = true;
     const generation = this.generation;
     this.whenIdle(() => {
@@ -54,6 +67,7 @@ export class IdlePreloader {
     this.queue.length = 0;
     this.seen.clear();
     this.running = false;
+    this.started = false;
   }
 }
 

@@ -80,20 +80,22 @@ export class RouteConfig {
 
   /**
    * Once the page of `name` has been drawn, queues the pages a user usually opens next from it,
-   * to load one at a time while the main thread is idle.
+   * to load one at a time while the main thread is idle. The splash's own drawing starts
+   * nothing: the first real route is still on its way then.
    */
   preloadNext(name: string | null): void {
-    const next = (name && LIKELY_NEXT[name]) || [];
-    if (!next.length) return;
-    const shown = routeTable.lookup(name!)?.build();
+    const next = name ? LIKELY_NEXT[name] : undefined;
+    if (!name || name === '/home' || (!next && idlePreloader.isStarted)) return;
+    const shown = routeTable.lookup(name)?.build();
     const drawn = shown instanceof LazyPage ? shown.preload() : Promise.resolve(shown);
     drawn.then(
       () =>
         requestAnimationFrame(() => {
-          for (const nextName of next) {
+          for (const nextName of next ?? []) {
             const page = routeTable.lookup(nextName)?.build();
             if (page instanceof LazyPage) idlePreloader.add(nextName, () => page.preload());
           }
+          idlePreloader.start();
         }),
       // A page that failed to load has nothing drawn to follow; it tries again at its next opening.
       () => undefined,

@@ -32,7 +32,8 @@ export class CookieHelper {
   private async _initCookie(): Promise<void> {
     try {
       // The cookie library loads beside the first request; its public-suffix list, which only
-      // storing a cookie needs, once the main thread is idle (or with the first cookie to store).
+      // storing a cookie needs, in an idle period after the first route has been drawn, or with
+      // the first cookie to store.
       const [directory, { PersistCookieJar }] = await Promise.all([FileSystem.directoryPath('private'), import('./persist_cookie_jar')]);
       this.cookieJar = await PersistCookieJar.open(`${directory}/${COOKIE_FILE}`);
       idlePreloader.add('the public-suffix list', loadPublicSuffixes);
