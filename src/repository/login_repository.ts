@@ -5,6 +5,7 @@ import { BaseResponse } from '../net/base_response';
 import { Http } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
 import { DeviceUtil } from '../utils/device_util';
+import { StringExt } from '../utils/string_ext';
 import { TokenUtil } from '../utils/token_util';
 
 type LoginRequest = Pick<HttpRequestOptions, 'method' | 'path' | 'queryParameters' | 'headers' | 'data' | 'logMaskedKeys'>;
@@ -15,11 +16,8 @@ async function send(request: LoginRequest): Promise<BaseResponse<HttpResponseBod
 
 const post = (path: string, data: JsonValue, extra: Omit<LoginRequest, 'method' | 'path' | 'data'> = {}) => send({ method: 'POST', path, data, ...extra });
 
-/**
- * Passwords never leave the phone in clear: the service stores and compares this digest. The
- * digest's code loads with the first password sent, so that it weighs nothing on the start.
- */
-const digest = async (password: string) => (await import('../utils/string_ext')).StringExt.getSHA256(password);
+/** Passwords never leave the phone in clear: the service stores and compares this digest. */
+const digest = (password: string) => StringExt.getSHA256(password);
 
 /** The sign-in session id the service gave this phone, read when each request is built; JSON null while none is stored. */
 const storedSession = () => TokenUtil.getSession();
@@ -40,8 +38,8 @@ export class LoginRepository {
   }
 
   /** `graphicCaptcha` is always sent, empty while no captcha is shown. */
-  static async loginByPassword(mobile: string, password: string, graphicCaptcha: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/password-login-captcha', { mobile, graphicCaptcha, password: await digest(password), sessionId: storedSession() });
+  static loginByPassword(mobile: string, password: string, graphicCaptcha: string): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/password-login-captcha', { mobile, graphicCaptcha, password: digest(password), sessionId: storedSession() });
   }
 
   /** The answer's data is the picture as a data address ("data:image/png;base64,…"). */
@@ -53,13 +51,13 @@ export class LoginRepository {
     return post('/v3/api/vardo/is-account-exist', { username: mobile });
   }
 
-  static async resetPassword(mobile: string, verifyCode: string, password: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/reset-password', { mobile, mobileCaptcha: verifyCode, password: await digest(password), sessionId: storedSession() });
+  static resetPassword(mobile: string, verifyCode: string, password: string): Promise<BaseResponse<HttpResponseBody>> {
+    return post('/v3/api/vardo/reset-password', { mobile, mobileCaptcha: verifyCode, password: digest(password), sessionId: storedSession() });
   }
 
   /** Sets the signed-in account's password; the account is the one the session cookie names. */
-  static async initPassword(password: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'PATCH', path: '/v3/vardo/api/user/account/password', data: { password: await digest(password) } });
+  static initPassword(password: string): Promise<BaseResponse<HttpResponseBody>> {
+    return send({ method: 'PATCH', path: '/v3/vardo/api/user/account/password', data: { password: digest(password) } });
   }
 
   /** The session goes in the header only; "code" is the messaging platform's one-time authorisation. */
