@@ -182,7 +182,7 @@ let installed: Transport | null = null;
 
 const chosen = nativeOr<Transport>(
   () => new NativeSocketTransport(),
-  () => import('./socket_transport.web').then((m) => m.relaySocketTransport),
+  () => (__STAND_INS__ ? import('./socket_transport.web').then((m) => m.relaySocketTransport) : null),
 );
 
 export const SocketTransport = {
