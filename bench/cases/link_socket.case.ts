@@ -9,6 +9,7 @@ import { ServiceAddress } from '../../src/net/service_address';
 import { SocketTransport } from '../../src/net/socket_transport';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
 import { openPrefs } from '../../src/test/reset_app';
+import { Log } from '../../src/utils/log';
 
 const IP = '127.0.0.2';
 /** Nothing listens there: a request to it fails at once, and no stand-in on this thread serves it. */
@@ -105,6 +106,7 @@ async function untilNoPhone(): Promise<void> {
 }
 
 it('the link socket against a bare client', async () => {
+  void Log.init();
   const app: number[] = [];
   const bare: number[] = [];
   for (let round = 0; round < ROUNDS + 3; round++) {

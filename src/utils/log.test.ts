@@ -135,6 +135,58 @@ describe('Log records after init', () => {
   });
 });
 
+describe('Log writes in batches', () => {
+  const messages = (text: string) => text.split('\n').filter((line) => line.includes(' record ')).map((line) => line.replace(/^.*│ \S+ \S+ /, '').replace(`${esc}[0m`, ''));
+  /** A turn of the event loop that no faked timer can run in. */
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  /** A started log whose batches wait on timers that only the test runs. */
+  async function logOnFakeTimers() {
+    const fresh = await freshLog();
+    await fresh.Log.init();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(now);
+    return fresh;
+  }
+
+  it('keeps the call order of a burst of every level and loses none of it', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    const levels = ['d', 'w', 'e'] as const;
+    const sent = Array.from({ length: 3000 }, (_, n) => `record ${n}`);
+    sent.forEach((message, n) => Log[levels[n % 7 === 0 ? 2 : n % 3 === 0 ? 1 : 0]](message));
+    await settle();
+    expect(messages(await standIn.readText(dayFile))).toEqual(sent);
+  });
+
+  it('hands a burst made in one turn to the file in one write', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    const append = vi.spyOn(standIn, 'appendText');
+    for (let n = 0; n < 1000; n++) Log.d(`record ${n}`);
+    await settle();
+    expect(append).toHaveBeenCalledOnce();
+    expect(messages(await standIn.readText(dayFile))).toHaveLength(1000);
+  });
+
+  it('stamps a record with the time of its call, not of its write', async () => {
+    const { Log, standIn } = await logOnFakeTimers();
+    Log.d('record early');
+    vi.setSystemTime(now + 1500);
+    await vi.runAllTimersAsync();
+    await turn();
+    expect(await standIn.readText(dayFile)).toContain(`│ ${stamp} record early`);
+  });
+
+  it('leaves the records before a crash in the file, with the crash, though no batch timer runs again', async () => {
+    const { Log, standIn } = await logOnFakeTimers();
+    Log.d('record one');
+    Log.w('record two');
+    Log.e('reportErrorLog: record three');
+    await turn();
+    expect(messages(await standIn.readText(dayFile))).toEqual(['record one', 'record two', 'reportErrorLog: record three']);
+  });
+});
+
 describe('Log masks credentials', () => {
   it('on the console', async () => {
     const { Log, console } = await freshLog();
