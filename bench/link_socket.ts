@@ -1,7 +1,9 @@
 import { runCase } from './cases/run_case';
 
 /**
- * The link socket against a bare Socket.IO client on the same stand-in display:
+ * The link socket against a bare Socket.IO client on the same stand-in display, with the app's
+ * log started as the app's entry starts it, so that every record the link writes is made and
+ * written as on a phone:
  *
  * - from opening the socket to the display's first "init" applied to the link controller, against
  *   the bare client receiving the same "init" (goal: at most 1.2×);

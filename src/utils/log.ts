@@ -72,7 +72,7 @@ interface PendingRecord {
   readonly level: LogLevel;
   readonly time: number;
   readonly message: string;
-  readonly site: Error;
+  readonly site: CallSite;
 }
 
 /** Beyond this many characters of waiting messages a batch goes out at once, so that a busy run holds no more. */
@@ -130,30 +130,44 @@ class Logger {
   }
 }
 
+/** The stack of a call to the log, as the engine names its frames once it is read. */
+interface CallSite {
+  readonly stack?: string;
+}
+
 /**
- * The stack of a call to `Log.d`, `Log.w` or `Log.e`, made inside `_logWrapper`: four frames
- * (this function, the wrapper, the level's method, its caller) are all the location needs, and
- * the engine turns them into text only when the record is laid out.
+ * The stack of a call to `Log.d`, `Log.w` or `Log.e` (`entry`), with as few frames as the
+ * location needs: where the engine can leave out the logger's own frames, the caller's frame
+ * alone; elsewhere four (this function, `_logWrapper`, the level's method, its caller). The
+ * engine makes their text only when the record is laid out.
  */
-function captureCallSite(): Error {
+function captureCallSite(entry: (message: string) => void): CallSite {
   const limit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 4;
-  const site = new Error();
+  let site: CallSite;
+  if (typeof Error.captureStackTrace === 'function') {
+    Error.stackTraceLimit = 1;
+    site = {};
+    Error.captureStackTrace(site, entry);
+  } else {
+    Error.stackTraceLimit = 4;
+    site = new Error();
+  }
   Error.stackTraceLimit = limit;
   return site;
 }
 
 /**
  * The code that called `Log.d`, `Log.w` or `Log.e`, as the engine's stack trace names it
- * ("fn (file:line:col)"), or null when the trace does not show it. The logger's own frames are
- * found by the name of `_logWrapper`, which survives minification as a property name.
+ * ("fn (file:line:col)"), or null when the trace does not show it: the first frame of a stack
+ * that starts at the caller, or else the frame two below `_logWrapper`, whose name survives
+ * minification as a property name.
  */
-function callerLocation(site: Error): string | null {
+function callerLocation(site: CallSite): string | null {
   const stack = site.stack;
   if (!stack) return null;
   const frames = stack.split('\n').map((line) => line.trim()).filter((line) => line !== '');
   const wrapper = frames.findIndex((frame) => /\b_logWrapper\b/.test(frame));
-  const caller = wrapper < 0 ? undefined : frames[wrapper + 2];
+  const caller = wrapper >= 0 ? frames[wrapper + 2] : frames.find((frame) => frame.startsWith('at ') || frame.includes('@'));
   if (!caller) return null;
   if (caller.startsWith('at ')) return caller.slice(3);
   // JavaScriptCore and SpiderMonkey: "fn@url:line:col".
@@ -232,15 +246,15 @@ export class Log {
   }
 
   static d(message: string): void {
-    Log._logWrapper(LogLevel.debug, message);
+    Log._logWrapper(LogLevel.debug, message, Log.d);
   }
 
   static w(message: string): void {
-    Log._logWrapper(LogLevel.warning, message);
+    Log._logWrapper(LogLevel.warning, message, Log.w);
   }
 
   static e(message: string): void {
-    Log._logWrapper(LogLevel.error, message);
+    Log._logWrapper(LogLevel.error, message, Log.e);
   }
 
   /**
@@ -309,13 +323,13 @@ export class Log {
   }
 
   // Every record passes here, to the file or to the console; `callerLocation` counts frames from it.
-  private static _logWrapper(level: LogLevel, message: string): void {
+  private static _logWrapper(level: LogLevel, message: string, entry: (message: string) => void): void {
     const time = Date.now();
     const logger = Log._logger;
     if (logger === null) {
       toConsole[level](`${logTime(time)} ${maskLogMessage(String(message))}`);
       return;
     }
-    logger.log({ level, time, message: String(message), site: captureCallSite() });
+    logger.log({ level, time, message: String(message), site: captureCallSite(entry) });
   }
 }
