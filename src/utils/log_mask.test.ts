@@ -156,6 +156,7 @@ describe('maskSecrets on JSON text inside JSON text', () => {
     ['nothing secret', nested({ tokenType: 'Bearer', text: 'a "quoted" word\n' }, 3), nested({ tokenType: 'Bearer', text: 'a "quoted" word\n' }, 3)],
     ['unicode escapes, kept as written', '{"m":"{\\u0022token\\u0022:\\u0022abc\\u0022,\\u0022x\\u0022:\\u00221\\u0022}"}', `{"m":"{\\u0022token\\u0022:\\u0022${M}\\u0022,\\u0022x\\u0022:\\u00221\\u0022}"}`],
     ['a line cut inside the secret', `数据: ${cutInside}`, `数据: ${cutInside.replace(/abc$/, M)}`],
+    ['a name spelled with escapes only', '{"m":"{\\"\\u0070assword\\":\\"abc\\"}"}', `{"m":"{\\"\\u0070assword\\":\\"${M}\\"}"}`],
     ['secrets on every level of one line', `ut=u1 ${JSON.stringify({ token: 't1', message: JSON.stringify({ token: 't2', message: JSON.stringify({ token: 't3' }) }) })}`, `ut=${M} ${JSON.stringify({ token: M, message: JSON.stringify({ token: M, message: JSON.stringify({ token: M }) }) })}`],
   ])('%s', (_case, text, expected) => {
     expect(maskSecrets(text)).toBe(expected);

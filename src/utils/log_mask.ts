@@ -36,6 +36,12 @@ const secretNames = new Set([
   'signature',
 ]);
 
+/**
+ * Some credential's name, in any case. A text that holds none, and no backslash (with which a
+ * JSON string may spell any name), has no credential to mask.
+ */
+const SECRET_NAME = new RegExp([...secretNames, 'password'].join('|'), 'i');
+
 /** True when a header or field of this name carries a credential (names compare case-insensitively). */
 export function isSecretKey(name: string): boolean {
   const lower = name.toLowerCase();
@@ -328,7 +334,7 @@ export function maskLogMessage(message: string): string {
 }
 
 function maskText(text: string, labelColon: number): string {
-  if (!text) return text;
+  if (!text || (!text.includes('\\') && !SECRET_NAME.test(text))) return text;
   const spans: Array<[number, number]> = [];
   const deepest = Math.log2(text.length);
   const pending: Layer[] = [{ text, depth: 0, source: null }];
