@@ -88,6 +88,21 @@ describe('Log records after init', () => {
     expect(consoleLines()).toHaveLength(before);
   });
 
+  it.each([
+    ['an engine that leaves the logger’s own frames out', false],
+    ['an engine that only captures whole stacks', true],
+  ])('names the calling function and file on %s', async (_engine, wholeStacks) => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    if (wholeStacks) vi.spyOn(Error, 'captureStackTrace', 'get').mockReturnValue(undefined as never);
+    function callerOfTheLog() {
+      Log.d('located');
+    }
+    callerOfTheLog();
+    await settle();
+    expect((await standIn.readText(dayFile)).split('\n')[1]).toMatch(/^│ #0 {3}callerOfTheLog \(.*log\.test\.ts:\d+:\d+\)$/);
+  });
+
   it('boxes each line of a message, with the stamp on the first only', async () => {
     const { Log, standIn } = await freshLog();
     await Log.init();
