@@ -94,7 +94,7 @@ describe('Log records after init', () => {
   ])('names the calling function and file on %s', async (_engine, wholeStacks) => {
     const { Log, standIn } = await freshLog();
     await Log.init();
-    if (wholeStacks) vi.spyOn(Error, 'captureStackTrace', 'get').mockReturnValue(undefined as never);
+    if (wholeStacks) vi.spyOn(Error as { captureStackTrace?: unknown }, 'captureStackTrace', 'get').mockReturnValue(undefined);
     function callerOfTheLog() {
       Log.d('located');
     }
