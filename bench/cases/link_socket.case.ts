@@ -5,6 +5,7 @@ import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import type { ConnectManager } from '../../src/controller/link/connect_manager';
 import { LinkController } from '../../src/controller/link/link_controller';
 import { nodeSocketTransport } from '../../src/net/node_socket_transport';
+import { HttpTransport, type TransportResponse } from '../../src/net/http_transport';
 import { ServiceAddress } from '../../src/net/service_address';
 import { SocketTransport } from '../../src/net/socket_transport';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
@@ -15,8 +16,10 @@ import { Log } from '../../src/utils/log';
 import { unawaited } from '../../src/utils/unawaited';
 
 const IP = '127.0.0.2';
-/** Nothing listens there: a request to it fails at once, and no stand-in on this thread serves it. */
-const NOWHERE = 'http://127.0.0.1:9';
+/** The event-report service's address in this benchmark; see `reportsOffThisThread`. */
+const REPORTS = 'https://reports.invalid';
+/** About what a cloud service takes to answer a phone. */
+const CLOUD_ANSWER_MS = 50;
 const GREETING_ROUNDS = 41;
 const BURST = 1000;
 const BURST_ROUNDS = 11;
@@ -32,15 +35,28 @@ function bareClient(): Socket {
 }
 
 /**
+ * The usage reports the link sends on its way up go out as from a phone: the app builds each
+ * one, its interceptor and log handle it, and the network's part is done off this thread (on a
+ * phone, by the platform's own client), with the service's answer coming back after
+ * `CLOUD_ANSWER_MS`. Node's client would do its connection work on this thread, between the
+ * steps of the handshake being timed.
+ */
+async function reportsOffThisThread(): Promise<void> {
+  ServiceAddress.setEventReportHostForTesting(REPORTS);
+  const inner = await HttpTransport.current();
+  const answered = (): Promise<TransportResponse> =>
+    new Promise((resolve) => setTimeout(() => resolve({ status: 200, statusText: 'OK', headers: { 'content-type': ['application/json'] }, body: '{"code":200}' }), CLOUD_ANSWER_MS));
+  HttpTransport.install({ send: (request) => (request.url.startsWith(REPORTS) ? answered() : inner.send(request)) });
+}
+
+/**
  * The app's link socket: from opening it to the display's "init" applied to the controller. The
- * rest of a connect (the link-code lookup, usage reports) is left out: the stand-in cloud that
- * answers it runs on this same thread, unlike the real one.
+ * rest of a connect (the link-code lookup) is left out: the stand-in cloud that answers it runs
+ * on this same thread, unlike the real one.
  */
 async function appGreeting(): Promise<number> {
   await openPrefs({ userId: '10001', token: 'at-bench', identityId: 50001 });
   SocketTransport.install(nodeSocketTransport);
-  // The usage report goes to a service that is not on this thread, as on a phone.
-  ServiceAddress.setEventReportHostForTesting(NOWHERE);
   const link = LinkController.get();
   link.setLinked(1, IP);
   const manager = Reflect.get(link, 'connectManager') as ConnectManager;
@@ -143,6 +159,7 @@ it('the link socket against a bare client, with the app log running', async () =
   (Error as { prepareStackTrace?: unknown }).prepareStackTrace = undefined;
   // As the app's entry starts it: not awaited; the first rounds, not timed, give it time.
   unawaited(Log.init(), 'Log.init');
+  await reportsOffThisThread();
   const greeting = await pairs(GREETING_ROUNDS, 3, appGreeting, bareGreeting);
   console.log(`link socket, open to the first "init" applied: app ${ms(greeting.app)}, bare client ${ms(greeting.bare)}, ${verdict(greeting.ratio, 1.2)}`);
   const bursts = await pairs(BURST_ROUNDS, 1, appBurst, bareBurst);
