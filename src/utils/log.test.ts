@@ -192,6 +192,16 @@ describe('Log writes in batches', () => {
     expect(await standIn.readText(dayFile)).toContain(`│ ${stamp} record early`);
   });
 
+  it('writes what waits when the app goes out of sight, though no batch timer runs again', async () => {
+    const { Log, standIn } = await logOnFakeTimers();
+    Log.d('record one');
+    Log.d('record two');
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await turn();
+    expect(messages(await standIn.readText(dayFile))).toEqual(['record one', 'record two']);
+  });
+
   it('leaves the records before a crash in the file, with the crash, though no batch timer runs again', async () => {
     const { Log, standIn } = await logOnFakeTimers();
     Log.d('record one');

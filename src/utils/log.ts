@@ -238,6 +238,10 @@ export class Log {
       }
       const logger = new Logger(new MyLogFilter(), new BoxPrinter(), [new FileOutput(file)]);
       logger.init();
+      // An app out of sight may have its timers held, or be ended: what it logged goes out now.
+      globalThis.document?.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') logger.write();
+      });
       Log._logger = logger;
     } catch (error) {
       // Nobody awaits `init`: say it here, where the console still is the log.
