@@ -18,10 +18,19 @@ function isStringMap(value: unknown): value is Record<string, string> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((v) => typeof v === 'string');
 }
 
+/** Absent, or waits that are numbers of milliseconds and a share between 0 and 1. */
+function isReconnectTiming(value: unknown): boolean {
+  if (value === undefined) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const { delayMs, maxDelayMs, randomization } = value as Record<string, unknown>;
+  const wait = (ms: unknown) => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
+  return wait(delayMs) && wait(maxDelayMs) && typeof randomization === 'number' && randomization >= 0 && randomization <= 1;
+}
+
 function isRelayTarget(value: unknown): value is SocketRelayTarget {
   if (typeof value !== 'object' || value === null) return false;
   const t = value as Record<string, unknown>;
-  return typeof t.url === 'string' && isStringMap(t.query) && isStringMap(t.headers) && Array.isArray(t.localDevices) && t.localDevices.every((d) => typeof d === 'string');
+  return typeof t.url === 'string' && isStringMap(t.query) && isStringMap(t.headers) && Array.isArray(t.localDevices) && t.localDevices.every((d) => typeof d === 'string') && isReconnectTiming(t.reconnect);
 }
 
 /**
@@ -89,6 +98,7 @@ export function attachSocketRelay(httpServer: HttpServer, options: SocketRelayOp
       }
       if (typeof passedOn === 'function') (passedOn as () => void)();
     });
+    page.on(RelayEvents.reconnect, () => upstream.reconnect());
     page.on('disconnect', () => upstream.close());
   });
   return relay;

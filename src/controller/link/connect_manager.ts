@@ -9,7 +9,9 @@ import { Platform } from '../../global/platform';
 import { isJsonObject, type JsonValue } from '../../generated/json/exact_json';
 import { LOCAL_DEVICE_PORT } from '../../net/ignore_http_overrides';
 import { SocketTransport, type AppSocket } from '../../net/socket_transport';
+import type { ReconnectTiming } from '../../net/socket_wire';
 import { AppShell } from '../../platform/app_shell';
+import type { ConnectivityKind } from '../../platform/connectivity';
 import { KeepAwake } from '../../platform/keep_awake';
 import { Permission } from '../../platform/permissions';
 import { LinkRepository } from '../../repository/link_repository';
@@ -25,6 +27,7 @@ import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { showTextToast } from '../../widgets/text_toast';
+import { ConnectivityListeners } from '../connectivity_listeners';
 import { MeetingController } from '../meeting_controller';
 import { MessageCentre } from '../message_centre';
 import { closeDialogs } from './connection_failure_dialog';
@@ -43,6 +46,11 @@ export const SOCKET_LINKED = '连接成功';
 export const LINK_RESTORING = '连接已断开，正在重新连接…';
 /** The link socket's namespace on the display's local server. */
 export const LINK_SOCKET_NAMESPACE = '/mobile';
+/**
+ * A display on the room's network is back within a second of its return: the link socket tries
+ * again soon and often, with little to spread the phones of one room apart.
+ */
+export const LINK_SOCKET_RECONNECT: ReconnectTiming = { delayMs: 300, maxDelayMs: 1000, randomization: 0.15 };
 
 /** What the manager needs of the controller that owns it. */
 export interface ConnectOwner {
@@ -103,6 +111,12 @@ export class ConnectManager {
   appVersion = '';
   socket: AppSocket | null = null;
   readonly screenShare = ScreenShare.instance;
+  /** The network back, or the app in front again: a link socket that is down need not wait for its next try. */
+  private readonly onNetwork = (kind: ConnectivityKind) => {
+    if (kind !== 'none') this.socket?.reconnect();
+  };
+  private stopLifecycle: (() => void) | null = null;
+  private closed = false;
 
   constructor(private readonly owner: ConnectOwner) {
     makeObservable(this, {
@@ -135,9 +149,17 @@ export class ConnectManager {
       AppShell.getInfo().then((info) => (this.appVersion = info.version)),
       'ConnectManager: reading the app version',
     );
+    ConnectivityListeners.add(this.onNetwork);
+    unawaited(
+      AppShell.onLifecycle((state) => state === 'resumed' && this.socket?.reconnect()).then((stop) => (this.closed ? stop() : (this.stopLifecycle = stop))),
+      'ConnectManager: following the app lifecycle',
+    );
   }
 
   close(): void {
+    this.closed = true;
+    ConnectivityListeners.remove(this.onNetwork);
+    this.stopLifecycle?.();
     this.screenShare.setChannelHandler(null);
     this.screenShare.setScreenShareHandler(null);
     this.closeSocket();
@@ -330,6 +352,7 @@ export class ConnectManager {
         version: this.appVersion,
         linkId: this.linkId,
       },
+      reconnect: LINK_SOCKET_RECONNECT,
     });
     socket.on('connect', (data) => {
       Log.d(`ConnectManager.socket connect: ${textForm(data)}`);
