@@ -1,5 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { runCase } from './cases/run_case';
 
 /**
  * Sending a 100 MiB file to a stand-in display on a local link through the app's own send road
@@ -12,9 +11,4 @@ import { join } from 'node:path';
  * namespace when the machine allows one, as the display listens on port 10999.
  * Run: npx tsx bench/file_send.ts
  */
-const here = import.meta.dirname;
-const vitest = ['npx', 'vitest', 'run', '-c', join(here, 'cases/vitest.config.ts'), '--silent=false', join(here, 'cases/file_send.case.ts')].join(' ');
-const isolated = spawnSync('unshare', ['-rn', 'sh', '-c', `ip link set lo up && ${vitest}`], { stdio: 'inherit' });
-if (isolated.error || isolated.status === null || (isolated.status !== 0 && isolated.status !== 1)) {
-  spawnSync('sh', ['-c', vitest], { stdio: 'inherit' });
-}
+runCase('file_send.case.ts');

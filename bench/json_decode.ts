@@ -3,7 +3,7 @@
  * JSON.parse alone on the same text. Run: npx tsx bench/json_decode.ts
  *
  * Two pages of about 320 KB: one with ids below 2^53 (the platform parser's own path), one whose
- * ids are 64-bit (the path that puts the exact numbers back). The aim is at most 2x JSON.parse.
+ * ids are 64-bit (the exact parser's path). Goal: the 64-bit page at most 1.6× JSON.parse.
  */
 import { decodeJson, type JsonObject } from '../src/generated/json/exact_json';
 import { MsgBlockListEntity } from '../src/entity/msg_block_list_entity';
@@ -83,7 +83,9 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-function measure(label: string, json: string): void {
+const GOAL = 1.6;
+
+function measure(label: string, json: string, goal: number | null): void {
   const baseline = (): unknown => JSON.parse(json);
   const exact = (): unknown => MsgBlockListEntity.fromJson(decodeJson(json) as JsonObject);
   const check = MsgBlockListEntity.fromJson(decodeJson(json) as JsonObject);
@@ -108,9 +110,10 @@ function measure(label: string, json: string): void {
   const b = median(ours);
   console.log(
     `${label}: ${(Buffer.byteLength(json) / 1024).toFixed(0)} KB, ${check.list?.length} blocks; ` +
-      `JSON.parse ${a.toFixed(3)} ms, decodeJson + MsgBlockListEntity.fromJson ${b.toFixed(3)} ms, ratio ${(b / a).toFixed(2)}`,
+      `JSON.parse ${a.toFixed(3)} ms, decodeJson + MsgBlockListEntity.fromJson ${b.toFixed(3)} ms, ratio ${(b / a).toFixed(2)}` +
+      (goal === null ? '' : ` (goal ≤ ${goal}: ${b / a <= goal ? 'met' : 'MISSED'})`),
   );
 }
 
-measure('ids below 2^53', page((n) => String(880000000 + n)));
-measure('64-bit ids', page((n) => (9007199254740993n + BigInt(n)).toString()));
+measure('ids below 2^53', page((n) => String(880000000 + n)), null);
+measure('exact JSON decode + records, 64-bit ids', page((n) => (9007199254740993n + BigInt(n)).toString()), GOAL);

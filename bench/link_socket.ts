@@ -1,8 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { runCase } from './cases/run_case';
 
 /**
- * The link socket against a bare Socket.IO client on the same stand-in display:
+ * The link socket against a bare Socket.IO client on the same stand-in display, with the app's
+ * log started as the app's entry starts it, so that every record the link writes is made and
+ * written as on a phone:
  *
  * - from opening the socket to the display's first "init" applied to the link controller, against
  *   the bare client receiving the same "init" (goal: at most 1.2×);
@@ -14,9 +15,4 @@ import { join } from 'node:path';
  * private network namespace when the machine allows one, as the display listens on port 10999.
  * Run: npx tsx bench/link_socket.ts
  */
-const here = import.meta.dirname;
-const vitest = ['npx', 'vitest', 'run', '-c', join(here, 'cases/vitest.config.ts'), '--silent=false', join(here, 'cases/link_socket.case.ts')].join(' ');
-const isolated = spawnSync('unshare', ['-rn', 'sh', '-c', `ip link set lo up && ${vitest}`], { stdio: 'inherit' });
-if (isolated.error || isolated.status === null || (isolated.status !== 0 && isolated.status !== 1)) {
-  spawnSync('sh', ['-c', vitest], { stdio: 'inherit' });
-}
+runCase('link_socket.case.ts');

@@ -1,39 +1,96 @@
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { build, resolveConfig } from 'vite';
+import { build, parseAst, resolveConfig, type Plugin } from 'vite';
+import { envelope } from '../devserver/router';
+import { identitiesById } from '../devserver/routes/user_routes';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
+import type { encodePrefs as EncodePrefs } from '../e2e/pages/app_page';
 
-// Start-up of the production app against a bare React page built by the same toolchain.
-// Every run gets a fresh browser context: no HTTP cache, no compiled-code cache and empty
-// storage, so the app always takes its first-launch path to "/login".
-// Usage: npx tsx bench/startup.ts [--no-build]   (--no-build reuses dist/ as it is)
+// Start-up of the app against a bare React page built by the same toolchain, twice: a first
+// launch to the welcome sheet of "/login", and a signed-in start (a stored session) to the
+// link page's tiles. The times come from the local preview build (the phone build with the
+// browser's stand-ins, which a browser needs); the sizes from the phone build itself, built
+// with the check mode's stand-in settings. Every run gets a fresh browser context: no HTTP
+// cache, no compiled-code cache, only the storage the run seeds.
+// Usage: npx tsx bench/startup.ts [--no-build]   (--no-build reuses the builds as they are)
 
 const ROOT = resolve(import.meta.dirname, '..');
-const APP_DIR = join(ROOT, 'dist');
+const PREVIEW_DIR = join(ROOT, 'dist-preview');
+const PHONE_DIR = join(ROOT, 'node_modules/.cache/bench/phone');
 const BARE_DIR = join(ROOT, 'node_modules/.cache/bench/baseline');
 const RUNS = 15;
 const WARM_UPS = 2;
 const CPU_SLOWDOWN = 4;
-const GOAL_RATIO = 2;
-const GOAL_MS = 1000;
-const GOAL_ENTRY_KIB = 200;
+const GOAL_FIRST_RATIO = 1.6;
+const GOAL_SIGNED_IN_RATIO = 2;
+const GOAL_SIGNED_IN_MS = 1000;
+const GOAL_BEFORE_LINK_KIB = 150;
+const GOAL_ENTRY_KIB = 150;
+const GOAL_TOTAL_KIB = 450;
+/** A string literal this long that appears twice is a table the bundler copied. */
+const LONG_LITERAL = 4096;
+
+// The page object's preference encoding comes from modules that expect the test builds' flag.
+(globalThis as { __TEST_CONTROL__?: boolean }).__TEST_CONTROL__ = true;
+const { encodePrefs } = (await import('../e2e/pages/app_page')) as { encodePrefs: typeof EncodePrefs };
 
 interface Target {
   label: string;
   url: string;
-  /** Present once the page has reached the state being timed. */
+  /** Present once the page has drawn what is being timed. */
   readySelector: string;
+  /** Local storage the page starts with: the stored preferences of a signed-in user. */
+  storage?: Record<string, string>;
+  /** Sets the stand-in cloud up for one run. */
+  prepare?: () => void;
 }
 
-async function buildBoth(skipApp: boolean): Promise<void> {
-  if (!skipApp) await build({ root: ROOT, mode: 'production', logLevel: 'warn' });
-  else if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('dist/ holds no build: run without --no-build');
+interface Run {
+  /** Milliseconds from navigation start to the frame after the ready selector first matched. */
+  ms: number;
+  /** The scripts the page had asked for when it drew. */
+  scripts: string[];
+}
+
+/** What the phone build holds: its chunks' files and the packages behind each. */
+interface PhoneBundle {
+  /** Packages bundled from more than one folder; null when the build was reused and not watched. */
+  packagesCopied: string[] | null;
+}
+
+/** Records which package folders went into the bundle, so that a library bundled twice shows. */
+function packageRecorder(found: Map<string, Set<string>>): Plugin {
+  return {
+    name: 'bench-package-recorder',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        for (const id of Object.keys(chunk.modules)) {
+          const match = /^(.*node_modules\/((?:@[^/]+\/)?[^/]+))\//.exec(id);
+          if (!match) continue;
+          const roots = found.get(match[2]) ?? new Set<string>();
+          roots.add(match[1]);
+          found.set(match[2], roots);
+        }
+      }
+    },
+  };
+}
+
+async function buildAll(skip: boolean): Promise<PhoneBundle> {
+  const packages = new Map<string, Set<string>>();
+  if (skip) {
+    for (const dir of [PREVIEW_DIR, PHONE_DIR, BARE_DIR]) if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no build: run without --no-build`);
+    return { packagesCopied: null };
+  }
+  await build({ root: ROOT, mode: 'preview', logLevel: 'warn' });
+  await build({ root: ROOT, mode: 'phone-check', logLevel: 'warn', plugins: [packageRecorder(packages)], build: { outDir: PHONE_DIR } });
   // The baseline borrows the app's compile target so the two differ only in what they ship.
-  const app = await resolveConfig({ root: ROOT, logLevel: 'silent' }, 'build', 'production');
+  const app = await resolveConfig({ root: ROOT, logLevel: 'silent' }, 'build', 'preview');
   await build({
     configFile: false,
     root: join(ROOT, 'bench/baseline'),
@@ -43,30 +100,43 @@ async function buildBoth(skipApp: boolean): Promise<void> {
     plugins: [react()],
     build: { outDir: BARE_DIR, emptyOutDir: true, target: app.build.target },
   });
+  return { packagesCopied: [...packages].filter(([, roots]) => roots.size > 1).map(([name]) => name) };
 }
 
-/** Milliseconds from navigation start until the ready selector first matches. */
-async function timeOneStart(browser: Browser, target: Target): Promise<number> {
+async function timeOneStart(browser: Browser, target: Target): Promise<Run> {
+  target.prepare?.();
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
-    // Mutation records are delivered right after the change, before the next task, so the
-    // stamp is not delayed by a polling interval.
+    if (target.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, target.storage);
+    }
+    // Mutation records are delivered right after the change, before the next task; the stamp
+    // is taken in the task after the next frame, once what matched has been painted.
     await context.addInitScript((selector: string) => {
-      const slot = window as unknown as { __benchReady?: number };
+      const slot = window as unknown as { __benchReady?: { ms: number; scripts: string[] } };
+      let matched = false;
       const observer = new MutationObserver(() => {
-        if (slot.__benchReady !== undefined || !document.querySelector(selector)) return;
-        slot.__benchReady = performance.now();
+        if (matched || !document.querySelector(selector)) return;
+        matched = true;
         observer.disconnect();
+        const drawnAt = performance.now();
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= drawnAt && /\.js(\?|$)/.test(entry.name))
+          .map((entry) => new URL(entry.name).pathname);
+        requestAnimationFrame(() => setTimeout(() => (slot.__benchReady = { ms: performance.now(), scripts })));
       });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      observer.observe(document, { subtree: true, childList: true });
     }, target.readySelector);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url, { waitUntil: 'commit' });
     // Coarse polling keeps the waiting itself from competing for the throttled main thread.
-    const stamp = await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, undefined, { polling: 100, timeout: 30_000 });
-    return (await stamp.jsonValue()) as number;
+    const stamp = await page.waitForFunction(() => (window as unknown as { __benchReady?: Run }).__benchReady, undefined, { polling: 100, timeout: 30_000 });
+    return (await stamp.jsonValue()) as Run;
   } finally {
     await context.close();
   }
@@ -95,50 +165,102 @@ function jsAndCss(distDir: string): string[] {
     .map((name) => join(distDir, name));
 }
 
+/** String literals of at least LONG_LITERAL characters that occur more than once over all files. */
+function copiedLiterals(files: string[]): number {
+  const seen = new Map<string, number>();
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (typeof node !== 'object' || node === null) return;
+    const record = node as { type?: string; value?: unknown };
+    const text = record.type === 'Literal' ? record.value : record.type === 'TemplateElement' ? (record.value as { raw?: string }).raw : undefined;
+    if (typeof text === 'string' && text.length >= LONG_LITERAL) seen.set(text, (seen.get(text) ?? 0) + 1);
+    for (const value of Object.values(record)) if (typeof value === 'object') visit(value);
+  };
+  for (const file of files) if (file.endsWith('.js')) visit(parseAst(readFileSync(file, 'utf8')));
+  return [...seen.values()].filter((count) => count > 1).length;
+}
+
+/**
+ * A chunk that only a browser loads: a stand-in of a phone facility (`*.web`) or a plugin's own
+ * browser implementation (`web`), neither of which the phone build holds.
+ */
+const isStandInChunk = (name: string) => /(^|\.)web-[\w-]+\.js$/.test(name);
+
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const kib = (value: number) => `${value.toFixed(1).padStart(7)} KiB`;
+const range = (values: number[]) => `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 async function main(): Promise<void> {
-  await buildBoth(process.argv.includes('--no-build'));
+  const phone = await buildAll(process.argv.includes('--no-build'));
   const servers: DevServer[] = [];
   let browser: Browser | undefined;
   try {
     const [appServer, bareServer] = await Promise.all([
-      startDevServer({ staticDir: APP_DIR, port: 0, quiet: true }),
+      startDevServer({ staticDir: PREVIEW_DIR, port: 0, quiet: true }),
       startDevServer({ staticDir: BARE_DIR, port: 0, quiet: true }),
     ]);
     servers.push(appServer, bareServer);
     browser = await launchBrowser();
-    const app: Target = { label: 'app', url: `${appServer.url}/`, readySelector: '.app-root[data-route="/login"]' };
-    const bare: Target = { label: 'bare', url: `${bareServer.url}/`, readySelector: '.bare-ready' };
+    const signedIn = encodePrefs({ first_launch: false, token: 'at-seeded-token', refresh_token: 'dev-refresh-token', identityType: 1, identityId: 50001, expired_time: Date.now() + 3 * 86400000 });
+    const targets: Target[] = [
+      { label: 'bare', url: `${bareServer.url}/`, readySelector: '.bare-ready' },
+      { label: 'first', url: `${appServer.url}/`, readySelector: '[role="dialog"][aria-label="温馨提示"]' },
+      {
+        label: 'signedIn',
+        url: `${appServer.url}/`,
+        readySelector: '[data-testid="link-main-page"] .link-tile',
+        storage: signedIn,
+        prepare: () => {
+          // The seeded token carries no session: the stand-in answers with the seeded identity, as the browser checks have it.
+          appServer.state.reset();
+          const identity = identitiesById(appServer.state.seed).get(50001);
+          if (identity) appServer.state.script('/v3/work/api/user/auth/getIdentity', envelope(identity));
+        },
+      },
+    ];
 
-    // Alternating the two spreads any drift in machine load over both evenly.
-    const times = { app: [] as number[], bare: [] as number[] };
+    // Taking the three in turn spreads any drift in machine load over all of them evenly.
+    const runs = new Map<string, Run[]>(targets.map((target) => [target.label, []]));
     for (let round = 0; round < WARM_UPS + RUNS; round++) {
-      for (const target of [app, bare]) {
-        const elapsed = await timeOneStart(browser, target);
-        if (round >= WARM_UPS) times[target.label as keyof typeof times].push(elapsed);
+      for (const target of targets) {
+        const run = await timeOneStart(browser, target);
+        if (round >= WARM_UPS) runs.get(target.label)!.push(run);
       }
     }
+    const times = (label: string) => runs.get(label)!.map((run) => run.ms);
+    const bareMs = median(times('bare'));
+    const firstMs = median(times('first'));
+    const signedInMs = median(times('signedIn'));
 
-    const appMs = median(times.app);
-    const bareMs = median(times.bare);
-    const ratio = appMs / bareMs;
-    const entry = entryChunk(APP_DIR);
+    // The scripts a signed-in start asked for before the link page was drawn, in the last run.
+    const before = runs.get('signedIn')!.at(-1)!.scripts.map((path) => join(PREVIEW_DIR, path.replace(/^\//, '')));
+    const beforeApp = before.filter((file) => !isStandInChunk(basename(file)));
+    const beforeAppKiB = beforeApp.reduce((sum, file) => sum + gzipKiB(file), 0);
+    const beforeStandInKiB = before.filter((file) => isStandInChunk(basename(file))).reduce((sum, file) => sum + gzipKiB(file), 0);
+
+    const entry = entryChunk(PHONE_DIR);
     const entryKiB = gzipKiB(entry);
-    const chunks = jsAndCss(APP_DIR);
-    const totalKiB = chunks.reduce((sum, file) => sum + gzipKiB(file), 0);
-    const range = (values: number[]) => `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+    const files = jsAndCss(PHONE_DIR);
+    const totalKiB = files.reduce((sum, file) => sum + gzipKiB(file), 0);
+    const copies = copiedLiterals(files);
+    const copied = [...(phone.packagesCopied ?? []), ...(copies ? [`${copies} long literal${copies > 1 ? 's' : ''}`] : [])];
 
-    console.log(`\nStart-up, navigation start → first route; 375×812, CPU ${CPU_SLOWDOWN}× slower, fresh context each run`);
-    console.log(`median of ${RUNS} runs after ${WARM_UPS} warm-ups, min–max in brackets`);
-    console.log(`  bare React page        ${ms(bareMs)} ${range(times.bare)}`);
-    console.log(`  app to "/login"        ${ms(appMs)} ${range(times.app)}   goal < ${GOAL_MS} ms: ${verdict(appMs < GOAL_MS)}`);
-    console.log(`  ratio app / bare       ${ratio.toFixed(2).padStart(6)} ×    goal ≤ ${GOAL_RATIO}×: ${verdict(ratio <= GOAL_RATIO)}`);
-    console.log(`\nBundle, gzip level 9, each file on its own`);
-    console.log(`  entry chunk            ${kib(entryKiB)}   goal ≤ ${GOAL_ENTRY_KIB} KiB: ${verdict(entryKiB <= GOAL_ENTRY_KIB)}   ${entry.slice(APP_DIR.length + 1)}`);
-    console.log(`  all JS + CSS           ${kib(totalKiB)}   ${chunks.length} files`);
+    console.log(`\nStart-up, navigation start → first route's content drawn; 375×812, CPU ${CPU_SLOWDOWN}× slower, fresh context each run`);
+    console.log(`median of ${RUNS} runs after ${WARM_UPS} warm-ups, min–max in brackets; the local preview build`);
+    console.log(`  bare React page               ${ms(bareMs)} ${range(times('bare'))}`);
+    console.log(`  first launch, welcome sheet   ${ms(firstMs)} ${range(times('first'))}`);
+    console.log(`  ratio first launch / bare     ${(firstMs / bareMs).toFixed(2).padStart(6)} ×    goal ≤ ${GOAL_FIRST_RATIO}×: ${verdict(firstMs / bareMs <= GOAL_FIRST_RATIO)}`);
+    console.log(`  signed in, link page's tiles  ${ms(signedInMs)} ${range(times('signedIn'))}   goal < ${GOAL_SIGNED_IN_MS} ms: ${verdict(signedInMs < GOAL_SIGNED_IN_MS)}`);
+    console.log(`  ratio signed in / bare        ${(signedInMs / bareMs).toFixed(2).padStart(6)} ×    goal ≤ ${GOAL_SIGNED_IN_RATIO}×: ${verdict(signedInMs / bareMs <= GOAL_SIGNED_IN_RATIO)}`);
+    console.log(`\nScripts asked for before the link page was drawn on a signed-in start, gzip level 9`);
+    console.log(`  the app's                     ${kib(beforeAppKiB)}   goal ≤ ${GOAL_BEFORE_LINK_KIB} KiB: ${verdict(beforeAppKiB <= GOAL_BEFORE_LINK_KIB)}   ${beforeApp.map((file) => basename(file).replace(/-[\w-]{8}\.js$/, '')).join(', ')}`);
+    console.log(`  the browser's stand-ins       ${kib(beforeStandInKiB)}   (not in the phone build)`);
+    console.log(`\nPhone build, gzip level 9, each file on its own`);
+    console.log(`  entry chunk                   ${kib(entryKiB)}   goal ≤ ${GOAL_ENTRY_KIB} KiB: ${verdict(entryKiB <= GOAL_ENTRY_KIB)}   ${entry.slice(PHONE_DIR.length + 1)}`);
+    console.log(`  all JS + CSS                  ${kib(totalKiB)}   goal ≤ ${GOAL_TOTAL_KIB} KiB: ${verdict(totalKiB <= GOAL_TOTAL_KIB)}   ${files.length} files`);
+    const unchecked = phone.packagesCopied ? '' : '   (packages not checked: the build was reused)';
+    console.log(`  copied twice                  ${copied.length ? copied.join(', ') : 'nothing'}   goal: nothing: ${verdict(!copied.length)}${unchecked}`);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

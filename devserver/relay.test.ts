@@ -14,7 +14,7 @@ import { Log } from '../src/utils/log';
 import { standIn as files } from '../src/platform/file_system.web';
 import { devServerFixture } from '../src/test/dev_server_fixture';
 import { startDeviceServer } from './device_server';
-import { addRelayRoute, isLoopbackPeer, isPrivateAddress } from './relay';
+import { addRelayRoute, isLoopbackPeer } from './relay';
 import { Router, type ApiRequest } from './router';
 import { startDevServer } from './server';
 
@@ -77,9 +77,11 @@ describe('the app through the relay', () => {
     ['the same server while no device is linked', 'https://127.0.0.3:10999', null, 599],
     ['another address on port 10999', 'https://127.0.0.5:10999', '127.0.0.3', 599],
     ['an address outside the app’s configuration', 'http://127.0.0.1:9', null, 599],
-  ])('%s', async (_name, baseUrl, linked, status) => {
+    ['a request that names the linked device as its own', 'https://127.0.0.3:10999', '127.0.0.3', 200, '127.0.0.3'],
+    ['a request that names a device the app does not hold', 'https://127.0.0.3:10999', null, 599, '127.0.0.3'],
+  ])('%s', async (_name, baseUrl, linked, status, trustedDevice?: string) => {
     LocalDeviceAddresses.set('link', linked);
-    const response = await Http.instance().fetch({ method: 'GET', baseUrl, path: '/info' });
+    const response = await Http.instance().fetch({ method: 'GET', baseUrl, path: '/info', ...(trustedDevice ? { trustedDevice } : {}) });
     expect(response.statusCode).toBe(status);
     if (status === 599) expect(response.statusMessage).toMatch(/^connection error: relay refused: /);
   });
@@ -162,6 +164,7 @@ describe('the relay is no open proxy', () => {
     ['a private address not named as a device', 'https://127.0.0.3:10999/', []],
     ['a named device on another port', 'https://127.0.0.3:22/', ['127.0.0.3']],
     ['a device by host name', 'https://localhost:10999/', ['localhost']],
+    ['an IPv6 address named as a device', 'https://[::1]:10999/', ['::1']],
     ['another scheme', 'file:///etc/passwd', []],
     ['credentials in the address', 'http://u:p@127.0.0.1/', []],
   ])('refuses %s', async (_name, url, devices) => {
@@ -186,20 +189,6 @@ describe('the relay is no open proxy', () => {
 
   it('refuses what is not a request description', async () => {
     expect((await callRelay({ url: server.url })).status).toBe(400);
-  });
-
-  it.each([
-    ['127.0.0.3', true],
-    ['10.1.2.3', true],
-    ['172.16.0.1', true],
-    ['172.32.0.1', false],
-    ['192.168.43.1', true],
-    ['8.8.8.8', false],
-    ['::1', true],
-    ['fd00::1', true],
-    ['2001:db8::1', false],
-  ])('%s is a local device address: %s', (ip, expected) => {
-    expect(isPrivateAddress(ip)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { DeviceAddress } from '../src/net/device_address';
 import { HttpError } from '../src/net/http_error';
 import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STREAM_PATH } from '../src/net/http_transport.web';
 import { fromWireRequest, toWireResponse, type WireFailure, type WireRequest } from '../src/net/http_wire';
@@ -24,20 +25,6 @@ function ipv4(host: string): number[] | null {
   return host.split('.').map(Number);
 }
 
-/** Loopback and private-network addresses: where a display's or monitor's local server can be. */
-export function isPrivateAddress(host: string): boolean {
-  const v4 = ipv4(host);
-  if (v4) {
-    const [a, b] = v4;
-    return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-  }
-  if (isIP(host) === 6) {
-    const lower = host.toLowerCase();
-    return lower === '::1' || /^f[cd][0-9a-f]{2}:/.test(lower);
-  }
-  return false;
-}
-
 /** A client on this machine: 127.0.0.0/8, ::1, or 127.0.0.0/8 as an IPv4-mapped IPv6 address. */
 export function isLoopbackPeer(address: string | undefined): boolean {
   if (!address) return false;
@@ -58,14 +45,16 @@ export function bareHost(target: URL): string {
 
 /**
  * What a relay may reach for the page: a cloud origin it was configured with, or port 10999 of a
- * loopback or private IP address the page names as one of its current local devices.
+ * device address (the app's own rule for addresses of the local network) that the page names as
+ * one it holds now. The page names only the addresses the app holds as its linked device and its
+ * bound monitor, narrowed to the one a request is meant for.
  */
 export function relayTargetKind(target: URL, cloudOrigins: string[], localDevices: string[]): 'cloud' | 'device' | null {
   if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.username || target.password) return null;
   if (cloudOrigins.includes(target.origin)) return 'cloud';
   const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
   const host = bareHost(target);
-  return port === LOCAL_DEVICE_PORT && isPrivateAddress(host) && localDevices.includes(host) ? 'device' : null;
+  return port === LOCAL_DEVICE_PORT && DeviceAddress.isValid(host) && localDevices.includes(host) ? 'device' : null;
 }
 
 function refuse(status: number, message: string): ApiAnswer {
@@ -100,8 +89,8 @@ function isWireRequest(value: unknown): value is WireRequest {
  * by this server (a custom header a cross-site page cannot send without a preflight that is
  * never granted, a same-origin Origin and a loopback Host, against DNS rebinding). It forwards
  * only to this server itself, to the cloud origins it was configured with, and to port 10999
- * of a loopback or private IP address that the page names as one of its current local
- * devices; a certificate that fails verification is accepted only there.
+ * of a device address that the page names as one the app holds now; a certificate that fails
+ * verification is accepted only there.
  */
 export function addRelayRoute(router: Router, options: RelayOptions): void {
   router.add('POST', RELAY_PATH, async (request) => {

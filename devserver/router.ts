@@ -80,6 +80,31 @@ export function journalEntry(request: ApiRequest): JournalEntry {
   };
 }
 
+/** The stand-in's own test endpoints: the journal, resets, scripted answers, pushes, the relays. */
+export const DEV_PREFIX = '/__dev/';
+
+const under = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
+
+/**
+ * Why a call of the test endpoints is refused, or null. Any web page may send the stand-in a
+ * simple cross-origin request (a form's POST, a text/plain fetch) without asking first, so a
+ * call from a page must come from the stand-in's own origin, and one that can change state
+ * (any method but GET and HEAD) must carry JSON, which a foreign page cannot send unasked.
+ * Programs on this machine (the tests, scripts) send no Origin. The relay checks its callers
+ * itself, more strictly and in the answers its transport reads; the echo mirrors whatever body
+ * a client's test sends and changes nothing.
+ */
+export function devCallRefusal(method: string, path: string, headers: IncomingMessage['headers'], ownOrigins: readonly string[]): ApiAnswer | null {
+  if (under(path, '/__dev/relay')) return null;
+  const origin = headers.origin;
+  if (origin !== undefined && !ownOrigins.includes(origin)) return { status: 403, body: { code: 403, message: `test endpoints answer only their own page, not ${origin}`, data: null } };
+  const reads = method === 'GET' || method === 'HEAD';
+  if (!reads && !under(path, '/__dev/echo') && !/^application\/json\b/i.test(headers['content-type'] ?? '')) {
+    return { status: 415, body: { code: 415, message: 'test endpoints take JSON only', data: null } };
+  }
+  return null;
+}
+
 /** The stand-in cloud's endpoints, by method and exact path. */
 export class Router {
   private readonly routes = new Map<string, ApiHandler>();

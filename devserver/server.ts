@@ -27,7 +27,7 @@ import { addShareRoutes } from './routes/share_routes';
 import { addSearchRoutes } from './routes/search_routes';
 import { addTraceRemindRoute, addTraceRoutes } from './routes/trace_routes';
 import { addUserRoutes } from './routes/user_routes';
-import { journalEntry, readApiRequest, Router, send } from './router';
+import { DEV_PREFIX, devCallRefusal, journalEntry, readApiRequest, Router, send } from './router';
 import { DevState } from './state';
 import { addFollowRoutes } from './routes/follow_routes';
 import { addNotifyRoutes } from './routes/notify_routes';
@@ -56,7 +56,7 @@ export interface DevServer {
 }
 
 function isApi(path: string): boolean {
-  return path.startsWith('/v3/') || path.startsWith('/api/') || path.startsWith('/agent/') || path.startsWith('/__dev/');
+  return path.startsWith('/v3/') || path.startsWith('/api/') || path.startsWith('/agent/') || path.startsWith(DEV_PREFIX);
 }
 
 /** The routes of the test-control side of the stand-in: journal, reset, scripted answers. */
@@ -143,17 +143,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.writeHead(404).end();
       return;
     }
-    const scripted = path.startsWith('/__dev/') ? undefined : state.takeScripted(path);
+    const dev = path.startsWith(DEV_PREFIX);
+    const refused = dev ? devCallRefusal(req.method ?? 'GET', path, req.headers, ownOrigins) : null;
+    if (refused) {
+      // Unread, the body would hold the connection open.
+      req.resume();
+      send(res, refused);
+      return;
+    }
+    const scripted = dev ? undefined : state.takeScripted(path);
     // An upload read as it arrives; a scripted answer takes the body whole as any other request.
     const streamed = scripted ? undefined : router.findStream(req.method ?? 'GET', path);
     if (streamed) {
       const { request, answer } = await streamed(req, url);
-      if (!path.startsWith('/__dev/')) state.journal.record(journalEntry(request));
+      if (!dev) state.journal.record(journalEntry(request));
       send(res, answer);
       return;
     }
     const request = await readApiRequest(req, url);
-    if (!path.startsWith('/__dev/')) state.journal.record(journalEntry(request));
+    if (!dev) state.journal.record(journalEntry(request));
     const handler = router.find(request.method, path);
     if (!scripted && !handler) {
       send(res, { status: 404, body: { code: 404, message: `no such endpoint: ${request.method} ${path}`, data: null } });

@@ -18,18 +18,27 @@ function isStringMap(value: unknown): value is Record<string, string> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((v) => typeof v === 'string');
 }
 
+/** Absent, or waits that are numbers of milliseconds and a share between 0 and 1. */
+function isReconnectTiming(value: unknown): boolean {
+  if (value === undefined) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const { delayMs, maxDelayMs, randomization } = value as Record<string, unknown>;
+  const wait = (ms: unknown) => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
+  return wait(delayMs) && wait(maxDelayMs) && typeof randomization === 'number' && randomization >= 0 && randomization <= 1;
+}
+
 function isRelayTarget(value: unknown): value is SocketRelayTarget {
   if (typeof value !== 'object' || value === null) return false;
   const t = value as Record<string, unknown>;
-  return typeof t.url === 'string' && isStringMap(t.query) && isStringMap(t.headers) && Array.isArray(t.localDevices) && t.localDevices.every((d) => typeof d === 'string');
+  return typeof t.url === 'string' && isStringMap(t.query) && isStringMap(t.headers) && Array.isArray(t.localDevices) && t.localDevices.every((d) => typeof d === 'string') && isReconnectTiming(t.reconnect);
 }
 
 /**
  * The browser build's stand-in of the native socket plugin, beside the HTTP relay and under the
  * same limits: only the app's page on this machine may use it (a loopback client, a loopback
  * Host and, from a browser, one of this server's origins as Origin), and it connects only to this server, the
- * cloud origins it was configured with, and port 10999 of a loopback or private address the
- * page names as one of its current local devices, the only place a certificate that does not
+ * cloud origins it was configured with, and port 10999 of a device address the page names as
+ * one the app holds now, the only place a certificate that does not
  * verify is accepted. Each page connection carries one real connection, opened from Node with
  * the page's query and headers and closed with it.
  */
@@ -89,6 +98,7 @@ export function attachSocketRelay(httpServer: HttpServer, options: SocketRelayOp
       }
       if (typeof passedOn === 'function') (passedOn as () => void)();
     });
+    page.on(RelayEvents.reconnect, () => upstream.reconnect());
     page.on('disconnect', () => upstream.close());
   });
   return relay;

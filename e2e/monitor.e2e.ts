@@ -24,13 +24,16 @@ describe('the wireless monitor from the browser build', () => {
     expect(await app.control((c) => [c.standIns.ble.monitor.received, c.controllers.monitor().ssid, c.controllers.monitor().ip])).toEqual([['{"action":"notifyReady"}'], 'office-5g', '127.0.0.4']);
   });
 
-  it("reaches a monitor's own server through the relay at the address named, and only there", async () => {
+  it("reaches a monitor's own server through the relay at the address named, and only while the app holds it", async () => {
     const app = await server.open({ prefs: signedIn({ userId: '10003' }) });
     await app.waitForRoute('/link');
     const ask = (trustedDevice: string) =>
       app.control((c, device) => c.net.fetch({ method: 'GET', baseUrl: 'https://127.0.0.8:10999', path: '/getDeviceInfo', trustedDevice: device }).then((answer) => answer.statusCode), trustedDevice);
+    expect(await ask(MONITOR)).toBe(599);
+    // Refused by the relay: not a byte reached the monitor.
+    expect(server.monitor(MONITOR).journal.list()).toHaveLength(0);
+    await app.control((c, ip) => c.controllers.link().setLinked(2, ip, '3'), MONITOR);
     expect(await ask(MONITOR)).toBe(200);
     expect(await ask('127.0.0.9')).toBe(599);
-    expect(server.monitor(MONITOR).journal.list()).toHaveLength(1);
   });
 });

@@ -57,6 +57,14 @@ describe.each(['android', 'ios'] as const)('a tag touch on %s', (platform) => {
     expect(nfc.app.errors).toEqual([]);
   });
 
+  it('whose network address is a public one links nothing and says so', async () => {
+    const nfc = await opened(platform);
+    expect(await nfc.app.control((c, hotspot) => c.nfc.touch({ hotspot }), { ...DISPLAY, netIp: '203.0.113.5' })).toBe('read');
+    await nfc.app.page.getByRole('status').getByText('连接失败', { exact: true }).waitFor();
+    expect([await nfc.connects(), await nfc.app.control((c) => c.link.state().connectState), await nfc.routes()]).toEqual([[], 0, ['/link']]);
+    expect(await nfc.app.control((c) => c.logChannel.text())).toContain('refused the device address 203.0.113.5');
+  });
+
   it('that fails to read opens the read-fail page', async () => {
     const nfc = await opened(platform);
     expect(await nfc.app.control((c) => c.nfc.touch({ error: 'READ_FAIL' }))).toBe('failed');

@@ -86,7 +86,7 @@ describe('"记录" and its reminder counts', () => {
     const app = await openRecords();
     await expect.poll(() => badge(app, '回复我')).toBe('3');
     const remind = async () => {
-      const response = await fetch(`${server.url}/__dev/trace/remind`, { method: 'POST', body: JSON.stringify({ toUserId: '10001', counts: { reply: 8, taskExpire: 1 } }) });
+      const response = await fetch(`${server.url}/__dev/trace/remind`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ toUserId: '10001', counts: { reply: 8, taskExpire: 1 } }) });
       return ((await response.json()) as { delivered: number }).delivered;
     };
     // The phone's message centre connects some time after the start; a push that lands before

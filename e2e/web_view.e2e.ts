@@ -40,10 +40,14 @@ describe('the session of the service’s mobile pages', () => {
     const app = await openApp();
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
     expect(await receivedCookies(frame)).toMatchObject({ ut: 'at-seeded-token', uid: 'u-1001' });
+    const scoped = { op: 'set', url: `${server.url}/v3/mobile/`, path: '/v3/mobile/', maxAge: 2592000, isHttpOnly: true };
     expect(await sessionCookieCalls(app)).toMatchObject([
-      { op: 'set', name: 'ut', path: '/', maxAge: 2592000 },
-      { op: 'set', name: 'uid', path: '/', maxAge: 2592000 },
+      { ...scoped, name: 'ut' },
+      { ...scoped, name: 'uid' },
     ]);
+    // The gateway's other pages get none of them.
+    const other = await app.page.evaluate(() => fetch('/v3/web/stand-in/index.html', { credentials: 'include' }).then((answer) => answer.text()));
+    expect(other).toContain('<pre id="received-cookies">{}</pre>');
     const settings = await app.control((c) => c.standIns.webView.top?.settings);
     expect(settings).toMatchObject({ applicationNameForUserAgent: 'torvan-plexum-mobile', allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false });
     expect(app.errors).toEqual([]);
@@ -60,6 +64,18 @@ describe('the session of the service’s mobile pages', () => {
     expect(await app.control((c) => c.nav.current())).toBe('/webView');
   });
 
+  it.each([
+    ['a dot segment', '/v3/mobile/../web/stand-in/index.html'],
+    ['encoded dots', '/v3/mobile/%2e%2e/web/stand-in/index.html'],
+    ['an encoded slash', '/v3/mobile/..%2fweb/stand-in/index.html'],
+    ['two dot segments, to the service', '/v3/mobile/../../v3/web/stand-in/index.html'],
+  ])('sets no session cookie for an address that leaves the mobile pages by %s', async (_name, path) => {
+    const app = await openApp();
+    await openWebView(app, { title: '外部页面', url: `${server.url}${path}` });
+    await expect.poll(() => app.control((c) => c.standIns.webView.created)).toBe(1);
+    expect(await sessionCookieCalls(app)).toEqual([]);
+  });
+
   it('logs out from the page: back to "/login", with the session cookies taken back', async () => {
     const app = await openApp();
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
@@ -74,7 +90,7 @@ describe('the session of the service’s mobile pages', () => {
 });
 
 describe('the page-script handlers', () => {
-  it('"linkToSpace" opens the space page with the space id; a text or fractional id does nothing', async () => {
+  it('"linkToSpace" opens the space page with the space id; a text, fractional or negative id does nothing', async () => {
     const app = await openApp();
     const frame = await openWebView(app, { title: '空间', url: mobilePage() });
     await frame.locator('#link-to-space').waitFor();
@@ -82,8 +98,9 @@ describe('the page-script handlers', () => {
       const bridge = (window as unknown as { plexumBridge: { callHandler(name: string, ...args: unknown[]): void } }).plexumBridge;
       bridge.callHandler('linkToSpace', '10086');
       bridge.callHandler('linkToSpace', 1.5);
+      bridge.callHandler('linkToSpace', -1);
     });
-    await expect.poll(async () => (await app.control((c) => c.logChannel.text())).includes('_setJsMethodHandler.linkToSpace: [1.5]')).toBe(true);
+    await expect.poll(async () => (await app.control((c) => c.logChannel.text())).includes('_setJsMethodHandler.linkToSpace: [-1]')).toBe(true);
     expect(await app.control((c) => c.nav.current())).toBe('/webView');
     await frame.locator('#link-to-space').click();
     await app.waitForRoute('/SubjectDetailPage');

@@ -68,11 +68,11 @@ function startRoot(): () => void {
   routeTable.register(routeConfig.getPages());
   const stopRoutingLog = navStack.onChange((current) => {
     Log.d(`current page, name: ${navStack.currentRouteName}, route: ${current ?? null}`);
+    // The other pages' code comes later, the likely next ones first, so that it never delays a route.
+    routeConfig.preloadNext(navStack.currentRouteName);
   });
   navStack.attach();
   if (!navStack.routes.length) NavUtil.pushNamed('/home');
-  // The other pages' code comes once the first route has been drawn, so that it never delays it.
-  const preload = setTimeout(() => unawaited(routeConfig.preloadPages(), 'MyApp: loading the pages'), 0);
 
   const resize = () => ScreenUtil.setSize(window.innerWidth, window.innerHeight);
   resize();
@@ -80,7 +80,6 @@ function startRoot(): () => void {
 
   return () => {
     Log.d('MyAppState.dispose: ');
-    clearTimeout(preload);
     window.removeEventListener('resize', resize);
     stopRoutingLog();
     navStack.detach();

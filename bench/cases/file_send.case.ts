@@ -13,6 +13,8 @@ const IP = '127.0.0.120';
 const SIZE = 100 * 1024 * 1024;
 const ROUNDS = 5;
 const READ_CHUNK = 256 * 1024;
+/** The send's time against the bare upload's; today about 1.1, to be kept. */
+const TIME_GOAL = 1.5;
 const server = devServerFixture({ devices: [IP] });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -140,12 +142,14 @@ it('sending a 100 MiB file to the display against a bare Node upload', async () 
   }
   expect(display.uploads.every((upload) => upload.size === SIZE)).toBe(true);
   const ratio = median(app) / median(bare);
-  console.log(`100 MiB to the display: app ${ms(median(app))}, bare Node upload ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal ≤ 1.5)`);
+  const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  console.log(`100 MiB to the display: app ${ms(median(app))}, bare Node upload ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal ≤ ${TIME_GOAL}: ${met(ratio <= TIME_GOAL)})`);
   // Both sides leave the same litter of read pieces and encrypted records until the next
   // collection; a second copy of the file would stand out above the bare upload by its size.
+  const extra = appPeak - barePeak;
   console.log(
     `memory (heap + buffers): the stored file adds ${mib(stored - before)}; the most above its start while the app sends ${mib(appPeak)}, while the bare upload sends ${mib(barePeak)}: ` +
-      `the app holds ${mib(appPeak - barePeak)} more (goal: no second copy, far under the file's ${mib(SIZE)})`,
+      `the app holds ${mib(extra)} more (goal: the stored file the one copy, no second one of ${mib(SIZE)}: ${met(extra < SIZE / 4)})`,
   );
   link.disconnect({ isShowToast: false });
 }, 600000);

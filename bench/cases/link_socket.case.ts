@@ -5,18 +5,28 @@ import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import type { ConnectManager } from '../../src/controller/link/connect_manager';
 import { LinkController } from '../../src/controller/link/link_controller';
 import { nodeSocketTransport } from '../../src/net/node_socket_transport';
+import { HttpTransport, type TransportResponse } from '../../src/net/http_transport';
 import { ServiceAddress } from '../../src/net/service_address';
 import { SocketTransport } from '../../src/net/socket_transport';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
+import { FileSystem } from '../../src/platform/file_system';
 import { openPrefs } from '../../src/test/reset_app';
+import { DateTimeUtil } from '../../src/utils/date_time_util';
+import { Log } from '../../src/utils/log';
+import { unawaited } from '../../src/utils/unawaited';
 
 const IP = '127.0.0.2';
-/** Nothing listens there: a request to it fails at once, and no stand-in on this thread serves it. */
-const NOWHERE = 'http://127.0.0.1:9';
-const ROUNDS = 25;
+/** The event-report service's address in this benchmark; see `reportsOffThisThread`. */
+const REPORTS = 'https://reports.invalid';
+/** About what a cloud service takes to answer a phone. */
+const CLOUD_ANSWER_MS = 50;
+const GREETING_ROUNDS = 41;
 const BURST = 1000;
+const BURST_ROUNDS = 11;
 const server = devServerFixture({ devices: [IP] });
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
@@ -25,15 +35,28 @@ function bareClient(): Socket {
 }
 
 /**
+ * The usage reports the link sends on its way up go out as from a phone: the app builds each
+ * one, its interceptor and log handle it, and the network's part is done off this thread (on a
+ * phone, by the platform's own client), with the service's answer coming back after
+ * `CLOUD_ANSWER_MS`. Node's client would do its connection work on this thread, between the
+ * steps of the handshake being timed.
+ */
+async function reportsOffThisThread(): Promise<void> {
+  ServiceAddress.setEventReportHostForTesting(REPORTS);
+  const inner = await HttpTransport.current();
+  const answered = (): Promise<TransportResponse> =>
+    new Promise((resolve) => setTimeout(() => resolve({ status: 200, statusText: 'OK', headers: { 'content-type': ['application/json'] }, body: '{"code":200}' }), CLOUD_ANSWER_MS));
+  HttpTransport.install({ send: (request) => (request.url.startsWith(REPORTS) ? answered() : inner.send(request)) });
+}
+
+/**
  * The app's link socket: from opening it to the display's "init" applied to the controller. The
- * rest of a connect (the link-code lookup, usage reports) is left out: the stand-in cloud that
- * answers it runs on this same thread, unlike the real one.
+ * rest of a connect (the link-code lookup) is left out: the stand-in cloud that answers it runs
+ * on this same thread, unlike the real one.
  */
 async function appGreeting(): Promise<number> {
   await openPrefs({ userId: '10001', token: 'at-bench', identityId: 50001 });
   SocketTransport.install(nodeSocketTransport);
-  // The usage report goes to a service that is not on this thread, as on a phone.
-  ServiceAddress.setEventReportHostForTesting(NOWHERE);
   const link = LinkController.get();
   link.setLinked(1, IP);
   const manager = Reflect.get(link, 'connectManager') as ConnectManager;
@@ -99,37 +122,49 @@ async function bareBurst(): Promise<number> {
   return took;
 }
 
-async function untilNoPhone(): Promise<void> {
+/** A thread with no phone on the display, no deferred work of the last run left (the log's batch, a failed report) and a collected heap. */
+async function quiet(): Promise<void> {
   const display = server.device(IP);
-  while (display.connectedPhones > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  while (display.connectedPhones > 0) await pause(5);
+  await pause(20);
+  collect();
 }
 
-it('the link socket against a bare client', async () => {
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let round = 0; round < ROUNDS + 3; round++) {
-    await untilNoPhone();
-    const a = await appGreeting();
-    await untilNoPhone();
-    const b = await bareGreeting();
-    // The first rounds warm both sides up.
-    if (round >= 3) {
-      app.push(a);
-      bare.push(b);
-    }
-  }
-  const greeting = median(app) / median(bare);
-  console.log(`first "init" applied: app ${ms(median(app))}, bare client ${ms(median(bare))}, ratio ${greeting.toFixed(2)} (goal ≤ 1.2)`);
+const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'MISSED'})`;
 
-  const appBursts: number[] = [];
-  const bareBursts: number[] = [];
-  for (let round = 0; round < 7; round++) {
-    await untilNoPhone();
-    appBursts.push(await appBurst());
-    await untilNoPhone();
-    bareBursts.push(await bareBurst());
+/**
+ * Runs `rounds` pairs, the app's then the bare client's, each on a quiet thread, the first
+ * `warmUp` untimed; gives the medians of each side and of the pairs' ratios. A pair shares the
+ * machine's state of the moment, so the ratio of a pair holds up better than the ratio of two
+ * medians on a machine whose load changes.
+ */
+async function pairs(rounds: number, warmUp: number, app: () => Promise<number>, bare: () => Promise<number>): Promise<{ app: number; bare: number; ratio: number }> {
+  const apps: number[] = [];
+  const bares: number[] = [];
+  for (let round = 0; round < rounds + warmUp; round++) {
+    await quiet();
+    const a = await app();
+    await quiet();
+    const b = await bare();
+    if (round < warmUp) continue;
+    apps.push(a);
+    bares.push(b);
   }
-  const bursts = median(appBursts) / median(bareBursts);
-  console.log(`${BURST} member and file events applied: app ${ms(median(appBursts))}, bare client ${ms(median(bareBursts))}, ratio ${bursts.toFixed(2)} (goal ≤ 2)`);
-  expect(greeting).toBeGreaterThan(0);
+  return { app: median(apps), bare: median(bares), ratio: median(apps.map((a, i) => a / bares[i])) };
+}
+
+it('the link socket against a bare client, with the app log running', async () => {
+  // A stack trace as the engine writes it, as on a phone: the test runner rewrites every one
+  // through the source maps, at about 0.1 ms a record of the log, which is the runner's cost.
+  (Error as { prepareStackTrace?: unknown }).prepareStackTrace = undefined;
+  // As the app's entry starts it: not awaited; the first rounds, not timed, give it time.
+  unawaited(Log.init(), 'Log.init');
+  await reportsOffThisThread();
+  const greeting = await pairs(GREETING_ROUNDS, 3, appGreeting, bareGreeting);
+  console.log(`link socket, open to the first "init" applied: app ${ms(greeting.app)}, bare client ${ms(greeting.bare)}, ${verdict(greeting.ratio, 1.2)}`);
+  const bursts = await pairs(BURST_ROUNDS, 1, appBurst, bareBurst);
+  console.log(`${BURST} member and file events applied: app ${ms(bursts.app)}, bare client ${ms(bursts.bare)}, ${verdict(bursts.ratio, 2)}`);
+  const logged = await FileSystem.stat(`${Log.logPath}/${DateTimeUtil.formatDate(new Date(), 'yyyy-MM-dd')}.log`);
+  console.log(`the app's log wrote ${(logged.size / 1024 / 1024).toFixed(1)} MiB meanwhile`);
+  expect(logged.size).toBeGreaterThan(0);
 });

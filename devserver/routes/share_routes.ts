@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { BUILD_SETTINGS } from '../../scripts/build_settings';
 import { whole } from './request_values';
 import { multipartParts } from './upload_routes';
 import { envelope, type ApiRequest, type Router } from '../router';
@@ -7,8 +8,8 @@ import type { DevState } from '../state';
 import { asActor, spaceRefused, visibleSpaces } from './space_routes';
 
 /** The short-link service's id and signing key of the app's development and test builds (see BuildConfig). */
-export const SHORT_LINK_APP_ID = process.env.VITE_SHORT_LINK_APP_ID ?? 'devshort001';
-export const SHORT_LINK_SIGN_KEY = process.env.VITE_SHORT_LINK_SIGN_KEY ?? '00112233445566778899aabbccddeeff';
+export const SHORT_LINK_APP_ID = process.env.VITE_SHORT_LINK_APP_ID ?? BUILD_SETTINGS.VITE_SHORT_LINK_APP_ID.development;
+export const SHORT_LINK_SIGN_KEY = process.env.VITE_SHORT_LINK_SIGN_KEY ?? BUILD_SETTINGS.VITE_SHORT_LINK_SIGN_KEY.development;
 
 export interface SeedInvite {
   id: number;

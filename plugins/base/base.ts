@@ -7,7 +7,7 @@ export const BASE_CHANNEL = 'com.torvan.mobile.plexum';
 const channel = new MethodChannel(BASE_CHANNEL);
 const ready = nativeOr<void>(
   () => undefined,
-  () => import('./base.web').then((m) => m.installBaseStandIn()),
+  () => (__STAND_INS__ ? import('./base.web').then((m) => m.installBaseStandIn()) : null),
 );
 
 /** The app-side half of the app's native helpers. */

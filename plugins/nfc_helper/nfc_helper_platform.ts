@@ -46,7 +46,7 @@ export class MethodChannelNfcHelper extends NfcHelperPlatform {
   readonly channel = new MethodChannel(NFC_HELPER_CHANNEL);
   private readonly ready = nativeOr<void>(
     () => undefined,
-    () => import('./nfc_helper.web').then((m) => m.installNfcStandIn()),
+    () => (__STAND_INS__ ? import('./nfc_helper.web').then((m) => m.installNfcStandIn()) : null),
   );
 
   private async invoke<T>(method: string, args?: unknown): Promise<T | null> {

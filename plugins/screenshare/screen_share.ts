@@ -30,7 +30,7 @@ export class ScreenShare {
   private readonly app = new MethodChannel(APP_CHANNEL);
   private readonly ready = nativeOr<void>(
     () => undefined,
-    () => import('./screen_share.web').then((m) => m.installScreenShareStandIn()),
+    () => (__STAND_INS__ ? import('./screen_share.web').then((m) => m.installScreenShareStandIn()) : null),
   );
 
   private async invoke<T>(channel: MethodChannel, method: string, args?: unknown): Promise<T | null> {

@@ -16,7 +16,7 @@ export class VideoMeeting {
   private readonly channel = new MethodChannel(VIDEO_MEETING_CHANNEL);
   private readonly ready = nativeOr<void>(
     () => undefined,
-    () => import('./video_meeting.web').then((m) => m.installVideoMeetingStandIn()),
+    () => (__STAND_INS__ ? import('./video_meeting.web').then((m) => m.installVideoMeetingStandIn()) : null),
   );
 
   onViewResume: Callback = null;

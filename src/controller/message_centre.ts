@@ -17,7 +17,7 @@ export const MESSAGE_CHANNEL = 'com.plexum.message';
 const channel = new MethodChannel(MESSAGE_CHANNEL);
 const ready = nativeOr<void>(
   () => undefined,
-  () => import('../platform/message_centre.web').then((m) => m.installMessageCentreStandIn()),
+  () => (__STAND_INS__ ? import('../platform/message_centre.web').then((m) => m.installMessageCentreStandIn()) : null),
 );
 let appVersion: string | null = null;
 let readingVersion = false;

@@ -26,7 +26,7 @@ describe('TraceController.getTracesCount', () => {
   });
 
   it('reads the counters the test control sets, and leaves out those it does not name', async () => {
-    await fetch(`${server.url}/__dev/trace/counts`, { method: 'POST', body: JSON.stringify({ meetingExpire: 2, reply: '4', sent: 'many' }) });
+    await fetch(`${server.url}/__dev/trace/counts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ meetingExpire: 2, reply: '4', sent: 'many' }) });
     const controller = TraceController.get();
     await controller.getTracesCount();
     expect(counts(controller)).toEqual([0, 0, 0, 0, 4, 2]);

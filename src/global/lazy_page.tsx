@@ -1,8 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
+import { GetUtil } from '../utils/get_util';
 import { unawaited } from '../utils/unawaited';
-import type { NavRoute } from './nav_stack';
+import { navStack, type NavRoute } from './nav_stack';
 import { PageView } from './page_view';
 
 /**
@@ -52,3 +53,20 @@ const LazyPageHost = observer(function LazyPageHost({ lazy, route }: { lazy: Laz
   }, [lazy]);
   return lazy.page ? lazy.page.render(route) : null;
 });
+
+/**
+ * A page to push whose module loads apart from the page that opens it, so that its code is off
+ * the opener's start. The route is pushed at once under the page's own route name (`routeName`,
+ * what the page class declares); the page is built when its module has come, with the
+ * controllers it makes bound to the route that was on top when it was asked for, as if it had
+ * been built then.
+ */
+export function lazyPage(routeName: string, load: () => Promise<() => PageView>): LazyPage {
+  const opener = navStack.top;
+  return new LazyPage(routeName, async () => {
+    const build = await load();
+    const page = GetUtil.boundTo(opener, build);
+    if (page.routeName !== routeName) throw new Error(`lazyPage: ${routeName} built a page named ${page.routeName}`);
+    return page;
+  });
+}

@@ -40,8 +40,8 @@ export interface IncomingCall {
 }
 
 /**
- * The single native plugin all channels ride on. Its web side is the stand-in router, which
- * plays every channel's native half in the browser and in tests.
+ * The single native plugin all channels ride on. Its web side, outside the phone build, is the
+ * stand-in router, which plays every channel's native half in the browser and in tests.
  */
 export interface ChannelBridgePlugin {
   invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ result?: unknown }>;
@@ -50,7 +50,7 @@ export interface ChannelBridgePlugin {
 }
 
 export const ChannelBridge = registerPlugin<ChannelBridgePlugin>('MethodChannel', {
-  web: () => import('./method_channel.web').then((m) => m.channelStandIns),
+  web: () => (__STAND_INS__ ? import('./method_channel.web').then((m) => m.channelStandIns) : Promise.reject(new Error('the phone build has no stand-in channels'))),
 });
 
 const handlers = new Map<string, Handler>();

@@ -3,12 +3,21 @@ import { FileController } from '../controller/file_controller';
 import { LinkController } from '../controller/link/link_controller';
 import { NfcController } from '../controller/nfc/nfc_controller';
 import { HomeScreen } from '../ui/home/home_screen';
-import { LoginPage } from '../ui/login/login_page';
 import { GetUtil } from '../utils/get_util';
 import { WebViewPage } from '../widgets/web_view_page';
+import { idlePreloader } from './idle_preloader';
 import { LazyPage } from './lazy_page';
 import type { PageView } from './page_view';
 import { routeTable, type RouteEntry } from './route_table';
+
+/** Where a user usually goes next from a route: those pages load while the route is shown. */
+const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
+  '/login': ['/identitySwitch', '/equipmentSwitch', '/link'],
+  '/identitySwitch': ['/equipmentSwitch', '/link'],
+  '/equipmentSwitch': ['/link'],
+  '/link': ['/main', '/link/filePlay'],
+  '/main': ['/file/preview'],
+};
 
 /** The app's named routes. */
 export class RouteConfig {
@@ -32,15 +41,16 @@ export class RouteConfig {
 
   /**
    * The twenty routes, in order. Each page is built once; only the web view gets a new page per
-   * opening, so that two web pages on the stack keep their own title and content. The first
-   * route's pages are in the start-up code; the others load once the app has started
-   * (`preloadPages`), and the controllers their pages take at construction are made here, in
-   * the order the pages were always built in.
+   * opening, so that two web pages on the stack keep their own title and content. The splash's
+   * page is in the start-up code; the others load when they are first opened, or
+   * before, while the main thread is idle, when they are a likely next step (`preloadNext`), and
+   * the controllers their pages take at construction are made here, in the order the pages were
+   * always built in.
    */
   getPages(): RouteEntry[] {
     const pages = [
       this.makePage('/home', new HomeScreen()),
-      this.makePage('/login', new LoginPage()),
+      this.makeLazyPage('/login', () => import('../ui/login/login_page').then((m) => () => new m.LoginPage())),
       this.makeLazyPage('/link', () => import('../ui/link/link_main_page').then((m) => () => new m.LinkMainPage())),
       this.makeLazyPage('/main', () => import('../ui/home/main_page').then((m) => () => new m.MainPage())),
       { name: '/webView', build: () => new WebViewPage(), transition: 'cupertino' } as const,
@@ -66,6 +76,30 @@ export class RouteConfig {
     LinkController.get();
     NfcController.get();
     return pages;
+  }
+
+  /**
+   * Once the page of `name` has been drawn, queues the pages a user usually opens next from it,
+   * to load one at a time while the main thread is idle. The splash's own drawing starts
+   * nothing: the first real route is still on its way then.
+   */
+  preloadNext(name: string | null): void {
+    const next = name ? LIKELY_NEXT[name] : undefined;
+    if (!name || name === '/home' || (!next && idlePreloader.isStarted)) return;
+    const shown = routeTable.lookup(name)?.build();
+    const drawn = shown instanceof LazyPage ? shown.preload() : Promise.resolve(shown);
+    drawn.then(
+      () =>
+        requestAnimationFrame(() => {
+          for (const nextName of next ?? []) {
+            const page = routeTable.lookup(nextName)?.build();
+            if (page instanceof LazyPage) idlePreloader.add(nextName, () => page.preload());
+          }
+          idlePreloader.start();
+        }),
+      // A page that failed to load has nothing drawn to follow; it tries again at its next opening.
+      () => undefined,
+    );
   }
 
   /** Loads and builds every page of the registered table that is not built yet; settles when all are. */

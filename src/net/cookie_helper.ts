@@ -1,8 +1,10 @@
+import { idlePreloader } from '../global/idle_preloader';
 import { registerTestReset } from '../global/test_reset';
 import { FileSystem } from '../platform/file_system';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import type { PersistCookieJar } from './persist_cookie_jar';
+import { loadPublicSuffixes } from './public_suffix';
 
 /** Where the jar lives inside the app's private area (never backed up, never shown to the user). */
 export const COOKIE_FILE = 'cookies/cookie_jar.json';
@@ -29,9 +31,12 @@ export class CookieHelper {
 
   private async _initCookie(): Promise<void> {
     try {
-      // The cookie library (with its public-suffix list) is large; it loads beside the first request.
+      // The cookie library loads beside the first request; its public-suffix list, which only
+      // storing a cookie needs, in an idle period after the first route has been drawn, or with
+      // the first cookie to store.
       const [directory, { PersistCookieJar }] = await Promise.all([FileSystem.directoryPath('private'), import('./persist_cookie_jar')]);
       this.cookieJar = await PersistCookieJar.open(`${directory}/${COOKIE_FILE}`);
+      idlePreloader.add('the public-suffix list', loadPublicSuffixes);
     } catch (error) {
       Log.w(`CookieHelper._initCookie failed: ${errorText(error)}`);
     }

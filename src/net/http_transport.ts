@@ -121,7 +121,7 @@ let installed: HttpTransport | null = null;
 
 const chosen = nativeOr<HttpTransport>(
   () => new NativeHttpTransport(),
-  () => import('./http_transport.web').then((m) => m.standIn),
+  () => (__STAND_INS__ ? import('./http_transport.web').then((m) => m.standIn) : null),
 );
 
 export const HttpTransport = {

@@ -1,10 +1,11 @@
 import { registerTestReset } from '../global/test_reset';
+import { DeviceAddress } from './device_address';
 
 /**
  * The IP addresses of the local devices the app talks to now: the linked display or monitor,
  * and the user's bound monitor. Their HTTPS servers on port 10999 present certificates that do
  * not verify; the trust policy accepts that only for these addresses. The link and monitor
- * controllers keep them up to date.
+ * controllers keep them up to date; an address that is no device address is never held.
  */
 const bySource = new Map<string, string>();
 
@@ -12,7 +13,7 @@ export type LocalDeviceSource = 'link' | 'boundMonitor';
 
 export const LocalDeviceAddresses = {
   set(source: LocalDeviceSource, ip: string | null | undefined): void {
-    if (ip) bySource.set(source, ip);
+    if (DeviceAddress.isValid(ip)) bySource.set(source, ip);
     else bySource.delete(source);
   },
   has(ip: string): boolean {

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { JsonValue } from '../generated/json/exact_json';
 import { exactSocketParser } from './exact_socket_parser';
 import { IgnoreHttpOverrides } from './ignore_http_overrides';
-import { SOCKET_SETTINGS, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
+import { socketSettings, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
 
 export interface NodeSocketTransportOptions {
   /** Whether a server whose certificate does not verify is still accepted; the app's rule by default. */
@@ -21,8 +21,7 @@ export function openNodeSocket(options: SocketOptions, sink: SocketSink, accept:
   const host = target.hostname.startsWith('[') ? target.hostname.slice(1, -1) : target.hostname;
   const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
   const socket: Socket = io(`${target.origin}${target.pathname}`, {
-    ...SOCKET_SETTINGS,
-    transports: [...SOCKET_SETTINGS.transports],
+    ...socketSettings(options),
     query: options.query,
     extraHeaders: options.headers,
     // The connection's address never changes, so the certificate rule is settled once, here.
@@ -45,10 +44,22 @@ export function openNodeSocket(options: SocketOptions, sink: SocketSink, accept:
       if (wasUp && !socket.connected) return;
       socket.emit(name, ...args);
     },
+    reconnect: () => reconnectNow(socket),
     close: () => {
       socket.disconnect();
     },
   };
+}
+
+/**
+ * Connects at once a socket that is not connected: the wait for the back-off's next step and
+ * an attempt under way (perhaps on a network that has gone) are given up, and a failure of
+ * this attempt starts the back-off again from its first step.
+ */
+export function reconnectNow(socket: Socket): void {
+  if (socket.connected) return;
+  socket.disconnect();
+  socket.connect();
 }
 
 /**

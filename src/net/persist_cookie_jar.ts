@@ -3,6 +3,7 @@ import { decodeJson, encodeJson, type JsonValue } from '../generated/json/exact_
 import { FileSystem } from '../platform/file_system';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
+import { loadPublicSuffixes } from './public_suffix';
 
 /** Writing the jar's file failed: the cookies are in memory but would not survive a restart. */
 export class CookieStoreError extends Error {
@@ -56,6 +57,12 @@ export class PersistCookieJar {
    * rejects with `CookieStoreError`.
    */
   async saveFromResponse(url: string, cookies: readonly Cookie[]): Promise<void> {
+    // Whether a cookie's domain is a public suffix takes the list, which the jar loads apart.
+    try {
+      await loadPublicSuffixes();
+    } catch (error) {
+      throw new CookieStoreError(error);
+    }
     let changed = false;
     for (const cookie of cookies) {
       try {

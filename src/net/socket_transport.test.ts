@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../generated/json/exact_json';
-import { AppSocket } from './socket_transport';
+import { devServerFixture } from '../test/dev_server_fixture';
+import { LocalDeviceAddresses } from './local_device_addresses';
+import { nodeSocketTransport } from './node_socket_transport';
+import { AppSocket, SocketTransport as AppSocketTransport } from './socket_transport';
+import { createRelaySocketTransport } from './socket_transport.web';
 import type { SocketSink, SocketTransport } from './socket_wire';
 
 /** A transport whose connection the test plays: what the app emitted, and the sink to report to. */
@@ -10,7 +15,7 @@ function playedTransport() {
   const transport: SocketTransport = {
     open: (_options, reportTo) => {
       sink = reportTo;
-      return { emit: (name, args) => sent.push([name, args]), close: () => undefined };
+      return { emit: (name, args) => sent.push([name, args]), reconnect: () => undefined, close: () => undefined };
     },
   };
   const opened = async () => {
@@ -59,5 +64,38 @@ describe('the app socket', () => {
     sink.onError('refused');
     expect(log).toEqual(['connect:undefined', 'init:greeting', 'disconnect:ping timeout', 'connect_error:refused']);
     expect(socket.connected).toBe(false);
+  });
+});
+
+const IP = '127.0.0.4';
+const server = devServerFixture({ devices: [IP] });
+const display = server.device(IP);
+
+/** A back-off that would keep a dropped socket waiting far longer than any test. */
+const MINUTE_WAIT = { delayMs: 60000, maxDelayMs: 60000, randomization: 0 };
+
+describe('a socket told to reconnect', () => {
+  it.each<[string, () => SocketTransport]>([
+    ['Node’s client', () => nodeSocketTransport],
+    ['the development relay', () => createRelaySocketTransport(() => server.url)],
+  ])('through %s connects at once when down and keeps its connection when up', async (_transport, transport) => {
+    AppSocketTransport.install(transport());
+    LocalDeviceAddresses.set('link', IP);
+    const socket = AppSocketTransport.open('test socket', { url: `${display.url}/mobile`, query: {}, reconnect: MINUTE_WAIT });
+    try {
+      await vi.waitFor(() => expect(socket.connected).toBe(true), { timeout: 4000 });
+      await display.stop();
+      await vi.waitFor(() => expect(socket.connected).toBe(false), { timeout: 4000 });
+      await display.start();
+      socket.reconnect();
+      await vi.waitFor(() => expect(socket.connected).toBe(true), { timeout: 4000 });
+
+      socket.reconnect();
+      socket.emit('go-home');
+      await vi.waitFor(() => expect(display.received.map((r) => r.event)).toEqual(['go-home']), { timeout: 4000 });
+      expect(display.handshakes).toHaveLength(2);
+    } finally {
+      socket.close();
+    }
   });
 });

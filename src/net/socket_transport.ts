@@ -4,7 +4,7 @@ import { nativeOr } from '../platform/native_or';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import { unawaited } from '../utils/unawaited';
-import { decodeSocketArgs, SOCKET_SETTINGS, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport as Transport } from './socket_wire';
+import { decodeSocketArgs, socketSettings, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport as Transport } from './socket_wire';
 
 export type { SocketOptions } from './socket_wire';
 
@@ -87,6 +87,12 @@ export class AppSocket {
     return true;
   }
 
+  /** Tries again at once when the socket is down (the network is back, the app in front again). */
+  reconnect(): void {
+    if (this.closed || this._connected) return;
+    this.line?.reconnect();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -123,6 +129,7 @@ interface NativeSocketReport {
 interface NativeSocketPlugin {
   open(options: { socketId: string; url: string; query: Record<string, string>; headers: Record<string, string>; settingsJson: string }): Promise<void>;
   emit(options: { socketId: string; name: string; argsJson: string }): Promise<void>;
+  reconnect(options: { socketId: string }): Promise<void>;
   close(options: { socketId: string }): Promise<void>;
   addListener(event: 'report', listener: (report: NativeSocketReport) => void): Promise<PluginListenerHandle>;
 }
@@ -139,10 +146,11 @@ class NativeSocketTransport implements Transport {
     this.sinks.set(socketId, sink);
     this.listening ??= NativeSocket.addListener('report', (report) => this.report(report));
     // JSON has no infinity: unlimited attempts cross as null.
-    const settingsJson = encodeJson({ ...SOCKET_SETTINGS, transports: [...SOCKET_SETTINGS.transports], reconnectionAttempts: null });
+    const settingsJson = encodeJson({ ...socketSettings(options), reconnectionAttempts: null });
     unawaited(NativeSocket.open({ socketId, url: options.url, query: options.query, headers: options.headers ?? {}, settingsJson }), 'opening a native socket');
     return {
       emit: (name, args) => unawaited(NativeSocket.emit({ socketId, name, argsJson: encodeJson(args) }), `a native socket's "${name}"`),
+      reconnect: () => unawaited(NativeSocket.reconnect({ socketId }), 'reconnecting a native socket'),
       close: () => {
         this.sinks.delete(socketId);
         unawaited(NativeSocket.close({ socketId }), 'closing a native socket');
@@ -182,7 +190,7 @@ let installed: Transport | null = null;
 
 const chosen = nativeOr<Transport>(
   () => new NativeSocketTransport(),
-  () => import('./socket_transport.web').then((m) => m.relaySocketTransport),
+  () => (__STAND_INS__ ? import('./socket_transport.web').then((m) => m.relaySocketTransport) : null),
 );
 
 export const SocketTransport = {

@@ -1,7 +1,7 @@
 import { io } from 'socket.io-client';
 import { encodeJson } from '../generated/json/exact_json';
 import { LocalDeviceAddresses } from './local_device_addresses';
-import { decodeSocketArgs, SOCKET_SETTINGS, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
+import { decodeSocketArgs, socketSettings, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
 
 /** The longest a closing socket waits for its last events to be passed on. */
 const CLOSE_WAIT_MS = 1000;
@@ -21,6 +21,7 @@ export const RelayEvents = {
   error: 'relay:error',
   event: 'relay:event',
   emit: 'relay:emit',
+  reconnect: 'relay:reconnect',
 } as const;
 
 /**
@@ -35,8 +36,7 @@ export function createRelaySocketTransport(origin: () => string = () => location
     open(options: SocketOptions, sink: SocketSink): SocketLine {
       const target: SocketRelayTarget = { ...options, headers: options.headers ?? {}, localDevices: LocalDeviceAddresses.all };
       const relay = io(origin(), {
-        ...SOCKET_SETTINGS,
-        transports: [...SOCKET_SETTINGS.transports],
+        ...socketSettings(options),
         path: SOCKET_RELAY_PATH,
         auth: { target },
       });
@@ -82,6 +82,14 @@ export function createRelaySocketTransport(origin: () => string = () => location
             underWay--;
             if (closing && underWay === 0) letGo();
           });
+        },
+        reconnect: () => {
+          if (!relay.connected) {
+            relay.disconnect();
+            relay.connect();
+          } else if (!upstream) {
+            relay.emit(RelayEvents.reconnect);
+          }
         },
         close: () => {
           closing = true;

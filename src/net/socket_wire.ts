@@ -1,5 +1,15 @@
 import { decodeJson, type JsonValue } from '../generated/json/exact_json';
 
+/**
+ * How a socket tries again after its connection dropped: the first wait, doubling up to the
+ * longest, each varied by the share of it given.
+ */
+export interface ReconnectTiming {
+  delayMs: number;
+  maxDelayMs: number;
+  randomization: number;
+}
+
 /** Where a socket goes and what its handshake carries. */
 export interface SocketOptions {
   /** The server's origin and the Socket.IO namespace: "https://10.0.0.5:10999/mobile". */
@@ -7,12 +17,15 @@ export interface SocketOptions {
   query: Record<string, string>;
   /** Headers of the handshake; a browser's WebSocket cannot send them, hence the transports. */
   headers?: Record<string, string>;
+  /** In place of the standard back-off. */
+  reconnect?: ReconnectTiming;
 }
 
 /**
- * The Socket.IO client's standard settings, which both of the app's sockets keep: WebSocket only,
- * connect at once, reconnect for ever from 1 s growing to 5 s with a randomisation of 0.5, and a
- * 20 s connect time-out. Each socket gets a connection of its own (its query is the connection's).
+ * The Socket.IO client's standard settings: WebSocket only, connect at once, reconnect for ever
+ * from 1 s growing to 5 s with a randomisation of 0.5 (unless the socket names its own timing),
+ * and a 20 s connect time-out. Each socket gets a connection of its own (its query is the
+ * connection's).
  */
 export const SOCKET_SETTINGS = {
   transports: ['websocket'],
@@ -26,6 +39,16 @@ export const SOCKET_SETTINGS = {
   timeout: 20000,
 } as const;
 
+/** The client settings of one socket, in the Socket.IO client's terms. */
+export function socketSettings(options: Pick<SocketOptions, 'reconnect'>) {
+  const timing = options.reconnect;
+  return {
+    ...SOCKET_SETTINGS,
+    transports: [...SOCKET_SETTINGS.transports],
+    ...(timing && { reconnectionDelay: timing.delayMs, reconnectionDelayMax: timing.maxDelayMs, randomizationFactor: timing.randomization }),
+  };
+}
+
 /** What a transport reports about the connection it carries. */
 export interface SocketSink {
   onConnect(): void;
@@ -38,6 +61,8 @@ export interface SocketSink {
 /** One connection opened by a transport. */
 export interface SocketLine {
   emit(name: string, args: JsonValue[]): void;
+  /** Tries to connect at once, instead of at the back-off's next step, unless connected. */
+  reconnect(): void;
   /** For good: no reconnection follows. */
   close(): void;
 }

@@ -28,7 +28,7 @@ const capacitorLinks: AppLinksApi = {
 
 const api = nativeOr<AppLinksApi>(
   () => capacitorLinks,
-  () => import('./app_links.web').then((m) => m.appLinksStandIn),
+  () => (__STAND_INS__ ? import('./app_links.web').then((m) => m.appLinksStandIn) : null),
 );
 
 export const AppLinks = {

@@ -56,7 +56,7 @@ const capacitorShell: AppShellApi = {
 
 const api = nativeOr<AppShellApi>(
   () => capacitorShell,
-  () => import('./app_shell.web').then((m) => m.appShellStandIn),
+  () => (__STAND_INS__ ? import('./app_shell.web').then((m) => m.appShellStandIn) : null),
 );
 
 export const AppShell = {

@@ -170,7 +170,7 @@ export class ChannelBleCentral implements BleCentral {
 
 const chosen = nativeOr<BleCentral>(
   () => new ChannelBleCentral(),
-  () => import('./ble_central.web').then((m) => m.bleCentralStandIn),
+  () => (__STAND_INS__ ? import('./ble_central.web').then((m) => m.bleCentralStandIn) : null),
 );
 
 /** The one BLE central of the app, chosen on first use. */

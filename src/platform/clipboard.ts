@@ -14,7 +14,7 @@ const nativeClipboard: ClipboardApi = {
 
 const api = nativeOr<ClipboardApi>(
   () => nativeClipboard,
-  () => import('./clipboard.web').then((m) => m.clipboardStandIn),
+  () => (__STAND_INS__ ? import('./clipboard.web').then((m) => m.clipboardStandIn) : null),
 );
 
 export const Clipboard = {

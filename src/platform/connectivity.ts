@@ -37,7 +37,7 @@ const capacitorConnectivity: ConnectivityApi = {
 
 const api = nativeOr<ConnectivityApi>(
   () => capacitorConnectivity,
-  () => import('./connectivity.web').then((m) => m.connectivityStandIn),
+  () => (__STAND_INS__ ? import('./connectivity.web').then((m) => m.connectivityStandIn) : null),
 );
 
 export const Connectivity = {

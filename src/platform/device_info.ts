@@ -14,7 +14,7 @@ const capacitorDevice: DeviceInfoApi = {
 
 const api = nativeOr<DeviceInfoApi>(
   () => capacitorDevice,
-  () => import('./device_info.web').then((m) => m.deviceInfoStandIn),
+  () => (__STAND_INS__ ? import('./device_info.web').then((m) => m.deviceInfoStandIn) : null),
 );
 
 export const DeviceInfo = {

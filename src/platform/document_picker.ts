@@ -39,7 +39,7 @@ const nativePicker: DocumentPickerApi = {
 
 const api = nativeOr<DocumentPickerApi>(
   () => nativePicker,
-  () => import('./document_picker.web').then((m) => m.documentPickerStandIn),
+  () => (__STAND_INS__ ? import('./document_picker.web').then((m) => m.documentPickerStandIn) : null),
 );
 
 export const DocumentPicker = {

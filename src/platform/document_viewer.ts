@@ -54,7 +54,7 @@ const nativeViewer: DocumentViewerPlatform = {
 
 const api = nativeOr<DocumentViewerPlatform>(
   () => nativeViewer,
-  () => import('./document_viewer.web').then((m) => m.installDocumentViewerStandIn()),
+  () => (__STAND_INS__ ? import('./document_viewer.web').then((m) => m.installDocumentViewerStandIn()) : null),
 );
 
 export const DocumentViewer = {

@@ -201,7 +201,7 @@ class CapacitorFileSystem implements FileSystemBinding {
 
 const binding = nativeOr<FileSystemBinding>(
   () => new CapacitorFileSystem(),
-  () => import('./file_system.web').then((m) => m.standIn),
+  () => (__STAND_INS__ ? import('./file_system.web').then((m) => m.standIn) : null),
 );
 
 function openAppendSink(path: string): AppendSink {

@@ -8,8 +8,12 @@ export type FileOperation = keyof FileSystemBinding;
 /** Decides whether an operation on a path fails; return the error to raise, or null. */
 export type FaultScript = (operation: FileOperation, path: string) => Error | null;
 
-/** A picked file stays the page's Blob (the browser keeps it on disk) until something rewrites it. */
-type Node = { kind: 'file'; bytes: Uint8Array; mtime: number } | { kind: 'blob'; blob: Blob; mtime: number } | { kind: 'dir'; mtime: number };
+/**
+ * A picked file stays the page's Blob (the browser keeps it on disk) until something rewrites it.
+ * A file that is appended to keeps room to grow after its bytes (`room`, whose start `bytes`
+ * is), so that a log written record by record is not copied whole at every record.
+ */
+type Node = { kind: 'file'; bytes: Uint8Array; room?: Uint8Array; mtime: number } | { kind: 'blob'; blob: Blob; mtime: number } | { kind: 'dir'; mtime: number };
 
 function sizeOf(node: Node): number {
   return node.kind === 'file' ? node.bytes.length : node.kind === 'blob' ? node.blob.size : 0;
@@ -203,10 +207,14 @@ export class FileSystemStandIn implements FileSystemBinding {
     const added = encoder.encode(text);
     if (existing?.kind === 'file' || existing?.kind === 'blob') {
       const before = existing.kind === 'file' ? existing.bytes : new Uint8Array(await existing.blob.arrayBuffer());
-      const joined = new Uint8Array(before.length + added.length);
-      joined.set(before);
-      joined.set(added, before.length);
-      this.put(path, joined, false);
+      const size = before.length + added.length;
+      let room = existing.kind === 'file' ? existing.room : undefined;
+      if (room === undefined || room.length < size) {
+        room = new Uint8Array(Math.max(size, 2 * before.length));
+        room.set(before);
+      }
+      room.set(added, before.length);
+      this.put(path, room.subarray(0, size), false, room);
     } else {
       this.put(path, added, false);
     }
@@ -248,8 +256,8 @@ export class FileSystemStandIn implements FileSystemBinding {
     return node;
   }
 
-  private put(path: string, bytes: Uint8Array, createParents: boolean): void {
-    const p = this.putNode(path, { kind: 'file', bytes, mtime: Date.now() }, createParents);
+  private put(path: string, bytes: Uint8Array, createParents: boolean, room?: Uint8Array): void {
+    const p = this.putNode(path, { kind: 'file', bytes, room, mtime: Date.now() }, createParents);
     if (this.isPersisted(p)) this.persisted!.write(p, bytes);
   }
 

@@ -46,7 +46,7 @@ const nativeGallery: GalleryApi = {
 
 const api = nativeOr<GalleryApi>(
   () => nativeGallery,
-  () => import('./gallery.web').then((m) => m.galleryStandIn),
+  () => (__STAND_INS__ ? import('./gallery.web').then((m) => m.galleryStandIn) : null),
 );
 
 export const Gallery = {

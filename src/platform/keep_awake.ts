@@ -10,7 +10,7 @@ export const keepAwakeChannel = new MethodChannel(KEEP_AWAKE_CHANNEL);
 
 const ready = nativeOr<MethodChannel>(
   () => keepAwakeChannel,
-  () => import('./keep_awake.web').then((m) => (m.installKeepAwakeStandIn(), keepAwakeChannel)),
+  () => (__STAND_INS__ ? import('./keep_awake.web').then((m) => (m.installKeepAwakeStandIn(), keepAwakeChannel)) : null),
 );
 
 export const KeepAwake = {

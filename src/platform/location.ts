@@ -7,7 +7,7 @@ export const locationChannel = new MethodChannel(LOCATION_CHANNEL);
 
 const ready = nativeOr<MethodChannel>(
   () => locationChannel,
-  () => import('./location.web').then((m) => (m.installLocationStandIn(), locationChannel)),
+  () => (__STAND_INS__ ? import('./location.web').then((m) => (m.installLocationStandIn(), locationChannel)) : null),
 );
 
 export const LocationService = {

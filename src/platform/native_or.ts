@@ -2,10 +2,12 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * Picks a platform facility's implementation once, on first use: the Capacitor binding on a
- * phone, otherwise the stand-in, which is loaded lazily so it never weighs on a phone build.
- * Every facility module goes through here; app code never names a stand-in.
+ * phone, otherwise the stand-in, which is loaded lazily. Every facility module goes through
+ * here; app code never names a stand-in. Each caller's loader reads
+ * `() => (__STAND_INS__ ? import('./x.web')… : null)`: in the phone build the constant is false,
+ * so the bundle holds no stand-in at all and the binding is always taken.
  */
-export function nativeOr<T>(native: () => T, standIn: () => Promise<T>): () => Promise<T> {
+export function nativeOr<T>(native: () => T, standIn: () => Promise<T> | null): () => Promise<T> {
   let chosen: Promise<T> | undefined;
-  return () => (chosen ??= Capacitor.isNativePlatform() ? Promise.resolve(native()) : standIn());
+  return () => (chosen ??= (!Capacitor.isNativePlatform() && standIn()) || Promise.resolve(native()));
 }

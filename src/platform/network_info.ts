@@ -10,7 +10,7 @@ export const networkInfoChannel = new MethodChannel(NETWORK_INFO_CHANNEL);
 
 const ready = nativeOr<MethodChannel>(
   () => networkInfoChannel,
-  () => import('./network_info.web').then((m) => (m.installNetworkInfoStandIn(), networkInfoChannel)),
+  () => (__STAND_INS__ ? import('./network_info.web').then((m) => (m.installNetworkInfoStandIn(), networkInfoChannel)) : null),
 );
 
 export const NetworkInfo = {

@@ -102,7 +102,7 @@ const nativePermissions: PermissionsApi = {
 
 const api = nativeOr<PermissionsApi>(
   () => nativePermissions,
-  () => import('./permissions.web').then((m) => m.permissionsStandIn),
+  () => (__STAND_INS__ ? import('./permissions.web').then((m) => m.permissionsStandIn) : null),
 );
 
 export const Permissions = {

@@ -44,7 +44,7 @@ const nativePicker: PhotoPickerApi = {
 
 const api = nativeOr<PhotoPickerApi>(
   () => nativePicker,
-  () => import('./photo_picker.web').then((m) => m.photoPickerStandIn),
+  () => (__STAND_INS__ ? import('./photo_picker.web').then((m) => m.photoPickerStandIn) : null),
 );
 
 export const PhotoPicker = {

@@ -24,5 +24,5 @@ const capacitorPreferences: KeyValueBackend = {
 /** The platform's key-value preferences. */
 export const preferencesBackend = nativeOr<KeyValueBackend>(
   () => capacitorPreferences,
-  () => import('./preferences_backend.web').then((m) => m.preferencesStandIn),
+  () => (__STAND_INS__ ? import('./preferences_backend.web').then((m) => m.preferencesStandIn) : null),
 );

@@ -33,7 +33,7 @@ const nativeCamera: QrCamera = {
 
 const camera = nativeOr<QrCamera>(
   () => nativeCamera,
-  () => import('./qr_scanner.web').then((m) => m.webQrCamera),
+  () => (__STAND_INS__ ? import('./qr_scanner.web').then((m) => m.webQrCamera) : null),
 );
 
 /**

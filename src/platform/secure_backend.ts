@@ -29,5 +29,5 @@ const capacitorSecure: KeyValueBackend = {
 /** The platform's secure store, for the session's secrets. */
 export const secureBackend = nativeOr<KeyValueBackend>(
   () => capacitorSecure,
-  () => import('./secure_backend.web').then((m) => m.secureStandIn),
+  () => (__STAND_INS__ ? import('./secure_backend.web').then((m) => m.secureStandIn) : null),
 );

@@ -1,4 +1,4 @@
-import { LocalStorageBackend } from './local_storage_backend';
+import { LocalStorageBackend } from './local_storage_backend.web';
 import { registerTestReset } from '../global/test_reset';
 
 /** The browser has no secure store; the stand-in keeps the secrets beside the preferences. */

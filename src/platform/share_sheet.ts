@@ -15,7 +15,7 @@ const capacitorShare: ShareSheetApi = {
 
 const api = nativeOr<ShareSheetApi>(
   () => capacitorShare,
-  () => import('./share_sheet.web').then((m) => m.shareSheetStandIn),
+  () => (__STAND_INS__ ? import('./share_sheet.web').then((m) => m.shareSheetStandIn) : null),
 );
 
 export const ShareSheet = {

@@ -7,7 +7,7 @@ export const systemSettingsChannel = new MethodChannel(SYSTEM_SETTINGS_CHANNEL);
 
 const ready = nativeOr<MethodChannel>(
   () => systemSettingsChannel,
-  () => import('./system_settings.web').then((m) => (m.installSystemSettingsStandIn(), systemSettingsChannel)),
+  () => (__STAND_INS__ ? import('./system_settings.web').then((m) => (m.installSystemSettingsStandIn(), systemSettingsChannel)) : null),
 );
 
 export const SystemSettings = {

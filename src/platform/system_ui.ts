@@ -39,7 +39,7 @@ const capacitorSystemUi: SystemUiApi = {
 
 const api = nativeOr<SystemUiApi>(
   () => capacitorSystemUi,
-  () => import('./system_ui.web').then((m) => m.systemUiStandIn),
+  () => (__STAND_INS__ ? import('./system_ui.web').then((m) => m.systemUiStandIn) : null),
 );
 
 export const SystemUi = {

@@ -7,7 +7,7 @@ export const urlLauncherChannel = new MethodChannel(URL_LAUNCHER_CHANNEL);
 
 const ready = nativeOr<MethodChannel>(
   () => urlLauncherChannel,
-  () => import('./url_launcher.web').then((m) => (m.installUrlLauncherStandIn(), urlLauncherChannel)),
+  () => (__STAND_INS__ ? import('./url_launcher.web').then((m) => (m.installUrlLauncherStandIn(), urlLauncherChannel)) : null),
 );
 
 export const UrlLauncher = {

@@ -259,7 +259,7 @@ const nativeWebView: WebViewPlatform = {
 
 const api = nativeOr<WebViewPlatform>(
   () => nativeWebView,
-  () => import('./web_view.web').then((m) => m.webViewStandIn),
+  () => (__STAND_INS__ ? import('./web_view.web').then((m) => m.webViewStandIn) : null),
 );
 
 export const WebView = {

@@ -31,7 +31,8 @@ const BRIDGE_SOURCE = `(function () {
 /**
  * In the browser the web view shares the app's cookies, so the stand-in can only place cookies of
  * the app's own origin, and narrows a cookie for "/" to the service's mobile pages: the app's
- * own requests must not carry the web pages' session.
+ * own requests must not carry the web pages' session. A page's script cannot mark a cookie
+ * HTTP-only, so such a cookie is placed without the mark.
  */
 const PAGE_COOKIE_PATH = '/v3/mobile/';
 
@@ -298,7 +299,7 @@ class WebViewStandIn implements WebViewPlatform {
   async setCookie(cookie: WebViewCookie): Promise<boolean> {
     this.cookieCalls.push({ op: 'set', ...cookie });
     const path = cookie.path === '/' ? PAGE_COOKIE_PATH : cookie.path;
-    if (originOf(cookie.url) !== location.origin || !path.startsWith(PAGE_COOKIE_PATH) || cookie.isHttpOnly) return false;
+    if (originOf(cookie.url) !== location.origin || !path.startsWith(PAGE_COOKIE_PATH)) return false;
     let text = `${cookie.name}=${cookie.value}; path=${path}`;
     if (cookie.maxAge !== null) text += `; max-age=${cookie.maxAge}`;
     if (cookie.expiresDate > 0) text += `; expires=${new Date(cookie.expiresDate).toUTCString()}`;

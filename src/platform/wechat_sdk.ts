@@ -50,7 +50,7 @@ export function readAuthResponse(args: unknown): WechatAuthResponse | null {
 
 const ready = nativeOr<MethodChannel>(
   () => wechatChannel,
-  () => import('./wechat_sdk.web').then((m) => (m.installWechatStandIn(), wechatChannel)),
+  () => (__STAND_INS__ ? import('./wechat_sdk.web').then((m) => (m.installWechatStandIn(), wechatChannel)) : null),
 );
 
 let answering = false;

@@ -29,7 +29,7 @@ const ERROR_KINDS = new Set<string>(['unsupported', 'locationServiceOff', 'noLoc
 
 const ready = nativeOr<MethodChannel>(
   () => wifiScannerChannel,
-  () => import('./wifi_scanner.web').then((m) => (m.installWifiScannerStandIn(), wifiScannerChannel)),
+  () => (__STAND_INS__ ? import('./wifi_scanner.web').then((m) => (m.installWifiScannerStandIn(), wifiScannerChannel)) : null),
 );
 
 /** The native answer: a list of {ssid, capabilities}; entries of another shape are dropped. */

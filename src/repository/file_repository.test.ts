@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_UPLOAD_PATH } from '../../devserver/routes/upload_routes';
 import { isStreamedBody, streamedBytes } from '../net/multipart_body';
 import { FileSystem } from '../platform/file_system';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
+import { Log } from '../utils/log';
+import { maskLogMessage } from '../utils/log_mask';
 import { FileRepository } from './file_repository';
 
 const server = devServerFixture();
@@ -43,6 +45,20 @@ describe('FileRepository', () => {
     expect((await sentForm()).heads).toEqual(['key', 'policy', 'signature', 'size', `file ${name} ${contentType}`]);
     expect(server.sent.find((sent) => sent.url.endsWith(STORAGE_UPLOAD_PATH))!.sendTimeout).toBe(600000);
     expect((answer.data as { data: { downloadUrl: string } }).data.downloadUrl).toContain(encodeURIComponent(name));
+  });
+
+  it('logs the policy and the upload with the storage key but without the policy and its signature', async () => {
+    await openPrefs({});
+    const path = '/stand-in/cache/report.pdf';
+    await FileSystem.writeBytes(path, new TextEncoder().encode('bytes'));
+    const debug = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const policy = (await FileRepository.getUploadPolicy()).data as { uploadUrl: string; formFields: Array<{ key: string; value: string }> };
+    await FileRepository.uploadFile(policy.uploadUrl, policy.formFields, path);
+    const value = (key: string) => policy.formFields.find((field) => field.key === key)!.value;
+    const written = debug.mock.calls.map(([message]) => maskLogMessage(message)).join('\n');
+    expect(written).toContain(`key: ${value('key')}`);
+    expect(written).toContain(`{"key":"key","value":"${value('key')}"}`);
+    for (const key of ['policy', 'signature']) expect(written, key).not.toContain(value(key));
   });
 
   it('answers 599 without sending when the file cannot be read', async () => {

@@ -41,8 +41,8 @@ function watchRoutes(): void {
   });
 }
 
-/** How many `unbound` builds are running. */
-let unboundDepth = 0;
+/** The route the instances made now are bound to, while `boundTo` runs; undefined otherwise. */
+let bindingOverride: NavRoute | null | undefined;
 
 /** The controller registry: at most one instance per controller class. */
 export const GetUtil = {
@@ -54,7 +54,7 @@ export const GetUtil = {
     const existing = entries.get(type);
     if (existing) return existing.instance as T;
     watchRoutes();
-    const bindTo = route !== undefined ? route : unboundDepth > 0 ? null : navStack.top;
+    const bindTo = route !== undefined ? route : bindingOverride !== undefined ? bindingOverride : navStack.top;
     const instance = factory() as T & RegistryLifecycle;
     // A controller that lives for the whole run (`static wholeRun = true`) is bound to no route.
     const wholeRun = (type as { wholeRun?: boolean }).wholeRun === true;
@@ -68,11 +68,20 @@ export const GetUtil = {
    * as those of the pages the route table builds.
    */
   unbound<T>(build: () => T): T {
-    unboundDepth++;
+    return GetUtil.boundTo(null, build);
+  },
+
+  /**
+   * Runs `build` as if `route` were on top: the controllers it makes are bound to that route
+   * (to none for null), as those of a page built while that route was shown.
+   */
+  boundTo<T>(route: NavRoute | null, build: () => T): T {
+    const outer = bindingOverride;
+    bindingOverride = route;
     try {
       return build();
     } finally {
-      unboundDepth--;
+      bindingOverride = outer;
     }
   },
 

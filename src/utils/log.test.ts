@@ -88,6 +88,21 @@ describe('Log records after init', () => {
     expect(consoleLines()).toHaveLength(before);
   });
 
+  it.each([
+    ['an engine that leaves the logger’s own frames out', false],
+    ['an engine that only captures whole stacks', true],
+  ])('names the calling function and file on %s', async (_engine, wholeStacks) => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    if (wholeStacks) vi.spyOn(Error as { captureStackTrace?: unknown }, 'captureStackTrace', 'get').mockReturnValue(undefined);
+    function callerOfTheLog() {
+      Log.d('located');
+    }
+    callerOfTheLog();
+    await settle();
+    expect((await standIn.readText(dayFile)).split('\n')[1]).toMatch(/^│ #0 {3}callerOfTheLog \(.*log\.test\.ts:\d+:\d+\)$/);
+  });
+
   it('boxes each line of a message, with the stamp on the first only', async () => {
     const { Log, standIn } = await freshLog();
     await Log.init();
@@ -132,6 +147,68 @@ describe('Log records after init', () => {
     await Log.init();
     expect(console.debug).toHaveBeenCalledWith(`${stamp} create log file: File: '${dayFile}'`);
     expect(Log.logPath).toBe(logDir);
+  });
+});
+
+describe('Log writes in batches', () => {
+  const messages = (text: string) => text.split('\n').filter((line) => line.includes(' record ')).map((line) => line.replace(/^.*│ \S+ \S+ /, '').replace(`${esc}[0m`, ''));
+  /** A turn of the event loop that no faked timer can run in. */
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  /** A started log whose batches wait on timers that only the test runs. */
+  async function logOnFakeTimers() {
+    const fresh = await freshLog();
+    await fresh.Log.init();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(now);
+    return fresh;
+  }
+
+  it('keeps the call order of a burst of every level and loses none of it', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    const levels = ['d', 'w', 'e'] as const;
+    const sent = Array.from({ length: 3000 }, (_, n) => `record ${n}`);
+    sent.forEach((message, n) => Log[levels[n % 7 === 0 ? 2 : n % 3 === 0 ? 1 : 0]](message));
+    await settle();
+    expect(messages(await standIn.readText(dayFile))).toEqual(sent);
+  });
+
+  it('hands a burst made in one turn to the file in one write', async () => {
+    const { Log, standIn } = await freshLog();
+    await Log.init();
+    const append = vi.spyOn(standIn, 'appendText');
+    for (let n = 0; n < 1000; n++) Log.d(`record ${n}`);
+    await settle();
+    expect(append).toHaveBeenCalledOnce();
+    expect(messages(await standIn.readText(dayFile))).toHaveLength(1000);
+  });
+
+  it('stamps a record with the time of its call, not of its write', async () => {
+    const { Log, standIn } = await logOnFakeTimers();
+    Log.d('record early');
+    vi.setSystemTime(now + 1500);
+    await vi.runAllTimersAsync();
+    await turn();
+    expect(await standIn.readText(dayFile)).toContain(`│ ${stamp} record early`);
+  });
+
+  it('writes what waits when the app goes out of sight, though no batch timer runs again', async () => {
+    const { Log, standIn } = await logOnFakeTimers();
+    Log.d('record one');
+    Log.d('record two');
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await turn();
+    expect(messages(await standIn.readText(dayFile))).toEqual(['record one', 'record two']);
+  });
+
+  it('leaves the records before a crash in the file, with the crash, though no batch timer runs again', async () => {
+    const { Log, standIn } = await logOnFakeTimers();
+    Log.d('record one');
+    Log.w('record two');
+    Log.e('reportErrorLog: record three');
+    await turn();
+    expect(messages(await standIn.readText(dayFile))).toEqual(['record one', 'record two', 'reportErrorLog: record three']);
   });
 });
 

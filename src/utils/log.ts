@@ -2,7 +2,7 @@ import type { Zippable } from 'fflate';
 import { FileSystem, type AppendSink } from '../platform/file_system';
 import { DateTimeUtil } from './date_time_util';
 import { logConsole } from './log_console';
-import { maskSecrets } from './log_mask';
+import { maskLogMessage } from './log_mask';
 import { textForm } from './text_form';
 
 /** Record levels, lowest first. */
@@ -37,8 +37,9 @@ export class FileOutput {
     this.sink = FileSystem.openAppendSink(this.file);
   }
 
-  output(lines: readonly string[]): void {
-    this.sink?.write(lines.join('\n') + '\n');
+  /** Records already laid out, each line ended by "\n". */
+  output(text: string): void {
+    this.sink?.write(text);
   }
 
   /** Settles once every record so far has reached the file system. */
@@ -66,7 +67,28 @@ class BoxPrinter {
   }
 }
 
+/** A record as its caller leaves it: the time, the text and the call's stack, not yet laid out. */
+interface PendingRecord {
+  readonly level: LogLevel;
+  readonly time: number;
+  readonly message: string;
+  readonly site: CallSite;
+}
+
+/** Beyond this many characters of waiting messages a batch goes out at once, so that a busy run holds no more. */
+const MAX_PENDING_CHARS = 1 << 20;
+
+/**
+ * Lays records out and writes them in batches. A caller only leaves its record; the stamp, the
+ * masking, the location and the box are made for the whole batch at the end of the caller's
+ * turn, in call order, and the batch goes to the file in one write. An error goes out at once
+ * with everything before it, since it may be the last record of the run.
+ */
 class Logger {
+  private pending: PendingRecord[] = [];
+  private pendingChars = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     private readonly filter: MyLogFilter,
     private readonly printer: BoxPrinter,
@@ -77,28 +99,75 @@ class Logger {
     for (const output of this.outputs) output.init();
   }
 
-  log(level: LogLevel, message: string, location: string | null): void {
-    if (!this.filter.shouldLog(level)) return;
-    const lines = this.printer.log(level, message, location);
-    for (const output of this.outputs) output.output(lines);
+  log(record: PendingRecord): void {
+    if (!this.filter.shouldLog(record.level)) return;
+    this.pending.push(record);
+    this.pendingChars += record.message.length;
+    if (record.level >= LogLevel.error || this.pendingChars > MAX_PENDING_CHARS) this.write();
+    else this.timer ??= setTimeout(() => this.write(), 0);
+  }
+
+  /** Lays out every waiting record, in order, and hands them to the outputs as one text. */
+  write(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    const records = this.pending;
+    if (records.length === 0) return;
+    this.pending = [];
+    this.pendingChars = 0;
+    let text = '';
+    for (const { level, time, message, site } of records) {
+      text += this.printer.log(level, `${logTime(time)} ${maskLogMessage(message)}`, callerLocation(site)).join('\n') + '\n';
+    }
+    for (const output of this.outputs) output.output(text);
   }
 
   async flush(): Promise<void> {
+    this.write();
     await Promise.all(this.outputs.map((output) => output.flush()));
   }
 }
 
+/** The stack of a call to the log, as the engine names its frames once it is read. */
+interface CallSite {
+  readonly stack?: string;
+}
+
+/**
+ * The stack of a call to `Log.d`, `Log.w` or `Log.e` (`entry`), with as few frames as the
+ * location needs: where the engine can leave out the logger's own frames, the caller's frame
+ * alone; elsewhere four (this function, `_logWrapper`, the level's method, its caller). The
+ * engine makes their text only when the record is laid out.
+ */
+function captureCallSite(entry: (message: string) => void): CallSite {
+  const limit = Error.stackTraceLimit;
+  let site: CallSite;
+  if (typeof Error.captureStackTrace === 'function') {
+    Error.stackTraceLimit = 1;
+    site = {};
+    Error.captureStackTrace(site, entry);
+  } else {
+    Error.stackTraceLimit = 4;
+    site = new Error();
+  }
+  Error.stackTraceLimit = limit;
+  return site;
+}
+
 /**
  * The code that called `Log.d`, `Log.w` or `Log.e`, as the engine's stack trace names it
- * ("fn (file:line:col)"), or null when the trace does not show it. The logger's own frames are
- * found by the name of `_logWrapper`, which survives minification as a property name.
+ * ("fn (file:line:col)"), or null when the trace does not show it: the first frame of a stack
+ * that starts at the caller, or else the frame two below `_logWrapper`, whose name survives
+ * minification as a property name.
  */
-function callerLocation(): string | null {
-  const stack = new Error().stack;
+function callerLocation(site: CallSite): string | null {
+  const stack = site.stack;
   if (!stack) return null;
   const frames = stack.split('\n').map((line) => line.trim()).filter((line) => line !== '');
   const wrapper = frames.findIndex((frame) => /\b_logWrapper\b/.test(frame));
-  const caller = wrapper < 0 ? undefined : frames[wrapper + 2];
+  const caller = wrapper >= 0 ? frames[wrapper + 2] : frames.find((frame) => frame.startsWith('at ') || frame.includes('@'));
   if (!caller) return null;
   if (caller.startsWith('at ')) return caller.slice(3);
   // JavaScriptCore and SpiderMonkey: "fn@url:line:col".
@@ -143,7 +212,7 @@ function zipTime(mtime: number): Date | undefined {
 /**
  * The app's diagnostic log: one file per local day under the temporary directory, seven days
  * kept, packed into one zip archive for support. Until `init` has finished, records go to the
- * console. Every record passes `maskSecrets` first, whichever way it goes.
+ * console. Every record passes `maskLogMessage` before it is written, whichever way it goes.
  */
 export class Log {
   /** The log directory; empty until `init` has found the temporary directory. */
@@ -169,6 +238,10 @@ export class Log {
       }
       const logger = new Logger(new MyLogFilter(), new BoxPrinter(), [new FileOutput(file)]);
       logger.init();
+      // An app out of sight may have its timers held, or be ended: what it logged goes out now.
+      globalThis.document?.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') logger.write();
+      });
       Log._logger = logger;
     } catch (error) {
       // Nobody awaits `init`: say it here, where the console still is the log.
@@ -177,15 +250,15 @@ export class Log {
   }
 
   static d(message: string): void {
-    Log._logWrapper(LogLevel.debug, message);
+    Log._logWrapper(LogLevel.debug, message, Log.d);
   }
 
   static w(message: string): void {
-    Log._logWrapper(LogLevel.warning, message);
+    Log._logWrapper(LogLevel.warning, message, Log.w);
   }
 
   static e(message: string): void {
-    Log._logWrapper(LogLevel.error, message);
+    Log._logWrapper(LogLevel.error, message, Log.e);
   }
 
   /**
@@ -254,13 +327,13 @@ export class Log {
   }
 
   // Every record passes here, to the file or to the console; `callerLocation` counts frames from it.
-  private static _logWrapper(level: LogLevel, message: string): void {
-    const line = `${logTime(Date.now())} ${maskSecrets(String(message))}`;
+  private static _logWrapper(level: LogLevel, message: string, entry: (message: string) => void): void {
+    const time = Date.now();
     const logger = Log._logger;
     if (logger === null) {
-      toConsole[level](line);
+      toConsole[level](`${logTime(time)} ${maskLogMessage(String(message))}`);
       return;
     }
-    logger.log(level, line, callerLocation());
+    logger.log({ level, time, message: String(message), site: captureCallSite(entry) });
   }
 }

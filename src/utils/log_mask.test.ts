@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSecretKey, maskSecrets, maskSecretValues, SECRET_MASK } from './log_mask';
+import { isSecretKey, maskLogMessage, maskSecrets, maskSecretValues, SECRET_MASK } from './log_mask';
 
 const M = SECRET_MASK;
 
@@ -28,6 +28,10 @@ describe('isSecretKey', () => {
     ['mobileCaptcha', true],
     ['graphicCaptcha', true],
     ['userToken', true],
+    ['x-auth-short-sign', true],
+    ['policy', true],
+    ['signature', true],
+    ['policyId', false],
     ['tokenType', false],
     ['token_type', false],
     ['x-token', false],
@@ -81,6 +85,55 @@ describe('maskSecrets', () => {
   });
 });
 
+describe('maskLogMessage', () => {
+  it.each([
+    // the label: the name of the code that writes the line
+    ['LoginViewModel.loginByPassword: 13800000000', 'LoginViewModel.loginByPassword: 13800000000'],
+    ['LoginViewModel.loginByPassword:13800000000', 'LoginViewModel.loginByPassword:13800000000'],
+    ['checkPassword: ', 'checkPassword: '],
+    ['LoginViewModel.bindMobileAndSetPassword: 13800000000\nsecond line', 'LoginViewModel.bindMobileAndSetPassword: 13800000000\nsecond line'],
+    // keys after the label are keys
+    ['LoginViewModel.loginByPassword: {phone: 1, password: pw}', `LoginViewModel.loginByPassword: {phone: 1, password: ${M}}`],
+    ['TokenUtil.refreshToken: token: abc', `TokenUtil.refreshToken: token: ${M}`],
+    ['\n[POST] https://h/v3/login\nheaders: {cookie: s=1}', `\n[POST] https://h/v3/login\nheaders: {cookie: ${M}}`],
+    // a label written as JSON, a query or a cookie pair is still read
+    ['{"token":"x","n":1}', `{"token":"${M}","n":1}`],
+    ['/v3/a?token=abc&id=2: failed', `/v3/a?token=${M}&id=2: failed`],
+    ['ut=u1; b=2: sent', `ut=${M}; b=2: sent`],
+  ])('%j', (message, expected) => {
+    expect(maskLogMessage(message)).toBe(expected);
+  });
+});
+
+describe('maskSecretValues on an upload policy', () => {
+  const policy = {
+    uploadUrl: 'https://store.example/upload',
+    formFields: [
+      { key: 'key', value: 'user-files/upload-1' },
+      { key: 'policy', value: 'eyJleHBpcmF0aW9uIjoi' },
+      { key: 'Signature', value: 'c2lnbmF0dXJl' },
+      { key: 'x-auth-short-sign', value: 'f00d' },
+      { key: 'policy', value: null },
+    ],
+  };
+  const masked = maskSecretValues(policy);
+
+  it.each([
+    ['the address', masked.uploadUrl, 'https://store.example/upload'],
+    ['the storage key', masked.formFields[0], { key: 'key', value: 'user-files/upload-1' }],
+    ['the policy', masked.formFields[1], { key: 'policy', value: M }],
+    ['the signature, in any case', masked.formFields[2], { key: 'Signature', value: M }],
+    ['a signing header listed as a field', masked.formFields[3], { key: 'x-auth-short-sign', value: M }],
+    ['an absent value', masked.formFields[4], { key: 'policy', value: null }],
+  ])('%s', (_field, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  it('masks the same fields as the upload form sends them', () => {
+    expect(maskSecretValues({ fields: { key: 'user-files/upload-1', policy: 'p', signature: 's' } })).toEqual({ fields: { key: 'user-files/upload-1', policy: M, signature: M } });
+  });
+});
+
 /** The JSON text of `value`, written inside a JSON string `levels` times over, as answers nest it. */
 function nested(value: unknown, levels: number): string {
   let text = JSON.stringify(value);
@@ -103,6 +156,7 @@ describe('maskSecrets on JSON text inside JSON text', () => {
     ['nothing secret', nested({ tokenType: 'Bearer', text: 'a "quoted" word\n' }, 3), nested({ tokenType: 'Bearer', text: 'a "quoted" word\n' }, 3)],
     ['unicode escapes, kept as written', '{"m":"{\\u0022token\\u0022:\\u0022abc\\u0022,\\u0022x\\u0022:\\u00221\\u0022}"}', `{"m":"{\\u0022token\\u0022:\\u0022${M}\\u0022,\\u0022x\\u0022:\\u00221\\u0022}"}`],
     ['a line cut inside the secret', `数据: ${cutInside}`, `数据: ${cutInside.replace(/abc$/, M)}`],
+    ['a name spelled with escapes only', '{"m":"{\\"\\u0070assword\\":\\"abc\\"}"}', `{"m":"{\\"\\u0070assword\\":\\"${M}\\"}"}`],
     ['secrets on every level of one line', `ut=u1 ${JSON.stringify({ token: 't1', message: JSON.stringify({ token: 't2', message: JSON.stringify({ token: 't3' }) }) })}`, `ut=${M} ${JSON.stringify({ token: M, message: JSON.stringify({ token: M, message: JSON.stringify({ token: M }) }) })}`],
   ])('%s', (_case, text, expected) => {
     expect(maskSecrets(text)).toBe(expected);

@@ -9,6 +9,8 @@ const secretNames = new Set([
   'authorization',
   'x-kestra-appid',
   'x-auth-short-app',
+  // The short-link service's request signature.
+  'x-auth-short-sign',
   'token',
   'access_token',
   'accesstoken',
@@ -29,7 +31,16 @@ const secretNames = new Set([
   'usertoken',
   // The upgrade service's per-platform application key.
   'appkey',
+  // An upload policy's signed grant: whoever holds both may write to the storage it names.
+  'policy',
+  'signature',
 ]);
+
+/**
+ * Some credential's name, in any case. A text that holds none, and no backslash (with which a
+ * JSON string may spell any name), has no credential to mask.
+ */
+const SECRET_NAME = new RegExp([...secretNames, 'password'].join('|'), 'i');
 
 /** True when a header or field of this name carries a credential (names compare case-insensitively). */
 export function isSecretKey(name: string): boolean {
@@ -112,8 +123,18 @@ function jsonStringEnd(text: string, from: number, quote: string): number {
 /** A credential found in one text: where its key begins, and its value's start and end (exclusive). */
 type Found = [key: number, start: number, end: number];
 
-/** Every credential of one text, in order. */
-function secretSpans(text: string): Found[] {
+/** Where the ":" or "=" after a key written without quotes stands. */
+function separatorAt(text: string, found: RegExpExecArray): number {
+  let at = found.index + found[3].length + found[4].length;
+  while (text.charCodeAt(at) === 0x20 || text.charCodeAt(at) === 0x09) at++;
+  return at;
+}
+
+/**
+ * Every credential of one text, in order. `labelColon`: where the colon that ends the text's
+ * label stands ("LoginViewModel.loginByPassword: …"), or -1; the name before it is no key.
+ */
+function secretSpans(text: string, labelColon = -1): Found[] {
   const spans: Found[] = [];
   candidate.lastIndex = 0;
   let found: RegExpExecArray | null;
@@ -121,7 +142,7 @@ function secretSpans(text: string): Found[] {
     const valueStart = found.index + found[0].length;
     const quote = found[1];
     const key = quote !== undefined ? found[2] : found[4];
-    if (!isSecretKey(key) || isNullAt(text, valueStart)) {
+    if (!isSecretKey(key) || isNullAt(text, valueStart) || (quote === undefined && labelColon >= 0 && separatorAt(text, found) === labelColon)) {
       // Not a credential: go on right after the key, so keys inside its value are found too.
       candidate.lastIndex = found.index + (quote !== undefined ? 2 * quote.length : found[3].length) + key.length;
       continue;
@@ -299,7 +320,21 @@ function splitAtStrings(text: string, found: readonly Found[]): { spans: Found[]
  * square of the depth: a string found below that depth is masked whole, unread.
  */
 export function maskSecrets(text: string): string {
-  if (!text) return text;
+  return maskText(text, -1);
+}
+
+/**
+ * A log record's message as the day file gets it: `maskSecrets`, except that the text before
+ * the message's first colon is its label, the name of the code that writes it
+ * ("LoginViewModel.loginByPassword: 13800000000"), and never read as a key. A label written
+ * as JSON, a query or a cookie pair still is.
+ */
+export function maskLogMessage(message: string): string {
+  return maskText(message, message.indexOf(':'));
+}
+
+function maskText(text: string, labelColon: number): string {
+  if (!text || (!text.includes('\\') && !SECRET_NAME.test(text))) return text;
   const spans: Array<[number, number]> = [];
   const deepest = Math.log2(text.length);
   const pending: Layer[] = [{ text, depth: 0, source: null }];
@@ -310,7 +345,7 @@ export function maskSecrets(text: string): string {
       spans.push(outerAt ? [outerAt[start], outerAt[end]] : [start, end]);
       continue;
     }
-    const { spans: masked, strings } = splitAtStrings(layer.text, secretSpans(layer.text));
+    const { spans: masked, strings } = splitAtStrings(layer.text, secretSpans(layer.text, layer.source ? -1 : labelColon));
     const at = masked.length ? positions(layer) : null;
     for (const [, start, end] of masked) spans.push(at ? [at[start], at[end]] : [start, end]);
     for (const [start, end] of strings) pending.push({ text: decodeString(layer.text, start, end), depth: layer.depth + 1, source: { layer, start, end } });
@@ -350,8 +385,11 @@ function maskValue(value: unknown, secret: (name: string) => boolean): unknown {
     return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && secret(k) && v != null ? SECRET_MASK : maskValue(v, secret)]));
   }
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    // A field listed as a name and its value, as an upload policy's form fields are: {"key": "policy", "value": …}.
+    const { key } = value as { key?: unknown };
+    const named = typeof key === 'string' && secret(key);
     const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = secret(k) && v != null ? SECRET_MASK : maskValue(v, secret);
+    for (const [k, v] of Object.entries(value)) copy[k] = (secret(k) || (named && k === 'value')) && v != null ? SECRET_MASK : maskValue(v, secret);
     return copy;
   }
   return value;

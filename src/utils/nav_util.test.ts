@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyPage } from '../global/lazy_page';
 import { navStack } from '../global/nav_stack';
 import { PageView } from '../global/page_view';
 import { routeTable } from '../global/route_table';
@@ -207,5 +208,50 @@ describe('the system back key', () => {
     NavUtil.pushNamed('/login');
     await expect(NavUtil.maybePop()).resolves.toBe('leave');
     expect(names()).toEqual(['/login']);
+  });
+});
+
+describe('a named route whose page has not loaded yet', () => {
+  /** A lazily loaded '/later' over '/login', with its module's arrival in the test's hands. */
+  function lazyRoute() {
+    let arrive!: (ok: boolean) => void;
+    const lazy = new LazyPage('/later', () => new Promise<PageView>((resolve, reject) => (arrive = (ok) => (ok ? resolve(new OtherPage()) : reject(new Error('chunk missing'))))));
+    routeTable.resetForTesting();
+    routeTable.register([
+      { name: '/login', build: () => login, transition: 'cupertino' },
+      { name: '/later', build: () => lazy, transition: 'cupertino' },
+    ]);
+    NavUtil.pushNamed('/login');
+    return { lazy, arrive: (ok: boolean) => arrive(ok) };
+  }
+
+  it.each<[string, () => void]>([
+    ['pushNamed', () => void NavUtil.pushNamed('/later')],
+    ['replaceNamed', () => NavUtil.replaceNamed('/later')],
+    ['cleanAndPushNamed', () => NavUtil.cleanAndPushNamed('/later')],
+    ['pushNamedAndRemoveUntil', () => NavUtil.pushNamedAndRemoveUntil('/later', () => true)],
+  ])('%s opens it once its page has come, drawn', async (_name, open) => {
+    const { lazy, arrive } = lazyRoute();
+    open();
+    expect(NavUtil.currentRouteName).toBe('/login');
+    arrive(true);
+    await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe('/later'));
+    expect(lazy.page).toBeInstanceOf(OtherPage);
+  });
+
+  it('opens it once however often it is asked for while loading', async () => {
+    const { arrive } = lazyRoute();
+    NavUtil.pushNamed('/later');
+    NavUtil.pushNamed('/later');
+    arrive(true);
+    await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe('/later'));
+    expect(names()).toEqual(['/login', '/later']);
+  });
+
+  it('opens it all the same when its page fails to load, to try again there', async () => {
+    const { arrive } = lazyRoute();
+    NavUtil.pushNamed('/later');
+    arrive(false);
+    await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe('/later'));
   });
 });

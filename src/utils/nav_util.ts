@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Log } from './log';
+import { unawaited } from './unawaited';
+import { LazyPage } from '../global/lazy_page';
 import { NavRoute, navStack, type OverlayOptions, type RouteKind } from '../global/nav_stack';
 import type { PageView } from '../global/page_view';
 import { routeTable } from '../global/route_table';
@@ -13,6 +15,23 @@ function namedRoute(name: string, args: unknown): NavRoute {
     return new NavRoute('page', { name: '/notfound', arguments: args }, { page: routeTable.notFoundPage() });
   }
   return new NavRoute('page', { name, arguments: args }, { page: entry.build() }, entry.transition);
+}
+
+/**
+ * The load of a named route's page when its module has not come yet, else null. A move to such
+ * a route waits for it, so that the route opens drawn, as when every page was built at the
+ * start; a page that fails to load opens all the same, and tries again once shown.
+ */
+function pageLoad(name: string): Promise<unknown> | null {
+  const page = routeTable.lookup(name)?.build();
+  return page instanceof LazyPage && !page.page ? page.preload().catch(() => undefined) : null;
+}
+
+/** Makes `move` once the named route's page is there: at once, or when its module has come. */
+function whenLoaded(name: string, move: () => void): void {
+  const loading = pageLoad(name);
+  if (loading) unawaited(loading.then(() => navStack.attached && move()), `NavUtil: opening ${name}`);
+  else move();
 }
 
 function pageRoute(page: PageView, args: unknown, transition: 'cupertino' | 'platform', name: string | null = page.routeName): NavRoute {
@@ -41,30 +60,42 @@ export class NavUtil {
 
   static pushNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> | null {
     if (!navStack.attached || name === navStack.currentRouteName) return null;
-    const route = namedRoute(name, options.arguments ?? null);
-    navStack.push(route);
-    return route.result;
+    const push = () => {
+      // Asked for twice while its page was loading, the route opens once.
+      if (!navStack.attached || name === navStack.currentRouteName) return null;
+      const route = namedRoute(name, options.arguments ?? null);
+      navStack.push(route);
+      return route.result;
+    };
+    const loading = pageLoad(name);
+    return loading ? loading.then(push) : push();
   }
 
   static replaceNamed(name: string, options: { arguments?: unknown } = {}): void {
     if (!navStack.attached || name === navStack.currentRouteName) return;
-    replaceTop(namedRoute(name, options.arguments ?? null));
+    whenLoaded(name, () => {
+      if (name !== navStack.currentRouteName) replaceTop(namedRoute(name, options.arguments ?? null));
+    });
   }
 
   static cleanAndPushNamed(name: string): void {
     if (!navStack.attached) return;
-    const old = [...navStack.routes];
-    navStack.push(namedRoute(name, null));
-    navStack.remove(old);
+    whenLoaded(name, () => {
+      const old = [...navStack.routes];
+      navStack.push(namedRoute(name, null));
+      navStack.remove(old);
+    });
   }
 
   static pushNamedAndRemoveUntil(name: string, predicate: RoutePredicate): void {
     if (!navStack.attached) return;
-    const below = [...navStack.routes];
-    navStack.push(namedRoute(name, null));
-    const removed: NavRoute[] = [];
-    for (let i = below.length - 1; i >= 0 && !predicate(below[i]); i--) removed.push(below[i]);
-    navStack.remove(removed);
+    whenLoaded(name, () => {
+      const below = [...navStack.routes];
+      navStack.push(namedRoute(name, null));
+      const removed: NavRoute[] = [];
+      for (let i = below.length - 1; i >= 0 && !predicate(below[i]); i--) removed.push(below[i]);
+      navStack.remove(removed);
+    });
   }
 
   /**

@@ -29,32 +29,60 @@ describe('the service’s mobile pages', () => {
     [`http://gw.plexum.test/v3/mobile/page`, false],
     ['file:///data/cache/preview/page.html', false],
     [null, false],
+    ['', false],
+    ['not an address', false],
+    [`https://GW.plexum.test:443/v3/mobile/page`, true],
+    [`${GATEWAY}/v3/mobile/a%2Fb`, true],
+    [`${GATEWAY}/v3/mobile/../web/page`, false],
+    [`${GATEWAY}/v3/mobile/../../api/user/baseInfo`, false],
+    [`${GATEWAY}/v3/mobile/./../web/page`, false],
+    [`${GATEWAY}/v3/mobile/%2e%2e/web/page`, false],
+    [`${GATEWAY}/v3/mobile/%2E%2e/%2e%2E/api/`, false],
+    [`${GATEWAY}/v3/mobile/.%2e/web/page`, false],
+    [`${GATEWAY}/v3/mobile/..%2fweb/page`, false],
+    [`${GATEWAY}/v3/mobile/..%2F..%2Fapi/`, false],
+    [`${GATEWAY}/v3/mobile/..%5cweb/page`, false],
+    [`${GATEWAY}/v3/mobile\\..\\web/page`, false],
+    [`${GATEWAY}/v3/mobile/%252e%252e/web/page`, false],
+    [`${GATEWAY}/v3%2fmobile/page`, false],
+    [`https://user@gw.plexum.test/v3/mobile/page`, false],
   ])('%s → %s', (url, expected) => {
     expect(WebViewSession.isServiceMobilePage(url)).toBe(expected);
   });
 });
 
 describe('the session cookies', () => {
-  const url = `${GATEWAY}/v3/mobile/space/detail`;
+  const url = `${GATEWAY}/v3/mobile/`;
 
   it.each([
     ['a signed-in user', { token: 'at-1', userId: 'u-1001' }, ['at-1', 'u-1001']],
     ['no stored session', {}, ['', '']],
-  ])('for %s are "ut" then "uid", for 30 days on "/"', async (_name, stored, [ut, uid]) => {
+  ])('for %s are "ut" then "uid", for 30 days on the mobile pages only, secure and HTTP-only', async (_name, stored, [ut, uid]) => {
     await openPrefs(stored);
-    WebViewSession.setExtraCookies(url);
+    WebViewSession.setExtraCookies();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    const cookie = { op: 'set', url, domain: null, path: '/v3/mobile/', expiresDate: 0, maxAge: 2592000, isSecure: true, isHttpOnly: true };
     expect(webViewStandIn.cookieCalls).toEqual([
-      { op: 'set', url, name: 'ut', value: ut, domain: null, path: '/', expiresDate: 0, maxAge: 2592000, isSecure: null, isHttpOnly: null },
-      { op: 'set', url, name: 'uid', value: uid, domain: null, path: '/', expiresDate: 0, maxAge: 2592000, isSecure: null, isHttpOnly: null },
+      { ...cookie, name: 'ut', value: ut },
+      { ...cookie, name: 'uid', value: uid },
+    ]);
+  });
+
+  it('are not marked secure on a gateway without TLS, where they would never travel', async () => {
+    ServiceAddress.setGatewayForTesting('http://127.0.0.1:5173');
+    WebViewSession.setExtraCookies();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(webViewStandIn.cookieCalls.map((call) => [call.url, call.path, 'isSecure' in call && call.isSecure])).toEqual([
+      ['http://127.0.0.1:5173/v3/mobile/', '/v3/mobile/', false],
+      ['http://127.0.0.1:5173/v3/mobile/', '/v3/mobile/', false],
     ]);
   });
 
   it('are taken back from the gateway’s pages', async () => {
     await WebViewSession.removeSessionCookies();
     expect(webViewStandIn.cookieCalls).toEqual([
-      { op: 'delete', url: `${GATEWAY}/v3/mobile/`, name: 'ut', path: '/', domain: null },
-      { op: 'delete', url: `${GATEWAY}/v3/mobile/`, name: 'uid', path: '/', domain: null },
+      { op: 'delete', url, name: 'ut', path: '/v3/mobile/', domain: null },
+      { op: 'delete', url, name: 'uid', path: '/v3/mobile/', domain: null },
     ]);
   });
 });

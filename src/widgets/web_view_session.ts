@@ -25,16 +25,41 @@ function quietly(call: Promise<unknown>): void {
  * mobile pages, and no other, get the session cookies and the page-script handlers.
  */
 export class WebViewSession {
-  /** True for an address that begins with the gateway followed directly by "/v3/mobile/". */
+  /**
+   * True for an address on the gateway whose path, read as a server would read it, lies under
+   * "/v3/mobile/". The address is parsed as the web view parses it (dot segments resolved, also
+   * when written "%2e"); a path that still names a dot segment, a backslash or a further
+   * encoding once its encoded dots and slashes are decoded is refused, since a server that
+   * decodes them first would route it elsewhere.
+   */
   static isServiceMobilePage(url: string | null | undefined): boolean {
-    return typeof url === 'string' && url.startsWith(`${ServiceAddress.gateway}${MOBILE_PAGE_PATH}`);
+    if (typeof url !== 'string') return false;
+    let address: URL;
+    let gateway: URL;
+    try {
+      address = new URL(url);
+      gateway = new URL(ServiceAddress.gateway);
+    } catch {
+      return false;
+    }
+    if (address.origin !== gateway.origin || address.username || address.password) return false;
+    const path = address.pathname;
+    if (!path.startsWith(MOBILE_PAGE_PATH) || path.includes('%25')) return false;
+    const decoded = path.replace(/%(2e|2f|5c)/gi, (escape) => decodeURIComponent(escape));
+    return !decoded.includes('\\') && !decoded.split('/').some((segment) => segment === '.' || segment === '..');
   }
 
-  /** Puts "ut" and then "uid" into the web view's store for the address; "" when not stored. */
-  static setExtraCookies(url: string): void {
+  /**
+   * Puts "ut" and then "uid" into the web view's store ("" when not stored), for the mobile
+   * pages' path of the gateway only, out of the pages' scripts' reach and, on an HTTPS gateway,
+   * secure: the access token must not travel to the gateway's other paths.
+   */
+  static setExtraCookies(): void {
     const values: Record<(typeof SESSION_COOKIES)[number], string> = { ut: TokenUtil.getToken() ?? '', uid: UserUtil.getUserId() ?? '' };
+    const url = `${ServiceAddress.gateway}${MOBILE_PAGE_PATH}`;
+    const isSecure = url.startsWith('https:');
     for (const name of SESSION_COOKIES) {
-      quietly(WebView.setCookie({ url, name, value: values[name], domain: null, path: '/', expiresDate: 0, maxAge: SESSION_COOKIE_MAX_AGE, isSecure: null, isHttpOnly: null }));
+      quietly(WebView.setCookie({ url, name, value: values[name], domain: null, path: MOBILE_PAGE_PATH, expiresDate: 0, maxAge: SESSION_COOKIE_MAX_AGE, isSecure, isHttpOnly: true }));
     }
   }
 
@@ -77,7 +102,7 @@ export class WebViewSession {
   static async removeSessionCookies(): Promise<void> {
     const url = `${ServiceAddress.gateway}${MOBILE_PAGE_PATH}`;
     const removals = SESSION_COOKIES.map((name) =>
-      WebView.deleteCookie({ url, name, path: '/', domain: null }).catch((error: unknown) => Log.w(`WebViewSession: removing the cookie ${name} failed: ${textForm(error)}`)),
+      WebView.deleteCookie({ url, name, path: MOBILE_PAGE_PATH, domain: null }).catch((error: unknown) => Log.w(`WebViewSession: removing the cookie ${name} failed: ${textForm(error)}`)),
     );
     await Promise.all(removals);
   }

@@ -78,6 +78,9 @@ describe('the page-script handlers', () => {
     ['a whole-number id asks for its space', [10086], [[10086]]],
     ['a text id does nothing', ['10086'], []],
     ['a fractional id does nothing', [1.5], []],
+    ['a negative id does nothing', [-1], []],
+    ['the id 0 does nothing', [0], []],
+    ['an id beyond the whole numbers a number holds exactly does nothing', [2 ** 53], []],
     ['no id does nothing', [], []],
   ])('"linkToSpace": %s', (_name, args, calls) => {
     created().call('linkToSpace', args);
@@ -102,6 +105,7 @@ describe('the page-script handlers', () => {
   it.each([
     ['another site', 'https://evil.test/v3/mobile/page'],
     ['the gateway outside the mobile pages', `${GATEWAY}/v3/web/page?next=${GATEWAY}/v3/mobile/`],
+    ['the gateway outside the mobile pages, named through them', `${GATEWAY}/v3/mobile/..%2fweb/page`],
     ['a previewed file', 'file:///data/cache/preview/page.html'],
     ['a document given as data', 'about:srcdoc'],
     ['a page the platform cannot name', null],

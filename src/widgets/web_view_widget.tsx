@@ -79,7 +79,7 @@ export class WebViewWidgetState {
     const url = this.props.url;
     if (!url) return;
     WebViewSession.copyHttpCookies(url);
-    if (WebViewSession.isServiceMobilePage(url)) WebViewSession.setExtraCookies(url);
+    if (WebViewSession.isServiceMobilePage(url)) WebViewSession.setExtraCookies();
   }
 
   get settings(): WebViewSettings {
@@ -192,8 +192,8 @@ export class WebViewWidgetState {
     switch (name) {
       case 'linkToSpace': {
         const spaceId = args[0];
-        // The space page needs a whole-number id.
-        if (typeof spaceId !== 'number' || !Number.isSafeInteger(spaceId)) return;
+        // The space page needs a space's id: a positive whole number.
+        if (typeof spaceId !== 'number' || !Number.isSafeInteger(spaceId) || spaceId <= 0) return;
         webViewPageActions.get()?.linkToSpace(spaceId);
         return;
       }

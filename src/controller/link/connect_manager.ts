@@ -9,7 +9,9 @@ import { Platform } from '../../global/platform';
 import { isJsonObject, type JsonValue } from '../../generated/json/exact_json';
 import { LOCAL_DEVICE_PORT } from '../../net/ignore_http_overrides';
 import { SocketTransport, type AppSocket } from '../../net/socket_transport';
+import type { ReconnectTiming } from '../../net/socket_wire';
 import { AppShell } from '../../platform/app_shell';
+import type { ConnectivityKind } from '../../platform/connectivity';
 import { KeepAwake } from '../../platform/keep_awake';
 import { Permission } from '../../platform/permissions';
 import { LinkRepository } from '../../repository/link_repository';
@@ -25,13 +27,16 @@ import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { showTextToast } from '../../widgets/text_toast';
+import { ConnectivityListeners } from '../connectivity_listeners';
 import { MeetingController } from '../meeting_controller';
 import { MessageCentre } from '../message_centre';
 import { closeDialogs } from './connection_failure_dialog';
 import { listOf, mapOf, wholeNumber } from './link_event_data';
 import { linkInfoText } from './link_info';
+import { CONNECT_FAILED, refuseDeviceAddress, refuseHotspotAddresses } from './refuse_device_address';
 
-export const CONNECT_FAILED = '连接失败';
+export { CONNECT_FAILED };
+
 export const DISCONNECTED_TOAST = '已断开与TORVAN的连接';
 export const MICROPHONE_RATIONALE = 'TORVAN客户端需要访问您的麦克风，以便正常使用传屏功能';
 /** The phone is on no Wi-Fi, or the platform would not tell its name. */
@@ -41,6 +46,11 @@ export const SOCKET_LINKED = '连接成功';
 export const LINK_RESTORING = '连接已断开，正在重新连接…';
 /** The link socket's namespace on the display's local server. */
 export const LINK_SOCKET_NAMESPACE = '/mobile';
+/**
+ * A display on the room's network is back within a second of its return: the link socket tries
+ * again soon and often, with little to spread the phones of one room apart.
+ */
+export const LINK_SOCKET_RECONNECT: ReconnectTiming = { delayMs: 300, maxDelayMs: 1000, randomization: 0.15 };
 
 /** What the manager needs of the controller that owns it. */
 export interface ConnectOwner {
@@ -101,6 +111,12 @@ export class ConnectManager {
   appVersion = '';
   socket: AppSocket | null = null;
   readonly screenShare = ScreenShare.instance;
+  /** The network back, or the app in front again: a link socket that is down need not wait for its next try. */
+  private readonly onNetwork = (kind: ConnectivityKind) => {
+    if (kind !== 'none') this.socket?.reconnect();
+  };
+  private stopLifecycle: (() => void) | null = null;
+  private closed = false;
 
   constructor(private readonly owner: ConnectOwner) {
     makeObservable(this, {
@@ -133,9 +149,17 @@ export class ConnectManager {
       AppShell.getInfo().then((info) => (this.appVersion = info.version)),
       'ConnectManager: reading the app version',
     );
+    ConnectivityListeners.add(this.onNetwork);
+    unawaited(
+      AppShell.onLifecycle((state) => state === 'resumed' && this.socket?.reconnect()).then((stop) => (this.closed ? stop() : (this.stopLifecycle = stop))),
+      'ConnectManager: following the app lifecycle',
+    );
   }
 
   close(): void {
+    this.closed = true;
+    ConnectivityListeners.remove(this.onNetwork);
+    this.stopLifecycle?.();
     this.screenShare.setChannelHandler(null);
     this.screenShare.setScreenShareHandler(null);
     this.closeSocket();
@@ -181,6 +205,7 @@ export class ConnectManager {
   }
 
   async connectByNfc(info: Record<string, unknown>): Promise<boolean> {
+    if (refuseHotspotAddresses(info, 'ConnectManager.connectByNfc')) return false;
     // The tag carries the display's Wi-Fi password: the log gets the map masked.
     const linked = await this.attempt(`connectByNfc: ${textForm(maskSecretValues(info))}`, () => this.screenShare.connectByNfc(info), null);
     if (linked) {
@@ -230,6 +255,8 @@ export class ConnectManager {
       });
       return false;
     }
+    // The component hands on whatever address the display's tag, code or link code gave it.
+    if (code === 0 && refuseDeviceAddress(result.ip, 'ConnectManager._handleConnectResult')) return false;
     runInAction(() => {
       this.linkType = 1;
       this.linkScreenShareType = code;
@@ -325,6 +352,7 @@ export class ConnectManager {
         version: this.appVersion,
         linkId: this.linkId,
       },
+      reconnect: LINK_SOCKET_RECONNECT,
     });
     socket.on('connect', (data) => {
       Log.d(`ConnectManager.socket connect: ${textForm(data)}`);

@@ -3,6 +3,10 @@ import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.we
 import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, LinkJoinMeeting } from '../../global/event';
 import { channelStandIns } from '../../global/method_channel.web';
+import { AppSocket } from '../../net/socket_transport';
+import { appShellStandIn } from '../../platform/app_shell.web';
+import { connectivityStandIn } from '../../platform/connectivity.web';
+import { GlobalController } from '../global_controller';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { Log } from '../../utils/log';
@@ -110,6 +114,26 @@ describe('the link socket', () => {
     expect([link.linkType, link.isRestoring]).toEqual([1, false]);
     link.screenshot();
     expect(link.screenShotPending).toBe(true);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['the network returns', () => connectivityStandIn.change('wifi'), true],
+    ['the phone moves to another network', () => connectivityStandIn.change('mobile'), true],
+    ['the network goes', () => connectivityStandIn.change('none'), false],
+    ['the app is in front again', () => appShellStandIn.emitLifecycle('resumed'), true],
+    ['the app goes to the background', () => appShellStandIn.emitLifecycle('paused'), false],
+  ])('when %s, a dropped link socket tries again at once: %s', async (_when, happen, tries) => {
+    connectivityStandIn.set('none');
+    await vi.waitFor(() => expect(GlobalController.get().connectivity).toBe('none'));
+    const link = await linkToDisplay();
+    const display = server.device(DISPLAY_IP);
+    await vi.waitFor(() => expect(link.linkType).toBe(0));
+    await display.stop();
+    await display.start();
+    const reconnect = vi.spyOn(AppSocket.prototype, 'reconnect');
+    happen();
+    expect(reconnect).toHaveBeenCalledTimes(tries ? 1 : 0);
+    await vi.waitFor(() => expect(display.connectedPhones).toBe(1), { timeout: 4000 });
   });
 
   it('survives a malformed frame: the socket starts again and the link stays', async () => {

@@ -11,6 +11,8 @@ import { NavigatorView } from '../../global/navigator_view';
 import { PageView } from '../../global/page_view';
 import { Platform } from '../../global/platform';
 import { keepAwakeStandIn } from '../../platform/keep_awake.web';
+import { LocalDeviceAddresses } from '../../net/local_device_addresses';
+import { SocketTransport } from '../../net/socket_transport';
 import { networkInfoStandIn } from '../../platform/network_info.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
@@ -156,6 +158,8 @@ describe('connecting by link code', () => {
     await link.connect('CD34EF');
     const methods = commands().map((call) => call.method);
     expect(methods.slice(methods.lastIndexOf('set_property'))).toEqual(['set_property', 'stop_screenshare', 'connect']);
+    // Both links look their code up; a lookup still on its way would land in the next test's journal.
+    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO)).toHaveLength(2), ROUND_TRIP);
   });
 
   it('a lookup of a local-network link that fails leaves the display’s account unknown', async () => {
@@ -164,6 +168,50 @@ describe('connecting by link code', () => {
     await vi.waitFor(() => expect(server.received(LINK_CODE_INFO)).toHaveLength(1), ROUND_TRIP);
     await settle();
     expect([link.connectState, link.boardUserID]).toEqual([1, '']);
+  });
+});
+
+describe('a device address from outside', () => {
+  const refusals = (warn: { mock: { calls: unknown[][] } }) => warn.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('refused the device address'));
+
+  it.each([
+    ['a public address', '203.0.113.5', '1'],
+    ['a host name', 'evil.example', '1'],
+    ['an address with a port and a path', '127.0.0.2:10999/../x?', '1'],
+    ['an IPv6 address', 'fe80::1', '1'],
+    ['no address at all', undefined, '1'],
+    ['a monitor’s public address', '203.0.113.5', '3'],
+  ])('%s in the component’s answer links nothing and sends nothing', async (_name, ip, deviceType) => {
+    const warn = vi.spyOn(Log, 'w');
+    const sockets = vi.spyOn(SocketTransport, 'open');
+    screenShareStandIn.answerNext({ code: 0, ip, device_type: deviceType });
+    const link = LinkController.get();
+    await expect(link.connect('AB12CD')).resolves.toBe(false);
+    await settle();
+    expect(toasts().map((shown) => shown.text)).toEqual([CONNECT_FAILED]);
+    expect(refusals(warn)).toHaveLength(1);
+    expect([link.connectState, link.deviceIp, link.deviceType, link.linkType, link.linkScreenShareType, link.linkId]).toEqual([0, '', '1', -1, -1, '']);
+    expect([LocalDeviceAddresses.all, sockets.mock.calls.length, server.received(LINK_CODE_INFO).length]).toEqual([[], 0, 0]);
+    expect(commands().map((call) => call.method).slice(commands().findIndex((call) => call.method === 'connect'))).toEqual(['connect']);
+    expect(link.sendEvent('screenshot')).toBe(false);
+  });
+
+  it('in a new connect’s answer leaves the running link as it was', async () => {
+    const link = await linked();
+    screenShareStandIn.answerNext({ code: 0, ip: '203.0.113.5', device_type: '1' });
+    await expect(link.connect('CD34EF')).resolves.toBe(false);
+    expect([link.connectState, link.deviceIp, LocalDeviceAddresses.all]).toEqual([1, '127.0.0.5', ['127.0.0.5']]);
+  });
+
+  it.each([
+    ['Android', { ssid: 'Room-1', password: 'p', port: '7382', netIp: '203.0.113.5', apIp: '192.168.43.1' }],
+    ['iOS', { ssid: 'Room-1', password: 'p', ap_ip: '192.168.43.1', lan_ip: 'evil.example', port: '7382' }],
+  ])('in a hotspot map of %s never reaches the component', async (_name, map) => {
+    const warn = vi.spyOn(Log, 'w');
+    const link = LinkController.get();
+    await expect(link.connectByNFC(map)).resolves.toBe(false);
+    expect([commands('connect_nfc'), commands('set_property'), toasts().map((shown) => shown.text), refusals(warn).length]).toEqual([[], [], [CONNECT_FAILED], 1]);
+    expect(link.connectState).toBe(0);
   });
 });
 

@@ -199,6 +199,22 @@ describe('linking by a tag touch', () => {
     expect([names(), WaitingDialog.isShow, LinkController.get().connectState]).toEqual([['/main'], false, 0]);
   });
 
+  it.each<[string, PlatformKind, Record<string, unknown>]>([
+    ['a public network address', 'android', { ...ANDROID_TAG, netIp: '203.0.113.5' }],
+    ['a host name', 'android', { ...ANDROID_TAG, netIp: 'evil.example' }],
+    ['an address with a port and a path as the hotspot address', 'android', { ...ANDROID_TAG, apIp: '127.0.0.2:10999/../x?' }],
+    ['a public network address', 'ios', { ...IOS_TAG, lanIp: '203.0.113.5' }],
+  ])('of a tag with %s on %s links nothing and asks for nothing', async (_name, platform, tag) => {
+    Platform.setForTesting(platform);
+    stack('/main');
+    const warn = vi.spyOn(Log, 'w');
+    await send('readNfcSuccess', tag);
+    await vi.waitFor(() => expect(toasts()).toEqual([CONNECT_FAILED]));
+    await settle();
+    expect(warn.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('NfcAction.connectByNFC: refused the device address'))).toHaveLength(1);
+    expect([connects(), permissionsStandIn.requests, names(), WaitingDialog.isShow, LinkController.get().connectState, LinkController.get().deviceIp]).toEqual([[], [], ['/main'], false, 0, '']);
+  });
+
   it('while linked says so and connects nothing', async () => {
     stack('/main');
     LinkController.get().setLinked(2, '127.0.0.2');

@@ -243,7 +243,7 @@ class ExactParser {
       let value: JsonValue;
       if (c === 0x5b) {
         this.pos++;
-        this.skipSpace();
+        if (text.charCodeAt(this.pos) <= 0x20) this.skipSpace();
         const list: JsonList = [];
         if (text.charCodeAt(this.pos) !== 0x5d) {
           frame = { list, object: null, key: '', keys: null };
@@ -254,7 +254,7 @@ class ExactParser {
         value = list;
       } else if (c === 0x7b) {
         this.pos++;
-        this.skipSpace();
+        if (text.charCodeAt(this.pos) <= 0x20) this.skipSpace();
         const object: JsonObject = {};
         if (text.charCodeAt(this.pos) !== 0x7d) {
           const keys = this.readKey(this.rootKeys);
@@ -321,7 +321,7 @@ class ExactParser {
   /** A key and its colon, after the object's previous key `node`; gives the new key's node. */
   private readKey(node: KeyNode): KeyNode {
     const text = this.text;
-    this.skipSpace();
+    if (text.charCodeAt(this.pos) <= 0x20) this.skipSpace();
     if (text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a key', this.pos);
     const start = ++this.pos;
     let next: KeyNode | null = null;
@@ -335,7 +335,10 @@ class ExactParser {
       }
     }
     if (next === null) {
-      const key = this.readString();
+      const read = this.readString();
+      // The engine's own copy of the name, as property names are kept: objects then store under it
+      // without looking the text up each time.
+      const key = Object.keys({ [read]: 0 })[0] ?? read;
       next = { key, children: [] };
       // Only a key written without escapes can be recognised by its text.
       if (this.pos - start - 1 === key.length && children.length < MAX_KEY_CHILDREN && this.keyNodes < MAX_KEY_NODES) {
@@ -343,7 +346,7 @@ class ExactParser {
         this.keyNodes++;
       }
     }
-    this.skipSpace();
+    if (text.charCodeAt(this.pos) <= 0x20) this.skipSpace();
     if (text.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'", this.pos);
     this.pos++;
     return next;

@@ -5,6 +5,7 @@ import { UserController } from '../../controller/user_controller';
 import type { TeamMemberEntity } from '../../entity/team_member_entity';
 import { eventBus } from '../../global/event_bus';
 import { LoginEvent } from '../../global/event';
+import { lazyPage } from '../../global/lazy_page';
 import { LoginRepository } from '../../repository/login_repository';
 import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
@@ -23,10 +24,6 @@ import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
-import { FeedbackReportPage } from './feedback_report_page';
-import { IndividualAbout } from './individual_about';
-import { IndividualInfo } from './individual_info';
-import { SettingsPage } from './settings_page';
 
 /** The drawer's width in design units. */
 export const INDIVIDUAL_WIDTH = 630;
@@ -171,7 +168,7 @@ function options(state: IndividualState): Array<{ glyph: number; text: string; o
       glyph: 0xe935,
       text: '个人信息',
       onTap: () => {
-        NavUtil.push(new IndividualInfo(user));
+        NavUtil.push(lazyPage('/IndividualInfo', () => import('./individual_info').then((m) => () => new m.IndividualInfo(user))));
         Trackers.trackHomePopupAccountClickInformation();
       },
     },
@@ -179,14 +176,14 @@ function options(state: IndividualState): Array<{ glyph: number; text: string; o
       glyph: 0xe937,
       text: '设置',
       onTap: () => {
-        NavUtil.push(new SettingsPage(user));
+        NavUtil.push(lazyPage('/SettingsPage', () => import('./settings_page').then((m) => () => new m.SettingsPage(user))));
       },
     },
     {
       glyph: 0xe936,
       text: '反馈建议',
       onTap: () => {
-        NavUtil.push(new FeedbackReportPage());
+        NavUtil.push(lazyPage('/FeedbackReportPage', () => import('./feedback_report_page').then((m) => () => new m.FeedbackReportPage())));
         Trackers.trackHomePopupAccountClickSuggest();
       },
     },
@@ -194,7 +191,7 @@ function options(state: IndividualState): Array<{ glyph: number; text: string; o
       glyph: 0xe932,
       text: '关于TORVAN',
       onTap: () => {
-        NavUtil.push(new IndividualAbout());
+        NavUtil.push(lazyPage('/IndividualAbout', () => import('./individual_about').then((m) => () => new m.IndividualAbout())));
         Trackers.trackHomePopupAccountClickAbout();
       },
     },

@@ -17,6 +17,7 @@ import type { AttachmentEntity } from '../../entity/attachment_entity';
 import { isJsonObject } from '../../generated/json/exact_json';
 import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect, LinkJoinMeeting } from '../../global/event';
+import { lazyPage } from '../../global/lazy_page';
 import { navStack, type NavRoute } from '../../global/nav_stack';
 import { Platform } from '../../global/platform';
 import type { ConnectivityKind } from '../../platform/connectivity';
@@ -33,10 +34,8 @@ import { RepaintBoundaryKey } from '../../widgets/repaint_boundary';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
-import { FilesPage } from '../home/files_page';
-import { SubjectDetailPage } from '../home/subject_detail_page';
-import { MySchedulesPage } from '../schedule/my_schedules_page';
 import { StartMeetingPage } from '../video_meeting/start_meeting_page';
+import { pushSpacePage } from '../home/push_space_page';
 import { LinkConnectPage } from './link_connect_page';
 import { LinkDialogManager } from './link_dialog_manager';
 import { DisconnectOptions, SendFileMenu } from './link_main_page_overlays';
@@ -317,7 +316,7 @@ export class LinkMainPageState {
   }
 
   tapMeetings(): void {
-    NavUtil.push(new MySchedulesPage());
+    NavUtil.push(lazyPage('/MySchedulesPage', () => import('../schedule/my_schedules_page').then((m) => () => new m.MySchedulesPage())));
   }
 
   tapRecords(): void {
@@ -337,13 +336,12 @@ export class LinkMainPageState {
       if (sending) NavUtil.pushNamed('/link/filePlay');
     };
     if (source === 'app') {
-      NavUtil.push(
-        new FilesPage((attachment: AttachmentEntity) => {
-          Trackers.trackOpennetLinkClickFileshare();
-          unawaited(this.link.sendSpaceFiles(attachment), 'LinkController.sendSpaceFiles');
-          NavUtil.replaceNamed('/link/filePlay');
-        }),
-      );
+      const onPick = (attachment: AttachmentEntity) => {
+        Trackers.trackOpennetLinkClickFileshare();
+        unawaited(this.link.sendSpaceFiles(attachment), 'LinkController.sendSpaceFiles');
+        NavUtil.replaceNamed('/link/filePlay');
+      };
+      NavUtil.push(lazyPage('/FilesPage', () => import('../home/files_page').then((m) => () => new m.FilesPage(onPick))));
     } else if (source === 'local') {
       unawaited(this.link.sendLocalFile(onResult), 'LinkController.sendLocalFile');
     } else {
@@ -457,7 +455,7 @@ export class LinkMainPageState {
   }
 
   private openSpace(spaceId: number): void {
-    NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
+    pushSpacePage(spaceId);
   }
 
   /** "仅自己离开，会议继续进行": `closeOptions` closes the options dialog. */

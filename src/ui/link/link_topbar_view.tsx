@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { LinkController } from '../../controller/link/link_controller';
+import { lazyPage } from '../../global/lazy_page';
 import { Permission } from '../../platform/permissions';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
@@ -11,9 +12,7 @@ import { Avatar } from '../../widgets/avatar';
 import { IconFont } from '../../widgets/icon_font';
 import type { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { MonitorStateLinkToolbar } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
-import { QrScanPage } from '../scan/qr_scan_page';
 import { QRViewController } from '../../platform/qr_scanner';
-import { SearchBar } from '../search/search_bar';
 import { LinkConnectPage } from './link_connect_page';
 
 export const CAMERA_RATIONALE = 'TORVAN客户端需要访问您的相机，以便正常扫描二维码';
@@ -41,7 +40,7 @@ export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDr
   const scan = () =>
     unawaited(
       PermissionUtils.requestPermission(Permission.camera, CAMERA_RATIONALE, () => {
-        NavUtil.push(new QrScanPage(new QRViewController()));
+        NavUtil.push(lazyPage('/QrScanPage', () => import('../scan/qr_scan_page').then((m) => () => new m.QrScanPage(new QRViewController()))));
       }),
       'LinkTopbarView: the camera permission',
     );
@@ -60,7 +59,7 @@ export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDr
       </div>
       <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
         <TopbarButton code={0xe947} label="搜索" onPressed={() => {
-            NavUtil.push(new SearchBar());
+            NavUtil.push(lazyPage('/SearchBar', () => import('../search/search_bar').then((m) => () => new m.SearchBar())));
           }} />
         <TopbarButton code={0xe919} label="扫一扫" onPressed={scan} />
         {MonitorStateLinkToolbar.buildTitleMonitorIcon(monitor, link)}

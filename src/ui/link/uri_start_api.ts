@@ -4,7 +4,7 @@ import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { unawaited } from '../../utils/unawaited';
-import { SubjectDetailPage } from '../home/subject_detail_page';
+import { pushSpacePage } from '../home/push_space_page';
 import { LinkConnectPage } from './link_connect_page';
 
 export const INVITE_PATH = '/v3/mobile/screen/invite';
@@ -96,7 +96,7 @@ export class UriStartApi {
         }
         const spaceId = Number(id);
         Log.d(`spaceId is ${spaceId}`);
-        NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
+        pushSpacePage(spaceId);
         break;
       }
       default:

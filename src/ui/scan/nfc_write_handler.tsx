@@ -11,6 +11,7 @@ import { textForm } from '../../utils/text_form';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { closeDialogs } from '../../controller/link/connection_failure_dialog';
+import { refuseHotspotAddresses } from '../../controller/link/refuse_device_address';
 import { ScanHandler } from './scan_handler';
 
 export const NFC_NOT_AVAILABLE_DIALOG = 'nfc_not_available_dialog';
@@ -47,11 +48,12 @@ export class NfcWriteHandler extends ScanHandler {
       this._showNfcNotAvailableDialog();
       return;
     }
+    const nfcInfo = nfcHotspotMap(this.data, Platform.isIOS);
+    Log.d(`nfcInfo: ${textForm(maskSecretValues(nfcInfo))}`);
+    if (refuseHotspotAddresses(nfcInfo, 'NfcWriteHandler')) return;
     const link = LinkController.get();
     const android = Platform.isAndroid;
     if (android) link.setIsForceUseNewApConfig(true);
-    const nfcInfo = nfcHotspotMap(this.data, Platform.isIOS);
-    Log.d(`nfcInfo: ${textForm(maskSecretValues(nfcInfo))}`);
     WaitingDialog.show({ cancelable: true });
     await delay(NFC_LINK_DELAY_MS);
     let linked = false;

@@ -1,4 +1,5 @@
 import { GetFilePage } from '../link/get_file_page';
+import { CONNECT_FAILED } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +16,7 @@ import { QRViewController } from '../../platform/qr_scanner';
 import { qrScannerStandIn } from '../../platform/qr_scanner.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
+import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { GetUtil } from '../../utils/get_util';
@@ -250,6 +252,18 @@ describe('the scanner page', () => {
       await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome']));
       expect(invoked('connect_nfc')).toEqual([{ ssid: 'TORVAN-2', password: 'stand-in-hotspot-88', port: '7382', netIp: '127.0.0.2', apIp: '192.168.43.1' }]);
       expect(invoked('set_is_force_use_new_ap_config')).toEqual([{ is_force_use_new_ap_config: true }, { is_force_use_new_ap_config: false }]);
+    });
+
+    it.each([
+      ['a public network address', NFC_CODE.replace('netip=127.0.0.2', 'netip=203.0.113.5')],
+      ['a host name as the hotspot address', NFC_CODE.replace('apIp=192.168.43.1', 'apIp=evil.example')],
+      ['an address with a port and a path', NFC_CODE.replace('netip=127.0.0.2', `netip=${encodeURIComponent('127.0.0.2:10999/../x?')}`)],
+    ])('with %s links nothing, writes nothing and says so at once', async (_name, code) => {
+      const warn = vi.spyOn(Log, 'w');
+      await scan(code);
+      await vi.waitFor(() => expect(toasts()).toEqual([CONNECT_FAILED]));
+      expect(warn.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('NfcWriteHandler: refused the device address'))).toHaveLength(1);
+      expect([names(), WaitingDialog.isShow, invoked('connect_nfc'), invoked('set_is_force_use_new_ap_config'), LinkController.get().connectState]).toEqual([['/link'], false, [], [], 0]);
     });
 
     it('without NFC shows its dialog, whose button opens the NFC settings', async () => {

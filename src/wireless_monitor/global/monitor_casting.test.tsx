@@ -6,6 +6,7 @@ import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
 import { PageView } from '../../global/page_view';
 import { Platform, type PlatformKind } from '../../global/platform';
+import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -37,6 +38,8 @@ let disconnects: number;
 beforeEach(async () => {
   await openPrefs({ userId: '10001', identityId: 50001 });
   link = { connectState: 2, deviceType: '3', deviceIp: MONITOR };
+  // As the link controller holds the address of the monitor it linked.
+  LocalDeviceAddresses.set('link', MONITOR);
   disconnects = 0;
   monitorHost.bind({
     isWifiConnected: () => true,

@@ -227,6 +227,23 @@ describe('pairing', () => {
     expect(MonitorGlobalController.get().ssid).toBe('office-5g');
   });
 
+  it.each([
+    ['a public address', '203.0.113.5'],
+    ['a host name', 'evil.example'],
+    ['an address with a port and a path', '127.0.0.2:10999/../x?'],
+  ])('refuses a first reply with %s: nothing stored, no Wi-Fi page, the BLE link ended', async (_name, ip) => {
+    const monitor = bleCentralStandIn.monitor;
+    monitor.ip = ip;
+    const lines = logLines();
+    const counts = await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(200);
+    const controller = MonitorGlobalController.get();
+    expect([controller.ssid, controller.ip, toastTexts(), counts]).toEqual(['', '', ['连接失败'], { failures: 1, replies: 0, drops: 0 }]);
+    expect(lines.filter((line) => line.includes('MonitorGlobalController.startConnectBlueTooth: refused the device address'))).toHaveLength(1);
+    expect([top()?.name, monitor.received, monitor.isConnected]).toEqual(['/Blank', ['{"action":"notifyReady"}'], false]);
+  });
+
   it.each<[string, () => void, number, S]>([
     ['the scan finds nothing in 15 s', () => void (bleCentralStandIn.monitor.advertising = false), 15000, S.SCAN_TIMEOUT],
     ['no connection 15 s after the first attempt', () => void (bleCentralStandIn.monitor.connectPlan = ['silent']), 15300, S.CONNECT_TIMEOUT],

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
+import { refuseDeviceAddress } from '../../controller/link/refuse_device_address';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../generated/json/exact_json';
 import { Platform } from '../../global/platform';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
@@ -173,6 +174,17 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   setPairingResult(ip: string, ssid: string): void {
     this.ip = ip;
     this.ssid = ssid;
+  }
+
+  /**
+   * Takes a monitor's reply over BLE. Its address comes from whatever answers on the radio: one
+   * that is no device address is refused and nothing is stored; an empty one (a monitor on no
+   * network) names none. False when refused.
+   */
+  takePairingReply(ip: string, ssid: string, where: string): boolean {
+    if (ip !== '' && refuseDeviceAddress(ip, where)) return false;
+    this.setPairingResult(ip, ssid);
+    return true;
   }
 
   /**
@@ -381,7 +393,11 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
     const onSuccess: BleSuccessCallback = (ssid, ip) => {
       if (replied) return;
       replied = true;
-      this.setPairingResult(ip, ssid);
+      if (!this.takePairingReply(ip, ssid, 'MonitorGlobalController.startConnectBlueTooth')) {
+        onFailure();
+        unawaited(this.blueToothHelper.disConnectBlueTooth(), 'MonitorGlobalController: the BLE link of a refused reply');
+        return;
+      }
       onFirstReply();
       if (Platform.isIOS) unawaited(NavUtil.pushNamed(IOS_CONFIG_WIFI_ROUTE, { arguments: sn }) ?? Promise.resolve(), 'the iOS Wi-Fi page');
       else unawaited(import('../scan_wifi/wifi_list_page').then(({ WifiListPage }) => NavUtil.push(new WifiListPage(this), { arguments: sn })), 'the Wi-Fi list page');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../../net/http';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -12,6 +12,9 @@ const server = devServerFixture({ monitors: [MONITOR] });
 const monitor = server.monitor(MONITOR);
 
 describe("the monitor's own server", () => {
+  // The bound monitor, as the monitor controller holds it once the cloud named it.
+  beforeEach(() => LocalDeviceAddresses.set('boundMonitor', MONITOR));
+
   it('reads the device information', async () => {
     const response = await MonitorRepository.getDeviceInfo(MONITOR);
     expect(response.code).toBe(200);
@@ -67,11 +70,13 @@ describe("the monitor's own server", () => {
     await expect(MonitorRepository.sendFileToMonitor(MonitorRepository.uploadUrl(NOBODY), '1', '4', new Uint8Array(1))).resolves.toBe(false);
   });
 
-  it("accepts the monitor's certificate only at the address the caller named", async () => {
-    LocalDeviceAddresses.set('link', MONITOR);
+  it("accepts the monitor's certificate only at the address the caller named, while the app holds it", async () => {
+    LocalDeviceAddresses.set('link', '127.0.0.5');
     const ask = (trustedDevice: string) => Http.instance().fetch({ method: 'GET', baseUrl: `https://${MONITOR}:10999`, path: '/getDeviceInfo', trustedDevice });
     expect((await ask(MONITOR)).statusCode).toBe(200);
     expect((await ask('127.0.0.5')).statusCode).toBe(599);
+    LocalDeviceAddresses.set('boundMonitor', null);
+    expect((await ask(MONITOR)).statusCode).toBe(599);
     expect(monitor.journal.list()).toHaveLength(1);
   });
 });

@@ -14,8 +14,8 @@ export type ConnectAction = (code: string) => Promise<boolean>;
 
 /**
  * Sends a network to the monitor behind the waiting dialog. The reply stores what the monitor
- * now reports and runs `onJoined`; a refusal, a failed send or a broken link closes the dialog
- * and says why ("配网失败！" for a refusal).
+ * now reports and runs `onJoined`; a refusal, a failed send, a broken link or a reply whose
+ * address is no device address closes the dialog and says why ("配网失败！" for a refusal).
  */
 export function sendWifiBehindDialog(controller: MonitorGlobalController, ssid: string, password: string, capability: string, onJoined: () => void): void {
   WaitingDialog.show();
@@ -26,8 +26,8 @@ export function sendWifiBehindDialog(controller: MonitorGlobalController, ssid: 
       capability,
       (joined, ip) => {
         WaitingDialog.dismiss();
+        if (!controller.takePairingReply(ip, joined, 'sendWifiBehindDialog')) return;
         showTextToast('配网成功！');
-        controller.setPairingResult(ip, joined);
         onJoined();
       },
       (state) => {

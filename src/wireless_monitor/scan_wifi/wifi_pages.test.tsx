@@ -75,6 +75,15 @@ describe('the Wi-Fi list', () => {
     expect(MonitorGlobalController.get().ssid).toBe('office-5g');
   });
 
+  it('takes nothing from a reply whose address is a public one', async () => {
+    await openList();
+    monitor().ip = '203.0.113.5';
+    fireEvent.click(screen.getByRole('button', { name: 'TORVAN-Guest' }));
+    await advance(500);
+    expect([WaitingDialog.isShow, toastTexts()]).toEqual([false, ['连接失败']]);
+    expect([MonitorGlobalController.get().ssid, MonitorGlobalController.get().ip]).toEqual(['office-5g', '127.0.0.4']);
+  });
+
   it('closes the waiting dialog when the BLE link drops while the monitor joins', async () => {
     await openList();
     monitor().silent = true;

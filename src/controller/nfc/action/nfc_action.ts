@@ -17,6 +17,7 @@ import { unawaited } from '../../../utils/unawaited';
 import { showTextToast } from '../../../widgets/text_toast';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { CONNECT_FAILED } from '../../link/connect_manager';
+import { refuseHotspotAddresses } from '../../link/refuse_device_address';
 import { LinkController } from '../../link/link_controller';
 import type { NfcController } from '../nfc_controller';
 
@@ -190,6 +191,8 @@ export class NfcAction {
       showTextToast(NFC_ALREADY_LINKED);
       return;
     }
+    // The tag's addresses choose where the link goes; a tag anybody wrote is refused before any permission is asked.
+    if (refuseHotspotAddresses(map, 'NfcAction.connectByNFC')) return;
     if (Platform.isAndroid) {
       // Joining the display's hotspot needs the location service on; the user touches the tag again after switching it on.
       if (!(await LocationService.isServiceEnabled())) {
