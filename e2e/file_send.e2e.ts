@@ -11,9 +11,10 @@ async function linkedOnPlayPage(): Promise<AppPage> {
   await app.waitForRoute('/link');
   await app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '1' }), DISPLAY_IP);
   expect(await app.control((c) => c.link.connect('AB12CD'))).toBe(true);
-  await expect.poll(() => app.control((c) => c.link.state().linkType)).toBe(0);
+  // The socket to the display opens in its own time, a while on a loaded machine.
+  await expect.poll(() => app.control((c) => c.link.state().linkType), { timeout: 10000 }).toBe(0);
   server.device(DISPLAY_IP).emit('on-space-get', { id: 105 });
-  await expect.poll(() => app.control((c) => c.link.board().tempSpaceId)).toBe(105);
+  await expect.poll(() => app.control((c) => c.link.board().tempSpaceId), { timeout: 10000 }).toBe(105);
   await app.control((c) => c.nav.pushNamed('/link/filePlay'));
   await app.page.getByText('播放文件').waitFor();
   return app;

@@ -26,7 +26,8 @@ async function paired(platform: 'android' | 'ios'): Promise<AppPage> {
 const received = (app: AppPage) => app.control((c) => c.standIns.ble.monitors[1].received);
 
 describe('giving a monitor its network', () => {
-  it('on Android: lists the networks, sends an open one at once and a password of 8, binds and opens the owner page', async () => {
+  // Two rescan periods of the list are waited through, on the app's own clock.
+  it('on Android: lists the networks, sends an open one at once and a password of 8, binds and opens the owner page', { timeout: 60000 }, async () => {
     const app = await paired('android');
     await app.waitForRoute('/WifiListPage');
     const page = app.page;

@@ -18,16 +18,26 @@ function originOf(request: ApiRequest): string {
   return `http://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-/** A one-page PDF with a line of text, its cross-reference offsets counted. */
+/**
+ * A one-page PDF with a line of text, its cross-reference offsets counted. The text is shown in
+ * the viewer's own Chinese font (the predefined one every PDF reader carries for GB text, UCS-2
+ * codes), so a file's Chinese name reads as it is; a character outside that range shows as "?".
+ */
 export function samplePdf(title: string): Buffer {
-  const text = title.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '\\$&');
-  const stream = `BT /F1 24 Tf 72 720 Td (${text}) Tj ET`;
+  const codes = [...title].map((char) => {
+    const code = char.codePointAt(0)!;
+    return code < 0x20 || code > 0xffff ? 0x3f : code;
+  });
+  const stream = `BT /F1 20 Tf 72 720 Td <${codes.map((code) => code.toString(16).padStart(4, '0')).join('')}> Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
     `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    // Letters and digits (CIDs 1 to 95) take half the width of an ideograph.
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 7 0 R /DW 1000 /W [1 95 500] >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
   ];
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -87,7 +97,7 @@ export function sampleFile(name: string): { type: string; bytes: Buffer } {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   switch (ext) {
     case 'pdf':
-      return { type: 'application/pdf', bytes: samplePdf(`Preview of ${name}`) };
+      return { type: 'application/pdf', bytes: samplePdf(`${name}：本地模拟云服务的示例文件`) };
     case 'doc':
     case 'docx':
       return { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', bytes: sampleDocx(name) };

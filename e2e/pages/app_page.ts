@@ -77,6 +77,38 @@ export class AppPage {
     await this.page.waitForFunction(inPage(fn, arg));
   }
 
+  /** The page on top of the navigation stack (the pages below it are hidden from assistive reading). */
+  readonly top = () => this.page.locator('section[data-page][aria-hidden="false"]').last();
+
+  /** Taps the top page's back arrow. */
+  async back(): Promise<void> {
+    await this.top().getByRole('button', { name: '返回', exact: true }).first().click();
+  }
+
+  /**
+   * Waits until the finite animations running now (a route's slide-in, a sheet's rise, a toast's
+   * fade) have ended and the fonts and pictures in the page have loaded.
+   */
+  async settled(): Promise<void> {
+    await this.page.evaluate(async () => {
+      const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+      await document.fonts.ready;
+      const loaded = (image: HTMLImageElement) =>
+        new Promise((resolve) => {
+          image.addEventListener('load', resolve, { once: true });
+          image.addEventListener('error', resolve, { once: true });
+        });
+      await Promise.all([...document.images].filter((image) => !image.complete).map(loaded));
+    });
+  }
+
+  /** A screenshot of the page at rest. */
+  async shotAtRest(path: string): Promise<void> {
+    await this.settled();
+    await this.page.screenshot({ path });
+  }
+
   close(): Promise<void> {
     return this.context.close();
   }

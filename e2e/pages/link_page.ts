@@ -21,6 +21,9 @@ export class LinkPageObject {
   readonly dialog = () => this.page.locator('[data-overlay="dialog"]').last();
   readonly text = (text: string) => this.page.getByText(text, { exact: true });
   readonly toast = (text: string) => this.page.getByRole('status').getByText(text);
+  /** A row of the send-file menu ("应用内文件", "本地文件", "本地相册", "取消"). */
+  readonly sendMenuRow = (name: string) => this.page.getByRole('menu', { name: '发送文件' }).getByRole('button', { name, exact: true });
+  readonly topButton = (label: string) => this.page.locator('section[data-page="/link"]').getByRole('button', { name: label, exact: true });
 
   /** The status text as the user reads it, without the line-break marks. */
   async statusString(): Promise<string> {

@@ -83,8 +83,9 @@ describe('the file play page', () => {
     await act(() => link.sendLocalFile());
     await vi.waitFor(() => expect(ring()).not.toBeNull(), { timeout: 5000 });
     expect(names()).toEqual(['大文件.mp4', 'report.final.pdf', '笔记']);
-    expect(cards()[1].querySelector('[data-part="name"]')!.children[1].textContent.replace(/\u200b/g, '')).toBe('report.final');
-    expect(cards()[1].querySelector('[data-part="name"]')!.children[2].textContent).toBe('.pdf');
+    const [shownName, shownExtension] = cards()[1].querySelectorAll('[data-part="name"] > span > span');
+    expect(shownName.textContent.replace(/\u200b/g, '')).toBe('report.final');
+    expect(shownExtension.textContent).toBe('.pdf');
     expect(ring()!.textContent).toMatch(/^\d+%$/);
     expect(cards()[0].querySelector('[aria-label="播放"]')).toBeNull();
     // The shared file's thumbnail comes from the display's own server, through the app's client.

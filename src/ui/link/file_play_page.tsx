@@ -71,8 +71,11 @@ function NameBar({ title }: { title: string }) {
   return (
     <div data-part="name" style={{ width: w(686), height: w(96), marginTop: w(24), display: 'flex', alignItems: 'center' }}>
       <img src={FileUtil.getFileIcon(title)} alt="" onError={hideBrokenIcon} style={{ width: w(48), height: w(48), marginRight: w(16) }} />
-      <span style={{ ...Styles.titleText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{TextUtil.breakText(name)}</span>
-      <span style={{ ...Styles.titleText, flexShrink: 0 }}>{extension}</span>
+      {/* One line of text on one baseline, whichever fonts the name and its extension fall to. */}
+      <span style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+        <span style={{ ...Styles.titleText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{TextUtil.breakText(name)}</span>
+        <span style={{ ...Styles.titleText, flexShrink: 0 }}>{extension}</span>
+      </span>
     </div>
   );
 }
@@ -139,11 +142,13 @@ const FilePlayView = observer(function FilePlayView({ link }: { link: LinkContro
   const items = [...link.uploadingList, ...link.stuffList];
   return (
     <div style={{ background: cssColor(0xffffffff), height: '100%', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div data-part="title-bar" style={{ height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, flexShrink: 0 }}>
+      <div data-part="title-bar" style={{ position: 'relative', height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, flexShrink: 0 }}>
+        {/* Centred on the bar, not between its unequal ends (one icon at the left, two at the right). */}
+        <span style={{ ...Styles.titleText, position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}>播放文件</span>
         <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ display: 'inline-flex' }}>
           <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
         </span>
-        <span style={{ ...Styles.titleText, flex: 1, textAlign: 'center' }}>播放文件</span>
+        <span style={{ flex: 1 }} />
         <span role="button" aria-label="回到首页" className="tappable" onClick={() => link.goLinkHome()} style={{ display: 'inline-flex' }}>
           <IconFont code={0xe945} size={w(48)} color={0xff1f2533} />
         </span>

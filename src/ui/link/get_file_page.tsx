@@ -46,7 +46,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
       </span>
       <img src={FileUtil.getFileIcon(file.fileType)} alt="" onError={hideBrokenIcon} style={{ width: w(76), height: w(76), margin: `0 ${w(24)}px` }} />
       <div style={{ width: w(450), minWidth: 0 }}>
-        <div data-part="name" style={{ display: 'flex', whiteSpace: 'nowrap' }}>
+        <div data-part="name" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
           <span style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{TextUtil.breakText(name)}</span>
           <span style={{ ...nameStyle, flexShrink: 0 }}>{extension}</span>
           {generating && <span style={{ ...Styles.titleText, color: cssColor(GREY), flexShrink: 0 }}> 生成中</span>}

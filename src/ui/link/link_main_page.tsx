@@ -208,7 +208,7 @@ const RecordsItem = observer(function RecordsItem({ state, gap }: { state: LinkM
       <div style={{ position: 'absolute', right: w(32), top: h(32), width: w(72), height: w(72), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconFont code={0xe908} size={w(44)} color={ACCENT.records} />
       </div>
-      <div style={{ position: 'absolute', bottom: 0, left: w(48), width: w(590), height: h(120), background: `bottom center / contain no-repeat url("${IMAGES}bg_link_item_record.png")` }} />
+      <div style={{ position: 'absolute', bottom: 0, left: w(48), width: w(590), height: h(120), background: `bottom center / contain no-repeat url("${IMAGES}bg_link_item_record.svg")` }} />
     </div>
   );
 });

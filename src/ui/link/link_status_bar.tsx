@@ -107,7 +107,7 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
       <div className="link-member-mask" onClick={() => state.hideMemberPanel()} style={{ position: 'absolute', inset: 0, background: cssColor(0x801f2533) }} />
       <div className="link-member-panel" style={{ position: 'relative', height: 433, background: '#fff', borderRadius: `0 0 ${r(24)}px ${r(24)}px`, display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box' }}>
         <div style={{ flex: 75, minHeight: 0, display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.png"), ${cssColor(0xffeef3fe)}`, borderRadius: 8 }}>
+          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.svg"), ${cssColor(0xffeef3fe)}`, borderRadius: 8 }}>
             <div style={{ position: 'absolute', left: 16, top: 15, ...Styles.titleText, fontSize: sp(32), color: cssColor(0xff293143), whiteSpace: 'nowrap' }}>{deviceName}</div>
             <div style={{ position: 'absolute', left: 16, top: 41.5, ...Styles.greyContentText }}>{`${members.length}人已连接`}</div>
           </div>
