@@ -16,6 +16,8 @@ import { TextUtil } from '../../utils/text_util';
 import { showBottomToast } from '../../widgets/text_toast';
 import { InvitationType, type Permissions, type ShareArgs } from './share_args';
 
+type InviteAnswer = ReturnType<typeof ShareRepository.queryInvite>;
+
 export const SHARE_TITLE = 'TORVAN';
 export const MEETING_SHARE_TITLE = '会议分享';
 
@@ -69,8 +71,13 @@ export class ShareController extends Registered {
   }
 
   /** Stores the target's invitation on success; a refusal leaves `inviteInfo`, a malformed record raises. */
-  async queryInvite(targetId: string, type: number): Promise<void> {
-    const response = await ShareRepository.queryInvite(targetId, type);
+  requestInvite(targetId: string, type: number): InviteAnswer {
+    return ShareRepository.queryInvite(targetId, type);
+  }
+
+  /** Takes up the invitation from the answer to a request already made, else from a new one. */
+  async queryInvite(targetId: string, type: number, requested: InviteAnswer = this.requestInvite(targetId, type)): Promise<void> {
+    const response = await requested;
     if (response.code !== 200) return;
     this.setInviteInfo(NewInviteInfo.fromJson(strictObject('NewInviteInfo', response.data)));
   }

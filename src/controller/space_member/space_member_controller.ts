@@ -7,6 +7,8 @@ import { strictObject } from '../../generated/json/base/strict_json';
 import { SpaceMemberRepository } from '../../repository/space_member_repository';
 import { Registered } from '../../utils/get_util';
 
+type MembersAnswer = ReturnType<typeof SpaceMemberRepository.getSpaceMemberById>;
+
 /** The members of the space shown, and adding and removing members. Lives for the whole run. */
 export class SpaceMemberController extends Registered {
   static readonly wholeRun = true;
@@ -27,8 +29,13 @@ export class SpaceMemberController extends Registered {
   }
 
   /** A failed answer leaves the list as it was. */
-  async getSpaceMemberById(spaceId: JsonInt): Promise<void> {
-    const response = await SpaceMemberRepository.getSpaceMemberById(spaceId);
+  requestMembers(spaceId: JsonInt): MembersAnswer {
+    return SpaceMemberRepository.getSpaceMemberById(spaceId);
+  }
+
+  /** Takes up the members from the answer to a request already made, else from a new one. */
+  async getSpaceMemberById(spaceId: JsonInt, requested: MembersAnswer = this.requestMembers(spaceId)): Promise<void> {
+    const response = await requested;
     if (response.code !== 200) return;
     if (!Array.isArray(response.data)) throw new TypeError('SpaceMemberController: the members answer is no list');
     this.setMembers(response.data.map((json) => SpaceMemberEntity.fromJson(strictObject('SpaceMemberEntity', json))));

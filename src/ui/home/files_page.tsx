@@ -183,7 +183,7 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
   return (
     <div style={{ padding: `${h(24)}px ${LIST_MARGIN}px ${h(32)}px` }}>
       <div ref={list} data-testid="files-list" className="files-list" style={{ ...variables, height: virtualizer.getTotalSize() }}>
-        {drawn}
+        <div className="files-list-slots">{drawn}</div>
       </div>
     </div>
   );

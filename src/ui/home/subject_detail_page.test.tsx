@@ -9,6 +9,8 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { Blank } from '../../test/wifi_page_fixture';
+import { ShareController } from '../../controller/share/share_controller';
+import { SpaceMemberController } from '../../controller/space_member/space_member_controller';
 import { SubjectController } from '../../controller/subject/subject_controller';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
@@ -143,6 +145,27 @@ describe('the load', () => {
     await openSpace(101);
     expect(blocksFirst).toBe(true);
     expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('asks for the invitation and the members in the same round trip as the space, and takes them up only once it has come', async () => {
+    const INVITE = '/v3/work/api/user/invite/getByTypeAndTarget';
+    const MEMBERS = '/v3/work/api/user/spaceMember/listMemberBySpaceId';
+    let askedFirst = false;
+    server.state.script('/v3/work/api/user/space/getById', {
+      raw: (res) => {
+        const started = Date.now();
+        const answer = setInterval(() => {
+          askedFirst = server.received(INVITE).length > 0 && server.received(MEMBERS).length > 0;
+          if (!askedFirst && Date.now() - started < 1000) return;
+          clearInterval(answer);
+          res.writeHead(500, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 500, message: 'down' }));
+        }, 5);
+      },
+    });
+    await openSpace(106);
+    expect(askedFirst).toBe(true);
+    expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
+    expect([ShareController.get().inviteInfo, SpaceMemberController.get().spaceMembers.length]).toEqual([null, 0]);
   });
 
   it('takes up no blocks for a space that fails to load: the blocks held before stay', async () => {

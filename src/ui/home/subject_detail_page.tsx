@@ -97,18 +97,21 @@ export class SubjectDetailPage extends PageView {
     ShareController.get().reset();
     SpaceMemberController.get().reset();
     if (spaceId === null) return null;
-    // The blocks are asked for together with the space: both answers come in one round trip,
-    // and the blocks are taken up only once the space has come.
+    // The blocks, the invitation and the members are asked for together with the space: all the
+    // answers come in one round trip, and each is taken up in its turn, once what comes before
+    // it has come.
     const loading = SpaceController.get().getSpaceInfo(spaceId);
     const blocks = SubjectController.get().requestBlocks(spaceId);
-    blocks.catch(() => undefined);
+    const invitation = ShareController.get().requestInvite(String(spaceId), InvitationType.subject);
+    const members = SpaceMemberController.get().requestMembers(spaceId);
+    for (const answer of [blocks, invitation, members]) answer.catch(() => undefined);
     const space = await loading;
     if (!space) return null;
     const loadedId = space.id ?? spaceId;
     await step('the blocks', () => SubjectController.get().getBlocksBySpaceId(loadedId, Number(loadedId) === spaceId ? blocks : undefined));
     await Promise.all([
-      step('the invitation', () => ShareController.get().queryInvite(String(spaceId), InvitationType.subject)),
-      step('the members', () => SpaceMemberController.get().getSpaceMemberById(spaceId)),
+      step('the invitation', () => ShareController.get().queryInvite(String(spaceId), InvitationType.subject, invitation)),
+      step('the members', () => SpaceMemberController.get().getSpaceMemberById(spaceId, members)),
     ]);
     SharePermissionController.get().initPermissions(ShareController.get().inviteInfo?.permissionType ?? null);
     return space;
