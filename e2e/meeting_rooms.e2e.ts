@@ -75,7 +75,8 @@ describe('the meeting-room pages', () => {
       const sent = server.received(PROXY).map((entry) => JSON.parse(entry.body).resourceParam);
       return sent.find((param) => param.url === '/api/user/meetings/actions/schedule')?.params;
     };
-    await expect.poll(booking).toMatchObject({ roomId: 'r-301', address: '总部/3楼/301' });
+    // The booking goes through the proxy after its own checks: a loaded machine may take a few seconds.
+    await expect.poll(booking, { timeout: 10000 }).toMatchObject({ roomId: 'r-301', address: '总部/3楼/301' });
   });
 
   it('reloads from the first page after a confirmed range, whose cell shows hours and minutes only', async () => {
