@@ -5,7 +5,6 @@ import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
 import { networkStatus } from './global/network_status';
 import { LoginRepository } from './repository/login_repository';
-import { showUpgradeDialog } from './ui/individual/upgrade_dialog';
 import { NavUtil } from './utils/nav_util';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { tokenRenewal } from './utils/token_renewal';
@@ -52,5 +51,10 @@ export function bindFeatures(): void {
     connect: (code) => LinkController.get().connect(code),
     disconnect: () => LinkController.get().disconnect(),
   });
-  upgradeDialogPresenter.bind(showUpgradeDialog);
+  upgradeDialogPresenter.bind((entity, packagePath) => {
+    unawaited(
+      import('./ui/individual/upgrade_dialog').then(({ showUpgradeDialog }) => showUpgradeDialog(entity, packagePath)),
+      'showing the upgrade dialog',
+    );
+  });
 }
