@@ -4,8 +4,6 @@ import { MeetingController } from './controller/meeting_controller';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
 import { networkStatus } from './global/network_status';
-import { LoginRepository } from './repository/login_repository';
-import { showUpgradeDialog } from './ui/individual/upgrade_dialog';
 import { NavUtil } from './utils/nav_util';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { tokenRenewal } from './utils/token_renewal';
@@ -41,7 +39,8 @@ export function bindFeatures(): void {
     );
   });
   permissionDialogPresenter.bind(presentPermissionDialog);
-  tokenRenewal.bind(LoginRepository.refreshToken);
+  // The account service's code loads with the first renewal, which most starts never need.
+  tokenRenewal.bind((refreshToken) => import('./repository/login_repository').then(({ LoginRepository }) => LoginRepository.refreshToken(refreshToken)));
   monitorHost.bind({
     isWifiConnected: () => GlobalController.get().isWifiConnected,
     openIosSetting: () => LinkController.get().openIosSetting(),
@@ -52,5 +51,10 @@ export function bindFeatures(): void {
     connect: (code) => LinkController.get().connect(code),
     disconnect: () => LinkController.get().disconnect(),
   });
-  upgradeDialogPresenter.bind(showUpgradeDialog);
+  upgradeDialogPresenter.bind((entity, packagePath) => {
+    unawaited(
+      import('./ui/individual/upgrade_dialog').then(({ showUpgradeDialog }) => showUpgradeDialog(entity, packagePath)),
+      'showing the upgrade dialog',
+    );
+  });
 }

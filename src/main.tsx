@@ -5,6 +5,8 @@ import { SystemUi } from './platform/system_ui';
 import { errorText } from './utils/error_text';
 import { Log } from './utils/log';
 import { SharedPreferences } from './utils/shared_preferences';
+import { SPUtil } from './utils/sp_util';
+import { routeConfig } from './global/route_config';
 import { unawaited } from './utils/unawaited';
 import './style/app.css';
 
@@ -26,10 +28,17 @@ export function runMyApp(): void {
 export async function main(): Promise<void> {
   // Nobody waits for the log: until it is ready, records go to the console.
   unawaited(Log.init(), 'Log.init');
-  // The first route waits for the preferences; start reading them while the rest starts up.
-  SharedPreferences.getInstance().catch(() => {
-    // The first route opens them again and reports the failure.
-  });
+  // The first route waits for the preferences; start reading them while the rest starts up,
+  // and with them the code of the page they start on.
+  SharedPreferences.getInstance().then(
+    (prefs) => {
+      SPUtil.install(prefs);
+      routeConfig.preloadFirstRoute();
+    },
+    () => {
+      // The first route opens them again and reports the failure.
+    },
+  );
   try {
     await SystemUi.lockPortrait();
   } catch (error) {

@@ -13,7 +13,7 @@ import { DocumentViewer } from '../platform/document_viewer';
 import { FileSystem } from '../platform/file_system';
 import { ShareSheet } from '../platform/share_sheet';
 import { WechatSdk } from '../platform/wechat_sdk';
-import { LoginViewModel } from '../ui/login/login_view_model';
+import { FirstLaunch } from '../utils/first_launch';
 import { GetUtil, Registered, type RegistryLifecycle } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { SharedPreferences } from '../utils/shared_preferences';
@@ -155,7 +155,7 @@ export class GlobalController extends Registered implements RegistryLifecycle {
     SharedPreferences.getInstance().then(
       (prefs) => {
         SPUtil.install(prefs);
-        if (new LoginViewModel().isFirstLaunch()) return;
+        if (FirstLaunch.isOn()) return;
         LinkController.get();
         MeetingController.get();
         MessageController.get();

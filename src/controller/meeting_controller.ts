@@ -7,7 +7,6 @@ import { Registered } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { unawaited } from '../utils/unawaited';
 import { MeetingOverlay } from '../ui/video_meeting/meeting_overlay';
-import { showOrbisphereDialog } from '../ui/video_meeting/start_meeting_page';
 
 /**
  * The app's view of the native video meeting. The meeting's own view belongs to the native
@@ -76,8 +75,10 @@ export class MeetingController extends Registered {
   }
 
   /** No meeting is joined inside the app, whatever the code: the prompt points to the conferencing client. */
-  joinMeeting(_code?: string | null): Promise<boolean> {
+  async joinMeeting(_code?: string | null): Promise<boolean> {
+    // The prompt lives with the meeting pages, code the start does not need.
+    const { showOrbisphereDialog } = await import('../ui/video_meeting/start_meeting_page');
     showOrbisphereDialog(true);
-    return Promise.resolve(false);
+    return false;
   }
 }

@@ -20,7 +20,6 @@ import { ConnectivityListeners } from './connectivity_listeners';
 import { DISPLAY_EVENTS } from './link/connect_manager';
 import { LinkController } from './link/link_controller';
 import { MessageCentre } from './message_centre';
-import { ScheduleController } from './schedule/schedule_controller';
 import { UserController } from './user_controller';
 
 export { MESSAGE_CHANNEL } from './message_centre';
@@ -197,7 +196,13 @@ export class MessageController extends Registered implements RegistryLifecycle {
     const body = message.body;
     const meetingNo = isJsonObject(body) && typeof body.meetingNo === 'string' ? body.meetingNo : null;
     eventBus.fire(new ScheduleUpdate(meetingNo, type, false));
-    if (navStack.currentRouteName !== MY_SCHEDULES_ROUTE) unawaited(ScheduleController.get().getMySchedules(), 'MessageController: reloading my meetings');
+    if (navStack.currentRouteName !== MY_SCHEDULES_ROUTE) {
+      // The meetings' controller and its pages are code of their own, not needed at start.
+      unawaited(
+        import('./schedule/schedule_controller').then(({ ScheduleController }) => ScheduleController.get().getMySchedules()),
+        'MessageController: reloading my meetings',
+      );
+    }
   }
 }
 

@@ -19,6 +19,28 @@ const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   '/main': ['/file/preview'],
 };
 
+/** The modules of the pages that load after the start, by route. */
+const PAGE_MODULES: Readonly<Record<string, () => Promise<() => PageView>>> = {
+  '/login': () => import('../ui/login/login_page').then((m) => () => new m.LoginPage()),
+  '/link': () => import('../ui/link/link_main_page').then((m) => () => new m.LinkMainPage()),
+  '/main': () => import('../ui/home/main_page').then((m) => () => new m.MainPage()),
+  '/identitySwitch': () => import('../ui/login/identity_switch_page').then((m) => () => new m.IdentitySwitchPage()),
+  '/equipmentSwitch': () => import('../ui/login/equipment_switch_page').then((m) => () => new m.EquipmentSwitchPage()),
+  '/monitorVisitor': () => import('../wireless_monitor/manage_page/monitor_visitor_manage_page').then((m) => () => new m.MonitorVisitorManagePage()),
+  '/monitorOwner': () => import('../wireless_monitor/manage_page/monitor_owner_manage_page').then((m) => () => new m.MonitorOwnerManagePage()),
+  '/monitorIosConfigWifi': () => import('../wireless_monitor/scan_wifi/ios_config_wifi_page').then((m) => () => new m.IOSConfigWifiPage()),
+  '/selectTeamContactor': () => import('../ui/contact/team_contactors_page').then((m) => () => new m.TeamContactorsPage()),
+  '/meeting/join': () => import('../ui/schedule/meeting_join_page').then((m) => () => new m.MeetingJoinPage()),
+  '/file/preview': () => import('../ui/home/file_preview_page').then((m) => () => new m.FilePreviewPage()),
+  '/link/filePlay': () => import('../ui/link/file_play_page').then((m) => () => new m.FilePlayPage()),
+  '/nfcReadFail': () => import('../ui/nfc/nfc_read_fail_page').then((m) => () => new m.NfcReadFailPage()),
+  '/nfcWriteHome': () => import('../ui/nfc/nfc_write_home_page').then((m) => () => new m.NfcWriteHomePage()),
+  '/nfcWrite': () => import('../ui/nfc/nfc_write_page').then((m) => () => new m.NfcWritePage()),
+  '/factoryTestCheckNfcInfo': () => import('../ui/individual/factory_test/check_nfc_info_page').then((m) => () => new m.CheckNfcInfoPage()),
+  '/selectMeetingRoom': () => import('../ui/meeting_room/select_meeting_room_page').then((m) => () => new m.SelectMeetingRoomPage()),
+  '/meetingRoomTreePage': () => import('../ui/meeting_room/select_meeting_room_tree').then((m) => () => new m.SelectMeetingRoomTree()),
+};
+
 /** The app's named routes. */
 export class RouteConfig {
   /** One entry for a page built in advance: every opening shows that same object. */
@@ -50,25 +72,25 @@ export class RouteConfig {
   getPages(): RouteEntry[] {
     const pages = [
       this.makePage('/home', new HomeScreen()),
-      this.makeLazyPage('/login', () => import('../ui/login/login_page').then((m) => () => new m.LoginPage())),
-      this.makeLazyPage('/link', () => import('../ui/link/link_main_page').then((m) => () => new m.LinkMainPage())),
-      this.makeLazyPage('/main', () => import('../ui/home/main_page').then((m) => () => new m.MainPage())),
+      this.makeLazyPage('/login', PAGE_MODULES['/login']),
+      this.makeLazyPage('/link', PAGE_MODULES['/link']),
+      this.makeLazyPage('/main', PAGE_MODULES['/main']),
       { name: '/webView', build: () => new WebViewPage(), transition: 'cupertino' } as const,
-      this.makeLazyPage('/identitySwitch', () => import('../ui/login/identity_switch_page').then((m) => () => new m.IdentitySwitchPage())),
-      this.makeLazyPage('/equipmentSwitch', () => import('../ui/login/equipment_switch_page').then((m) => () => new m.EquipmentSwitchPage())),
-      this.makeLazyPage('/monitorVisitor', () => import('../wireless_monitor/manage_page/monitor_visitor_manage_page').then((m) => () => new m.MonitorVisitorManagePage())),
-      this.makeLazyPage('/monitorOwner', () => import('../wireless_monitor/manage_page/monitor_owner_manage_page').then((m) => () => new m.MonitorOwnerManagePage())),
-      this.makeLazyPage('/monitorIosConfigWifi', () => import('../wireless_monitor/scan_wifi/ios_config_wifi_page').then((m) => () => new m.IOSConfigWifiPage())),
-      this.makeLazyPage('/selectTeamContactor', () => import('../ui/contact/team_contactors_page').then((m) => () => new m.TeamContactorsPage())),
-      this.makeLazyPage('/meeting/join', () => import('../ui/schedule/meeting_join_page').then((m) => () => new m.MeetingJoinPage())),
-      this.makeLazyPage('/file/preview', () => import('../ui/home/file_preview_page').then((m) => () => new m.FilePreviewPage())),
-      this.makeLazyPage('/link/filePlay', () => import('../ui/link/file_play_page').then((m) => () => new m.FilePlayPage())),
-      this.makeLazyPage('/nfcReadFail', () => import('../ui/nfc/nfc_read_fail_page').then((m) => () => new m.NfcReadFailPage())),
-      this.makeLazyPage('/nfcWriteHome', () => import('../ui/nfc/nfc_write_home_page').then((m) => () => new m.NfcWriteHomePage())),
-      this.makeLazyPage('/nfcWrite', () => import('../ui/nfc/nfc_write_page').then((m) => () => new m.NfcWritePage())),
-      this.makeLazyPage('/factoryTestCheckNfcInfo', () => import('../ui/individual/factory_test/check_nfc_info_page').then((m) => () => new m.CheckNfcInfoPage())),
-      this.makeLazyPage('/selectMeetingRoom', () => import('../ui/meeting_room/select_meeting_room_page').then((m) => () => new m.SelectMeetingRoomPage())),
-      this.makeLazyPage('/meetingRoomTreePage', () => import('../ui/meeting_room/select_meeting_room_tree').then((m) => () => new m.SelectMeetingRoomTree())),
+      this.makeLazyPage('/identitySwitch', PAGE_MODULES['/identitySwitch']),
+      this.makeLazyPage('/equipmentSwitch', PAGE_MODULES['/equipmentSwitch']),
+      this.makeLazyPage('/monitorVisitor', PAGE_MODULES['/monitorVisitor']),
+      this.makeLazyPage('/monitorOwner', PAGE_MODULES['/monitorOwner']),
+      this.makeLazyPage('/monitorIosConfigWifi', PAGE_MODULES['/monitorIosConfigWifi']),
+      this.makeLazyPage('/selectTeamContactor', PAGE_MODULES['/selectTeamContactor']),
+      this.makeLazyPage('/meeting/join', PAGE_MODULES['/meeting/join']),
+      this.makeLazyPage('/file/preview', PAGE_MODULES['/file/preview']),
+      this.makeLazyPage('/link/filePlay', PAGE_MODULES['/link/filePlay']),
+      this.makeLazyPage('/nfcReadFail', PAGE_MODULES['/nfcReadFail']),
+      this.makeLazyPage('/nfcWriteHome', PAGE_MODULES['/nfcWriteHome']),
+      this.makeLazyPage('/nfcWrite', PAGE_MODULES['/nfcWrite']),
+      this.makeLazyPage('/factoryTestCheckNfcInfo', PAGE_MODULES['/factoryTestCheckNfcInfo']),
+      this.makeLazyPage('/selectMeetingRoom', PAGE_MODULES['/selectMeetingRoom']),
+      this.makeLazyPage('/meetingRoomTreePage', PAGE_MODULES['/meetingRoomTreePage']),
     ];
     // What the contact-selection, file, link and NFC pages take as they are built.
     TeamContactorsSelectController.get();
@@ -76,6 +98,24 @@ export class RouteConfig {
     LinkController.get();
     NfcController.get();
     return pages;
+  }
+
+  /**
+   * Starts loading the code of the page the stored session starts on, as soon as the store is
+   * open: it then comes while the root view and the splash are built, not after them. Only the
+   * module loads here; the page is built when its route is first shown, as always.
+   */
+  preloadFirstRoute(): void {
+    let name: string;
+    try {
+      name = HomeScreen.firstRoute().name;
+    } catch {
+      // The splash reads the session again and reports what is wrong with it.
+      return;
+    }
+    PAGE_MODULES[name]?.().catch(() => {
+      // The route loads its module again when it is shown, and reports a failure then.
+    });
   }
 
   /**

@@ -45,24 +45,28 @@ export class HomeScreen extends PageView {
     eventBus.on(StopTasks).listen(() => HomeScreen.stopTasks());
   }
 
+  /** Where the stored session starts the user, read from the installed store; throws when it cannot be read. */
+  static firstRoute(): { name: '/login' | '/identitySwitch' | '/link'; identityType: number | null } {
+    const token = TokenUtil.getToken();
+    const identityType = UserUtil.getIdentityType();
+    if (!token) return { name: '/login', identityType };
+    return { name: identityType === null ? '/identitySwitch' : '/link', identityType };
+  }
+
   private chooseRoute(prefs: SharedPreferences): void {
     SPUtil.install(prefs);
-    let token: string | null;
-    let identityType: number | null;
+    let first: ReturnType<typeof HomeScreen.firstRoute>;
     try {
-      token = TokenUtil.getToken();
-      identityType = UserUtil.getIdentityType();
+      first = HomeScreen.firstRoute();
     } catch (error) {
       // A session that cannot be read is no session: sign in again rather than stay on the splash.
       reportUncaught(error);
       goTo('/login');
       return;
     }
-    Log.d(`, identityType: ${identityType}`);
-    if (!token) {
-      goTo('/login');
-    } else if (identityType === null) {
-      goTo('/identitySwitch');
+    Log.d(`, identityType: ${first.identityType}`);
+    if (first.name !== '/link') {
+      goTo(first.name);
     } else {
       unawaited(
         TokenUtil.refreshToken().then(() => NavUtil.cleanAndPushNamed('/link')),

@@ -6,7 +6,7 @@ import type { HttpResponseBody } from '../../net/base_http';
 import { BaseResponse } from '../../net/base_response';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
-import { SPUtil } from '../../utils/sp_util';
+import { FirstLaunch } from '../../utils/first_launch';
 import { TextUtil } from '../../utils/text_util';
 import { TokenUtil } from '../../utils/token_util';
 import { CenterLoadingToast } from '../../widgets/center_loading_toast';
@@ -130,11 +130,11 @@ export class LoginViewModel {
 
   /** True until the privacy terms were accepted; also while the store is not open. */
   isFirstLaunch(): boolean {
-    return SPUtil.getBool('first_launch') ?? true;
+    return FirstLaunch.isOn();
   }
 
   setFirstLaunch(): void {
-    SPUtil.setBool('first_launch', false);
+    FirstLaunch.end();
   }
 
   /** The login page starts this on entry without waiting. */
