@@ -32,6 +32,8 @@ const task = (id: number, spaceId: number, spaceName: string, content: string) =
 });
 /** The filter queries of one type: the link page underneath asks for this week's meetings on its own. */
 const filterQueries = (type: number) => server.state.journal.list({ path: FILTER }).filter((entry) => entry.query.type === String(type));
+/** Scripted answers go to the next requests of the path, whatever their type: the link page's own query of this week passes first. */
+const linkPageQueried = () => expect.poll(() => filterQueries(4).length, { timeout: 10000 }).toBeGreaterThan(0);
 const answer = (blockList: unknown[]) => ({ body: { code: 200, message: 'success', data: { blockList } } });
 const headers = async (app: AppPage) => (await app.page.getByTestId('task-card').allInnerTexts()).map((text) => text.split('\n')[0]);
 
@@ -45,8 +47,11 @@ async function openOn(control: (app: AppPage) => Promise<void>, route: string): 
 
 describe('the task lists', () => {
   it('tasks of spaces A, A, B, A give "# A" with three rows and "# B"', async () => {
-    server.state.script(FILTER, answer([task(1, 7, 'A', '一'), task(2, 7, 'A', '二'), task(3, 8, 'B', '三'), task(4, 7, 'A', '四')]));
-    const app = await openOn((a) => a.control((c) => c.records.openTaskSend()), '/TaskSendPage');
+    const app = await openOn(async (a) => {
+      await linkPageQueried();
+      server.state.script(FILTER, answer([task(1, 7, 'A', '一'), task(2, 7, 'A', '二'), task(3, 8, 'B', '三'), task(4, 7, 'A', '四')]));
+      await a.control((c) => c.records.openTaskSend());
+    }, '/TaskSendPage');
     await expect.poll(() => headers(app)).toEqual(['# A', '# B']);
     expect(await app.page.getByTestId('task-card').first().getByTestId('task-row').count()).toBe(3);
     expect(await app.page.getByTestId('task-card-more').count()).toBe(0);
@@ -87,8 +92,7 @@ describe('the task lists', () => {
     const late = (ms: number, blockList: unknown[]) => ({
       raw: (res: import('node:http').ServerResponse) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data: { blockList } })), ms),
     });
-    // Scripted answers go to the next requests of the path, whatever their type: let the link page's own query pass first.
-    await expect.poll(() => filterQueries(4).length, { timeout: 5000 }).toBeGreaterThan(0);
+    await linkPageQueried();
     server.state.script(FILTER, late(1200, [task(1, 7, '第一次', '慢')]));
     server.state.script(FILTER, late(50, [task(2, 8, '第二次', '快')]));
     await app.page.getByRole('button', { name: '筛选' }).click();
