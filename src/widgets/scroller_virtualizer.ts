@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 export interface ScrollerVirtualizerOptions {
   count: number;
@@ -32,7 +32,11 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const scroller = useCallback(() => list.current?.closest<HTMLElement>('.future-refresh') ?? null, []);
-  useLayoutEffect(() => {
+  // Read once the first frame is drawn: read while the list is placed, it would lay the page
+  // out in the middle of the commit, and a margin other than none would render it again before
+  // that frame. Until then the list is taken to start at the scroller's top, which draws the
+  // same first screen from the top.
+  useEffect(() => {
     const element = list.current;
     const outer = scroller();
     if (!element || !outer) return;

@@ -179,6 +179,7 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
   // Until the scroller has a size, the window's stands in for it, so the first frame holds the first screen.
   const [slots, setSlots] = useState(() => slotCount(window.innerHeight));
   const filled = useRef<RowSlot[]>([]);
+  const margin = useRef<number | null>(null);
   const variables = useMemo(listVariables, []);
   const drawn = Math.min(slots, rows.length);
 
@@ -187,10 +188,13 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
     const scroller = element?.closest<HTMLElement>('.future-refresh');
     if (!element || !scroller) return;
     const own = filled.current.slice(0, drawn);
-    // The list's offset in the scroller, read once: every later read is the scroller's own offset.
-    const margin = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const refill = () => {
-      const top = Math.floor((scroller.scrollTop - margin) / ROW_HEIGHT) - OVERSCAN;
+      const offset = scroller.scrollTop;
+      // The list's offset in the scroller, read once the body has scrolled, when the page is laid
+      // out already: read as the list is placed, it would lay the page out in the middle of the
+      // commit. Before any scroll the first rows are the ones to draw.
+      if (offset > 0) margin.current ??= element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + offset;
+      const top = offset > 0 ? Math.floor((offset - (margin.current ?? 0)) / ROW_HEIGHT) - OVERSCAN : 0;
       const first = Math.max(0, Math.min(top, rows.length - drawn));
       for (let k = 0; k < own.length; k++) {
         // The one row of the window [first, first + slots) that falls to slot k.
