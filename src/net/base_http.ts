@@ -57,6 +57,8 @@ export interface HttpResponse {
   /** Lower-case names to every value. */
   headers: Record<string, string[]>;
   data: HttpResponseBody;
+  /** The length of the text the body came as; absent for bytes and for answers made by hand. */
+  receivedLength?: number;
 }
 
 /**
@@ -259,7 +261,9 @@ export class BaseHttp {
     };
     const transport = await HttpTransport.current();
     const answer = await transport.send(transportRequest);
-    return { request, statusCode: answer.status, statusMessage: answer.statusText, headers: answer.headers, data: await decodeBody(answer) };
+    const response: HttpResponse = { request, statusCode: answer.status, statusMessage: answer.statusText, headers: answer.headers, data: await decodeBody(answer) };
+    if (typeof answer.body === 'string') response.receivedLength = answer.body.length;
+    return response;
   }
 }
 

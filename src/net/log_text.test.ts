@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonReal } from '../generated/json/exact_json';
-import { SECRET_MASK } from '../utils/log_mask';
+import { encodeJson, jsonReal, type JsonValue } from '../generated/json/exact_json';
+import { maskSecretValues, SECRET_MASK } from '../utils/log_mask';
 import { LogText, MAX_LOGGED_BODY } from './log_text';
 import { MultipartBody } from './multipart_body';
 
@@ -43,5 +43,29 @@ describe('LogText', () => {
     const shown = LogText.body(text);
     expect(shown).toBe(expected);
     expect(shown).not.toContain('S');
+  });
+
+  const files = Array.from({ length: 3000 }, (_, i) => ({ id: 2n ** 60n + BigInt(i), name: `第${i}组 "资料"\n`, size: jsonReal(i), token: i % 2 ? null : `t${i}` }));
+  let deep: JsonValue = [1];
+  for (let i = 0; i < 100_000; i++) deep = { a: deep };
+
+  it.each<[string, JsonValue]>([
+    ['a scalar body', 'text'],
+    ['nested credentials, absent ones kept', { code: 200, data: { accessToken: 'a', list: [{ refresh_token: 'r' }, { token: null }] } }],
+    ['an upload policy listing its fields by name', { formFields: [{ key: 'policy', value: 'p' }, { key: 'name', value: 'n' }, { key: 'signature', value: null }] }],
+    ['members left undefined', { a: undefined, b: [undefined, 1], c: 2 } as unknown as JsonValue],
+    ['an answer of thousands of records, cut', { code: 200, data: files }],
+  ])('json: %s, as its whole masked text would show', (_name, value) => {
+    expect(LogText.json(value)).toBe(LogText.body(encodeJson(maskSecretValues(value))));
+  });
+
+  it('json: a nesting far deeper than the call stack is written as far as it is shown', () => {
+    expect(LogText.json(deep, 600_003)).toBe(LogText.body('{"a":'.repeat(100_000) + '[1]' + '}'.repeat(100_000)));
+  });
+
+  it('json: a cut answer gives the size it was received in', () => {
+    const shown = LogText.json({ code: 200, data: files }, 123456);
+    expect(shown.endsWith('… (123456 characters in all)')).toBe(true);
+    expect(shown.slice(0, MAX_LOGGED_BODY)).toBe(encodeJson(maskSecretValues({ code: 200, data: files })).slice(0, MAX_LOGGED_BODY));
   });
 });

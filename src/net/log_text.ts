@@ -1,5 +1,5 @@
-import { JsonReal } from '../generated/json/exact_json';
-import { isSecretKey, maskSecrets, maskSecretValues, SECRET_MASK } from '../utils/log_mask';
+import { encodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../generated/json/exact_json';
+import { isMaskedMember, isSecretKey, maskSecrets, maskSecretValues, SECRET_MASK } from '../utils/log_mask';
 import { MultipartBody } from './multipart_body';
 
 /** The most of a request or response body a log block shows; a longer one ends with its size. */
@@ -25,13 +25,19 @@ export const LogText = {
    * to there, beyond the cut anyway.
    */
   body(text: string): string {
-    if (text.length <= MAX_LOGGED_BODY) return text;
-    const masked = maskSecrets(text.slice(0, 2 * MAX_LOGGED_BODY));
-    let cut = MAX_LOGGED_BODY;
-    // A character written as two code units stays whole.
-    const last = masked.charCodeAt(cut - 1);
-    if (last >= 0xd800 && last <= 0xdbff) cut--;
-    return `${masked.slice(0, cut)}… (${text.length} characters in all)`;
+    return cut(text, text.length);
+  },
+
+  /**
+   * A decoded JSON body as `body` shows its compact text with the credentials masked. Only as
+   * much of the text is written as the block can show: a long answer would cost as much to
+   * write whole as to decode. `receivedLength`, the length of the text the answer came as,
+   * stands for the size of one that is cut; without it the whole text is written to count it.
+   */
+  json(value: JsonValue, receivedLength?: number): string {
+    const { text, whole } = jsonPrefix(value, 2 * MAX_LOGGED_BODY);
+    if (whole) return cut(text, text.length);
+    return cut(text, receivedLength ?? encodeJson(maskSecretValues(value)).length);
   },
 
   /** An address without its query and fragment, and with any user password masked. */
@@ -66,6 +72,73 @@ export const LogText = {
     return out;
   },
 };
+
+/** `text`, the start of a body of `length` characters, whole when short, else cut as `LogText.body` says. */
+function cut(text: string, length: number): string {
+  if (length <= MAX_LOGGED_BODY) return text;
+  const masked = maskSecrets(text.slice(0, 2 * MAX_LOGGED_BODY));
+  let end = MAX_LOGGED_BODY;
+  // A character written as two code units stays whole.
+  const last = masked.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${masked.slice(0, end)}… (${length} characters in all)`;
+}
+
+/** An open list or object of `jsonPrefix`, with the names of its members still to write. */
+interface OpenJson {
+  list: readonly JsonValue[] | null;
+  object: JsonObject | null;
+  keys: string[];
+  next: number;
+  written: number;
+}
+
+/**
+ * The compact text `encodeJson(maskSecretValues(value))` writes, up to at least `limit`
+ * characters; `whole` when it is all of it. The open containers wait in a list rather than on
+ * the call stack, so no nesting can overflow it.
+ */
+function jsonPrefix(value: JsonValue, limit: number): { text: string; whole: boolean } {
+  let text = '';
+  const stack: OpenJson[] = [];
+  let current: JsonValue | undefined = value;
+  while (text.length <= limit) {
+    if (current !== undefined) {
+      if (Array.isArray(current)) {
+        stack.push({ list: current, object: null, keys: [], next: 0, written: 0 });
+        text += '[';
+      } else if (isJsonObject(current)) {
+        stack.push({ list: null, object: current, keys: Object.keys(current), next: 0, written: 0 });
+        text += '{';
+      } else {
+        text += encodeJson(current);
+      }
+      current = undefined;
+    }
+    const top = stack.at(-1);
+    if (top === undefined) return { text, whole: true };
+    if (top.list !== null && top.next < top.list.length) {
+      if (top.written++ > 0) text += ',';
+      current = top.list[top.next++] ?? null;
+      continue;
+    }
+    if (top.object !== null) {
+      const { object } = top;
+      while (top.next < top.keys.length && object[top.keys[top.next]] === undefined) top.next++;
+      if (top.next < top.keys.length) {
+        const key = top.keys[top.next++];
+        if (top.written++ > 0) text += ',';
+        text += `${JSON.stringify(key)}:`;
+        if (isMaskedMember(object, key)) text += JSON.stringify(SECRET_MASK);
+        else current = object[key];
+        continue;
+      }
+    }
+    text += top.list !== null ? ']' : '}';
+    stack.pop();
+  }
+  return { text, whole: stack.length === 0 && current === undefined };
+}
 
 /** Values the log cannot walk become their readable stand-ins before masking. */
 function describe(value: unknown): unknown {

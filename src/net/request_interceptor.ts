@@ -1,9 +1,9 @@
 import type { Cookie } from 'tough-cookie';
-import { encodeJson, isJsonInt, isJsonObject } from '../generated/json/exact_json';
+import { isJsonInt, isJsonObject } from '../generated/json/exact_json';
 import { eventBus } from '../global/event_bus';
 import { LoginEvent } from '../global/event';
 import { Log } from '../utils/log';
-import { isSecretKey, maskSecretValues, SECRET_MASK } from '../utils/log_mask';
+import { isSecretKey, SECRET_MASK } from '../utils/log_mask';
 import {
   fullUrl,
   type ErrorInterceptorHandler,
@@ -167,7 +167,7 @@ export class RequestInterceptor implements Interceptor {
       for (const value of values) headers += `${name}: ${isSecretKey(name) ? SECRET_MASK : value}\n`;
     }
     const body = response.data;
-    const data = isJsonObject(body) ? encodeJson(maskSecretValues(body)) : LogText.value(body);
-    Log.d(['', RESPONSE_OPEN, `请求url: ${path}`, `响应头: ${headers}响应码: ${response.statusCode}`, `数据: ${LogText.body(data)} `, RESPONSE_CLOSE].join('\n'));
+    const data = isJsonObject(body) ? LogText.json(body, response.receivedLength) : LogText.body(LogText.value(body));
+    Log.d(['', RESPONSE_OPEN, `请求url: ${path}`, `响应头: ${headers}响应码: ${response.statusCode}`, `数据: ${data} `, RESPONSE_CLOSE].join('\n'));
   }
 }

@@ -385,12 +385,24 @@ function maskValue(value: unknown, secret: (name: string) => boolean): unknown {
     return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && secret(k) && v != null ? SECRET_MASK : maskValue(v, secret)]));
   }
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    // A field listed as a name and its value, as an upload policy's form fields are: {"key": "policy", "value": …}.
-    const { key } = value as { key?: unknown };
-    const named = typeof key === 'string' && secret(key);
+    const named = namesSecret(value as Record<string, unknown>, secret);
     const copy: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) copy[k] = (secret(k) || (named && k === 'value')) && v != null ? SECRET_MASK : maskValue(v, secret);
     return copy;
   }
   return value;
+}
+
+/** An object that lists a field as a name and its value, as an upload policy's form fields are: {"key": "policy", "value": …}. */
+function namesSecret(object: Record<string, unknown>, secret: (name: string) => boolean): boolean {
+  const { key } = object;
+  return typeof key === 'string' && secret(key);
+}
+
+/**
+ * Whether `maskSecretValues` masks member `name` of a plain object: a credential's name, or the
+ * value of a field listed by a credential's name, unless absent.
+ */
+export function isMaskedMember(object: Record<string, unknown>, name: string): boolean {
+  return object[name] != null && (isSecretKey(name) || (name === 'value' && namesSecret(object, isSecretKey)));
 }

@@ -1,5 +1,5 @@
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 export interface ScrollerVirtualizerOptions {
   count: number;
@@ -7,11 +7,14 @@ export interface ScrollerVirtualizerOptions {
   estimateSize: (index: number) => number;
   overscan: number;
   /**
-   * Items are measured once drawn (their elements get `virtualizer.measureElement` as their ref
-   * and `data-index`); one that is not laid out, and so measures nothing, keeps its estimate.
+   * Items are measured once drawn (their elements get `measure` as their ref and `data-index`);
+   * one that is not laid out, and so measures nothing, keeps its estimate.
    */
   measured?: boolean;
 }
+
+/** The border-box height a size observer reports for an item. */
+const observedHeight = (entry: ResizeObserverEntry) => entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
 
 /**
  * A virtual list that scrolls in its page's loading body (the nearest `.future-refresh`), with
@@ -23,11 +26,17 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
   list: RefObject<HTMLDivElement | null>;
   virtualizer: Virtualizer<HTMLElement, E>;
   scrollMargin: number;
+  /** The ref of a measured item's element. */
+  measure: (element: E | null) => void;
 } {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const scroller = useCallback(() => list.current?.closest<HTMLElement>('.future-refresh') ?? null, []);
-  useLayoutEffect(() => {
+  // Read once the first frame is drawn: read while the list is placed, it would lay the page
+  // out in the middle of the commit, and a margin other than none would render it again before
+  // that frame. Until then the list is taken to start at the scroller's top, which draws the
+  // same first screen from the top.
+  useEffect(() => {
     const element = list.current;
     const outer = scroller();
     if (!element || !outer) return;
@@ -43,11 +52,32 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
     scrollMargin,
     initialRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : windowRect())),
-    ...(measured && {
-      measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize(instance.indexFromElement(element)),
-    }),
   });
-  return { list, virtualizer, scrollMargin };
+  // Items are measured by a size observer alone, which reports after the frame's layout: reading
+  // a size as an item is placed would lay the page out in the middle of the commit, and the new
+  // sizes would render the list again before its first frame. The items lie in the flow, so a
+  // size still estimated moves the items below it, never lays one over another.
+  const [sizes] = useState(() =>
+    measured && typeof ResizeObserver !== 'undefined'
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const height = observedHeight(entry);
+            const index = Number((entry.target as HTMLElement).dataset.index);
+            if (height > 0 && Number.isInteger(index)) virtualizer.resizeItem(index, height);
+          }
+        })
+      : null,
+  );
+  useEffect(() => () => sizes?.disconnect(), [sizes]);
+  const measure = useCallback(
+    (element: E | null) => {
+      if (!element || !sizes) return;
+      sizes.observe(element);
+      return () => sizes.unobserve(element);
+    },
+    [sizes],
+  );
+  return { list, virtualizer, scrollMargin, measure };
 }
 
 const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });

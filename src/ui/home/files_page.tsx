@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SelectModel } from '../../controller/contact/select_model';
 import { FilterController } from '../../controller/filter_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
@@ -21,7 +21,6 @@ import { CommonFuturePage } from '../../widgets/common_future_page';
 import { CommonPageUtil } from '../../widgets/common_page_util';
 import { RoundedBox } from '../../widgets/rounded_box';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
-import { useScrollerVirtualizer } from '../../widgets/scroller_virtualizer';
 import './files_page.css';
 
 /** The type chips of the filter sheet, in order, with the filter service's values. */
@@ -41,8 +40,6 @@ const CREATOR_MAX = 10;
 const ROW_HEIGHT = h(136);
 const LIST_MARGIN = w(32);
 const DIVIDER = cssColor(0x0f1f2533);
-/** One function for every render: a new one makes the list lay out all its rows again. */
-const rowSize = () => ROW_HEIGHT;
 
 /** Who made a file block: "我", the block's creator name, else "未知用户"; cut after 10 characters. */
 export function creatorText(block: FilterListBlockList): string {
@@ -121,69 +118,136 @@ function listVariables(): CSSProperties {
   } as CSSProperties;
 }
 
-interface FileRowProps {
-  row: FileRow;
-  /** The row's top inside the list. */
-  top: number;
-  first: boolean;
-  last: boolean;
-  onTap: (attachment: AttachmentEntity) => void;
+/** The parts of a drawn row that a refill writes, found once when the slot is made. */
+interface RowSlot {
+  root: HTMLElement;
+  icon: HTMLElement;
+  name: HTMLElement;
+  extension: HTMLElement;
+  details: HTMLElement;
+  /** The row the slot shows, -1 before its first fill. */
+  index: number;
+  iconUrl: string;
 }
 
-// A row draws plain values only, so it is a memoised view rather than an observer: thousands of
-// rows pass through while the list scrolls. Everything but its place and its divider comes from
-// the style sheet.
-const FileRowView = memo(function FileRowView({ row, top, first, last, onTap }: FileRowProps) {
+function rowSlot(root: HTMLElement): RowSlot {
+  const part = (name: string) => root.querySelector<HTMLElement>(`.file-row-${name}`)!;
+  return { root, icon: part('icon'), name: part('name'), extension: part('extension'), details: part('details'), index: -1, iconUrl: '' };
+}
+
+function detailsText(row: FileRow): string {
   const { attachment } = row;
-  const [name, extension] = nameAndExtension(attachment.attachmentName);
-  const details = `${FileUtil.getFormattedFileSize(attachment.fileSize === null ? null : Number(attachment.fileSize))} | 来自 ${row.creator} | ${DateTimeUtil.getReadableFormatDate(attachment.updateTime === null ? null : Number(attachment.updateTime))}`;
-  return (
-    <div
-      role="button"
-      data-testid="file-row"
-      className={`file-row tappable${first ? ' first' : ''}${last ? ' last' : ''}`}
-      onClick={() => onTap(attachment)}
-      style={{ top, borderTop: row.divided ? `1px solid ${DIVIDER}` : undefined }}
-    >
-      {/* A background, not an image element: refilling a slot then swaps a style, not an image load; an icon that does not load leaves the square empty. */}
-      <span className="file-row-icon" style={{ backgroundImage: `url("${FileUtil.getFileIcon(attachment.fileType)}")` }} />
-      <div className="file-row-text">
-        <div className="file-row-title">
-          <span className="file-row-name">{TextUtil.breakText(name)}</span>
-          <span className="file-row-extension">{extension}</span>
-        </div>
-        <div data-testid="file-row-details" className="file-row-details">
-          {details}
-        </div>
-      </div>
-    </div>
-  );
-});
+  return `${FileUtil.getFormattedFileSize(attachment.fileSize === null ? null : Number(attachment.fileSize))} | 来自 ${row.creator} | ${DateTimeUtil.getReadableFormatDate(attachment.updateTime === null ? null : Number(attachment.updateTime))}`;
+}
+
+/** Writes row `index` into a slot: its place, divider, corners, icon and texts. */
+function fillSlot(slot: RowSlot, rows: readonly FileRow[], index: number): void {
+  const row = rows[index];
+  const { root } = slot;
+  slot.index = index;
+  root.style.top = `${index * ROW_HEIGHT}px`;
+  root.style.borderTop = row.divided ? `1px solid ${DIVIDER}` : '';
+  root.classList.toggle('first', index === 0);
+  root.classList.toggle('last', index === rows.length - 1);
+  const icon = `url("${FileUtil.getFileIcon(row.attachment.fileType)}")`;
+  // Five kinds of file share a handful of icons: most refills keep the one the slot has.
+  if (icon !== slot.iconUrl) {
+    slot.iconUrl = icon;
+    slot.icon.style.backgroundImage = icon;
+  }
+  const [name, extension] = nameAndExtension(row.attachment.attachmentName);
+  slot.name.textContent = TextUtil.breakText(name);
+  slot.extension.textContent = extension;
+  slot.details.textContent = detailsText(row);
+}
 
 const OVERSCAN = 2;
+
+/** How many slots hold a scroller of this height: one screen, a row cut at each end, and the overscan. */
+const slotCount = (height: number) => Math.ceil(height / ROW_HEIGHT) + 1 + 2 * OVERSCAN;
 
 /**
  * The rows in one rounded box, drawn only around the visible part: the list scrolls in the
  * loading body's scroller, which may hold thousands of rows. The drawn rows are a fixed number of
  * slots, one screen and the overscan: the slot of a row that leaves is refilled with the row that
- * comes into view, in place, so scrolling mounts, removes and moves no node, only sets the
- * refilled rows' texts and places.
+ * comes into view, in place. A scroll refills those slots straight away, in the scroll's own
+ * event, without a render: it only sets the refilled rows' texts and places, so a frame changes
+ * two or three rows and lays out nothing else.
  */
 function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: AttachmentEntity) => void }) {
-  const { list, virtualizer } = useScrollerVirtualizer<HTMLDivElement>({ count: rows.length, estimateSize: rowSize, overscan: OVERSCAN });
-  const slots = Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1 + 2 * OVERSCAN;
-  const first = Math.max(0, Math.min(virtualizer.getVirtualItems()[0]?.index ?? 0, rows.length - slots));
+  const list = useRef<HTMLDivElement>(null);
+  // Until the scroller has a size, the window's stands in for it, so the first frame holds the first screen.
+  const [slots, setSlots] = useState(() => slotCount(window.innerHeight));
+  const filled = useRef<RowSlot[]>([]);
+  const margin = useRef<number | null>(null);
   const variables = useMemo(listVariables, []);
-  const drawn: ReactNode[] = [];
-  for (let slot = 0; slot < Math.min(slots, rows.length); slot++) {
-    // The one row of the window [first, first + slots) that falls to this slot.
-    const index = first + ((slot - (first % slots) + slots) % slots);
-    drawn.push(<FileRowView key={slot} row={rows[index]} top={index * ROW_HEIGHT} first={index === 0} last={index === rows.length - 1} onTap={onTap} />);
+  const drawn = Math.min(slots, rows.length);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = element?.closest<HTMLElement>('.future-refresh');
+    if (!element || !scroller) return;
+    const own = filled.current.slice(0, drawn);
+    const refill = () => {
+      const offset = scroller.scrollTop;
+      // The list's offset in the scroller, read once the body has scrolled, when the page is laid
+      // out already: read as the list is placed, it would lay the page out in the middle of the
+      // commit. Before any scroll the first rows are the ones to draw.
+      if (offset > 0) margin.current ??= element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + offset;
+      const top = offset > 0 ? Math.floor((offset - (margin.current ?? 0)) / ROW_HEIGHT) - OVERSCAN : 0;
+      const first = Math.max(0, Math.min(top, rows.length - drawn));
+      for (let k = 0; k < own.length; k++) {
+        // The one row of the window [first, first + slots) that falls to slot k.
+        const index = first + ((k - (first % drawn) + drawn) % drawn);
+        if (own[k].index !== index) fillSlot(own[k], rows, index);
+      }
+    };
+    for (const slot of own) slot.index = -1;
+    refill();
+    scroller.addEventListener('scroll', refill, { passive: true });
+    const resized = new ResizeObserver(() => {
+      const height = scroller.clientHeight;
+      if (height > 0) setSlots(slotCount(height));
+    });
+    resized.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', refill);
+      resized.disconnect();
+    };
+  }, [rows, drawn]);
+
+  const slotViews: ReactNode[] = [];
+  for (let k = 0; k < drawn; k++) {
+    slotViews.push(
+      <div
+        key={k}
+        ref={(element) => {
+          if (element) filled.current[k] = rowSlot(element);
+        }}
+        role="button"
+        data-testid="file-row"
+        className="file-row tappable"
+        onClick={() => {
+          const index = filled.current[k]?.index ?? -1;
+          if (index >= 0 && index < rows.length) onTap(rows[index].attachment);
+        }}
+      >
+        {/* A background, not an image element: refilling a slot then swaps a style, not an image load; an icon that does not load leaves the square empty. */}
+        <span className="file-row-icon" />
+        <div className="file-row-text">
+          <div className="file-row-title">
+            <span className="file-row-name" />
+            <span className="file-row-extension" />
+          </div>
+          <div data-testid="file-row-details" className="file-row-details" />
+        </div>
+      </div>,
+    );
   }
   return (
     <div style={{ padding: `${h(24)}px ${LIST_MARGIN}px ${h(32)}px` }}>
-      <div ref={list} data-testid="files-list" className="files-list" style={{ ...variables, height: virtualizer.getTotalSize() }}>
-        <div className="files-list-slots">{drawn}</div>
+      <div ref={list} data-testid="files-list" className="files-list" style={{ ...variables, height: rows.length * ROW_HEIGHT }}>
+        <div className="files-list-slots">{slotViews}</div>
       </div>
     </div>
   );

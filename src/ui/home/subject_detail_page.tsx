@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { InvitationType, ShareArgs } from '../../controller/share/share_args';
 import { ShareController } from '../../controller/share/share_controller';
@@ -36,6 +36,7 @@ import { WaitingDialog } from '../../widgets/waiting_dialog';
 import '../../widgets/widgets.css';
 import { showShareHomeBottomSheet } from '../contact/share/share_home_bottom_sheet';
 import { RecordBlockContent } from './space/record_block_card';
+import './subject_detail_page.css';
 import { NavigateToDetailContent } from './space/navigate_to_detail_content';
 
 export const DELETE_SPACE_TEXT = '删除后将移除所有的分组成员，并且无法再查看历史记录，确定要删除吗？';
@@ -157,33 +158,36 @@ const CARD_ESTIMATE: ReadonlyMap<number, number> = new Map([
   [BlockType.urlLink, 120],
 ]);
 
+/** The cards' measures, for their style sheet: set once on the list, not on every card. */
+function cardVariables(): CSSProperties {
+  return {
+    '--card-gap': `${h(24)}px`,
+    '--card-inset': `${w(32)}px`,
+    '--card-padding': `${h(28)}px ${w(32)}px`,
+    '--card-radius': `${r(16)}px`,
+    '--card-shadow': `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}`,
+  } as CSSProperties;
+}
+
 /**
  * The cards, drawn only around the visible part: a space may hold a hundred blocks. Each card is
  * measured once drawn, since its height follows its content.
  */
 function BlockCards({ blocks, onTap }: { blocks: Block[]; onTap: (block: Block) => void }) {
   const estimateSize = useCallback((index: number) => h(CARD_ESTIMATE.get(Number(blocks[index].type)) ?? 0), [blocks]);
-  const { list, virtualizer, scrollMargin } = useScrollerVirtualizer<HTMLDivElement>({ count: blocks.length, estimateSize, overscan: 2, measured: true });
+  const { list, virtualizer, scrollMargin, measure } = useScrollerVirtualizer<HTMLDivElement>({ count: blocks.length, estimateSize, overscan: 2, measured: true });
+  const items = virtualizer.getVirtualItems();
+  // The drawn cards lie in the flow after a gap as tall as the cards above them.
+  const above = items.length ? items[0].start - scrollMargin : 0;
   return (
-    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+    <div ref={list} className="block-cards" style={{ ...cardVariables(), height: virtualizer.getTotalSize(), paddingTop: above }}>
+      {items.map((item) => {
         const block = blocks[item.index];
+        const ranked = rankOf(block) !== 100;
         return (
-          <div
-            key={`${String(block.id)}-${item.index}`}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - scrollMargin}px)`, padding: rankOf(block) === 100 ? 0 : `${h(24)}px ${w(32)}px 0` }}
-          >
-            {rankOf(block) !== 100 && (
-              <div
-                role="button"
-                className="tappable"
-                data-testid="block-card"
-                data-type={String(block.type)}
-                onClick={() => onTap(block)}
-                style={{ padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
-              >
+          <div key={`${String(block.id)}-${item.index}`} ref={measure} data-index={item.index} className={ranked ? 'block-card-slot' : undefined}>
+            {ranked && (
+              <div role="button" className="tappable block-card" data-testid="block-card" data-type={String(block.type)} onClick={() => onTap(block)}>
                 <RecordBlockContent block={block} withLinks />
               </div>
             )}
