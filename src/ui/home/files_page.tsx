@@ -222,7 +222,8 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
       <div
         key={k}
         ref={(element) => {
-          if (element) filled.current[k] = rowSlot(element);
+          // Called again on every render: the slot keeps the row it shows unless its element is new.
+          if (element && filled.current[k]?.root !== element) filled.current[k] = rowSlot(element);
         }}
         role="button"
         data-testid="file-row"
