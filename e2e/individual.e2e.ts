@@ -254,11 +254,11 @@ describe('feedback', () => {
     const row = drawer.app.page.getByRole('checkbox', { name: '上传日志' });
     expect(await row.getAttribute('aria-checked')).toBe('true');
     expect(await drawer.app.page.locator('input[type="checkbox"]').count()).toBe(0);
+    // Measured at rest: during the page's slide-in the two boxes are read at different moments of it.
+    await drawer.app.settled();
     const [box, text] = await Promise.all([row.locator('svg').boundingBox(), row.getByText('上传日志', { exact: false }).boundingBox()]);
     if (!box || !text) throw new Error('the log row is not laid out');
     expect(text.x - (box.x + box.width)).toBeGreaterThanOrEqual(4);
-    // At rest after the page's slide-in.
-    await drawer.app.page.waitForTimeout(450);
     await drawer.shot('feedback-log-ticked');
     await row.getByText('上传日志', { exact: false }).click();
     expect(await row.getAttribute('aria-checked')).toBe('false');

@@ -239,7 +239,7 @@ describe('"会议详情"', () => {
     await app.page.getByRole('button', { name: '复制会议信息', exact: true }).click();
     const toast = app.page.getByRole('status').filter({ hasText: '复制成功 !' });
     await toast.waitFor();
-    await app.page.waitForTimeout(300);
+    await app.settled();
     const [shown, bar] = await Promise.all([toast.boundingBox(), app.page.getByTestId('reply-bar').boundingBox()]);
     if (!shown || !bar) throw new Error('no toast or no reply bar');
     expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);

@@ -70,6 +70,8 @@ describe('the meeting-room pages', () => {
     await room301.getByRole('button', { name: '预约' }).click();
     await app.waitForRoute('/CreateSchedulePage');
     await expect.poll(() => app.page.getByRole('button', { name: '会议室', exact: true }).innerText()).toBe('总部/3楼/301');
+    // A tap while the page still slides in may land where the button no longer is.
+    await app.settled();
     await app.page.getByRole('button', { name: '发出预约' }).click();
     const booking = async () => {
       const sent = server.received(PROXY).map((entry) => JSON.parse(entry.body).resourceParam);

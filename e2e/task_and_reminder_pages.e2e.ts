@@ -134,6 +134,7 @@ describe('a done task on its detail page', () => {
     const text = app.page.locator('[data-part="task-text"]');
     const struck = (element: Element) => getComputedStyle(element).textDecorationLine;
     expect([await app.page.getByTestId('task-detail-content').evaluate(struck), await text.evaluate(struck)]).toEqual(['none', 'line-through']);
+    await app.settled();
     const [boxAt, textAt] = await Promise.all([box.boundingBox(), text.evaluate((element) => element.getClientRects()[0]?.toJSON() as DOMRect | undefined)]);
     if (!boxAt || !textAt) throw new Error('the task card is not laid out');
     expect(textAt.x).toBeGreaterThan(boxAt.x + boxAt.width);
