@@ -7,22 +7,15 @@ import { LoginEvent } from './global/event';
 import { NavRoute, navStack } from './global/nav_stack';
 import { NavigatorView } from './global/navigator_view';
 import { networkStatus } from './global/network_status';
-import { PageView } from './global/page_view';
 import { connectivityStandIn } from './platform/connectivity.web';
 import { resetApp } from './test/reset_app';
 import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { PermissionUtils } from './utils/permission_utils';
 import { CommonPageUtil } from './widgets/common_page_util';
 import { webViewPageActions } from './widgets/web_view_page_actions';
+import { Blank } from './test/page_harness';
+import { settle } from './test/settle';
 
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const pageActions = () => webViewPageActions.get()!;
 
 beforeEach(async () => {

@@ -15,9 +15,9 @@ import { NfcController } from './nfc/nfc_controller';
 import { TaskController } from './task/task_controller';
 import { TeamContactorsSelectController } from './contact/team_contactors_select_controller';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
+import { settle } from '../test/settle';
 
 const FEATURES = [LinkController, MeetingController, MessageController, TeamContactorsSelectController, TaskController, MonitorGlobalController, NfcController];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => resetApp());
 afterEach(() => vi.useRealTimers());

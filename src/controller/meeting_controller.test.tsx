@@ -6,19 +6,12 @@ import { floatingOverlay } from '../global/floating_overlay';
 import { PlatformException } from '../global/method_channel';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
-import { PageView } from '../global/page_view';
 import { Platform } from '../global/platform';
 import { openPrefs } from '../test/reset_app';
 import { logConsole } from '../utils/log_console';
 import { ScreenUtil } from '../utils/screen_util';
 import { MeetingController } from './meeting_controller';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
+import { Blank } from '../test/page_harness';
 
 const Overlay = observer(function Overlay() {
   return <>{floatingOverlay.view}</>;

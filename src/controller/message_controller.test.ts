@@ -15,6 +15,7 @@ import { LinkController } from './link/link_controller';
 import { MESSAGE_CHANNEL, MessageController } from './message_controller';
 import { ScheduleController } from './schedule/schedule_controller';
 import { UserController } from './user_controller';
+import { settle } from '../test/settle';
 
 const server = devServerFixture();
 const USER = 'u-1001';
@@ -23,7 +24,6 @@ const BOARD = 'board-70003';
 
 const calls = (method: string) => channelStandIns.invocations.filter((call) => call.channel === MESSAGE_CHANNEL && call.method === method);
 const sentMessages = () => calls('send_link_im_event').map((call) => call.args as { toUserId: string; message: Record<string, unknown> });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function heard<E extends Event>(type: Parameters<typeof eventBus.on<E>>[0]): E[] {
   const events: E[] = [];
@@ -57,7 +57,7 @@ describe('starting', () => {
     await openPrefs(prefs);
     const controller = MessageController.get();
     await controller.init();
-    await settle();
+    await settle(20);
     expect([calls('init'), controller.socket]).toEqual([[], null]);
   });
 
@@ -119,7 +119,7 @@ describe('received messages', () => {
     await started();
     const events = heard(event);
     await expect(receive({ type, body: {} })).resolves.toBeNull();
-    await settle();
+    await settle(20);
     expect(events).toHaveLength(1);
   });
 
@@ -138,7 +138,7 @@ describe('received messages', () => {
     NavUtil.push(new MySchedules());
     await vi.waitFor(() => expect(navStack.currentRouteName).toBe('/MySchedulesPage'));
     await receive({ type: 'meeting_cancel', body: {} });
-    await settle();
+    await settle(20);
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([['M-1', 'meeting_update', false], [null, 'meeting_cancel', false]]);
     // Once as the controller starts, once for the first message; none under the page itself.
     expect(reloads).toHaveBeenCalledTimes(2);
@@ -192,7 +192,7 @@ describe('link events by push', () => {
     await vi.waitFor(() => expect(link.tempSpaceId).toBe(1024));
     server.state.script('/v3/work/api/user/imLongMessage/get', { status: 200, body: { code: 500, message: 'busy', data: { id: 2048 } } });
     await receive({ type: 'on-space-get', fromUserId: BOARD, body: { imDataType: 'plexum', msgId: 'long-2' } });
-    await settle();
+    await settle(20);
     expect(link.tempSpaceId).toBe(1024);
     const fetched = server.received('/v3/work/api/user/imLongMessage/get').map((r) => r.query.id);
     expect(fetched.filter((id) => id.startsWith('long-'))).toEqual(['long-1', 'long-2']);

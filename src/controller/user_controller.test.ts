@@ -6,7 +6,6 @@ import type { JsonInt } from '../generated/json/exact_json';
 import { StopTasks } from '../global/event';
 import { eventBus } from '../global/event_bus';
 import { navStack } from '../global/nav_stack';
-import { PageView } from '../global/page_view';
 import { routeTable } from '../global/route_table';
 import { BaseResponse } from '../net/base_response';
 import type { HttpResponseBody } from '../net/http';
@@ -17,6 +16,8 @@ import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 import { UserUtil } from '../utils/user_util';
 import { SWITCH_REFUSED, UserController } from './user_controller';
+import { Blank } from '../test/page_harness';
+import { settle } from '../test/settle';
 
 const server = devServerFixture();
 
@@ -54,7 +55,6 @@ const account = () => server.state.seed.accounts[0];
 /** The cloud paths the test reached, in the order received. */
 const reached = () => server.state.journal.list().map((entry) => entry.path);
 const envelope = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function stopTasksHeard(): () => number {
   let count = 0;
@@ -69,13 +69,6 @@ async function loaded(prefs: StoredIdentity): Promise<UserController> {
   await Promise.all([controller.requestUserInfo(), controller.requestCompanyList()]);
   server.state.journal.reset();
   return controller;
-}
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
 }
 
 const routeNames = () => navStack.routes.map((route) => route.name);

@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../generated/json/exact_json';
 import { LinkStuffEntity } from './link_stuff_entity';
@@ -22,8 +22,8 @@ describe('LinkStuffEntity', () => {
     const stuff = new LinkStuffEntity();
     const seen: string[] = [];
     const stop = autorun(() => seen.push(`${stuff.progress}/${stuff.isUploading}`));
-    stuff.isUploading = true;
-    stuff.progress = 50;
+    runInAction(() => (stuff.isUploading = true));
+    runInAction(() => (stuff.progress = 50));
     stop();
     expect(seen).toEqual(['0/false', '0/true', '50/true']);
   });

@@ -17,6 +17,7 @@ import { LocalDeviceAddresses } from './local_device_addresses';
 import { MultipartBody } from './multipart_body';
 import { createNodeHttpTransport } from './node_http_transport';
 import { ServiceAddress } from './service_address';
+import { settle } from '../test/settle';
 
 const server = devServerFixture({ devices: ['127.0.0.8'] });
 const device = server.device('127.0.0.8');
@@ -29,7 +30,6 @@ const echo = (query: Record<string, string | string[]>, extra: Partial<HttpReque
 /** The request headers the echo received. */
 const received = (response: HttpResponse) => ((response.data as { data: { headers: Record<string, string> } }).data.headers);
 const logged = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([text]) => String(text));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the request step', () => {
   it.each([

@@ -37,10 +37,8 @@ export function senders(): MonitorSender[] {
   ];
 }
 
-export const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 export const stack = () => navStack.routes.map((route) => route.name ?? route.kind);
 export const tap = (element: Element) => act(() => fireEvent.click(element));
-export const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /**
  * The monitor pages' world: user 个人用户 signed in on an Android phone, the features bound as at

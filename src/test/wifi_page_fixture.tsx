@@ -2,11 +2,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
-import { PageView } from '../global/page_view';
 import { routeTable, type RouteEntry } from '../global/route_table';
 import { bleCentralStandIn } from '../platform/ble_central.web';
+import { Blank } from './page_harness';
 import { openPrefs } from './reset_app';
-import { toastHost } from '../widgets/toast_host';
 import { WaitingDialog } from '../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { monitorHost } from '../wireless_monitor/global/monitor_host';
@@ -17,14 +16,7 @@ export const BIND = '/v3/vardo/api/user/display/bind';
 export const SN = 'TVM2026000002';
 export const MAC = 'A4:C1:38:00:00:01';
 
-export class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
 
-export const toastTexts = () => toastHost.toasts.map((toast) => String(toast.content));
 export const routeName = () => navStack.currentRouteName;
 export const fakeMonitor = () => bleCentralStandIn.monitor;
 export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

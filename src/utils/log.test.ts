@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/settle';
 
 const esc = '\x1b';
 const top = '┌' + '─'.repeat(119);
@@ -25,9 +26,6 @@ async function freshLog() {
   const consoleLines = () => [...console.debug.mock.calls, ...console.warn.mock.calls, ...console.error.mock.calls].map(([line]) => line);
   return { Log, standIn, console, consoleLines };
 }
-
-/** Lets the background appends land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
-import { PageView } from '../global/page_view';
 import { installLocationStandIn, locationStandIn } from '../platform/location.web';
 import { installNetworkInfoStandIn, networkInfoStandIn } from '../platform/network_info.web';
 import { Permission, PermissionStatus } from '../platform/permissions';
@@ -11,15 +10,8 @@ import { resetApp } from '../test/reset_app';
 import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { presentPermissionDialog } from '../widgets/present_permission_dialog';
 import { LOCATION_PERMISSION_DENIED, LOCATION_SERVICE_OFF, NetworkUtil } from './network_util';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+import { Blank } from '../test/page_harness';
+import { settle } from '../test/settle';
 
 beforeEach(async () => {
   await resetApp();

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
-import { PageView } from '../global/page_view';
 import { Permission, PermissionStatus } from '../platform/permissions';
 import { permissionsStandIn } from '../platform/permissions.web';
 import { resetApp } from '../test/reset_app';
@@ -10,16 +9,10 @@ import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { presentPermissionDialog } from '../widgets/present_permission_dialog';
 import { NavUtil } from './nav_util';
 import { MONITOR_PERMISSIONS_TEXT, PermissionUtils } from './permission_utils';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
+import { Blank } from '../test/page_harness';
+import { settle } from '../test/settle';
 
 const RATIONALE = 'TORVAN客户端需要访问您的相机，以便正常扫描二维码';
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const dialogOpen = () => navStack.routes.some((route) => route.kind === 'dialog');
 
 async function tap(label: '下次再说' | '下一步') {

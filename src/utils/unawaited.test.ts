@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Log } from './log';
 import { unawaited } from './unawaited';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../test/settle';
 
 describe('unawaited', () => {
   it.each([

@@ -5,6 +5,7 @@ import { networkStatus } from '../global/network_status';
 import { resetApp } from '../test/reset_app';
 import { CommonFuturePage } from './common_future_page';
 import { FutureWidget, PULL_HOLD_MS } from './future_widget';
+import { settle } from '../test/settle';
 
 // The pull gesture itself runs in the browser checks; here the pull is its refresh callback.
 const pulls: Array<() => Promise<unknown>> = [];
@@ -14,8 +15,6 @@ vi.mock('antd-mobile', () => ({
     return <div data-testid="pull-to-refresh">{children}</div>;
   },
 }));
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A loader whose answers the test hands out one by one. */
 function scriptedLoader<T>() {

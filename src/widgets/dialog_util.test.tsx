@@ -2,19 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
-import { PageView } from '../global/page_view';
 import { resetApp } from '../test/reset_app';
 import { NavUtil } from '../utils/nav_util';
 import { CommonDialog } from './common_dialog';
 import { DialogUtil } from './dialog_util';
 import { WaitingDialog } from './waiting_dialog';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
+import { Blank } from '../test/page_harness';
 
 /** Runs a navigation and lets the navigator draw it. */
 const shown = <T,>(open: () => T): T => {

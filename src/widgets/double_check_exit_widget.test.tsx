@@ -7,6 +7,7 @@ import { resetApp } from '../test/reset_app';
 import { NavUtil } from '../utils/nav_util';
 import { DoubleCheckExitWidget } from './double_check_exit_widget';
 import { toastHost } from './toast_host';
+import { toasts } from '../test/page_harness';
 
 class LinkHome extends PageView {
   static override readonly routeName = '/LinkHome';
@@ -16,7 +17,6 @@ class LinkHome extends PageView {
 }
 
 const T0 = new Date('2026-03-02T09:00:00+08:00').getTime();
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => toast.content);
 
 async function backAt(ms: number) {
   vi.setSystemTime(T0 + ms);

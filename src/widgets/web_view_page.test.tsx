@@ -2,18 +2,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
-import { PageView } from '../global/page_view';
 import type { WebViewController } from '../platform/web_view';
 import { resetApp } from '../test/reset_app';
 import { WebContentType } from '../utils/file_util';
 import { WebViewPage } from './web_view_page';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>below</div>;
-  }
-}
+import { Blank } from '../test/page_harness';
+import { settle } from '../test/settle';
 
 /** A platform view with a page title and an answer to whether it can go back. */
 function fakeController({ title = null as string | null, canGoBack = (): Promise<boolean | null> => Promise.resolve(false) } = {}) {
@@ -27,7 +21,6 @@ function fakeController({ title = null as string | null, canGoBack = (): Promise
   } satisfies WebViewController;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const shownTitle = () => screen.getAllByRole('heading').at(-1)?.textContent?.replace(/\u200b/g, '');
 
 /** "/webView" over a plain page, as the app opens it; without an address, so that no platform view comes up. */

@@ -1,6 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { NavRoute, navStack } from '../global/nav_stack';
-import { PageView } from '../global/page_view';
 import { CookieHelper } from '../net/cookie_helper';
 import { ServiceAddress } from '../net/service_address';
 import { installUrlLauncherStandIn, urlLauncherStandIn } from '../platform/url_launcher.web';
@@ -12,17 +11,11 @@ import { Log } from '../utils/log';
 import { LoadingStatus } from './loading_status';
 import { webViewPageActions } from './web_view_page_actions';
 import { WebViewWidgetState } from './web_view_widget';
+import { Blank } from '../test/page_harness';
 
 const GATEWAY = 'https://gw.plexum.test';
 const MOBILE_PAGE = `${GATEWAY}/v3/mobile/space/detail`;
 const original = ServiceAddress.gateway;
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
 
 /** A platform view that only records the handlers registered on it. */
 function fakeController() {

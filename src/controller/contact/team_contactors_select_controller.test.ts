@@ -6,12 +6,12 @@ import { Log } from '../../utils/log';
 import { toastHost } from '../../widgets/toast_host';
 import { SelectModel } from './select_model';
 import { TeamContactorsSelectController } from './team_contactors_select_controller';
+import { toasts } from '../../test/page_harness';
 
 const zhang = new TeamContactor('s1', 'u1', null, '张三');
 const li = new TeamContactor('s2', 'u2', 'https://img.invalid/li.png', '李四');
 const wang = new TeamContactor('s3', 'u3', null, '王五');
 
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => toast.content);
 const CHANGE_LINE = 'onChangeCurSelected() curSelecteds is :';
 
 function picking(mode: SelectModel, selected: TeamContactor[], unSelectables: string[] = []): TeamContactorsSelectController {

@@ -8,7 +8,6 @@ import { LinkDisconnect } from '../../global/event';
 import { channelStandIns } from '../../global/method_channel.web';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { Platform } from '../../global/platform';
 import { keepAwakeStandIn } from '../../platform/keep_awake.web';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
@@ -29,6 +28,7 @@ import { presentPermissionDialog } from '../../widgets/present_permission_dialog
 import { CONNECT_FAILED, DISCONNECTED_TOAST, MICROPHONE_RATIONALE, WIFI_NAME_UNREADABLE } from './connect_manager';
 import { ERROR_WIFI_NO_INTERNET_DIALOG } from './connection_failure_dialog';
 import { isRecordingUnsupported, LinkController, SHARE_STARTED } from './link_controller';
+import { Blank } from '../../test/page_harness';
 
 const SCREEN_SHARE = 'com.plexum.screenshare';
 const PICK_VIEW = 'com.plexum.screenshare.pickview';
@@ -41,13 +41,6 @@ const MONITOR = { code: 0, ip: '127.0.0.5', device_type: '3' };
 const server = devServerFixture({ devices: ['127.0.0.5'] });
 /** A request to the stand-in cloud and back; a loaded machine may take a while. */
 const ROUND_TRIP = { timeout: 5000 };
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
 
 const commands = (method?: string) => channelStandIns.invocations.filter((call) => call.channel === SCREEN_SHARE && (method === undefined || call.method === method));
 const toasts = () => toastHost.toasts.map((toast) => ({ text: String(toast.content), position: toast.options.position, offset: toast.options.offset }));

@@ -9,7 +9,6 @@ import { FactoryTestQrCodeInfoEntity } from '../../entity/factory_test_qr_code_i
 import { channelStandIns } from '../../global/method_channel.web';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { Platform, type PlatformKind } from '../../global/platform';
 import { routeTable } from '../../global/route_table';
 import { locationStandIn } from '../../platform/location.web';
@@ -28,6 +27,8 @@ import { CONNECT_FAILED } from '../link/connect_manager';
 import { LinkController } from '../link/link_controller';
 import { NFC_ALREADY_LINKED, NFC_HOTSPOT_EMPTY, NFC_LOCATION_RATIONALE, NFC_LOGIN_FIRST, NFC_SCREEN_INFO_EMPTY, NfcAction } from './action/nfc_action';
 import { NfcController } from './nfc_controller';
+import { Blank, toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 // Linking records the link and looks the display up at the stand-in cloud.
 devServerFixture();
@@ -38,18 +39,9 @@ const ANDROID_TAG = { ssid: 'TORVAN-2', password: 'wifi-secret-88', port: '10999
 /** The same display as an iOS component reports it. */
 const IOS_TAG = { ssid: 'TORVAN-2', password: 'wifi-secret-88', apIp: '192.168.43.1', lanIp: '127.0.0.2', port: '10999' };
 
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
-
 const send = (method: string, args: unknown = null) => act(() => channelStandIns.callApp(CHANNEL, method, args));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const names = () => navStack.routes.map((route) => (route.isOverlay ? `dialog:${route.name}` : route.name));
 const connects = () => channelStandIns.invocations.filter((call) => call.method === 'connect_nfc').map((call) => call.args);
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The pages on the stack, bottom first, as plain pages named like the app's routes. */
 function stack(...routes: string[]) {
@@ -134,7 +126,7 @@ describe('the component’s events', () => {
     await send('readNfcSuccess', ANDROID_TAG);
     expect([nfc.resultState, nfc.nfcMap]).toEqual([NfcResultState.STATE_SUCCESS, ANDROID_TAG]);
     await send('readNfcFail', { errorCode: 'READ_FAIL' });
-    await settle();
+    await settle(20);
     expect([nfc.resultState, names(), connects()]).toEqual([NfcResultState.STATE_FAIL, ['/main', '/factoryTestCheckNfcInfo'], []]);
   });
 
@@ -183,7 +175,7 @@ describe('linking by a tag touch', () => {
     stack('/main', '/link');
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.waitFor(() => expect(LinkController.get().connectState).toBe(1));
-    await settle();
+    await settle(20);
     expect(names()).toEqual(['/main', '/link']);
   });
 
@@ -195,7 +187,7 @@ describe('linking by a tag touch', () => {
     screenShareStandIn.answerNext(answer);
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.waitFor(() => expect(toasts()).toEqual([toast]));
-    await settle();
+    await settle(20);
     expect([names(), WaitingDialog.isShow, LinkController.get().connectState]).toEqual([['/main'], false, 0]);
   });
 
@@ -210,7 +202,7 @@ describe('linking by a tag touch', () => {
     const warn = vi.spyOn(Log, 'w');
     await send('readNfcSuccess', tag);
     await vi.waitFor(() => expect(toasts()).toEqual([CONNECT_FAILED]));
-    await settle();
+    await settle(20);
     expect(warn.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('NfcAction.connectByNFC: refused the device address'))).toHaveLength(1);
     expect([connects(), permissionsStandIn.requests, names(), WaitingDialog.isShow, LinkController.get().connectState, LinkController.get().deviceIp]).toEqual([[], [], ['/main'], false, 0, '']);
   });
@@ -226,7 +218,7 @@ describe('linking by a tag touch', () => {
   it('on Android with the location service off says so and opens its settings 2300 ms later', async () => {
     stack('/main');
     locationStandIn.serviceEnabled = false;
-    await settle();
+    await settle(20);
     vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.advanceTimersByTimeAsync(2299);
@@ -242,7 +234,7 @@ describe('linking by a tag touch', () => {
     await send('readNfcSuccess', ANDROID_TAG);
     expect(await screen.findByText(NFC_LOCATION_RATIONALE)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '下次再说' }));
-    await settle();
+    await settle(20);
     expect([connects(), WaitingDialog.isShow, names()]).toEqual([[], false, ['/main']]);
   });
 

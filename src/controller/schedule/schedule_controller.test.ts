@@ -12,6 +12,7 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { logConsole } from '../../utils/log_console';
 import { ScheduleController } from './schedule_controller';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
@@ -29,8 +30,6 @@ const END = BEGIN + 3_600_000;
 const DEMO = new TeamContactor('s-20001', '10001', null, '演示用户');
 const COLLEAGUE = new TeamContactor('s-20011', '10002', null, '新员工');
 const GUEST = new TeamContactor('s-20099', '10099', null, '来宾');
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** The meeting-service calls the proxy was asked for, as "METHOD url". */
 function proxied(): string[] {
@@ -145,7 +144,7 @@ describe('getScheduleByNo', () => {
     const updates: ScheduleUpdate[] = [];
     eventBus.on(ScheduleUpdate).listen((event) => updates.push(event));
     expect(await schedules.getScheduleByNo('80010004')).toBeNull();
-    await settle();
+    await settle(50);
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([['80010004', 'meeting_delete', false]]);
   });
 
@@ -154,7 +153,7 @@ describe('getScheduleByNo', () => {
     const updates: ScheduleUpdate[] = [];
     eventBus.on(ScheduleUpdate).listen((event) => updates.push(event));
     expect(await schedules.getScheduleByNo('no-such')).toBeNull();
-    await settle();
+    await settle(50);
     expect(updates).toEqual([]);
   });
 });
@@ -249,7 +248,7 @@ describe('createSchedule', () => {
     const schedules = await controller();
     server.state.script(PROXY, answer(null, 400, 'subject and times are required'));
     expect(await schedules.createSchedule(null, BEGIN, END, [], [], null, '周会')).toBeNull();
-    await settle();
+    await settle(50);
     expect(sentAmong([TEMP_SPACE, SPACE_MEMBER_ADD, BIND])).toEqual([]);
   });
 
@@ -261,7 +260,7 @@ describe('createSchedule', () => {
     const warn = vi.spyOn(logConsole, 'warn');
     server.state.script(PROXY, answer(data));
     expect((await schedules.createSchedule(null, BEGIN, END, [], [], null, '周会'))?.subject).toBe('周会');
-    await settle();
+    await settle(50);
     expect(sentAmong([TEMP_SPACE, SPACE_MEMBER_ADD, BIND])).toEqual([]);
     expect(warn.mock.calls.map(([line]) => String(line)).join('\n')).toContain('no meeting number');
   });
@@ -276,7 +275,7 @@ describe('editSchedule', () => {
     const schedules = await controller();
     expect(await schedules.editSchedule('5楼', BEGIN, END, [DEMO, COLLEAGUE], [COLLEAGUE, DEMO], 'r-501', '80010001', '新周会')).toBe(true);
     await vi.waitFor(() => expect(server.received(RENAME)).toHaveLength(1));
-    await settle();
+    await settle(50);
     expect(JSON.parse(server.received(RENAME)[0].body)).toEqual({ spaceId: 101, name: '新周会' });
     expect(proxied()).toEqual([EDIT]);
   });
@@ -296,7 +295,7 @@ describe('editSchedule', () => {
     const schedules = await controller();
     server.state.script(PROXY, answer(null, 403, '仅发起人可操作'));
     expect(await schedules.editSchedule('5楼', BEGIN, END, [DEMO, COLLEAGUE], [DEMO, GUEST], 'r-501', '80010001', '周会')).toBe(false);
-    await settle();
+    await settle(50);
     expect(proxied()).toEqual([EDIT]);
     expect([RELATED, RENAME, SPACE_MEMBER_ADD].map((path) => server.received(path).length)).toEqual([0, 0, 0]);
   });

@@ -11,13 +11,12 @@ import { shortUrlSignature } from '../../repository/share/share_repository';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { Log } from '../../utils/log';
-import { toastHost } from '../../widgets/toast_host';
 import { Permissions, ShareArgs } from './share_args';
 import { ShareController } from './share_controller';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const creations = () => server.state.journal.list({ path: '/v3/work/api/user/invite/create' });
 const host = () => new URL(server.url).host;
 const linkOf = (code: string) => `https://${host()}/v3/mobile/helper/share?code=${code}&type=1`;

@@ -9,6 +9,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { TaskCard } from './task';
 import { TaskController, TICK_FAILED } from './task_controller';
 import { TaskConverter } from './task_converter';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 const ME = '10001';
@@ -44,7 +45,6 @@ const requests = () =>
     });
 const task = '/status';
 const own = (n: number) => `/participants/pp${n}/actions/update-finish-status`;
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 
 beforeEach(async () => {
   await signedInAsStaff(server);

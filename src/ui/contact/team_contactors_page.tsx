@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { SelectModel } from '../../controller/contact/select_model';
@@ -119,7 +119,7 @@ export class TeamContactorsPage extends PageView {
     if (!key || this.asked.has(slot)) return;
     this.asked.add(slot);
     unawaited(
-      this.contactorsHelper.getStaffDetailInfo(contactor.id).then((detail) => this.details.set(slot, detail)),
+      this.contactorsHelper.getStaffDetailInfo(contactor.id).then((detail) => runInAction(() => this.details.set(slot, detail))),
       'TeamContactorsPage: the staff detail',
     );
   }

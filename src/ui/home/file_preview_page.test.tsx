@@ -14,11 +14,11 @@ import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { WebViewPage } from '../../widgets/web_view_page';
 import { FilePreviewPage, LOAD_FAILED_TEXT, UNSUPPORTED_TEXT } from './file_preview_page';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 const DETAILS = '/v3/skyhold/api/client/files/details';
 const page = new FilePreviewPage();
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const downloads = () => server.sent.map((request) => new URL(request.url)).filter((url) => url.pathname.startsWith(PREVIEW_FILES_PREFIX)).map((url) => url.pathname);
 
@@ -110,13 +110,13 @@ describe('RecordFilePreview', () => {
     ['no address', '', 0],
   ])('draws a picture per address for %s', async (_, urls, count) => {
     await open(file({ fileType: 'record', fileKey: '', attachmentImageUrl: urls }), () => true);
-    await settle();
+    await settle(30);
     expect(screen.getByTestId('record-file-preview').querySelectorAll('img')).toHaveLength(count);
   });
 
   it('opens a tapped picture alone in the web view', async () => {
     await open(file({ fileType: 'record', fileKey: '', attachmentImageUrl: 'https://i.invalid/1.png;https://i.invalid/2.png;https://i.invalid/3.png' }), () => true);
-    await settle();
+    await settle(30);
     fireEvent.click(screen.getByTestId('record-file-preview').querySelectorAll('img')[1]);
     expect(navStack.top?.name).toBe('/webView');
     expect(navStack.top?.settings.arguments).toEqual({ title: '图片查看', url: 'https://i.invalid/2.png', type: 'image' });

@@ -6,7 +6,6 @@ import { eventBus, syncEventBus } from '../../global/event_bus';
 import { floatingOverlay } from '../../global/floating_overlay';
 import { LinkDisconnect, LoginEvent, StopTasks } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { openPrefs, resetApp } from '../../test/reset_app';
 import { HttpError } from '../../net/http_error';
@@ -14,15 +13,8 @@ import { HttpTransport } from '../../net/http_transport';
 import { GetUtil } from '../../utils/get_util';
 import { NavUtil } from '../../utils/nav_util';
 import { HomeScreen } from './home_screen';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { Blank } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 async function shownHome(prefs: Record<string, string | number | boolean>): Promise<HomeScreen> {
   await openPrefs(prefs);

@@ -13,13 +13,13 @@ import { NavUtil } from '../../utils/nav_util';
 import { StandInPage } from '../../widgets/stand_in_page';
 import { MainPage, MainPageState } from './main_page';
 import type { TaskReceivedPage } from './task/task_received_page';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 const TRACE = '/v3/work/api/user/traceMember/detail';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const rows = () => screen.getAllByTestId('main-row');
 const badges = () => Object.fromEntries(rows().filter((row) => row.querySelector('[data-testid="main-row-badge"]')).map((row) => [row.textContent!.replace(/\d+$/, ''), row.querySelector('[data-testid="main-row-badge"]')!.textContent]));
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 let tracked: string[];
 
@@ -80,7 +80,7 @@ describe('MainPage "记录"', () => {
     });
     expect(badges()['特别关注']).toBe('7');
     await vi.waitFor(() => expect(server.received(TRACE)).toHaveLength(2));
-    await settle();
+    await settle(20);
     expect(badges()['特别关注']).toBe('7');
   });
 

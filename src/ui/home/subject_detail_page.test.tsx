@@ -8,22 +8,20 @@ import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
-import { Blank } from '../../test/wifi_page_fixture';
 import { ShareController } from '../../controller/share/share_controller';
 import { SpaceMemberController } from '../../controller/space_member/space_member_controller';
 import { SubjectController } from '../../controller/subject/subject_controller';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
-import { toastHost } from '../../widgets/toast_host';
 import { DELETE_SPACE_TEXT, QUIT_SPACE_TEXT, SubjectDetailPage } from './subject_detail_page';
+import { Blank, toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 const BLOCKS = '/v3/work/api/user/block/listBySpaceId';
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const cards = () => screen.queryAllByTestId('block-card');
-const toasts = () => toastHost.toasts.map((toast) => String(toast.content));
 const route = () => navStack.currentRouteName;
 /** The meetings the stand-in was asked to cancel through the proxy, by number. */
 const cancelled = () =>
@@ -38,7 +36,7 @@ async function openSpace(spaceId: unknown, showMore = true): Promise<void> {
     NavUtil.push(new SubjectDetailPage(showMore), { arguments: spaceId });
   });
   await vi.waitFor(() => expect(cards().length + screen.queryAllByText('加载失败，请检查网络').length).toBeGreaterThan(0));
-  await settle();
+  await settle(30);
 }
 
 /** The demo user as the personal identity, a member but not the owner of the space of every kind. */
@@ -111,7 +109,7 @@ describe('the space page', () => {
     const track = vi.spyOn(Trackers, 'trackHomeClickSharedperson');
     await openSpace(101);
     fireEvent.click(screen.getByRole('button', { name: '预览并分享' }));
-    await settle();
+    await settle(30);
     expect(screen.getByRole('dialog', { name: '分享' })).toBeTruthy();
     expect(track).toHaveBeenCalledTimes(1);
   });
@@ -172,10 +170,10 @@ describe('the load', () => {
     await openSpace(101);
     server.state.script('/v3/work/api/user/space/getById', { status: 500, body: { code: 500, message: 'down' } });
     act(() => NavUtil.pop());
-    await settle();
+    await settle(30);
     await openSpace(106);
     await vi.waitFor(() => expect(screen.getByText('加载失败，请检查网络')).toBeTruthy());
-    await settle();
+    await settle(30);
     expect(server.received(BLOCKS).map((entry) => entry.query.spaceId)).toEqual(['101', '106']);
     expect(new Set(SubjectController.get().msgBlockListEntity?.list?.map((block) => Number(block.spaceId)))).toEqual(new Set([101]));
   });
@@ -236,7 +234,7 @@ describe('the more menu', () => {
     await openSpace(101);
     await chooseMenuEntry('删除');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await vi.waitFor(() => expect(toasts()).toEqual(['删除失败']));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toEqual(['删除失败']));
     await settle(100);
     expect([route(), cancelled(), navStack.hasOverlay]).toEqual(['/SubjectDetailPage', [], false]);
   });
@@ -245,7 +243,7 @@ describe('the more menu', () => {
     await openSpace(101);
     await chooseMenuEntry('删除');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await settle(30);
     expect([route(), navStack.hasOverlay, server.received('/v3/work/api/user/space/disable')]).toEqual(['/SubjectDetailPage', false, []]);
   });
 
@@ -276,7 +274,7 @@ describe('the more menu', () => {
     await openSpace(106);
     await chooseMenuEntry('退出');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await vi.waitFor(() => expect(toasts()).toEqual(['退出失败']));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toEqual(['退出失败']));
     expect(route()).toBe('/SubjectDetailPage');
   });
 });

@@ -6,7 +6,6 @@ import { UserController } from '../../controller/user_controller';
 import { UserInfoEntity } from '../../entity/user_info_entity';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { connectivityStandIn } from '../../platform/connectivity.web';
 import { photoPickerStandIn } from '../../platform/photo_picker.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -16,18 +15,12 @@ import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { FeedbackPage } from './feedback_page';
+import { Blank, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
 const POLICY = '/v3/skyhold/api/user/userRoot/files/policies';
 const ISSUES = '/v3/skyhold/api/user/issues';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
 
 async function showForm(): Promise<FeedbackPage> {
   await openPrefs({ token: 'at-seeded-token', userId: '10001', identityType: 1 });
@@ -50,7 +43,6 @@ const addPicture = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
   await waitFor(() => expect(screen.queryAllByTestId('feedback-picture').length).toBe(before + 1));
 };
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => toast.content);
 /** The storage calls in the order received: each policy, then its upload. */
 const storageCalls = () =>
   server.state.journal

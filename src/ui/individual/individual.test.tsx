@@ -6,26 +6,19 @@ import { eventBus } from '../../global/event_bus';
 import { LoginEvent } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { Trackers } from '../../track/trackers';
 import { toastHost } from '../../widgets/toast_host';
 import { Individual } from './individual';
+import { Blank } from '../../test/page_harness';
 
 const server = devServerFixture();
 
 const TOKEN = 'at-seeded-token';
 const LOGOUT = '/v3/api/vardo/logout';
 const SET_STAFF = '/v3/vardo/api/user/userSetting/setStaff';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
 
 const PERSONAL = { identityType: 1, userName: '演示用户', company: '' };
 const STAFF_2 = { identityType: 2, staffId: 's-20002', identityId: 50003, userName: '演示设计师', company: '星河设计' };

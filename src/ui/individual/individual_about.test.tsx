@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../global/event_bus';
 import { LoginEvent } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { preferencesStandIn } from '../../platform/preferences_backend.web';
@@ -17,17 +16,12 @@ import { SPUtil } from '../../utils/sp_util';
 import { UpgradeUtil } from '../../utils/upgrade_util';
 import { toastHost } from '../../widgets/toast_host';
 import { IndividualAbout } from './individual_about';
+import { Blank, toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
 const DEVICE_ID = '6f1c2a10-d3b1-11ef-9cd2-0242ac120002';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
 
 let now = Date.UTC(2026, 0, 10, 2, 0, 0);
 
@@ -53,9 +47,7 @@ function tap(element: HTMLElement, count: number, gap = 100): void {
 const logo = () => screen.getByAltText('TORVAN');
 const slogan = () => screen.getByText('记录和分享每一次沟通');
 const title = () => screen.getByRole('heading');
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => toast.content);
 const names = () => navStack.routes.map((route) => route.name);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(() => {
   vi.spyOn(Date, 'now').mockImplementation(() => now);
@@ -75,7 +67,7 @@ describe('the hidden taps', () => {
       if (index > 0) now += 500;
       tap(slogan(), count);
     });
-    await settle();
+    await settle(20);
     expect(clipboardStandIn.text).toBe(copies ? DEVICE_ID : null);
     expect(toasts()).toEqual(copies ? [`设备ID：${DEVICE_ID}`] : []);
   });
@@ -89,7 +81,7 @@ describe('the hidden taps', () => {
     await showAbout();
     tap(logo(), count);
     await waitFor(() => expect(shareSheetStandIn.shared.length).toBe(shares));
-    await settle();
+    await settle(20);
     expect(shareSheetStandIn.shared.length).toBe(shares);
     for (const shared of shareSheetStandIn.shared) {
       expect(shared.text).toBe('发送日志');
@@ -100,7 +92,7 @@ describe('the hidden taps', () => {
   it('shares nothing when there is no log directory', async () => {
     await showAbout();
     tap(logo(), 8);
-    await settle();
+    await settle(20);
     expect(shareSheetStandIn.shared).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -130,7 +122,7 @@ describe('the page', () => {
     const check = vi.spyOn(UpgradeUtil, 'checkUpgrade').mockResolvedValue(result);
     await showAbout();
     fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
-    await settle();
+    await settle(20);
     expect(check).toHaveBeenCalledWith(true);
     expect(toasts()).toEqual(toast ? [toast] : []);
     if (toast) expect(toastHost.toasts[0].options.duration ?? 1500).toBe(1500);
@@ -189,7 +181,7 @@ describe('withdrawing the consent', () => {
     eventBus.on(LoginEvent).listen(heard);
     await openWithdrawal();
     fireEvent.click(screen.getByText('再想想'));
-    await settle();
+    await settle(20);
     expect(navStack.hasOverlay).toBe(false);
     expect(SPUtil.getString('device_id')).toBe(DEVICE_ID);
     expect(heard).not.toHaveBeenCalled();

@@ -18,13 +18,8 @@ import { toastHost } from '../../widgets/toast_host';
 import { ResetPasswordPage } from '../login/reset_password_page';
 import { PermissionManagePage } from './permission_manage_page';
 import { SettingsPage } from './settings_page';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
+import { Blank } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 async function show(page: PageView, stored: Record<string, string | number> = { identityType: 1 }) {
   await openPrefs(stored);
@@ -36,7 +31,6 @@ async function show(page: PageView, stored: Record<string, string | number> = { 
 }
 
 const names = () => navStack.routes.map((route) => route.name);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 afterEach(() => cleanup());
 beforeEach(() => channelStandIns.setNativeSide(NFC_HELPER_CHANNEL, null));
@@ -69,14 +63,14 @@ describe('SettingsPage', () => {
     channelStandIns.setNativeSide(NFC_HELPER_CHANNEL, available === null ? null : (method) => (method === 'isNfcAvailable' ? available : null));
     await show(new SettingsPage(UserController.get()));
     fireEvent.click(screen.getByRole('button', { name: 'NFC信息写入' }));
-    await settle();
+    await settle(10);
     if (available) {
       expect(names()).toEqual(['/link', '/SettingsPage', '/nfcWriteHome']);
       return;
     }
     expect(screen.getByRole('dialog').textContent).toContain('请检查手机是否支持NFC，并且是否已经打开NFC');
     fireEvent.click(screen.getByText('我知道了'));
-    await settle();
+    await settle(10);
     expect(navStack.hasOverlay).toBe(false);
     expect(names()).toEqual(['/link', '/SettingsPage']);
     expect(permissionsStandIn.nfcSettingsOpened).toBe(1);

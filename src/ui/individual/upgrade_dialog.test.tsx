@@ -5,19 +5,13 @@ import { UpgradeEntity } from '../../entity/upgrade_entity';
 import { BuildConfig } from '../../global/build_config';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { Platform, type PlatformKind } from '../../global/platform';
 import { appShellStandIn } from '../../platform/app_shell.web';
 import { urlLauncherStandIn } from '../../platform/url_launcher.web';
 import { NavUtil } from '../../utils/nav_util';
 import { showUpgradeDialog } from './upgrade_dialog';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
+import { Blank } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 const PACKAGE = '/stand-in/cache/app-update.apk';
 
@@ -30,7 +24,6 @@ function show(force: boolean, platform: PlatformKind = 'android') {
   render(<NavigatorView />);
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const barrier = () => document.querySelector('.route-barrier') as HTMLElement;
 
 afterEach(() => cleanup());
@@ -63,7 +56,7 @@ describe('the upgrade dialog', () => {
   ])('forced %s: the left button "%s" leaves the app %i times', async (force, label, exits, stays) => {
     show(force);
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await settle();
+    await settle(20);
     expect(appShellStandIn.exits).toBe(exits);
     expect(navStack.hasOverlay).toBe(stays);
   });
@@ -71,7 +64,7 @@ describe('the upgrade dialog', () => {
   it('"立即更新" on Android closes the dialog and hands the package to the installer', async () => {
     show(true);
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
-    await settle();
+    await settle(20);
     expect(navStack.hasOverlay).toBe(false);
     expect(baseStandIn.installed).toEqual([PACKAGE]);
   });
@@ -79,7 +72,7 @@ describe('the upgrade dialog', () => {
   it('"立即更新" on iOS opens the store page and keeps the dialog', async () => {
     show(false, 'ios');
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
-    await settle();
+    await settle(20);
     expect(urlLauncherStandIn.launched).toEqual([BuildConfig.appStoreUrl]);
     expect(navStack.hasOverlay).toBe(true);
     expect(baseStandIn.installed).toEqual([]);

@@ -7,7 +7,6 @@ import { LinkController } from '../../controller/link/link_controller';
 import { PLAY_STARTED } from '../../controller/link/file_manager';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { documentPickerStandIn } from '../../platform/document_picker.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -15,16 +14,10 @@ import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { FILE_PLAY_ROUTE, FilePlayPage, thumbnailUrl } from './file_play_page';
+import { Blank } from '../../test/page_harness';
 
 const DISPLAY_IP = '127.0.0.41';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>link page</div>;
-  }
-}
 
 const display = () => server.device(DISPLAY_IP);
 const cards = () => [...document.querySelectorAll('[data-part="card"]')];

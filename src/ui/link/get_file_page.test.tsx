@@ -5,14 +5,13 @@ import { eventBus } from '../../global/event_bus';
 import { BlockUpdate } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
-import { toastHost } from '../../widgets/toast_host';
 import { SubjectDetailPage } from '../home/subject_detail_page';
 import { FILE_GENERATING, GetFilePage, NEW_SUBJECT_FAILED, SAVED } from './get_file_page';
+import { Blank, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -20,14 +19,6 @@ const COPY = '/v3/work/api/user/block/copy';
 const CREATE_SPACE = '/v3/work/api/user/space/createPlexumSpace';
 const GET_BY_ID = '/v3/work/api/user/block/getById';
 
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>blank</div>;
-  }
-}
-
-const toasts = () => toastHost.toasts.map((toast) => String(toast.content));
 const rows = () => screen.queryAllByRole('row');
 const rowNames = () => rows().map((row) => row.querySelector('[data-part="name"]')!.textContent.replace(/\u200b/g, ''));
 const ticked = () => rows().map((row) => row.querySelector<HTMLInputElement>('input[type=checkbox]')!.checked);
@@ -74,7 +65,7 @@ describe('the get-file page', () => {
     const generating = rows()[5];
     expect(generating.getAttribute('data-generating')).toBe('true');
     fireEvent.click(generating);
-    expect([toasts(), ticked()[5]]).toEqual([[FILE_GENERATING], false]);
+    expect([toasts({ leaving: true }), ticked()[5]]).toEqual([[FILE_GENERATING], false]);
   });
 
   it('follows the choice: one unticked unticks 全选, and 全选 ticks every ready row or none', () => {
@@ -91,7 +82,7 @@ describe('the get-file page', () => {
   it('saves into a new subject: one copy per chosen block, one after the other, then the subject over the records page', async () => {
     fireEvent.click(rows()[0]);
     await saveInto('新建一个主题');
-    await vi.waitFor(() => expect(toasts()).toContain(SAVED));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SAVED));
     expect(server.received(CREATE_SPACE).map((entry) => JSON.parse(entry.body) as unknown)).toEqual([{ name: '未命名' }]);
     const created = server.state.seed.work.spaces.at(-1)!;
     const copies = server.received(COPY).map((entry) => JSON.parse(entry.body) as { blockId: number; spaceId: number });
@@ -109,7 +100,7 @@ describe('the get-file page', () => {
 
   it('copies into one of the user’s spaces', async () => {
     await saveInto('个人笔记');
-    await vi.waitFor(() => expect(toasts()).toContain(SAVED));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SAVED));
     expect(server.received(COPY).map((entry) => (JSON.parse(entry.body) as { spaceId: number }).spaceId)).toEqual([103, 103]);
     expect(server.received(CREATE_SPACE)).toEqual([]);
   });
@@ -120,17 +111,17 @@ describe('the get-file page', () => {
   ])('stays with the sheet open when %s', async (_name, path, toast, copies) => {
     server.state.script(path, { body: { code: 500, message: 'down', data: null } });
     await saveInto('新建一个主题');
-    await vi.waitFor(() => expect(toasts()).toContain(toast));
-    expect([toasts().includes(SAVED), navStack.top!.kind, server.received(COPY).length]).toEqual([false, 'sheet', copies]);
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(toast));
+    expect([toasts({ leaving: true }).includes(SAVED), navStack.top!.kind, server.received(COPY).length]).toEqual([false, 'sheet', copies]);
     expect(navStack.routes.some((route) => route.name === GetFilePage.routeName)).toBe(true);
   });
 
   it('after a failed copy a second try copies into the subject the first one made', async () => {
     server.state.script(COPY, { body: { code: 500, message: 'down', data: null } });
     await saveInto('新建一个主题');
-    await vi.waitFor(() => expect(toasts()).toContain('1个文件保存失败'));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain('1个文件保存失败'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await vi.waitFor(() => expect(toasts()).toContain(SAVED));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SAVED));
     expect(server.received(CREATE_SPACE)).toHaveLength(1);
   });
 });

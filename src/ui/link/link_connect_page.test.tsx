@@ -14,6 +14,8 @@ import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { LinkConnectPage, NO_NETWORK } from './link_connect_page';
+import { toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 devServerFixture();
 
@@ -27,8 +29,6 @@ class Home extends PageView {
 const field = () => screen.getByLabelText<HTMLInputElement>('连接码');
 const button = () => screen.getByRole<HTMLButtonElement>('button', { name: '连接' });
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function open(): Promise<LinkConnectPage> {
   await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, userAvatar: '' });
@@ -38,7 +38,7 @@ async function open(): Promise<LinkConnectPage> {
   NavUtil.push(page);
   render(<NavigatorView />);
   GlobalController.get();
-  await settle();
+  await settle(20);
   return page;
 }
 
@@ -76,7 +76,7 @@ describe('the link connect page', () => {
   it('without network says so and tries nothing', async () => {
     await open();
     connectivityStandIn.change('none');
-    await settle();
+    await settle(20);
     const connect = vi.spyOn(LinkController.get(), 'connect');
     const track = vi.spyOn(Trackers, 'trackLinkLinkcodeClickLink');
     await type('AB12CD');
@@ -91,7 +91,7 @@ describe('the link connect page', () => {
     await type('AB12CD');
     act(() => void fireEvent.click(button()));
     expect(WaitingDialog.isShow).toBe(true);
-    await settle();
+    await settle(20);
     expect([NavUtil.currentRouteName, WaitingDialog.isShow, LinkController.get().connectState]).toEqual(['/link', false, 1]);
   });
 
@@ -100,7 +100,7 @@ describe('the link connect page', () => {
     screenShareStandIn.answerNext({ code: 5, message: '连接码已失效' });
     await type('AB12CDEF');
     act(() => void fireEvent.click(button()));
-    await settle();
+    await settle(20);
     expect([NavUtil.currentRouteName, WaitingDialog.isShow, field().value, toasts()]).toEqual(['/LinkConnectPage', false, 'AB12CDEF', ['连接码已失效']]);
   });
 

@@ -33,6 +33,8 @@ import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { UNAVAILABLE } from './link_main_page_state';
 import { LINK_RESTORING } from '../../controller/link/connect_manager';
+import { settle } from '../../test/settle';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -66,7 +68,6 @@ async function linkToDisplay({ members = ['张三', '李四'], spaceId = -1 }: {
   return link;
 }
 
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const stack = () => navStack.routes.map((route) => route.name ?? route.kind);
 const overlays = () => navStack.routes.filter((route) => route.isOverlay);
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -78,13 +79,12 @@ const tapTile = (name: string) => {
   return tap(mask ?? element);
 };
 const masked = (name: string) => tile(name).closest('[data-masked="true"]') !== null;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function openLinkPage({ wait = true }: { wait?: boolean } = {}) {
   navStack.attach();
   NavUtil.pushNamed('/link');
   render(<NavigatorView />);
-  if (wait) await settle();
+  if (wait) await settle(20);
 }
 
 beforeEach(async () => {
@@ -126,7 +126,7 @@ describe('the link page while not linked', () => {
 
   it('shows no status bar and "共享文件并展示" even while items are still listed', async () => {
     await openLinkPage();
-    act(() => void managers().files.stuffList.push(LinkStuffEntity.fromJson({ id: 's1', name: 'a.pdf' })));
+    act(() => void runInAction(() => managers().files.stuffList.push(LinkStuffEntity.fromJson({ id: 's1', name: 'a.pdf' }))));
     expect(screen.queryByTestId('link-status-bar')).toBeNull();
     expect(screen.getByText('共享文件并展示')).toBeTruthy();
     expect(screen.queryByTestId('link-member-panel')).toBeNull();
@@ -158,7 +158,7 @@ describe('the top bar', () => {
     permissionsStandIn.set(Permission.camera, status);
     await openLinkPage();
     await tap(screen.getByRole('button', { name: '扫一扫' }));
-    await settle();
+    await settle(20);
     expect(NavUtil.currentRouteName).toBe(route);
   });
 
@@ -339,7 +339,7 @@ describe('ending the link from the close button', () => {
   it('"仅自己离开" with materials shows their count and "立即查看" opens the meeting space', async () => {
     await openLinkPage();
     await linkToDisplay({ spaceId: 88 });
-    act(() => void managers().files.stuffList.push(LinkStuffEntity.fromJson({ id: 's1' }), LinkStuffEntity.fromJson({ id: 's2' })));
+    act(() => void runInAction(() => managers().files.stuffList.push(LinkStuffEntity.fromJson({ id: 's1' }), LinkStuffEntity.fromJson({ id: 's2' }))));
     act(() => void runInAction(() => (managers().control.recordingCount = 1)));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await choose('仅自己离开，会议继续进行');
@@ -432,7 +432,7 @@ describe("joining the display's meeting", () => {
     const join = vi.spyOn(MeetingController.get(), 'joinMeeting').mockResolvedValue(false);
     await tap(screen.getByRole('button', { name: '视频会议' }));
     await act(async () => eventBus.fire(new LinkJoinMeeting()));
-    await settle();
+    await settle(20);
     expect([join.mock.calls.length, link.waitMeeting, WaitingDialog.isShow]).toEqual([1, false, false]);
   });
 
@@ -479,18 +479,18 @@ describe('the start-up and the end of the page', () => {
     const bound = () => server.sent.filter((request) => request.url.includes('/v3/vardo/api/user/display/getByUserId')).length;
     GlobalController.get();
     await openLinkPage();
-    await settle();
+    await settle(20);
     expect(bound()).toBe(1);
     await linkToDisplay({ spaceId: 88 });
     await tap(screen.getByTestId('link-status-text'));
-    await settle();
+    await settle(20);
     expect(bound()).toBe(1);
     act(() => void NavUtil.pushNamed('/main'));
     act(() => NavUtil.pop());
-    await settle();
+    await settle(20);
     expect(bound()).toBe(2);
     act(() => connectivityStandIn.change('mobile'));
-    await settle();
+    await settle(20);
     expect(bound()).toBe(3);
   });
 

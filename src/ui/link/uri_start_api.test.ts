@@ -6,6 +6,7 @@ import { appLinksStandIn } from '../../platform/app_links.web';
 import { resetApp } from '../../test/reset_app';
 import { Log } from '../../utils/log';
 import { UriStartApi } from './uri_start_api';
+import { settle } from '../../test/settle';
 
 class Home extends PageView {
   static override readonly routeName = '/Home';
@@ -16,7 +17,6 @@ class Home extends PageView {
 
 const space = (id: string) => encodeURIComponent(`https://work.example.cn/v3/mobile/helper/space?id=${id}`);
 const top = () => ({ name: navStack.top?.name ?? null, args: navStack.top?.arguments ?? null });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await resetApp();

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavRoute, navStack } from '../../global/nav_stack';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { resetApp } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { EquipmentSwitchPage } from './equipment_switch_page';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
+import { Blank } from '../../test/page_harness';
 
 beforeEach(async () => {
   await resetApp();

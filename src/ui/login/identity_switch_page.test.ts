@@ -4,7 +4,6 @@ import type { ApiAnswer } from '../../../devserver/router';
 import { defaultSeed } from '../../../devserver/seed';
 import { UserController } from '../../controller/user_controller';
 import { NavRoute, navStack } from '../../global/nav_stack';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
@@ -12,6 +11,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { toastHost } from '../../widgets/toast_host';
 import { IdentitySwitchPage } from './identity_switch_page';
+import { Blank } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -21,13 +21,6 @@ const GET_IDENTITY = '/v3/work/api/user/auth/getIdentity';
 const SET_STAFF = '/v3/vardo/api/user/userSetting/setStaff';
 const SET_TYPE = '/v3/work/api/user/auth/setIdentityType';
 const BOUND_MONITOR = '/v3/vardo/api/user/display/getByUserId';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
 
 /** The first seeded account (the one a request without a session acts for). */
 const account = () => server.state.seed.accounts[0];

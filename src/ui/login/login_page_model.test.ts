@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalController } from '../../controller/global_controller';
 import { NavRoute, navStack } from '../../global/nav_stack';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -14,13 +13,7 @@ import { InitPasswordPage } from './init_password_page';
 import { LoginPageModel, NEXT_ROUTE } from './login_page_model';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage } from './reset_password_page';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
+import { Blank } from '../../test/page_harness';
 
 const names = () => navStack.routes.map((route) => route.name);
 const topPage = () => {

@@ -12,6 +12,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { InitPasswordPage } from './init_password_page';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage, type ResetPasswordType } from './reset_password_page';
+import { Blank, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -23,13 +24,6 @@ const PATH = {
   password: '/v3/vardo/api/user/account/password',
   bind: '/v3/vardo/api/pauth/token/weixin/bind',
 };
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
 
 /** The sign-in page under the page being tried, as the password pages are reached. */
 function show(page: PageView) {
@@ -44,7 +38,6 @@ const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hi
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const done = () => screen.getByRole<HTMLButtonElement>('button', { name: '完成' });
 const errors = () => screen.getAllByTestId('login-input-error').map((line) => line.textContent);
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => toast.content);
 const names = () => navStack.routes.map((route) => route.name);
 const digestOf = (mobile: string) => server.state.seed.accounts.find((account) => account.mobile === mobile)?.passwordDigest;
 

@@ -19,6 +19,9 @@ import { toastHost } from '../../widgets/toast_host';
 import { NfcReadFailPage } from './nfc_read_fail_page';
 import { LINKED_TIP, NO_RECEIVER_NET_INFO_DIALOG, NO_RECEIVER_NET_INFO_TEXT, NOT_LINKED_TIP, NfcWriteHomePage, WRITE_FAILED } from './nfc_write_home_page';
 import { NfcWritePage } from './nfc_write_page';
+import { Blank, toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
+import { expectConsole } from '../../test/console_guard';
 
 // Linking resolves its code and records the link at the stand-in cloud.
 devServerFixture();
@@ -26,18 +29,9 @@ devServerFixture();
 const CHANNEL = 'com.plexum.nfc_helper';
 const DISPLAY_NET_INFO = standInHotspot('127.0.0.2');
 
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
-
 const names = () => navStack.routes.map((route) => (route.isOverlay ? `dialog:${route.name}` : route.name));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const asked = (method: string) => channelStandIns.invocations.filter((call) => call.method === method);
 const ask = (method: string) => act(() => channelStandIns.callApp(CHANNEL, method));
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const tip = () => screen.getByTestId('nfc-write-tip').textContent;
 const button = (name: string) => screen.getByRole('button', { name });
 const picture = () => document.querySelector('[data-picture]')?.getAttribute('data-picture');
@@ -94,7 +88,7 @@ describe('"/nfcWriteHome"', () => {
   it('unlinked, opens the link-code page', async () => {
     open('/nfcWriteHome');
     fireEvent.click(button('前往连接'));
-    await settle();
+    await settle(20);
     expect(names()).toEqual(['/link', '/nfcWriteHome', '/LinkConnectPage']);
   });
 
@@ -102,7 +96,7 @@ describe('"/nfcWriteHome"', () => {
     await link('GH78JK');
     open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
-    await settle();
+    await settle(20);
     expect([names(), asked('get_receiver_net_info')]).toEqual([['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`], []]);
     expect(screen.getByRole('dialog').textContent).toContain(NO_RECEIVER_NET_INFO_TEXT);
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
@@ -149,7 +143,7 @@ describe('"/nfcWriteHome"', () => {
     open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
     await vi.waitFor(() => expect(asked('nfc_write_info').map((call) => call.args)).toEqual([DISPLAY_NET_INFO]));
-    await settle();
+    await settle(20);
     expect(names()).toEqual(stack);
     expect(toasts()).toEqual(said);
     expect(NfcController.get().nfcHelper.model).toBe('STATE_READ');
@@ -185,10 +179,12 @@ describe('"/nfcWrite"', () => {
   });
 
   it('keeps "写入成功" through the redraws it causes', async () => {
+    // React reports the page's mixed shorthand and longhand position styles when it redraws.
+    expectConsole('error', /Updating a style property during rerender \(inset\) when a conflicting property is set \(right\)/);
     await writing();
     await act(() => nfcStandIn.touch({}));
     act(() => ScreenUtil.setSize(390, 844));
-    await settle();
+    await settle(20);
     expect([screen.getByText('写入成功').textContent, NfcController.get().resultState, nfcStandIn.written]).toEqual(['写入成功', 'STATE_SUCCESS', [DISPLAY_NET_INFO]]);
   });
 
@@ -207,7 +203,7 @@ describe('"/nfcWrite"', () => {
     await writing();
     await act(() => nfcStandIn.send('writeNfcSuccess'));
     await leave();
-    await settle();
+    await settle(20);
     expect(names()).toEqual(stack);
     await expect(ask('requestNfcModel')).resolves.toBe('STATE_READ');
     await expect(ask('requestNfcWriteInfo')).resolves.toEqual({});

@@ -7,7 +7,6 @@ import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { channelStandIns } from '../../global/method_channel.web';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { Platform } from '../../global/platform';
 import { routeTable } from '../../global/route_table';
 import { bleCentralStandIn } from '../../platform/ble_central.web';
@@ -21,7 +20,6 @@ import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { GetUtil } from '../../utils/get_util';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
-import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { monitorHost } from '../../wireless_monitor/global/monitor_host';
 import { permissionDialogPresenter } from '../../utils/permission_dialog_presenter';
@@ -31,15 +29,9 @@ import { MONITOR_CODE_INVALID, MONITOR_PERMISSION_DENIED, MONITOR_UNBIND_FAILED,
 import { NFC_NOT_AVAILABLE_DIALOG, nfcHotspotMap } from './nfc_write_handler';
 import { QrScanPage } from './qr_scan_page';
 import { ScanHandlerFactory } from './scan_handler_factory';
+import { Blank, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
 
 const FILE_LINK = 'https://plexum.invalid/v3/mobile/helper/guide/download?getFileSpaceId=tmp-3f9a2c';
 const DISPLAY_LINK = 'https://plexum.invalid/v3/mobile/screen/link?tv2=AB12CD';
@@ -106,7 +98,6 @@ describe('the hotspot of an NFC writing code', () => {
 
 describe('the scanner page', () => {
   const names = () => navStack.routes.map((route) => (route.isOverlay ? `dialog:${route.name ?? ''}` : route.name));
-  const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
   const invoked = (method: string) => channelStandIns.invocations.filter((call) => call.method === method).map((call) => call.args);
   let controller: QRViewController;
 

@@ -13,9 +13,10 @@ import { TeamContactor } from '../../repository/contact/entity/team_contactor';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
-import { toastHost } from '../../widgets/toast_host';
 import { CreateSchedulePage, limitSubject } from './create_schedule_page';
 import type { CreateScheduleViewModel } from './create_schedule_view_model';
+import { toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
@@ -33,8 +34,6 @@ class HostPage extends PageView {
 
 /** 2030-01-07 (a Monday) at a local time, or a later day. */
 const at = (hh: number, mm: number, ss = 0, plusDays = 0) => new Date(2030, 0, 7 + plusDays, hh, mm, ss).getTime();
-const settle = (ms = 60) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const shownTimes = () => ['开始', '结束'].map((label) => screen.getByLabelText(label).textContent);
 const names = () => screen.queryAllByTestId('participant-name').map((name) => name.textContent);
 const removable = () => screen.queryAllByRole('button', { name: /^移除/ }).map((button) => button.getAttribute('aria-label'));
@@ -143,12 +142,12 @@ describe('participants', () => {
   it('"添加" opens the contact picker with every participant not selectable, and appends the chosen', async () => {
     await openPage({ viewModel: { beginTime: at(15, 0), endTime: at(16, 0), members: [OWN, COLLEAGUE] } });
     fireEvent.click(screen.getByRole('button', { name: '添加参会人' }));
-    await settle();
+    await settle(60);
     const picker = TeamContactorsSelectController.get();
     expect([...(picker.unSelectables ?? [])]).toEqual(['s-20001', 's-20011']);
     act(() => picker.onResult?.([ADVISER]));
     NavUtil.pop();
-    await settle();
+    await settle(60);
     expect(names()).toEqual(['演示员工', '新员工', '顾问老周']);
   });
 });
@@ -167,7 +166,7 @@ describe('the room', () => {
     expect(navStack.currentRouteName).toBe('/selectMeetingRoom');
     expect(navStack.top?.arguments).toEqual({ startTime: new Date(at(10, 15)), endTime: new Date(at(10, 45)) });
     act(() => NavUtil.pop({ result: { startTime: new Date(at(14, 0)), endTime: new Date(at(15, 30)), areas: ['总部', '3楼'], addressName: '301', areaId: 'r-301' } }));
-    await settle();
+    await settle(60);
     expect([page.roomId, page.address]).toEqual(['r-301', '总部/3楼/301']);
     expect(shownTimes().map((text) => text?.slice(0, 5))).toEqual(['14:00', '15:30']);
     fireEvent.click(screen.getByRole('button', { name: '清除会议室' }));
@@ -197,7 +196,7 @@ describe('the time row', () => {
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: '结束时间' }), { key: 'ArrowUp' });
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: '结束时间' }), { key: 'ArrowUp' });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await settle(60);
     expect(shownTimes().map((text) => text?.slice(0, 5))).toEqual(['10:15', '11:15']);
     expect(screen.getByTestId('duration').textContent).toBe('60 分钟');
   });
@@ -223,7 +222,7 @@ describe('booking', () => {
     await waitFor(() => expect(screen.getByTestId('qr-code')).toBeTruthy());
     expect(screen.getByLabelText('会议号').textContent).toMatch(/^会议号：9\d{8}$/);
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle();
+    await settle(60);
     expect(clipboardStandIn.text).toMatch(/会议详情：https:\/\/s\.plexum\.invalid\/\w+\n/);
     expect(toasts()).toContain('复制成功');
   });

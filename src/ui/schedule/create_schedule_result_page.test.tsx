@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleResultEntity } from '../../entity/schedule_result_entity';
 import { navStack } from '../../global/nav_stack';
@@ -9,8 +9,9 @@ import { clipboardStandIn } from '../../platform/clipboard.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
-import { toastHost } from '../../widgets/toast_host';
 import { buildTimeString, CreateScheduleResultPage, headerPath, meetingCodeOf } from './create_schedule_result_page';
+import { toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 const PROXY = ServiceAddress.resourceProxyPath;
@@ -24,8 +25,6 @@ class HostPage extends PageView {
 
 /** 2030-05-20 at a local time, or another day. */
 const at = (hh: number, mm: number, plusDays = 0) => new Date(2030, 4, 20 + plusDays, hh, mm).getTime();
-const settle = (ms = 60) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const row = (label: string) => screen.queryByLabelText(label)?.textContent ?? null;
 
 const meeting = (fields: Record<string, unknown>) =>
@@ -39,7 +38,7 @@ async function openPage(data: ScheduleResultEntity) {
   NavUtil.push(new HostPage());
   NavUtil.push(new CreateScheduleResultPage(data));
   render(<NavigatorView />);
-  await settle();
+  await settle(60);
 }
 
 afterEach(async () => {
@@ -99,7 +98,7 @@ describe('the result page', () => {
     expect([row('时间'), row('会议室'), row('组织者'), row('会议号')]).toEqual(['05月21日 明天 10:15-10:45', '总部/3楼/301', '演示员工（组织者）', '会议号：912345678']);
     await waitFor(() => expect(screen.getByTestId('qr-code')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle();
+    await settle(60);
     expect(clipboardStandIn.text).toMatch(
       /^演示员工邀请你参加会议\n主题：产品周会\n时间：.*\n会议室：总部\/3楼\/301\n发起人：演示员工\n会议详情：https:\/\/s\.plexum\.invalid\/\w+\n\n视频会议号：912345678\n使用TORVAN客户端音视频会议加入视频会议$/,
     );
@@ -116,7 +115,7 @@ describe('the result page', () => {
     // The stand-in knows no meeting "": no link, and the box stays empty.
     expect(screen.getByTestId('qr-box').childElementCount).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle();
+    await settle(60);
     expect(clipboardStandIn.text).toContain('会议详情：\n\n使用TORVAN');
     expect(clipboardStandIn.text).not.toContain('视频会议号');
   });
@@ -127,7 +126,7 @@ describe('the result page', () => {
     await openPage(meeting({ members: [invitedBy(no)] }));
     expect(row('组织者')).toBe('（组织者）');
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle();
+    await settle(60);
     expect(clipboardStandIn.text).toContain('会议详情：\n');
     expect(screen.queryByTestId('qr-code')).toBeNull();
   });

@@ -4,21 +4,14 @@ import { videoMeetingStandIn } from '../../../plugins/video_meeting/video_meetin
 import { MeetingController } from '../../controller/meeting_controller';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { MeetingJoinPage } from './meeting_join_page';
+import { Blank } from '../../test/page_harness';
 
 const server = devServerFixture();
 const REPORT = '/agent/api/app/v2/report';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
-}
 
 /** One page object for every opening, as the route table keeps it. */
 let page: MeetingJoinPage;

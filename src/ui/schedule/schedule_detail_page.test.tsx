@@ -18,10 +18,11 @@ import { person, scheduleRecord } from '../../test/schedule_records';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { TokenUtil } from '../../utils/token_util';
-import { toastHost, ToastHostView } from '../../widgets/toast_host';
+import { ToastHostView } from '../../widgets/toast_host';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { CreateSchedulePage } from './create_schedule_page';
 import { ScheduleDetailPage } from './schedule_detail_page';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 const MINUTE = 60_000;
@@ -40,7 +41,6 @@ interface ProxiedCall {
 }
 const proxied = (): ProxiedCall[] => server.received(ServiceAddress.resourceProxyPath).map((entry) => (JSON.parse(entry.body ?? '{}') as { resourceParam: ProxiedCall }).resourceParam);
 const calls = (method: string, url: string) => proxied().filter((call) => call.httpMethod === method && call.url === url);
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const updates: ScheduleUpdate[] = [];
 

@@ -12,8 +12,9 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { person, scheduleRecord } from '../../test/schedule_records';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { envelope } from '../../../devserver/router';
-import { toastHost, ToastHostView } from '../../widgets/toast_host';
+import { ToastHostView } from '../../widgets/toast_host';
 import { formatDayHeader, ScheduleListView } from './schedule_list_view';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -42,7 +43,6 @@ function show(data: ScheduleListData[], isHistory = false): void {
 
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const cards = () => screen.queryAllByTestId('schedule-card');
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const proxied = () => server.received(ServiceAddress.resourceProxyPath).map((entry) => JSON.parse(entry.body ?? '{}') as { resourceParam: { httpMethod: string; url: string; params: unknown } });
 
 beforeEach(async () => {

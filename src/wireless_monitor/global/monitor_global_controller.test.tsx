@@ -5,7 +5,6 @@ import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { routeTable } from '../../global/route_table';
 import { Platform } from '../../global/platform';
 import { bleCentralStandIn } from '../../platform/ble_central.web';
@@ -13,10 +12,10 @@ import { systemSettingsStandIn } from '../../platform/system_settings.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { logConsole } from '../../utils/log_console';
-import { toastHost } from '../../widgets/toast_host';
 import { BluetoothActionState as S, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { IOS_CONFIG_WIFI_ROUTE, MonitorGlobalController } from './monitor_global_controller';
 import { monitorHost } from './monitor_host';
+import { Blank, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -25,14 +24,6 @@ const BOUND = `${DISPLAY}/getByUserId`;
 const MAC = 'A4:C1:38:00:00:01';
 const SN = 'TVM2026000002';
 
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
-
-const toastTexts = () => toastHost.toasts.map((toast) => String(toast.content));
 const top = () => navStack.routes.at(-1);
 
 /** Every line the log wrote (to the console, before the day file exists), masked as written. */
@@ -239,7 +230,7 @@ describe('pairing', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await vi.advanceTimersByTimeAsync(200);
     const controller = MonitorGlobalController.get();
-    expect([controller.ssid, controller.ip, toastTexts(), counts]).toEqual(['', '', ['连接失败'], { failures: 1, replies: 0, drops: 0 }]);
+    expect([controller.ssid, controller.ip, toasts({ leaving: true }), counts]).toEqual(['', '', ['连接失败'], { failures: 1, replies: 0, drops: 0 }]);
     expect(lines.filter((line) => line.includes('MonitorGlobalController.startConnectBlueTooth: refused the device address'))).toHaveLength(1);
     expect([top()?.name, monitor.received, monitor.isConnected]).toEqual(['/Blank', ['{"action":"notifyReady"}'], false]);
   });
@@ -254,9 +245,9 @@ describe('pairing', () => {
     arrange();
     const counts = await start();
     await vi.advanceTimersByTimeAsync(at - 1);
-    expect(toastTexts()).toEqual([]);
+    expect(toasts({ leaving: true })).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(toastTexts()).toEqual([bluetoothActionStateText(state)]);
+    expect(toasts({ leaving: true })).toEqual([bluetoothActionStateText(state)]);
     expect(counts).toEqual({ failures: 1, replies: 0, drops: 0 });
   });
 
@@ -266,7 +257,7 @@ describe('pairing', () => {
     bleCentralStandIn.monitor.drop();
     await vi.advanceTimersByTimeAsync(10);
     expect(counts).toEqual({ failures: 1, replies: 1, drops: 1 });
-    expect(toastTexts()).toEqual(['与显示器的蓝牙连接异常断开！']);
+    expect(toasts({ leaving: true })).toEqual(['与显示器的蓝牙连接异常断开！']);
   });
 });
 

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LinkController } from '../../controller/link/link_controller';
 import { navStack } from '../../global/nav_stack';
-import { monitorPageFixture, settle, stack, tap } from '../../test/monitor_page_fixture';
+import { monitorPageFixture, stack, tap } from '../../test/monitor_page_fixture';
+import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { generateDeviceInfo } from './monitor_state_link_main_page';
@@ -17,7 +18,7 @@ const monitorIcon = () => screen.queryByRole('button', { name: '显示器' });
 async function openLinkPage(): Promise<void> {
   act(() => void NavUtil.pushNamed('/link'));
   await vi.waitFor(() => expect(MonitorGlobalController.get().queryBindedMonitorEntity).not.toBeNull());
-  await settle();
+  await settle(30);
 }
 
 /** Linked to the stand-in monitor; the page has read its device information. */
@@ -25,7 +26,7 @@ async function linkToMonitor(state = 2): Promise<LinkController> {
   const link = LinkController.get();
   act(() => link.setLinked(state, MONITOR, '3'));
   await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: '/getDeviceInfo' }).length).toBeGreaterThan(0));
-  await settle();
+  await settle(30);
   return link;
 }
 

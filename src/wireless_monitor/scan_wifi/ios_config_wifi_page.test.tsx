@@ -9,7 +9,8 @@ import { IOS_CONFIG_WIFI_ROUTE, type MonitorGlobalController } from '../global/m
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { IOSConfigWifiPage } from './ios_config_wifi_page';
 import { BIND_SETTLE_MS, MONITOR_OWNER_ROUTE } from './provisioning';
-import { advance, BIND, fakeMonitor, pairWithFakeMonitor, routeName, toastTexts, wifiPageFixture } from '../../test/wifi_page_fixture';
+import { advance, BIND, fakeMonitor, pairWithFakeMonitor, routeName, wifiPageFixture } from '../../test/wifi_page_fixture';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 wifiPageFixture([{ name: IOS_CONFIG_WIFI_ROUTE, build: () => new IOSConfigWifiPage(), transition: 'cupertino' }]);
@@ -56,7 +57,7 @@ describe('the iOS Wi-Fi page', () => {
     fireEvent.click(next());
     await advance(400);
     expect(monitor().received[0]).toBe(`{"action":"connectWifi",data:{"ssid":"Plexum-Office","password":"${password}","capability":"${capability}"}}`);
-    expect(toastTexts()).toContain('配网成功！');
+    expect(toasts({ leaving: true })).toContain('配网成功！');
   });
 
   it('says "配网失败！" and stays when the monitor refuses', async () => {
@@ -64,7 +65,7 @@ describe('the iOS Wi-Fi page', () => {
     monitor().replyCodes.connectWifi = 2;
     fireEvent.click(next());
     await advance(400);
-    expect(toastTexts()).toEqual(['配网失败！']);
+    expect(toasts({ leaving: true })).toEqual(['配网失败！']);
     expect(WaitingDialog.isShow).toBe(false);
     expect(topName()).toBe(IOS_CONFIG_WIFI_ROUTE);
   });
@@ -95,7 +96,7 @@ describe('the iOS Wi-Fi page', () => {
     await openPage();
     server.state.script(BIND, { body: { code: 500, message: 'busy', data: null } });
     fireEvent.click(next());
-    await vi.waitFor(() => expect(toastTexts()).toContain('绑定失败！'));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain('绑定失败！'));
     expect(topName()).toBe(IOS_CONFIG_WIFI_ROUTE);
     expect(monitor().isConnected).toBe(true);
   });
@@ -105,6 +106,6 @@ describe('the iOS Wi-Fi page', () => {
     monitor().drop();
     await advance(10);
     expect(topName()).toBe('/Blank');
-    expect(toastTexts()).toEqual(['与显示器的蓝牙连接异常断开！']);
+    expect(toasts({ leaving: true })).toEqual(['与显示器的蓝牙连接异常断开！']);
   });
 });

@@ -10,7 +10,8 @@ import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { BIND_SETTLE_MS, MONITOR_OWNER_ROUTE } from './provisioning';
 import { WIFI_RESCAN_MS } from './wifi_list_page';
-import { advance, BIND, fakeMonitor, pairWithFakeMonitor, SN, toastTexts, wifiPageFixture } from '../../test/wifi_page_fixture';
+import { advance, BIND, fakeMonitor, pairWithFakeMonitor, SN, wifiPageFixture } from '../../test/wifi_page_fixture';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 const world = wifiPageFixture();
@@ -59,7 +60,7 @@ describe('the Wi-Fi list', () => {
     await advance(500);
     expect(monitor().received).toEqual(['{"action":"connectWifi",data:{"ssid":"TORVAN-Guest","password":"","capability":"OPEN"}}']);
     expect(WaitingDialog.isShow).toBe(false);
-    expect(toastTexts()).toEqual(['配网成功！']);
+    expect(toasts({ leaving: true })).toEqual(['配网成功！']);
     expect(MonitorGlobalController.get().ssid).toBe('TORVAN-Guest');
     expect(screen.getByRole('button', { name: '已连接WLAN' }).textContent).toContain('TORVAN-Guest');
     expect(topName()).toBe('/WifiListPage');
@@ -71,7 +72,7 @@ describe('the Wi-Fi list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'TORVAN-Guest' }));
     await advance(500);
     expect(WaitingDialog.isShow).toBe(false);
-    expect(toastTexts()).toEqual(['配网失败！']);
+    expect(toasts({ leaving: true })).toEqual(['配网失败！']);
     expect(MonitorGlobalController.get().ssid).toBe('office-5g');
   });
 
@@ -80,7 +81,7 @@ describe('the Wi-Fi list', () => {
     monitor().ip = '203.0.113.5';
     fireEvent.click(screen.getByRole('button', { name: 'TORVAN-Guest' }));
     await advance(500);
-    expect([WaitingDialog.isShow, toastTexts()]).toEqual([false, ['连接失败']]);
+    expect([WaitingDialog.isShow, toasts({ leaving: true })]).toEqual([false, ['连接失败']]);
     expect([MonitorGlobalController.get().ssid, MonitorGlobalController.get().ip]).toEqual(['office-5g', '127.0.0.4']);
   });
 
@@ -93,7 +94,7 @@ describe('the Wi-Fi list', () => {
     monitor().drop();
     await advance(10);
     expect(WaitingDialog.isShow).toBe(false);
-    expect(toastTexts()).toEqual(['与显示器的蓝牙连接异常断开！']);
+    expect(toasts({ leaving: true })).toEqual(['与显示器的蓝牙连接异常断开！']);
     expect(topName()).toBe('/WifiListPage');
   });
 
@@ -116,7 +117,7 @@ describe('the Wi-Fi list', () => {
     await advance(500);
     const capability = sent === 'WPA2' ? 'WPA2' : 'OPEN';
     expect(monitor().received).toEqual([`{"action":"connectWifi",data:{"ssid":"secured","password":"1234567","capability":"${capability}"}}`]);
-    expect(toastTexts()).toEqual(['配网成功！']);
+    expect(toasts({ leaving: true })).toEqual(['配网成功！']);
     await advance(400);
     expect(topName()).toBe('/WifiListPage');
   });
@@ -130,12 +131,12 @@ describe('the Wi-Fi list', () => {
     expect(screen.getByTestId('wifi-ip').textContent).toBe('127.0.0.4');
     fireEvent.click(screen.getByRole('button', { name: '取消保存' }));
     await advance(500);
-    expect(toastTexts()).toEqual(['取消失败！']);
+    expect(toasts({ leaving: true })).toEqual(['取消失败！']);
     expect(topName()).toBe('/WifiDetailPage');
     monitor().replyCodes.forgetWifi = 0;
     fireEvent.click(screen.getByRole('button', { name: '取消保存' }));
     await advance(500);
-    expect(toastTexts()).toEqual(['取消成功']);
+    expect(toasts({ leaving: true })).toEqual(['取消成功']);
     expect([controller.ssid, controller.ip]).toEqual(['', '']);
     await advance(400);
     expect(topName()).toBe('/WifiListPage');
@@ -172,7 +173,7 @@ describe('the Wi-Fi list', () => {
     await openList();
     server.state.script(BIND, { body: { code: 400, message: '设备不存在', data: null } });
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['绑定失败！']));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toEqual(['绑定失败！']));
     expect(topName()).toBe('/WifiListPage');
     expect(monitor().isConnected).toBe(true);
     expect(monitor().received).toEqual([]);
@@ -194,7 +195,7 @@ describe('scanner errors', () => {
     ['unsupported', ['本设备不支持扫描WIFI'], 0],
     ['locationServiceOff', ['扫描WIFI需要位置信息，请打开定位服务'], 1],
     ['noLocationPermission', [], 0],
-  ] as const)('%s: a rescan shows the load-failure view, with its message and settings', async (kind, toasts, settings) => {
+  ] as const)('%s: a rescan shows the load-failure view, with its message and settings', async (kind, shown, settings) => {
     const { locationStandIn } = await import('../../platform/location.web');
     await openList();
     act(() => toastHost.dismissAll());
@@ -202,7 +203,7 @@ describe('scanner errors', () => {
     await advance(WIFI_RESCAN_MS);
     expect(rows()).toEqual([]);
     expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
-    expect(toastTexts()).toEqual(toasts);
+    expect(toasts({ leaving: true })).toEqual(shown);
     await advance(1499);
     expect(locationStandIn.settingsOpened).toHaveLength(0);
     await advance(1);

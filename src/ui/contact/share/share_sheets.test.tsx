@@ -21,9 +21,11 @@ import { openSpaceShare as openSpaceShareAsThePageDoes } from '../../../test_con
 import { capturePng } from '../../../utils/capture_png';
 import { NavUtil } from '../../../utils/nav_util';
 import { ScreenUtil } from '../../../utils/screen_util';
-import { toastHost } from '../../../widgets/toast_host';
 import { onReturnSelectResult } from '../select_team_contactor/select_team_contactor_counter_bottom_sheet';
 import { ScheduleDetailBottomSheet, showScheduleDetailBottomSheet, smsAddress } from './schedule_detail_bottom_sheet';
+import { toasts } from '../../../test/page_harness';
+import { settle } from '../../../test/settle';
+import { expectConsole } from '../../../test/console_guard';
 
 // happy-dom draws no pixels: the capture is played by each test.
 vi.mock('../../../utils/capture_png', () => ({ capturePng: vi.fn() }));
@@ -38,8 +40,6 @@ class SpacePage extends PageView {
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const rows = () => screen.queryAllByRole('radio').map((row) => `${row.textContent}${row.getAttribute('aria-checked') === 'true' ? ' ✓' : ''}`);
 const creations = () => server.state.journal.list({ path: '/v3/work/api/user/invite/create' });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -53,7 +53,7 @@ async function openSpaceShare(spaceId: number): Promise<void> {
   await act(async () => {
     expect(await openSpaceShareAsThePageDoes(spaceId)).toBe(true);
   });
-  await settle();
+  await settle(30);
 }
 
 beforeEach(() => {
@@ -105,7 +105,7 @@ describe('the space share sheet', () => {
       expect(screen.getByRole<HTMLButtonElement>('button', { name }).disabled).toBe(true);
       tap(name);
     }
-    await settle();
+    await settle(30);
     expect([navStack.currentRouteName, creations().length, wechatStandIn.shares.length, toasts()]).toEqual(['/SpacePage', 0, 0, []]);
   });
 
@@ -129,7 +129,7 @@ describe('the person sheet', () => {
     if (!admin) act(() => SharePermissionController.get().initPermissions(3));
     fireEvent.click(screen.getByText('指定人可查看'));
     tap('已选择成员');
-    await settle();
+    await settle(30);
   }
 
   it('an administrator removes others but never their own row', async () => {
@@ -146,7 +146,7 @@ describe('the person sheet', () => {
     server.state.script('/v3/work/api/user/spaceMember/delete', { body: { code: 500, message: 'x', data: false } });
     tap('移除新员工');
     await waitFor(() => expect(server.state.journal.list({ path: '/v3/work/api/user/spaceMember/delete' })).toHaveLength(1));
-    await settle();
+    await settle(30);
     expect([memberNames(), toasts()]).toEqual([['演示员工', '新员工'], []]);
   });
 
@@ -158,7 +158,7 @@ describe('the person sheet', () => {
     server.state.seed.work.spaces[0].members = [50002, 50012];
     if (!accepted) server.state.script('/v3/work/api/user/spaceMember/add', { body: { code: 500, message: 'x', data: false } });
     tap('添加');
-    await settle();
+    await settle(30);
     expect(navStack.currentRouteName).toBe('/selectTeamContactor');
     const picker = TeamContactorsSelectController.get();
     // The seeded directory has no staff of the second company; its staff id names the person anyway.
@@ -186,12 +186,14 @@ describe('the QR page', () => {
   const code = () => screen.queryByTestId('qr-code');
 
   it('asks for one invitation per opening and per permission, never per drawing', async () => {
+    // React reports the page's mixed shorthand and longhand position styles when it redraws.
+    expectConsole('error', /Updating a style property during rerender \(inset\) when a conflicting property is set \(right\)/);
     await openQr();
     expect([navStack.currentRouteName, creations().length, code() !== null]).toEqual(['/ShareQrCodePage', 1, true]);
     // A new window size redraws every view that is laid out in design units.
     act(() => ScreenUtil.setSize(390, 844));
     act(() => ScreenUtil.setSize(375, 812));
-    await settle();
+    await settle(30);
     expect(creations()).toHaveLength(1);
     act(() => SharePermissionController.get().onChangePermission(3));
     await waitFor(() => expect(creations()).toHaveLength(2));
@@ -210,7 +212,7 @@ describe('the QR page', () => {
     server.state.script('/v3/work/api/user/invite/create', { body: { code: 500, message: 'x', data: null } });
     tap('二维码');
     await waitFor(() => expect(creations()).toHaveLength(2));
-    await settle();
+    await settle(30);
     expect([code(), screen.queryByTestId('qr-placeholder') !== null]).toEqual([null, true]);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '保存到相册' }).disabled).toBe(true);
   });
@@ -244,7 +246,7 @@ describe('the QR page', () => {
     await openQr();
     permissionsStandIn.set('storage', 'denied');
     tap('保存到相册');
-    await settle();
+    await settle(30);
     expect(capturePng).not.toHaveBeenCalled();
     expect(galleryStandIn.saved).toEqual([]);
   });
@@ -255,11 +257,11 @@ describe('the QR page', () => {
     permissionsStandIn.set('photos', 'denied');
     vi.mocked(capturePng).mockResolvedValue(PNG);
     tap('保存到相册');
-    await settle();
+    await settle(30);
     expect(capturePng).not.toHaveBeenCalled();
     permissionsStandIn.set('photos', 'granted');
     tap('保存到相册');
-    await settle();
+    await settle(30);
     expect(galleryStandIn.saved).toHaveLength(1);
   });
 });
@@ -301,7 +303,7 @@ describe('the meeting share sheet', () => {
   it('shares to the messaging platform and stays open', async () => {
     openMeetingSheet();
     tap('微信');
-    await settle();
+    await settle(30);
     expect(wechatStandIn.shares).toEqual([{ scene: 'session', webpageUrl: 'https://s.test/m', title: '会议分享', description: text }]);
     expect(screen.getByRole('dialog', { name: '会议分享' })).toBeTruthy();
     tap('取消');

@@ -10,11 +10,11 @@ import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { DeadlinePage } from '../deadline/deadline_page';
 import { FollowPage } from './follow_page';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const FILTER = '/v3/work/api/user/filter/list';
 const FOLLOWS = '/v3/work/api/user/follow/listFollow';
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const link = { id: 258, spaceId: 110, type: 12, snapshotInfo: { id: 504, link: 'https://example.com/brand', title: '品牌手册' } };
 

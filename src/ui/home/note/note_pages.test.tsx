@@ -15,10 +15,10 @@ import { SelectTeamContactorsUtil } from '../../contact/select_team_contactor/se
 import { NoteDetailPage } from './note_detail_page';
 import { NOTE_STYLES } from './note_rich_text';
 import { NotesPage } from './notes_page';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const FILTER = '/v3/work/api/user/filter/list';
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 /** Chips let their text wrap anywhere with zero-width spaces. */
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;

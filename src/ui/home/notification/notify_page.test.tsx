@@ -9,10 +9,10 @@ import { devServerFixture } from '../../../test/dev_server_fixture';
 import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { dayHeadings, notifyTexts, NotifyPage } from './notify_page';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const MESSAGES = '/v3/message/api/message/all';
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const items = () => screen.queryAllByTestId('notify-item');
 const body = (data: unknown): ApiAnswer => ({ body: { code: 200, message: 'success', data, requestId: 'r' } });

@@ -13,11 +13,11 @@ import { NavUtil } from '../../../utils/nav_util';
 import { toastHost } from '../../../widgets/toast_host';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { ReplyPage, showsDayHeading, TASK_OPEN_FAILED } from './reply_page';
+import { toasts } from '../../../test/page_harness';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const answer = (data: unknown): ApiAnswer => ({ body: { code: 200, message: 'success', data } });
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const items = () => screen.queryAllByTestId('reply-item');
 
 function dayAt(days: number, hour: number): number {

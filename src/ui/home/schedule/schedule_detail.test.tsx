@@ -19,6 +19,8 @@ import { toastHost } from '../../../widgets/toast_host';
 import { answerableMember, REPLY_FAILED } from './participator_action';
 import { meetingCodeOf } from './schedule_block';
 import { ScheduleDetail } from './schedule_detail';
+import { toasts } from '../../../test/page_harness';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const GET_BY_ID = '/v3/work/api/user/block/getById';
@@ -27,8 +29,6 @@ const REPLY = '/v3/meeting/api/user/meetings/80010002/members/status';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 /** A reply's chain of requests, given time on a busy machine. */
 const LONG = { timeout: 4000 };
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const labels = () => screen.getAllByTestId('schedule-member').map((cell) => `${cell.querySelector('[data-testid="schedule-member-name"]')!.textContent}:${cell.querySelector('[data-testid="schedule-member-label"]')!.textContent}`);
 const bar = () => screen.getByTestId('participator-action').textContent;
 
@@ -75,7 +75,7 @@ async function openSeededInvitation(): Promise<ScheduleDetail> {
   server.state.journal.reset();
   const page = open(block!);
   await vi.waitFor(() => expect(server.received(GET_BY_ID)).toHaveLength(2));
-  await settle();
+  await settle(30);
   return page;
 }
 
@@ -140,7 +140,7 @@ describe('ScheduleDetail', () => {
       ['10005', '拒绝的人', 1, '10003'],
       ['10006', '没回的人', null, '10003'],
     ]));
-    await settle();
+    await settle(30);
     expect(screen.getByTestId('schedule-subject').textContent).toBe('邀请人10003 发起的会议方案评审会议时间：12月26日 14:00-15:30会议地点：5楼 大会议室会议ID：');
     expect(screen.queryByTestId('schedule-video')).toBeNull();
     expect(screen.getByTestId('schedule-members-count').textContent).toBe('5 >');
@@ -156,7 +156,7 @@ describe('ScheduleDetail', () => {
     ['two own inviters keep their order', [['10002', '甲', 2, '10002'], ['10004', '丙', 0, null], ['10003', '乙', 2, '10003']], {}, ['甲:发起人', '乙:发起人', '丙:待回复']],
   ])('%s', async (_name, members, snapshot, expected) => {
     open(scheduleBlock(members, snapshot));
-    await settle();
+    await settle(30);
     expect(labels()).toEqual(expected);
   });
 
@@ -168,7 +168,7 @@ describe('ScheduleDetail', () => {
 
   it('the video card copies the number with the plain toast, and enters the meeting', async () => {
     open(scheduleBlock([['10002', '甲', 0, '10002']], { extend: '{"videoCode":" 12345678 "}' }));
-    await settle();
+    await settle(30);
     expect(screen.getByTestId('schedule-subject').textContent).toContain('会议ID：12345678');
     fireEvent.click(screen.getByRole('button', { name: '复制会议信息' }));
     await vi.waitFor(() => expect(toasts()).toEqual(['会议号已复制: 12345678']));

@@ -9,11 +9,11 @@ import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { NavUtil } from '../../../utils/nav_util';
 import { StandInPage } from '../../../widgets/stand_in_page';
 import { dayHeader, ScheduleThisWeek } from './schedule_this_week';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const FILTER = '/v3/work/api/user/filter/list';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const headers = () => screen.queryAllByTestId('week-day-header').map((header) => header.textContent);
 const cards = () => screen.queryAllByTestId('week-meeting-card').map((card) => plain(card.textContent));
@@ -43,7 +43,7 @@ async function open(): Promise<void> {
     NavUtil.push(new ScheduleThisWeek(ScheduleController.get()));
   });
   await vi.waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
-  await settle();
+  await settle(30);
 }
 
 beforeEach(async () => {

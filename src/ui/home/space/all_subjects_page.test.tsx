@@ -10,11 +10,11 @@ import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { UIState } from '../../../widgets/ui_state';
 import { AllSubjectsPage } from './all_subjects_page';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const SPACES = '/v3/work/api/user/space/listJoinedPlexumSpace';
 const FOLLOWS = '/v3/work/api/user/follow/listFollow';
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const cards = () => screen.queryAllByTestId('subject-card');
@@ -32,7 +32,7 @@ async function open(): Promise<AllSubjectsPage> {
     NavUtil.push(page);
   });
   await vi.waitFor(() => expect(cards().length + screen.queryAllByText('暂无沟通记录').length + screen.queryAllByText('刷新').length).toBeGreaterThan(0));
-  await settle();
+  await settle(20);
   return page;
 }
 
@@ -100,7 +100,7 @@ describe('AllSubjectsPage "全部记录"', () => {
     server.state.script(FOLLOWS, { body: '{"code":200,"message":"success","data":[{"id":1.0,"type":1.0,"targetId":12.0},{"id":2.0,"type":2.0,"targetId":13.0}]}', headers: { 'content-type': 'application/json' } });
     await open();
     await vi.waitFor(() => expect(FollowController.get().follows).toHaveLength(2));
-    await settle();
+    await settle(20);
     expect(cards().map((card) => describeCard(card).star)).toEqual([true, false]);
   });
 

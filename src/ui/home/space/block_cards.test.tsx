@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskConverter } from '../../../controller/task/task_converter';
 import { Block } from '../../../entity/block';
@@ -11,6 +11,7 @@ import { ScheduleView } from '../schedule/schedule_view';
 import { TaskBigView } from '../task/task_big_view';
 import { TaskView } from '../task/task_view';
 import { UrlLinkView } from './url_link_view';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const REPLIES = '/v3/work/api/user/reply/find';
@@ -19,7 +20,6 @@ const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/
 const text = (element: Element | null) => plain(element?.textContent);
 const block = (type: number, snapshotInfo: JsonValue, extra: JsonObject = {}) =>
   Block.fromJson({ id: 301, spaceId: 101, creatorId: 50002, type, resourceId: '80010001', snapshotBase: { creatorName: '演示员工', spaceName: '产品周会' }, snapshotInfo, ...extra });
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 /** The marked part of a search-mode text. */
 const marked = () => [...document.querySelectorAll('span')].filter((span) => span.style.color === 'rgb(73, 129, 242)' || span.style.color === '#4981f2').map((span) => text(span))
     .filter((marked) => marked.length > 0);
@@ -261,7 +261,7 @@ describe('the task cards', () => {
       server.state.script(REPLIES, answer as never);
       render(<TaskBigView task={task()} />);
       await vi.waitFor(() => expect(server.received(REPLIES)).toHaveLength(1));
-      await settle();
+      await settle(30);
       expect([replyText(), screen.queryByText('发生错误') !== null]).toEqual([count, error]);
       expect(server.received(REPLIES)[0].query).toMatchObject({ targetId: '203', targetType: '1' });
     });
@@ -271,7 +271,7 @@ describe('the task cards', () => {
       await vi.waitFor(() => expect(replyText()).toBe(' 2'));
       rerender(<TaskBigView task={task({ description: '改过的' })} />);
       rerender(<TaskBigView task={task()} isSearch keyword="清单" />);
-      await settle();
+      await settle(30);
       expect(server.received(REPLIES)).toHaveLength(1);
       rerender(<TaskBigView task={task({}, 213)} />);
       await vi.waitFor(() => expect(server.received(REPLIES).map((entry) => entry.query.targetId)).toEqual(['203', '213']));

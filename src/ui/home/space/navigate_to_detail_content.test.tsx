@@ -9,14 +9,12 @@ import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { NavUtil } from '../../../utils/nav_util';
-import { Blank } from '../../../test/wifi_page_fixture';
-import { toastHost } from '../../../widgets/toast_host';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { FILE_GENERATING_TEXT, isWebAddress, LINK_REFUSED_TEXT, NavigateToDetailContent } from './navigate_to_detail_content';
+import { Blank, toasts } from '../../../test/page_harness';
 
 const server = devServerFixture();
 const GET_BY_ID = '/v3/work/api/user/block/getById';
-const toasts = () => toastHost.toasts.map((toast) => String(toast.content));
 const top = () => ({ name: navStack.currentRouteName, args: navStack.top?.arguments ?? null, page: (navStack.top?.content as { page?: unknown } | undefined)?.page });
 
 /** A seeded block as the block service answers it, with `change` laid over its JSON. */
@@ -76,7 +74,7 @@ describe('opening a block by its type', () => {
 
   it('a file still being made shows "文件生成中，请稍后重试" and opens nothing', async () => {
     const onRouteClose = await open(seeded(204, { snapshotInfo: { attachmentEntityList: [{ attachmentName: '会议录屏.mp4', fileSource: -1 }] } }));
-    expect([top().name, toasts(), onRouteClose.mock.calls.length]).toEqual(['/Blank', [FILE_GENERATING_TEXT], 0]);
+    expect([top().name, toasts({ leaving: true }), onRouteClose.mock.calls.length]).toEqual(['/Blank', [FILE_GENERATING_TEXT], 0]);
   });
 });
 
@@ -93,7 +91,7 @@ describe('links', () => {
     ['', false],
   ])('%s opens in the web view: %s', async (url, opens) => {
     await open(seeded(205, { snapshotInfo: { title: '链接', link: url } }));
-    expect([top().name, toasts()]).toEqual(opens ? ['/webView', []] : ['/Blank', [LINK_REFUSED_TEXT]]);
+    expect([top().name, toasts({ leaving: true })]).toEqual(opens ? ['/webView', []] : ['/Blank', [LINK_REFUSED_TEXT]]);
     expect(isWebAddress(url)).toBe(opens);
   });
 });
@@ -111,7 +109,7 @@ describe('blocks that cannot be opened', () => {
   ])('%s opens nothing, says nothing and closes the waiting dialog', async (_name, id, answer) => {
     server.state.script(GET_BY_ID, answer as never);
     const onRouteClose = await open(seeded(id));
-    expect([top().name, toasts(), WaitingDialog.isShow, navStack.hasOverlay, onRouteClose.mock.calls.length]).toEqual(['/Blank', [], false, false, 0]);
+    expect([top().name, toasts({ leaving: true }), WaitingDialog.isShow, navStack.hasOverlay, onRouteClose.mock.calls.length]).toEqual(['/Blank', [], false, false, 0]);
   });
 
   it.each<[string, number, string]>([
@@ -131,6 +129,6 @@ describe('blocks that cannot be opened', () => {
     ['a schedule block without id (nothing to load)', 201, { id: null }],
   ])('%s opens nothing', async (_name, id, change) => {
     await open(seeded(id, change));
-    expect([top().name, toasts(), WaitingDialog.isShow]).toEqual(['/Blank', [], false]);
+    expect([top().name, toasts({ leaving: true }), WaitingDialog.isShow]).toEqual(['/Blank', [], false]);
   });
 });

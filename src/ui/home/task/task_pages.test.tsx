@@ -9,7 +9,6 @@ import { ReplyAttachFileEntity } from '../../../entity/reply_attach_file_entity'
 import type { ApiAnswer } from '../../../../devserver/router';
 import { storedFileUrl } from '../../../../devserver/stored_files';
 import { navStack } from '../../../global/nav_stack';
-import { PageView } from '../../../global/page_view';
 import { routeTable } from '../../../global/route_table';
 import { NavigatorView } from '../../../global/navigator_view';
 import { TeamContactor } from '../../../repository/contact/entity/team_contactor';
@@ -22,11 +21,12 @@ import { generateAttachmentEntity } from './task_attach_files_sheet';
 import { TaskDetailPage } from './task_detail_page';
 import { TaskReceivedPage } from './task_received_page';
 import { TaskSendPage } from './task_send_page';
+import { Blank } from '../../../test/page_harness';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const FILTER = '/v3/work/api/user/filter/list';
 const REPLIES = '/v3/work/api/user/reply/find';
-const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
 const cards = () => screen.queryAllByTestId('task-card');
@@ -63,13 +63,6 @@ function taskBlock(id: number, spaceId: number | null, spaceName: string, conten
       participants: participants.map((p) => ({ id: p.id, staff_name: p.name, finish_status: p.finished, participant_user_id: p.userId })),
     },
   };
-}
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return null;
-  }
 }
 
 function mount(): void {
@@ -156,7 +149,7 @@ describe('the task lists', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     fireEvent.click(chip('接收人 ➤'));
-    await settle();
+    await settle(20);
     expect(server.received(FILTER)).toHaveLength(1);
   });
 
@@ -180,7 +173,7 @@ describe('the task lists', () => {
     fireEvent.click(box());
     await vi.waitFor(() => expect(box().getAttribute('aria-checked')).toBe('true'));
     expect(server.received(FILTER)).toHaveLength(1);
-    await settle();
+    await settle(20);
     server.state.script(FILTER, answer({ blockList: [taskBlock(250, 110, '品牌升级', '确定品牌主色', { status: 1 })] }));
     fireEvent.click(within(cards()[0]).getAllByTestId('task-row')[0]);
     expect(NavUtil.currentRouteName).toBe('/TaskDetailPage');
@@ -252,7 +245,7 @@ describe('TaskDetailPage', () => {
     const deadline = new Date(2026, 0, 2, 18, 30).getTime();
     openDetail({ participants: [], deadline }, 251);
     await vi.waitFor(() => expect(server.received(REPLIES)).toHaveLength(1));
-    await settle();
+    await settle(20);
     expect(screen.getByTestId('task-detail-deadline').textContent).toMatch(/ 18:30截止$/);
     expect(screen.queryByTestId('task-replies')).toBeNull();
   });
@@ -267,7 +260,7 @@ describe('TaskDetailPage', () => {
     fireEvent.click(link);
     const sheet = screen.getByTestId('task-attach-files-sheet');
     expect(within(sheet).getByText('附件 (3)')).toBeTruthy();
-    await settle();
+    await settle(20);
     // The page stays drawn under the sheet.
     expect(screen.getByTestId('task-detail-card')).toBeTruthy();
     expect(screen.getByTestId('task-replies')).toBeTruthy();
@@ -305,7 +298,7 @@ describe('TaskDetailPage', () => {
     server.state.script(REPLIES, reply);
     openDetail({ participants: [] });
     await vi.waitFor(() => expect(server.received(REPLIES)).toHaveLength(1));
-    await settle();
+    await settle(20);
     expect(screen.queryByText('发生错误')?.textContent ?? null).toBe(text);
     expect(screen.queryByTestId('task-replies')).toBeNull();
   });

@@ -4,25 +4,16 @@ import { nfcStandIn } from '../../../../plugins/nfc_helper/nfc_helper.web';
 import { NfcController } from '../../../controller/nfc/nfc_controller';
 import { NavRoute, navStack } from '../../../global/nav_stack';
 import { NavigatorView } from '../../../global/navigator_view';
-import { PageView } from '../../../global/page_view';
 import { routeTable } from '../../../global/route_table';
 import { qrScannerStandIn } from '../../../platform/qr_scanner.web';
 import { logConsole } from '../../../utils/log_console';
 import { NavUtil } from '../../../utils/nav_util';
-import { toastHost } from '../../../widgets/toast_host';
 import { CheckNfcInfoPage } from './check_nfc_info_page';
 import { FACTORY_CODE_WRONG, FACTORY_MACHINE_UNKNOWN } from './factory_test_scan_page';
 import { TestNfcHomePage } from './test_nfc_home_page';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
+import { Blank, toasts } from '../../../test/page_harness';
 
 const names = () => navStack.routes.map((route) => (route.isOverlay ? 'dialog' : route.name));
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => String(toast.content));
 const button = (name: string) => screen.getByRole('button', { name });
 const lines = () => [...document.querySelectorAll('[data-line]')].map((line) => line.textContent);
 const ask = (method: string) => act(() => nfcStandIn.send(method));

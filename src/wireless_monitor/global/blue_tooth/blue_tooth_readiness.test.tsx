@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavRoute, navStack } from '../../../global/nav_stack';
 import { NavigatorView } from '../../../global/navigator_view';
-import { PageView } from '../../../global/page_view';
 import { Platform, type PlatformKind } from '../../../global/platform';
 import type { BleStatus } from '../../../platform/ble_central';
 import { bleCentralStandIn } from '../../../platform/ble_central.web';
@@ -12,18 +11,10 @@ import { permissionsStandIn } from '../../../platform/permissions.web';
 import { systemSettingsStandIn } from '../../../platform/system_settings.web';
 import { permissionDialogPresenter } from '../../../utils/permission_dialog_presenter';
 import { presentPermissionDialog } from '../../../widgets/present_permission_dialog';
-import { toastHost } from '../../../widgets/toast_host';
 import { BlueToothHelper } from './blue_tooth_helper';
-
-class Blank extends PageView {
-  static override readonly routeName = '/Blank';
-  render() {
-    return <div>page</div>;
-  }
-}
+import { Blank, toasts } from '../../../test/page_harness';
 
 let outcome: string[];
-const toastTexts = () => toastHost.toasts.map((toast) => String(toast.content));
 const overlays = () => navStack.routes.filter((route) => route.isOverlay);
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -56,7 +47,7 @@ describe('the checks before a pairing', () => {
     bleCentralStandIn.status = status;
     await check(platform);
     expect(outcome).toEqual(expected);
-    expect(toastTexts()).toEqual(status === 'unsupported' ? ['本设备不支持蓝牙！'] : []);
+    expect(toasts({ leaving: true })).toEqual(status === 'unsupported' ? ['本设备不支持蓝牙！'] : []);
     expect(overlays()).toEqual([]);
   });
 
@@ -92,7 +83,7 @@ describe('the checks before a pairing', () => {
     locationStandIn.serviceEnabled = false;
     const statusReads = vi.spyOn(bleCentralStandIn, 'statusStream');
     await check('android');
-    expect(toastTexts()).toEqual(['请先打开定位服务！']);
+    expect(toasts({ leaving: true })).toEqual(['请先打开定位服务！']);
     await advance(2240);
     expect(locationStandIn.settingsOpened).toEqual([]);
     await advance(20);

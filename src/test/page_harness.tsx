@@ -1,0 +1,62 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { NavRoute, navStack } from '../global/nav_stack';
+import { NavigatorView } from '../global/navigator_view';
+import { PageView } from '../global/page_view';
+import { routeTable, type RouteEntry } from '../global/route_table';
+import { NavUtil } from '../utils/nav_util';
+import { toastHost } from '../widgets/toast_host';
+import { openPrefs } from './reset_app';
+
+/** A page with nothing on it: what lies under the page a test opens, or what a route it opens builds. */
+export class Blank extends PageView {
+  static override readonly routeName = '/Blank';
+  render() {
+    return <div>blank</div>;
+  }
+}
+
+/** Named routes that each build a blank page, for the routes a page under test opens. */
+export function blankRoutes(...names: string[]): RouteEntry[] {
+  return names.map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' }));
+}
+
+/** Pushes a blank page under each name, bottom first. */
+export function pushBlanks(...names: string[]): void {
+  for (const name of names) navStack.push(new NavRoute('page', { name, arguments: null }, { page: new Blank() }));
+}
+
+/** The preferences of a signed-in personal user: what the app stores once a sign-in succeeds. */
+export const SIGNED_IN: Readonly<Record<string, string | number>> = { userId: '10001', identityId: 50001, identityType: 1 };
+
+export interface RenderPageOptions {
+  /** Stores the signed-in user's preferences before the page is built. */
+  signedIn?: boolean;
+  /** Preferences stored before the page is built (over the signed-in ones when both are given). */
+  prefs?: Record<string, string | number | boolean>;
+  /** Names of blank pages under the page, bottom first. */
+  under?: string[];
+  /** Named routes the page may open; a name alone builds a blank page. */
+  routes?: Array<string | RouteEntry>;
+}
+
+/**
+ * Shows `page` (or only the pages under it, when null) in the app's navigator: the preferences
+ * stored, the routes registered, blank pages under it, and the navigator drawn.
+ */
+export async function renderPage(page: PageView | null, { signedIn = false, prefs = {}, under = ['/link'], routes = [] }: RenderPageOptions = {}): Promise<RenderResult> {
+  await openPrefs(signedIn ? { ...SIGNED_IN, ...prefs } : prefs);
+  if (routes.length > 0) routeTable.register(routes.map((route) => (typeof route === 'string' ? blankRoutes(route)[0] : route)));
+  navStack.attach();
+  pushBlanks(...under);
+  if (page) void NavUtil.push(page);
+  return render(<NavigatorView />);
+}
+
+/**
+ * The texts of the toasts on screen, oldest first. Those fading out count only with `leaving`,
+ * for checks that a toast was shown at all, however short its time.
+ */
+export function toasts({ leaving = false }: { leaving?: boolean } = {}): string[] {
+  return toastHost.toasts.filter((toast) => leaving || !toast.leaving).map((toast) => String(toast.content));
+}
+
