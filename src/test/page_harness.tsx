@@ -31,7 +31,7 @@ export const SIGNED_IN: Readonly<Record<string, string | number>> = { userId: '1
 export interface RenderPageOptions {
   /** Stores the signed-in user's preferences before the page is built. */
   signedIn?: boolean;
-  /** Preferences stored before the page is built (over the signed-in ones when both are given). */
+  /** Preferences stored before the page is built (over the signed-in ones when both are given); none are opened without either. */
   prefs?: Record<string, string | number | boolean>;
   /** Names of blank pages under the page, bottom first. */
   under?: string[];
@@ -43,8 +43,8 @@ export interface RenderPageOptions {
  * Shows `page` (or only the pages under it, when null) in the app's navigator: the preferences
  * stored, the routes registered, blank pages under it, and the navigator drawn.
  */
-export async function renderPage(page: PageView | null, { signedIn = false, prefs = {}, under = ['/link'], routes = [] }: RenderPageOptions = {}): Promise<RenderResult> {
-  await openPrefs(signedIn ? { ...SIGNED_IN, ...prefs } : prefs);
+export async function renderPage(page: PageView | null, { signedIn = false, prefs, under = ['/link'], routes = [] }: RenderPageOptions = {}): Promise<RenderResult> {
+  if (signedIn || prefs) await openPrefs({ ...(signedIn ? SIGNED_IN : {}), ...prefs });
   if (routes.length > 0) routeTable.register(routes.map((route) => (typeof route === 'string' ? blankRoutes(route)[0] : route)));
   navStack.attach();
   pushBlanks(...under);

@@ -1,7 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
 import { installLocationStandIn, locationStandIn } from '../platform/location.web';
 import { installNetworkInfoStandIn, networkInfoStandIn } from '../platform/network_info.web';
 import { Permission, PermissionStatus } from '../platform/permissions';
@@ -10,7 +8,7 @@ import { resetApp } from '../test/reset_app';
 import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { presentPermissionDialog } from '../widgets/present_permission_dialog';
 import { LOCATION_PERMISSION_DENIED, LOCATION_SERVICE_OFF, NetworkUtil } from './network_util';
-import { Blank } from '../test/page_harness';
+import { renderPage } from '../test/page_harness';
 import { settle } from '../test/settle';
 
 beforeEach(async () => {
@@ -21,9 +19,7 @@ beforeEach(async () => {
   installLocationStandIn();
   installNetworkInfoStandIn();
   permissionDialogPresenter.bind(presentPermissionDialog);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  await renderPage(null, { under: ['/root'] });
 });
 
 afterEach(() => {

@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
+import { navStack } from '../global/nav_stack';
 import { Permission, PermissionStatus } from '../platform/permissions';
 import { permissionsStandIn } from '../platform/permissions.web';
 import { resetApp } from '../test/reset_app';
@@ -9,7 +8,7 @@ import { permissionDialogPresenter } from './permission_dialog_presenter';
 import { presentPermissionDialog } from '../widgets/present_permission_dialog';
 import { NavUtil } from './nav_util';
 import { MONITOR_PERMISSIONS_TEXT, PermissionUtils } from './permission_utils';
-import { Blank } from '../test/page_harness';
+import { renderPage } from '../test/page_harness';
 import { settle } from '../test/settle';
 
 const RATIONALE = 'TORVAN客户端需要访问您的相机，以便正常扫描二维码';
@@ -24,10 +23,7 @@ beforeEach(async () => {
   await resetApp();
   permissionsStandIn.reset();
   permissionDialogPresenter.bind(presentPermissionDialog);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
-  navStack.push(new NavRoute('page', { name: '/scan', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  await renderPage(null, { under: ['/root', '/scan'] });
 });
 
 afterEach(() => cleanup());

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
+import { navStack } from '../global/nav_stack';
 import { resetApp } from '../test/reset_app';
 import { NavUtil } from '../utils/nav_util';
 import { CommonDialog } from './common_dialog';
 import { DialogUtil } from './dialog_util';
 import { WaitingDialog } from './waiting_dialog';
-import { Blank } from '../test/page_harness';
+import { renderPage } from '../test/page_harness';
 
 /** Runs a navigation and lets the navigator draw it. */
 const shown = <T,>(open: () => T): T => {
@@ -24,10 +23,7 @@ const waitingBoxes = () => navStack.routes.filter((route) => route.kind === 'dia
 beforeEach(async () => {
   await resetApp();
   WaitingDialog.resetForTesting();
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
-  navStack.push(new NavRoute('page', { name: '/page', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  await renderPage(null, { under: ['/root', '/page'] });
 });
 
 afterEach(() => cleanup());

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NfcError } from '../../../plugins/nfc_helper/nfc_error';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
@@ -7,10 +7,8 @@ import { NfcResultState } from '../../../plugins/nfc_helper/nfc_result_state';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { FactoryTestQrCodeInfoEntity } from '../../entity/factory_test_qr_code_info_entity';
 import { channelStandIns } from '../../global/method_channel.web';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { Platform, type PlatformKind } from '../../global/platform';
-import { routeTable } from '../../global/route_table';
 import { locationStandIn } from '../../platform/location.web';
 import { Permission } from '../../platform/permissions';
 import { permissionsStandIn } from '../../platform/permissions.web';
@@ -27,7 +25,7 @@ import { CONNECT_FAILED } from '../link/connect_manager';
 import { LinkController } from '../link/link_controller';
 import { NFC_ALREADY_LINKED, NFC_HOTSPOT_EMPTY, NFC_LOCATION_RATIONALE, NFC_LOGIN_FIRST, NFC_SCREEN_INFO_EMPTY, NfcAction } from './action/nfc_action';
 import { NfcController } from './nfc_controller';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 // Linking records the link and looks the display up at the stand-in cloud.
@@ -45,10 +43,7 @@ const connects = () => channelStandIns.invocations.filter((call) => call.method 
 
 /** The pages on the stack, bottom first, as plain pages named like the app's routes. */
 function stack(...routes: string[]) {
-  routeTable.register(['/link', '/nfcReadFail', '/factoryTestCheckNfcInfo', '/main'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
-  navStack.attach();
-  for (const name of routes) navStack.push(new NavRoute('page', { name, arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  return renderPage(null, { under: routes, routes: ['/link', '/nfcReadFail', '/factoryTestCheckNfcInfo', '/main'] });
 }
 
 let nfc: NfcController;
@@ -74,7 +69,7 @@ describe('the component’s events', () => {
     ['somethingNew', NfcResultState.STATE_IDEL],
     ['ReadNfcLoading', NfcResultState.STATE_IDEL],
   ])('"%s" leaves the state %s', async (method, state) => {
-    stack('/main');
+    await stack('/main');
     await expect(send(method)).resolves.toBeNull();
     expect(nfc.resultState).toBe(state);
     expect(toasts()).toEqual([]);
@@ -84,14 +79,14 @@ describe('the component’s events', () => {
     ['readNfcSuccess', NFC_HOTSPOT_EMPTY],
     ['screenNfcInfo', NFC_SCREEN_INFO_EMPTY],
   ])('"%s" without a map says so and changes nothing', async (method, toast) => {
-    stack('/main');
+    await stack('/main');
     await send(method);
     expect(toasts()).toEqual([toast]);
     expect([nfc.resultState, connects()]).toEqual([NfcResultState.STATE_IDEL, []]);
   });
 
   it('"screenNfcInfo" keeps the display information read from the tag', async () => {
-    stack('/main');
+    await stack('/main');
     await send('screenNfcInfo', { maxSize: 888, payloadSize: 120, url: 'https://torvan.invalid', pkgLists: ['com.torvan.app'] });
     expect(nfc.screenNfcInfo.toJson()).toEqual({ maxSize: 888, payloadSize: 120, url: 'https://torvan.invalid', pkgLists: ['com.torvan.app'] });
   });
@@ -103,7 +98,7 @@ describe('the component’s events', () => {
     ['no error name', {}, NfcError.UNKNOWN, [], true],
     ['no map', null, NfcError.UNKNOWN, [], true],
   ])('"writeNfcFail" with %s fails the write', async (_name, args, error, shown, logged) => {
-    stack('/main');
+    await stack('/main');
     const errors = vi.spyOn(Log, 'e');
     await send('writeNfcFail', args);
     expect([nfc.resultState, nfc.nfcError, toasts()]).toEqual([NfcResultState.STATE_FAIL, error, shown]);
@@ -114,7 +109,7 @@ describe('the component’s events', () => {
     [{ errorCode: 'READ_FAIL' }, 'READ_FAIL'],
     [null, null],
   ])('"readNfcFail" %j opens the read-fail page with %s', async (args, argument) => {
-    stack('/main');
+    await stack('/main');
     nfc.setNfcError(NfcError.IS_FULL);
     await send('readNfcFail', args);
     expect([nfc.resultState, nfc.nfcError, names()]).toEqual([NfcResultState.STATE_FAIL, NfcError.IS_FULL, ['/main', '/nfcReadFail']]);
@@ -122,7 +117,7 @@ describe('the component’s events', () => {
   });
 
   it('on the factory check page a read only records what the tag holds', async () => {
-    stack('/main', '/factoryTestCheckNfcInfo');
+    await stack('/main', '/factoryTestCheckNfcInfo');
     await send('readNfcSuccess', ANDROID_TAG);
     expect([nfc.resultState, nfc.nfcMap]).toEqual([NfcResultState.STATE_SUCCESS, ANDROID_TAG]);
     await send('readNfcFail', { errorCode: 'READ_FAIL' });
@@ -131,7 +126,7 @@ describe('the component’s events', () => {
   });
 
   it('are logged to the day’s log with the hotspot passwords masked', async () => {
-    stack('/main', '/factoryTestCheckNfcInfo');
+    await stack('/main', '/factoryTestCheckNfcInfo');
     const debug = vi.spyOn(Log, 'd');
     await send('readNfcSuccess', { ...ANDROID_TAG, hidePassword: 'hidden-secret-9' });
     const lines = debug.mock.calls.map(([line]) => line).filter((line) => line.startsWith('NfcMessageManager onNotify, action: readNfcSuccess, args: {'));
@@ -140,7 +135,7 @@ describe('the component’s events', () => {
   });
 
   it('are handled once after the controller was made again', async () => {
-    stack('/main');
+    await stack('/main');
     await NfcController.delete();
     NfcController.get();
     const debug = vi.spyOn(Log, 'd');
@@ -155,7 +150,7 @@ describe('linking by a tag touch', () => {
     ['ios', IOS_TAG, { ssid: 'TORVAN-2', password: 'wifi-secret-88', ap_ip: '192.168.43.1', lan_ip: '127.0.0.2', port: '10999' }],
   ])('on %s links with the connect map and ends on "/link" with every other route removed', async (platform, tag, connectMap) => {
     Platform.setForTesting(platform);
-    stack('/main', '/nfcReadFail');
+    await stack('/main', '/nfcReadFail');
     await send('readNfcSuccess', tag);
     await vi.waitFor(() => expect(names()).toEqual(['/link']));
     expect(connects()).toEqual([connectMap]);
@@ -165,14 +160,14 @@ describe('linking by a tag touch', () => {
 
   it('on iOS gives a missing address a null value', async () => {
     Platform.setForTesting('ios');
-    stack('/main');
+    await stack('/main');
     screenShareStandIn.answerNext({ code: 3, message: '未读到显示器的网络信息' });
     await send('readNfcSuccess', { ssid: 'TORVAN-2', password: 'p', apIp: '192.168.43.1' });
     await vi.waitFor(() => expect(connects()).toEqual([{ ssid: 'TORVAN-2', password: 'p', ap_ip: '192.168.43.1', lan_ip: null, port: null }]));
   });
 
   it('while "/link" is the current route leaves the stack as it was', async () => {
-    stack('/main', '/link');
+    await stack('/main', '/link');
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.waitFor(() => expect(LinkController.get().connectState).toBe(1));
     await settle(20);
@@ -183,7 +178,7 @@ describe('linking by a tag touch', () => {
     ['the component’s failure', { code: 3, message: '设备不在线' }, '设备不在线'],
     ['a component that fails to answer', new Error('gone'), CONNECT_FAILED],
   ])('after %s stays on the page with the link side’s message', async (_name, answer, toast) => {
-    stack('/main');
+    await stack('/main');
     screenShareStandIn.answerNext(answer);
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.waitFor(() => expect(toasts()).toEqual([toast]));
@@ -198,7 +193,7 @@ describe('linking by a tag touch', () => {
     ['a public network address', 'ios', { ...IOS_TAG, lanIp: '203.0.113.5' }],
   ])('of a tag with %s on %s links nothing and asks for nothing', async (_name, platform, tag) => {
     Platform.setForTesting(platform);
-    stack('/main');
+    await stack('/main');
     const warn = vi.spyOn(Log, 'w');
     await send('readNfcSuccess', tag);
     await vi.waitFor(() => expect(toasts()).toEqual([CONNECT_FAILED]));
@@ -208,7 +203,7 @@ describe('linking by a tag touch', () => {
   });
 
   it('while linked says so and connects nothing', async () => {
-    stack('/main');
+    await stack('/main');
     LinkController.get().setLinked(2, '127.0.0.2');
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.waitFor(() => expect(toasts()).toEqual([NFC_ALREADY_LINKED]));
@@ -216,7 +211,7 @@ describe('linking by a tag touch', () => {
   });
 
   it('on Android with the location service off says so and opens its settings 2300 ms later', async () => {
-    stack('/main');
+    await stack('/main');
     locationStandIn.serviceEnabled = false;
     await settle(20);
     vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -229,7 +224,7 @@ describe('linking by a tag touch', () => {
   });
 
   it('on Android asks for the location permission first, and a refusal connects nothing', async () => {
-    stack('/main');
+    await stack('/main');
     permissionsStandIn.set(Permission.location, 'denied');
     await send('readNfcSuccess', ANDROID_TAG);
     expect(await screen.findByText(NFC_LOCATION_RATIONALE)).toBeTruthy();
@@ -242,7 +237,7 @@ describe('linking by a tag touch', () => {
     const action = () => NfcAction.actReadSuccess;
 
     it('reads the token six times over 1000 ms, then asks to sign in', async () => {
-      stack('/main');
+      await stack('/main');
       vi.useFakeTimers();
       const reads = vi.spyOn(TokenUtil, 'getToken').mockReturnValue(null);
       const done = action().connectByNFC(ANDROID_TAG);
@@ -254,7 +249,7 @@ describe('linking by a tag touch', () => {
     });
 
     it('goes on with a token stored 300 ms after the read', async () => {
-      stack('/main');
+      await stack('/main');
       LinkController.get().setLinked(1, '127.0.0.2');
       vi.useFakeTimers();
       let stored: string | null = null;
@@ -270,7 +265,7 @@ describe('linking by a tag touch', () => {
 
 describe('the controller', () => {
   it('reset after a factory check returns everything to reading', async () => {
-    stack('/main', '/factoryTestCheckNfcInfo');
+    await stack('/main', '/factoryTestCheckNfcInfo');
     nfc.setModel(NfcModel.STATE_WRITE);
     nfc.requestFactoryTestNetInfo(FactoryTestQrCodeInfoEntity.fromJson({ h: { s: 'Factory', p: 'factory-secret' } }));
     await send('readNfcSuccess', ANDROID_TAG);

@@ -1,21 +1,18 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STORAGE_UPLOAD_PATH } from '../../../devserver/routes/upload_routes';
 import { GlobalController } from '../../controller/global_controller';
 import { UserController } from '../../controller/user_controller';
 import { UserInfoEntity } from '../../entity/user_info_entity';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { connectivityStandIn } from '../../platform/connectivity.web';
 import { photoPickerStandIn } from '../../platform/photo_picker.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { Log } from '../../utils/log';
-import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { FeedbackPage } from './feedback_page';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -27,11 +24,8 @@ async function showForm(): Promise<FeedbackPage> {
   await Log.init();
   Object.assign(UserController.get(), { userInfo: UserInfoEntity.fromJson({ mobile: '13800000000' }) });
   await waitFor(() => expect(GlobalController.get().isNetworkConnected).toBe(true));
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
   const page = new FeedbackPage();
-  NavUtil.push(page);
-  render(<NavigatorView />);
+  await renderPage(page);
   return page;
 }
 

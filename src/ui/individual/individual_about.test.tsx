@@ -1,22 +1,18 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../global/event_bus';
 import { LoginEvent } from '../../global/event';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { routeTable } from '../../global/route_table';
+import { navStack } from '../../global/nav_stack';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { preferencesStandIn } from '../../platform/preferences_backend.web';
 import { shareSheetStandIn } from '../../platform/share_sheet.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
 import { Log } from '../../utils/log';
-import { NavUtil } from '../../utils/nav_util';
 import { SPUtil } from '../../utils/sp_util';
 import { UpgradeUtil } from '../../utils/upgrade_util';
 import { toastHost } from '../../widgets/toast_host';
 import { IndividualAbout } from './individual_about';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 const server = devServerFixture();
@@ -26,13 +22,8 @@ const DEVICE_ID = '6f1c2a10-d3b1-11ef-9cd2-0242ac120002';
 let now = Date.UTC(2026, 0, 10, 2, 0, 0);
 
 async function showAbout(): Promise<IndividualAbout> {
-  await openPrefs({ token: 'at-seeded-token', device_id: DEVICE_ID, first_launch: false, identityType: 1 });
-  routeTable.register(['/link', '/webView'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
   const page = new IndividualAbout();
-  NavUtil.push(page);
-  render(<NavigatorView />);
+  await renderPage(page, { prefs: { token: 'at-seeded-token', device_id: DEVICE_ID, first_launch: false, identityType: 1 }, routes: ['/link', '/webView'] });
   return page;
 }
 

@@ -1,33 +1,24 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NfcController } from '../../controller/nfc/nfc_controller';
 import { NFC_HELPER_CHANNEL } from '../../../plugins/nfc_helper/nfc_helper_platform';
 import { UserController } from '../../controller/user_controller';
 import { UserInfoEntity } from '../../entity/user_info_entity';
 import { channelStandIns } from '../../global/method_channel.web';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
-import { routeTable } from '../../global/route_table';
 import { appShellStandIn } from '../../platform/app_shell.web';
 import type { PermissionStatus } from '../../platform/permissions';
 import { permissionsStandIn } from '../../platform/permissions.web';
-import { openPrefs } from '../../test/reset_app';
-import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { ResetPasswordPage } from '../login/reset_password_page';
 import { PermissionManagePage } from './permission_manage_page';
 import { SettingsPage } from './settings_page';
-import { Blank } from '../../test/page_harness';
+import { renderPage } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 async function show(page: PageView, stored: Record<string, string | number> = { identityType: 1 }) {
-  await openPrefs(stored);
-  routeTable.register(['/link', '/nfcWriteHome', '/webView'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
-  NavUtil.push(page);
-  render(<NavigatorView />);
+  await renderPage(page, { prefs: stored, routes: ['/link', '/nfcWriteHome', '/webView'] });
 }
 
 const names = () => navStack.routes.map((route) => route.name);

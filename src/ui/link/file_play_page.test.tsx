@@ -1,20 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { THUMBNAIL_PREFIX } from '../../../devserver/device_server';
 import { MEETING_TEMP_SPACE_ID } from '../../../devserver/work_seed';
 import { LinkController } from '../../controller/link/link_controller';
 import { PLAY_STARTED } from '../../controller/link/file_manager';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { routeTable } from '../../global/route_table';
+import { navStack } from '../../global/nav_stack';
 import { documentPickerStandIn } from '../../platform/document_picker.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { FILE_PLAY_ROUTE, FilePlayPage, thumbnailUrl } from './file_play_page';
-import { Blank } from '../../test/page_harness';
+import { renderPage } from '../../test/page_harness';
 
 const DISPLAY_IP = '127.0.0.41';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
@@ -28,10 +26,7 @@ const names = () => cards().map((card) => card.querySelector('[data-part="name"]
 beforeEach(async () => {
   await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, token: 'at-1' });
   await vi.waitFor(() => expect(display().connectedPhones).toBe(0));
-  routeTable.register([{ name: FILE_PLAY_ROUTE, build: () => new FilePlayPage(), transition: 'cupertino' }]);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  await renderPage(null, { routes: [{ name: FILE_PLAY_ROUTE, build: () => new FilePlayPage(), transition: 'cupertino' }] });
 });
 
 afterEach(async () => {

@@ -1,17 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MEETING_TEMP_SPACE_ID } from '../../../devserver/work_seed';
 import { eventBus } from '../../global/event_bus';
 import { BlockUpdate } from '../../global/event';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { routeTable } from '../../global/route_table';
+import { navStack } from '../../global/nav_stack';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { SubjectDetailPage } from '../home/subject_detail_page';
 import { FILE_GENERATING, GetFilePage, NEW_SUBJECT_FAILED, SAVED } from './get_file_page';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -26,11 +23,7 @@ const allBox = () => screen.getByText('全选').closest('label')!.querySelector<
 const getButton = () => screen.getByRole('button', { name: '获取文件' });
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, token: 'at-1' });
-  routeTable.register([{ name: '/main', build: () => new Blank(), transition: 'cupertino' }]);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/scan', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  await renderPage(null, { prefs: { userId: '10001', userName: '演示用户', identityId: 50001, token: 'at-1' }, under: ['/scan'], routes: ['/main'] });
   act(() => void NavUtil.push(new GetFilePage(MEETING_TEMP_SPACE_ID)));
   await vi.waitFor(() => expect(rows()).toHaveLength(6));
   await vi.waitFor(() => expect(navStack.routes.some((route) => route.isOverlay)).toBe(false));

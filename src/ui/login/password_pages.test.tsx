@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORD, sha256Hex } from '../../../devserver/seed';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
-import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
@@ -12,7 +10,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { InitPasswordPage } from './init_password_page';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage, type ResetPasswordType } from './reset_password_page';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -27,11 +25,7 @@ const PATH = {
 
 /** The sign-in page under the page being tried, as the password pages are reached. */
 function show(page: PageView) {
-  routeTable.register(['/login', '/identitySwitch'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/login', arguments: null }, { page: new Blank() }));
-  NavUtil.push(page);
-  render(<NavigatorView />);
+  return renderPage(page, { under: ['/login'], routes: ['/login', '/identitySwitch'] });
 }
 
 const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
@@ -70,8 +64,8 @@ describe('ResetPasswordPage', () => {
     [1, KNOWN, '设置账号密码', null, true],
     [2, '', '绑定手机号', null, false],
     [3, KNOWN, null, '设置/修改密码', true],
-  ] as const)('type %i shows the number "%s", heading %s, title %s; number fixed: %s', (kind, phone, heading, title, fixed) => {
-    show(new ResetPasswordPage(kind === 2 ? '' : phone, kind, onSuccess));
+  ] as const)('type %i shows the number "%s", heading %s, title %s; number fixed: %s', async (kind, phone, heading, title, fixed) => {
+    await show(new ResetPasswordPage(kind === 2 ? '' : phone, kind, onSuccess));
     expect([field('请填写手机号').value, field('请填写手机号').disabled]).toEqual([phone, fixed]);
     const headings = screen.queryAllByRole('heading').map((node) => node.textContent?.replace(/\u200b/g, ''));
     expect(headings).toEqual([title, heading].filter((text) => text !== null));
@@ -81,14 +75,14 @@ describe('ResetPasswordPage', () => {
   it.each([
     ['the phone field keeps 11 digits', '请填写手机号', '138a0000000099', '13800000000'],
     ['the code field keeps 6 characters', '请填写验证码', '1234567', '123456'],
-  ])('%s', (_name, hint, typed, kept) => {
-    show(new ResetPasswordPage('', 2, onSuccess));
+  ])('%s', async (_name, hint, typed, kept) => {
+    await show(new ResetPasswordPage('', 2, onSuccess));
     type(hint, typed);
     expect(field(hint).value).toBe(kept);
   });
 
   it('"完成" on an empty bind page shows each empty field\'s error, sends nothing and turns disabled', async () => {
-    show(new ResetPasswordPage('', 2, onSuccess));
+    await show(new ResetPasswordPage('', 2, onSuccess));
     fireEvent.click(done());
     expect(errors()).toEqual(['手机号不能为空', '验证码不能为空', '密码不能为空', '']);
     expect(done().disabled).toBe(true);
@@ -100,14 +94,14 @@ describe('ResetPasswordPage', () => {
     ['a password without a digit', 'abcdefgh', 'abcdefgh', false],
     ['a repetition that differs', NEW_PASSWORD, 'abc1234', false],
     ['a valid pair', NEW_PASSWORD, NEW_PASSWORD, true],
-  ])('"完成" after %s is enabled: %s', (_name, password, repeated, enabled) => {
-    show(new ResetPasswordPage(KNOWN, 1, onSuccess));
+  ])('"完成" after %s is enabled: %s', async (_name, password, repeated, enabled) => {
+    await show(new ResetPasswordPage(KNOWN, 1, onSuccess));
     fill('123456', password, repeated);
     expect(done().disabled).toBe(!enabled);
   });
 
-  it('typing the new password compares it again with the repetition', () => {
-    show(new ResetPasswordPage(KNOWN, 1, onSuccess));
+  it('typing the new password compares it again with the repetition', async () => {
+    await show(new ResetPasswordPage(KNOWN, 1, onSuccess));
     type('再次输入密码', NEW_PASSWORD);
     expect(errors()[3]).toBe('两次密码输入不一致');
     type('设置新密码', NEW_PASSWORD);
@@ -119,7 +113,7 @@ describe('ResetPasswordPage', () => {
     [2, 4],
     [3, 3],
   ] as const)('type %i asks for a code of type %i', async (kind: ResetPasswordType, codeType) => {
-    show(new ResetPasswordPage(kind === 2 ? '' : KNOWN, kind, onSuccess));
+    await show(new ResetPasswordPage(kind === 2 ? '' : KNOWN, kind, onSuccess));
     if (kind === 2) type('请填写手机号', KNOWN);
     await sendCode(KNOWN);
     expect(server.received(PATH.verification).map((entry) => entry.body)).toEqual([`{"mobile":"${KNOWN}","type":${codeType}}`]);
@@ -127,7 +121,7 @@ describe('ResetPasswordPage', () => {
   });
 
   it.each([1, 3] as const)('type %i resets the password with the SMS code and runs onSuccess', async (kind) => {
-    show(new ResetPasswordPage(KNOWN, kind, onSuccess));
+    await show(new ResetPasswordPage(KNOWN, kind, onSuccess));
     fill(await sendCode(KNOWN));
     fireEvent.click(done());
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
@@ -136,7 +130,7 @@ describe('ResetPasswordPage', () => {
   });
 
   it('a second tap while the reset is asked sends nothing more', async () => {
-    show(new ResetPasswordPage(KNOWN, 1, onSuccess));
+    await show(new ResetPasswordPage(KNOWN, 1, onSuccess));
     fill(await sendCode(KNOWN));
     fireEvent.click(done());
     fireEvent.click(done());
@@ -145,7 +139,7 @@ describe('ResetPasswordPage', () => {
   });
 
   it('a wrong code stays on the page with its texts and says why', async () => {
-    show(new ResetPasswordPage(KNOWN, 1, onSuccess));
+    await show(new ResetPasswordPage(KNOWN, 1, onSuccess));
     const right = await sendCode(KNOWN);
     fill(right === '000000' ? '111111' : '000000');
     fireEvent.click(done());
@@ -159,7 +153,7 @@ describe('ResetPasswordPage', () => {
     beforeEach(() => new LoginViewModel().loginByWechat({ errCode: 0, code: 'wx-unbound' }));
 
     async function bind() {
-      show(new ResetPasswordPage('', 2, onSuccess));
+      await show(new ResetPasswordPage('', 2, onSuccess));
       type('请填写手机号', KNOWN);
       fill(await sendCode(KNOWN));
       fireEvent.click(done());
@@ -189,7 +183,7 @@ describe('InitPasswordPage', () => {
   };
 
   it('"完成" with empty fields shows "密码不能为空", sends nothing and turns disabled', async () => {
-    show(new InitPasswordPage(KNOWN));
+    await show(new InitPasswordPage(KNOWN));
     fireEvent.click(done());
     expect(errors()).toEqual(['密码不能为空', '']);
     expect(done().disabled).toBe(true);
@@ -198,7 +192,7 @@ describe('InitPasswordPage', () => {
   });
 
   it('sets the password and goes on to "/identitySwitch" with the stack cleared', async () => {
-    show(new InitPasswordPage(KNOWN));
+    await show(new InitPasswordPage(KNOWN));
     set(NEW_PASSWORD);
     fireEvent.click(done());
     await waitFor(() => expect(names()).toEqual(['/identitySwitch']));
@@ -210,7 +204,7 @@ describe('InitPasswordPage', () => {
     ['a refused one', NEW_PASSWORD, 500, '设置密码失败'],
   ])('%s stays on the page with its toast', async (_name, password, code, toast) => {
     if (code !== null) server.state.script(PATH.password, { body: { code, message: 'scripted', data: null } });
-    show(new InitPasswordPage(KNOWN));
+    await show(new InitPasswordPage(KNOWN));
     set(password);
     fireEvent.click(done());
     await waitFor(() => expect(toasts()).toEqual([toast]));
@@ -218,7 +212,7 @@ describe('InitPasswordPage', () => {
   });
 
   it('"跳过" goes on to "/identitySwitch" without setting a password', async () => {
-    show(new InitPasswordPage(KNOWN));
+    await show(new InitPasswordPage(KNOWN));
     set(NEW_PASSWORD);
     fireEvent.click(screen.getByText('跳过'));
     expect(names()).toEqual(['/identitySwitch']);
@@ -227,7 +221,7 @@ describe('InitPasswordPage', () => {
   });
 
   it('offers no back control; a double back press returns to the page below', async () => {
-    show(new InitPasswordPage(KNOWN));
+    await show(new InitPasswordPage(KNOWN));
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(await act(() => NavUtil.maybePop())).toBe('kept');
     expect(toasts()).toEqual(['再次返回退出应用']);

@@ -1,14 +1,12 @@
 import { GetFilePage } from '../link/get_file_page';
 import { CONNECT_FAILED } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { channelStandIns } from '../../global/method_channel.web';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { Platform } from '../../global/platform';
-import { routeTable } from '../../global/route_table';
 import { bleCentralStandIn } from '../../platform/ble_central.web';
 import { permissionsStandIn } from '../../platform/permissions.web';
 import { QRViewController } from '../../platform/qr_scanner';
@@ -29,7 +27,7 @@ import { MONITOR_CODE_INVALID, MONITOR_PERMISSION_DENIED, MONITOR_UNBIND_FAILED,
 import { NFC_NOT_AVAILABLE_DIALOG, nfcHotspotMap } from './nfc_write_handler';
 import { QrScanPage } from './qr_scan_page';
 import { ScanHandlerFactory } from './scan_handler_factory';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -111,14 +109,7 @@ describe('the scanner page', () => {
     Platform.setForTesting('android');
     monitorHost.bind({ isWifiConnected: () => true, openIosSetting: () => undefined, link: () => LinkController.get(), connect: (code) => LinkController.get().connect(code), disconnect: () => LinkController.get().disconnect() });
     permissionDialogPresenter.bind(presentPermissionDialog);
-    routeTable.register([
-      { name: '/link', build: () => new Blank(), transition: 'cupertino' },
-      { name: '/webView', build: () => new Blank(), transition: 'cupertino' },
-      { name: '/nfcWriteHome', build: () => new Blank(), transition: 'cupertino' },
-    ]);
-    navStack.attach();
-    navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
-    render(<NavigatorView />);
+    await renderPage(null, { routes: ['/link', '/webView', '/nfcWriteHome'] });
     controller = new QRViewController();
     act(() => {
       NavUtil.push(new QrScanPage(controller));

@@ -1,14 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoMeetingStandIn } from '../../../plugins/video_meeting/video_meeting.web';
 import { MeetingController } from '../../controller/meeting_controller';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { MeetingJoinPage } from './meeting_join_page';
-import { Blank } from '../../test/page_harness';
+import { Blank, renderPage } from '../../test/page_harness';
 
 const server = devServerFixture();
 const REPORT = '/agent/api/app/v2/report';
@@ -17,11 +15,8 @@ const REPORT = '/agent/api/app/v2/report';
 let page: MeetingJoinPage;
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001' });
   page = new MeetingJoinPage();
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  await renderPage(null, { prefs: { userId: '10001' } });
 });
 
 afterEach(cleanup);

@@ -1,17 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nfcStandIn } from '../../../../plugins/nfc_helper/nfc_helper.web';
 import { NfcController } from '../../../controller/nfc/nfc_controller';
-import { NavRoute, navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
-import { routeTable } from '../../../global/route_table';
+import { navStack } from '../../../global/nav_stack';
 import { qrScannerStandIn } from '../../../platform/qr_scanner.web';
 import { logConsole } from '../../../utils/log_console';
 import { NavUtil } from '../../../utils/nav_util';
 import { CheckNfcInfoPage } from './check_nfc_info_page';
 import { FACTORY_CODE_WRONG, FACTORY_MACHINE_UNKNOWN } from './factory_test_scan_page';
 import { TestNfcHomePage } from './test_nfc_home_page';
-import { Blank, toasts } from '../../../test/page_harness';
+import { renderPage, toasts } from '../../../test/page_harness';
 
 const names = () => navStack.routes.map((route) => (route.isOverlay ? 'dialog' : route.name));
 const button = (name: string) => screen.getByRole('button', { name });
@@ -21,14 +19,8 @@ const ask = (method: string) => act(() => nfcStandIn.send(method));
 const HOTSPOT = { ai: '192.168.43.1', li: '10.0.0.8', d: 7382, hi: '10.0.0.9', s: 'TORVAN-AP', p: 'ap-secret', hs: 'TORVAN-HIDE', hp: 'hide-secret' };
 const code = (fields: Record<string, unknown>) => JSON.stringify(fields);
 
-beforeEach(() => {
-  routeTable.register([
-    { name: '/individual', build: () => new Blank(), transition: 'cupertino' },
-    { name: '/factoryTestCheckNfcInfo', build: () => new CheckNfcInfoPage(), transition: 'cupertino' },
-  ]);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/individual', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+beforeEach(async () => {
+  await renderPage(null, { under: ['/individual'], routes: ['/individual', { name: '/factoryTestCheckNfcInfo', build: () => new CheckNfcInfoPage(), transition: 'cupertino' }] });
   act(() => {
     NavUtil.push(new TestNfcHomePage());
   });
