@@ -4,7 +4,7 @@ import { MeetingController } from './controller/meeting_controller';
 import { bindFeatures } from './feature_bindings';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
-import { NavRoute, navStack } from './global/nav_stack';
+import { navStack } from './global/nav_stack';
 import { NavigatorView } from './global/navigator_view';
 import { networkStatus } from './global/network_status';
 import { connectivityStandIn } from './platform/connectivity.web';
@@ -13,7 +13,7 @@ import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { PermissionUtils } from './utils/permission_utils';
 import { CommonPageUtil } from './widgets/common_page_util';
 import { webViewPageActions } from './widgets/web_view_page_actions';
-import { Blank } from './test/page_harness';
+import { pushBlanks } from './test/page_harness';
 import { settle } from './test/settle';
 
 const pageActions = () => webViewPageActions.get()!;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await resetApp();
   bindFeatures();
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new Blank() }));
+  pushBlanks('/root');
 });
 
 afterEach(() => cleanup());

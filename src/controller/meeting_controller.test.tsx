@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoMeetingStandIn } from '../../plugins/video_meeting/video_meeting.web';
 import { floatingOverlay } from '../global/floating_overlay';
 import { PlatformException } from '../global/method_channel';
-import { NavRoute, navStack } from '../global/nav_stack';
+import { navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
 import { Platform } from '../global/platform';
 import { openPrefs } from '../test/reset_app';
 import { logConsole } from '../utils/log_console';
 import { ScreenUtil } from '../utils/screen_util';
 import { MeetingController } from './meeting_controller';
-import { Blank } from '../test/page_harness';
+import { pushBlanks } from '../test/page_harness';
 
 const Overlay = observer(function Overlay() {
   return <>{floatingOverlay.view}</>;
@@ -25,7 +25,7 @@ const debugLines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map
 beforeEach(async () => {
   await openPrefs({ userName: '演示用户', userAvatar: '' });
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
+  pushBlanks('/link');
   render(
     <>
       <NavigatorView />

@@ -16,7 +16,7 @@ import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 import { UserUtil } from '../utils/user_util';
 import { SWITCH_REFUSED, UserController } from './user_controller';
-import { Blank } from '../test/page_harness';
+import { blankRoutes } from '../test/page_harness';
 import { settle } from '../test/settle';
 
 const server = devServerFixture();
@@ -77,7 +77,7 @@ beforeEach(() => {
   // Distinct avatars show which one a stored identity took.
   account().avatar = USER_AVATAR;
   account().memberships[0].avatar = STAFF_AVATAR;
-  routeTable.register(['/link', '/main'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
+  routeTable.register(blankRoutes('/link', '/main'));
   navStack.attach();
   NavUtil.pushNamed('/main');
 });

@@ -1,10 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
+import { navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
 import { routeTable, type RouteEntry } from '../global/route_table';
 import { bleCentralStandIn } from '../platform/ble_central.web';
-import { Blank } from './page_harness';
+import { blankRoutes, pushBlanks } from './page_harness';
 import { openPrefs } from './reset_app';
 import { WaitingDialog } from '../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
@@ -38,9 +38,9 @@ export function wifiPageFixture(routes: RouteEntry[] = []): { connected: string[
       connect: (code) => (state.connected.push(code), Promise.resolve(true)),
       disconnect: () => undefined,
     });
-    routeTable.register([...routes, { name: MONITOR_OWNER_ROUTE, build: () => new Blank(), transition: 'cupertino' }]);
+    routeTable.register([...routes, ...blankRoutes(MONITOR_OWNER_ROUTE)]);
     navStack.attach();
-    navStack.push(new NavRoute('page', { name: '/Blank', arguments: null }, { page: new Blank() }));
+    pushBlanks('/Blank');
     render(<NavigatorView />);
   });
   afterEach(async () => {

@@ -6,7 +6,7 @@ import type { WebViewController } from '../platform/web_view';
 import { resetApp } from '../test/reset_app';
 import { WebContentType } from '../utils/file_util';
 import { WebViewPage } from './web_view_page';
-import { Blank } from '../test/page_harness';
+import { pushBlanks } from '../test/page_harness';
 import { settle } from '../test/settle';
 
 /** A platform view with a page title and an answer to whether it can go back. */
@@ -27,7 +27,7 @@ const shownTitle = () => screen.getAllByRole('heading').at(-1)?.textContent?.rep
 async function open(args: unknown): Promise<WebViewPage> {
   const page = new WebViewPage();
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
+  pushBlanks('/link');
   navStack.push(new NavRoute('page', { name: '/webView', arguments: args }, { page }));
   render(<NavigatorView />);
   // The page's view loads on first use.

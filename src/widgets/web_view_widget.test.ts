@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
+import { navStack } from '../global/nav_stack';
 import { CookieHelper } from '../net/cookie_helper';
 import { ServiceAddress } from '../net/service_address';
 import { installUrlLauncherStandIn, urlLauncherStandIn } from '../platform/url_launcher.web';
@@ -11,7 +11,7 @@ import { Log } from '../utils/log';
 import { LoadingStatus } from './loading_status';
 import { webViewPageActions } from './web_view_page_actions';
 import { WebViewWidgetState } from './web_view_widget';
-import { Blank } from '../test/page_harness';
+import { pushBlanks } from '../test/page_harness';
 
 const GATEWAY = 'https://gw.plexum.test';
 const MOBILE_PAGE = `${GATEWAY}/v3/mobile/space/detail`;
@@ -49,7 +49,7 @@ beforeEach(async () => {
   urlLauncherStandIn.reset();
   installUrlLauncherStandIn();
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/webView', arguments: null }, { page: new Blank() }));
+  pushBlanks('/webView');
   actions = { linkToSpace: vi.fn(), joinMeeting: vi.fn(), logout: vi.fn() };
   webViewPageActions.bind(actions);
 });

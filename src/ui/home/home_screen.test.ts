@@ -13,13 +13,13 @@ import { HttpTransport } from '../../net/http_transport';
 import { GetUtil } from '../../utils/get_util';
 import { NavUtil } from '../../utils/nav_util';
 import { HomeScreen } from './home_screen';
-import { Blank } from '../../test/page_harness';
+import { blankRoutes } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 async function shownHome(prefs: Record<string, string | number | boolean>): Promise<HomeScreen> {
   await openPrefs(prefs);
   const home = new HomeScreen();
-  routeTable.register(['/login', '/identitySwitch', '/link', '/main'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
+  routeTable.register(blankRoutes('/login', '/identitySwitch', '/link', '/main'));
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/home', arguments: null }, { page: home }));
   home.start();

@@ -14,7 +14,7 @@ import { SubjectController } from '../../controller/subject/subject_controller';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
 import { DELETE_SPACE_TEXT, QUIT_SPACE_TEXT, SubjectDetailPage } from './subject_detail_page';
-import { Blank, toasts } from '../../test/page_harness';
+import { Blank, blankRoutes, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 const server = devServerFixture();
@@ -53,7 +53,7 @@ async function chooseMenuEntry(entry: string): Promise<void> {
 
 beforeEach(async () => {
   await signedInAsStaff(server, { userName: '演示员工' });
-  routeTable.register(['/webView'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
+  routeTable.register(blankRoutes('/webView'));
   navStack.attach();
   render(<NavigatorView />);
   act(() => {

@@ -4,7 +4,7 @@ import { LinkController } from '../../controller/link/link_controller';
 import { UserController } from '../../controller/user_controller';
 import { eventBus } from '../../global/event_bus';
 import { LoginEvent } from '../../global/event';
-import { NavRoute, navStack } from '../../global/nav_stack';
+import { navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
 import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -12,7 +12,7 @@ import { openPrefs } from '../../test/reset_app';
 import { Trackers } from '../../track/trackers';
 import { toastHost } from '../../widgets/toast_host';
 import { Individual } from './individual';
-import { Blank } from '../../test/page_harness';
+import { blankRoutes, pushBlanks } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -26,9 +26,9 @@ const STAFF_2 = { identityType: 2, staffId: 's-20002', identityId: 50003, userNa
 /** The drawer over the link page, as the page shows it, with the given identity stored. */
 async function showDrawer(stored: Record<string, string | number> = PERSONAL) {
   await openPrefs({ token: TOKEN, userId: '10001', identityId: 50001, ...stored });
-  routeTable.register(['/link', '/login'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
+  routeTable.register(blankRoutes('/link', '/login'));
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
+  pushBlanks('/link');
   render(
     <>
       <NavigatorView />

@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { baseStandIn } from '../../../plugins/base/base.web';
 import { UpgradeEntity } from '../../entity/upgrade_entity';
 import { BuildConfig } from '../../global/build_config';
-import { NavRoute, navStack } from '../../global/nav_stack';
+import { navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
 import { Platform, type PlatformKind } from '../../global/platform';
 import { appShellStandIn } from '../../platform/app_shell.web';
 import { urlLauncherStandIn } from '../../platform/url_launcher.web';
 import { NavUtil } from '../../utils/nav_util';
 import { showUpgradeDialog } from './upgrade_dialog';
-import { Blank } from '../../test/page_harness';
+import { pushBlanks } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 const PACKAGE = '/stand-in/cache/app-update.apk';
@@ -18,7 +18,7 @@ const PACKAGE = '/stand-in/cache/app-update.apk';
 function show(force: boolean, platform: PlatformKind = 'android') {
   Platform.setForTesting(platform);
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
+  pushBlanks('/link');
   const entity = UpgradeEntity.fromJson({ hasUpdate: true, isForceUpdate: force, versionName: '1.1.0', versionCode: '2', updateDesc: '1. 优化连接体验' });
   act(() => showUpgradeDialog(entity, platform === 'ios' ? '' : PACKAGE));
   render(<NavigatorView />);

@@ -4,11 +4,11 @@ import { routeTable } from '../../global/route_table';
 import { resetApp } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { EquipmentSwitchPage } from './equipment_switch_page';
-import { Blank } from '../../test/page_harness';
+import { blankRoutes } from '../../test/page_harness';
 
 beforeEach(async () => {
   await resetApp();
-  routeTable.register([{ name: '/link', build: () => new Blank(), transition: 'cupertino' }]);
+  routeTable.register(blankRoutes('/link'));
   navStack.attach();
 });
 

@@ -11,7 +11,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { toastHost } from '../../widgets/toast_host';
 import { IdentitySwitchPage } from './identity_switch_page';
-import { Blank } from '../../test/page_harness';
+import { blankRoutes } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -35,7 +35,7 @@ const failed = (status: number): ApiAnswer => ({ status, body: status === 599 ? 
 /** The page alone on the stack, as every way into it leaves it, with a stored token and no identity. */
 async function shownPage(): Promise<IdentitySwitchPage> {
   await openPrefs({ token: 'at-seeded' });
-  routeTable.register(['/identitySwitch', '/equipmentSwitch', '/link'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
+  routeTable.register(blankRoutes('/identitySwitch', '/equipmentSwitch', '/link'));
   navStack.attach();
   const page = new IdentitySwitchPage();
   navStack.push(new NavRoute('page', { name: '/identitySwitch', arguments: null }, { page }));

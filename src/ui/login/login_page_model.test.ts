@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalController } from '../../controller/global_controller';
-import { NavRoute, navStack } from '../../global/nav_stack';
+import { navStack } from '../../global/nav_stack';
 import { routeTable } from '../../global/route_table';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -13,7 +13,7 @@ import { InitPasswordPage } from './init_password_page';
 import { LoginPageModel, NEXT_ROUTE } from './login_page_model';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage } from './reset_password_page';
-import { Blank } from '../../test/page_harness';
+import { blankRoutes, pushBlanks } from '../../test/page_harness';
 
 const names = () => navStack.routes.map((route) => route.name);
 const topPage = () => {
@@ -24,9 +24,9 @@ const topPage = () => {
 /** A login page alone on the stack, as the app shows it, with its model. */
 async function shownLogin(): Promise<LoginPageModel> {
   await openPrefs({ first_launch: false });
-  routeTable.register([NEXT_ROUTE].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
+  routeTable.register(blankRoutes(NEXT_ROUTE));
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/login', arguments: null }, { page: new Blank() }));
+  pushBlanks('/login');
   const model = new LoginPageModel();
   shown.push(model);
   model.phone.setText('13800000000');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '../../../devserver/router';
 import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
-import { NavRoute, navStack } from '../../global/nav_stack';
+import { navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
 import { routeTable } from '../../global/route_table';
 import { Platform } from '../../global/platform';
@@ -15,7 +15,7 @@ import { logConsole } from '../../utils/log_console';
 import { BluetoothActionState as S, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { IOS_CONFIG_WIFI_ROUTE, MonitorGlobalController } from './monitor_global_controller';
 import { monitorHost } from './monitor_host';
-import { Blank, toasts } from '../../test/page_harness';
+import { blankRoutes, pushBlanks, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -37,9 +37,9 @@ function logLines(): string[] {
 }
 
 beforeEach(() => {
-  routeTable.register([{ name: IOS_CONFIG_WIFI_ROUTE, build: () => new Blank(), transition: 'cupertino' }]);
+  routeTable.register(blankRoutes(IOS_CONFIG_WIFI_ROUTE));
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/Blank', arguments: null }, { page: new Blank() }));
+  pushBlanks('/Blank');
 });
 
 afterEach(() => cleanup());

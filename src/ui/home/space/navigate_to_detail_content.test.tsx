@@ -11,7 +11,7 @@ import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { NavUtil } from '../../../utils/nav_util';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { FILE_GENERATING_TEXT, isWebAddress, LINK_REFUSED_TEXT, NavigateToDetailContent } from './navigate_to_detail_content';
-import { Blank, toasts } from '../../../test/page_harness';
+import { Blank, blankRoutes, toasts } from '../../../test/page_harness';
 
 const server = devServerFixture();
 const GET_BY_ID = '/v3/work/api/user/block/getById';
@@ -31,7 +31,7 @@ async function open(block: Block): Promise<ReturnType<typeof vi.fn>> {
 
 beforeEach(async () => {
   await signedInAsStaff(server);
-  routeTable.register(['/file/preview', '/webView'].map((name) => ({ name, build: () => new Blank(), transition: 'cupertino' as const })));
+  routeTable.register(blankRoutes('/file/preview', '/webView'));
   navStack.attach();
   render(<NavigatorView />);
   act(() => {

@@ -21,7 +21,7 @@ import { generateAttachmentEntity } from './task_attach_files_sheet';
 import { TaskDetailPage } from './task_detail_page';
 import { TaskReceivedPage } from './task_received_page';
 import { TaskSendPage } from './task_send_page';
-import { Blank } from '../../../test/page_harness';
+import { blankRoutes } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
@@ -66,7 +66,7 @@ function taskBlock(id: number, spaceId: number | null, spaceName: string, conten
 }
 
 function mount(): void {
-  routeTable.register([{ name: '/file/preview', build: () => new Blank(), transition: 'cupertino' as const }]);
+  routeTable.register(blankRoutes('/file/preview'));
   navStack.attach();
   render(<NavigatorView />);
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../../../global/nav_stack';
+import { navStack } from '../../../global/nav_stack';
 import { NavigatorView } from '../../../global/navigator_view';
 import { Platform, type PlatformKind } from '../../../global/platform';
 import type { BleStatus } from '../../../platform/ble_central';
@@ -12,7 +12,7 @@ import { systemSettingsStandIn } from '../../../platform/system_settings.web';
 import { permissionDialogPresenter } from '../../../utils/permission_dialog_presenter';
 import { presentPermissionDialog } from '../../../widgets/present_permission_dialog';
 import { BlueToothHelper } from './blue_tooth_helper';
-import { Blank, toasts } from '../../../test/page_harness';
+import { pushBlanks, toasts } from '../../../test/page_harness';
 
 let outcome: string[];
 const overlays = () => navStack.routes.filter((route) => route.isOverlay);
@@ -29,7 +29,7 @@ beforeEach(() => {
   outcome = [];
   permissionDialogPresenter.bind(presentPermissionDialog);
   navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/Blank', arguments: null }, { page: new Blank() }));
+  pushBlanks('/Blank');
   render(<NavigatorView />);
 });
 
