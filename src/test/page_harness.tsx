@@ -1,4 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
 import { PageView } from '../global/page_view';
@@ -53,10 +54,11 @@ export async function renderPage(page: PageView | null, { signedIn = false, pref
 }
 
 /**
- * The texts of the toasts on screen, oldest first. Those fading out count only with `leaving`,
- * for checks that a toast was shown at all, however short its time.
+ * The texts of the toasts on screen, oldest first; a toast that shows a view (the loading spinner)
+ * reads "<view>". Those fading out count only with `leaving`, for checks that a toast was shown
+ * at all, however short its time.
  */
 export function toasts({ leaving = false }: { leaving?: boolean } = {}): string[] {
-  return toastHost.toasts.filter((toast) => leaving || !toast.leaving).map((toast) => String(toast.content));
+  return toastHost.toasts.filter((toast) => leaving || !toast.leaving).map((toast) => (isValidElement(toast.content) ? '<view>' : String(toast.content)));
 }
 

@@ -11,6 +11,7 @@ import { CommonPage } from './common_page';
 import { CommonPageUtil } from './common_page_util';
 import { searchAction } from './search_action';
 import { toastHost } from './toast_host';
+import { toasts } from '../test/page_harness';
 
 class ViewPage extends PageView {
   static override readonly routeName = '/ViewPage';
@@ -131,7 +132,7 @@ describe('the stock title-bar actions', () => {
   it('"more" without an action says the feature is coming', () => {
     render(<>{CommonPageUtil.buildMoreItem()}</>);
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    expect(toastHost.toasts.map((toast) => toast.content)).toEqual(['功能正在开发中']);
+    expect(toasts({ leaving: true })).toEqual(['功能正在开发中']);
   });
 
   it('"search" runs the app\'s search action', () => {

@@ -12,7 +12,7 @@ import { openPrefs } from '../../test/reset_app';
 import { Trackers } from '../../track/trackers';
 import { toastHost } from '../../widgets/toast_host';
 import { Individual } from './individual';
-import { blankRoutes, pushBlanks } from '../../test/page_harness';
+import { blankRoutes, pushBlanks, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -42,7 +42,6 @@ async function showDrawer(stored: Record<string, string | number> = PERSONAL) {
 
 const rows = () => screen.getAllByTestId('individual-identity');
 const checked = () => rows().map((row) => row.getAttribute('aria-current') === 'true');
-const toasts = () => toastHost.toasts.filter((toast) => !toast.leaving);
 const reached = (path: string) => server.state.journal.list({ path });
 const names = () => navStack.routes.map((route) => route.name);
 
@@ -91,7 +90,7 @@ describe('switching the identity', () => {
     LinkController.get().setLinked(2, '127.0.0.9');
     const tracked = vi.spyOn(Trackers, 'trackHomePopupAccountClickChange');
     fireEvent.click(rows()[2]);
-    expect(toasts().map((toast) => toast.content)).toContain('已断开与TORVAN的连接');
+    expect(toasts()).toContain('已断开与TORVAN的连接');
     expect(tracked).toHaveBeenCalledTimes(1);
     const oldLink = navStack.routes[0];
     await waitFor(() => expect(navStack.routes[0]).not.toBe(oldLink));
@@ -104,8 +103,8 @@ describe('switching the identity', () => {
     LinkController.get().setLinked(2, '127.0.0.9');
     server.state.script(SET_STAFF, { body: { code: 500, message: 'failed', data: null } });
     fireEvent.click(rows()[1]);
-    await waitFor(() => expect(toasts().map((toast) => toast.content)).toContain('切换身份失败！'));
-    const failed = toasts().find((toast) => toast.content === '切换身份失败！')!;
+    await waitFor(() => expect(toasts()).toContain('切换身份失败！'));
+    const failed = toastHost.toasts.find((toast) => !toast.leaving && toast.content === '切换身份失败！')!;
     expect(failed.options.duration ?? 1500).toBe(1500);
     expect(names()).toEqual(['/link']);
     expect(screen.getByTestId('individual')).toBeTruthy();
@@ -125,7 +124,7 @@ describe('logging out', () => {
     openDialog();
     expect(screen.getByText('您确定要退出登录吗？')).toBeTruthy();
     fireEvent.click(screen.getByText('确定退出'));
-    expect(toasts().map((toast) => toast.content)).toContain('已断开与TORVAN的连接');
+    expect(toasts()).toContain('已断开与TORVAN的连接');
     expect(navStack.hasOverlay).toBe(false);
     // The logout request never answers; the local logout does not wait for it.
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
@@ -165,7 +164,7 @@ describe('the options', () => {
     await showDrawer(PERSONAL);
     const tracked = vi.spyOn(Trackers, 'trackHomePopupAccountChangeClickCreateteam');
     fireEvent.click(screen.getByText('创建团队'));
-    expect(toasts().map((toast) => toast.content)).toEqual(['功能开发中']);
+    expect(toasts()).toEqual(['功能开发中']);
     expect(names()).toEqual(['/link']);
     expect(tracked).toHaveBeenCalledTimes(1);
   });

@@ -10,11 +10,10 @@ import { PageView } from '../../global/page_view';
 import { appShellStandIn } from '../../platform/app_shell.web';
 import type { PermissionStatus } from '../../platform/permissions';
 import { permissionsStandIn } from '../../platform/permissions.web';
-import { toastHost } from '../../widgets/toast_host';
 import { ResetPasswordPage } from '../login/reset_password_page';
 import { PermissionManagePage } from './permission_manage_page';
 import { SettingsPage } from './settings_page';
-import { renderPage } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 async function show(page: PageView, stored: Record<string, string | number> = { identityType: 1 }) {
@@ -76,7 +75,7 @@ describe('SettingsPage', () => {
     expect([page.page.phone, page.page.type]).toEqual(['13800000000', 3]);
     act(() => page.page.onSuccess());
     expect(names()).toEqual(['/link', '/SettingsPage']);
-    expect(toastHost.toasts.map((toast) => toast.content)).toContain('修改成功');
+    expect(toasts({ leaving: true })).toContain('修改成功');
   });
 });
 

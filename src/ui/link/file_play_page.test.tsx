@@ -10,9 +10,8 @@ import { documentPickerStandIn } from '../../platform/document_picker.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
-import { toastHost } from '../../widgets/toast_host';
 import { FILE_PLAY_ROUTE, FilePlayPage, thumbnailUrl } from './file_play_page';
-import { renderPage } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 
 const DISPLAY_IP = '127.0.0.41';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
@@ -89,7 +88,7 @@ describe('the file play page', () => {
     display().board.stuffs = [{ ...shared('s-9', '方案.pptx'), userId: 0, userName: '', avatar: '', filepath: '', canPreView: true }];
     await linkedAndOpen();
     fireEvent.click(await screen.findByRole('button', { name: '播放' }));
-    expect(toastHost.toasts.map((toast) => String(toast.content))).toContain(PLAY_STARTED);
+    expect(toasts({ leaving: true })).toContain(PLAY_STARTED);
     await vi.waitFor(() => expect(display().received.filter((r) => r.event === 'open-stuff').map((r) => r.data)).toEqual([{ id: 's-9' }]));
     expect(server.received('/agent/api/app/v2/report').some((entry) => entry.body.includes('fileshare_click_play'))).toBe(true);
   });

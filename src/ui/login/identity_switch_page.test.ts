@@ -11,7 +11,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { toastHost } from '../../widgets/toast_host';
 import { IdentitySwitchPage } from './identity_switch_page';
-import { blankRoutes } from '../../test/page_harness';
+import { blankRoutes, toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -140,7 +140,7 @@ describe('IdentitySwitchPage: the choice of a row', () => {
     await page.enter();
     server.state.script(SET_STAFF, answer);
     await page.choose({ identityType: 2, staffId: 's-20001' });
-    expect(toastHost.toasts.map((toast) => toast.content)).toEqual(['切换身份失败！']);
+    expect(toasts({ leaving: true })).toEqual(['切换身份失败！']);
     expect(NavUtil.currentRouteName).toBe('/identitySwitch');
     expect(navStack.hasOverlay).toBe(false);
   });

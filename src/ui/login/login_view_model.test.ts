@@ -15,6 +15,7 @@ import { TokenUtil } from '../../utils/token_util';
 import { CenterLoadingToast } from '../../widgets/center_loading_toast';
 import { toastHost } from '../../widgets/toast_host';
 import { LoginViewModel } from './login_view_model';
+import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
@@ -43,8 +44,6 @@ beforeEach(async () => {
   vm = new LoginViewModel();
 });
 
-/** The toasts on screen, texts as shown and the loading toast as "<loading>". */
-const shownToasts = () => toastHost.toasts.filter((toast) => !toast.leaving).map((toast) => (typeof toast.content === 'string' ? toast.content : '<loading>'));
 
 /** Makes the stand-in send an SMS code and gives it back, as the phone's owner would read it. */
 const smsCode = (mobile: string, type: VerifyCodeType) => {
@@ -133,10 +132,10 @@ describe('requestVerifyCode', () => {
     ['a second request within the minute', async () => void (await vm.requestVerifyCode(KNOWN, VerifyCodeType.verifyCodeLogin)), KNOWN, false, ['验证码获取过于频繁，请60秒后再试']],
     ['another code', answer(PATH.verification, 500), KNOWN, false, ['发送验证码失败']],
     ['no network', offline, KNOWN, false, ['发送验证码失败']],
-  ])('%s', async (_name, prepare, phone, sent, toasts) => {
+  ])('%s', async (_name, prepare, phone, sent, shown) => {
     await prepare();
     await expect(vm.requestVerifyCode(phone, VerifyCodeType.verifyCodeLogin)).resolves.toBe(sent);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
   });
 });
 
@@ -148,10 +147,10 @@ describe('checkUserExist before the reset page', () => {
     ['a known account', nothing, KNOWN, true, [], 1],
     ['another code counts as existing', answer(PATH.exists, 500), KNOWN, true, [], 1],
     ['no network counts as existing', offline, KNOWN, true, [], 0],
-  ])('%s', async (_name, prepare, phone, goOn, toasts, requests) => {
+  ])('%s', async (_name, prepare, phone, goOn, shown, requests) => {
     await prepare();
     await expect(vm.checkUserExist(phone)).resolves.toBe(goOn);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
     expect(server.received(PATH.exists)).toHaveLength(requests);
   });
 });
@@ -175,10 +174,10 @@ describe('loginByVerifyCode', () => {
     ],
     ['another code', async () => (await answer(PATH.codeLogin, 500)(), '123456'), KNOWN, -1, ['登录失败']],
     ['no network', async () => (await offline(), '123456'), KNOWN, -1, ['登录失败']],
-  ])('%s', async (_name, prepare, phone, result, toasts) => {
+  ])('%s', async (_name, prepare, phone, result, shown) => {
     const code = await prepare();
     await expect(vm.loginByVerifyCode(phone, code)).resolves.toBe(result);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
     expect(TokenUtil.getToken() !== null).toBe(result >= 0);
   });
 
@@ -188,9 +187,9 @@ describe('loginByVerifyCode', () => {
     const [content, options] = show.mock.calls[0];
     expect(isValidElement(content) && content.type === CenterLoadingToast).toBe(true);
     expect(options).toMatchObject({ duration: 30000, blocksTouches: true });
-    expect(shownToasts()).toEqual(['<loading>']);
+    expect(toasts()).toEqual(['<view>']);
     await running;
-    expect(shownToasts()).toEqual(['登录成功']);
+    expect(toasts()).toEqual(['登录成功']);
   });
 });
 
@@ -206,10 +205,10 @@ describe('loginByPassword', () => {
     ['too many failures', async () => (await answer(PATH.passwordLogin, 4002003)(), ''), KNOWN, SEED_PASSWORD, -1, ['失败次数过多，请稍后再试']],
     ['another code', async () => (await answer(PATH.passwordLogin, 500)(), ''), KNOWN, SEED_PASSWORD, -1, ['登录失败']],
     ['no network', async () => (await offline(), ''), KNOWN, SEED_PASSWORD, -1, ['登录失败']],
-  ])('%s', async (_name, prepare, phone, password, result, toasts) => {
+  ])('%s', async (_name, prepare, phone, password, result, shown) => {
     const captcha = await prepare();
     await expect(vm.loginByPassword(phone, password, captcha)).resolves.toBe(result);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
   });
 });
 
@@ -220,10 +219,10 @@ describe('loginByWechat', () => {
     ['an account bound to no number', nothing, { errCode: 0, code: 'wx-new' }, 1, [], 1],
     ['another code', answer(PATH.wechat, 500), { errCode: 0, code: 'bound-1' }, -1, ['登录失败'], 1],
     ['no network', offline, { errCode: 0, code: 'bound-1' }, -1, ['登录失败'], 0],
-  ])('%s', async (_name, prepare, auth, result, toasts, requests) => {
+  ])('%s', async (_name, prepare, auth, result, shown, requests) => {
     await prepare();
     await expect(vm.loginByWechat(auth)).resolves.toBe(result);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
     expect(server.received(PATH.wechat)).toHaveLength(requests);
   });
 });
@@ -237,10 +236,10 @@ describe('resetPassword', () => {
     ['a number without an account', async () => smsCode(UNKNOWN, VerifyCodeType.resetPassword), UNKNOWN, 'newpass99', -1, ['账号不存在']],
     ['another code shows nothing', async () => (await answer(PATH.reset, 500)(), '1'), KNOWN, 'newpass99', -1, []],
     ['no network shows nothing', async () => (await offline(), '1'), KNOWN, 'newpass99', -1, []],
-  ])('%s', async (_name, prepare, phone, password, result, toasts) => {
+  ])('%s', async (_name, prepare, phone, password, result, shown) => {
     const code = await prepare();
     await expect(vm.resetPassword(phone, code, password)).resolves.toBe(result);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
     if (result === 0) expect(account(phone)?.passwordDigest).toBe(sha256Hex(password));
   });
 });
@@ -252,10 +251,10 @@ describe('initPassword', () => {
     ['4001000: set before', answer(PATH.password, 4001000), 'newpass99', 4, ['重置密码不能与之前密码相同']],
     ['another code', answer(PATH.password, 500), 'newpass99', -1, ['设置密码失败']],
     ['no network', offline, 'newpass99', -1, ['设置密码失败']],
-  ])('%s', async (_name, prepare, password, result, toasts) => {
+  ])('%s', async (_name, prepare, password, result, shown) => {
     await prepare();
     await expect(vm.initPassword(KNOWN, password)).resolves.toBe(result);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
   });
 });
 
@@ -281,10 +280,10 @@ describe('bindMobileAndSetPassword after a login bound to no number', () => {
     ['a wrong code', async () => wrongCode(await bindCode(PERSONAL)()), PERSONAL, 'newpass99', -1, ['验证码不正确']],
     ['another code', async () => (await answer(PATH.bind, 500)(), '1'), PERSONAL, 'newpass99', -1, ['绑定手机号失败']],
     ['no network', async () => (await offline(), '1'), PERSONAL, 'newpass99', -1, ['绑定手机号失败']],
-  ])('%s', async (_name, prepare, phone, password, result, toasts) => {
+  ])('%s', async (_name, prepare, phone, password, result, shown) => {
     const code = await prepare();
     await expect(vm.bindMobileAndSetPassword(phone, code, password)).resolves.toBe(result);
-    expect(shownToasts()).toEqual(toasts);
+    expect(toasts()).toEqual(shown);
     if (result >= 0) expect(SPUtil.getString('user_id')).toBe(server.state.seed.accounts.find((a) => a.mobile === phone)?.userId);
   });
 });
@@ -299,7 +298,7 @@ describe('a session that cannot be created', () => {
   ])('ends %s with -1 and "创建session失败", sending nothing further', async (_name, flow, path) => {
     server.state.script(PATH.session, { body: { code: 500, message: 'busy', data: null } });
     await expect(flow(vm)).resolves.toBe(-1);
-    expect(shownToasts()).toEqual(['创建session失败']);
+    expect(toasts()).toEqual(['创建session失败']);
     expect(server.received(path)).toHaveLength(0);
   });
 
