@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserController } from '../../controller/user_controller';
 import { navStack } from '../../global/nav_stack';
@@ -10,6 +10,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { _buildJobTitleAndDepartment } from './team_contactors_page';
 import { SelectTeamContactorsUtil } from './select_team_contactor/select_team_contactors_util';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
@@ -58,7 +59,7 @@ describe('the level on screen', () => {
     await screen.findByText('总经理');
     fireEvent.click(screen.getByRole('button', { name: '林总' }));
     fireEvent.click(screen.getByRole('button', { name: '林总' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(detailsAsked()).toEqual([`${COMPANY}/staffs/s-301-ceo`]);
   });
 

@@ -29,6 +29,7 @@ import { ScheduleThisWeek } from './schedule/schedule_this_week';
 import { AllSubjectsPage } from './space/all_subjects_page';
 import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
@@ -88,14 +89,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await settle(30);
   cleanup();
 });
 
 describe('a list whose load fails shows the error view, never the empty one', () => {
   it.each(cases)('%s, %s', async (_title, _failure, open, fail) => {
     fail();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
     mount(open());
     await vi.waitFor(() => expect(shown(FAILED)).toBe(true));
     expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();

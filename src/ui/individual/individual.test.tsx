@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkController } from '../../controller/link/link_controller';
 import { UserController } from '../../controller/user_controller';
@@ -13,6 +13,7 @@ import { Trackers } from '../../track/trackers';
 import { toastHost } from '../../widgets/toast_host';
 import { Individual } from './individual';
 import { blankRoutes, pushBlanks, toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
@@ -80,7 +81,7 @@ describe('switching the identity', () => {
   it('a tap on the current identity does nothing', async () => {
     await showDrawer(PERSONAL);
     fireEvent.click(rows()[0]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
     expect(reached(SET_STAFF)).toEqual([]);
     expect(reached('/v3/work/api/user/auth/setIdentityType')).toEqual([]);
   });
@@ -139,7 +140,7 @@ describe('logging out', () => {
     openDialog();
     expect(tracked).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('取消'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
     expect(navStack.hasOverlay).toBe(false);
     expect(heard).not.toHaveBeenCalled();
     expect(reached(LOGOUT)).toEqual([]);

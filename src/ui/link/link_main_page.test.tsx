@@ -188,7 +188,7 @@ describe('the link page while linked to a display', () => {
     expect(within(panel).getByText('- 没有更多了 -')).toBeTruthy();
     expect(within(panel).getByText('2人已连接')).toBeTruthy();
     await tap(screen.getByTestId('link-status-text'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle(200);
     expect(screen.queryByTestId('link-member-panel')).toBeNull();
   });
 
@@ -471,7 +471,7 @@ describe('the start-up and the end of the page', () => {
     act(() => void navStack.finishLeave(navStack.leaving[0]));
     act(() => void vi.advanceTimersByTime(1000));
     vi.useRealTimers();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await settle(150);
     expect([GetUtil.isRegistered(ScheduleController), changed.mock.calls.length]).toEqual([false, 0]);
   });
 

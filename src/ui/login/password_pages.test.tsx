@@ -11,6 +11,7 @@ import { InitPasswordPage } from './init_password_page';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage, type ResetPasswordType } from './reset_password_page';
 import { renderPage, toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
@@ -86,7 +87,7 @@ describe('ResetPasswordPage', () => {
     fireEvent.click(done());
     expect(errors()).toEqual(['手机号不能为空', '验证码不能为空', '密码不能为空', '']);
     expect(done().disabled).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect([server.received(PATH.reset), server.received(PATH.bind)]).toEqual([[], []]);
   });
 
@@ -187,7 +188,7 @@ describe('InitPasswordPage', () => {
     fireEvent.click(done());
     expect(errors()).toEqual(['密码不能为空', '']);
     expect(done().disabled).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(server.received(PATH.password)).toEqual([]);
   });
 
@@ -216,7 +217,7 @@ describe('InitPasswordPage', () => {
     set(NEW_PASSWORD);
     fireEvent.click(screen.getByText('跳过'));
     expect(names()).toEqual(['/identitySwitch']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(server.received(PATH.password)).toEqual([]);
   });
 

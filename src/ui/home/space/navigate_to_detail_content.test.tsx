@@ -12,6 +12,7 @@ import { NavUtil } from '../../../utils/nav_util';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { FILE_GENERATING_TEXT, isWebAddress, LINK_REFUSED_TEXT, NavigateToDetailContent } from './navigate_to_detail_content';
 import { Blank, blankRoutes, toasts } from '../../../test/page_harness';
+import { settle } from '../../../test/settle';
 
 const server = devServerFixture();
 const GET_BY_ID = '/v3/work/api/user/block/getById';
@@ -40,7 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle(20);
   cleanup();
 });
 
@@ -58,7 +59,7 @@ describe('opening a block by its type', () => {
     expect([WaitingDialog.isShow, navStack.hasOverlay, onRouteClose.mock.calls.length]).toEqual([false, false, 0]);
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(onRouteClose).toHaveBeenCalledTimes(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
     expect(onRouteClose).toHaveBeenCalledTimes(1);
   });
 
