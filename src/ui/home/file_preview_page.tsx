@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FileController, NO_DOWNLOAD } from '../../controller/file_controller';
@@ -64,16 +64,22 @@ export class FilePreviewPage extends PageView {
   readonly controller = FileController.get();
   /** "0", "-1", "-2", an address or a local path; null before the first resolution and when no address was found. */
   previewState: string | null = null;
+  /**
+   * The attachment the state was resolved for. The route keeps one page object for every opening,
+   * so a new opening shows its loading until its own resolution, not the last file's view.
+   */
+  previewOf: AttachmentEntity | null = null;
   /** Only the newest resolution may set the state: an earlier file's late answer must not show. */
   private resolution = 0;
 
   constructor() {
     super();
-    makeObservable(this, { previewState: observable, setPreviewState: action });
+    makeObservable(this, { previewState: observable, previewOf: observableRef, setPreviewState: action });
   }
 
-  setPreviewState(value: string | null): void {
+  setPreviewState(value: string | null, of: AttachmentEntity | null = this.previewOf): void {
     this.previewState = value;
+    this.previewOf = of;
   }
 
   _isOpenableByWebView(type: string | null | undefined): boolean {
@@ -83,7 +89,7 @@ export class FilePreviewPage extends PageView {
   async _getPreviewUrl(attachment: AttachmentEntity | null): Promise<void> {
     const mine = ++this.resolution;
     const settle = (value: string | null) => {
-      if (mine === this.resolution) this.setPreviewState(value);
+      if (mine === this.resolution) this.setPreviewState(value, attachment);
     };
     settle(PREVIEW_LOADING);
     const type = attachment?.fileType?.toLowerCase() ?? null;
@@ -152,8 +158,8 @@ function DocumentView({ path }: { path: string }) {
   return <div ref={host} data-testid="document-view-host" style={{ flex: 1, position: 'relative' }} />;
 }
 
-const PreviewState = observer(function PreviewState({ page, type }: { page: FilePreviewPage; type: string | null }) {
-  const value = page.previewState;
+const PreviewState = observer(function PreviewState({ page, attachment, type }: { page: FilePreviewPage; attachment: AttachmentEntity | null; type: string | null }) {
+  const value = page.previewOf === attachment ? page.previewState : PREVIEW_LOADING;
   const showsFile = value !== null && value !== PREVIEW_LOADING && value !== PREVIEW_FAILED && value !== PREVIEW_UNSUPPORTED;
   useEffect(() => {
     // An address may be signed in its query; the log is shared.
@@ -222,7 +228,7 @@ const FilePreviewView = observer(function FilePreviewView({ page, route }: { pag
   return (
     <CommonPage titleView={titleView} moreAction={CommonPageUtil.buildMoreItem()}>
       <div data-testid="file-preview-content" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(CONTENT_BACKGROUND) }}>
-        {type === RECORD_TYPE ? <RecordFilePreview imageUrls={attachment?.attachmentImageUrl} /> : <PreviewState page={page} type={type?.toLowerCase() ?? null} />}
+        {type === RECORD_TYPE ? <RecordFilePreview imageUrls={attachment?.attachmentImageUrl} /> : <PreviewState page={page} attachment={attachment} type={type?.toLowerCase() ?? null} />}
       </div>
     </CommonPage>
   );
