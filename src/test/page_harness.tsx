@@ -26,13 +26,8 @@ export function pushBlanks(...names: string[]): void {
   for (const name of names) navStack.push(new NavRoute('page', { name, arguments: null }, { page: new Blank() }));
 }
 
-/** The preferences of a signed-in personal user: what the app stores once a sign-in succeeds. */
-export const SIGNED_IN: Readonly<Record<string, string | number>> = { userId: '10001', identityId: 50001, identityType: 1 };
-
 export interface RenderPageOptions {
-  /** Stores the signed-in user's preferences before the page is built. */
-  signedIn?: boolean;
-  /** Preferences stored before the page is built (over the signed-in ones when both are given); none are opened without either. */
+  /** Preferences stored before the page is built (who is signed in, as what); without them none are opened. */
   prefs?: Record<string, string | number | boolean>;
   /** Names of blank pages under the page, bottom first. */
   under?: string[];
@@ -44,8 +39,8 @@ export interface RenderPageOptions {
  * Shows `page` (or only the pages under it, when null) in the app's navigator: the preferences
  * stored, the routes registered, blank pages under it, and the navigator drawn.
  */
-export async function renderPage(page: PageView | null, { signedIn = false, prefs, under = ['/link'], routes = [] }: RenderPageOptions = {}): Promise<RenderResult> {
-  if (signedIn || prefs) await openPrefs({ ...(signedIn ? SIGNED_IN : {}), ...prefs });
+export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [] }: RenderPageOptions = {}): Promise<RenderResult> {
+  if (prefs) await openPrefs(prefs);
   if (routes.length > 0) routeTable.register(routes.map((route) => (typeof route === 'string' ? blankRoutes(route)[0] : route)));
   navStack.attach();
   pushBlanks(...under);
