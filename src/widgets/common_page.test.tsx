@@ -7,6 +7,7 @@ import { PageView } from '../global/page_view';
 import { resetApp } from '../test/reset_app';
 import { NavUtil } from '../utils/nav_util';
 import { cssColor } from '../utils/css_color';
+import { ScreenUtil } from '../utils/screen_util';
 import { CommonPage } from './common_page';
 import { CommonPageUtil } from './common_page_util';
 import { searchAction } from './search_action';
@@ -36,6 +37,7 @@ const title = () => screen.queryByRole('heading')?.textContent?.replace(/\u200b/
 beforeEach(() => resetApp());
 afterEach(() => {
   cleanup();
+  ScreenUtil.setSize(375, 812);
   toastHost.dismissAll();
 });
 
@@ -68,6 +70,22 @@ describe('the title bar', () => {
   it('is 44 pixels high on every screen', () => {
     render(<CommonPage>body</CommonPage>);
     expect(screen.getByTestId('title-bar').style.height).toBe('44px');
+  });
+
+  it('keeps the back control on the left and the action on the right when the screen changes', () => {
+    const page = () => <CommonPage title="会议详情" moreAction={<span>更多</span>}>body</CommonPage>;
+    const { rerender } = render(page());
+    const edges = () =>
+      [screen.getByRole('button', { name: '返回' }), screen.getByText('更多')].map((control) => {
+        const layer = (control.parentElement as HTMLElement).style;
+        return [layer.left, layer.right];
+      });
+    act(() => ScreenUtil.setSize(750, 1624));
+    rerender(page());
+    expect(edges()).toEqual([
+      ['32px', 'auto'],
+      ['auto', '32px'],
+    ]);
   });
 });
 

@@ -67,7 +67,9 @@ function TitleBar({ title, titleView, leftView, isTextBack, moreAction, onBackPr
       </div>
     );
   }
-  const layer: CSSProperties = { position: 'absolute', inset: `0 ${w(32)}px`, display: 'flex', alignItems: 'center' };
+  // Longhand edges: the side layers replace one edge with 'auto', and a shorthand beside a
+  // longhand would be rewritten out of order when the screen scale changes.
+  const layer: CSSProperties = { position: 'absolute', top: 0, bottom: 0, left: w(32), right: w(32), display: 'flex', alignItems: 'center' };
   return (
     <div data-testid="title-bar" style={{ position: 'relative', width: '100%', height: TITLE_BAR_HEIGHT, flexShrink: 0 }}>
       <div style={{ ...layer, justifyContent: 'center', pointerEvents: 'none' }}>
