@@ -12,6 +12,7 @@ import { CommonPage } from './common_page';
 import { CommonPageUtil } from './common_page_util';
 import { searchAction } from './search_action';
 import { toastHost } from './toast_host';
+import { AppColors } from '../style/app_colors';
 
 class ViewPage extends PageView {
   static override readonly routeName = '/ViewPage';
@@ -162,7 +163,7 @@ describe('the stock title-bar actions', () => {
 
   it.each([
     [false, cssColor(0xff1f2533)],
-    [true, cssColor(0xff4981f2)],
+    [true, cssColor(AppColors.accent)],
   ])('"filter" highlighted %s is drawn in %s and runs its action', (isHighlight, colour) => {
     const onTap = vi.fn();
     render(<>{CommonPageUtil.buildFilterItem(onTap, { isHighlight })}</>);

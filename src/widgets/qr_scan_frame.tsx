@@ -6,6 +6,7 @@ import { w } from '../utils/screen_util';
 import { IconFont } from './icon_font';
 import { TITLE_BAR_HEIGHT } from './common_page';
 import './qr_scan_frame.css';
+import { AppColors } from '../style/app_colors';
 
 /** The share of the camera view's shorter side that the scan area takes. */
 const SCAN_AREA = 0.7;
@@ -57,7 +58,7 @@ export function QrScanFrame({ controller, onCapture, onBack }: QrScanFrameProps)
     >
       <div style={{ position: 'relative', height: TITLE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span role="button" aria-label="返回" className="tappable" onClick={onBack} style={{ position: 'absolute', left: w(32), display: 'inline-flex' }}>
-          <IconFont code={0xe941} size={w(48)} color={0xffffffff} />
+          <IconFont code={0xe941} size={w(48)} color={AppColors.white} />
         </span>
         <div role="heading" aria-level={1} style={{ ...Styles.titleText, color: '#fff' }}>
           扫描二维码

@@ -25,9 +25,8 @@ import { IconFont } from '../../widgets/icon_font';
 import { LocalImage } from '../../widgets/local_image';
 import { showTextToast } from '../../widgets/text_toast';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
+import { AppColors } from '../../style/app_colors';
 
-const LOG_BOX_TICKED = 0xff4981f2;
-const LOG_BOX_EMPTY = 0x8a1f2533;
 
 export const FEEDBACK_MAX_LENGTH = 1000;
 export const FEEDBACK_MAX_PICTURES = 9;
@@ -198,7 +197,7 @@ const LogRow = observer(function LogRow({ page }: { page: FeedbackPage }) {
       onClick={() => page.toggleLog()}
       style={{ display: 'flex', alignItems: 'center', gap: w(8), margin: `${h(24)}px 0`, ...Styles.secContentText, fontSize: sp(26) }}
     >
-      <Box aria-hidden style={{ flexShrink: 0, fontSize: w(36), color: cssColor(page.isUploadLog ? LOG_BOX_TICKED : LOG_BOX_EMPTY) }} />
+      <Box aria-hidden style={{ flexShrink: 0, fontSize: w(36), color: cssColor(page.isUploadLog ? AppColors.accent : AppColors.checkBoxEmpty) }} />
       <span style={{ whiteSpace: 'pre-wrap' }}>{' 上传日志（建议勾选，否则可能无法发现问题）'}</span>
     </div>
   );
@@ -248,10 +247,10 @@ const SubmitButton = observer(function SubmitButton({ page }: { page: FeedbackPa
 
 function FeedbackView({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f6f8), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(AppColors.pageBackground), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
         <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ position: 'absolute', left: w(32), display: 'inline-flex' }}>
-          <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
+          <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
         </span>
         <div role="heading" aria-level={1} style={Styles.titleText}>
           反馈建议

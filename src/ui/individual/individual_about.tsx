@@ -31,6 +31,7 @@ import { MultiTapTrigger } from '../../widgets/multi_tap_trigger';
 import { showTextToast } from '../../widgets/text_toast';
 import { toastHost } from '../../widgets/toast_host';
 import { TestNfcHomePage } from './factory_test/test_nfc_home_page';
+import { AppColors } from '../../style/app_colors';
 
 const USER_AGREEMENT = '用户协议';
 export const UPGRADE_CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
@@ -180,7 +181,7 @@ function AboutView({ page }: { page: IndividualAbout }) {
   );
   const more = (
     <span role="button" aria-label="更多" className="tappable" onPointerUp={(event: PointerEvent) => page._showMenu(event.clientX, event.clientY)} style={{ display: 'inline-flex' }}>
-      <IconFont code={0xe944} size={w(48)} color={0xff1f2533} />
+      <IconFont code={0xe944} size={w(48)} color={AppColors.textPrimary} />
     </span>
   );
   const run = (work: () => Promise<void>, what: string) => () => {
@@ -190,7 +191,7 @@ function AboutView({ page }: { page: IndividualAbout }) {
     );
   };
   return (
-    <CommonPage titleView={title} moreAction={more} backgroundColor={0xffffffff}>
+    <CommonPage titleView={title} moreAction={more} backgroundColor={AppColors.white}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
           src="./assets/images/torvan_logo.png"

@@ -3,6 +3,7 @@ import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { h, r, w } from '../../utils/screen_util';
 import { IconFont } from '../../widgets/icon_font';
+import { AppColors } from '../../style/app_colors';
 
 /** A white rounded card of rows, as the settings and feedback pages group them. */
 export function SettingsCard({ children }: { children: ReactNode }) {
@@ -17,10 +18,10 @@ export function ArrowRow({ text, onTap, children }: { text: string; onTap: () =>
       aria-label={text}
       className="tappable"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', minHeight: w(112), padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(0x0d1f2533)}` }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: w(112), padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(AppColors.rowDivider)}` }}
     >
       {children ?? <span style={{ ...Styles.normalTitleText, flex: 1 }}>{text}</span>}
-      <IconFont code={0xe903} size={w(32)} color={0x661f2533} />
+      <IconFont code={0xe903} size={w(32)} color={AppColors.textFaint} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { unawaited } from '../../utils/unawaited';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { DialogUtil } from '../../widgets/dialog_util';
+import { AppColors } from '../../style/app_colors';
 
 interface UpgradeDialogProps {
   entity: UpgradeEntity;
@@ -55,7 +56,7 @@ function UpgradeDialog({ entity, packagePath }: UpgradeDialogProps) {
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(48)}px ${w(48)}px ${h(48)}px` }}>
         <BorderButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text={force ? '退出应用' : '稍后更新'} textSize={sp(30)} onTap={later} />
-        <ButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text="立即更新" textSize={sp(30)} backgroundColor={0xff487ff8} onTap={update} />
+        <ButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text="立即更新" textSize={sp(30)} backgroundColor={AppColors.tileBlue} onTap={update} />
       </div>
     </div>
   );

@@ -19,17 +19,18 @@ import { LinkMainPageState, UNAVAILABLE } from './link_main_page_state';
 import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
 import { LinkTopbarView } from './link_topbar_view';
 import './link_pages.css';
+import { AppColors } from '../../style/app_colors';
 
 const IMAGES = './assets/images/link/';
 
 export const ACCENT = {
-  file: 0xff007aff,
+  file: AppColors.systemBlue,
   record: 0xffff9500,
   screenshot: 0xff5ac8fa,
   share: 0xff5856d6,
-  call: 0xff34c759,
+  call: AppColors.success,
   meetings: 0xffe95f32,
-  records: 0xff487ff8,
+  records: AppColors.tileBlue,
 } as const;
 
 /** The accent with another alpha byte. */
@@ -75,7 +76,7 @@ const Drawer = observer(function Drawer({ state }: { state: LinkMainPageState })
   if (!state.drawerOpen) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
-      <div data-testid="drawer-mask" onClick={() => state.setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: cssColor(0x8a000000) }} />
+      <div data-testid="drawer-mask" onClick={() => state.setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.blackMuted) }} />
       <div role="complementary" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#fff', overflowY: 'auto' }}>
         <Individual />
       </div>
@@ -185,7 +186,7 @@ const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageSt
               event.stopPropagation();
               NavUtil.pushNamed('/link/filePlay');
             }}
-            style={{ width: w(172), height: h(64), borderRadius: r(40), border: 'none', background: '#fff', color: cssColor(0xff4981f2), fontSize: sp(28) }}
+            style={{ width: w(172), height: h(64), borderRadius: r(40), border: 'none', background: '#fff', color: cssColor(AppColors.accent), fontSize: sp(28) }}
           >
             切换播放
           </button>

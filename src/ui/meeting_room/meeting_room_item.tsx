@@ -3,6 +3,7 @@ import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { ButtonWidget } from '../../widgets/button_widget';
+import { AppColors } from '../../style/app_colors';
 
 /** The kind and the size of a room: "会议室10人"; a room that sends no kind counts as "其它", no capacity as 0. */
 export function roomUsageText(room: MeetingRoomListRooms): string {
@@ -19,7 +20,7 @@ export function MeetingRoomItem({ room, onBook }: { room: MeetingRoomListRooms; 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(20) }}>
         <img src="./assets/images/meeting_room/meeting_room_location.png" alt="" style={{ width: w(28), height: w(28), marginRight: w(8), flexShrink: 0 }} />
-        <span style={{ ...Styles.contentText_24, color: cssColor(0x7f1f2533), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ ...Styles.contentText_24, color: cssColor(AppColors.textSecondary), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {(room.areas ?? []).join('')}
         </span>
         <ButtonWidget width={w(128)} height={h(56)} radius={r(28)} text="预约" textSize={sp(26)} onTap={onBook} />

@@ -22,6 +22,7 @@ import { SubjectDetailPage } from '../home/subject_detail_page';
 import { CreateSchedulePage } from './create_schedule_page';
 import type { ScheduleDetailModel } from './schedule_detail_model';
 import { getMeetingCode, moreMenuEntries, numberOf, toViewModel, type MoreEntry } from './schedule_values';
+import { AppColors } from '../../style/app_colors';
 
 /** One irreversible operation: its confirmation texts, its call and what follows its success. */
 interface Confirmation {
@@ -159,7 +160,7 @@ const MoreSheet = observer(function MoreSheet({ model, entries }: { model: Sched
     <div role="menu" aria-label="更多操作" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {entries.map((entry, index) => (
         <div key={entry}>
-          {index > 0 && <div style={{ height: 1, background: cssColor(0x141f2533) }} />}
+          {index > 0 && <div style={{ height: 1, background: cssColor(AppColors.divider) }} />}
           <div
             role="menuitem"
             aria-label={entry}

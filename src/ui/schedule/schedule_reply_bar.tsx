@@ -9,7 +9,8 @@ import { IconFont } from '../../widgets/icon_font';
 import { answerInvitation } from './schedule_replies';
 import type { ScheduleDetailModel } from './schedule_detail_model';
 import { showPopupMenu } from './schedule_popup_menu';
-import { ACCENT, numberOf } from './schedule_values';
+import { numberOf } from './schedule_values';
+import { AppColors } from '../../style/app_colors';
 
 /** Design units of the bar, kept free under the last card. */
 export const REPLY_BAR_HEIGHT = 120;
@@ -39,7 +40,7 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
         alignItems: 'center',
         justifyContent: 'center',
         ...Styles.normalTitleText,
-        color: highlighted ? '#fff' : cssColor(0x991f2533),
+        color: highlighted ? '#fff' : cssColor(AppColors.textMuted),
         background: highlighted ? cssColor(0xff2b5fd9) : '#fff',
       }}
     >
@@ -73,9 +74,9 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
       value: item.value,
       text: item.text,
       label: (
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(12), color: item.state === state ? cssColor(ACCENT) : undefined }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(12), color: item.state === state ? cssColor(AppColors.accent) : undefined }}>
           {item.text}
-          {item.state === state && <IconFont code={CHECK_GLYPH} size={w(32)} color={ACCENT} />}
+          {item.state === state && <IconFont code={CHECK_GLYPH} size={w(32)} color={AppColors.accent} />}
         </span>
       ),
     }));
@@ -93,10 +94,10 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
         data-testid="current-reply"
         className="tappable"
         onClick={(event) => openMenu(event.currentTarget)}
-        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(0x331f2533)}`, borderRadius: r(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
+        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(AppColors.outline)}`, borderRadius: r(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
       >
         {current}
-        <IconFont code={ARROW_GLYPH} size={w(28)} color={0x991f2533} />
+        <IconFont code={ARROW_GLYPH} size={w(28)} color={AppColors.textMuted} />
       </div>
     </div>
   );

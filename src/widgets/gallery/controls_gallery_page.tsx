@@ -29,6 +29,7 @@ import { unawaited } from '../../utils/unawaited';
 import { toastHost } from '../toast_host';
 import { WaitingDialog } from '../waiting_dialog';
 import { WidgetUtils } from '../widget_utils';
+import { AppColors } from '../../style/app_colors';
 
 export type GalleryLoadMode = 'ok' | 'null' | 'fail';
 
@@ -114,7 +115,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
   const small = { width: w(200), height: h(72), radius: r(36), textSize: sp(28) };
   const dialog = () => {
     DialogUtil.show(
-      <CommonDialog text={'删除文件\n\n删除后不可恢复，确定删除吗？'} leftText="取消" rightText="删除" rightColor={0xffff4d4f} onLeft={() => NavUtil.pop()} onRight={() => NavUtil.pop({ result: true })} />,
+      <CommonDialog text={'删除文件\n\n删除后不可恢复，确定删除吗？'} leftText="取消" rightText="删除" rightColor={AppColors.danger} onLeft={() => NavUtil.pop()} onRight={() => NavUtil.pop({ result: true })} />,
     );
   };
   const single = () => {
@@ -147,7 +148,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
         <ButtonWidget {...small} text="确定" onTap={() => showTextToast('确定')} />
         <ButtonWidget {...small} text="不可用" isEnabled={false} onTap={() => {}} />
         <BorderButtonWidget {...small} text="取消" onTap={() => showTextToast('取消')} />
-        <ButtonWidget {...small} text="蓝色" backgroundColor={0xff4981f2} onTap={() => showTextToast('蓝色')} />
+        <ButtonWidget {...small} text="蓝色" backgroundColor={AppColors.accent} onTap={() => showTextToast('蓝色')} />
       </Section>
       <Section title="对话框与提示">
         <BorderButtonWidget {...small} text="确认对话框" onTap={dialog} />
@@ -190,12 +191,12 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
           <AnimatorCircularProgress key={state.replays} onComplete={() => state.fill()} />
         </div>
         <BorderButtonWidget {...small} text={state.filled ? '已满 · 重放' : '重放进度'} onTap={() => state.replay()} />
-        <GradientCircularProgressRoute radius={r(40)} colors={[0x004981f2, 0xff4981f2]} strokeWidth={r(8)} />
+        <GradientCircularProgressRoute radius={r(40)} colors={[AppColors.accentClear, AppColors.accent]} strokeWidth={r(8)} />
       </Section>
       <Section title="图标">
         {[...iconTable.keys()].map((code) => (
           <span key={code} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', ...Styles.contentDescText_20 }}>
-            <IconFont code={code} size={w(48)} color={0xff1f2533} />
+            <IconFont code={code} size={w(48)} color={AppColors.textPrimary} />
             {code.toString(16).toUpperCase()}
           </span>
         ))}
@@ -209,7 +210,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
         <div style={{ width: '100%', background: 'rgba(31, 37, 51, 0.04)', padding: w(20), boxSizing: 'border-box' }}>
           {WidgetUtils.buildCommonItem('公司通讯录', () => showTextToast('公司通讯录'))}
           {WidgetUtils.buildGap(h(16))}
-          {WidgetUtils.getCommonAppBar(0xffffffff, '应用栏', { actions: [CommonPageUtil.buildMoreItem()] })}
+          {WidgetUtils.getCommonAppBar(AppColors.white, '应用栏', { actions: [CommonPageUtil.buildMoreItem()] })}
         </div>
       </Section>
     </div>

@@ -14,7 +14,8 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { QueryBindedInfoConfigInfo } from '../repository/entity/query_binded_info_entity';
-import { BINDING_GONE, closeTwoPages, SETTING_BACKGROUND } from './close_two_pages';
+import { BINDING_GONE, closeTwoPages } from './close_two_pages';
+import { AppColors } from '../../style/app_colors';
 
 export const MONITOR_NAME_MAX = 30;
 /** The linked monitor is asked for its name again this long after a rename. */
@@ -76,7 +77,7 @@ const InputMonitorNameView = observer(function InputMonitorNameView({ page }: { 
     NavUtil.pop();
   };
   const save = (
-    <span role="button" aria-label="保存" className="tappable" onClick={() => unawaited(onSaveName(), 'saving the monitor name')} style={{ ...Styles.normalTitleText, color: cssColor(0xff4981f2) }}>
+    <span role="button" aria-label="保存" className="tappable" onClick={() => unawaited(onSaveName(), 'saving the monitor name')} style={{ ...Styles.normalTitleText, color: cssColor(AppColors.accent) }}>
       保存
     </span>
   );
@@ -84,8 +85,8 @@ const InputMonitorNameView = observer(function InputMonitorNameView({ page }: { 
     <CommonPage
       title="设备名称"
       moreAction={save}
-      backgroundColor={SETTING_BACKGROUND}
-      titleBarColor={SETTING_BACKGROUND}
+      backgroundColor={AppColors.pageBackground}
+      titleBarColor={AppColors.pageBackground}
       onBackPressed={back}
       onWillPopScope={() => {
         unawaited(monitor.refreshBindedInfo(), 'the binding after the rename page');

@@ -16,8 +16,9 @@ import { showTextToast } from '../../widgets/text_toast';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { rePairBoundMonitor } from '../manage_page/re_pair_bound_monitor';
-import { BINDING_GONE, closeTwoPages, SETTING_BACKGROUND } from './close_two_pages';
+import { BINDING_GONE, closeTwoPages } from './close_two_pages';
 import { InputMonitorNamePage } from './input_monitor_name_page';
+import { AppColors } from '../../style/app_colors';
 
 export const UNBIND_QUESTION = '解除绑定后将无法恢复\n确定要解除吗？';
 const ARROW = './assets/images/arrow_right_no_padding.png';
@@ -47,7 +48,7 @@ const SettingList = observer(function SettingList({ monitor }: { monitor: Monito
           NavUtil.push(new InputMonitorNamePage(name));
         }}
       />
-      <div style={{ height: 1, background: cssColor(0x0f1f2533), marginLeft: w(32) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.dividerLight), marginLeft: w(32) }} />
       <SettingItem title="设备网络" value={monitor.isMonitorOffLine ? '已离线 ' : (config?.wifiName ?? '')} onTap={() => rePairBoundMonitor(monitor)} />
     </div>
   );
@@ -107,7 +108,7 @@ const MonitorSettingHomeView = observer(function MonitorSettingHomeView() {
     );
   });
   return (
-    <CommonPage title="设备信息" backgroundColor={SETTING_BACKGROUND} titleBarColor={SETTING_BACKGROUND}>
+    <CommonPage title="设备信息" backgroundColor={AppColors.pageBackground} titleBarColor={AppColors.pageBackground}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <SettingList monitor={monitor} />
         <div style={{ flex: 1 }} />
@@ -116,7 +117,7 @@ const MonitorSettingHomeView = observer(function MonitorSettingHomeView() {
           aria-label="解除绑定"
           className="tappable"
           onClick={() => askUnbind(monitor, link)}
-          style={{ margin: `0 ${w(32)}px calc(${h(48)}px + env(safe-area-inset-bottom, 0px))`, height: h(96), borderRadius: r(16), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText, color: cssColor(0xfffb6262) }}
+          style={{ margin: `0 ${w(32)}px calc(${h(48)}px + env(safe-area-inset-bottom, 0px))`, height: h(96), borderRadius: r(16), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText, color: cssColor(AppColors.disconnect) }}
         >
           解除绑定
         </div>

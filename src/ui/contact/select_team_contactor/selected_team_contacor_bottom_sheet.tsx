@@ -8,8 +8,8 @@ import { NavUtil } from '../../../utils/nav_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { UserUtil } from '../../../utils/user_util';
 import { SelectedTeamContactorsPage } from './selected_team_contactors_page';
+import { AppColors } from '../../../style/app_colors';
 
-const BLUE = 0xff4981f2;
 /** A drag of the title down by this many logical pixels closes the sheet. */
 const SWIPE_CLOSE = 64;
 
@@ -50,8 +50,8 @@ export function SelectedTeamContacorBottomSheet() {
         defaultActiveKey="member"
         activeLineMode="fixed"
         style={{
-          '--active-line-color': cssColor(BLUE),
-          '--active-title-color': cssColor(0xff000000),
+          '--active-line-color': cssColor(AppColors.accent),
+          '--active-title-color': cssColor(AppColors.black),
           '--title-font-size': `${sp(28)}px`,
           '--fixed-active-line-width': `${w(48)}px`,
           '--content-padding': '0',
@@ -59,7 +59,7 @@ export function SelectedTeamContacorBottomSheet() {
           flexDirection: 'column',
           flex: 1,
           minHeight: 0,
-          color: cssColor(0xff999999),
+          color: cssColor(AppColors.iconGrey),
         }}
       >
         <Tabs.Tab title="成员" key="member">

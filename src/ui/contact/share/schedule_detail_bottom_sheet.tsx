@@ -11,6 +11,7 @@ import { h, r, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { showBottomToast } from '../../../widgets/text_toast';
 import { ShareDestinationItem } from './share_destination_item';
+import { AppColors } from '../../../style/app_colors';
 
 export interface ScheduleDetailBottomSheetProps {
   /** The meeting's short link. */
@@ -70,7 +71,7 @@ export function ScheduleDetailBottomSheet({ shareUrl, shareText, shareController
           }}
         />
       </div>
-      <div style={{ height: h(16), background: cssColor(0xfff5f6f8) }} />
+      <div style={{ height: h(16), background: cssColor(AppColors.pageBackground) }} />
       <div role="button" aria-label="取消" className="tappable" onClick={close} style={{ height: h(100), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText_w400 }}>
         取消
       </div>

@@ -17,8 +17,8 @@ import { UserUtil } from '../../../utils/user_util';
 import { Avatar } from '../../../widgets/avatar';
 import { showBottomToast } from '../../../widgets/text_toast';
 import { SelectTeamContactorsUtil } from '../select_team_contactor/select_team_contactors_util';
+import { AppColors } from '../../../style/app_colors';
 
-const BLUE = 0xff4981f2;
 
 export function showSharePermissionSelectPersonSheet(spaceId: number): void {
   NavUtil.showOverlay('sheet', () => <SharePermissionSelectPersonSheet spaceId={spaceId} />, {
@@ -68,13 +68,13 @@ export const SharePermissionSelectPersonSheet = observer(function SharePermissio
             type="button"
             className="tappable"
             onClick={() => SelectTeamContactorsUtil.onSelect((contacts) => unawaited(addMembers(spaceMemberController, contacts, spaceId), 'SharePermissionSelectPersonSheet: adding members'))}
-            style={{ border: 'none', background: 'transparent', padding: `${h(12)}px 0`, fontSize: sp(28), color: cssColor(BLUE) }}
+            style={{ border: 'none', background: 'transparent', padding: `${h(12)}px 0`, fontSize: sp(28), color: cssColor(AppColors.accent) }}
           >
             添加
           </button>
         )}
       </div>
-      <div style={{ height: 1, flexShrink: 0, background: cssColor(0xffebedf0) }} />
+      <div style={{ height: 1, flexShrink: 0, background: cssColor(AppColors.separator) }} />
       <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {spaceMemberController.spaceMembers.map((member, index) => (
           <div key={`${String(member.id)}-${index}`} role="listitem" style={{ height: h(112), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>

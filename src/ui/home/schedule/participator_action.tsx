@@ -16,11 +16,10 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { toastHost } from '../../../widgets/toast_host';
 import { ownMemberOf, scheduleSnapshotOf } from './schedule_block';
 import { useLoadedBlock } from './use_loaded_block';
+import { AppColors } from '../../../style/app_colors';
 
 export const REPLY_FAILED = '更新会议状态失败，请稍后重试';
 
-const ACCENT = 0xff4981f2;
-const ORANGE_RED = 0xffff5a36;
 
 /** The user's own entry when the invitation can still be answered here; null otherwise. */
 export function answerableMember(snapshot: ScheduleSnapshotEntity): ScheduleMember | null {
@@ -66,8 +65,8 @@ export const ParticipatorAction = observer(function ParticipatorAction({ block, 
           height={h(88)}
           radius={r(12)}
           text="拒绝"
-          borderColor={ORANGE_RED}
-          textColor={ORANGE_RED}
+          borderColor={AppColors.refuseButton}
+          textColor={AppColors.refuseButton}
           textSize={sp(30)}
           onTap={() => unawaited(reply(controllers.schedules, member, shown, false, onChanged), 'ParticipatorAction: refusing')}
         />
@@ -76,7 +75,7 @@ export const ParticipatorAction = observer(function ParticipatorAction({ block, 
           height={h(88)}
           radius={r(12)}
           text="参加"
-          backgroundColor={ACCENT}
+          backgroundColor={AppColors.accent}
           textSize={sp(30)}
           onTap={() => unawaited(reply(controllers.schedules, member, shown, true, onChanged), 'ParticipatorAction: joining')}
         />
@@ -85,7 +84,7 @@ export const ParticipatorAction = observer(function ParticipatorAction({ block, 
   }
   return (
     <div data-testid="participator-action" style={bar}>
-      <ButtonWidget width={w(750 - 64)} height={h(88)} radius={r(12)} text="查看会议记录" backgroundColor={ACCENT} textSize={sp(30)} onTap={() => toastHost.show('功能开发中')} />
+      <ButtonWidget width={w(750 - 64)} height={h(88)} radius={r(12)} text="查看会议记录" backgroundColor={AppColors.accent} textSize={sp(30)} onTap={() => toastHost.show('功能开发中')} />
     </div>
   );
 });

@@ -11,6 +11,7 @@ import { NoteView } from '../note/note_view';
 import { ScheduleView } from '../schedule/schedule_view';
 import { TaskBigView } from '../task/task_big_view';
 import { UrlLinkView } from './url_link_view';
+import { AppColors } from '../../../style/app_colors';
 
 /** The white rounded panel of the reminder pages' cards. */
 export function RecordPanel({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId: string }) {
@@ -20,7 +21,7 @@ export function RecordPanel({ children, onTap, testId }: { children: ReactNode; 
       className="tappable"
       data-testid={testId}
       onClick={onTap}
-      style={{ boxSizing: 'border-box', width: '100%', marginTop: h(24), padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+      style={{ boxSizing: 'border-box', width: '100%', marginTop: h(24), padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       {children}
     </div>

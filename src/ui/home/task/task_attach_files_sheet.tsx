@@ -10,6 +10,7 @@ import { NavUtil } from '../../../utils/nav_util';
 import { h, r, w } from '../../../utils/screen_util';
 import { CardIcon, oneLine } from '../space/block_card_parts';
 import { splitFileName } from '../file/file_view';
+import { AppColors } from '../../../style/app_colors';
 
 /**
  * A reply's "attachFiles" text as its files. Text that is no JSON list lists no files, and an
@@ -50,7 +51,7 @@ export function TaskAttachFilesSheet({ data }: { data: string }) {
   return (
     <div data-testid="task-attach-files-sheet" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)', maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>{`附件 (${files.length})`}</div>
-      <div style={{ height: 1, background: cssColor(0x141f2533) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
       <div style={{ overflowY: 'auto' }}>
         {files.map((file, index) => {
           const [base, extension] = splitFileName(file.fileName ?? '');

@@ -5,6 +5,7 @@ import { NavUtil } from '../../../utils/nav_util';
 import { h, r, w } from '../../../utils/screen_util';
 import { FactoryPageFrame } from './factory_page_frame';
 import { FactoryTestScanHomePage } from './factory_test_scan_home_page';
+import { AppColors } from '../../../style/app_colors';
 
 function Card({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
   return (
@@ -21,7 +22,7 @@ export class TestNfcHomePage extends PageView {
 
   render(): ReactNode {
     return (
-      <FactoryPageFrame title="TORVAN调试" background={0xfff5f6f8}>
+      <FactoryPageFrame title="TORVAN调试" background={AppColors.pageBackground}>
         <Card title="DFT扫码烧录" line="扫描DFT工具二维码，烧录NFC卡片" onTap={() => {
             NavUtil.push(new FactoryTestScanHomePage());
           }} />
