@@ -23,6 +23,7 @@ import { RoundedBox } from '../../widgets/rounded_box';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import './files_page.css';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 /** The type chips of the filter sheet, in order, with the filter service's values. */
 export const FILE_TYPE_CHIPS: ReadonlyArray<readonly [string, number]> = [
@@ -272,7 +273,7 @@ export const FilesFilterSheet = observer(function FilesFilterSheet({ model }: { 
   const label = { ...Styles.titleMainPage, padding: `${h(32)}px ${w(32)}px ${h(20)}px` };
   const chips = { display: 'flex', flexWrap: 'wrap' as const, gap: `${h(20)}px ${w(24)}px`, padding: `0 ${w(32)}px` };
   return (
-    <div data-testid="files-filter-sheet" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, paddingBottom: `calc(${h(48)}px + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="files-filter-sheet" style={{ background: '#fff', borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
       <div style={{ height: 1, background: cssColor(AppColors.dividerLight) }} />
       <div style={label}>按类型</div>

@@ -39,6 +39,7 @@ import { RecordBlockContent } from './space/record_block_card';
 import './subject_detail_page.css';
 import { NavigateToDetailContent } from './space/navigate_to_detail_content';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const DELETE_SPACE_TEXT = '删除后将移除所有的分组成员，并且无法再查看历史记录，确定要删除吗？';
 export const QUIT_SPACE_TEXT = '确定要退出吗？';
@@ -227,7 +228,7 @@ function openShare(spaceId: number): void {
 const ShareBar = observer(function ShareBar({ spaceId }: { spaceId: number | null }) {
   const clearance = useBottomClearance();
   return (
-    <div ref={clearance} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px calc(${h(24)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(AppColors.cardShadow)}` }}>
+    <div ref={clearance} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: '#fff', boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(AppColors.cardShadow)}` }}>
       <div
         role="button"
         className="tappable"

@@ -26,6 +26,8 @@ import { LocalImage } from '../../widgets/local_image';
 import { showTextToast } from '../../widgets/text_toast';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 
 export const FEEDBACK_MAX_LENGTH = 1000;
@@ -168,7 +170,7 @@ export class FeedbackPage extends PageView {
 
 const FeedbackText = observer(function FeedbackText({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ background: '#fff', borderRadius: r(16), padding: `${w(24)}px ${w(24)}px ${w(16)}px` }}>
+    <div style={{ background: '#fff', borderRadius: Radii.card, padding: `${w(24)}px ${w(24)}px ${w(16)}px` }}>
       <textarea
         aria-label="反馈内容"
         placeholder="输入您宝贵的建议…"
@@ -239,7 +241,7 @@ const PictureGrid = observer(function PictureGrid({ page }: { page: FeedbackPage
 
 const SubmitButton = observer(function SubmitButton({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ padding: `${h(24)}px ${w(32)}px calc(${h(24)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', flexShrink: 0 }}>
+    <div style={{ padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: '#fff', flexShrink: 0 }}>
       <ButtonWidget width={w(686)} height={w(88)} radius={r(44)} text="提交" textSize={sp(32)} isEnabled={page.canSubmit} onTap={() => unawaited(page._submitFeedback(), 'FeedbackPage: submitting')} />
     </div>
   );

@@ -32,6 +32,7 @@ import { showTextToast } from '../../widgets/text_toast';
 import { toastHost } from '../../widgets/toast_host';
 import { TestNfcHomePage } from './factory_test/test_nfc_home_page';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 const USER_AGREEMENT = '用户协议';
 export const UPGRADE_CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
@@ -156,7 +157,7 @@ function Terms() {
   };
   const link = { textDecoration: 'underline', cursor: 'pointer' } as const;
   return (
-    <div style={{ ...Styles.secContentText, fontSize: sp(24), textAlign: 'center', padding: `${h(32)}px 0 calc(${h(48)}px + env(safe-area-inset-bottom, 0px))` }}>
+    <div style={{ ...Styles.secContentText, fontSize: sp(24), textAlign: 'center', padding: `${h(32)}px 0 ${SheetStyles.aboveSafeBottom(h(48))}` }}>
       <span role="link" className="tappable" style={link} onClick={() => open(USER_AGREEMENT, getUserAgreementUrl())}>{`《${USER_AGREEMENT}》`}</span>
       {' 和 '}
       <span role="link" className="tappable" style={link} onClick={() => open(PRIVACY_POLICY, getPrivacyPolicyUrl())}>{`《${PRIVACY_POLICY}》`}</span>

@@ -6,17 +6,18 @@ import { PageView } from '../../global/page_view';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { UserUtil } from '../../utils/user_util';
 import { Avatar } from '../../widgets/avatar';
 import { IconFont } from '../../widgets/icon_font';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function Card({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', borderRadius: r(16), margin: `0 ${w(32)}px ${h(24)}px`, overflow: 'hidden' }}>{children}</div>;
+  return <div style={{ background: '#fff', borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, overflow: 'hidden' }}>{children}</div>;
 }
 
 function Row({ label, value, avatar }: { label: string; value?: string | null; avatar?: { image: string | null; name: string | null } }) {

@@ -18,6 +18,7 @@ import { IconFont } from '../../widgets/icon_font';
 import { FilesPage } from '../home/files_page';
 import { DeviceImage, hideBrokenIcon } from './device_image';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const FILE_PLAY_ROUTE = '/link/filePlay';
 
@@ -96,7 +97,7 @@ export function showSendFileMenu(link: LinkController): void {
   NavUtil.showOverlay(
     'sheet',
     () => (
-      <div data-part="send-file-menu" style={{ background: cssColor(AppColors.white), borderRadius: `${w(32)}px ${w(32)}px 0 0`, overflow: 'hidden' }}>
+      <div data-part="send-file-menu" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(w(32)), overflow: 'hidden' }}>
         <MenuRow
           text="应用内文件"
           onTap={() => {

@@ -23,6 +23,7 @@ import { SubjectDetailPage } from '../home/subject_detail_page';
 import { hideBrokenIcon } from './device_image';
 import { GetFilePageModel, NEW_SUBJECT } from './get_file_page_model';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const FILE_GENERATING = '文件正在生成中';
 export const SAVED = '保存成功';
@@ -68,7 +69,7 @@ function SavingDialog() {
 
 const DestinationSheet = observer(function DestinationSheet({ model, onSave }: { model: GetFilePageModel; onSave: () => void }) {
   return (
-    <div data-part="destination-sheet" style={{ background: cssColor(AppColors.white), borderRadius: `${w(20)}px ${w(20)}px 0 0`, height: w(1464), display: 'flex', flexDirection: 'column' }}>
+    <div data-part="destination-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(w(20)), height: w(1464), display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...Styles.titleText, padding: w(32), textAlign: 'center' }}>选择一个主题保存</div>
       <div style={{ height: 1, background: cssColor(0xffeeeeee) }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>

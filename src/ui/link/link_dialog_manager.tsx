@@ -12,6 +12,7 @@ import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const IMAGES = './assets/images/link/';
 
@@ -30,7 +31,7 @@ function useClose(): () => void {
 
 function Panel({ children }: { children: ReactNode }) {
   return (
-    <div role="dialog" style={{ width: w(600), background: '#fff', borderRadius: r(16), overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" style={{ width: w(600), background: '#fff', borderRadius: Radii.card, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {children}
     </div>
   );

@@ -7,6 +7,7 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import type { LinkMainPageState } from './link_main_page_state';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const SHADOW = `0 0 ${r(5)}px ${r(1)}px ${cssColor(0x33243f64)}`;
 
@@ -77,7 +78,7 @@ const thin = (): ReactNode => <div style={{ height: Math.max(1, h(1)), backgroun
 /** The send-file menu: a file of the app's spaces, a local file or a picture, or nothing. */
 export function SendFileMenu({ state }: { state: LinkMainPageState }) {
   return (
-    <div role="menu" aria-label="发送文件" style={{ background: '#fff', borderRadius: `${r(32)}px ${r(32)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div role="menu" aria-label="发送文件" style={SheetStyles.bottomSheet(r(32))}>
       <MenuRow text="应用内文件" height={h(120)} onTap={() => state.sendFrom('app')} />
       {thin()}
       <MenuRow text="本地文件" height={h(120)} onTap={() => state.sendFrom('local')} />

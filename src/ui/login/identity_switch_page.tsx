@@ -22,6 +22,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** The identity a row switches to: the personal one, or a membership's. */
 interface IdentityChoice {
@@ -192,7 +193,7 @@ function IdentityRow({ avatar, avatarName, title, subtitle, enabled, onEnter }: 
   return (
     <div
       data-testid="identity-row"
-      style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: r(16), padding: `${h(32)}px ${w(32)}px`, marginBottom: h(24) }}
+      style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: Radii.card, padding: `${h(32)}px ${w(32)}px`, marginBottom: h(24) }}
     >
       <Avatar size={w(88)} avatar={avatar} name={avatarName} />
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(24)}px` }}>

@@ -6,6 +6,7 @@ import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { TermsLink } from './terms_link';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 const POINTS = [
   '1. 为更好地提供传屏、文件传输、协作等相关服务，我们会根据您使用的具体功能需要，收集必要的用户信息(可能涉及帐户、设备等相关信息）；',
@@ -25,7 +26,7 @@ export function WelcomeDialog({ onAgree, onDisagree }: { onAgree: () => void; on
     <div
       role="dialog"
       aria-label="温馨提示"
-      style={{ background: '#fff', borderRadius: `${r(20)}px ${r(20)}px 0 0`, padding: `${h(50)}px ${w(50)}px ${h(100)}px`, ...Styles.contentText_w400 }}
+      style={{ background: '#fff', borderRadius: SheetStyles.topCorners(r(20)), padding: `${h(50)}px ${w(50)}px ${h(100)}px`, ...Styles.contentText_w400 }}
     >
       <div style={{ ...title, fontSize: Number(title.fontSize) + 4 }}>温馨提示</div>
       <div style={{ marginTop: h(24) }}>欢迎使用TORVAN客户端！</div>

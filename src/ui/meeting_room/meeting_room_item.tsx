@@ -4,6 +4,7 @@ import { cssColor } from '../../utils/css_color';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** The kind and the size of a room: "会议室10人"; a room that sends no kind counts as "其它", no capacity as 0. */
 export function roomUsageText(room: MeetingRoomListRooms): string {
@@ -13,7 +14,7 @@ export function roomUsageText(room: MeetingRoomListRooms): string {
 /** One bookable room: name and kind over its areas and the "预约" button. */
 export function MeetingRoomItem({ room, onBook }: { room: MeetingRoomListRooms; onBook: () => void }) {
   return (
-    <div data-testid="meeting-room-item" style={{ margin: `${h(20)}px ${w(24)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: '#fff', borderRadius: r(16) }}>
+    <div data-testid="meeting-room-item" style={{ margin: `${h(20)}px ${w(24)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: '#fff', borderRadius: Radii.card }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...Styles.titleText, fontWeight: 600, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{room.name ?? ''}</span>
         <span style={{ ...Styles.contentText_24_gray, marginLeft: w(16), flexShrink: 0 }}>{roomUsageText(room)}</span>

@@ -27,6 +27,7 @@ import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/selec
 import { CreateScheduleResultPage } from './create_schedule_result_page';
 import type { CreateScheduleViewModel } from './create_schedule_view_model';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** The longest subject, in UTF-16 units. */
 export const SUBJECT_MAX_UNITS = 32;
@@ -232,7 +233,7 @@ export class CreateSchedulePage extends PageView {
   }
 }
 
-const card: () => CSSProperties = () => ({ margin: `${h(24)}px ${w(24)}px 0`, background: '#fff', borderRadius: r(16), padding: `0 ${w(32)}px` });
+const card: () => CSSProperties = () => ({ margin: `${h(24)}px ${w(24)}px 0`, background: '#fff', borderRadius: Radii.card, padding: `0 ${w(32)}px` });
 
 function TimeColumn({ time, align, label }: { time: number; align: 'flex-start' | 'flex-end'; label: string }) {
   return (

@@ -20,6 +20,7 @@ import { IconFont } from '../../widgets/icon_font';
 import { showTextToast } from '../../widgets/text_toast';
 import { useQrPicture } from '../contact/share/share_qr_code_page';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const HEADER_HEIGHT = 547;
 /** How far the middle of the header's lower edge rises above its corners. */
@@ -178,8 +179,8 @@ const CreateScheduleResultView = observer(function CreateScheduleResultView({ pa
           {page.meetingCode ? <InfoRow glyph={0xe93d} label="会议号" text={`会议号：${page.meetingCode}`} /> : null}
           <div style={{ marginTop: h(48), textAlign: 'center', ...Styles.contentText_24_gray }}>-扫码或链接邀请加入日程-</div>
           <QrBox link={page.shareLink} />
-          <ButtonWidget width={w(590)} height={h(88)} radius={r(12)} margin={`${h(48)}px auto 0`} text="分享会议信息" textSize={sp(30)} backgroundColor={AppColors.accent} onTap={() => unawaited(page.shareInfo(), 'CreateScheduleResultPage: copying the invitation')} />
-          <BorderButtonWidget width={w(590)} height={h(88)} radius={r(12)} margin={`${h(24)}px auto 0`} text="完成" textSize={sp(30)} onTap={() => NavUtil.pop()} />
+          <ButtonWidget width={w(590)} height={h(88)} radius={Radii.button} margin={`${h(48)}px auto 0`} text="分享会议信息" textSize={sp(30)} backgroundColor={AppColors.accent} onTap={() => unawaited(page.shareInfo(), 'CreateScheduleResultPage: copying the invitation')} />
+          <BorderButtonWidget width={w(590)} height={h(88)} radius={Radii.button} margin={`${h(24)}px auto 0`} text="完成" textSize={sp(30)} onTap={() => NavUtil.pop()} />
         </div>
       </div>
     </CommonPage>

@@ -15,6 +15,7 @@ import { CommonPage } from '../../widgets/common_page';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { allowCharacters, lengthLimit, type InputFormatter } from '../login/input_formatter';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** A meeting number is exactly this many digits. */
 export const MEETING_NUMBER_LENGTH = 8;
@@ -105,7 +106,7 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
             background: '#fff',
           }}
         />
-        <ButtonWidget width={w(622)} height={h(96)} radius={r(12)} text="加入" textSize={sp(32)} backgroundColor={AppColors.accent} margin={`${h(64)}px 0 0`} isEnabled={page.canJoin} onTap={() => page.join()} />
+        <ButtonWidget width={w(622)} height={h(96)} radius={Radii.button} text="加入" textSize={sp(32)} backgroundColor={AppColors.accent} margin={`${h(64)}px 0 0`} isEnabled={page.canJoin} onTap={() => page.join()} />
       </div>
     </CommonPage>
   );

@@ -24,6 +24,7 @@ import { ReplyBar, REPLY_BAR_HEIGHT } from './schedule_reply_bar';
 import { ScheduleDetailModel } from './schedule_detail_model';
 import { MINUTE_REFRESH_MS, canAddMember, changeView, detailSubjectPrefix, getMeetingCode, getScheduleTime, rankMembers, replyLabel, replySummary, showsReplyBar } from './schedule_values';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const TONES = { grey: AppColors.textSecondary, red: AppColors.danger, blue: AppColors.accent } as const;
 
@@ -35,7 +36,7 @@ const PERSON_GLYPH = 0xe935;
 const NUMBER_GLYPH = 0xe93d;
 const ADD_GLYPH = 0xe93f;
 
-const card: CSSProperties = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(32)}px ${w(32)}px`, background: '#fff', borderRadius: r(16) };
+const card: CSSProperties = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(32)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card };
 
 function IconText({ glyph, children, testId }: { glyph: number; children: ReactNode; testId: string }) {
   return (

@@ -8,6 +8,7 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonFuturePage } from '../../widgets/common_future_page';
 import { ScheduleListView } from './schedule_list_view';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const EMPTY_RECORD_IMAGE = 'assets/images/schedule/empty_record.png';
 
@@ -33,7 +34,7 @@ export const ScheduleListPage = observer(function ScheduleListPage({ title, load
     return () => subscription.cancel();
   }, [load]);
   const book = onBook && (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${h(64)}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', justifyContent: 'center' }}>
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: SheetStyles.aboveSafeBottom(h(64)), display: 'flex', justifyContent: 'center' }}>
       <ButtonWidget width={w(400)} height={h(96)} radius={r(48)} text="预约会议" textSize={sp(32)} backgroundColor={AppColors.accent} onTap={onBook} />
     </div>
   );

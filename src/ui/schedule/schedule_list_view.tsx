@@ -16,6 +16,7 @@ import { showPopupMenu, type OpenPopupMenu } from './schedule_popup_menu';
 import { answerInvitation, INVITATION_REPLIES, signInAtRoom } from './schedule_replies';
 import { MINUTE_REFRESH_MS, numberOf } from './schedule_values';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 
 export interface ScheduleListViewProps {
@@ -132,7 +133,7 @@ function ScheduleCard({ record, isHistory, minutes, onInvitation }: CardProps) {
       onClick={() => {
         NavUtil.push(new ScheduleDetailPage(record));
       }}
-      style={{ margin: `0 ${w(32)}px ${h(24)}px`, padding: `${h(28)}px ${w(32)}px ${h(20)}px`, background: '#fff', borderRadius: r(16) }}
+      style={{ margin: `0 ${w(32)}px ${h(24)}px`, padding: `${h(28)}px ${w(32)}px ${h(20)}px`, background: '#fff', borderRadius: Radii.card }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div

@@ -11,6 +11,7 @@ import type { ScheduleDetailModel } from './schedule_detail_model';
 import { showPopupMenu } from './schedule_popup_menu';
 import { numberOf } from './schedule_values';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 /** Design units of the bar, kept free under the last card. */
 export const REPLY_BAR_HEIGHT = 120;
@@ -53,7 +54,7 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
 export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleDetailModel }) {
   const clearance = useBottomClearance();
   const record = model.data;
-  const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff', boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
+  const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: SheetStyles.safeBottom, background: '#fff', boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
   if (new Schedule(record).isNewInvitation()) {
     const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(0x1f1f2533) }} />;
     return (

@@ -14,7 +14,7 @@ import { cssColor } from '../../utils/css_color';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { Avatar } from '../../widgets/avatar';
@@ -31,12 +31,13 @@ import { UrlLinkView } from '../home/space/url_link_view';
 import { SubjectDetailPage } from '../home/subject_detail_page';
 import { TaskBigView } from '../home/task/task_big_view';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SEARCH_FOCUS_DELAY_MS = 400;
 const PERSON_ROWS = 3;
 const SECTION_TITLE: CSSProperties = { ...Styles.contentText_24_gray, padding: `${h(24)}px ${w(32)}px ${h(12)}px` };
-const CARD: CSSProperties = { background: '#fff', borderRadius: r(16), margin: `0 ${w(24)}px ${h(16)}px`, overflow: 'hidden' };
+const CARD: CSSProperties = { background: '#fff', borderRadius: Radii.card, margin: `0 ${w(24)}px ${h(16)}px`, overflow: 'hidden' };
 
 const highlighted = (text: string | null | undefined, keyword: string, style: CSSProperties) => TextUtil.highlightKeyword(TextUtil.breakText(text), TextUtil.breakText(keyword), style);
 

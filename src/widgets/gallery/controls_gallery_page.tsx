@@ -30,6 +30,7 @@ import { toastHost } from '../toast_host';
 import { WaitingDialog } from '../waiting_dialog';
 import { WidgetUtils } from '../widget_utils';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export type GalleryLoadMode = 'ok' | 'null' | 'fail';
 
@@ -241,7 +242,7 @@ export class ControlsGalleryPage extends PageView {
           <GalleryBody state={this.state} />
         </CommonPage>
         <DraggableWidget left={w(560)} top={h(1300)}>
-          <div style={{ width: r(160), height: r(160), borderRadius: r(16), background: '#293143', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentTextWhite }}>拖我</div>
+          <div style={{ width: r(160), height: r(160), borderRadius: Radii.card, background: '#293143', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentTextWhite }}>拖我</div>
         </DraggableWidget>
       </DoubleCheckExitWidget>
     );

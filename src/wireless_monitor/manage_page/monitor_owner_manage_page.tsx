@@ -25,6 +25,8 @@ import { OwnerDeviceList, type OwnerLinkView } from './owner_device_list';
 import { rePairBoundMonitor } from './re_pair_bound_monitor';
 import { showShareBottomSheet } from './share_bottom_sheet';
 import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 /** While fully visible the page loads again this often, and offers its picture to a monitor being cast to. */
 export const OWNER_REFRESH_MS = 3000;
@@ -179,7 +181,7 @@ const DeviceCard = observer(function DeviceCard({ model, entry }: { model: Monit
   const casting = entry.isInScreenShare !== false;
   const label = OwnerDeviceList.generateItemBottomText(entry, view);
   return (
-    <div role="listitem" data-testid="monitor-device-card" style={{ background: '#fff', borderRadius: r(16), margin: `0 ${w(32)}px ${h(24)}px`, padding: `0 ${w(32)}px` }}>
+    <div role="listitem" data-testid="monitor-device-card" style={{ background: '#fff', borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, padding: `0 ${w(32)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(96) }}>
         <IconFont code={deviceIcon(deviceType)} size={w(40)} color={AppColors.textPrimary} />
         <span data-testid="device-user" style={{ ...Styles.normalTitleText, marginLeft: w(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
@@ -239,7 +241,7 @@ const OwnerBody = observer(function OwnerBody({ model, list }: { model: MonitorO
           Trackers.trackMonitorInviteOtherEquiNum();
           showShareBottomSheet(model.monitor);
         }}
-        style={{ margin: `${h(24)}px ${w(32)}px calc(${h(32)}px + env(safe-area-inset-bottom, 0px))`, height: h(96), borderRadius: r(16), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: cssColor(AppColors.accent), ...Styles.contentText, gap: w(8) }}
+        style={{ margin: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(32))}`, height: h(96), borderRadius: Radii.card, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: cssColor(AppColors.accent), ...Styles.contentText, gap: w(8) }}
       >
         <IconFont code={0xe93f} size={w(36)} color={AppColors.accent} />
         <span style={{ color: cssColor(AppColors.accent) }}>邀请新设备</span>

@@ -6,7 +6,7 @@ import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, w } from '../../utils/screen_util';
+import { h, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
 import { showTextToast } from '../../widgets/text_toast';
@@ -16,6 +16,7 @@ import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { QueryBindedInfoConfigInfo } from '../repository/entity/query_binded_info_entity';
 import { BINDING_GONE, closeTwoPages } from './close_two_pages';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export const MONITOR_NAME_MAX = 30;
 /** The linked monitor is asked for its name again this long after a rename. */
@@ -93,7 +94,7 @@ const InputMonitorNameView = observer(function InputMonitorNameView({ page }: { 
         return true;
       }}
     >
-      <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: '#fff', borderRadius: r(16), padding: `0 ${w(32)}px` }}>
+      <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: '#fff', borderRadius: Radii.card, padding: `0 ${w(32)}px` }}>
         <input
           ref={input}
           aria-label="设备名称"

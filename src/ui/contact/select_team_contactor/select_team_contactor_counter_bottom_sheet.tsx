@@ -10,6 +10,7 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { SELECT_TEAM_CONTACTOR_ROUTE } from '../route_arguments/team_contactors_args';
 import { SelectedTeamContacorBottomSheet } from './selected_team_contacor_bottom_sheet';
 import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
 export interface SelectTeamContactorCounterBottomSheetProps {
   selectController: TeamContactorsSelectController;
@@ -43,7 +44,7 @@ export const SelectTeamContactorCounterBottomSheet = observer(function SelectTea
   return (
     <div
       data-testid="select-counter-bar"
-      style={{ flexShrink: 0, background: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxShadow: `0 ${-h(2)}px ${h(12)}px ${cssColor(AppColors.rowDivider)}` }}
+      style={{ flexShrink: 0, background: '#fff', paddingBottom: SheetStyles.safeBottom, boxShadow: `0 ${-h(2)}px ${h(12)}px ${cssColor(AppColors.rowDivider)}` }}
     >
       <div style={{ height: h(120), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px` }}>
         <div

@@ -16,6 +16,7 @@ import { ShareDestinationItem } from './share_destination_item';
 import { showSharePermissionSelectPersonSheet } from './share_permission_select_person_sheet';
 import { ShareQrCodePage } from './share_qr_code_page';
 import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
 
 /** Opens the space share sheet over the current page, on a transparent barrier. */
@@ -40,7 +41,7 @@ export const ShareHomeBottomSheet = observer(function ShareHomeBottomSheet({ sha
   const chosen = sharePermissionController.chosenPermission;
   const canShare = chosen !== null;
   return (
-    <div role="dialog" aria-label="分享" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div role="dialog" aria-label="分享" style={SheetStyles.bottomSheet()}>
       <SectionTitle text="权限设置" />
       <div style={{ height: 1, background: cssColor(AppColors.separator) }} />
       <div role="radiogroup" aria-label="权限设置">

@@ -10,7 +10,7 @@ import { cssColor } from '../../../utils/css_color';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { unawaited } from '../../../utils/unawaited';
 import { UserUtil } from '../../../utils/user_util';
@@ -18,6 +18,7 @@ import { Avatar } from '../../../widgets/avatar';
 import { showBottomToast } from '../../../widgets/text_toast';
 import { SelectTeamContactorsUtil } from '../select_team_contactor/select_team_contactors_util';
 import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
 
 export function showSharePermissionSelectPersonSheet(spaceId: number): void {
@@ -59,7 +60,7 @@ export const SharePermissionSelectPersonSheet = observer(function SharePermissio
     <div
       role="dialog"
       aria-label="指定人可查看"
-      style={{ height: h(1200), display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      style={{ height: h(1200), display: 'flex', flexDirection: 'column', ...SheetStyles.bottomSheet() }}
     >
       <div style={{ flexShrink: 0, height: h(100), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px` }}>
         <span style={Styles.normalTitleText}>指定人可查看</span>

@@ -22,6 +22,7 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { CommonPage } from '../../../widgets/common_page';
 import { showBottomToast } from '../../../widgets/text_toast';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 export const GALLERY_RATIONALE = 'TORVAN客户端需要访问您的本地相册，以便正常进行图片保存';
 const SAVE_FAILED = '保存二维码图片到相册失败 !';
@@ -141,7 +142,7 @@ const ShareQrCodeView = observer(function ShareQrCodeView({ page }: { page: Shar
         <ButtonWidget
           width={w(654)}
           height={h(96)}
-          radius={r(12)}
+          radius={Radii.button}
           margin={`${h(64)}px 0 0`}
           text="保存到相册"
           textSize={sp(30)}

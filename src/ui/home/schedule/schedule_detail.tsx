@@ -10,7 +10,7 @@ import { Clipboard } from '../../../platform/clipboard';
 import { cssColor } from '../../../utils/css_color';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { BorderButtonWidget } from '../../../widgets/border_button_widget';
 import { CommonPage } from '../../../widgets/common_page';
@@ -20,8 +20,9 @@ import { ParticipatorAction } from './participator_action';
 import { inviterNameOf, meetingCodeOf, scheduleSnapshotOf, scheduleTimeText } from './schedule_block';
 import { ScheduleMembersGrid } from './schedule_members_grid';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
-const card = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16) } as const;
+const card = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card } as const;
 const line = { fontSize: sp(28), color: cssColor(AppColors.textMuted), marginTop: h(16), wordBreak: 'break-all' } as const;
 
 /** Back to the running video meeting when it is this one; otherwise join it. */
@@ -63,8 +64,8 @@ function VideoCard({ number }: { number: string }) {
   const half = (750 - 32 * 4 - 24) / 2;
   return (
     <div data-testid="schedule-video" style={{ ...card, display: 'flex', gap: w(24) }}>
-      <BorderButtonWidget width={w(half)} height={h(80)} radius={r(12)} text="复制会议信息" textSize={sp(28)} onTap={() => unawaited(copyMeetingInfo(number), 'ScheduleDetail: copying')} />
-      <BorderButtonWidget width={w(half)} height={h(80)} radius={r(12)} text="进入音视频会议" textSize={sp(28)} onTap={() => startMeeting(number)} />
+      <BorderButtonWidget width={w(half)} height={h(80)} radius={Radii.button} text="复制会议信息" textSize={sp(28)} onTap={() => unawaited(copyMeetingInfo(number), 'ScheduleDetail: copying')} />
+      <BorderButtonWidget width={w(half)} height={h(80)} radius={Radii.button} text="进入音视频会议" textSize={sp(28)} onTap={() => startMeeting(number)} />
     </div>
   );
 }

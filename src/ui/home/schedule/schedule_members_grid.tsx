@@ -4,11 +4,12 @@ import { BlockController } from '../../../controller/block_controller';
 import type { FilterListBlockList } from '../../../entity/filter_list_entity';
 import type { ScheduleMember } from '../../../entity/schedule_snapshot_entity';
 import { cssColor } from '../../../utils/css_color';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { Avatar } from '../../../widgets/avatar';
 import { isOrganizer, memberNameOf, membersInOrder, scheduleSnapshotOf } from './schedule_block';
 import { useLoadedBlock } from './use_loaded_block';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 const COLUMNS = 5;
 
@@ -52,7 +53,7 @@ export const ScheduleMembersGrid = observer(function ScheduleMembersGrid({ block
   const snapshot = scheduleSnapshotOf(shown);
   const members = membersInOrder(snapshot);
   return (
-    <div data-testid="schedule-members" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(24)}px`, background: '#fff', borderRadius: r(16) }}>
+    <div data-testid="schedule-members" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(24)}px`, background: '#fff', borderRadius: Radii.card }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontSize: sp(30), fontWeight: 500, color: cssColor(AppColors.textPrimary) }}>参会人</span>
         <span data-testid="schedule-members-count" style={{ fontSize: sp(26), color: cssColor(AppColors.iconGrey) }}>{`${snapshot.members?.length ?? 0} >`}</span>

@@ -6,13 +6,14 @@ import { PageView } from '../../../global/page_view';
 import { cssColor } from '../../../utils/css_color';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { unawaited } from '../../../utils/unawaited';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
 import { beginOf, endOf, inviterNameOf, ownMemberOf, scheduleSnapshotOf } from './schedule_block';
 import { ScheduleDetail } from './schedule_detail';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 const oneLine = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -39,7 +40,7 @@ function MeetingCard({ controller, block }: { controller: ScheduleController; bl
       role="button"
       className="tappable"
       onClick={() => unawaited(openDetail(controller, block), 'ScheduleThisWeek: the detail of a meeting')}
-      style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
+      style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       <div style={{ fontSize: sp(26), color: cssColor(AppColors.textMuted), ...oneLine }}>{`# ${block.snapshotBase?.spaceName ?? ''}`}</div>
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: h(12), minWidth: 0 }}>

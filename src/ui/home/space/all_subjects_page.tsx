@@ -24,6 +24,7 @@ import { UrlLinkView } from './url_link_view';
 import { SubjectDetailPage, sortByTypeRank } from '../subject_detail_page';
 import { TaskView } from '../task/task_view';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 export const RECORD_EMPTY_IMAGE = 'assets/images/common_page/ic_record_empty.png';
 const PREVIEWS = 3;
@@ -72,7 +73,7 @@ const SubjectCard = observer(function SubjectCard({ page, space }: { page: AllSu
       className="tappable"
       data-testid="subject-card"
       onClick={open}
-      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
+      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16), minWidth: 0 }}>
         <span data-testid="subject-name" style={{ ...Styles.titleText_w400_30, ...oneLine }}>
