@@ -59,7 +59,7 @@ const Gallery = observer(function Gallery({ spaceId, keywords }: { spaceId: numb
               {(page.list ?? []).map((entity, index) => {
                 const block = entity.toBlock();
                 return (
-                  <div key={index} data-testid="gallery-card" style={{ background: '#fff', borderRadius: w(16), padding: `${h(20)}px ${w(24)}px`, marginBottom: h(12) }}>
+                  <div key={index} data-testid="gallery-card" style={{ background: cssColor(AppColors.white), borderRadius: w(16), padding: `${h(20)}px ${w(24)}px`, marginBottom: h(12) }}>
                     <Card block={block} mode={mode} keyword={keywords[String(block.type)] ?? ''} />
                   </div>
                 );

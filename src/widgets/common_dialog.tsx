@@ -35,7 +35,7 @@ export const CommonDialog = observer(function CommonDialog({ text, content, left
     </div>
   );
   return (
-    <div role="dialog" style={{ width: w(570), background: '#fff', borderRadius: r(14), overflow: 'hidden' }}>
+    <div role="dialog" style={{ width: w(570), background: cssColor(AppColors.white), borderRadius: r(14), overflow: 'hidden' }}>
       <div style={{ padding: `${h(48)}px ${w(40)}px` }}>
         <div style={{ ...Styles.titleText, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</div>
         {content}

@@ -27,7 +27,7 @@ export class WidgetUtils {
         role="button"
         className="tappable"
         onClick={() => onTap()}
-        style={{ height: h(100), borderRadius: r(8), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px 0 ${w(35)}px`, boxSizing: 'border-box' }}
+        style={{ height: h(100), borderRadius: r(8), background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px 0 ${w(35)}px`, boxSizing: 'border-box' }}
       >
         <span style={{ ...Styles.contentText_w400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
         <RightOutline aria-hidden="true" style={{ fontSize: w(24), color: cssColor(AppColors.iconMuted), flexShrink: 0 }} />

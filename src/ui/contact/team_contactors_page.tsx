@@ -186,7 +186,7 @@ const ContactRow = observer(function ContactRow({ page, contactor, searchKey }: 
       aria-label={contactor.realname}
       className="tappable"
       onClick={() => page.selectController.onChangeCurSelected(contactor)}
-      style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff' }}
+      style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: cssColor(AppColors.white) }}
     >
       <CheckBox page={page} contactor={contactor} />
       <Avatar size={w(72)} margin={`0 ${w(24)}px`} avatar={contactor.avatar} name={contactor.realname} />

@@ -273,7 +273,7 @@ export const FilesFilterSheet = observer(function FilesFilterSheet({ model }: { 
   const label = { ...Styles.titleMainPage, padding: `${h(32)}px ${w(32)}px ${h(20)}px` };
   const chips = { display: 'flex', flexWrap: 'wrap' as const, gap: `${h(20)}px ${w(24)}px`, padding: `0 ${w(32)}px` };
   return (
-    <div data-testid="files-filter-sheet" style={{ background: '#fff', borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
+    <div data-testid="files-filter-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
       <div style={{ height: 1, background: cssColor(AppColors.dividerLight) }} />
       <div style={label}>按类型</div>

@@ -228,7 +228,7 @@ function openShare(spaceId: number): void {
 const ShareBar = observer(function ShareBar({ spaceId }: { spaceId: number | null }) {
   const clearance = useBottomClearance();
   return (
-    <div ref={clearance} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: '#fff', boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(AppColors.cardShadow)}` }}>
+    <div ref={clearance} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: cssColor(AppColors.white), boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(AppColors.cardShadow)}` }}>
       <div
         role="button"
         className="tappable"
@@ -249,7 +249,7 @@ function SpaceMenu({ owner, onChoose }: { owner: boolean; onChoose: () => void }
   return (
     <div
       role="menu"
-      style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + 44px)`, right: w(24), minWidth: w(200), background: '#fff', borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
+      style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + 44px)`, right: w(24), minWidth: w(200), background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
     >
       <div role="menuitem" className="tappable" onClick={onChoose} style={{ ...Styles.contentText, padding: `${h(24)}px ${w(40)}px`, textAlign: 'center' }}>
         {owner ? '删除' : '退出'}

@@ -170,7 +170,7 @@ export class FeedbackPage extends PageView {
 
 const FeedbackText = observer(function FeedbackText({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ background: '#fff', borderRadius: Radii.card, padding: `${w(24)}px ${w(24)}px ${w(16)}px` }}>
+    <div style={{ background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `${w(24)}px ${w(24)}px ${w(16)}px` }}>
       <textarea
         aria-label="反馈内容"
         placeholder="输入您宝贵的建议…"
@@ -230,7 +230,7 @@ const PictureGrid = observer(function PictureGrid({ page }: { page: FeedbackPage
           aria-label="添加图片"
           className="tappable"
           onClick={() => unawaited(page._choosePhoto(), 'FeedbackPage: choosing a picture')}
-          style={{ ...cell, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ ...cell, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <img src="./assets/images/ic_feedback_add.png" alt="" style={{ width: w(80), height: w(80) }} />
         </div>
@@ -241,7 +241,7 @@ const PictureGrid = observer(function PictureGrid({ page }: { page: FeedbackPage
 
 const SubmitButton = observer(function SubmitButton({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: '#fff', flexShrink: 0 }}>
+    <div style={{ padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: cssColor(AppColors.white), flexShrink: 0 }}>
       <ButtonWidget width={w(686)} height={w(88)} radius={r(44)} text="提交" textSize={sp(32)} isEnabled={page.canSubmit} onTap={() => unawaited(page._submitFeedback(), 'FeedbackPage: submitting')} />
     </div>
   );
@@ -250,7 +250,7 @@ const SubmitButton = observer(function SubmitButton({ page }: { page: FeedbackPa
 function FeedbackView({ page }: { page: FeedbackPage }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(AppColors.pageBackground), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+      <div style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(AppColors.white) }}>
         <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ position: 'absolute', left: w(32), display: 'inline-flex' }}>
           <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
         </span>

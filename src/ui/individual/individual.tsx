@@ -211,7 +211,7 @@ export const Individual = observer(function Individual(): ReactNode {
     unawaited(state.userController.requestCompanyList(), 'Individual: loading the memberships');
   }, [state]);
   return (
-    <div data-testid="individual" style={{ width: w(INDIVIDUAL_WIDTH), height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+    <div data-testid="individual" style={{ width: w(INDIVIDUAL_WIDTH), height: '100%', background: cssColor(AppColors.white), display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <AccountHeader state={state} />
       <Divider />
       <IdentityList state={state} />

@@ -135,7 +135,7 @@ function AboutMenu({ x, y, onChoose }: { x: number; y: number; onChoose: () => v
     <div
       ref={ref}
       role="menu"
-      style={{ position: 'absolute', left, top: y - origin.top + w(30), width: w(MENU_WIDTH), background: '#fff', borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
+      style={{ position: 'absolute', left, top: y - origin.top + w(30), width: w(MENU_WIDTH), background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
     >
       <div role="menuitem" className="tappable" onClick={onChoose} style={{ ...Styles.contentText, padding: `${h(24)}px ${w(32)}px` }}>
         取消授权隐私协议

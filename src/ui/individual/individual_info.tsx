@@ -17,7 +17,7 @@ import { Radii } from '../../style/radii';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function Card({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, overflow: 'hidden' }}>{children}</div>;
+  return <div style={{ background: cssColor(AppColors.white), borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, overflow: 'hidden' }}>{children}</div>;
 }
 
 function Row({ label, value, avatar }: { label: string; value?: string | null; avatar?: { image: string | null; name: string | null } }) {

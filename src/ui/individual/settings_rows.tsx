@@ -8,7 +8,7 @@ import { Radii } from '../../style/radii';
 
 /** A white rounded card of rows, as the settings and feedback pages group them. */
 export function SettingsCard({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', borderRadius: Radii.card, margin: `${h(24)}px ${w(32)}px 0`, overflow: 'hidden' }}>{children}</div>;
+  return <div style={{ background: cssColor(AppColors.white), borderRadius: Radii.card, margin: `${h(24)}px ${w(32)}px 0`, overflow: 'hidden' }}>{children}</div>;
 }
 
 /** One row of a card: its text, and an arrow that says a tap leads on. */

@@ -11,6 +11,7 @@ import { unawaited } from '../../utils/unawaited';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { DialogUtil } from '../../widgets/dialog_util';
+import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
 
 interface UpgradeDialogProps {
@@ -35,14 +36,14 @@ function UpgradeDialog({ entity, packagePath }: UpgradeDialogProps) {
   };
   const buttonWidth = w(250);
   return (
-    <div role="dialog" aria-label="发现新版本" style={{ width: w(620), background: '#fff', borderRadius: r(24), overflow: 'hidden' }}>
+    <div role="dialog" aria-label="发现新版本" style={{ width: w(620), background: cssColor(AppColors.white), borderRadius: r(24), overflow: 'hidden' }}>
       <div
         style={{
           height: w(240),
           boxSizing: 'border-box',
           padding: `${w(64)}px ${w(48)}px 0`,
           background: 'center / cover no-repeat url("./assets/images/bg_update_title.png")',
-          color: '#fff',
+          color: cssColor(AppColors.white),
         }}
       >
         <div style={{ fontSize: sp(44), fontWeight: 600 }}>发现新版本</div>

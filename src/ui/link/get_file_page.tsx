@@ -60,7 +60,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
 
 function SavingDialog() {
   return (
-    <div style={{ background: cssColor(0xcc000000), color: '#fff', borderRadius: w(16), padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
+    <div style={{ background: cssColor(0xcc000000), color: cssColor(AppColors.white), borderRadius: w(16), padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
       <div className="spinner" aria-label="saving" />
       正在保存...
     </div>
@@ -159,7 +159,7 @@ const GetFileView = observer(function GetFileView({ targetId }: { targetId: Json
             全选
           </Checkbox>
           <span style={{ flex: 1 }} />
-          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(AppColors.accent), color: '#fff', border: 'none', borderRadius: w(44) }}>
+          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), border: 'none', borderRadius: w(44) }}>
             获取文件
           </button>
         </div>

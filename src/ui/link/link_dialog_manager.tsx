@@ -31,7 +31,7 @@ function useClose(): () => void {
 
 function Panel({ children }: { children: ReactNode }) {
   return (
-    <div role="dialog" style={{ width: w(600), background: '#fff', borderRadius: Radii.card, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" style={{ width: w(600), background: cssColor(AppColors.white), borderRadius: Radii.card, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {children}
     </div>
   );

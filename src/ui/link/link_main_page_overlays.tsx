@@ -50,7 +50,7 @@ export function DisconnectOptions({ state }: { state: LinkMainPageState }) {
         top: -lift,
         width: w(686),
         height: boxHeight,
-        background: '#fff',
+        background: cssColor(AppColors.white),
         borderRadius: r(20),
         boxShadow: SHADOW,
         display: 'flex',

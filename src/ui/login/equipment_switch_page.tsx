@@ -49,7 +49,7 @@ function EquipmentCard({ picture, label, onTap }: { picture: string; label: stri
       role="button"
       aria-label={label}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', margin: `0 ${w(32)}px ${h(32)}px`, padding: `${h(40)}px ${w(40)}px`, background: '#fff', borderRadius: Radii.card, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', margin: `0 ${w(32)}px ${h(32)}px`, padding: `${h(40)}px ${w(40)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, cursor: 'pointer' }}
     >
       {/* A background, not an <img>: a picture that is missing leaves the space empty, not a broken-image mark. */}
       <div style={{ width: w(160), height: w(120), flexShrink: 0, background: `center / contain no-repeat url("./assets/images/equipment/${picture}")` }} />

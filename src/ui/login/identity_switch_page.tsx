@@ -193,7 +193,7 @@ function IdentityRow({ avatar, avatarName, title, subtitle, enabled, onEnter }: 
   return (
     <div
       data-testid="identity-row"
-      style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: Radii.card, padding: `${h(32)}px ${w(32)}px`, marginBottom: h(24) }}
+      style={{ display: 'flex', alignItems: 'center', background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `${h(32)}px ${w(32)}px`, marginBottom: h(24) }}
     >
       <Avatar size={w(88)} avatar={avatar} name={avatarName} />
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(24)}px` }}>

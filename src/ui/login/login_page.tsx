@@ -193,7 +193,7 @@ const LoginPageView = observer(function LoginPageView() {
   }, [model]);
   return (
     <DoubleCheckExitWidget>
-      <div data-testid="login-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}>
+      <div data-testid="login-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(AppColors.white) }}>
         {model.firstLaunch ? null : <LoginForm model={model} />}
       </div>
     </DoubleCheckExitWidget>

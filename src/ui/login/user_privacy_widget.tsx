@@ -35,7 +35,7 @@ export const UserPrivacyWidget = observer(function UserPrivacyWidget({ viewModel
             borderRadius: 2,
             border: `1.5px solid ${cssColor(checked ? AppColors.accent : AppColors.blackMuted)}`,
             background: checked ? cssColor(AppColors.accent) : 'transparent',
-            color: '#fff',
+            color: cssColor(AppColors.white),
             fontSize: box - 3,
             lineHeight: 1,
             display: 'flex',

@@ -26,7 +26,7 @@ export function WelcomeDialog({ onAgree, onDisagree }: { onAgree: () => void; on
     <div
       role="dialog"
       aria-label="温馨提示"
-      style={{ background: '#fff', borderRadius: SheetStyles.topCorners(r(20)), padding: `${h(50)}px ${w(50)}px ${h(100)}px`, ...Styles.contentText_w400 }}
+      style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(r(20)), padding: `${h(50)}px ${w(50)}px ${h(100)}px`, ...Styles.contentText_w400 }}
     >
       <div style={{ ...title, fontSize: Number(title.fontSize) + 4 }}>温馨提示</div>
       <div style={{ marginTop: h(24) }}>欢迎使用TORVAN客户端！</div>

@@ -14,7 +14,7 @@ export function roomUsageText(room: MeetingRoomListRooms): string {
 /** One bookable room: name and kind over its areas and the "预约" button. */
 export function MeetingRoomItem({ room, onBook }: { room: MeetingRoomListRooms; onBook: () => void }) {
   return (
-    <div data-testid="meeting-room-item" style={{ margin: `${h(20)}px ${w(24)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: '#fff', borderRadius: Radii.card }}>
+    <div data-testid="meeting-room-item" style={{ margin: `${h(20)}px ${w(24)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...Styles.titleText, fontWeight: 600, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{room.name ?? ''}</span>
         <span style={{ ...Styles.contentText_24_gray, marginLeft: w(16), flexShrink: 0 }}>{roomUsageText(room)}</span>

@@ -18,7 +18,7 @@ export function SelectItemRow({ name, isSelected, height, onTap }: RowProps & { 
       role="option"
       aria-selected={isSelected}
       onClick={onTap}
-      style={{ minHeight: height, display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: HAIRLINE, background: '#fff', boxSizing: 'border-box' }}
+      style={{ minHeight: height, display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: HAIRLINE, background: cssColor(AppColors.white), boxSizing: 'border-box' }}
     >
       <span
         style={{
@@ -58,7 +58,7 @@ export function SelectFirstLevelItem({ name, isSelected, height, onTap }: RowPro
         padding: `0 ${w(16)}px`,
         textAlign: 'center',
         borderBottom: HAIRLINE,
-        background: isSelected ? '#fff' : cssColor(AppColors.pageBackground),
+        background: isSelected ? cssColor(AppColors.white) : cssColor(AppColors.pageBackground),
         boxSizing: 'border-box',
         ...Styles.contentText_w400,
         wordBreak: 'break-all',

@@ -27,7 +27,7 @@ function choose(rooms: MeetingRoomController, area: MeetingRoomTreeEntity | null
 
 const LocationRow = observer(function LocationRow({ rooms }: { rooms: MeetingRoomController }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: h(88), padding: `0 ${w(32)}px`, borderTop: HAIRLINE, borderBottom: HAIRLINE, background: '#fff', flexShrink: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: h(88), padding: `0 ${w(32)}px`, borderTop: HAIRLINE, borderBottom: HAIRLINE, background: cssColor(AppColors.white), flexShrink: 0 }}>
       <img src="./assets/images/meeting_room/meeting_room_location.png" alt="" style={{ width: w(32), height: w(32), marginRight: w(12), flexShrink: 0 }} />
       <span data-testid="room-location" style={{ ...Styles.contentText_w400, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {rooms.getSelectNameText()}
@@ -53,7 +53,7 @@ const TwoPanes = observer(function TwoPanes({ rooms, chosen }: { rooms: MeetingR
           />
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: cssColor(AppColors.white) }}>
         <SelectItemRow
           name="不限"
           isSelected={rooms.secondLevelSelectedAll}
@@ -83,7 +83,7 @@ const TwoPanes = observer(function TwoPanes({ rooms, chosen }: { rooms: MeetingR
 const OneList = observer(function OneList({ rooms }: { rooms: MeetingRoomController }) {
   const chosen = rooms.selectedRoomTreeEntity;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+    <div style={{ flex: 1, overflowY: 'auto', background: cssColor(AppColors.white) }}>
       <SelectItemRow name="不限" isSelected={rooms.selectAll} height={ROW_HEIGHT} onTap={() => rooms.selectAllFirstLevelMeetingRoom()} />
       {rooms.meetingRoomTree.map((area, index) =>
         hasSubAreas(area) ? (
@@ -122,7 +122,7 @@ const SelectMeetingRoomTreeView = observer(function SelectMeetingRoomTreeView({ 
         alignItems: 'center',
         justifyContent: 'center',
         ...Styles.titleText_w400_30,
-        ...(dark ? { color: '#fff', background: cssColor(AppColors.buttonDark) } : { background: '#fff' }),
+        ...(dark ? { color: cssColor(AppColors.white), background: cssColor(AppColors.buttonDark) } : { background: cssColor(AppColors.white) }),
       }}
     >
       {text}

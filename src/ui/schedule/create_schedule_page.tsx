@@ -233,7 +233,7 @@ export class CreateSchedulePage extends PageView {
   }
 }
 
-const card: () => CSSProperties = () => ({ margin: `${h(24)}px ${w(24)}px 0`, background: '#fff', borderRadius: Radii.card, padding: `0 ${w(32)}px` });
+const card: () => CSSProperties = () => ({ margin: `${h(24)}px ${w(24)}px 0`, background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `0 ${w(32)}px` });
 
 function TimeColumn({ time, align, label }: { time: number; align: 'flex-start' | 'flex-end'; label: string }) {
   return (

@@ -156,7 +156,7 @@ const CreateScheduleResultView = observer(function CreateScheduleResultView({ pa
   useEffect(() => unawaited(page.requestShareLink(), 'CreateScheduleResultPage: the share link'), [page]);
   const { data } = page;
   const width = w(750);
-  const title = <div role="heading" aria-level={1} style={{ ...Styles.titleText, color: '#fff' }}>预约成功</div>;
+  const title = <div role="heading" aria-level={1} style={{ ...Styles.titleText, color: cssColor(AppColors.white) }}>预约成功</div>;
   const back = (
     <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ display: 'inline-flex' }}>
       <IconFont code={0xe941} size={w(48)} color={AppColors.white} />
@@ -168,10 +168,10 @@ const CreateScheduleResultView = observer(function CreateScheduleResultView({ pa
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${h(32)}px ${w(32)}px ${h(64)}px`, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
           <IconFont code={0xe900} size={w(48)} color={0xff52c41a} />
-          <span style={{ fontSize: sp(44), fontWeight: 700, color: '#fff' }}>预约成功</span>
+          <span style={{ fontSize: sp(44), fontWeight: 700, color: cssColor(AppColors.white) }}>预约成功</span>
         </div>
         <div style={{ marginTop: h(16), fontSize: sp(26), color: cssColor(0xccffffff) }}>已将会议邀请发送到参会人</div>
-        <div style={{ marginTop: h(48), background: '#fff', borderRadius: r(24), padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
+        <div style={{ marginTop: h(48), background: cssColor(AppColors.white), borderRadius: r(24), padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
           <div style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(AppColors.black), wordBreak: 'break-all' }}>{data.subject ?? ''}</div>
           <InfoRow glyph={0xe93a} label="时间" text={buildTimeString(page.begin, page.end)} />
           {data.address ? <InfoRow glyph={0xe93c} label="会议室" text={data.address} /> : null}

@@ -103,7 +103,7 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
             fontSize: sp(40),
             letterSpacing: sp(4),
             color: cssColor(AppColors.accent),
-            background: '#fff',
+            background: cssColor(AppColors.white),
           }}
         />
         <ButtonWidget width={w(622)} height={h(96)} radius={Radii.button} text="加入" textSize={sp(32)} backgroundColor={AppColors.accent} margin={`${h(64)}px 0 0`} isEnabled={page.canJoin} onTap={() => page.join()} />

@@ -36,7 +36,7 @@ const PERSON_GLYPH = 0xe935;
 const NUMBER_GLYPH = 0xe93d;
 const ADD_GLYPH = 0xe93f;
 
-const card: CSSProperties = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(32)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card };
+const card: CSSProperties = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(32)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card };
 
 function IconText({ glyph, children, testId }: { glyph: number; children: ReactNode; testId: string }) {
   return (
@@ -100,7 +100,7 @@ function SubjectCard({ model, schedule }: { model: ScheduleDetailModel; schedule
               aria-label="签到"
               className="tappable"
               onClick={() => unawaited(signInAtRoom(model.meetingNo), 'ScheduleDetailPage: signing in')}
-              style={{ padding: `${h(10)}px ${w(36)}px`, borderRadius: r(8), background: cssColor(AppColors.accent), color: '#fff', fontSize: sp(26) }}
+              style={{ padding: `${h(10)}px ${w(36)}px`, borderRadius: r(8), background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(26) }}
             >
               签到
             </span>

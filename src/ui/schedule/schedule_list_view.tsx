@@ -82,7 +82,7 @@ function Chip({ text, onTap, testId }: { text: string; onTap: (event: MouseEvent
         event.stopPropagation();
         onTap(event);
       }}
-      style={{ marginLeft: w(12), padding: `${h(4)}px ${w(14)}px`, borderRadius: r(6), background: cssColor(AppColors.accent), color: '#fff', fontSize: sp(22), lineHeight: 1.4, flexShrink: 0 }}
+      style={{ marginLeft: w(12), padding: `${h(4)}px ${w(14)}px`, borderRadius: r(6), background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(22), lineHeight: 1.4, flexShrink: 0 }}
     >
       {text}
     </span>
@@ -133,7 +133,7 @@ function ScheduleCard({ record, isHistory, minutes, onInvitation }: CardProps) {
       onClick={() => {
         NavUtil.push(new ScheduleDetailPage(record));
       }}
-      style={{ margin: `0 ${w(32)}px ${h(24)}px`, padding: `${h(28)}px ${w(32)}px ${h(20)}px`, background: '#fff', borderRadius: Radii.card }}
+      style={{ margin: `0 ${w(32)}px ${h(24)}px`, padding: `${h(28)}px ${w(32)}px ${h(20)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div

@@ -39,7 +39,7 @@ const MenuBody = observer(function MenuBody<T>({ x, y, items, width, above }: { 
   return (
     <div
       role="menu"
-      style={{ position: 'absolute', left, top, width, background: '#fff', borderRadius: r(8), boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)', overflow: 'hidden' }}
+      style={{ position: 'absolute', left, top, width, background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)', overflow: 'hidden' }}
     >
       {items.map((item) => (
         <div

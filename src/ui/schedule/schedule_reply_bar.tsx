@@ -41,8 +41,8 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
         alignItems: 'center',
         justifyContent: 'center',
         ...Styles.normalTitleText,
-        color: highlighted ? '#fff' : cssColor(AppColors.textMuted),
-        background: highlighted ? cssColor(0xff2b5fd9) : '#fff',
+        color: highlighted ? cssColor(AppColors.white) : cssColor(AppColors.textMuted),
+        background: highlighted ? cssColor(0xff2b5fd9) : cssColor(AppColors.white),
       }}
     >
       {text}
@@ -54,7 +54,7 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
 export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleDetailModel }) {
   const clearance = useBottomClearance();
   const record = model.data;
-  const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: SheetStyles.safeBottom, background: '#fff', boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
+  const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: SheetStyles.safeBottom, background: cssColor(AppColors.white), boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
   if (new Schedule(record).isNewInvitation()) {
     const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(0x1f1f2533) }} />;
     return (

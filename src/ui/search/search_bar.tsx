@@ -37,7 +37,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const SEARCH_FOCUS_DELAY_MS = 400;
 const PERSON_ROWS = 3;
 const SECTION_TITLE: CSSProperties = { ...Styles.contentText_24_gray, padding: `${h(24)}px ${w(32)}px ${h(12)}px` };
-const CARD: CSSProperties = { background: '#fff', borderRadius: Radii.card, margin: `0 ${w(24)}px ${h(16)}px`, overflow: 'hidden' };
+const CARD: CSSProperties = { background: cssColor(AppColors.white), borderRadius: Radii.card, margin: `0 ${w(24)}px ${h(16)}px`, overflow: 'hidden' };
 
 const highlighted = (text: string | null | undefined, keyword: string, style: CSSProperties) => TextUtil.highlightKeyword(TextUtil.breakText(text), TextUtil.breakText(keyword), style);
 
@@ -202,7 +202,7 @@ function ContentCard({ block, keyword }: { block: Block; keyword: string }) {
     }
   })();
   return (
-    <div data-testid="search-content" role="button" onClick={() => new NavigateToDetailContent(block)} style={{ background: '#fff', marginBottom: h(16), minHeight: h(120), padding: `${h(24)}px ${w(32)}px`, boxSizing: 'border-box' }}>
+    <div data-testid="search-content" role="button" onClick={() => new NavigateToDetailContent(block)} style={{ background: cssColor(AppColors.white), marginBottom: h(16), minHeight: h(120), padding: `${h(24)}px ${w(32)}px`, boxSizing: 'border-box' }}>
       {card}
     </div>
   );
@@ -274,7 +274,7 @@ const SearchBarView = observer(function SearchBarView({ page }: { page: SearchBa
     };
   }, [page]);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.white), paddingTop: 'env(safe-area-inset-top)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(24), padding: `${h(16)}px ${w(32)}px`, flexShrink: 0 }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(12), height: h(72), borderRadius: h(36), background: cssColor(AppColors.rowDivider), padding: `0 ${w(24)}px` }}>
           <IconFont code={59675} size={sp(30)} color={AppColors.textHint} />

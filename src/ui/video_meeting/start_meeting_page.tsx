@@ -19,7 +19,7 @@ import { Radii } from '../../style/radii';
 export function showOrbisphereDialog(join: boolean): void {
   const site = BuildConfig.conferencingSite;
   DialogUtil.show(
-    <div role="dialog" aria-label="音视频提示" style={{ width: w(600), boxSizing: 'border-box', padding: `${h(40)}px ${w(40)}px ${h(24)}px`, background: '#fff', borderRadius: Radii.card, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div role="dialog" aria-label="音视频提示" style={{ width: w(600), boxSizing: 'border-box', padding: `${h(40)}px ${w(40)}px ${h(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div role="heading" aria-level={2} style={{ ...Styles.titleText }}>
         {join ? '加入' : '创建'}音视频失败
       </div>

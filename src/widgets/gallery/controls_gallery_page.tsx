@@ -29,6 +29,7 @@ import { unawaited } from '../../utils/unawaited';
 import { toastHost } from '../toast_host';
 import { WaitingDialog } from '../waiting_dialog';
 import { WidgetUtils } from '../widget_utils';
+import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
 import { Radii } from '../../style/radii';
 
@@ -203,7 +204,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
         ))}
       </Section>
       <Section title="连点">
-        <div role="button" aria-label="连点目标" className="tappable" onClick={() => state.tap()} style={{ ...Styles.contentText, padding: `${h(16)}px ${w(24)}px`, background: '#fff', borderRadius: r(8) }}>
+        <div role="button" aria-label="连点目标" className="tappable" onClick={() => state.tap()} style={{ ...Styles.contentText, padding: `${h(16)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: r(8) }}>
           点了 {state.taps} 次，触发 {state.secretFound} 次
         </div>
       </Section>
@@ -242,7 +243,7 @@ export class ControlsGalleryPage extends PageView {
           <GalleryBody state={this.state} />
         </CommonPage>
         <DraggableWidget left={w(560)} top={h(1300)}>
-          <div style={{ width: r(160), height: r(160), borderRadius: Radii.card, background: '#293143', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentTextWhite }}>拖我</div>
+          <div style={{ width: r(160), height: r(160), borderRadius: Radii.card, background: cssColor(AppColors.buttonDark), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentTextWhite }}>拖我</div>
         </DraggableWidget>
       </DoubleCheckExitWidget>
     );

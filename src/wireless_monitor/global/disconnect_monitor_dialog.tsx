@@ -86,7 +86,7 @@ function DisconnectMonitorProgress({ link, keepPage }: { link: MonitorLinkEnd; k
  */
 export const DisconnectMonitorDialog = observer(function DisconnectMonitorDialog({ state, link, keepPage = false }: { state: DisconnectDialogState; link: MonitorLinkEnd; keepPage?: boolean }) {
   return (
-    <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: '#fff', borderRadius: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: cssColor(AppColors.white), borderRadius: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {state.isDisconnecting ? <DisconnectMonitorProgress link={link} keepPage={keepPage} /> : <DisconnectMonitorItems state={state} />}
     </div>
   );

@@ -160,7 +160,7 @@ const WifiPill = observer(function WifiPill({ model }: { model: MonitorOwnerPage
       data-testid="monitor-wifi-pill"
       className="tappable"
       onClick={() => rePairBoundMonitor(model.monitor)}
-      style={{ display: 'inline-flex', alignItems: 'center', height: h(72), padding: `0 ${w(28)}px 0 ${w(12)}px`, borderRadius: h(36), background: '#fff', maxWidth: w(560), boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignItems: 'center', height: h(72), padding: `0 ${w(28)}px 0 ${w(12)}px`, borderRadius: h(36), background: cssColor(AppColors.white), maxWidth: w(560), boxSizing: 'border-box' }}
     >
       <span style={{ width: w(48), height: w(48), borderRadius: '50%', background: cssColor(accent), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <IconFont code={0xe95a} size={w(30)} color={AppColors.white} />
@@ -181,7 +181,7 @@ const DeviceCard = observer(function DeviceCard({ model, entry }: { model: Monit
   const casting = entry.isInScreenShare !== false;
   const label = OwnerDeviceList.generateItemBottomText(entry, view);
   return (
-    <div role="listitem" data-testid="monitor-device-card" style={{ background: '#fff', borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, padding: `0 ${w(32)}px` }}>
+    <div role="listitem" data-testid="monitor-device-card" style={{ background: cssColor(AppColors.white), borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, padding: `0 ${w(32)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(96) }}>
         <IconFont code={deviceIcon(deviceType)} size={w(40)} color={AppColors.textPrimary} />
         <span data-testid="device-user" style={{ ...Styles.normalTitleText, marginLeft: w(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
@@ -241,7 +241,7 @@ const OwnerBody = observer(function OwnerBody({ model, list }: { model: MonitorO
           Trackers.trackMonitorInviteOtherEquiNum();
           showShareBottomSheet(model.monitor);
         }}
-        style={{ margin: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(32))}`, height: h(96), borderRadius: Radii.card, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: cssColor(AppColors.accent), ...Styles.contentText, gap: w(8) }}
+        style={{ margin: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(32))}`, height: h(96), borderRadius: Radii.card, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: cssColor(AppColors.accent), ...Styles.contentText, gap: w(8) }}
       >
         <IconFont code={0xe93f} size={w(36)} color={AppColors.accent} />
         <span style={{ color: cssColor(AppColors.accent) }}>邀请新设备</span>

@@ -125,7 +125,7 @@ const CurWifi = observer(function CurWifi({ state }: { state: IOSConfigWifiState
       aria-label="当前WIFI"
       className="tappable"
       onClick={() => monitorHost.get()?.openIosSetting()}
-      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: '#fff', borderRadius: w(16) }}
+      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}
     >
       <span data-testid="current-wifi" style={{ ...Styles.contentText, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: name ? undefined : cssColor(0xffb4b8bf) }}>
         {name ? name : '未获取到可用的WIFI'}

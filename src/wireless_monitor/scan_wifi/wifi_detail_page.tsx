@@ -9,6 +9,7 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonPage } from '../../widgets/common_page';
 import { showTextToast } from '../../widgets/text_toast';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
+import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
 
 const WifiDetailView = observer(function WifiDetailView({ page, route }: { page: WifiDetailPage; route: NavRoute }) {
@@ -16,7 +17,7 @@ const WifiDetailView = observer(function WifiDetailView({ page, route }: { page:
     <CommonPage title={page.title} backgroundColor={AppColors.contentBackground} titleBarColor={AppColors.contentBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, padding: `${h(32)}px ${w(32)}px` }}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', borderRadius: w(16), padding: `${h(28)}px ${w(32)}px` }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: cssColor(AppColors.white), borderRadius: w(16), padding: `${h(28)}px ${w(32)}px` }}>
             <span style={Styles.contentText}>IP地址</span>
             <span data-testid="wifi-ip" style={Styles.secContentText}>
               {page.controller.ip}

@@ -26,7 +26,7 @@ export const WIFI_RESCAN_MS = 5000;
 const WIFI_GLYPH = 0xe95a;
 const SECURED_GLYPH = 0xe95b;
 
-const card = { background: '#fff', borderRadius: w(16), margin: `0 ${w(32)}px` } as const;
+const card = { background: cssColor(AppColors.white), borderRadius: w(16), margin: `0 ${w(32)}px` } as const;
 const heading = { ...Styles.hintText_24, padding: `${h(32)}px ${w(48)}px ${h(16)}px`, display: 'flex', alignItems: 'center', gap: w(12) } as const;
 
 /** The network the monitor is on; nothing while it is on none. A tap shows it, to forget it. */

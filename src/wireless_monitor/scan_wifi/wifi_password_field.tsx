@@ -26,7 +26,7 @@ export const WifiPasswordField = observer(function WifiPasswordField({
   onChanged: (text: string) => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: '#fff', borderRadius: w(16) }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}>
       <input
         aria-label={hint}
         autoFocus

@@ -94,7 +94,7 @@ const InputMonitorNameView = observer(function InputMonitorNameView({ page }: { 
         return true;
       }}
     >
-      <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: '#fff', borderRadius: Radii.card, padding: `0 ${w(32)}px` }}>
+      <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `0 ${w(32)}px` }}>
         <input
           ref={input}
           aria-label="设备名称"

@@ -41,7 +41,7 @@ const SettingList = observer(function SettingList({ monitor }: { monitor: Monito
   const config = monitor.queryBindedMonitorEntity?.configInfo;
   const name = config?.deviceName ?? '';
   return (
-    <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: '#fff', borderRadius: Radii.card, overflow: 'hidden' }}>
+    <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: cssColor(AppColors.white), borderRadius: Radii.card, overflow: 'hidden' }}>
       <SettingItem
         title="设备名称"
         value={name}
@@ -119,7 +119,7 @@ const MonitorSettingHomeView = observer(function MonitorSettingHomeView() {
           aria-label="解除绑定"
           className="tappable"
           onClick={() => askUnbind(monitor, link)}
-          style={{ margin: `0 ${w(32)}px ${SheetStyles.aboveSafeBottom(h(48))}`, height: h(96), borderRadius: Radii.card, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText, color: cssColor(AppColors.disconnect) }}
+          style={{ margin: `0 ${w(32)}px ${SheetStyles.aboveSafeBottom(h(48))}`, height: h(96), borderRadius: Radii.card, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText, color: cssColor(AppColors.disconnect) }}
         >
           解除绑定
         </div>

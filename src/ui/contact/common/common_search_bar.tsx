@@ -45,7 +45,7 @@ export const CommonSearchBar = observer(function CommonSearchBar({ controller, o
     <form
       role="search"
       onSubmit={submit}
-      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(24)}px ${w(24)}px ${h(8)}px`, padding: `0 ${w(24)}px`, background: '#fff', borderRadius: 9999 }}
+      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(24)}px ${w(24)}px ${h(8)}px`, padding: `0 ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: 9999 }}
     >
       <IconFont code={SEARCH} size={w(32)} color={AppColors.iconMuted} />
       <input

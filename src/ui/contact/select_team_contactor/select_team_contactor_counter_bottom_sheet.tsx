@@ -44,7 +44,7 @@ export const SelectTeamContactorCounterBottomSheet = observer(function SelectTea
   return (
     <div
       data-testid="select-counter-bar"
-      style={{ flexShrink: 0, background: '#fff', paddingBottom: SheetStyles.safeBottom, boxShadow: `0 ${-h(2)}px ${h(12)}px ${cssColor(AppColors.rowDivider)}` }}
+      style={{ flexShrink: 0, background: cssColor(AppColors.white), paddingBottom: SheetStyles.safeBottom, boxShadow: `0 ${-h(2)}px ${h(12)}px ${cssColor(AppColors.rowDivider)}` }}
     >
       <div style={{ height: h(120), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px` }}>
         <div

@@ -41,7 +41,7 @@ export const SelectedTeamContactorsPage = observer(function SelectedTeamContacto
     personal
       ? []
       : selectController.curSelecteds.map((contactor: TeamContactor, index) => (
-          <div key={`${index}-${contactor.id}-${contactor.userId}`} data-testid="selected-row" style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff' }}>
+          <div key={`${index}-${contactor.id}-${contactor.userId}`} data-testid="selected-row" style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: cssColor(AppColors.white) }}>
             <ContactPicture avatar={contactor.avatar} />
             <span style={{ ...Styles.contentText_w400, flex: 1, minWidth: 0, margin: `0 ${w(24)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {TextUtil.breakText(contactor.realname)}

@@ -132,8 +132,8 @@ const ShareQrCodeView = observer(function ShareQrCodeView({ page }: { page: Shar
   return (
     <CommonPage title="分享" isTextBack onBackPressed={() => NavUtil.pop()} backgroundColor={AppColors.pageBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(64)}px ${w(48)}px` }}>
-        <div style={{ width: '100%', background: '#fff', borderRadius: r(24), boxShadow: `0 ${h(4)}px ${h(24)}px ${cssColor(AppColors.divider)}`, overflow: 'hidden' }}>
-          <div ref={region} data-testid="qr-region" style={{ background: '#fff', display: 'flex', justifyContent: 'center', padding: `${h(64)}px 0` }}>
+        <div style={{ width: '100%', background: cssColor(AppColors.white), borderRadius: r(24), boxShadow: `0 ${h(4)}px ${h(24)}px ${cssColor(AppColors.divider)}`, overflow: 'hidden' }}>
+          <div ref={region} data-testid="qr-region" style={{ background: cssColor(AppColors.white), display: 'flex', justifyContent: 'center', padding: `${h(64)}px 0` }}>
             <QrContent text={link} />
           </div>
           <div style={{ height: 1, background: cssColor(AppColors.separator), margin: `0 ${w(32)}px` }} />

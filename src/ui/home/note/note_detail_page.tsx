@@ -17,7 +17,7 @@ const NoteDetailView = observer(function NoteDetailView({ snapshot, snapshotBase
   const title = (snapshot?.docName ?? '').trim();
   return (
     <CommonPage backgroundColor={AppColors.white} moreAction={CommonPageUtil.buildMoreItem()}>
-      <div data-testid="note-detail" style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div data-testid="note-detail" style={{ flex: 1, overflowY: 'auto', background: cssColor(AppColors.white) }}>
         <div style={{ height: h(16), background: cssColor(AppColors.searchBackground) }} />
         <div style={{ padding: `${h(24)}px ${w(32)}px 0`, fontSize: sp(24), color: cssColor(AppColors.textSecondary) }}>{`# ${snapshotBase?.spaceName ?? ''}`}</div>
         {title && (

@@ -117,7 +117,7 @@ function lineStyle(attributes: JsonObject): { row: TextStyleRow; role?: string }
 /** A read-only view of a rich-text document, drawn as elements, never as markup text. */
 export const NoteRichText = observer(function NoteRichText({ ops }: { ops: readonly DeltaOp[] }) {
   return (
-    <div data-testid="note-rich-text" style={{ color: '#000', wordBreak: 'break-word' }}>
+    <div data-testid="note-rich-text" style={{ color: cssColor(AppColors.black), wordBreak: 'break-word' }}>
       {linesOf(ops).map((line, index) => {
         const { row, role } = lineStyle(line.attributes);
         const list = line.attributes.list;

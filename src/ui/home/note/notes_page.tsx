@@ -49,7 +49,7 @@ const NoteCard = observer(function NoteCard({ block }: { block: FilterListBlockL
       onClick={() => {
         NavUtil.push(new NoteDetailPage(snapshot, base));
       }}
-      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
+      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       <div style={{ ...Styles.contentText, fontSize: sp(32), ...ellipsis(1) }}>{snapshot.docName ?? ''}</div>
       <div style={{ ...Styles.secContentText, marginTop: h(12), ...ellipsis(2) }}>{Note.summary(snapshot)}</div>
@@ -75,7 +75,7 @@ const FilterSheet = observer(function FilterSheet({ model }: { model: NotesPageM
   const company = UserUtil.getIdentityType() === 2;
   const chosen = model.creator;
   return (
-    <div data-testid="notes-filter-sheet" style={{ background: '#fff', borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.safeBottom }}>
+    <div data-testid="notes-filter-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.safeBottom }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
       <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
       <div style={{ display: 'flex', gap: w(24), padding: `${h(32)}px ${w(32)}px ${h(48)}px` }}>

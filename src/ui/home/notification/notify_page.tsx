@@ -87,7 +87,7 @@ const NotifyItem = observer(function NotifyItem({ message, heading }: { message:
         role="button"
         className="tappable"
         onClick={open}
-        style={{ marginTop: h(24), padding: `${h(24)}px ${w(24)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
+        style={{ marginTop: h(24), padding: `${h(24)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minWidth: 0 }}>
           <Avatar size={w(48)} avatar={extra.avatar} name={name} />

@@ -59,7 +59,7 @@ const ReplyItem = observer(function ReplyItem({ row, heading, blocks }: { row: R
           {row.date}
         </div>
       )}
-      <div style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}>
+      <div style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <Avatar size={w(56)} avatar={row.avatar} name={row.name} />
           <span style={{ ...Styles.contentText, color: cssColor(AppColors.accent), marginLeft: w(16), maxWidth: w(200), ...oneLine, whiteSpace: 'pre' }}>{`${row.name ?? ''} `}</span>

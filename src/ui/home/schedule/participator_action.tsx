@@ -16,6 +16,7 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { toastHost } from '../../../widgets/toast_host';
 import { ownMemberOf, scheduleSnapshotOf } from './schedule_block';
 import { useLoadedBlock } from './use_loaded_block';
+import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
 import { SheetStyles } from '../../../style/sheet_styles';
 import { Radii } from '../../../style/radii';
@@ -57,7 +58,7 @@ export const ParticipatorAction = observer(function ParticipatorAction({ block, 
   });
   const shown = useLoadedBlock(block, controllers.blocks);
   const member = answerableMember(scheduleSnapshotOf(shown));
-  const bar = { display: 'flex', gap: w(24), padding: `${h(20)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(20))}`, background: '#fff', flexShrink: 0 } as const;
+  const bar = { display: 'flex', gap: w(24), padding: `${h(20)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(20))}`, background: cssColor(AppColors.white), flexShrink: 0 } as const;
   const half = (750 - 32 * 2 - 24) / 2;
   if (member) {
     return (

@@ -22,7 +22,7 @@ import { ScheduleMembersGrid } from './schedule_members_grid';
 import { AppColors } from '../../../style/app_colors';
 import { Radii } from '../../../style/radii';
 
-const card = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card } as const;
+const card = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card } as const;
 const line = { fontSize: sp(28), color: cssColor(AppColors.textMuted), marginTop: h(16), wordBreak: 'break-all' } as const;
 
 /** Back to the running video meeting when it is this one; otherwise join it. */

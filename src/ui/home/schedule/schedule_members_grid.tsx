@@ -53,7 +53,7 @@ export const ScheduleMembersGrid = observer(function ScheduleMembersGrid({ block
   const snapshot = scheduleSnapshotOf(shown);
   const members = membersInOrder(snapshot);
   return (
-    <div data-testid="schedule-members" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(24)}px`, background: '#fff', borderRadius: Radii.card }}>
+    <div data-testid="schedule-members" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontSize: sp(30), fontWeight: 500, color: cssColor(AppColors.textPrimary) }}>参会人</span>
         <span data-testid="schedule-members-count" style={{ fontSize: sp(26), color: cssColor(AppColors.iconGrey) }}>{`${snapshot.members?.length ?? 0} >`}</span>

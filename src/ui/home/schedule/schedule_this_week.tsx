@@ -40,7 +40,7 @@ function MeetingCard({ controller, block }: { controller: ScheduleController; bl
       role="button"
       className="tappable"
       onClick={() => unawaited(openDetail(controller, block), 'ScheduleThisWeek: the detail of a meeting')}
-      style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
+      style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       <div style={{ fontSize: sp(26), color: cssColor(AppColors.textMuted), ...oneLine }}>{`# ${block.snapshotBase?.spaceName ?? ''}`}</div>
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: h(12), minWidth: 0 }}>

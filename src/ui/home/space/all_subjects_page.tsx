@@ -73,7 +73,7 @@ const SubjectCard = observer(function SubjectCard({ page, space }: { page: AllSu
       className="tappable"
       data-testid="subject-card"
       onClick={open}
-      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
+      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16), minWidth: 0 }}>
         <span data-testid="subject-name" style={{ ...Styles.titleText_w400_30, ...oneLine }}>

@@ -22,7 +22,7 @@ export function RecordPanel({ children, onTap, testId }: { children: ReactNode; 
       className="tappable"
       data-testid={testId}
       onClick={onTap}
-      style={{ boxSizing: 'border-box', width: '100%', marginTop: h(24), padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
+      style={{ boxSizing: 'border-box', width: '100%', marginTop: h(24), padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       {children}
     </div>

@@ -50,7 +50,7 @@ const ROW_HEIGHT = 120;
 export function TaskAttachFilesSheet({ data }: { data: string }) {
   const files = replyAttachFiles(data);
   return (
-    <div data-testid="task-attach-files-sheet" style={{ background: '#fff', borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.safeBottom, maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="task-attach-files-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.safeBottom, maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>{`附件 (${files.length})`}</div>
       <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
       <div style={{ overflowY: 'auto' }}>

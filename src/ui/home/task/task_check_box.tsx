@@ -27,7 +27,7 @@ function Box({ ticked, size, radius, borderAlpha, accentAlpha }: { ticked: boole
         borderRadius: radius,
         border: `${w(3)}px solid ${cssColor(ticked ? accent : faded(AppColors.textPrimary, borderAlpha * 0.4))}`,
         background: ticked ? cssColor(accent) : 'transparent',
-        color: '#fff',
+        color: cssColor(AppColors.white),
         fontSize: size * 0.7,
         lineHeight: 1,
       }}

@@ -138,7 +138,7 @@ const FilterSheet = observer(function FilterSheet({ model }: { model: TaskPageMo
   const label = (text: string) => <div style={{ ...Styles.contentText_24_gray, padding: `${h(32)}px ${w(32)}px ${h(16)}px` }}>{text}</div>;
   const row = { display: 'flex', flexWrap: 'wrap' as const, gap: w(24), padding: `0 ${w(32)}px` };
   return (
-    <div data-testid="task-filter-sheet" style={{ background: '#fff', borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
+    <div data-testid="task-filter-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
       <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
       {label('按完成情况')}
@@ -201,7 +201,7 @@ const TaskCardView = observer(function TaskCardView({ page, card, index }: { pag
     NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
   };
   return (
-    <div data-testid="task-card" style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}>
+    <div data-testid="task-card" style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}>
       <div style={{ ...Styles.titleText_w400_30, ...oneLine }}>{`# ${card.spaceName}`}</div>
       {card.tasks.slice(0, ROWS_PER_CARD).map((task, taskIndex) => (
         <TaskRow key={`${task.todoId}-${taskIndex}`} page={page} task={task} cardIndex={index} taskIndex={taskIndex} />

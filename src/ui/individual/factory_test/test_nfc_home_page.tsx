@@ -5,12 +5,13 @@ import { NavUtil } from '../../../utils/nav_util';
 import { h, w } from '../../../utils/screen_util';
 import { FactoryPageFrame } from './factory_page_frame';
 import { FactoryTestScanHomePage } from './factory_test_scan_home_page';
+import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
 import { Radii } from '../../../style/radii';
 
 function Card({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
   return (
-    <div role="button" aria-label={title} className="tappable" onClick={onTap} style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(36)}px ${w(40)}px`, background: '#fff', borderRadius: Radii.card }}>
+    <div role="button" aria-label={title} className="tappable" onClick={onTap} style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(36)}px ${w(40)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card }}>
       <div style={Styles.titleText}>{title}</div>
       <div style={{ ...Styles.secContentText, marginTop: h(12) }}>{line}</div>
     </div>
