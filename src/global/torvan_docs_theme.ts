@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../utils/css_color';
+import { AppColors } from '../style/app_colors';
 
 /** The app's visual theme: a plain light theme without tap feedback. Colours are ARGB. */
 export interface AppTheme {
@@ -20,12 +21,12 @@ export class TorvanDocsTheme {
   static get theme(): AppTheme {
     return {
       brightness: 'light',
-      highlightColor: 0x00000000,
-      splashColor: 0x00000000,
+      highlightColor: AppColors.transparent,
+      splashColor: AppColors.transparent,
       splashFactory: 'none',
       bottomAppBarColor: 0xfff4f5f5,
-      scaffoldBackgroundColor: 0xffffffff,
-      primaryIconColor: 0xff9e9e9e,
+      scaffoldBackgroundColor: AppColors.white,
+      primaryIconColor: AppColors.iconMuted,
       indicatorColor: 0xffcccccc,
       iconSize: 18,
     };

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../utils/css_color';
 import { sp } from '../utils/screen_util';
+import { AppColors } from './app_colors';
 
 /** A text style as views apply it: font size in logical pixels, weight, CSS colour, line height. */
 export type TextStyle = Pick<CSSProperties, 'fontSize' | 'fontWeight' | 'color' | 'lineHeight'>;
@@ -19,27 +20,27 @@ function style(size: number, fontWeight: number, argb: number, lineHeight?: numb
  */
 export class Styles {
   static get normalTitleText(): TextStyle {
-    return style(32, 500, 0xFF1F2533);
+    return style(32, 500, AppColors.textPrimary);
   }
 
   static get titleText(): TextStyle {
-    return style(32, 700, 0xFF1F2533);
+    return style(32, 700, AppColors.textPrimary);
   }
 
   static get titleTextNormal(): TextStyle {
-    return style(32, 400, 0xFF1F2533);
+    return style(32, 400, AppColors.textPrimary);
   }
 
   static get titleText_w400(): TextStyle {
-    return style(32, 400, 0xFF000000);
+    return style(32, 400, AppColors.black);
   }
 
   static get disableText(): TextStyle {
-    return style(32, 500, 0x4C1F2533);
+    return style(32, 500, AppColors.textHint);
   }
 
   static get titleText_34sp_500(): TextStyle {
-    return style(34, 500, 0xFF1F2533);
+    return style(34, 500, AppColors.textPrimary);
   }
 
   static get mediumBlack(): TextStyle {
@@ -47,7 +48,7 @@ export class Styles {
   }
 
   static get titleMainPage(): TextStyle {
-    return style(30, 500, 0xFF1F2533);
+    return style(30, 500, AppColors.textPrimary);
   }
 
   static get titleText_w400_30(): TextStyle {
@@ -55,31 +56,31 @@ export class Styles {
   }
 
   static get smallBlue(): TextStyle {
-    return style(30, 400, 0xFF4981F2);
+    return style(30, 400, AppColors.accent);
   }
 
   static get smallGrayHint(): TextStyle {
-    return style(30, 400, 0x4C1F2533);
+    return style(30, 400, AppColors.textHint);
   }
 
   static get contentText(): TextStyle {
-    return style(28, 500, 0xFF1F2533);
+    return style(28, 500, AppColors.textPrimary);
   }
 
   static get contentText_w400(): TextStyle {
-    return style(28, 400, 0xFF1F2533);
+    return style(28, 400, AppColors.textPrimary);
   }
 
   static get contentTextWhite(): TextStyle {
-    return style(28, 500, 0xFFFFFFFF);
+    return style(28, 500, AppColors.white);
   }
 
   static get greyContentText(): TextStyle {
-    return style(28, 500, 0x4C1F2533);
+    return style(28, 500, AppColors.textHint);
   }
 
   static get secContentText(): TextStyle {
-    return style(28, 400, 0x7F1F2533);
+    return style(28, 400, AppColors.textSecondary);
   }
 
   static get hintText(): TextStyle {
@@ -87,31 +88,31 @@ export class Styles {
   }
 
   static get contentText_24(): TextStyle {
-    return style(24, 400, 0xFF1F2533, 1.1);
+    return style(24, 400, AppColors.textPrimary, 1.1);
   }
 
   static get contentText_24_gray(): TextStyle {
-    return style(24, 400, 0xFF999999);
+    return style(24, 400, AppColors.iconGrey);
   }
 
   static get contentText_24_blue(): TextStyle {
-    return style(24, 400, 0xFF4981F2);
+    return style(24, 400, AppColors.accent);
   }
 
   static get tinyBlue(): TextStyle {
-    return style(24, 400, 0xFF4981F2);
+    return style(24, 400, AppColors.accent);
   }
 
   static get tinyRed(): TextStyle {
-    return style(24, 400, 0xFFFF4D4F);
+    return style(24, 400, AppColors.danger);
   }
 
   static get participantText(): TextStyle {
-    return style(24, 500, 0xFF4981F2);
+    return style(24, 500, AppColors.accent);
   }
 
   static get titleDescText(): TextStyle {
-    return style(24, 400, 0xB21F2533);
+    return style(24, 400, AppColors.textDescription);
   }
 
   static get hintText_24(): TextStyle {
@@ -119,7 +120,7 @@ export class Styles {
   }
 
   static get contentDescText(): TextStyle {
-    return style(22, 300, 0xB21F2533);
+    return style(22, 300, AppColors.textDescription);
   }
 
   static get timelineText(): TextStyle {
@@ -127,6 +128,6 @@ export class Styles {
   }
 
   static get contentDescText_20(): TextStyle {
-    return style(20, 400, 0x7F1F2533);
+    return style(20, 400, AppColors.textSecondary);
   }
 }

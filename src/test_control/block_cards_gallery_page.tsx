@@ -15,6 +15,7 @@ import { TaskView } from '../ui/home/task/task_view';
 import { cssColor } from '../utils/css_color';
 import { h, sp, w } from '../utils/screen_util';
 import { CommonFuturePage } from '../widgets/common_future_page';
+import { AppColors } from '../style/app_colors';
 
 type Mode = 'normal' | 'preview' | 'search';
 
@@ -54,11 +55,11 @@ const Gallery = observer(function Gallery({ spaceId, keywords }: { spaceId: numb
         <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(24)}px ${h(40)}px` }}>
           {(['normal', 'preview', 'search'] as const).map((mode) => (
             <div key={mode} data-testid={`cards-${mode}`}>
-              <div style={{ fontSize: sp(24), color: cssColor(0xff999999), margin: `${h(20)}px 0 ${h(8)}px` }}>{mode}</div>
+              <div style={{ fontSize: sp(24), color: cssColor(AppColors.iconGrey), margin: `${h(20)}px 0 ${h(8)}px` }}>{mode}</div>
               {(page.list ?? []).map((entity, index) => {
                 const block = entity.toBlock();
                 return (
-                  <div key={index} data-testid="gallery-card" style={{ background: '#fff', borderRadius: w(16), padding: `${h(20)}px ${w(24)}px`, marginBottom: h(12) }}>
+                  <div key={index} data-testid="gallery-card" style={{ background: cssColor(AppColors.white), borderRadius: w(16), padding: `${h(20)}px ${w(24)}px`, marginBottom: h(12) }}>
                     <Card block={block} mode={mode} keyword={keywords[String(block.type)] ?? ''} />
                   </div>
                 );

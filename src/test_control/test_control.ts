@@ -87,6 +87,8 @@ import { SubjectController } from '../controller/subject/subject_controller';
 import { TaskDetailPage } from '../ui/home/task/task_detail_page';
 import { TaskReceivedPage } from '../ui/home/task/task_received_page';
 import { TaskSendPage } from '../ui/home/task/task_send_page';
+import { cssColor } from '../utils/css_color';
+import { AppColors } from '../style/app_colors';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -172,7 +174,7 @@ export function createTestControl() {
       },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
-        NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: '#fff', padding: 24, borderRadius: 8 } }, text));
+        NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: cssColor(AppColors.white), padding: 24, borderRadius: 8 } }, text));
       },
     },
     /** The contact picker, until its callers exist: open it as a caller does, and read what it handed back. */

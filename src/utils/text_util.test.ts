@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TextUtil } from './text_util';
+import { cssColor } from './css_color';
+import { AppColors } from '../style/app_colors';
 
 const zw = '\u200B';
 
@@ -89,14 +91,14 @@ describe('TextUtil.highlightKeyword', () => {
   it('colours only the first occurrence of the keyword', () => {
     expect(spansOf(TextUtil.highlightKeyword('会议纪要和会议', '会议', style))).toEqual([
       ['', '#1f2533'],
-      ['会议', '#4981f2'],
+      ['会议', cssColor(AppColors.accent)],
       ['纪要和会议', '#1f2533'],
     ]);
   });
 
   it('still matches inside broken text', () => {
     const spans = spansOf(TextUtil.highlightKeyword(TextUtil.breakText('周会议程'), TextUtil.breakText('会议'), style));
-    expect(spans[1]).toEqual([`会${zw}议${zw}`, '#4981f2']);
+    expect(spans[1]).toEqual([`会${zw}议${zw}`, cssColor(AppColors.accent)]);
   });
 
   it('keeps a text without the keyword in one span, on one cut line', () => {

@@ -1,9 +1,9 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { cssColor } from './css_color';
+import { AppColors } from '../style/app_colors';
 
 const chinaMobile = /^1(3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
 const zeroWidthSpace = '\u200B';
-const highlightColour = cssColor(0xff4981f2);
 
 // One line, cut with an ellipsis: the broken text of `breakText` may be cut after any character.
 const singleLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -28,7 +28,7 @@ export class TextUtil {
         ? [createElement('span', { key: 'all', style }, text)]
         : [
             createElement('span', { key: 'before', style }, text.slice(0, at)),
-            createElement('span', { key: 'keyword', style: { ...style, color: highlightColour } }, keyword),
+            createElement('span', { key: 'keyword', style: { ...style, color: cssColor(AppColors.accent) } }, keyword),
             createElement('span', { key: 'after', style }, text.slice(at + keyword.length)),
           ];
     return createElement('div', { style: { ...style, ...singleLine } }, spans);

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { r } from '../utils/screen_util';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import './widgets.css';
+import { AppColors } from '../style/app_colors';
 
 export const FILL_MS = 2000;
 
@@ -18,7 +19,7 @@ export const AnimatorCircularProgress = observer(function AnimatorCircularProgre
   }, []);
   return (
     <div style={{ width: '100%', height: '100%' }}>
-      <CircularProgressIndicator strokeWidth={r(8)} color={0xff007aff} trackColor={0xfff0f0f2} arcClassName="acp-fill" />
+      <CircularProgressIndicator strokeWidth={r(8)} color={AppColors.systemBlue} trackColor={AppColors.progressTrack} arcClassName="acp-fill" />
     </div>
   );
 });

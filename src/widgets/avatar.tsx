@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { cssColor } from '../utils/css_color';
 import { Log } from '../utils/log';
 import { r } from '../utils/screen_util';
+import { AppColors } from '../style/app_colors';
 
 export interface AvatarProps {
   /** Diameter in logical pixels. */
@@ -74,7 +75,7 @@ function Initials({ size, name }: { size: number; name: string }) {
       data-testid="avatar-initials"
       style={{ width: '100%', height: '100%', background: cssColor(PALETTE[textHash(name) % PALETTE.length]), padding: size / 10, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <span style={{ color: '#fff', fontSize, lineHeight: 1, whiteSpace: 'nowrap', textDecoration: 'none' }}>{initials}</span>
+      <span style={{ color: cssColor(AppColors.white), fontSize, lineHeight: 1, whiteSpace: 'nowrap', textDecoration: 'none' }}>{initials}</span>
     </div>
   );
 }
@@ -100,14 +101,14 @@ export const Avatar = observer(function Avatar(props: AvatarProps) {
           Log.d(`AvatarWidget load image error: image failed to load: ${event.currentTarget.src}, `);
           setFailedFor(props);
         }}
-        style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: '#fff', border: `${r(1.5)}px solid ${cssColor(0x261f2533)}`, boxSizing: 'border-box' }}
+        style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: cssColor(AppColors.white), border: `${r(1.5)}px solid ${cssColor(0x261f2533)}`, boxSizing: 'border-box' }}
       />
     );
   } else if (trimmed) {
     content = <Initials size={size} name={trimmed} />;
   }
   return (
-    <div data-testid="avatar" style={{ width: size, height: size, margin, borderRadius: '50%', background: '#fff', overflow: 'hidden', flexShrink: 0 }}>
+    <div data-testid="avatar" style={{ width: size, height: size, margin, borderRadius: '50%', background: cssColor(AppColors.white), overflow: 'hidden', flexShrink: 0 }}>
       {content}
     </div>
   );

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../utils/css_color';
 import './widgets.css';
+import { AppColors } from '../style/app_colors';
 
 export interface BorderButtonWidgetProps {
   width: number;
@@ -27,11 +28,11 @@ export function BorderButtonWidget({
   radius,
   text,
   onTap,
-  backgroundColor = 0xffffffff,
-  borderColor = 0x33293143,
+  backgroundColor = AppColors.white,
+  borderColor = AppColors.inert,
   borderWidth = 1,
   margin,
-  textColor = 0xff293143,
+  textColor = AppColors.buttonDark,
   textSize = 14,
 }: BorderButtonWidgetProps) {
   return (

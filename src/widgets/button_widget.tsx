@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../utils/css_color';
 import './widgets.css';
+import { AppColors } from '../style/app_colors';
 
 export interface ButtonWidgetProps {
   width: number;
@@ -24,7 +25,7 @@ function disabledFill(argb: number): number {
 }
 
 /** The filled button. A disabled one takes no taps and shows its fill at 30 % opacity. */
-export function ButtonWidget({ width, height, radius, text, onTap, backgroundColor = 0xff293143, isEnabled = true, margin, textColor = 0xffffffff, textSize = 14 }: ButtonWidgetProps) {
+export function ButtonWidget({ width, height, radius, text, onTap, backgroundColor = AppColors.buttonDark, isEnabled = true, margin, textColor = AppColors.white, textSize = 14 }: ButtonWidgetProps) {
   return (
     <div style={{ width, height, margin, flexShrink: 0, boxSizing: 'content-box' }}>
       <button

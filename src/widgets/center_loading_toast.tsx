@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { cssColor } from '../utils/css_color';
 import { w } from '../utils/screen_util';
 import { CircularProgressIndicator } from './circular_progress_indicator';
+import { AppColors } from '../style/app_colors';
 
 /**
  * The spinner shown as a toast while a sign-in runs: a tinted layer over the whole screen
@@ -19,7 +20,7 @@ export const CenterLoadingToast = observer(function CenterLoadingToast() {
       onPointerDown={swallow}
       style={{ position: 'absolute', inset: 0, background: cssColor(0x38ffffff), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
     >
-      <div aria-busy="true" style={{ width: w(240), height: w(240), borderRadius: 5, background: cssColor(0xe54d4d4d), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div aria-busy="true" style={{ width: w(240), height: w(240), borderRadius: 5, background: cssColor(AppColors.toastPlate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgressIndicator size={36} strokeWidth={2.5} color={0xffebebeb} />
       </div>
     </div>

@@ -1,4 +1,6 @@
 import { createElement, type SVGProps } from 'react';
+import { cssColor } from '../utils/css_color';
+import { AppColors } from '../style/app_colors';
 
 // The choice marks of the lists: a square box for a choice of many, a round mark for a choice of
 // one, each empty or ticked. Drawn in the current colour, on the 1 em square the other glyphs use.
@@ -16,7 +18,7 @@ export function MultiChoiceTicked(props: SVGProps<SVGSVGElement>) {
   return svg(
     props,
     createElement('rect', { x: 2, y: 2, width: 20, height: 20, rx: 4, fill: 'currentColor' }),
-    createElement('path', { d: TICK, stroke: '#fff', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }),
+    createElement('path', { d: TICK, stroke: cssColor(AppColors.white), strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }),
   );
 }
 
@@ -28,6 +30,6 @@ export function SingleChoiceTicked(props: SVGProps<SVGSVGElement>) {
   return svg(
     props,
     createElement('circle', { cx: 12, cy: 12, r: 10, fill: 'currentColor' }),
-    createElement('path', { d: TICK, stroke: '#fff', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }),
+    createElement('path', { d: TICK, stroke: cssColor(AppColors.white), strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }),
   );
 }

@@ -5,6 +5,7 @@ import { cssColor } from '../utils/css_color';
 import { h, r, w } from '../utils/screen_util';
 import { TextUtil } from '../utils/text_util';
 import './widgets.css';
+import { AppColors } from '../style/app_colors';
 
 export interface CommonDialogProps {
   /** Heading and message in one text, separated by an empty line. */
@@ -18,7 +19,6 @@ export interface CommonDialogProps {
   onRight?: () => void;
 }
 
-const RULE = cssColor(0x141f2533);
 
 /** The app's confirm dialog. It never closes itself: the button actions decide. */
 export const CommonDialog = observer(function CommonDialog({ text, content, leftText, rightText, rightColor, onLeft, onRight }: CommonDialogProps) {
@@ -35,16 +35,16 @@ export const CommonDialog = observer(function CommonDialog({ text, content, left
     </div>
   );
   return (
-    <div role="dialog" style={{ width: w(570), background: '#fff', borderRadius: r(14), overflow: 'hidden' }}>
+    <div role="dialog" style={{ width: w(570), background: cssColor(AppColors.white), borderRadius: r(14), overflow: 'hidden' }}>
       <div style={{ padding: `${h(48)}px ${w(40)}px` }}>
         <div style={{ ...Styles.titleText, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</div>
         {content}
       </div>
-      <div style={{ height: h(1), background: RULE }} />
+      <div style={{ height: h(1), background: cssColor(AppColors.divider) }} />
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        {hasLeft && cell(leftText, cssColor(0xff000000), onLeft)}
-        {hasLeft && hasRight && <div style={{ width: w(1), height: h(93), background: RULE }} />}
-        {hasRight && cell(rightText, cssColor(rightColor ?? 0xff487ff8), onRight)}
+        {hasLeft && cell(leftText, cssColor(AppColors.black), onLeft)}
+        {hasLeft && hasRight && <div style={{ width: w(1), height: h(93), background: cssColor(AppColors.divider) }} />}
+        {hasRight && cell(rightText, cssColor(rightColor ?? AppColors.tileBlue), onRight)}
       </div>
     </div>
   );

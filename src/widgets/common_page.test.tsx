@@ -7,11 +7,13 @@ import { PageView } from '../global/page_view';
 import { resetApp } from '../test/reset_app';
 import { NavUtil } from '../utils/nav_util';
 import { cssColor } from '../utils/css_color';
+import { ScreenUtil } from '../utils/screen_util';
 import { CommonPage } from './common_page';
 import { CommonPageUtil } from './common_page_util';
 import { searchAction } from './search_action';
 import { toastHost } from './toast_host';
 import { toasts } from '../test/page_harness';
+import { AppColors } from '../style/app_colors';
 
 class ViewPage extends PageView {
   static override readonly routeName = '/ViewPage';
@@ -37,6 +39,7 @@ const title = () => screen.queryByRole('heading')?.textContent?.replace(/\u200b/
 beforeEach(() => resetApp());
 afterEach(() => {
   cleanup();
+  ScreenUtil.setSize(375, 812);
   toastHost.dismissAll();
 });
 
@@ -69,6 +72,22 @@ describe('the title bar', () => {
   it('is 44 pixels high on every screen', () => {
     render(<CommonPage>body</CommonPage>);
     expect(screen.getByTestId('title-bar').style.height).toBe('44px');
+  });
+
+  it('keeps the back control on the left and the action on the right when the screen changes', () => {
+    const page = () => <CommonPage title="会议详情" moreAction={<span>更多</span>}>body</CommonPage>;
+    const { rerender } = render(page());
+    const edges = () =>
+      [screen.getByRole('button', { name: '返回' }), screen.getByText('更多')].map((control) => {
+        const layer = (control.parentElement as HTMLElement).style;
+        return [layer.left, layer.right];
+      });
+    act(() => ScreenUtil.setSize(750, 1624));
+    rerender(page());
+    expect(edges()).toEqual([
+      ['32px', 'auto'],
+      ['auto', '32px'],
+    ]);
   });
 });
 
@@ -145,7 +164,7 @@ describe('the stock title-bar actions', () => {
 
   it.each([
     [false, cssColor(0xff1f2533)],
-    [true, cssColor(0xff4981f2)],
+    [true, cssColor(AppColors.accent)],
   ])('"filter" highlighted %s is drawn in %s and runs its action', (isHighlight, colour) => {
     const onTap = vi.fn();
     render(<>{CommonPageUtil.buildFilterItem(onTap, { isHighlight })}</>);

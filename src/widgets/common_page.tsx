@@ -10,6 +10,7 @@ import { TextUtil } from '../utils/text_util';
 import { IconFont } from './icon_font';
 import { useKeyboardInset } from './keyboard_inset';
 import './widgets.css';
+import { AppColors } from '../style/app_colors';
 
 /** The title bar's height: logical pixels, the same on every screen. */
 export const TITLE_BAR_HEIGHT = 44;
@@ -47,14 +48,14 @@ function TitleBar({ title, titleView, leftView, isTextBack, moreAction, onBackPr
     left = leftView;
   } else if (isTextBack) {
     left = (
-      <span role="button" aria-label="取消" className="tappable" onClick={back} style={{ ...Styles.normalTitleText, color: cssColor(0xb2000000) }}>
+      <span role="button" aria-label="取消" className="tappable" onClick={back} style={{ ...Styles.normalTitleText, color: cssColor(AppColors.blackTitle) }}>
         取消
       </span>
     );
   } else {
     left = (
       <span role="button" aria-label="返回" className="tappable" onClick={back} style={{ display: 'inline-flex' }}>
-        <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
+        <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
       </span>
     );
   }
@@ -67,7 +68,9 @@ function TitleBar({ title, titleView, leftView, isTextBack, moreAction, onBackPr
       </div>
     );
   }
-  const layer: CSSProperties = { position: 'absolute', inset: `0 ${w(32)}px`, display: 'flex', alignItems: 'center' };
+  // Longhand edges: the side layers replace one edge with 'auto', and a shorthand beside a
+  // longhand would be rewritten out of order when the screen scale changes.
+  const layer: CSSProperties = { position: 'absolute', top: 0, bottom: 0, left: w(32), right: w(32), display: 'flex', alignItems: 'center' };
   return (
     <div data-testid="title-bar" style={{ position: 'relative', width: '100%', height: TITLE_BAR_HEIGHT, flexShrink: 0 }}>
       <div style={{ ...layer, justifyContent: 'center', pointerEvents: 'none' }}>
@@ -81,7 +84,7 @@ function TitleBar({ title, titleView, leftView, isTextBack, moreAction, onBackPr
 
 /** The frame of nearly every page: a 44-pixel title bar over the page's body. */
 export const CommonPage = observer(function CommonPage(props: CommonPageProps) {
-  const { children, titleBarColor = 0xffffffff, backgroundColor = 0x0a1f2533, bgDecoration, iSafeAreaOnTop = true, onWillPopScope, resizeToAvoidBottomInset = true } = props;
+  const { children, titleBarColor = AppColors.white, backgroundColor = AppColors.bodyTint, bgDecoration, iSafeAreaOnTop = true, onWillPopScope, resizeToAvoidBottomInset = true } = props;
   useWillPopScope(onWillPopScope);
   const keyboard = useKeyboardInset(resizeToAvoidBottomInset);
   const surface: CSSProperties = {

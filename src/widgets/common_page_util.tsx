@@ -3,6 +3,7 @@ import { IconFont } from './icon_font';
 import { searchAction } from './search_action';
 import { showTextToast } from './text_toast';
 import './widgets.css';
+import { AppColors } from '../style/app_colors';
 
 function tappableGlyph(code: number, color: number, label: string, onTap: () => void) {
   return (
@@ -15,14 +16,14 @@ function tappableGlyph(code: number, color: number, label: string, onTap: () => 
 /** The stock actions of the title bar's right end. */
 export class CommonPageUtil {
   static buildMoreItem({ onTap }: { onTap?: () => void } = {}) {
-    return tappableGlyph(0xe944, 0xff1f2533, '更多', onTap ?? (() => showTextToast('功能正在开发中')));
+    return tappableGlyph(0xe944, AppColors.textPrimary, '更多', onTap ?? (() => showTextToast('功能正在开发中')));
   }
 
   static buildSearchItem() {
-    return tappableGlyph(0xe91b, 0xff1f2533, '搜索', () => searchAction.get()?.());
+    return tappableGlyph(0xe91b, AppColors.textPrimary, '搜索', () => searchAction.get()?.());
   }
 
   static buildFilterItem(onTap: () => void, { isHighlight = false }: { isHighlight?: boolean } = {}) {
-    return tappableGlyph(0xe946, isHighlight ? 0xff4981f2 : 0xff1f2533, '筛选', onTap);
+    return tappableGlyph(0xe946, isHighlight ? AppColors.accent : AppColors.textPrimary, '筛选', onTap);
   }
 }

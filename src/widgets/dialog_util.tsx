@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useWillPopScope } from '../global/route_context';
 import { cssColor } from '../utils/css_color';
 import { NavUtil } from '../utils/nav_util';
+import { AppColors } from '../style/app_colors';
 
 export interface DialogOptions {
   /** ARGB of the barrier; translucent black 0x8A000000 when absent. */
@@ -33,7 +34,7 @@ export class DialogUtil {
   static show<T = unknown>(child: ReactNode, { bgColor, cancelable = true }: DialogOptions = {}): Promise<T | undefined> {
     const shown = NavUtil.showOverlay('dialog', () => <DialogFrame cancelable={cancelable}>{child}</DialogFrame>, {
       barrierDismissible: cancelable,
-      barrierColor: cssColor(bgColor ?? 0x8a000000),
+      barrierColor: cssColor(bgColor ?? AppColors.blackMuted),
     });
     return (shown ?? Promise.resolve(undefined)) as Promise<T | undefined>;
   }

@@ -4,6 +4,7 @@ import { Styles } from '../style/styles';
 import { h, r, sp, w } from '../utils/screen_util';
 import { ButtonWidget } from './button_widget';
 import { CircularProgressIndicator } from './circular_progress_indicator';
+import { AppColors } from '../style/app_colors';
 
 export const LOADING_ERROR_IMAGE = 'assets/images/common_page/ic_loading_error.png';
 export const CONTENT_EMPTY_IMAGE = 'assets/images/common_page/ic_content_empty.png';
@@ -23,7 +24,7 @@ const LoadingPlaceholder = observer(function LoadingPlaceholder() {
   return (
     <div aria-busy="true" style={{ flex: 1, minHeight: '100%', width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ transform: `translateY(${-h(80)}px)` }}>
-        <CircularProgressIndicator size={w(70)} strokeWidth={4} color={0xff4981f2} />
+        <CircularProgressIndicator size={w(70)} strokeWidth={4} color={AppColors.accent} />
       </div>
     </div>
   );

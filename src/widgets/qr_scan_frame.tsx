@@ -6,6 +6,8 @@ import { w } from '../utils/screen_util';
 import { IconFont } from './icon_font';
 import { TITLE_BAR_HEIGHT } from './common_page';
 import './qr_scan_frame.css';
+import { cssColor } from '../utils/css_color';
+import { AppColors } from '../style/app_colors';
 
 /** The share of the camera view's shorter side that the scan area takes. */
 const SCAN_AREA = 0.7;
@@ -49,7 +51,7 @@ export function QrScanFrame({ controller, onCapture, onBack }: QrScanFrameProps)
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000',
+        background: cssColor(AppColors.black),
         display: 'flex',
         flexDirection: 'column',
         padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
@@ -57,9 +59,9 @@ export function QrScanFrame({ controller, onCapture, onBack }: QrScanFrameProps)
     >
       <div style={{ position: 'relative', height: TITLE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span role="button" aria-label="返回" className="tappable" onClick={onBack} style={{ position: 'absolute', left: w(32), display: 'inline-flex' }}>
-          <IconFont code={0xe941} size={w(48)} color={0xffffffff} />
+          <IconFont code={0xe941} size={w(48)} color={AppColors.white} />
         </span>
-        <div role="heading" aria-level={1} style={{ ...Styles.titleText, color: '#fff' }}>
+        <div role="heading" aria-level={1} style={{ ...Styles.titleText, color: cssColor(AppColors.white) }}>
           扫描二维码
         </div>
       </div>

@@ -3,6 +3,7 @@ import { cssColor } from '../utils/css_color';
 import { bottomClearance } from '../global/bottom_clearance';
 import { h } from '../utils/screen_util';
 import { toastHost } from './toast_host';
+import { AppColors } from '../style/app_colors';
 
 /** Where a toast stands: an alignment on the screen and a vertical distance from it. */
 export interface ToastPosition {
@@ -23,8 +24,8 @@ export function showTextToast(text: string, { position = { align: 'center', offs
     duration: TEXT_TOAST_MS,
     position: position.align,
     offset: position.offset ?? 0,
-    backgroundColor: cssColor(0xb21f2533),
-    textStyle: { ...Styles.contentText_w400, color: cssColor(0xffffffff) },
+    backgroundColor: cssColor(AppColors.textDescription),
+    textStyle: { ...Styles.contentText_w400, color: cssColor(AppColors.white) },
   });
 }
 

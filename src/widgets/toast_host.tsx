@@ -2,6 +2,8 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { registerTestReset } from '../global/test_reset';
+import { cssColor } from '../utils/css_color';
+import { AppColors } from '../style/app_colors';
 
 export interface ToastOptions {
   /** Milliseconds on screen; 1500 when not given. */
@@ -68,7 +70,7 @@ const baseStyle: CSSProperties = {
   background: 'rgba(77, 77, 77, 0.882)',
   borderRadius: 5,
   padding: '13px 16px',
-  color: '#fff',
+  color: cssColor(AppColors.white),
   fontSize: 15,
   fontWeight: 400,
   textAlign: 'center',

@@ -7,15 +7,16 @@ import { unawaited } from '../utils/unawaited';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { DialogUtil } from './dialog_util';
 import { registerTestReset } from '../global/test_reset';
+import { AppColors } from '../style/app_colors';
 
 const WaitingBox = observer(function WaitingBox() {
   return (
     <div
       aria-label="waiting"
       aria-busy="true"
-      style={{ width: w(240), height: w(240), borderRadius: r(10), background: cssColor(0xe54d4d4d), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: w(240), height: w(240), borderRadius: r(10), background: cssColor(AppColors.toastPlate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CircularProgressIndicator size={w(56)} strokeWidth={r(5)} color={0xff9e9e9e} />
+      <CircularProgressIndicator size={w(56)} strokeWidth={r(5)} color={AppColors.iconMuted} />
     </div>
   );
 });
@@ -32,7 +33,7 @@ export class WaitingDialog {
   static show({ cancelable = false }: { cancelable?: boolean } = {}): void {
     if (WaitingDialog._isShow) return;
     WaitingDialog._isShow = true;
-    const closed = DialogUtil.show(<WaitingBox />, { bgColor: 0x00000000, cancelable });
+    const closed = DialogUtil.show(<WaitingBox />, { bgColor: AppColors.transparent, cancelable });
     const route = navStack.top;
     WaitingDialog._route = route?.isOverlay ? route : null;
     unawaited(

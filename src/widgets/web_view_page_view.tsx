@@ -9,8 +9,8 @@ import { CommonPage } from './common_page';
 import { IconFont } from './icon_font';
 import type { WebViewPage } from './web_view_page';
 import { WebViewWidget } from './web_view_widget';
+import { AppColors } from '../style/app_colors';
 
-const ICON = 0xff1f2533;
 
 /** The view of "/webView": the title bar with back and close over the web view. */
 const WebViewPageView = observer(function WebViewPageView({ page, url }: { page: WebViewPage; url: string | null }) {
@@ -27,11 +27,11 @@ const WebViewPageView = observer(function WebViewPageView({ page, url }: { page:
   const leftView = (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span role="button" aria-label="返回" className="tappable" onClick={() => unawaited(page.onBack(), 'WebViewPage.onBack')} style={{ display: 'inline-flex' }}>
-        <IconFont code={0xe941} size={w(48)} color={ICON} />
+        <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
       </span>
       <span style={{ width: w(20), flexShrink: 0 }} />
       <span role="button" aria-label="关闭" className="tappable" onClick={() => NavUtil.pop()} style={{ display: 'inline-flex' }}>
-        <IconFont code={0xe94b} size={w(48)} color={ICON} />
+        <IconFont code={0xe94b} size={w(48)} color={AppColors.textPrimary} />
       </span>
     </div>
   );

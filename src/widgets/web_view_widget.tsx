@@ -25,6 +25,7 @@ import { LoadingStatus } from './loading_status';
 import { WebViewDocument } from './web_view_document';
 import { webViewPageActions } from './web_view_page_actions';
 import { WebViewSession } from './web_view_session';
+import { AppColors } from '../style/app_colors';
 
 /** How the service's mobile pages recognise the app: appended to the web view's user agent. */
 export const USER_AGENT_MARK = 'torvan-plexum-mobile';
@@ -249,12 +250,11 @@ function PlatformWebView({ state, load }: { state: WebViewWidgetState; load: Web
   return <div ref={host} data-testid="web-view-host" style={{ position: 'absolute', inset: 0 }} />;
 }
 
-const PROGRESS_COLOUR = cssColor(0xffe5e5e5);
 
 const ProgressLine = observer(function ProgressLine({ state }: { state: WebViewWidgetState }) {
   return (
     <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={state.progress} style={{ height: 1, flexShrink: 0, background: 'transparent' }}>
-      <div style={{ height: '100%', width: `${state.progress * 100}%`, background: PROGRESS_COLOUR }} />
+      <div style={{ height: '100%', width: `${state.progress * 100}%`, background: cssColor(AppColors.webProgress) }} />
     </div>
   );
 });

@@ -6,6 +6,7 @@ import { NavUtil } from '../utils/nav_util';
 import { h, r, sp, w } from '../utils/screen_util';
 import { IconFont } from './icon_font';
 import './widgets.css';
+import { AppColors } from '../style/app_colors';
 
 /** The toolkit's standard app bar height, in logical pixels. */
 const APP_BAR_HEIGHT = 56;
@@ -26,10 +27,10 @@ export class WidgetUtils {
         role="button"
         className="tappable"
         onClick={() => onTap()}
-        style={{ height: h(100), borderRadius: r(8), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px 0 ${w(35)}px`, boxSizing: 'border-box' }}
+        style={{ height: h(100), borderRadius: r(8), background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px 0 ${w(35)}px`, boxSizing: 'border-box' }}
       >
         <span style={{ ...Styles.contentText_w400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
-        <RightOutline aria-hidden="true" style={{ fontSize: w(24), color: cssColor(0xff9e9e9e), flexShrink: 0 }} />
+        <RightOutline aria-hidden="true" style={{ fontSize: w(24), color: cssColor(AppColors.iconMuted), flexShrink: 0 }} />
       </div>
     );
   }
@@ -38,10 +39,10 @@ export class WidgetUtils {
   static getCommonAppBar(backgroundColor: number, title: string, { actions, leadingWidget, leadingWidgetAction, titleStyle }: CommonAppBarOptions = {}): ReactNode {
     const leading = leadingWidget ?? (
       <span role="button" aria-label="返回" className="tappable" onClick={() => (leadingWidgetAction ? leadingWidgetAction() : NavUtil.pop())} style={{ display: 'inline-flex', padding: 8 }}>
-        <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
+        <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
       </span>
     );
-    const style = titleStyle ?? { fontSize: sp(34), color: cssColor(0xff1f2533) };
+    const style = titleStyle ?? { fontSize: sp(34), color: cssColor(AppColors.textPrimary) };
     return (
       <header style={{ background: cssColor(backgroundColor), paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
         <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>

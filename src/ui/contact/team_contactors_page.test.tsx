@@ -11,6 +11,8 @@ import { UserUtil } from '../../utils/user_util';
 import { _buildJobTitleAndDepartment } from './team_contactors_page';
 import { SelectTeamContactorsUtil } from './select_team_contactor/select_team_contactors_util';
 import { settle } from '../../test/settle';
+import { cssColor } from '../../utils/css_color';
+import { AppColors } from '../../style/app_colors';
 
 const server = devServerFixture();
 
@@ -86,7 +88,7 @@ describe('the level on screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     await waitFor(() => expect(field().value).toBe(''));
     const glyph = screen.getByRole('button', { name: '林总' }).querySelector('[data-icon]');
-    expect([glyph?.getAttribute('data-icon'), (glyph as HTMLElement).style.color]).toEqual(['E90D', '#4981f2']);
+    expect([glyph?.getAttribute('data-icon'), (glyph as HTMLElement).style.color]).toEqual(['E90D', cssColor(AppColors.accent)]);
   });
 });
 

@@ -24,8 +24,8 @@ import { WidgetUtils } from '../../widgets/widget_utils';
 import { CommonSearchBar } from './common/common_search_bar';
 import { TeamContactorsArgs } from './route_arguments/team_contactors_args';
 import { SelectTeamContactorCounterBottomSheet } from './select_team_contactor/select_team_contactor_counter_bottom_sheet';
+import { AppColors } from '../../style/app_colors';
 
-const PAGE_GREY = 0xfff5f6f8;
 
 /** The check glyph of a row, by mode: ticked and empty. */
 const GLYPHS: Record<SelectModel, { ticked: number; empty: number }> = {
@@ -144,8 +144,8 @@ const TeamContactorsView = observer(function TeamContactorsView({ page, route }:
   useEffect(() => unawaited(page.initData(route), 'TeamContactorsPage: loading the level'), [page, route]);
   const helper = page.contactorsHelper;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(PAGE_GREY) }}>
-      {WidgetUtils.getCommonAppBar(PAGE_GREY, '组织架构', { leadingWidgetAction: () => page.onGoBack() })}
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(AppColors.pageBackground) }}>
+      {WidgetUtils.getCommonAppBar(AppColors.pageBackground, '组织架构', { leadingWidgetAction: () => page.onGoBack() })}
       <div data-testid="team-contactors-list" style={{ flex: 1, minHeight: 0, overflowY: 'scroll', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' }}>
         <CommonSearchBar controller={page.searchText} onChanged={(text) => unawaited(page.onSearchChanged(text), 'TeamContactorsPage: the search')} onEditingComplete={() => undefined} />
         <div data-testid="team-contactors-path" style={{ padding: `${h(16)}px 0 ${h(20)}px` }}>
@@ -186,12 +186,12 @@ const ContactRow = observer(function ContactRow({ page, contactor, searchKey }: 
       aria-label={contactor.realname}
       className="tappable"
       onClick={() => page.selectController.onChangeCurSelected(contactor)}
-      style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff' }}
+      style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: cssColor(AppColors.white) }}
     >
       <CheckBox page={page} contactor={contactor} />
       <Avatar size={w(72)} margin={`0 ${w(24)}px`} avatar={contactor.avatar} name={contactor.realname} />
       <span style={{ ...Styles.contentText, ...oneLine, flexShrink: 1, minWidth: 0 }}>{TextUtil.breakText(contactor.realname)}</span>
-      <span data-testid="contact-job" style={{ ...Styles.secContentText, color: cssColor(0x661f2533), ...oneLine, maxWidth: w(300), marginLeft: w(16), flexShrink: 0 }}>
+      <span data-testid="contact-job" style={{ ...Styles.secContentText, color: cssColor(AppColors.textFaint), ...oneLine, maxWidth: w(300), marginLeft: w(16), flexShrink: 0 }}>
         {jobLine}
       </span>
     </div>
@@ -203,13 +203,13 @@ const CheckBox = observer(function CheckBox({ page, contactor }: { page: TeamCon
   const controller = page.selectController;
   const glyphs = GLYPHS[controller.selectModel];
   let code = glyphs.empty;
-  let color = 0x801f2533;
+  let color = AppColors.textHalf;
   if (controller.isUnSelectable(contactor)) {
     code = glyphs.ticked;
     color = 0x80999999;
   } else if (controller.isMemberSelected(contactor)) {
     code = glyphs.ticked;
-    color = 0xff4981f2;
+    color = AppColors.accent;
   }
   return <IconFont code={code} size={w(32)} color={color} />;
 });

@@ -23,6 +23,7 @@ import { CircularProgressIndicator } from '../../widgets/circular_progress_indic
 import { CommonPage } from '../../widgets/common_page';
 import { CommonPageUtil } from '../../widgets/common_page_util';
 import { WebViewWidget } from '../../widgets/web_view_widget';
+import { AppColors } from '../../style/app_colors';
 
 /** Preview states besides an address or a path. */
 export const PREVIEW_LOADING = '0';
@@ -39,7 +40,6 @@ export const WHITEBOARD_TYPE = 'tvw';
 /** A meeting's record of pictures. */
 export const RECORD_TYPE = 'record';
 
-const CONTENT_BACKGROUND = 0xfff4f5f7;
 
 /**
  * The whiteboard viewer's address for a document. The document's address goes in as one
@@ -168,7 +168,7 @@ const PreviewState = observer(function PreviewState({ page, attachment, type }: 
   if (value === PREVIEW_LOADING) {
     return (
       <Centred>
-        <CircularProgressIndicator size={w(70)} strokeWidth={4} color={0xff4981f2} />
+        <CircularProgressIndicator size={w(70)} strokeWidth={4} color={AppColors.accent} />
       </Centred>
     );
   }
@@ -227,7 +227,7 @@ const FilePreviewView = observer(function FilePreviewView({ page, route }: { pag
   const type = attachment?.fileType ?? null;
   return (
     <CommonPage titleView={titleView} moreAction={CommonPageUtil.buildMoreItem()}>
-      <div data-testid="file-preview-content" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(CONTENT_BACKGROUND) }}>
+      <div data-testid="file-preview-content" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(AppColors.contentBackground) }}>
         {type === RECORD_TYPE ? <RecordFilePreview imageUrls={attachment?.attachmentImageUrl} /> : <PreviewState page={page} attachment={attachment} type={type?.toLowerCase() ?? null} />}
       </div>
     </CommonPage>

@@ -14,6 +14,7 @@ import { UserUtil } from '../../utils/user_util';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { FilePreviewPage } from './file_preview_page';
 import { creatorText, FilesPage } from './files_page';
+import { AppColors } from '../../style/app_colors';
 
 const server = devServerFixture();
 const FILTER = '/v3/work/api/user/filter/list';
@@ -128,7 +129,7 @@ describe('FilesPage "文件"', () => {
 
   it('lists the type chips in order; "Word" reloads with type 4 and lights the filter icon, the sheet staying open', async () => {
     await openFiles();
-    expect(filterIcon().querySelector('[style*="color"]')?.getAttribute('style')).not.toContain(cssColor(0xff4981f2));
+    expect(filterIcon().querySelector('[style*="color"]')?.getAttribute('style')).not.toContain(cssColor(AppColors.accent));
     fireEvent.click(filterIcon());
     const typeChips = screen.getByTestId('files-type-chips');
     expect([...typeChips.querySelectorAll('[data-selected]')].map((element) => plain(element.textContent))).toEqual(['全部', 'PPT', 'Word', 'Excel', '图片', '视频', '其他']);
@@ -137,7 +138,7 @@ describe('FilesPage "文件"', () => {
     expect(screen.getByTestId('files-filter-sheet')).toBeTruthy();
     expect(chip('Word').getAttribute('data-selected')).toBe('true');
     expect(chip('全部').getAttribute('data-selected')).toBe('false');
-    expect(filterIcon().innerHTML).toContain(cssColor(0xff4981f2));
+    expect(filterIcon().innerHTML).toContain(cssColor(AppColors.accent));
   });
 
   it.each<[string, number, string[]]>([
@@ -157,10 +158,10 @@ describe('FilesPage "文件"', () => {
     fireEvent.click(chip('创建人 ➤'));
     await vi.waitFor(() => expect(queries().at(-1)).toBe('type=1&creatorStaffId=s-20011&fileType=1&status'));
     expect(chip('新员工').getAttribute('data-selected')).toBe('true');
-    expect(filterIcon().innerHTML).toContain(cssColor(0xff4981f2));
+    expect(filterIcon().innerHTML).toContain(cssColor(AppColors.accent));
     fireEvent.click(chip('所有人'));
     await vi.waitFor(() => expect(queries().at(-1)).toBe('type=1&creatorStaffId&fileType=1&status'));
-    expect(filterIcon().innerHTML).not.toContain(cssColor(0xff4981f2));
+    expect(filterIcon().innerHTML).not.toContain(cssColor(AppColors.accent));
   });
 });
 

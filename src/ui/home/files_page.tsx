@@ -22,6 +22,8 @@ import { CommonPageUtil } from '../../widgets/common_page_util';
 import { RoundedBox } from '../../widgets/rounded_box';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import './files_page.css';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 /** The type chips of the filter sheet, in order, with the filter service's values. */
 export const FILE_TYPE_CHIPS: ReadonlyArray<readonly [string, number]> = [
@@ -39,7 +41,6 @@ const CREATOR_MAX = 10;
 /** Row geometry: fixed, so the list never measures a row. */
 const ROW_HEIGHT = h(136);
 const LIST_MARGIN = w(32);
-const DIVIDER = cssColor(0x0f1f2533);
 
 /** Who made a file block: "我", the block's creator name, else "未知用户"; cut after 10 characters. */
 export function creatorText(block: FilterListBlockList): string {
@@ -146,7 +147,7 @@ function fillSlot(slot: RowSlot, rows: readonly FileRow[], index: number): void 
   const { root } = slot;
   slot.index = index;
   root.style.top = `${index * ROW_HEIGHT}px`;
-  root.style.borderTop = row.divided ? `1px solid ${DIVIDER}` : '';
+  root.style.borderTop = row.divided ? `1px solid ${cssColor(AppColors.dividerLight)}` : '';
   root.classList.toggle('first', index === 0);
   root.classList.toggle('last', index === rows.length - 1);
   const icon = `url("${FileUtil.getFileIcon(row.attachment.fileType)}")`;
@@ -272,9 +273,9 @@ export const FilesFilterSheet = observer(function FilesFilterSheet({ model }: { 
   const label = { ...Styles.titleMainPage, padding: `${h(32)}px ${w(32)}px ${h(20)}px` };
   const chips = { display: 'flex', flexWrap: 'wrap' as const, gap: `${h(20)}px ${w(24)}px`, padding: `0 ${w(32)}px` };
   return (
-    <div data-testid="files-filter-sheet" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, paddingBottom: `calc(${h(48)}px + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="files-filter-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
-      <div style={{ height: 1, background: DIVIDER }} />
+      <div style={{ height: 1, background: cssColor(AppColors.dividerLight) }} />
       <div style={label}>按类型</div>
       <div data-testid="files-type-chips" style={chips}>
         {FILE_TYPE_CHIPS.map(([text, value]) => (

@@ -34,6 +34,7 @@ import { AllSubjectsPage } from './space/all_subjects_page';
 import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
 import './main_page.css';
+import { AppColors } from '../../style/app_colors';
 
 /** 1 an entry row with an arrow, 2 a group title, 3 an entry row with a count badge. */
 export type MainRowType = 1 | 2 | 3;
@@ -49,12 +50,12 @@ export interface MainRow {
 }
 
 export const MAIN_ROWS: readonly MainRow[] = [
-  { type: 1, key: 'all_records', title: '全部记录', glyph: 59679, color: 0xff487ff8 },
+  { type: 1, key: 'all_records', title: '全部记录', glyph: 59679, color: AppColors.tileBlue },
   { type: 1, key: 'files', title: '文件', glyph: 59668, color: 0xfff8ad48 },
   { type: 1, key: 'notes', title: '笔记', glyph: 59670, color: 0xff39b397 },
   { type: 2, key: null, title: '通知提醒', glyph: null, color: null },
   { type: 3, key: 'special_attention', title: '特别关注', glyph: 59676, color: 0xfff8ad48 },
-  { type: 3, key: 'week_meeting', title: '本周会议', glyph: 59674, color: 0xff487ff8 },
+  { type: 3, key: 'week_meeting', title: '本周会议', glyph: 59674, color: AppColors.tileBlue },
   { type: 3, key: 'sent_tasks', title: '发出的任务', glyph: 59677, color: 0xff7885f4 },
   { type: 3, key: 'received_tasks', title: '收到的任务', glyph: 59678, color: 0xff69a6f7 },
   { type: 3, key: 'reply', title: '回复我', glyph: 59672, color: 0xff39b397 },
@@ -167,16 +168,16 @@ function SearchBox() {
         NavUtil.push(new SearchBar());
         Trackers.trackHomeClickToolbarSearch();
       }}
-      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(16)}px ${w(32)}px ${h(24)}px`, padding: `0 ${w(24)}px`, borderRadius: r(36), background: cssColor(0xfff5f6f8), flexShrink: 0 }}
+      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(16)}px ${w(32)}px ${h(24)}px`, padding: `0 ${w(24)}px`, borderRadius: r(36), background: cssColor(AppColors.pageBackground), flexShrink: 0 }}
     >
-      <IconFont code={SEARCH_GLYPH} size={w(32)} color={0x661f2533} />
-      <span style={{ fontSize: sp(28), color: cssColor(0x661f2533), marginLeft: w(12) }}>搜索内容</span>
+      <IconFont code={SEARCH_GLYPH} size={w(32)} color={AppColors.textFaint} />
+      <span style={{ fontSize: sp(28), color: cssColor(AppColors.textFaint), marginLeft: w(12) }}>搜索内容</span>
     </div>
   );
 }
 
 const Badge = observer(function Badge({ row, trace }: { row: MainRow; trace: TraceController }) {
-  const color = row.color ?? 0xff1f2533;
+  const color = row.color ?? AppColors.textPrimary;
   // The row's colour at 10 % opacity.
   const fill = ((Math.round(0.1 * 255) << 24) | (color & 0xffffff)) >>> 0;
   return (
@@ -197,9 +198,9 @@ function RowView({ row, trace }: { row: MainRow; trace: TraceController }) {
   if (row.type !== 1 && row.type !== 3) return <div data-testid="main-row" />;
   return (
     <div data-testid="main-row" data-key={row.key ?? ''} role="button" aria-label={row.title} className="main-row tappable" onClick={() => onItemClick(row.key)}>
-      {row.glyph !== null && <IconFont code={row.glyph} size={w(44)} color={row.color ?? 0xff1f2533} />}
+      {row.glyph !== null && <IconFont code={row.glyph} size={w(44)} color={row.color ?? AppColors.textPrimary} />}
       <span className="main-row-title">{row.title}</span>
-      {row.type === 1 ? <IconFont code={ARROW_GLYPH} size={w(32)} color={0x331f2533} /> : <Badge row={row} trace={trace} />}
+      {row.type === 1 ? <IconFont code={ARROW_GLYPH} size={w(32)} color={AppColors.outline} /> : <Badge row={row} trace={trace} />}
     </div>
   );
 }
@@ -233,7 +234,7 @@ const MainView = observer(function MainView() {
     return () => state.dispose();
   }, [state]);
   return (
-    <CommonPage title="记录" backgroundColor={0xffffffff}>
+    <CommonPage title="记录" backgroundColor={AppColors.white}>
       <SearchBox />
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.onRefresh()} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>

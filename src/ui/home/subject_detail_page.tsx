@@ -38,6 +38,8 @@ import { showShareHomeBottomSheet } from '../contact/share/share_home_bottom_she
 import { RecordBlockContent } from './space/record_block_card';
 import './subject_detail_page.css';
 import { NavigateToDetailContent } from './space/navigate_to_detail_content';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const DELETE_SPACE_TEXT = '删除后将移除所有的分组成员，并且无法再查看历史记录，确定要删除吗？';
 export const QUIT_SPACE_TEXT = '确定要退出吗？';
@@ -165,7 +167,7 @@ function cardVariables(): CSSProperties {
     '--card-inset': `${w(32)}px`,
     '--card-padding': `${h(28)}px ${w(32)}px`,
     '--card-radius': `${r(16)}px`,
-    '--card-shadow': `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}`,
+    '--card-shadow': `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.dividerLight)}`,
   } as CSSProperties;
 }
 
@@ -226,16 +228,16 @@ function openShare(spaceId: number): void {
 const ShareBar = observer(function ShareBar({ spaceId }: { spaceId: number | null }) {
   const clearance = useBottomClearance();
   return (
-    <div ref={clearance} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px calc(${h(24)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(0x0f1f2533)}` }}>
+    <div ref={clearance} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: cssColor(AppColors.white), boxShadow: `0 -${h(2)}px ${h(12)}px ${cssColor(AppColors.cardShadow)}` }}>
       <div
         role="button"
         className="tappable"
         onClick={() => {
           if (spaceId !== null) openShare(spaceId);
         }}
-        style={{ height: h(88), borderRadius: r(44), background: cssColor(0xff4981f2), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.contentTextWhite }}
+        style={{ height: h(88), borderRadius: r(44), background: cssColor(AppColors.accent), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.contentTextWhite }}
       >
-        <IconFont code={0xe907} size={w(36)} color={0xffffffff} />
+        <IconFont code={0xe907} size={w(36)} color={AppColors.white} />
         预览并分享
       </div>
     </div>
@@ -247,7 +249,7 @@ function SpaceMenu({ owner, onChoose }: { owner: boolean; onChoose: () => void }
   return (
     <div
       role="menu"
-      style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + 44px)`, right: w(24), minWidth: w(200), background: '#fff', borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
+      style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + 44px)`, right: w(24), minWidth: w(200), background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
     >
       <div role="menuitem" className="tappable" onClick={onChoose} style={{ ...Styles.contentText, padding: `${h(24)}px ${w(40)}px`, textAlign: 'center' }}>
         {owner ? '删除' : '退出'}

@@ -25,9 +25,10 @@ import { IconFont } from '../../widgets/icon_font';
 import { LocalImage } from '../../widgets/local_image';
 import { showTextToast } from '../../widgets/text_toast';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
-const LOG_BOX_TICKED = 0xff4981f2;
-const LOG_BOX_EMPTY = 0x8a1f2533;
 
 export const FEEDBACK_MAX_LENGTH = 1000;
 export const FEEDBACK_MAX_PICTURES = 9;
@@ -169,7 +170,7 @@ export class FeedbackPage extends PageView {
 
 const FeedbackText = observer(function FeedbackText({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ background: '#fff', borderRadius: r(16), padding: `${w(24)}px ${w(24)}px ${w(16)}px` }}>
+    <div style={{ background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `${w(24)}px ${w(24)}px ${w(16)}px` }}>
       <textarea
         aria-label="反馈内容"
         placeholder="输入您宝贵的建议…"
@@ -198,7 +199,7 @@ const LogRow = observer(function LogRow({ page }: { page: FeedbackPage }) {
       onClick={() => page.toggleLog()}
       style={{ display: 'flex', alignItems: 'center', gap: w(8), margin: `${h(24)}px 0`, ...Styles.secContentText, fontSize: sp(26) }}
     >
-      <Box aria-hidden style={{ flexShrink: 0, fontSize: w(36), color: cssColor(page.isUploadLog ? LOG_BOX_TICKED : LOG_BOX_EMPTY) }} />
+      <Box aria-hidden style={{ flexShrink: 0, fontSize: w(36), color: cssColor(page.isUploadLog ? AppColors.accent : AppColors.checkBoxEmpty) }} />
       <span style={{ whiteSpace: 'pre-wrap' }}>{' 上传日志（建议勾选，否则可能无法发现问题）'}</span>
     </div>
   );
@@ -229,7 +230,7 @@ const PictureGrid = observer(function PictureGrid({ page }: { page: FeedbackPage
           aria-label="添加图片"
           className="tappable"
           onClick={() => unawaited(page._choosePhoto(), 'FeedbackPage: choosing a picture')}
-          style={{ ...cell, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ ...cell, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <img src="./assets/images/ic_feedback_add.png" alt="" style={{ width: w(80), height: w(80) }} />
         </div>
@@ -240,7 +241,7 @@ const PictureGrid = observer(function PictureGrid({ page }: { page: FeedbackPage
 
 const SubmitButton = observer(function SubmitButton({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ padding: `${h(24)}px ${w(32)}px calc(${h(24)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', flexShrink: 0 }}>
+    <div style={{ padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: cssColor(AppColors.white), flexShrink: 0 }}>
       <ButtonWidget width={w(686)} height={w(88)} radius={r(44)} text="提交" textSize={sp(32)} isEnabled={page.canSubmit} onTap={() => unawaited(page._submitFeedback(), 'FeedbackPage: submitting')} />
     </div>
   );
@@ -248,10 +249,10 @@ const SubmitButton = observer(function SubmitButton({ page }: { page: FeedbackPa
 
 function FeedbackView({ page }: { page: FeedbackPage }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f6f8), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(AppColors.pageBackground), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <div style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(AppColors.white) }}>
         <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ position: 'absolute', left: w(32), display: 'inline-flex' }}>
-          <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
+          <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
         </span>
         <div role="heading" aria-level={1} style={Styles.titleText}>
           反馈建议

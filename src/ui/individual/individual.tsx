@@ -24,12 +24,11 @@ import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
+import { AppColors } from '../../style/app_colors';
 
 /** The drawer's width in design units. */
 export const INDIVIDUAL_WIDTH = 630;
 
-const ACCENT_BLUE = 0xff487ff8;
-const DIVIDER = cssColor(0x141f2533);
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** Ends a running display link as the user's own act, with its toast. */
@@ -75,7 +74,7 @@ export class IndividualState {
   }
 
   _showLogoutDialog(): void {
-    DialogUtil.show(<CommonDialog text="您确定要退出登录吗？" leftText="取消" rightText="确定退出" rightColor={0xfff53f3f} onLeft={() => NavUtil.pop()} onRight={() => this._logout()} />);
+    DialogUtil.show(<CommonDialog text="您确定要退出登录吗？" leftText="取消" rightText="确定退出" rightColor={AppColors.destructive} onLeft={() => NavUtil.pop()} onRight={() => this._logout()} />);
     Trackers.trackHomePopupAccountClickLogout();
   }
 
@@ -89,7 +88,7 @@ export class IndividualState {
 }
 
 function Divider() {
-  return <div style={{ height: 1, background: DIVIDER, margin: `0 ${w(40)}px`, flexShrink: 0 }} />;
+  return <div style={{ height: 1, background: cssColor(AppColors.divider), margin: `0 ${w(40)}px`, flexShrink: 0 }} />;
 }
 
 function AccountHeader({ state }: { state: IndividualState }) {
@@ -151,7 +150,7 @@ const IdentityList = observer(function IdentityList({ state }: { state: Individu
   );
 });
 
-function OptionRow({ glyph, text, onTap, color = 0xff1f2533 }: { glyph: number; text: string; onTap: () => void; color?: number }) {
+function OptionRow({ glyph, text, onTap, color = AppColors.textPrimary }: { glyph: number; text: string; onTap: () => void; color?: number }) {
   return (
     <div role="button" className="tappable" onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: w(104), padding: `0 ${w(40)}px`, flexShrink: 0 }}>
       <IconFont code={glyph} size={w(44)} color={color} />
@@ -212,14 +211,14 @@ export const Individual = observer(function Individual(): ReactNode {
     unawaited(state.userController.requestCompanyList(), 'Individual: loading the memberships');
   }, [state]);
   return (
-    <div data-testid="individual" style={{ width: w(INDIVIDUAL_WIDTH), height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+    <div data-testid="individual" style={{ width: w(INDIVIDUAL_WIDTH), height: '100%', background: cssColor(AppColors.white), display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <AccountHeader state={state} />
       <Divider />
       <IdentityList state={state} />
       <OptionRow
         glyph={0xe934}
         text="创建团队"
-        color={ACCENT_BLUE}
+        color={AppColors.tileBlue}
         onTap={() => {
           toastHost.show('功能开发中');
           Trackers.trackHomePopupAccountChangeClickCreateteam();

@@ -31,6 +31,8 @@ import { MultiTapTrigger } from '../../widgets/multi_tap_trigger';
 import { showTextToast } from '../../widgets/text_toast';
 import { toastHost } from '../../widgets/toast_host';
 import { TestNfcHomePage } from './factory_test/test_nfc_home_page';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 const USER_AGREEMENT = '用户协议';
 export const UPGRADE_CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
@@ -133,7 +135,7 @@ function AboutMenu({ x, y, onChoose }: { x: number; y: number; onChoose: () => v
     <div
       ref={ref}
       role="menu"
-      style={{ position: 'absolute', left, top: y - origin.top + w(30), width: w(MENU_WIDTH), background: '#fff', borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
+      style={{ position: 'absolute', left, top: y - origin.top + w(30), width: w(MENU_WIDTH), background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
     >
       <div role="menuitem" className="tappable" onClick={onChoose} style={{ ...Styles.contentText, padding: `${h(24)}px ${w(32)}px` }}>
         取消授权隐私协议
@@ -155,7 +157,7 @@ function Terms() {
   };
   const link = { textDecoration: 'underline', cursor: 'pointer' } as const;
   return (
-    <div style={{ ...Styles.secContentText, fontSize: sp(24), textAlign: 'center', padding: `${h(32)}px 0 calc(${h(48)}px + env(safe-area-inset-bottom, 0px))` }}>
+    <div style={{ ...Styles.secContentText, fontSize: sp(24), textAlign: 'center', padding: `${h(32)}px 0 ${SheetStyles.aboveSafeBottom(h(48))}` }}>
       <span role="link" className="tappable" style={link} onClick={() => open(USER_AGREEMENT, getUserAgreementUrl())}>{`《${USER_AGREEMENT}》`}</span>
       {' 和 '}
       <span role="link" className="tappable" style={link} onClick={() => open(PRIVACY_POLICY, getPrivacyPolicyUrl())}>{`《${PRIVACY_POLICY}》`}</span>
@@ -180,7 +182,7 @@ function AboutView({ page }: { page: IndividualAbout }) {
   );
   const more = (
     <span role="button" aria-label="更多" className="tappable" onPointerUp={(event: PointerEvent) => page._showMenu(event.clientX, event.clientY)} style={{ display: 'inline-flex' }}>
-      <IconFont code={0xe944} size={w(48)} color={0xff1f2533} />
+      <IconFont code={0xe944} size={w(48)} color={AppColors.textPrimary} />
     </span>
   );
   const run = (work: () => Promise<void>, what: string) => () => {
@@ -190,7 +192,7 @@ function AboutView({ page }: { page: IndividualAbout }) {
     );
   };
   return (
-    <CommonPage titleView={title} moreAction={more} backgroundColor={0xffffffff}>
+    <CommonPage titleView={title} moreAction={more} backgroundColor={AppColors.white}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
           src="./assets/images/torvan_logo.png"

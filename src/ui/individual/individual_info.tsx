@@ -6,21 +6,23 @@ import { PageView } from '../../global/page_view';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { UserUtil } from '../../utils/user_util';
 import { Avatar } from '../../widgets/avatar';
 import { IconFont } from '../../widgets/icon_font';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function Card({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', borderRadius: r(16), margin: `0 ${w(32)}px ${h(24)}px`, overflow: 'hidden' }}>{children}</div>;
+  return <div style={{ background: cssColor(AppColors.white), borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, overflow: 'hidden' }}>{children}</div>;
 }
 
 function Row({ label, value, avatar }: { label: string; value?: string | null; avatar?: { image: string | null; name: string | null } }) {
   return (
-    <div data-testid="info-row" style={{ display: 'flex', alignItems: 'center', minHeight: w(112), padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(0x0d1f2533)}` }}>
+    <div data-testid="info-row" style={{ display: 'flex', alignItems: 'center', minHeight: w(112), padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(AppColors.rowDivider)}` }}>
       <span style={{ ...Styles.normalTitleText, flexShrink: 0 }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', marginLeft: w(32) }}>
         {avatar ? <Avatar size={w(72)} avatar={avatar.image} name={avatar.name} /> : <span style={{ ...Styles.secContentText, fontSize: sp(30), ...oneLine }}>{value ?? ''}</span>}
@@ -79,10 +81,10 @@ export class IndividualInfo extends PageView {
 
   render(): ReactNode {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f6f8), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(AppColors.pageBackground), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ position: 'absolute', left: w(32), display: 'inline-flex' }}>
-            <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
+            <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
           </span>
           <div role="heading" aria-level={1} style={Styles.titleText}>
             个人信息

@@ -11,6 +11,8 @@ import { unawaited } from '../../utils/unawaited';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { DialogUtil } from '../../widgets/dialog_util';
+import { cssColor } from '../../utils/css_color';
+import { AppColors } from '../../style/app_colors';
 
 interface UpgradeDialogProps {
   entity: UpgradeEntity;
@@ -34,14 +36,14 @@ function UpgradeDialog({ entity, packagePath }: UpgradeDialogProps) {
   };
   const buttonWidth = w(250);
   return (
-    <div role="dialog" aria-label="发现新版本" style={{ width: w(620), background: '#fff', borderRadius: r(24), overflow: 'hidden' }}>
+    <div role="dialog" aria-label="发现新版本" style={{ width: w(620), background: cssColor(AppColors.white), borderRadius: r(24), overflow: 'hidden' }}>
       <div
         style={{
           height: w(240),
           boxSizing: 'border-box',
           padding: `${w(64)}px ${w(48)}px 0`,
           background: 'center / cover no-repeat url("./assets/images/bg_update_title.png")',
-          color: '#fff',
+          color: cssColor(AppColors.white),
         }}
       >
         <div style={{ fontSize: sp(44), fontWeight: 600 }}>发现新版本</div>
@@ -55,7 +57,7 @@ function UpgradeDialog({ entity, packagePath }: UpgradeDialogProps) {
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(48)}px ${w(48)}px ${h(48)}px` }}>
         <BorderButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text={force ? '退出应用' : '稍后更新'} textSize={sp(30)} onTap={later} />
-        <ButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text="立即更新" textSize={sp(30)} backgroundColor={0xff487ff8} onTap={update} />
+        <ButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text="立即更新" textSize={sp(30)} backgroundColor={AppColors.tileBlue} onTap={update} />
       </div>
     </div>
   );

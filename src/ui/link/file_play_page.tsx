@@ -17,6 +17,8 @@ import { unawaited } from '../../utils/unawaited';
 import { IconFont } from '../../widgets/icon_font';
 import { FilesPage } from '../home/files_page';
 import { DeviceImage, hideBrokenIcon } from './device_image';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const FILE_PLAY_ROUTE = '/link/filePlay';
 
@@ -35,14 +37,14 @@ const Preview = observer(function Preview({ item, link }: { item: LinkStuffEntit
   const running = item.isUploading;
   const thumbnail = item.snapshootImgUrl ?? '';
   return (
-    <div data-part="preview" style={{ position: 'relative', width: w(686), height: w(386), borderRadius: w(12), overflow: 'hidden', background: cssColor(0xfff4f5f7), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-part="preview" style={{ position: 'relative', width: w(686), height: w(386), borderRadius: w(12), overflow: 'hidden', background: cssColor(AppColors.contentBackground), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {thumbnail !== '' && !running && (
         <DeviceImage url={thumbnailUrl(thumbnail, link.deviceIp)} logTag="FilePlayPage._buildPreview" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       )}
       {running && (
         <div data-part="progress" aria-valuenow={item.progress} style={{ position: 'relative', width: w(100), height: w(100), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ position: 'absolute', inset: 0 }}>
-            <CircularProgressIndicator size={w(100)} strokeWidth={w(6)} color={0xff4981f2} trackColor={0x334981f2} value={item.progress / 100} />
+            <CircularProgressIndicator size={w(100)} strokeWidth={w(6)} color={AppColors.accent} trackColor={AppColors.accentTrack} value={item.progress / 100} />
           </div>
           <span style={{ ...Styles.contentText_24, position: 'relative' }}>{`${item.progress}%`}</span>
         </div>
@@ -57,9 +59,9 @@ const Preview = observer(function Preview({ item, link }: { item: LinkStuffEntit
             Trackers.trackFileshareClickPlay();
             link.playFile(String(item.id ?? ''));
           }}
-          style={{ position: 'relative', width: w(112), height: w(112), borderRadius: '50%', border: 'none', background: cssColor(0xffffffff), boxShadow: '0 2px 8px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'relative', width: w(112), height: w(112), borderRadius: '50%', border: 'none', background: cssColor(AppColors.white), boxShadow: '0 2px 8px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <span style={{ width: 0, height: 0, marginLeft: w(8), borderTop: `${w(18)}px solid transparent`, borderBottom: `${w(18)}px solid transparent`, borderLeft: `${w(30)}px solid ${cssColor(0xff4981f2)}` }} />
+          <span style={{ width: 0, height: 0, marginLeft: w(8), borderTop: `${w(18)}px solid transparent`, borderBottom: `${w(18)}px solid transparent`, borderLeft: `${w(30)}px solid ${cssColor(AppColors.accent)}` }} />
         </button>
       )}
     </div>
@@ -82,7 +84,7 @@ function NameBar({ title }: { title: string }) {
 
 function MenuRow({ text, onTap, height = 120 }: { text: string; onTap: () => void; height?: number }) {
   return (
-    <div role="button" className="tappable" onClick={onTap} style={{ height: w(height), display: 'flex', alignItems: 'center', paddingLeft: w(48), fontSize: sp(32), color: cssColor(0xff1f2533) }}>
+    <div role="button" className="tappable" onClick={onTap} style={{ height: w(height), display: 'flex', alignItems: 'center', paddingLeft: w(48), fontSize: sp(32), color: cssColor(AppColors.textPrimary) }}>
       {text}
     </div>
   );
@@ -95,7 +97,7 @@ export function showSendFileMenu(link: LinkController): void {
   NavUtil.showOverlay(
     'sheet',
     () => (
-      <div data-part="send-file-menu" style={{ background: cssColor(0xffffffff), borderRadius: `${w(32)}px ${w(32)}px 0 0`, overflow: 'hidden' }}>
+      <div data-part="send-file-menu" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(w(32)), overflow: 'hidden' }}>
         <MenuRow
           text="应用内文件"
           onTap={() => {
@@ -124,7 +126,7 @@ export function showSendFileMenu(link: LinkController): void {
             NavUtil.pop();
           }}
         />
-        <div style={{ height: w(24), background: cssColor(0xfff4f5f7) }} />
+        <div style={{ height: w(24), background: cssColor(AppColors.contentBackground) }} />
         <MenuRow text="取消" height={180} onTap={() => NavUtil.pop()} />
       </div>
     ),
@@ -141,19 +143,19 @@ const FilePlayView = observer(function FilePlayView({ link }: { link: LinkContro
   }, []);
   const items = [...link.uploadingList, ...link.stuffList];
   return (
-    <div style={{ background: cssColor(0xffffffff), height: '100%', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div style={{ background: cssColor(AppColors.white), height: '100%', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div data-part="title-bar" style={{ position: 'relative', height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, flexShrink: 0 }}>
         {/* Centred on the bar, not between its unequal ends (one icon at the left, two at the right). */}
         <span style={{ ...Styles.titleText, position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}>播放文件</span>
         <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ display: 'inline-flex' }}>
-          <IconFont code={0xe941} size={w(48)} color={0xff1f2533} />
+          <IconFont code={0xe941} size={w(48)} color={AppColors.textPrimary} />
         </span>
         <span style={{ flex: 1 }} />
         <span role="button" aria-label="回到首页" className="tappable" onClick={() => link.goLinkHome()} style={{ display: 'inline-flex' }}>
-          <IconFont code={0xe945} size={w(48)} color={0xff1f2533} />
+          <IconFont code={0xe945} size={w(48)} color={AppColors.textPrimary} />
         </span>
         <span role="button" aria-label="发送文件" className="tappable" onClick={() => showSendFileMenu(link)} style={{ display: 'inline-flex', marginLeft: w(40) }}>
-          <IconFont code={0xe94a} size={w(48)} color={0xff1f2533} />
+          <IconFont code={0xe94a} size={w(48)} color={AppColors.textPrimary} />
         </span>
       </div>
       <div data-part="list" style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -22,12 +22,13 @@ import { showTextToast } from '../../widgets/text_toast';
 import { SubjectDetailPage } from '../home/subject_detail_page';
 import { hideBrokenIcon } from './device_image';
 import { GetFilePageModel, NEW_SUBJECT } from './get_file_page_model';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const FILE_GENERATING = '文件正在生成中';
 export const SAVED = '保存成功';
 export const NEW_SUBJECT_FAILED = '新建主题失败';
 
-const GREY = 0x4c1f2533;
 
 function splitName(name: string): [string, string] {
   const dot = name.lastIndexOf('.');
@@ -37,10 +38,10 @@ function splitName(name: string): [string, string] {
 const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageModel; file: AttachmentEntity }) {
   const generating = file.isGenerating();
   const [name, extension] = splitName(file.attachmentName ?? '');
-  const nameStyle = generating ? { ...Styles.titleText, color: cssColor(GREY) } : Styles.titleText;
+  const nameStyle = generating ? { ...Styles.titleText, color: cssColor(AppColors.textHint) } : Styles.titleText;
   const tap = () => (generating ? showTextToast(FILE_GENERATING) : model.toggle(file));
   return (
-    <div role="row" data-generating={generating || undefined} className="tappable" onClick={tap} style={{ height: w(140), background: cssColor(0xffffffff), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(0xffeeeeee)}` }}>
+    <div role="row" data-generating={generating || undefined} className="tappable" onClick={tap} style={{ height: w(140), background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(0xffeeeeee)}` }}>
       <span onClick={(event) => event.stopPropagation()}>
         <Checkbox aria-label="选择" checked={!generating && model.selectedFiles.includes(file)} disabled={generating} onChange={() => model.toggle(file)} />
       </span>
@@ -49,7 +50,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
         <div data-part="name" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
           <span style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{TextUtil.breakText(name)}</span>
           <span style={{ ...nameStyle, flexShrink: 0 }}>{extension}</span>
-          {generating && <span style={{ ...Styles.titleText, color: cssColor(GREY), flexShrink: 0 }}> 生成中</span>}
+          {generating && <span style={{ ...Styles.titleText, color: cssColor(AppColors.textHint), flexShrink: 0 }}> 生成中</span>}
         </div>
         <div style={{ ...Styles.contentText_24_gray, marginTop: w(8) }}>{`${DateTimeUtil.getDate(file.createTime === null ? null : Number(file.createTime))} 来自 ${file.createUsername ?? ''}`}</div>
       </div>
@@ -59,7 +60,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
 
 function SavingDialog() {
   return (
-    <div style={{ background: cssColor(0xcc000000), color: '#fff', borderRadius: w(16), padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
+    <div style={{ background: cssColor(0xcc000000), color: cssColor(AppColors.white), borderRadius: w(16), padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
       <div className="spinner" aria-label="saving" />
       正在保存...
     </div>
@@ -68,16 +69,16 @@ function SavingDialog() {
 
 const DestinationSheet = observer(function DestinationSheet({ model, onSave }: { model: GetFilePageModel; onSave: () => void }) {
   return (
-    <div data-part="destination-sheet" style={{ background: cssColor(0xffffffff), borderRadius: `${w(20)}px ${w(20)}px 0 0`, height: w(1464), display: 'flex', flexDirection: 'column' }}>
+    <div data-part="destination-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(w(20)), height: w(1464), display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...Styles.titleText, padding: w(32), textAlign: 'center' }}>选择一个主题保存</div>
       <div style={{ height: 1, background: cssColor(0xffeeeeee) }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {model.saveSpaces.map((space, index) => (
           <div key={index} data-part="space-row" aria-selected={model.selectedSpaceIndex === index} className="tappable" onClick={() => model.chooseSpace(index)} style={{ height: w(100), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>
-            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...(index === 0 ? { ...Styles.titleText, color: cssColor(0xff4981f2) } : Styles.titleText) }}>
+            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...(index === 0 ? { ...Styles.titleText, color: cssColor(AppColors.accent) } : Styles.titleText) }}>
               {index === 0 ? (
                 <>
-                  <IconFont code={0xe93f} size={w(32)} color={0xff4981f2} /> {NEW_SUBJECT}
+                  <IconFont code={0xe93f} size={w(32)} color={AppColors.accent} /> {NEW_SUBJECT}
                 </>
               ) : (
                 space.name
@@ -141,7 +142,7 @@ const GetFileView = observer(function GetFileView({ targetId }: { targetId: Json
     <CommonPage
       title="获取文件"
       isTextBack
-      backgroundColor={0xfff4f5f7}
+      backgroundColor={AppColors.contentBackground}
       onBackPressed={() => {
         Trackers.trackLinkFilelistClickBack();
         NavUtil.pop();
@@ -158,7 +159,7 @@ const GetFileView = observer(function GetFileView({ targetId }: { targetId: Json
             全选
           </Checkbox>
           <span style={{ flex: 1 }} />
-          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(0xff4981f2), color: '#fff', border: 'none', borderRadius: w(44) }}>
+          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), border: 'none', borderRadius: w(44) }}>
             获取文件
           </button>
         </div>

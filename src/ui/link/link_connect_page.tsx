@@ -21,6 +21,7 @@ import { unawaited } from '../../utils/unawaited';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { formatLinkCode, isConnectable } from './link_code_format';
 import './link_pages.css';
+import { AppColors } from '../../style/app_colors';
 
 export const NO_NETWORK = '网络异常，请检查网络配置后重试';
 /** The field takes the focus this long after the page is built, which opens the keyboard. */
@@ -99,7 +100,7 @@ const LinkConnectView = observer(function LinkConnectView({ page }: { page: Link
   };
 
   return (
-    <CommonPage title="连接设备" backgroundColor={0xffffffff} resizeToAvoidBottomInset={false} onBackPressed={() => page.back()}>
+    <CommonPage title="连接设备" backgroundColor={AppColors.white} resizeToAvoidBottomInset={false} onBackPressed={() => page.back()}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(120)}px ${w(64)}px 0` }}>
         <div style={Styles.normalTitleText}>请输入连接码</div>
         <input
@@ -128,7 +129,7 @@ const LinkConnectView = observer(function LinkConnectView({ page }: { page: Link
             textAlign: 'center',
             fontSize: sp(56),
             letterSpacing: w(8),
-            color: cssColor(0xff1f2533),
+            color: cssColor(AppColors.textPrimary),
           }}
         />
         <div style={{ height: h(80) }} />

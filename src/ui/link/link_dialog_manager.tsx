@@ -11,9 +11,9 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
-const RED = 0xffff4d4f;
-const BLUE = 0xff4981f2;
 const IMAGES = './assets/images/link/';
 
 /** A picture of the link's artwork; a missing one leaves its space empty rather than a broken-image mark. */
@@ -31,7 +31,7 @@ function useClose(): () => void {
 
 function Panel({ children }: { children: ReactNode }) {
   return (
-    <div role="dialog" style={{ width: w(600), background: '#fff', borderRadius: r(16), overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" style={{ width: w(600), background: cssColor(AppColors.white), borderRadius: Radii.card, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {children}
     </div>
   );
@@ -41,7 +41,7 @@ function CloseMark({ style }: { style?: CSSProperties }) {
   const close = useClose();
   return (
     <div role="button" aria-label="关闭" className="tappable" onClick={close} style={{ display: 'inline-flex', ...style }}>
-      <IconFont code={0xe94b} size={w(40)} color={0x801f2533} />
+      <IconFont code={0xe94b} size={w(40)} color={AppColors.textHalf} />
     </div>
   );
 }
@@ -55,7 +55,7 @@ function ActionButton({ text, onTap }: { text: string; onTap?: () => void }) {
       radius={r(44)}
       text={text}
       textSize={sp(32)}
-      backgroundColor={BLUE}
+      backgroundColor={AppColors.accent}
       margin={`${h(40)}px 0 ${h(48)}px`}
       onTap={() => {
         close();
@@ -89,7 +89,7 @@ function CleaningContent({ clean, onDone }: { clean: boolean; onDone: () => void
       <div style={{ position: 'relative', width: w(160), height: w(160), marginTop: h(64) }}>
         <AnimatorCircularProgress onComplete={full} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IconFont code={0xe901} size={w(64)} color={0xff007aff} />
+          <IconFont code={0xe901} size={w(64)} color={AppColors.systemBlue} />
         </div>
       </div>
       <div style={{ ...Styles.contentText, textAlign: 'center', padding: `${h(40)}px ${w(48)}px ${h(64)}px` }}>{clean ? '正在清理TORVAN设备上的共享内容保护你的信息安全' : '正在整理本次连接的文件'}</div>
@@ -110,7 +110,7 @@ function CloseMeetingDialog({ onConfirm }: { onConfirm: () => void }) {
         radius={r(44)}
         text="全员断开"
         textSize={sp(32)}
-        backgroundColor={RED}
+        backgroundColor={AppColors.danger}
         margin={`${h(48)}px 0 ${h(24)}px`}
         onTap={() => {
           close();
@@ -122,12 +122,12 @@ function CloseMeetingDialog({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
-const redText = (text: string) => <span style={{ color: cssColor(RED) }}>{text}</span>;
+const redText = (text: string) => <span style={{ color: cssColor(AppColors.danger) }}>{text}</span>;
 
 function LeaveTipsWithoutContent({ lastOne, onOk }: { lastOne: boolean; onOk: () => void }) {
   return (
     <Panel>
-      <Picture name="bg_closetorvan02.png" width="100%" height={h(240)} style={{ position: 'relative', background: `center / cover no-repeat url("${IMAGES}bg_closetorvan02.png"), ${cssColor(0xffeef3fe)}` }}>
+      <Picture name="bg_closetorvan02.png" width="100%" height={h(240)} style={{ position: 'relative', background: `center / cover no-repeat url("${IMAGES}bg_closetorvan02.png"), ${cssColor(AppColors.linkCardBackground)}` }}>
         <CloseMark style={{ position: 'absolute', top: h(24), right: w(24) }} />
       </Picture>
       <div data-testid="leave-tips-text" style={{ ...Styles.contentText, textAlign: 'center', whiteSpace: 'pre-wrap', padding: `${h(40)}px ${w(48)}px 0` }}>
@@ -147,7 +147,7 @@ function LeaveTipsWithoutContent({ lastOne, onOk }: { lastOne: boolean; onOk: ()
 function LeaveTips({ lastOne, count, onView }: { lastOne: boolean; count: number; onView: () => void }) {
   return (
     <Panel>
-      <Picture name="bg_closetorvan01.png" width="100%" height={h(280)} style={{ position: 'relative', background: `center / cover no-repeat url("${IMAGES}bg_closetorvan01.png"), ${cssColor(0xffeef3fe)}` }}>
+      <Picture name="bg_closetorvan01.png" width="100%" height={h(280)} style={{ position: 'relative', background: `center / cover no-repeat url("${IMAGES}bg_closetorvan01.png"), ${cssColor(AppColors.linkCardBackground)}` }}>
         <CloseMark style={{ position: 'absolute', top: h(24), right: w(24) }} />
         <div data-testid="leave-tips-text" style={{ ...Styles.contentText, whiteSpace: 'pre-wrap', position: 'absolute', left: w(48), top: h(72) }}>
           {lastOne ? (

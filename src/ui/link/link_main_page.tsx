@@ -19,17 +19,18 @@ import { LinkMainPageState, UNAVAILABLE } from './link_main_page_state';
 import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
 import { LinkTopbarView } from './link_topbar_view';
 import './link_pages.css';
+import { AppColors } from '../../style/app_colors';
 
 const IMAGES = './assets/images/link/';
 
 export const ACCENT = {
-  file: 0xff007aff,
+  file: AppColors.systemBlue,
   record: 0xffff9500,
   screenshot: 0xff5ac8fa,
   share: 0xff5856d6,
-  call: 0xff34c759,
+  call: AppColors.success,
   meetings: 0xffe95f32,
-  records: 0xff487ff8,
+  records: AppColors.tileBlue,
 } as const;
 
 /** The accent with another alpha byte. */
@@ -57,7 +58,7 @@ const LinkMainView = observer(function LinkMainView({ route }: { route: NavRoute
     return false;
   });
   return (
-    <RepaintBoundary boundaryKey={state.captureKey} style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <RepaintBoundary boundaryKey={state.captureKey} style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.white) }}>
       <div data-testid="link-main-page" style={{ position: 'absolute', inset: 0 }}>
       <DoubleCheckExitWidget>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
@@ -75,8 +76,8 @@ const Drawer = observer(function Drawer({ state }: { state: LinkMainPageState })
   if (!state.drawerOpen) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
-      <div data-testid="drawer-mask" onClick={() => state.setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: cssColor(0x8a000000) }} />
-      <div role="complementary" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#fff', overflowY: 'auto' }}>
+      <div data-testid="drawer-mask" onClick={() => state.setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.blackMuted) }} />
+      <div role="complementary" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: cssColor(AppColors.white), overflowY: 'auto' }}>
         <Individual />
       </div>
     </div>
@@ -132,7 +133,7 @@ function CommonItem({ accent, title, icon, width = w(686), isBackground = true, 
   if (loadingView) right = loadingView;
   else if (isBackground) {
     right = (
-      <div data-part="tile-icon" style={{ width: w(72), height: w(72), flexShrink: 0, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-part="tile-icon" style={{ width: w(72), height: w(72), flexShrink: 0, borderRadius: '50%', background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconFont code={icon} size={w(44)} color={accent} />
       </div>
     );
@@ -185,7 +186,7 @@ const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageSt
               event.stopPropagation();
               NavUtil.pushNamed('/link/filePlay');
             }}
-            style={{ width: w(172), height: h(64), borderRadius: r(40), border: 'none', background: '#fff', color: cssColor(0xff4981f2), fontSize: sp(28) }}
+            style={{ width: w(172), height: h(64), borderRadius: r(40), border: 'none', background: cssColor(AppColors.white), color: cssColor(AppColors.accent), fontSize: sp(28) }}
           >
             切换播放
           </button>
@@ -205,7 +206,7 @@ const RecordsItem = observer(function RecordsItem({ state, gap }: { state: LinkM
       style={{ ...tileSurface(ACCENT.records, w(686), h(268)), position: 'relative', marginTop: h(gap), marginBottom: h(32), overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}
     >
       <span style={{ ...Styles.normalTitleText, position: 'absolute', left: w(32), top: h(44) }}>沟通记录</span>
-      <div style={{ position: 'absolute', right: w(32), top: h(32), width: w(72), height: w(72), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', right: w(32), top: h(32), width: w(72), height: w(72), borderRadius: '50%', background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconFont code={0xe908} size={w(44)} color={ACCENT.records} />
       </div>
       <div style={{ position: 'absolute', bottom: 0, left: w(48), width: w(590), height: h(120), background: `bottom center / contain no-repeat url("${IMAGES}bg_link_item_record.svg")` }} />

@@ -6,8 +6,9 @@ import { NavUtil } from '../../utils/nav_util';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import type { LinkMainPageState } from './link_main_page_state';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
-const RED = 0xffff4d4f;
 export const SHADOW = `0 0 ${r(5)}px ${r(1)}px ${cssColor(0x33243f64)}`;
 
 function OptionItem({ text, filled, onTap }: { text: string; filled: boolean; onTap: () => void }) {
@@ -20,9 +21,9 @@ function OptionItem({ text, filled, onTap }: { text: string; filled: boolean; on
         width: w(600),
         height: h(88),
         borderRadius: r(10),
-        border: `${w(2)}px solid ${cssColor(RED)}`,
-        background: cssColor(filled ? RED : 0xffffffff),
-        color: cssColor(filled ? 0xffffffff : RED),
+        border: `${w(2)}px solid ${cssColor(AppColors.danger)}`,
+        background: cssColor(filled ? AppColors.danger : AppColors.white),
+        color: cssColor(filled ? AppColors.white : AppColors.danger),
         fontSize: sp(32),
       }}
     >
@@ -49,7 +50,7 @@ export function DisconnectOptions({ state }: { state: LinkMainPageState }) {
         top: -lift,
         width: w(686),
         height: boxHeight,
-        background: '#fff',
+        background: cssColor(AppColors.white),
         borderRadius: r(20),
         boxShadow: SHADOW,
         display: 'flex',
@@ -72,18 +73,18 @@ function MenuRow({ text, height, onTap }: { text: string; height: number; onTap:
   );
 }
 
-const thin = (): ReactNode => <div style={{ height: Math.max(1, h(1)), background: cssColor(0x0a1f2533) }} />;
+const thin = (): ReactNode => <div style={{ height: Math.max(1, h(1)), background: cssColor(AppColors.bodyTint) }} />;
 
 /** The send-file menu: a file of the app's spaces, a local file or a picture, or nothing. */
 export function SendFileMenu({ state }: { state: LinkMainPageState }) {
   return (
-    <div role="menu" aria-label="发送文件" style={{ background: '#fff', borderRadius: `${r(32)}px ${r(32)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div role="menu" aria-label="发送文件" style={SheetStyles.bottomSheet(r(32))}>
       <MenuRow text="应用内文件" height={h(120)} onTap={() => state.sendFrom('app')} />
       {thin()}
       <MenuRow text="本地文件" height={h(120)} onTap={() => state.sendFrom('local')} />
       {thin()}
       <MenuRow text="本地相册" height={h(120)} onTap={() => state.sendFrom('album')} />
-      <div style={{ height: h(24), background: cssColor(0x0a1f2533) }} />
+      <div style={{ height: h(24), background: cssColor(AppColors.bodyTint) }} />
       <MenuRow text="取消" height={h(180)} onTap={() => NavUtil.pop()} />
     </div>
   );

@@ -40,6 +40,7 @@ import { LinkConnectPage } from './link_connect_page';
 import { LinkDialogManager } from './link_dialog_manager';
 import { DisconnectOptions, SendFileMenu } from './link_main_page_overlays';
 import { UriStartApi } from './uri_start_api';
+import { AppColors } from '../../style/app_colors';
 
 export const UNAVAILABLE = '暂时无法使用此功能';
 /** The space-page controllers and the meetings wait this long after the page starts. */
@@ -447,7 +448,7 @@ export class LinkMainPageState {
       MonitorStateLinkMainPage.showDisconnectMonitorDialog(this.link);
       return;
     }
-    DialogUtil.show(createElement(DisconnectOptions, { state: this }), { bgColor: 0x00000000 }).catch(() => undefined);
+    DialogUtil.show(createElement(DisconnectOptions, { state: this }), { bgColor: AppColors.transparent }).catch(() => undefined);
   }
 
   private materials(): { count: number; spaceId: number } {

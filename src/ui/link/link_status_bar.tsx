@@ -10,8 +10,8 @@ import { IconFont } from '../../widgets/icon_font';
 import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
 import { SHADOW } from './link_main_page_overlays';
 import type { LinkMainPageState } from './link_main_page_state';
+import { AppColors } from '../../style/app_colors';
 
-const GREEN = 0xff34c759;
 const IMAGES = './assets/images/link/';
 /** The panel opens and closes in this time. */
 export const PANEL_MS = 150;
@@ -49,18 +49,18 @@ export const LinkStatusBar = observer(function LinkStatusBar({ state, gap }: { s
     <div
       ref={bar}
       data-testid="link-status-bar"
-      style={{ height: h(100), marginTop: h(10), marginBottom: h(gap), flexShrink: 0, boxSizing: 'border-box', background: '#fff', borderRadius: r(54), boxShadow: SHADOW, display: 'flex', alignItems: 'center' }}
+      style={{ height: h(100), marginTop: h(10), marginBottom: h(gap), flexShrink: 0, boxSizing: 'border-box', background: cssColor(AppColors.white), borderRadius: r(54), boxShadow: SHADOW, display: 'flex', alignItems: 'center' }}
     >
-      <div style={{ width: w(16), height: w(16), marginLeft: w(32), marginRight: w(16), borderRadius: '50%', background: cssColor(GREEN), flexShrink: 0 }} />
+      <div style={{ width: w(16), height: w(16), marginLeft: w(32), marginRight: w(16), borderRadius: '50%', background: cssColor(AppColors.success), flexShrink: 0 }} />
       <div role="button" className="tappable" onClick={tapStatus} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         <span data-testid="link-status-text" style={{ ...Styles.normalTitleText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {TextUtil.breakText(state.statusBarString)}
         </span>
-        {monitor && <IconFont code={0xe903} size={w(30)} color={0xff1f2533} />}
+        {monitor && <IconFont code={0xe903} size={w(30)} color={AppColors.textPrimary} />}
       </div>
       <div style={{ width: w(15), flexShrink: 0 }} />
-      {!monitor && <RoundButton label="视频会议" color={inBoardMeeting ? GREEN : 0xfff0f0f2} glyph={0xe905} glyphColor={inBoardMeeting ? 0xffffffff : 0xff1f2533} onTap={() => state.tapVideoMeeting()} />}
-      <RoundButton label="断开连接" color={0xffff4d4f} glyph={0xe94b} glyphColor={0xffffffff} onTap={() => state.disconnectIconTap()} />
+      {!monitor && <RoundButton label="视频会议" color={inBoardMeeting ? AppColors.success : AppColors.progressTrack} glyph={0xe905} glyphColor={inBoardMeeting ? AppColors.white : AppColors.textPrimary} onTap={() => state.tapVideoMeeting()} />}
+      <RoundButton label="断开连接" color={AppColors.danger} glyph={0xe94b} glyphColor={AppColors.white} onTap={() => state.disconnectIconTap()} />
     </div>
   );
 });
@@ -104,11 +104,11 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
   const closing = { opacity: shown ? 1 : 0, transition: `opacity ${PANEL_MS}ms` };
   return (
     <div data-testid="link-member-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: state.memberPanelTop, zIndex: 2, overflow: 'hidden', ...closing }}>
-      <div className="link-member-mask" onClick={() => state.hideMemberPanel()} style={{ position: 'absolute', inset: 0, background: cssColor(0x801f2533) }} />
-      <div className="link-member-panel" style={{ position: 'relative', height: 433, background: '#fff', borderRadius: `0 0 ${r(24)}px ${r(24)}px`, display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box' }}>
+      <div className="link-member-mask" onClick={() => state.hideMemberPanel()} style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.textHalf) }} />
+      <div className="link-member-panel" style={{ position: 'relative', height: 433, background: cssColor(AppColors.white), borderRadius: `0 0 ${r(24)}px ${r(24)}px`, display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box' }}>
         <div style={{ flex: 75, minHeight: 0, display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.svg"), ${cssColor(0xffeef3fe)}`, borderRadius: 8 }}>
-            <div style={{ position: 'absolute', left: 16, top: 15, ...Styles.titleText, fontSize: sp(32), color: cssColor(0xff293143), whiteSpace: 'nowrap' }}>{deviceName}</div>
+          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.svg"), ${cssColor(AppColors.linkCardBackground)}`, borderRadius: 8 }}>
+            <div style={{ position: 'absolute', left: 16, top: 15, ...Styles.titleText, fontSize: sp(32), color: cssColor(AppColors.buttonDark), whiteSpace: 'nowrap' }}>{deviceName}</div>
             <div style={{ position: 'absolute', left: 16, top: 41.5, ...Styles.greyContentText }}>{`${members.length}人已连接`}</div>
           </div>
         </div>
@@ -118,7 +118,7 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
               <MemberRow avatar={member.avatar} name={member.name} />
             </div>
           ))}
-          <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText_w400, color: cssColor(0x33293143) }}>- 没有更多了 -</div>
+          <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText_w400, color: cssColor(AppColors.inert) }}>- 没有更多了 -</div>
         </div>
         <div
           data-testid="member-panel-handle"

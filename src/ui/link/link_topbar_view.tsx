@@ -14,11 +14,11 @@ import type { MonitorGlobalController } from '../../wireless_monitor/global/moni
 import { MonitorStateLinkToolbar } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
 import { QRViewController } from '../../platform/qr_scanner';
 import { LinkConnectPage } from './link_connect_page';
+import { AppColors } from '../../style/app_colors';
 
 export const CAMERA_RATIONALE = 'TORVAN客户端需要访问您的相机，以便正常扫描二维码';
-const INERT = 0x33293143;
 
-function TopbarButton({ code, label, color = 0xff1f2533, onPressed }: { code: number; label: string; color?: number; onPressed?: () => void }) {
+function TopbarButton({ code, label, color = AppColors.textPrimary, onPressed }: { code: number; label: string; color?: number; onPressed?: () => void }) {
   return (
     <button
       type="button"
@@ -66,7 +66,7 @@ export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDr
         <TopbarButton
           code={0xe912}
           label="连接设备"
-          color={linked ? INERT : undefined}
+          color={linked ? AppColors.inert : undefined}
           onPressed={
             linked
               ? undefined

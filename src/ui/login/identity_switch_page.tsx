@@ -21,6 +21,8 @@ import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** The identity a row switches to: the personal one, or a membership's. */
 interface IdentityChoice {
@@ -135,7 +137,7 @@ function IdentitySwitchView({ page }: { page: IdentitySwitchPage }) {
   }, [page]);
   return (
     <DoubleCheckExitWidget>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f6f8) }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(AppColors.pageBackground) }}>
         <IdentityTitle />
         <IdentityList page={page} />
       </div>
@@ -150,7 +152,7 @@ const IdentityTitle = observer(function IdentityTitle() {
     <div style={{ padding: `${h(176)}px ${w(48)}px ${h(48)}px` }}>
       <div style={{ ...Styles.normalTitleText, fontSize: sp(48), lineHeight: 1.3 }}>选择登录身份</div>
       <div style={{ ...hint, marginTop: h(16) }}>
-        以下为 <span style={{ color: cssColor(0xff1f2533) }}>{mobile ?? ''}</span> 关联的身份
+        以下为 <span style={{ color: cssColor(AppColors.textPrimary) }}>{mobile ?? ''}</span> 关联的身份
       </div>
     </div>
   );
@@ -191,7 +193,7 @@ function IdentityRow({ avatar, avatarName, title, subtitle, enabled, onEnter }: 
   return (
     <div
       data-testid="identity-row"
-      style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: r(16), padding: `${h(32)}px ${w(32)}px`, marginBottom: h(24) }}
+      style={{ display: 'flex', alignItems: 'center', background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `${h(32)}px ${w(32)}px`, marginBottom: h(24) }}
     >
       <Avatar size={w(88)} avatar={avatar} name={avatarName} />
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(24)}px` }}>

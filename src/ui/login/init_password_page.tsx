@@ -11,12 +11,14 @@ import { LoginViewModel } from './login_view_model';
 import { NewPasswordFields } from './new_password_fields';
 import { PasswordDoneButton } from './password_done_button';
 import { PasswordHeading } from './password_heading';
+import { cssColor } from '../../utils/css_color';
+import { AppColors } from '../../style/app_colors';
 
 const IDENTITY_SWITCH = '/identitySwitch';
 
 const InitPasswordView = observer(function InitPasswordView({ page }: { page: InitPasswordPage }) {
   return (
-    <div className="init-password-page" style={{ position: 'absolute', inset: 0, background: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column', padding: `${h(172)}px ${w(64)}px ${h(40)}px`, boxSizing: 'border-box' }}>
+    <div className="init-password-page" style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.white), overflowY: 'auto', display: 'flex', flexDirection: 'column', padding: `${h(172)}px ${w(64)}px ${h(40)}px`, boxSizing: 'border-box' }}>
       <PasswordHeading title="设置账号密码" subtitle="手机不在身边，使用密码即可登录" />
       <NewPasswordFields viewModel={page.viewModel} password={page.password} repeat={page.repeat} />
       <PasswordDoneButton isEnabled={page.inputValid} onTap={() => unawaited(page.confirm(), 'InitPasswordPage.confirm')} />

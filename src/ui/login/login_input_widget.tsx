@@ -8,6 +8,7 @@ import { IconFont } from '../../widgets/icon_font';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import type { InputFormatter } from './input_formatter';
 import './login_input_widget.css';
+import { AppColors } from '../../style/app_colors';
 
 /** The keyboard a field asks the phone for. */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
@@ -20,11 +21,6 @@ const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputM
   url: 'url',
 };
 
-const FILL = 0xfff5f5f5;
-const TEXT = 0xff1f2533;
-const DISABLED_TEXT = 0xff9e9e9e;
-const CLEAR_ICON = 0xffbdbdbd;
-const EYE_ICON = 0xff757575;
 const CLEAR = 0xe920;
 const PASSWORD_HIDDEN = 0xe921;
 const PASSWORD_SHOWN = 0xe922;
@@ -112,7 +108,7 @@ export const LoginInputWidget = observer(function LoginInputWidget({
   const text = controller.text;
   const hidden = isPassword && !passwordShown;
   const hasText = isPassword && text !== '';
-  const textColor = cssColor(enabled ? TEXT : DISABLED_TEXT);
+  const textColor = cssColor(enabled ? AppColors.textPrimary : AppColors.iconMuted);
 
   const syncScroll = () => setScrollLeft(input.current?.scrollLeft ?? 0);
   // The dots follow the text's scroll once the browser has laid out the new value.
@@ -152,7 +148,7 @@ export const LoginInputWidget = observer(function LoginInputWidget({
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', height: h(96), borderRadius: r(8), background: cssColor(FILL), overflow: 'hidden' }}>
+      <div style={{ position: 'relative', height: h(96), borderRadius: r(8), background: cssColor(AppColors.fieldFill), overflow: 'hidden' }}>
         <input
           ref={attach}
           className="login-input"
@@ -179,9 +175,9 @@ export const LoginInputWidget = observer(function LoginInputWidget({
           {child}
           {isPassword && (
             <>
-              {hasText && <FieldIcon code={CLEAR} color={CLEAR_ICON} label="清除" onTap={clear} />}
+              {hasText && <FieldIcon code={CLEAR} color={AppColors.clearIcon} label="清除" onTap={clear} />}
               <span style={{ width: w(24) }} />
-              <FieldIcon code={passwordShown ? PASSWORD_SHOWN : PASSWORD_HIDDEN} color={EYE_ICON} label={passwordShown ? '隐藏密码' : '显示密码'} onTap={() => setPasswordShown(!passwordShown)} />
+              <FieldIcon code={passwordShown ? PASSWORD_SHOWN : PASSWORD_HIDDEN} color={AppColors.eyeIcon} label={passwordShown ? '隐藏密码' : '显示密码'} onTap={() => setPasswordShown(!passwordShown)} />
               <span style={{ width: w(30) }} />
             </>
           )}

@@ -17,8 +17,8 @@ import { askPrivacyConsent } from './privacy_consent_dialog';
 import { SendVerifyCodeWidget } from './send_verify_code_widget';
 import { UserPrivacyWidget } from './user_privacy_widget';
 import { WelcomeDialog } from './welcome_dialog';
+import { AppColors } from '../../style/app_colors';
 
-const BLUE = 0xff4981f2;
 
 const MODE_ICONS: Array<{ mode: LoginMode; code: number; label: string }> = [
   { mode: 1, code: 0xe9a1, label: '验证码登录' },
@@ -46,7 +46,7 @@ function ModeIcon({ code, label, color, background, onTap, selected }: { code: n
           height: 0,
           borderLeft: `${w(13)}px solid transparent`,
           borderRight: `${w(13)}px solid transparent`,
-          borderBottom: `${h(12)}px solid ${selected ? cssColor(BLUE) : 'transparent'}`,
+          borderBottom: `${h(12)}px solid ${selected ? cssColor(AppColors.accent) : 'transparent'}`,
         }}
       />
     </div>
@@ -57,12 +57,12 @@ const ModeRow = observer(function ModeRow({ model, consent }: { model: LoginPage
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(48), margin: `${h(64)}px ${w(64)}px 0` }}>
       {MODE_ICONS.map(({ mode, code, label }) => (
-        <ModeIcon key={mode} code={code} label={label} color={model.mode === mode ? BLUE : 0xff5e6a85} background={0xfff2f4f8} selected={model.mode === mode} onTap={() => model.switchMode(mode)} />
+        <ModeIcon key={mode} code={code} label={label} color={model.mode === mode ? AppColors.accent : 0xff5e6a85} background={0xfff2f4f8} selected={model.mode === mode} onTap={() => model.switchMode(mode)} />
       ))}
       {model.offersWechat && (
         <>
-          <div style={{ width: 1, height: w(48), marginTop: w(24), background: cssColor(0x331f2533) }} />
-          <ModeIcon code={0xe9a3} label="微信登录" color={0xffffffff} background={0xff09bb07} onTap={() => unawaited(model.wechatLogin(consent), 'LoginPage: the WeChat login')} />
+          <div style={{ width: 1, height: w(48), marginTop: w(24), background: cssColor(AppColors.outline) }} />
+          <ModeIcon code={0xe9a3} label="微信登录" color={AppColors.white} background={0xff09bb07} onTap={() => unawaited(model.wechatLogin(consent), 'LoginPage: the WeChat login')} />
         </>
       )}
     </div>
@@ -131,7 +131,7 @@ const LoginForm = observer(function LoginForm({ model }: { model: LoginPageModel
   const consent = () => askPrivacyConsent(model.viewModel);
   return (
     <>
-      <div style={{ padding: `${h(172)}px ${w(64)}px 0`, fontSize: sp(56), fontWeight: 500, color: cssColor(0xff1f2533) }}>登录</div>
+      <div style={{ padding: `${h(172)}px ${w(64)}px 0`, fontSize: sp(56), fontWeight: 500, color: cssColor(AppColors.textPrimary) }}>登录</div>
       <ModeRow model={model} consent={consent} />
       <LoginFields model={model} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(32) }}>
@@ -141,7 +141,7 @@ const LoginForm = observer(function LoginForm({ model }: { model: LoginPageModel
           radius={h(48)}
           text={model.mode === 1 ? '登录/注册' : '登录'}
           textSize={sp(30)}
-          backgroundColor={BLUE}
+          backgroundColor={AppColors.accent}
           isEnabled={model.canLogin}
           onTap={() => unawaited(model.login(consent), 'LoginPage: the login')}
         />
@@ -193,7 +193,7 @@ const LoginPageView = observer(function LoginPageView() {
   }, [model]);
   return (
     <DoubleCheckExitWidget>
-      <div data-testid="login-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}>
+      <div data-testid="login-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(AppColors.white) }}>
         {model.firstLaunch ? null : <LoginForm model={model} />}
       </div>
     </DoubleCheckExitWidget>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { h, sp } from '../../utils/screen_util';
+import { AppColors } from '../../style/app_colors';
 
 const TITLE_HEIGHT = 68;
 const GAP = 16;
@@ -17,7 +18,7 @@ export const PasswordHeading = observer(function PasswordHeading({ title, subtit
   const line = { display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', overflow: 'hidden' } as const;
   return (
     <div style={{ flexShrink: 0, paddingBottom: h(BOTTOM) }}>
-      <div role="heading" aria-level={2} style={{ ...line, height: h(TITLE_HEIGHT), fontSize: sp(48), fontWeight: 500, color: cssColor(0xff1f2533) }}>
+      <div role="heading" aria-level={2} style={{ ...line, height: h(TITLE_HEIGHT), fontSize: sp(48), fontWeight: 500, color: cssColor(AppColors.textPrimary) }}>
         {title}
       </div>
       <div style={{ ...line, height: h(SUBTITLE_HEIGHT), marginTop: h(GAP), ...Styles.secContentText }}>{subtitle}</div>

@@ -5,6 +5,7 @@ import { CommonDialog } from '../../widgets/common_dialog';
 import { DialogUtil } from '../../widgets/dialog_util';
 import type { LoginViewModel } from './login_view_model';
 import { TermsLink } from './terms_link';
+import { AppColors } from '../../style/app_colors';
 
 /**
  * Yes at once when the consent tick is set; otherwise asks for the consent. "同意" sets the
@@ -12,14 +13,14 @@ import { TermsLink } from './terms_link';
  */
 export async function askPrivacyConsent(viewModel: LoginViewModel): Promise<boolean> {
   if (viewModel.isPrivacyChecked) return true;
-  const link = { color: cssColor(0xff4981f2) };
+  const link = { color: cssColor(AppColors.accent) };
   const answer = await DialogUtil.show<boolean>(
     <CommonDialog
       text="隐私政策与用户协议"
       content={
         <div style={{ ...Styles.contentText_w400, lineHeight: 1.5 }}>
           <br />
-          <span style={{ color: cssColor(0xff999999) }}>请先阅读并同意</span>
+          <span style={{ color: cssColor(AppColors.iconGrey) }}>请先阅读并同意</span>
           <TermsLink kind="agreement" text="《TORVAN客户端用户协议》" style={link} />和
           <TermsLink kind="privacy" text="《TORVAN客户端隐私政策》" style={link} />
         </div>

@@ -16,6 +16,7 @@ import { NewPasswordFields } from './new_password_fields';
 import { PasswordDoneButton } from './password_done_button';
 import { PasswordHeading } from './password_heading';
 import { SendVerifyCodeWidget } from './send_verify_code_widget';
+import { AppColors } from '../../style/app_colors';
 
 /** 1 forgotten or first password, 2 bind a phone number after a WeChat login, 3 change the password. */
 export type ResetPasswordType = 1 | 2 | 3;
@@ -78,7 +79,7 @@ const ResetPasswordView = observer(function ResetPasswordView({ page }: { page: 
   const { state } = page;
   const vm = state.viewModel;
   return (
-    <CommonPage title={page.type === 3 ? '设置/修改密码' : null} backgroundColor={0xffffffff} resizeToAvoidBottomInset={false}>
+    <CommonPage title={page.type === 3 ? '设置/修改密码' : null} backgroundColor={AppColors.white} resizeToAvoidBottomInset={false}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(40)}px ${w(64)}px`, display: 'flex', flexDirection: 'column' }}>
         <PasswordHeading {...HEADINGS[page.type]} />
         <LoginInputWidget

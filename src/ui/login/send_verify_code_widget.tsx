@@ -6,6 +6,7 @@ import { Styles } from '../../style/styles';
 import { r, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
+import { AppColors } from '../../style/app_colors';
 
 /** What the send link needs of its page's view model. */
 export interface VerifyCodeRequester {
@@ -107,7 +108,7 @@ export const SendVerifyCodeWidget = observer(function SendVerifyCodeWidget(props
   if (state.sending) {
     content = (
       <span aria-label="发送中" style={{ display: 'inline-flex', width: w(32), height: w(32) }}>
-        <CircularProgressIndicator size={w(32)} strokeWidth={r(4)} color={0xff4981f2} />
+        <CircularProgressIndicator size={w(32)} strokeWidth={r(4)} color={AppColors.accent} />
       </span>
     );
   } else if (state.count < 1) {

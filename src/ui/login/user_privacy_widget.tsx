@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import { h, w } from '../../utils/screen_util';
 import type { LoginViewModel } from './login_view_model';
 import { TermsLink } from './terms_link';
+import { AppColors } from '../../style/app_colors';
 
 /** The consent tick under the login button; every visit of the login page starts unticked. */
 export const UserPrivacyWidget = observer(function UserPrivacyWidget({ viewModel }: { viewModel: LoginViewModel }) {
@@ -32,9 +33,9 @@ export const UserPrivacyWidget = observer(function UserPrivacyWidget({ viewModel
             height: box,
             boxSizing: 'border-box',
             borderRadius: 2,
-            border: `1.5px solid ${cssColor(checked ? 0xff4981f2 : 0x8a000000)}`,
-            background: checked ? cssColor(0xff4981f2) : 'transparent',
-            color: '#fff',
+            border: `1.5px solid ${cssColor(checked ? AppColors.accent : AppColors.blackMuted)}`,
+            background: checked ? cssColor(AppColors.accent) : 'transparent',
+            color: cssColor(AppColors.white),
             fontSize: box - 3,
             lineHeight: 1,
             display: 'flex',

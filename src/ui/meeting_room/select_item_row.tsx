@@ -1,9 +1,9 @@
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { w } from '../../utils/screen_util';
+import { AppColors } from '../../style/app_colors';
 
-const ACCENT = 0xff4981f2;
-const HAIRLINE = `0.5px solid ${cssColor(0x1a1f2533)}`;
+const HAIRLINE = `0.5px solid ${cssColor(AppColors.hairline)}`;
 
 interface RowProps {
   name: string;
@@ -18,12 +18,12 @@ export function SelectItemRow({ name, isSelected, height, onTap }: RowProps & { 
       role="option"
       aria-selected={isSelected}
       onClick={onTap}
-      style={{ minHeight: height, display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: HAIRLINE, background: '#fff', boxSizing: 'border-box' }}
+      style={{ minHeight: height, display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: HAIRLINE, background: cssColor(AppColors.white), boxSizing: 'border-box' }}
     >
       <span
         style={{
           ...Styles.contentText_w400,
-          ...(isSelected ? { color: cssColor(ACCENT) } : {}),
+          ...(isSelected ? { color: cssColor(AppColors.accent) } : {}),
           flex: 1,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -58,7 +58,7 @@ export function SelectFirstLevelItem({ name, isSelected, height, onTap }: RowPro
         padding: `0 ${w(16)}px`,
         textAlign: 'center',
         borderBottom: HAIRLINE,
-        background: isSelected ? '#fff' : cssColor(0xfff5f6f8),
+        background: isSelected ? cssColor(AppColors.white) : cssColor(AppColors.pageBackground),
         boxSizing: 'border-box',
         ...Styles.contentText_w400,
         wordBreak: 'break-all',

@@ -22,11 +22,11 @@ import { meetingReservePickerTheme } from '../schedule/create_schedule_page';
 import { MeetingRoomItem } from './meeting_room_item';
 import { SelectionHeader } from './selection_header';
 import { SelectMeetingRoomTree } from './select_meeting_room_tree';
+import { AppColors } from '../../style/app_colors';
 
 /** Rows from the end of the list whose coming into view asks for the next page. */
 const ROWS_BEFORE_END = 4;
 const CARD_HEIGHT = h(180);
-const PAGE_GREY = 0xfff5f6f8;
 
 /** What the booking page gets back for a booked room. */
 export interface BookedRoom {
@@ -155,7 +155,7 @@ const Footer = observer(function Footer({ hasMore }: { hasMore: boolean }) {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${h(28)}px 0`, ...Styles.contentText_24_gray }}>
       {hasMore ? (
         <>
-          <CircularProgressIndicator size={sp(28)} strokeWidth={2} color={0xff999999} />
+          <CircularProgressIndicator size={sp(28)} strokeWidth={2} color={AppColors.iconGrey} />
           加载中...
         </>
       ) : (
@@ -201,7 +201,7 @@ const Header = observer(function Header({ model }: { model: SelectMeetingRoomMod
 const SelectMeetingRoomView = observer(function SelectMeetingRoomView({ route }: { route: NavRoute }) {
   const [model] = useState(() => new SelectMeetingRoomModel(...rangeOf(route.arguments)));
   return (
-    <CommonPage title="选择会议室" backgroundColor={PAGE_GREY} isTextBack={false}>
+    <CommonPage title="选择会议室" backgroundColor={AppColors.pageBackground} isTextBack={false}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Header model={model} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -12,9 +12,10 @@ import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
 import { IconFont } from '../../widgets/icon_font';
 import { SelectFirstLevelItem, SelectItemRow } from './select_item_row';
+import { AppColors } from '../../style/app_colors';
 
 const ROW_HEIGHT = h(100);
-const HAIRLINE = `0.5px solid ${cssColor(0x1a1f2533)}`;
+const HAIRLINE = `0.5px solid ${cssColor(AppColors.hairline)}`;
 
 const hasSubAreas = (area: MeetingRoomTreeEntity | null) => (area?.children?.length ?? 0) > 0;
 
@@ -26,7 +27,7 @@ function choose(rooms: MeetingRoomController, area: MeetingRoomTreeEntity | null
 
 const LocationRow = observer(function LocationRow({ rooms }: { rooms: MeetingRoomController }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: h(88), padding: `0 ${w(32)}px`, borderTop: HAIRLINE, borderBottom: HAIRLINE, background: '#fff', flexShrink: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: h(88), padding: `0 ${w(32)}px`, borderTop: HAIRLINE, borderBottom: HAIRLINE, background: cssColor(AppColors.white), flexShrink: 0 }}>
       <img src="./assets/images/meeting_room/meeting_room_location.png" alt="" style={{ width: w(32), height: w(32), marginRight: w(12), flexShrink: 0 }} />
       <span data-testid="room-location" style={{ ...Styles.contentText_w400, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {rooms.getSelectNameText()}
@@ -38,7 +39,7 @@ const LocationRow = observer(function LocationRow({ rooms }: { rooms: MeetingRoo
 const TwoPanes = observer(function TwoPanes({ rooms, chosen }: { rooms: MeetingRoomController; chosen: MeetingRoomTreeEntity }) {
   return (
     <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
-      <div style={{ width: w(220), overflowY: 'auto', background: cssColor(0xfff5f6f8) }}>
+      <div style={{ width: w(220), overflowY: 'auto', background: cssColor(AppColors.pageBackground) }}>
         {rooms.meetingRoomTree.map((area, index) => (
           <SelectFirstLevelItem
             key={area.id ?? index}
@@ -52,7 +53,7 @@ const TwoPanes = observer(function TwoPanes({ rooms, chosen }: { rooms: MeetingR
           />
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: cssColor(AppColors.white) }}>
         <SelectItemRow
           name="不限"
           isSelected={rooms.secondLevelSelectedAll}
@@ -82,7 +83,7 @@ const TwoPanes = observer(function TwoPanes({ rooms, chosen }: { rooms: MeetingR
 const OneList = observer(function OneList({ rooms }: { rooms: MeetingRoomController }) {
   const chosen = rooms.selectedRoomTreeEntity;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+    <div style={{ flex: 1, overflowY: 'auto', background: cssColor(AppColors.white) }}>
       <SelectItemRow name="不限" isSelected={rooms.selectAll} height={ROW_HEIGHT} onTap={() => rooms.selectAllFirstLevelMeetingRoom()} />
       {rooms.meetingRoomTree.map((area, index) =>
         hasSubAreas(area) ? (
@@ -93,7 +94,7 @@ const OneList = observer(function OneList({ rooms }: { rooms: MeetingRoomControl
             style={{ minHeight: ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: HAIRLINE, boxSizing: 'border-box' }}
           >
             <span style={{ ...Styles.contentText_w400, flex: 1 }}>{area.name ?? ''}</span>
-            <IconFont code={0xe903} size={w(32)} color={0x7f1f2533} />
+            <IconFont code={0xe903} size={w(32)} color={AppColors.textSecondary} />
           </div>
         ) : (
           <SelectItemRow
@@ -121,14 +122,14 @@ const SelectMeetingRoomTreeView = observer(function SelectMeetingRoomTreeView({ 
         alignItems: 'center',
         justifyContent: 'center',
         ...Styles.titleText_w400_30,
-        ...(dark ? { color: '#fff', background: cssColor(0xff293143) } : { background: '#fff' }),
+        ...(dark ? { color: cssColor(AppColors.white), background: cssColor(AppColors.buttonDark) } : { background: cssColor(AppColors.white) }),
       }}
     >
       {text}
     </div>
   );
   return (
-    <CommonPage title="选择会议室" backgroundColor={0xffffffff}>
+    <CommonPage title="选择会议室" backgroundColor={AppColors.white}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <LocationRow rooms={rooms} />
         {chosen !== null && hasSubAreas(chosen) ? <TwoPanes rooms={rooms} chosen={chosen} /> : <OneList rooms={rooms} />}

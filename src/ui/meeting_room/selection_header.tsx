@@ -5,6 +5,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextStyle } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { unawaited } from '../../utils/unawaited';
+import { AppColors } from '../../style/app_colors';
 
 /** One cell of the header: its text, the icons while closed and while its action runs, and the action. */
 export interface SelectionHeaderItem {
@@ -34,11 +35,11 @@ export interface SelectionHeaderProps {
 export const SelectionHeader = observer(function SelectionHeader({
   items,
   height,
-  backgroundColor = 0xffffffff,
+  backgroundColor = AppColors.white,
   textStyle,
   iconSize = 12,
-  iconColor = 0xff999999,
-  borderColor = 0x1a1f2533,
+  iconColor = AppColors.iconGrey,
+  borderColor = AppColors.hairline,
   borderWidth = 0.5,
 }: SelectionHeaderProps) {
   const [open, setOpen] = useState<number | null>(null);

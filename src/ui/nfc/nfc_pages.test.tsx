@@ -21,7 +21,6 @@ import { LINKED_TIP, NO_RECEIVER_NET_INFO_DIALOG, NO_RECEIVER_NET_INFO_TEXT, NOT
 import { NfcWritePage } from './nfc_write_page';
 import { Blank, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
-import { expectConsole } from '../../test/console_guard';
 
 // Linking resolves its code and records the link at the stand-in cloud.
 devServerFixture();
@@ -179,8 +178,6 @@ describe('"/nfcWrite"', () => {
   });
 
   it('keeps "写入成功" through the redraws it causes', async () => {
-    // React reports the page's mixed shorthand and longhand position styles when it redraws.
-    expectConsole('error', /Updating a style property during rerender \(inset\) when a conflicting property is set \(right\)/);
     await writing();
     await act(() => nfcStandIn.touch({}));
     act(() => ScreenUtil.setSize(390, 844));

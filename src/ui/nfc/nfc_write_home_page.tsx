@@ -19,6 +19,7 @@ import { showTextToast } from '../../widgets/text_toast';
 import { LinkConnectPage } from '../link/link_connect_page';
 import { backToLinkPage } from './back_to_link_page';
 import { NfcPicture } from './nfc_picture';
+import { AppColors } from '../../style/app_colors';
 
 export const NFC_WRITE_TITLE = 'NFC信息写入';
 export const NOT_LINKED_TIP = '点击“前往连接”，输码连接设备\n后按步骤可写入NFC';
@@ -96,7 +97,7 @@ export class NfcWriteHomePage extends PageView {
 
 const NfcWriteHomeView = observer(function NfcWriteHomeView({ page }: { page: NfcWriteHomePage }) {
   return (
-    <CommonPage title={NFC_WRITE_TITLE} backgroundColor={0xffffffff}>
+    <CommonPage title={NFC_WRITE_TITLE} backgroundColor={AppColors.white}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(160) }}>
         <NfcPicture name="ic_nfc_idel" />
         <div data-testid="nfc-write-tip" style={{ ...Styles.secContentText, marginTop: h(64), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.6 }}>

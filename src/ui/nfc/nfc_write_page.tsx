@@ -14,6 +14,7 @@ import { CommonPage } from '../../widgets/common_page';
 import { backToLinkPage } from './back_to_link_page';
 import { NfcPicture } from './nfc_picture';
 import { NFC_WRITE_TITLE } from './nfc_write_home_page';
+import { AppColors } from '../../style/app_colors';
 
 interface StateLook {
   image: string;
@@ -81,7 +82,7 @@ const NfcWriteView = observer(function NfcWriteView({ page }: { page: NfcWritePa
   const state = page.nfcController.resultState;
   const look = NFC_WRITE_LOOKS[state];
   return (
-    <CommonPage title={NFC_WRITE_TITLE} backgroundColor={0xffffffff} onBackPressed={() => page._onBack()} onWillPopScope={() => page._onInterceptBackKey()}>
+    <CommonPage title={NFC_WRITE_TITLE} backgroundColor={AppColors.white} onBackPressed={() => page._onBack()} onWillPopScope={() => page._onInterceptBackKey()}>
       <div data-state={state} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(160) }}>
         <NfcPicture name={look.image} />
         <div style={{ ...Styles.titleText, marginTop: h(64), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.5 }}>{look.text}</div>

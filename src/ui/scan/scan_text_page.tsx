@@ -5,6 +5,7 @@ import { cssColor } from '../../utils/css_color';
 import { h, w } from '../../utils/screen_util';
 import { CommonPage } from '../../widgets/common_page';
 import { SCAN_RESULT_TITLE } from './web_page_scan_handler';
+import { AppColors } from '../../style/app_colors';
 
 /** A scanned text that is nothing the app acts on: shown selectable, to be copied. */
 export class ScanTextPage extends PageView {
@@ -16,8 +17,8 @@ export class ScanTextPage extends PageView {
 
   render(): ReactNode {
     return (
-      <CommonPage title={SCAN_RESULT_TITLE} backgroundColor={0xffffffff}>
-        <div style={{ height: h(1), background: cssColor(0x141f2533), flexShrink: 0 }} />
+      <CommonPage title={SCAN_RESULT_TITLE} backgroundColor={AppColors.white}>
+        <div style={{ height: h(1), background: cssColor(AppColors.divider), flexShrink: 0 }} />
         {/* Read-only text: the selection menu offers copy and select-all, never cut or paste. */}
         <div
           data-testid="scan-text"

@@ -26,6 +26,8 @@ import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { CreateScheduleResultPage } from './create_schedule_result_page';
 import type { CreateScheduleViewModel } from './create_schedule_view_model';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** The longest subject, in UTF-16 units. */
 export const SUBJECT_MAX_UNITS = 32;
@@ -35,10 +37,6 @@ export const NO_COMPANY_TEXT = '暂无企业，无法选择会议室';
 /** The room selection's route. */
 const SELECT_MEETING_ROOM_ROUTE = '/selectMeetingRoom';
 
-const ACCENT = 0xff4981f2;
-const PAGE_BACKGROUND = 0xfff5f6f8;
-const LINE = 0xffebedf0;
-const GREY_TEXT = 0x7f1f2533;
 const GRID_COLUMNS = 5;
 /** Width to height of a participant cell. */
 const CELL_ASPECT = 0.7;
@@ -46,10 +44,10 @@ const CELL_ASPECT = 0.7;
 /** The booking picker's look on this page and on the room page. */
 export function meetingReservePickerTheme(): DatePickerTheme {
   return new DatePickerTheme({
-    cancelStyle: { ...Styles.titleTextNormal, color: cssColor(GREY_TEXT) },
-    doneStyle: { ...Styles.titleTextNormal, color: cssColor(ACCENT) },
+    cancelStyle: { ...Styles.titleTextNormal, color: cssColor(AppColors.textSecondary) },
+    doneStyle: { ...Styles.titleTextNormal, color: cssColor(AppColors.accent) },
     itemStyle: { ...Styles.titleTextNormal },
-    backgroundColor: 0xffffffff,
+    backgroundColor: AppColors.white,
     containerHeight: 418,
     titleHeight: 80,
     itemHeight: 80,
@@ -235,18 +233,18 @@ export class CreateSchedulePage extends PageView {
   }
 }
 
-const card: () => CSSProperties = () => ({ margin: `${h(24)}px ${w(24)}px 0`, background: '#fff', borderRadius: r(16), padding: `0 ${w(32)}px` });
+const card: () => CSSProperties = () => ({ margin: `${h(24)}px ${w(24)}px 0`, background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `0 ${w(32)}px` });
 
 function TimeColumn({ time, align, label }: { time: number; align: 'flex-start' | 'flex-end'; label: string }) {
   return (
     <div aria-label={label} style={{ display: 'flex', flexDirection: 'column', alignItems: align }}>
-      <span style={{ fontSize: sp(48), fontWeight: 600, color: cssColor(0xff1f2533), lineHeight: 1.2 }}>{DateTimeUtil.getTime(time)}</span>
-      <span style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(GREY_TEXT), marginTop: h(8) }}>{DateTimeUtil.getDate(time)}</span>
+      <span style={{ fontSize: sp(48), fontWeight: 600, color: cssColor(AppColors.textPrimary), lineHeight: 1.2 }}>{DateTimeUtil.getTime(time)}</span>
+      <span style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(AppColors.textSecondary), marginTop: h(8) }}>{DateTimeUtil.getDate(time)}</span>
     </div>
   );
 }
 
-const Stroke = () => <span style={{ width: 1, height: h(24), background: cssColor(0x331f2533) }} />;
+const Stroke = () => <span style={{ width: 1, height: h(24), background: cssColor(AppColors.outline) }} />;
 
 const TimeRow = observer(function TimeRow({ page }: { page: CreateSchedulePage }) {
   const minutes = Math.trunc((page.end - page.begin) / 60000);
@@ -255,7 +253,7 @@ const TimeRow = observer(function TimeRow({ page }: { page: CreateSchedulePage }
       <TimeColumn time={page.begin} align="flex-start" label="开始" />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
         <Stroke />
-        <span data-testid="duration" style={{ padding: `${h(6)}px ${w(20)}px`, borderRadius: r(24), background: cssColor(0xffe8f0fe), color: cssColor(ACCENT), fontSize: sp(24) }}>{`${minutes} 分钟`}</span>
+        <span data-testid="duration" style={{ padding: `${h(6)}px ${w(20)}px`, borderRadius: r(24), background: cssColor(0xffe8f0fe), color: cssColor(AppColors.accent), fontSize: sp(24) }}>{`${minutes} 分钟`}</span>
         <Stroke />
       </div>
       <TimeColumn time={page.end} align="flex-end" label="结束" />
@@ -267,9 +265,9 @@ const RoomRow = observer(function RoomRow({ page }: { page: CreateSchedulePage }
   const chosen = page.address !== '';
   return (
     <div style={{ height: h(112), display: 'flex', alignItems: 'center', gap: w(16) }}>
-      <IconFont code={0xe93c} size={w(36)} color={GREY_TEXT} />
+      <IconFont code={0xe93c} size={w(36)} color={AppColors.textSecondary} />
       {chosen ? (
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: h(64), borderRadius: r(32), background: cssColor(PAGE_BACKGROUND), padding: `0 ${w(16)}px 0 ${w(24)}px` }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: h(64), borderRadius: r(32), background: cssColor(AppColors.pageBackground), padding: `0 ${w(16)}px 0 ${w(24)}px` }}>
           <span
             role="button"
             aria-label="会议室"
@@ -280,13 +278,13 @@ const RoomRow = observer(function RoomRow({ page }: { page: CreateSchedulePage }
             {page.address}
           </span>
           <span role="button" aria-label="清除会议室" className="tappable" onClick={() => page.setRoom('', '')} style={{ display: 'inline-flex', marginLeft: w(12) }}>
-            <IconFont code={0xe94c} size={w(32)} color={0x4c1f2533} />
+            <IconFont code={0xe94c} size={w(32)} color={AppColors.textHint} />
           </span>
         </div>
       ) : (
         <>
-          <span style={{ flex: 1, ...Styles.contentText_w400, color: cssColor(GREY_TEXT) }}>添加会议室</span>
-          <BorderButtonWidget width={w(112)} height={h(56)} radius={r(28)} text="选择" textSize={sp(26)} borderColor={ACCENT} textColor={ACCENT} onTap={() => page.onChooseRoom()} />
+          <span style={{ flex: 1, ...Styles.contentText_w400, color: cssColor(AppColors.textSecondary) }}>添加会议室</span>
+          <BorderButtonWidget width={w(112)} height={h(56)} radius={r(28)} text="选择" textSize={sp(26)} borderColor={AppColors.accent} textColor={AppColors.accent} onTap={() => page.onChooseRoom()} />
         </>
       )}
     </div>
@@ -315,10 +313,10 @@ const ParticipantsCard = observer(function ParticipantsCard({ page }: { page: Cr
       <div style={{ ...Styles.contentText, whiteSpace: 'pre' }}>{'  参会人'}</div>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`, marginTop: h(8) }}>
         <div role="button" aria-label="添加参会人" className="tappable" onClick={() => page.onAddParticipants()} style={{ aspectRatio: String(CELL_ASPECT), display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(20), boxSizing: 'border-box' }}>
-          <span style={{ width: w(88), height: w(88), borderRadius: '50%', border: `1px dashed ${cssColor(0x4c1f2533)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IconFont code={0xe939} size={w(40)} color={GREY_TEXT} />
+          <span style={{ width: w(88), height: w(88), borderRadius: '50%', border: `1px dashed ${cssColor(AppColors.textHint)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <IconFont code={0xe939} size={w(40)} color={AppColors.textSecondary} />
           </span>
-          <span style={{ marginTop: h(12), ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(GREY_TEXT) }}>添加</span>
+          <span style={{ marginTop: h(12), ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(AppColors.textSecondary) }}>添加</span>
         </div>
         {page.participants.map((person, index) => (
           <ParticipantCell key={`${person.id}|${person.userId}|${index}`} page={page} person={person} />
@@ -330,12 +328,12 @@ const ParticipantsCard = observer(function ParticipantsCard({ page }: { page: Cr
 
 const CreateScheduleView = observer(function CreateScheduleView({ page }: { page: CreateSchedulePage }) {
   const action = (
-    <span role="button" className="tappable" onClick={() => unawaited(page.send(), 'CreateSchedulePage: sending')} style={{ ...Styles.normalTitleText, color: cssColor(ACCENT) }}>
+    <span role="button" className="tappable" onClick={() => unawaited(page.send(), 'CreateSchedulePage: sending')} style={{ ...Styles.normalTitleText, color: cssColor(AppColors.accent) }}>
       {page.isEdit ? '确认修改' : '发出预约'}
     </span>
   );
   return (
-    <CommonPage title="会议预约" moreAction={action} backgroundColor={PAGE_BACKGROUND}>
+    <CommonPage title="会议预约" moreAction={action} backgroundColor={AppColors.pageBackground}>
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(48) }}>
         <div style={card()}>
           <input
@@ -345,9 +343,9 @@ const CreateScheduleView = observer(function CreateScheduleView({ page }: { page
             onChange={(event) => page.onSubjectChanged(event.target.value)}
             style={{ width: '100%', height: h(112), border: 'none', outline: 'none', padding: 0, background: 'transparent', ...Styles.titleTextNormal }}
           />
-          <div style={{ height: 1, background: cssColor(LINE) }} />
+          <div style={{ height: 1, background: cssColor(AppColors.separator) }} />
           <TimeRow page={page} />
-          <div style={{ height: 1, background: cssColor(LINE) }} />
+          <div style={{ height: 1, background: cssColor(AppColors.separator) }} />
           <RoomRow page={page} />
         </div>
         <ParticipantsCard page={page} />

@@ -19,14 +19,12 @@ import { CommonPage } from '../../widgets/common_page';
 import { IconFont } from '../../widgets/icon_font';
 import { showTextToast } from '../../widgets/text_toast';
 import { useQrPicture } from '../contact/share/share_qr_code_page';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
-/** The header's fill. */
-export const HEADER_COLOR = 0xff2b3447;
 const HEADER_HEIGHT = 547;
 /** How far the middle of the header's lower edge rises above its corners. */
 const HEADER_NOTCH = 78;
-const PAGE_BACKGROUND = 0xfff5f6f8;
-const ROW_GLYPH = 0x7f1f2533;
 const QR_SIZE = 320;
 const CODE_DIGITS = /\d{8,12}/;
 
@@ -71,7 +69,7 @@ export function headerPath(width: number, height: number, notch: number): string
 export function BgPainter({ width, height, notch }: { width: number; height: number; notch: number }) {
   return (
     <svg data-testid="result-header" width={width} height={height} viewBox={`0 0 ${width} ${height}`} shapeRendering="geometricPrecision" style={{ position: 'absolute', top: 0, left: 0, display: 'block' }} aria-hidden="true">
-      <path d={headerPath(width, height, notch)} fill={cssColor(HEADER_COLOR)} />
+      <path d={headerPath(width, height, notch)} fill={cssColor(AppColors.invitationHeader)} />
     </svg>
   );
 }
@@ -136,8 +134,8 @@ export class CreateScheduleResultPage extends PageView {
 function InfoRow({ glyph, text, label }: { glyph: number; text: string; label: string }) {
   return (
     <div aria-label={label} style={{ display: 'flex', alignItems: 'center', marginTop: h(24) }}>
-      <IconFont code={glyph} size={w(32)} color={ROW_GLYPH} />
-      <span style={{ marginLeft: w(12), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...Styles.contentText_w400, color: cssColor(0xb21f2533) }}>{text}</span>
+      <IconFont code={glyph} size={w(32)} color={AppColors.textSecondary} />
+      <span style={{ marginLeft: w(12), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...Styles.contentText_w400, color: cssColor(AppColors.textDescription) }}>{text}</span>
     </div>
   );
 }
@@ -158,31 +156,31 @@ const CreateScheduleResultView = observer(function CreateScheduleResultView({ pa
   useEffect(() => unawaited(page.requestShareLink(), 'CreateScheduleResultPage: the share link'), [page]);
   const { data } = page;
   const width = w(750);
-  const title = <div role="heading" aria-level={1} style={{ ...Styles.titleText, color: '#fff' }}>预约成功</div>;
+  const title = <div role="heading" aria-level={1} style={{ ...Styles.titleText, color: cssColor(AppColors.white) }}>预约成功</div>;
   const back = (
     <span role="button" aria-label="返回" className="tappable" onClick={() => NavUtil.pop()} style={{ display: 'inline-flex' }}>
-      <IconFont code={0xe941} size={w(48)} color={0xffffffff} />
+      <IconFont code={0xe941} size={w(48)} color={AppColors.white} />
     </span>
   );
   return (
-    <CommonPage titleView={title} leftView={back} titleBarColor={HEADER_COLOR} backgroundColor={PAGE_BACKGROUND}>
+    <CommonPage titleView={title} leftView={back} titleBarColor={AppColors.invitationHeader} backgroundColor={AppColors.pageBackground}>
       <BgPainter width={width} height={h(HEADER_HEIGHT)} notch={h(HEADER_NOTCH)} />
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${h(32)}px ${w(32)}px ${h(64)}px`, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
           <IconFont code={0xe900} size={w(48)} color={0xff52c41a} />
-          <span style={{ fontSize: sp(44), fontWeight: 700, color: '#fff' }}>预约成功</span>
+          <span style={{ fontSize: sp(44), fontWeight: 700, color: cssColor(AppColors.white) }}>预约成功</span>
         </div>
         <div style={{ marginTop: h(16), fontSize: sp(26), color: cssColor(0xccffffff) }}>已将会议邀请发送到参会人</div>
-        <div style={{ marginTop: h(48), background: '#fff', borderRadius: r(24), padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
-          <div style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(0xff000000), wordBreak: 'break-all' }}>{data.subject ?? ''}</div>
+        <div style={{ marginTop: h(48), background: cssColor(AppColors.white), borderRadius: r(24), padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
+          <div style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(AppColors.black), wordBreak: 'break-all' }}>{data.subject ?? ''}</div>
           <InfoRow glyph={0xe93a} label="时间" text={buildTimeString(page.begin, page.end)} />
           {data.address ? <InfoRow glyph={0xe93c} label="会议室" text={data.address} /> : null}
           <InfoRow glyph={0xe93e} label="组织者" text={`${page.organizerName}（组织者）`} />
           {page.meetingCode ? <InfoRow glyph={0xe93d} label="会议号" text={`会议号：${page.meetingCode}`} /> : null}
           <div style={{ marginTop: h(48), textAlign: 'center', ...Styles.contentText_24_gray }}>-扫码或链接邀请加入日程-</div>
           <QrBox link={page.shareLink} />
-          <ButtonWidget width={w(590)} height={h(88)} radius={r(12)} margin={`${h(48)}px auto 0`} text="分享会议信息" textSize={sp(30)} backgroundColor={0xff4981f2} onTap={() => unawaited(page.shareInfo(), 'CreateScheduleResultPage: copying the invitation')} />
-          <BorderButtonWidget width={w(590)} height={h(88)} radius={r(12)} margin={`${h(24)}px auto 0`} text="完成" textSize={sp(30)} onTap={() => NavUtil.pop()} />
+          <ButtonWidget width={w(590)} height={h(88)} radius={Radii.button} margin={`${h(48)}px auto 0`} text="分享会议信息" textSize={sp(30)} backgroundColor={AppColors.accent} onTap={() => unawaited(page.shareInfo(), 'CreateScheduleResultPage: copying the invitation')} />
+          <BorderButtonWidget width={w(590)} height={h(88)} radius={Radii.button} margin={`${h(24)}px auto 0`} text="完成" textSize={sp(30)} onTap={() => NavUtil.pop()} />
         </div>
       </div>
     </CommonPage>

@@ -14,13 +14,14 @@ import { FocusNode } from '../../widgets/focus_node';
 import { CommonPage } from '../../widgets/common_page';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { allowCharacters, lengthLimit, type InputFormatter } from '../login/input_formatter';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** A meeting number is exactly this many digits. */
 export const MEETING_NUMBER_LENGTH = 8;
 /** The keyboard opens once the page has slid in. */
 const FOCUS_DELAY_MS = 400;
 
-const ACCENT = 0xff4981f2;
 const formatters: readonly InputFormatter[] = [allowCharacters(/[0-9]/), lengthLimit(MEETING_NUMBER_LENGTH)];
 
 /**
@@ -78,7 +79,7 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
   useEffect(() => page.opened(), [page]);
   const [focused, setFocused] = useState(false);
   return (
-    <CommonPage title="加入会议" backgroundColor={0xffffffff}>
+    <CommonPage title="加入会议" backgroundColor={AppColors.white}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(80)}px ${w(64)}px 0` }}>
         <div style={{ ...Styles.normalTitleText, alignSelf: 'flex-start' }}>输入会议号</div>
         <input
@@ -95,17 +96,17 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
             height: h(96),
             marginTop: h(24),
             boxSizing: 'border-box',
-            border: `${Math.max(1, r(2))}px solid ${cssColor(focused ? ACCENT : 0xffd3d5d9)}`,
+            border: `${Math.max(1, r(2))}px solid ${cssColor(focused ? AppColors.accent : 0xffd3d5d9)}`,
             borderRadius: r(12),
             outline: 'none',
             textAlign: 'center',
             fontSize: sp(40),
             letterSpacing: sp(4),
-            color: cssColor(ACCENT),
-            background: '#fff',
+            color: cssColor(AppColors.accent),
+            background: cssColor(AppColors.white),
           }}
         />
-        <ButtonWidget width={w(622)} height={h(96)} radius={r(12)} text="加入" textSize={sp(32)} backgroundColor={ACCENT} margin={`${h(64)}px 0 0`} isEnabled={page.canJoin} onTap={() => page.join()} />
+        <ButtonWidget width={w(622)} height={h(96)} radius={Radii.button} text="加入" textSize={sp(32)} backgroundColor={AppColors.accent} margin={`${h(64)}px 0 0`} isEnabled={page.canJoin} onTap={() => page.join()} />
       </div>
     </CommonPage>
   );

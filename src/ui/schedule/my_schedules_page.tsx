@@ -9,6 +9,7 @@ import { IconFont } from '../../widgets/icon_font';
 import { CreateSchedulePage } from './create_schedule_page';
 import { HistorySchedulesPage } from './history_schedules_page';
 import { ScheduleListPage } from './schedule_list_page_body';
+import { AppColors } from '../../style/app_colors';
 
 const HISTORY_GLYPH = 0xe93b;
 
@@ -17,7 +18,7 @@ const load = () => ScheduleController.get().getMySchedules();
 const MySchedulesView = observer(function MySchedulesView() {
   const history = (
     <span role="button" aria-label="历史会议" className="tappable" onClick={() => unawaited(NavUtil.push(new HistorySchedulesPage()), 'MySchedulesPage: the history')} style={{ display: 'inline-flex' }}>
-      <IconFont code={HISTORY_GLYPH} size={w(48)} color={0xff1f2533} />
+      <IconFont code={HISTORY_GLYPH} size={w(48)} color={AppColors.textPrimary} />
     </span>
   );
   return (

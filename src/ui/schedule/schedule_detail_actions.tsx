@@ -9,7 +9,7 @@ import { useRoute } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r } from '../../utils/screen_util';
+import { h } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { CommonDialog } from '../../widgets/common_dialog';
@@ -22,6 +22,8 @@ import { SubjectDetailPage } from '../home/subject_detail_page';
 import { CreateSchedulePage } from './create_schedule_page';
 import type { ScheduleDetailModel } from './schedule_detail_model';
 import { getMeetingCode, moreMenuEntries, numberOf, toViewModel, type MoreEntry } from './schedule_values';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 /** One irreversible operation: its confirmation texts, its call and what follows its success. */
 interface Confirmation {
@@ -156,10 +158,10 @@ function runEntry(model: ScheduleDetailModel, entry: MoreEntry): void {
 const MoreSheet = observer(function MoreSheet({ model, entries }: { model: ScheduleDetailModel; entries: readonly MoreEntry[] }) {
   const route = useRoute();
   return (
-    <div role="menu" aria-label="更多操作" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div role="menu" aria-label="更多操作" style={SheetStyles.bottomSheet()}>
       {entries.map((entry, index) => (
         <div key={entry}>
-          {index > 0 && <div style={{ height: 1, background: cssColor(0x141f2533) }} />}
+          {index > 0 && <div style={{ height: 1, background: cssColor(AppColors.divider) }} />}
           <div
             role="menuitem"
             aria-label={entry}

@@ -22,10 +22,11 @@ import { addParticipants, navToRelatedSpace, openVideoMeeting, showMoreOperation
 import { signInAtRoom } from './schedule_replies';
 import { ReplyBar, REPLY_BAR_HEIGHT } from './schedule_reply_bar';
 import { ScheduleDetailModel } from './schedule_detail_model';
-import { ACCENT, MINUTE_REFRESH_MS, WARNING, canAddMember, changeView, detailSubjectPrefix, getMeetingCode, getScheduleTime, rankMembers, replyLabel, replySummary, showsReplyBar } from './schedule_values';
+import { MINUTE_REFRESH_MS, canAddMember, changeView, detailSubjectPrefix, getMeetingCode, getScheduleTime, rankMembers, replyLabel, replySummary, showsReplyBar } from './schedule_values';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
-const GREY = 0x7f1f2533;
-const TONES = { grey: GREY, red: WARNING, blue: ACCENT } as const;
+const TONES = { grey: AppColors.textSecondary, red: AppColors.danger, blue: AppColors.accent } as const;
 
 /** Glyphs of the detail page. */
 const VIDEO_GLYPH = 0xe905;
@@ -35,19 +36,19 @@ const PERSON_GLYPH = 0xe935;
 const NUMBER_GLYPH = 0xe93d;
 const ADD_GLYPH = 0xe93f;
 
-const card: CSSProperties = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(32)}px ${w(32)}px`, background: '#fff', borderRadius: r(16) };
+const card: CSSProperties = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(32)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card };
 
 function IconText({ glyph, children, testId }: { glyph: number; children: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', marginTop: h(20), ...Styles.contentText_w400 }}>
-      <IconFont code={glyph} size={w(32)} color={0x991f2533} />
+      <IconFont code={glyph} size={w(32)} color={AppColors.textMuted} />
       <span style={{ marginLeft: w(16), minWidth: 0, wordBreak: 'break-all' }}>{children}</span>
     </div>
   );
 }
 
 const CountDownText = observer(function CountDownText({ model }: { model: ScheduleDetailModel }) {
-  return <span data-testid="detail-count-down" style={{ ...Styles.contentText_w400, color: cssColor(ACCENT) }}>{` •  ${model.minutes}分钟后开始`}</span>;
+  return <span data-testid="detail-count-down" style={{ ...Styles.contentText_w400, color: cssColor(AppColors.accent) }}>{` •  ${model.minutes}分钟后开始`}</span>;
 });
 
 function SubjectCard({ model, schedule }: { model: ScheduleDetailModel; schedule: Schedule }) {
@@ -63,17 +64,17 @@ function SubjectCard({ model, schedule }: { model: ScheduleDetailModel; schedule
     <div data-testid="subject-card" style={card}>
       <div data-testid="detail-organizer" style={{ ...Styles.contentText, fontSize: sp(26) }}>
         {isMe ? '我' : TextUtil.getStartLetters(organizer?.realName, { count: 15, overflow: '...' })}
-        <span style={{ color: cssColor(GREY), fontWeight: 400 }}> 发起的会议</span>
+        <span style={{ color: cssColor(AppColors.textSecondary), fontWeight: 400 }}> 发起的会议</span>
       </div>
       <div
         data-testid="detail-subject"
         data-struck={struck}
-        style={{ ...Styles.mediumBlack, fontWeight: 700, fontSize: sp(40), marginTop: h(16), wordBreak: 'break-all', ...(struck ? { textDecoration: 'line-through', color: cssColor(0x661f2533) } : {}) }}
+        style={{ ...Styles.mediumBlack, fontWeight: 700, fontSize: sp(40), marginTop: h(16), wordBreak: 'break-all', ...(struck ? { textDecoration: 'line-through', color: cssColor(AppColors.textFaint) } : {}) }}
       >
         {prefix}
         {schedule.subject}
       </div>
-      <div style={{ height: 1, background: cssColor(0x141f2533), margin: `${h(28)}px 0 ${h(8)}px` }} />
+      <div style={{ height: 1, background: cssColor(AppColors.divider), margin: `${h(28)}px 0 ${h(8)}px` }} />
       <IconText glyph={CLOCK_GLYPH} testId="detail-time">
         {getScheduleTime(meeting)}
       </IconText>
@@ -99,7 +100,7 @@ function SubjectCard({ model, schedule }: { model: ScheduleDetailModel; schedule
               aria-label="签到"
               className="tappable"
               onClick={() => unawaited(signInAtRoom(model.meetingNo), 'ScheduleDetailPage: signing in')}
-              style={{ padding: `${h(10)}px ${w(36)}px`, borderRadius: r(8), background: cssColor(ACCENT), color: '#fff', fontSize: sp(26) }}
+              style={{ padding: `${h(10)}px ${w(36)}px`, borderRadius: r(8), background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(26) }}
             >
               签到
             </span>
@@ -119,14 +120,14 @@ function ParticipantsCard({ model }: { model: ScheduleDetailModel }) {
   return (
     <div data-testid="participants-card" style={{ ...card, height: h(596), boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
       <div style={Styles.normalTitleText}>参会人（{meeting?.members?.length ?? 0}）</div>
-      <div data-testid="reply-summary" style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(GREY), marginTop: h(10) }}>
+      <div data-testid="reply-summary" style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(AppColors.textSecondary), marginTop: h(10) }}>
         {replySummary(meeting?.members ?? [])}
       </div>
       <div data-testid="member-grid" style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: h(16), display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', alignContent: 'start' }}>
         {canAddMember(record) && (
           <div role="button" aria-label="添加" data-testid="add-member" className="tappable" style={cell} onClick={() => addParticipants(model)}>
-            <div style={{ width: w(80), height: w(80), borderRadius: '50%', border: `1px dashed ${cssColor(0x4c1f2533)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
-              <IconFont code={ADD_GLYPH} size={w(40)} color={0x991f2533} />
+            <div style={{ width: w(80), height: w(80), borderRadius: '50%', border: `1px dashed ${cssColor(AppColors.textHint)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+              <IconFont code={ADD_GLYPH} size={w(40)} color={AppColors.textMuted} />
             </div>
             <span style={{ ...Styles.contentText_w400, fontSize: sp(24), marginTop: h(10) }}>添加</span>
           </div>
@@ -154,7 +155,7 @@ const FilesCard = observer(function FilesCard({ model }: { model: ScheduleDetail
   return (
     <div data-testid="files-card" style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <span style={Styles.normalTitleText}>会议文件（{model.fileCount}）</span>
-      <span role="button" aria-label="查看 >" className="tappable" onClick={() => unawaited(navToRelatedSpace(model), 'ScheduleDetailPage: the meeting’s files')} style={{ ...Styles.contentText_w400, color: cssColor(ACCENT) }}>
+      <span role="button" aria-label="查看 >" className="tappable" onClick={() => unawaited(navToRelatedSpace(model), 'ScheduleDetailPage: the meeting’s files')} style={{ ...Styles.contentText_w400, color: cssColor(AppColors.accent) }}>
         查看 &gt;
       </span>
     </div>
@@ -166,7 +167,7 @@ function ChangeLines({ current, old }: { current: string; old: readonly string[]
     <>
       <div style={{ ...Styles.contentText_w400, wordBreak: 'break-all' }}>{current}</div>
       {old.map((text, index) => (
-        <div key={index} data-testid="change-old" style={{ ...Styles.contentText_w400, color: cssColor(0x661f2533), textDecoration: 'line-through', wordBreak: 'break-all' }}>
+        <div key={index} data-testid="change-old" style={{ ...Styles.contentText_w400, color: cssColor(AppColors.textFaint), textDecoration: 'line-through', wordBreak: 'break-all' }}>
           {text}
         </div>
       ))}
@@ -231,7 +232,7 @@ const ScheduleDetailView = observer(function ScheduleDetailView({ model }: { mod
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {showVideo && (
         <span role="button" aria-label="视频会议" className="tappable" onClick={() => openVideoMeeting(model)} style={{ display: 'inline-flex', marginRight: w(24) }}>
-          <IconFont code={VIDEO_GLYPH} size={w(48)} color={0xff1f2533} />
+          <IconFont code={VIDEO_GLYPH} size={w(48)} color={AppColors.textPrimary} />
         </span>
       )}
       {CommonPageUtil.buildMoreItem({ onTap: () => showMoreOperation(model) })}

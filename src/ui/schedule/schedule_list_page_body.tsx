@@ -7,7 +7,8 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonFuturePage } from '../../widgets/common_future_page';
 import { ScheduleListView } from './schedule_list_view';
-import { ACCENT } from './schedule_values';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 export const EMPTY_RECORD_IMAGE = 'assets/images/schedule/empty_record.png';
 
@@ -33,8 +34,8 @@ export const ScheduleListPage = observer(function ScheduleListPage({ title, load
     return () => subscription.cancel();
   }, [load]);
   const book = onBook && (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${h(64)}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', justifyContent: 'center' }}>
-      <ButtonWidget width={w(400)} height={h(96)} radius={r(48)} text="预约会议" textSize={sp(32)} backgroundColor={ACCENT} onTap={onBook} />
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: SheetStyles.aboveSafeBottom(h(64)), display: 'flex', justifyContent: 'center' }}>
+      <ButtonWidget width={w(400)} height={h(96)} radius={r(48)} text="预约会议" textSize={sp(32)} backgroundColor={AppColors.accent} onTap={onBook} />
     </div>
   );
   // The button stands over the page, outside the scrolling list, whose bottom space keeps the last card clear of it.

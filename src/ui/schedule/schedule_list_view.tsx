@@ -14,10 +14,10 @@ import { UserUtil } from '../../utils/user_util';
 import { ScheduleDetailPage } from './schedule_detail_page';
 import { showPopupMenu, type OpenPopupMenu } from './schedule_popup_menu';
 import { answerInvitation, INVITATION_REPLIES, signInAtRoom } from './schedule_replies';
-import { ACCENT, MINUTE_REFRESH_MS, WARNING, numberOf } from './schedule_values';
+import { MINUTE_REFRESH_MS, numberOf } from './schedule_values';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
-const GREY = 0x7f1f2533;
-const STRUCK = 0x661f2533;
 
 export interface ScheduleListViewProps {
   data: readonly ScheduleListData[];
@@ -65,7 +65,7 @@ const CountDown = observer(function CountDown({ record, minutes }: { record: Sch
   const schedule = new Schedule(record);
   if (!schedule.shouldShowCountDown()) return null;
   return (
-    <span data-testid="count-down" style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(ACCENT) }}>
+    <span data-testid="count-down" style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(AppColors.accent) }}>
       {schedule.getCountDownTime()}分钟后
     </span>
   );
@@ -82,7 +82,7 @@ function Chip({ text, onTap, testId }: { text: string; onTap: (event: MouseEvent
         event.stopPropagation();
         onTap(event);
       }}
-      style={{ marginLeft: w(12), padding: `${h(4)}px ${w(14)}px`, borderRadius: r(6), background: cssColor(ACCENT), color: '#fff', fontSize: sp(22), lineHeight: 1.4, flexShrink: 0 }}
+      style={{ marginLeft: w(12), padding: `${h(4)}px ${w(14)}px`, borderRadius: r(6), background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(22), lineHeight: 1.4, flexShrink: 0 }}
     >
       {text}
     </span>
@@ -107,10 +107,10 @@ function StatusGroup({ record, minutes, onInvitation }: Omit<CardProps, 'isHisto
   return (
     <div data-testid="status-group" style={{ display: 'flex', alignItems: 'center', flexShrink: 0, marginLeft: w(16) }}>
       <CountDown record={record} minutes={minutes} />
-      {schedule.isInMeeting() && text('进行中', ACCENT, 'in-meeting')}
-      {numberOf(record.conflict) === 1 && text('  有冲突', WARNING, 'conflict')}
-      {numberOf(record.meeting?.orderSignStatus) === 2 && text('  已签到', GREY, 'signed-in')}
-      {schedule.isChanged && text('  有变更', WARNING, 'changed')}
+      {schedule.isInMeeting() && text('进行中', AppColors.accent, 'in-meeting')}
+      {numberOf(record.conflict) === 1 && text('  有冲突', AppColors.danger, 'conflict')}
+      {numberOf(record.meeting?.orderSignStatus) === 2 && text('  已签到', AppColors.textSecondary, 'signed-in')}
+      {schedule.isChanged && text('  有变更', AppColors.danger, 'changed')}
       {schedule.shouldShowSignIn() && <Chip text="签到" testId="sign-in" onTap={() => unawaited(signInAtRoom(meetingNo), 'ScheduleListView: signing in')} />}
       {schedule.isNewInvitation() && <Chip text="新邀请" testId="new-invitation" onTap={(event) => onInvitation(record, event)} />}
     </div>
@@ -133,25 +133,25 @@ function ScheduleCard({ record, isHistory, minutes, onInvitation }: CardProps) {
       onClick={() => {
         NavUtil.push(new ScheduleDetailPage(record));
       }}
-      style={{ margin: `0 ${w(32)}px ${h(24)}px`, padding: `${h(28)}px ${w(32)}px ${h(20)}px`, background: '#fff', borderRadius: r(16) }}
+      style={{ margin: `0 ${w(32)}px ${h(24)}px`, padding: `${h(28)}px ${w(32)}px ${h(20)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div
           data-testid="schedule-subject"
           data-struck={strike}
-          style={{ flex: 1, ...oneLine, ...Styles.normalTitleText, ...(strike ? { textDecoration: 'line-through', color: cssColor(STRUCK) } : {}) }}
+          style={{ flex: 1, ...oneLine, ...Styles.normalTitleText, ...(strike ? { textDecoration: 'line-through', color: cssColor(AppColors.textFaint) } : {}) }}
         >
           {prefix}
           {schedule.subject}
         </div>
         {!isHistory && <StatusGroup record={record} minutes={minutes} onInvitation={onInvitation} />}
       </div>
-      <div data-testid="schedule-time" style={{ ...oneLine, whiteSpace: 'pre', ...Styles.contentText_w400, color: cssColor(GREY), marginTop: h(14) }}>
+      <div data-testid="schedule-time" style={{ ...oneLine, whiteSpace: 'pre', ...Styles.contentText_w400, color: cssColor(AppColors.textSecondary), marginTop: h(14) }}>
         {DateTimeUtil.getTime(begin)}-{DateTimeUtil.getTime(end)}
         {address !== '' && `  |  ${address}`}
       </div>
-      <div style={{ height: 1, background: cssColor(0x141f2533), margin: `${h(20)}px 0 ${h(16)}px` }} />
-      <div data-testid="schedule-inviter" style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(GREY), textAlign: 'right', ...oneLine }}>
+      <div style={{ height: 1, background: cssColor(AppColors.divider), margin: `${h(20)}px 0 ${h(16)}px` }} />
+      <div data-testid="schedule-inviter" style={{ ...Styles.contentText_w400, fontSize: sp(24), color: cssColor(AppColors.textSecondary), textAlign: 'right', ...oneLine }}>
         {inviterLine(record)}
       </div>
     </div>
@@ -199,7 +199,7 @@ export const ScheduleListView = observer(function ScheduleListView({ data, botto
     rows.push(
       <Fragment key={index}>
         {newDay && (
-          <div data-testid="day-header" style={{ ...Styles.contentText_w400, color: cssColor(GREY), whiteSpace: 'pre', padding: `${h(32)}px ${w(40)}px ${h(20)}px` }}>
+          <div data-testid="day-header" style={{ ...Styles.contentText_w400, color: cssColor(AppColors.textSecondary), whiteSpace: 'pre', padding: `${h(32)}px ${w(40)}px ${h(20)}px` }}>
             {formatDayHeader(begin)}
           </div>
         )}

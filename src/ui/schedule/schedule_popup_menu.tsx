@@ -6,6 +6,7 @@ import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
 import { h, r, w } from '../../utils/screen_util';
+import { AppColors } from '../../style/app_colors';
 
 export interface PopupMenuItem<T> {
   value: T;
@@ -38,7 +39,7 @@ const MenuBody = observer(function MenuBody<T>({ x, y, items, width, above }: { 
   return (
     <div
       role="menu"
-      style={{ position: 'absolute', left, top, width, background: '#fff', borderRadius: r(8), boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)', overflow: 'hidden' }}
+      style={{ position: 'absolute', left, top, width, background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)', overflow: 'hidden' }}
     >
       {items.map((item) => (
         <div
@@ -47,7 +48,7 @@ const MenuBody = observer(function MenuBody<T>({ x, y, items, width, above }: { 
           aria-label={item.text}
           className="tappable"
           onClick={() => route && NavUtil.removeRoute(route, { chosen: item.value })}
-          style={{ height: ROW(), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText_w400, color: cssColor(0xff1f2533) }}
+          style={{ height: ROW(), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText_w400, color: cssColor(AppColors.textPrimary) }}
         >
           {item.label}
         </div>

@@ -9,7 +9,9 @@ import { IconFont } from '../../widgets/icon_font';
 import { answerInvitation } from './schedule_replies';
 import type { ScheduleDetailModel } from './schedule_detail_model';
 import { showPopupMenu } from './schedule_popup_menu';
-import { ACCENT, numberOf } from './schedule_values';
+import { numberOf } from './schedule_values';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
 
 /** Design units of the bar, kept free under the last card. */
 export const REPLY_BAR_HEIGHT = 120;
@@ -39,8 +41,8 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
         alignItems: 'center',
         justifyContent: 'center',
         ...Styles.normalTitleText,
-        color: highlighted ? '#fff' : cssColor(0x991f2533),
-        background: highlighted ? cssColor(0xff2b5fd9) : '#fff',
+        color: highlighted ? cssColor(AppColors.white) : cssColor(AppColors.textMuted),
+        background: highlighted ? cssColor(0xff2b5fd9) : cssColor(AppColors.white),
       }}
     >
       {text}
@@ -52,7 +54,7 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
 export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleDetailModel }) {
   const clearance = useBottomClearance();
   const record = model.data;
-  const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff', boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
+  const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: SheetStyles.safeBottom, background: cssColor(AppColors.white), boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
   if (new Schedule(record).isNewInvitation()) {
     const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(0x1f1f2533) }} />;
     return (
@@ -73,9 +75,9 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
       value: item.value,
       text: item.text,
       label: (
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(12), color: item.state === state ? cssColor(ACCENT) : undefined }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(12), color: item.state === state ? cssColor(AppColors.accent) : undefined }}>
           {item.text}
-          {item.state === state && <IconFont code={CHECK_GLYPH} size={w(32)} color={ACCENT} />}
+          {item.state === state && <IconFont code={CHECK_GLYPH} size={w(32)} color={AppColors.accent} />}
         </span>
       ),
     }));
@@ -93,10 +95,10 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
         data-testid="current-reply"
         className="tappable"
         onClick={(event) => openMenu(event.currentTarget)}
-        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(0x331f2533)}`, borderRadius: r(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
+        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(AppColors.outline)}`, borderRadius: r(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
       >
         {current}
-        <IconFont code={ARROW_GLYPH} size={w(28)} color={0x991f2533} />
+        <IconFont code={ARROW_GLYPH} size={w(28)} color={AppColors.textMuted} />
       </div>
     </div>
   );

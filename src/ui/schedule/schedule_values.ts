@@ -6,10 +6,6 @@ import { DateTimeUtil } from '../../utils/date_time_util';
 import { TextUtil } from '../../utils/text_util';
 import type { CreateScheduleViewModel } from './create_schedule_view_model';
 
-/** The accent of buttons, tags and active texts. */
-export const ACCENT = 0xff4981f2;
-/** Warnings in lists and pending replies. */
-export const WARNING = 0xffff4d4f;
 /** How often the count-down minutes are brought up to date. */
 export const MINUTE_REFRESH_MS = 60_000;
 

@@ -14,7 +14,7 @@ import { cssColor } from '../../utils/css_color';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { Avatar } from '../../widgets/avatar';
@@ -30,13 +30,14 @@ import { NavigateToDetailContent } from '../home/space/navigate_to_detail_conten
 import { UrlLinkView } from '../home/space/url_link_view';
 import { SubjectDetailPage } from '../home/subject_detail_page';
 import { TaskBigView } from '../home/task/task_big_view';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SEARCH_FOCUS_DELAY_MS = 400;
 const PERSON_ROWS = 3;
-const PAGE_GREY = 0xfff7f8fa;
 const SECTION_TITLE: CSSProperties = { ...Styles.contentText_24_gray, padding: `${h(24)}px ${w(32)}px ${h(12)}px` };
-const CARD: CSSProperties = { background: '#fff', borderRadius: r(16), margin: `0 ${w(24)}px ${h(16)}px`, overflow: 'hidden' };
+const CARD: CSSProperties = { background: cssColor(AppColors.white), borderRadius: Radii.card, margin: `0 ${w(24)}px ${h(16)}px`, overflow: 'hidden' };
 
 const highlighted = (text: string | null | undefined, keyword: string, style: CSSProperties) => TextUtil.highlightKeyword(TextUtil.breakText(text), TextUtil.breakText(keyword), style);
 
@@ -135,7 +136,7 @@ export const SearchPersons = observer(function SearchPersons({ keyword }: { keyw
   if (count === 0) return null;
   const shown = collapsed && count > PERSON_ROWS ? persons.slice(0, PERSON_ROWS) : persons.slice(0, count);
   const toggle = (label: string, next: boolean) => (
-    <div role="button" onClick={() => setCollapsed(next)} style={{ borderTop: `0.5px solid ${cssColor(0x1a1f2533)}`, textAlign: 'center', padding: `${h(22)}px 0`, ...Styles.contentText_24_gray }}>
+    <div role="button" onClick={() => setCollapsed(next)} style={{ borderTop: `0.5px solid ${cssColor(AppColors.hairline)}`, textAlign: 'center', padding: `${h(22)}px 0`, ...Styles.contentText_24_gray }}>
       {label}
     </div>
   );
@@ -161,7 +162,7 @@ const SpaceCard = observer(function SpaceCard({ space, keyword }: { space: Space
       }} style={{ ...CARD, padding: `${h(24)}px ${w(28)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minWidth: 0 }}>
         <div style={{ flex: '0 1 auto', minWidth: 0 }}>{highlighted(space.name, keyword, Styles.titleText)}</div>
-        <span style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', padding: `0 ${w(12)}px`, height: h(36), borderRadius: h(18), background: cssColor(0xfff0f7ff), ...Styles.contentText_24_blue }}>
+        <span style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', padding: `0 ${w(12)}px`, height: h(36), borderRadius: h(18), background: cssColor(AppColors.highlightBackground), ...Styles.contentText_24_blue }}>
           {members === null || members === undefined ? 0 : Number(members)} 共享
         </span>
       </div>
@@ -201,7 +202,7 @@ function ContentCard({ block, keyword }: { block: Block; keyword: string }) {
     }
   })();
   return (
-    <div data-testid="search-content" role="button" onClick={() => new NavigateToDetailContent(block)} style={{ background: '#fff', marginBottom: h(16), minHeight: h(120), padding: `${h(24)}px ${w(32)}px`, boxSizing: 'border-box' }}>
+    <div data-testid="search-content" role="button" onClick={() => new NavigateToDetailContent(block)} style={{ background: cssColor(AppColors.white), marginBottom: h(16), minHeight: h(120), padding: `${h(24)}px ${w(32)}px`, boxSizing: 'border-box' }}>
       {card}
     </div>
   );
@@ -249,7 +250,7 @@ const Results = observer(function Results({ page }: { page: SearchBar }) {
   if (controller.isSearchingAll) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(300) }}>
-        <CircularProgressIndicator size={w(56)} strokeWidth={3} color={0xff4981f2} />
+        <CircularProgressIndicator size={w(56)} strokeWidth={3} color={AppColors.accent} />
       </div>
     );
   }
@@ -273,10 +274,10 @@ const SearchBarView = observer(function SearchBarView({ page }: { page: SearchBa
     };
   }, [page]);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.white), paddingTop: 'env(safe-area-inset-top)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(24), padding: `${h(16)}px ${w(32)}px`, flexShrink: 0 }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(12), height: h(72), borderRadius: h(36), background: cssColor(0x0d1f2533), padding: `0 ${w(24)}px` }}>
-          <IconFont code={59675} size={sp(30)} color={0x4c1f2533} />
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(12), height: h(72), borderRadius: h(36), background: cssColor(AppColors.rowDivider), padding: `0 ${w(24)}px` }}>
+          <IconFont code={59675} size={sp(30)} color={AppColors.textHint} />
           <input
             ref={(element) => page.focusNode.attach(element)}
             type="text"
@@ -291,7 +292,7 @@ const SearchBarView = observer(function SearchBarView({ page }: { page: SearchBa
           取消
         </span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, background: cssColor(PAGE_GREY) }}>
+      <div style={{ flex: 1, minHeight: 0, background: cssColor(AppColors.searchBackground) }}>
         {page.isOnline ? <Results page={page} /> : CommonFuturePage.defaultWidget('assets/images/common_page/ic_loading_error.png', '网络异常，请检查网络后重试')}
       </div>
     </div>

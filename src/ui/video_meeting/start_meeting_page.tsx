@@ -9,6 +9,8 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
 import { DialogUtil } from '../../widgets/dialog_util';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /**
  * Meetings are neither started nor joined inside this app: every way in ends here, in the prompt
@@ -17,7 +19,7 @@ import { DialogUtil } from '../../widgets/dialog_util';
 export function showOrbisphereDialog(join: boolean): void {
   const site = BuildConfig.conferencingSite;
   DialogUtil.show(
-    <div role="dialog" aria-label="音视频提示" style={{ width: w(600), boxSizing: 'border-box', padding: `${h(40)}px ${w(40)}px ${h(24)}px`, background: '#fff', borderRadius: r(16), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div role="dialog" aria-label="音视频提示" style={{ width: w(600), boxSizing: 'border-box', padding: `${h(40)}px ${w(40)}px ${h(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div role="heading" aria-level={2} style={{ ...Styles.titleText }}>
         {join ? '加入' : '创建'}音视频失败
       </div>
@@ -29,7 +31,7 @@ export function showOrbisphereDialog(join: boolean): void {
             event.preventDefault();
             unawaited(UrlLauncher.launchExternal(site), `showOrbisphereDialog: opening ${site}`);
           }}
-          style={{ color: cssColor(0xff4981f2) }}
+          style={{ color: cssColor(AppColors.accent) }}
         >
           {site}
         </a>
@@ -38,7 +40,7 @@ export function showOrbisphereDialog(join: boolean): void {
         role="button"
         className="tappable"
         onClick={() => NavUtil.pop()}
-        style={{ ...Styles.normalTitleText, color: cssColor(0xff4981f2), alignSelf: 'flex-end', marginTop: h(24), padding: `${h(12)}px ${w(16)}px` }}
+        style={{ ...Styles.normalTitleText, color: cssColor(AppColors.accent), alignSelf: 'flex-end', marginTop: h(24), padding: `${h(12)}px ${w(16)}px` }}
       >
         确 定
       </div>
@@ -47,8 +49,8 @@ export function showOrbisphereDialog(join: boolean): void {
 }
 
 const TILES = [
-  { caption: '发起会议', icon: 'ic_meeting_start.png', tint: 0x1a34c759, circle: 0xff34c759, join: false },
-  { caption: '加入会议', icon: 'ic_meeting_join.png', tint: 0x1a4981f2, circle: 0xff4981f2, join: true },
+  { caption: '发起会议', icon: 'ic_meeting_start.png', tint: 0x1a34c759, circle: AppColors.success, join: false },
+  { caption: '加入会议', icon: 'ic_meeting_join.png', tint: AppColors.accentTint, circle: AppColors.accent, join: true },
 ];
 
 /** The audio-and-video page the link page opens while no meeting runs: start one, or join one. */
@@ -57,7 +59,7 @@ export class StartMeetingPage extends PageView {
 
   render(): ReactNode {
     return (
-      <CommonPage title="音视频通话" resizeToAvoidBottomInset={false} backgroundColor={0xffffffff}>
+      <CommonPage title="音视频通话" resizeToAvoidBottomInset={false} backgroundColor={AppColors.white}>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${h(32)}px ${w(32)}px`, gap: h(32) }}>
           {TILES.map((tile) => (
             <div

@@ -29,6 +29,9 @@ import { unawaited } from '../../utils/unawaited';
 import { toastHost } from '../toast_host';
 import { WaitingDialog } from '../waiting_dialog';
 import { WidgetUtils } from '../widget_utils';
+import { cssColor } from '../../utils/css_color';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export type GalleryLoadMode = 'ok' | 'null' | 'fail';
 
@@ -114,7 +117,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
   const small = { width: w(200), height: h(72), radius: r(36), textSize: sp(28) };
   const dialog = () => {
     DialogUtil.show(
-      <CommonDialog text={'删除文件\n\n删除后不可恢复，确定删除吗？'} leftText="取消" rightText="删除" rightColor={0xffff4d4f} onLeft={() => NavUtil.pop()} onRight={() => NavUtil.pop({ result: true })} />,
+      <CommonDialog text={'删除文件\n\n删除后不可恢复，确定删除吗？'} leftText="取消" rightText="删除" rightColor={AppColors.danger} onLeft={() => NavUtil.pop()} onRight={() => NavUtil.pop({ result: true })} />,
     );
   };
   const single = () => {
@@ -147,7 +150,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
         <ButtonWidget {...small} text="确定" onTap={() => showTextToast('确定')} />
         <ButtonWidget {...small} text="不可用" isEnabled={false} onTap={() => {}} />
         <BorderButtonWidget {...small} text="取消" onTap={() => showTextToast('取消')} />
-        <ButtonWidget {...small} text="蓝色" backgroundColor={0xff4981f2} onTap={() => showTextToast('蓝色')} />
+        <ButtonWidget {...small} text="蓝色" backgroundColor={AppColors.accent} onTap={() => showTextToast('蓝色')} />
       </Section>
       <Section title="对话框与提示">
         <BorderButtonWidget {...small} text="确认对话框" onTap={dialog} />
@@ -190,18 +193,18 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
           <AnimatorCircularProgress key={state.replays} onComplete={() => state.fill()} />
         </div>
         <BorderButtonWidget {...small} text={state.filled ? '已满 · 重放' : '重放进度'} onTap={() => state.replay()} />
-        <GradientCircularProgressRoute radius={r(40)} colors={[0x004981f2, 0xff4981f2]} strokeWidth={r(8)} />
+        <GradientCircularProgressRoute radius={r(40)} colors={[AppColors.accentClear, AppColors.accent]} strokeWidth={r(8)} />
       </Section>
       <Section title="图标">
         {[...iconTable.keys()].map((code) => (
           <span key={code} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', ...Styles.contentDescText_20 }}>
-            <IconFont code={code} size={w(48)} color={0xff1f2533} />
+            <IconFont code={code} size={w(48)} color={AppColors.textPrimary} />
             {code.toString(16).toUpperCase()}
           </span>
         ))}
       </Section>
       <Section title="连点">
-        <div role="button" aria-label="连点目标" className="tappable" onClick={() => state.tap()} style={{ ...Styles.contentText, padding: `${h(16)}px ${w(24)}px`, background: '#fff', borderRadius: r(8) }}>
+        <div role="button" aria-label="连点目标" className="tappable" onClick={() => state.tap()} style={{ ...Styles.contentText, padding: `${h(16)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: r(8) }}>
           点了 {state.taps} 次，触发 {state.secretFound} 次
         </div>
       </Section>
@@ -209,7 +212,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
         <div style={{ width: '100%', background: 'rgba(31, 37, 51, 0.04)', padding: w(20), boxSizing: 'border-box' }}>
           {WidgetUtils.buildCommonItem('公司通讯录', () => showTextToast('公司通讯录'))}
           {WidgetUtils.buildGap(h(16))}
-          {WidgetUtils.getCommonAppBar(0xffffffff, '应用栏', { actions: [CommonPageUtil.buildMoreItem()] })}
+          {WidgetUtils.getCommonAppBar(AppColors.white, '应用栏', { actions: [CommonPageUtil.buildMoreItem()] })}
         </div>
       </Section>
     </div>
@@ -240,7 +243,7 @@ export class ControlsGalleryPage extends PageView {
           <GalleryBody state={this.state} />
         </CommonPage>
         <DraggableWidget left={w(560)} top={h(1300)}>
-          <div style={{ width: r(160), height: r(160), borderRadius: r(16), background: '#293143', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentTextWhite }}>拖我</div>
+          <div style={{ width: r(160), height: r(160), borderRadius: Radii.card, background: cssColor(AppColors.buttonDark), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentTextWhite }}>拖我</div>
         </DraggableWidget>
       </DoubleCheckExitWidget>
     );

@@ -10,6 +10,7 @@ import { AnimatorCircularProgress } from '../../widgets/animator_circular_progre
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { IconFont } from '../../widgets/icon_font';
+import { AppColors } from '../../style/app_colors';
 
 const CIRCLE = 172;
 const BUTTON_WIDTH = 480;
@@ -28,9 +29,9 @@ export interface DisconnectDialogState {
 
 function Glyph({ code, children }: { code: number; children?: ReactNode }) {
   return (
-    <div style={{ position: 'relative', width: w(CIRCLE), height: w(CIRCLE), borderRadius: '50%', boxSizing: 'border-box', border: `${w(8)}px solid ${cssColor(0xfff0f0f2)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ position: 'relative', width: w(CIRCLE), height: w(CIRCLE), borderRadius: '50%', boxSizing: 'border-box', border: `${w(8)}px solid ${cssColor(AppColors.progressTrack)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {children && <div style={{ position: 'absolute', inset: -w(8) }}>{children}</div>}
-      <IconFont code={code} size={w(72)} color={0xff007aff} />
+      <IconFont code={code} size={w(72)} color={AppColors.systemBlue} />
     </div>
   );
 }
@@ -41,7 +42,7 @@ function DisconnectMonitorItems({ state }: { state: DisconnectDialogState }) {
     <>
       <Glyph code={0xe902} />
       <div style={{ ...Styles.contentText, marginTop: w(32) }}>断开与显示器连接</div>
-      <ButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="断开" backgroundColor={0xff007aff} margin={`${w(48)}px 0 0`} onTap={() => state.setDisconnecting(true)} />
+      <ButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="断开" backgroundColor={AppColors.systemBlue} margin={`${w(48)}px 0 0`} onTap={() => state.setDisconnecting(true)} />
       <BorderButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="取消" margin={`${w(24)}px 0 0`} onTap={() => NavUtil.pop()} />
     </>
   );
@@ -85,7 +86,7 @@ function DisconnectMonitorProgress({ link, keepPage }: { link: MonitorLinkEnd; k
  */
 export const DisconnectMonitorDialog = observer(function DisconnectMonitorDialog({ state, link, keepPage = false }: { state: DisconnectDialogState; link: MonitorLinkEnd; keepPage?: boolean }) {
   return (
-    <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: '#fff', borderRadius: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: cssColor(AppColors.white), borderRadius: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {state.isDisconnecting ? <DisconnectMonitorProgress link={link} keepPage={keepPage} /> : <DisconnectMonitorItems state={state} />}
     </div>
   );

@@ -11,6 +11,7 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonPage } from '../../widgets/common_page';
 import { showTextToast } from '../../widgets/text_toast';
 import { QrScanPage } from '../../ui/scan/qr_scan_page';
+import { AppColors } from '../../style/app_colors';
 
 export const GUIDE_CAMERA_RATIONALE = 'TORVAN需要访问你的摄像头';
 export const GUIDE_CAMERA_DENIED = '禁止后你将无法开启扫一扫功能';
@@ -30,7 +31,7 @@ export class GuideToScanPage extends PageView {
 
   render(): ReactNode {
     return (
-      <CommonPage backgroundColor={0xffffffff}>
+      <CommonPage backgroundColor={AppColors.white}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {/* A background, not an <img>: a missing picture leaves its space empty. */}
           <div style={{ width: '100%', aspectRatio: '750 / 640', marginTop: h(80), background: 'center / contain no-repeat url("./assets/images/equipment/big_monitor.png")' }} />

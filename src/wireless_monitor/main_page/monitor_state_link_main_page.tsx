@@ -12,10 +12,9 @@ import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
 import { DisconnectMonitorDialog, type DisconnectDialogState } from '../global/disconnect_monitor_dialog';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
+import { AppColors } from '../../style/app_colors';
 
 export const MONITOR_ICON = 0xe92d;
-export const MONITOR_ICON_COLOR = 0xff1f2533;
-export const MONITOR_ICON_INERT = 0x33293143;
 
 /** The link page's own disconnect dialog: the choice view until "断开", the ring after. */
 class LinkPageDisconnectState implements DisconnectDialogState {
@@ -94,7 +93,7 @@ const MonitorTitleIcon = observer(function MonitorTitleIcon({ monitor, link }: {
       onClick={inert ? undefined : tap}
       style={{ padding: `0 ${w(24)}px`, height: '100%', background: 'none', border: 'none', borderRadius: r(8), display: 'inline-flex', alignItems: 'center', ...Styles.contentText }}
     >
-      <IconFont code={MONITOR_ICON} size={w(48)} color={inert ? MONITOR_ICON_INERT : MONITOR_ICON_COLOR} />
+      <IconFont code={MONITOR_ICON} size={w(48)} color={inert ? AppColors.inert : AppColors.textPrimary} />
     </button>
   );
 });

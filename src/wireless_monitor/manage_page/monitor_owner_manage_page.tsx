@@ -24,6 +24,9 @@ import { MONITOR_BACKGROUND, MonitorPicture } from './monitor_picture';
 import { OwnerDeviceList, type OwnerLinkView } from './owner_device_list';
 import { rePairBoundMonitor } from './re_pair_bound_monitor';
 import { showShareBottomSheet } from './share_bottom_sheet';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 /** While fully visible the page loads again this often, and offers its picture to a monitor being cast to. */
 export const OWNER_REFRESH_MS = 3000;
@@ -31,10 +34,6 @@ export const OWNER_CAPTURE_DELAY_MS = 300;
 export const MONITOR_OFFLINE = '显示器已离线';
 export const DISCONNECT_OTHER_FIRST = '请先断开其他设备的连接';
 
-const GREEN = 0xff1bcd71;
-const BLUE = 0xff4981f2;
-const OFFLINE_GREY = 0x291f2533;
-const OFFLINE_TEXT = 0x661e222d;
 
 /** What the provisioning pages pass: link the phone to the monitor by its connect code. */
 export type PendingConnectAction = (connectCode: string) => unknown;
@@ -151,7 +150,7 @@ const Title = observer(function Title({ model }: { model: MonitorOwnerPageModel 
 
 const WifiPill = observer(function WifiPill({ model }: { model: MonitorOwnerPageModel }) {
   const offline = model.monitor.isMonitorOffLine;
-  const accent = offline ? OFFLINE_GREY : BLUE;
+  const accent = offline ? AppColors.offlineFill : AppColors.accent;
   const wifiName = model.monitor.queryBindedMonitorEntity?.configInfo?.wifiName ?? '';
   const text = offline ? '已离线 ' : TextUtil.breakText(OwnerDeviceList.generateWifiName(wifiName));
   return (
@@ -161,14 +160,14 @@ const WifiPill = observer(function WifiPill({ model }: { model: MonitorOwnerPage
       data-testid="monitor-wifi-pill"
       className="tappable"
       onClick={() => rePairBoundMonitor(model.monitor)}
-      style={{ display: 'inline-flex', alignItems: 'center', height: h(72), padding: `0 ${w(28)}px 0 ${w(12)}px`, borderRadius: h(36), background: '#fff', maxWidth: w(560), boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignItems: 'center', height: h(72), padding: `0 ${w(28)}px 0 ${w(12)}px`, borderRadius: h(36), background: cssColor(AppColors.white), maxWidth: w(560), boxSizing: 'border-box' }}
     >
       <span style={{ width: w(48), height: w(48), borderRadius: '50%', background: cssColor(accent), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <IconFont code={0xe95a} size={w(30)} color={0xffffffff} />
+        <IconFont code={0xe95a} size={w(30)} color={AppColors.white} />
       </span>
       <span style={{ ...Styles.contentText_24, marginLeft: w(12), whiteSpace: 'nowrap' }}>显示器网络</span>
       <span style={{ width: w(2), height: h(24), margin: `0 ${w(16)}px`, background: cssColor(accent), flexShrink: 0 }} />
-      <span data-testid="monitor-wifi-name" style={{ ...Styles.contentText_24, color: cssColor(offline ? OFFLINE_TEXT : BLUE), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span data-testid="monitor-wifi-name" style={{ ...Styles.contentText_24, color: cssColor(offline ? AppColors.offlineText : AppColors.accent), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {text}
       </span>
     </div>
@@ -182,15 +181,15 @@ const DeviceCard = observer(function DeviceCard({ model, entry }: { model: Monit
   const casting = entry.isInScreenShare !== false;
   const label = OwnerDeviceList.generateItemBottomText(entry, view);
   return (
-    <div role="listitem" data-testid="monitor-device-card" style={{ background: '#fff', borderRadius: r(16), margin: `0 ${w(32)}px ${h(24)}px`, padding: `0 ${w(32)}px` }}>
+    <div role="listitem" data-testid="monitor-device-card" style={{ background: cssColor(AppColors.white), borderRadius: Radii.card, margin: `0 ${w(32)}px ${h(24)}px`, padding: `0 ${w(32)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(96) }}>
-        <IconFont code={deviceIcon(deviceType)} size={w(40)} color={0xff1f2533} />
+        <IconFont code={deviceIcon(deviceType)} size={w(40)} color={AppColors.textPrimary} />
         <span data-testid="device-user" style={{ ...Styles.normalTitleText, marginLeft: w(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
           {TextUtil.breakText(userName)}
         </span>
         <span data-testid="device-type" style={{ ...Styles.normalTitleText, whiteSpace: 'nowrap', flexShrink: 0 }}>{`的${entry.deviceKindName}`}</span>
         {OwnerDeviceList.isMyEntry(entry) && (
-          <span data-testid="device-mine" style={{ marginLeft: w(12), padding: `${h(2)}px ${w(10)}px`, borderRadius: r(6), background: cssColor(0x1a4981f2), color: cssColor(BLUE), fontSize: sp(20), flexShrink: 0 }}>
+          <span data-testid="device-mine" style={{ marginLeft: w(12), padding: `${h(2)}px ${w(10)}px`, borderRadius: r(6), background: cssColor(AppColors.accentTint), color: cssColor(AppColors.accent), fontSize: sp(20), flexShrink: 0 }}>
             我的
           </span>
         )}
@@ -198,11 +197,11 @@ const DeviceCard = observer(function DeviceCard({ model, entry }: { model: Monit
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(72) }}>
         <span style={Styles.greyContentText}>投屏状态</span>
         <span data-testid="device-state" style={{ ...Styles.contentText, display: 'inline-flex', alignItems: 'center', whiteSpace: 'pre' }}>
-          {casting && <span style={{ width: w(12), height: w(12), borderRadius: '50%', background: cssColor(GREEN) }} />}
+          {casting && <span style={{ width: w(12), height: w(12), borderRadius: '50%', background: cssColor(AppColors.casting) }} />}
           {casting ? ' 投屏中' : ' 未投屏'}
         </span>
       </div>
-      <div style={{ height: 1, background: cssColor(0x0f1f2533) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.dividerLight) }} />
       <button
         type="button"
         className="push-button"
@@ -220,7 +219,7 @@ const OwnerBody = observer(function OwnerBody({ model, list }: { model: MonitorO
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(24) }}>
-        <div data-testid="monitor-connected-count" style={{ ...Styles.contentText, color: cssColor(GREEN) }}>{`${count}人已连接`}</div>
+        <div data-testid="monitor-connected-count" style={{ ...Styles.contentText, color: cssColor(AppColors.casting) }}>{`${count}人已连接`}</div>
         <div style={{ marginTop: h(16) }}>
           <MonitorPicture width={360} />
         </div>
@@ -242,10 +241,10 @@ const OwnerBody = observer(function OwnerBody({ model, list }: { model: MonitorO
           Trackers.trackMonitorInviteOtherEquiNum();
           showShareBottomSheet(model.monitor);
         }}
-        style={{ margin: `${h(24)}px ${w(32)}px calc(${h(32)}px + env(safe-area-inset-bottom, 0px))`, height: h(96), borderRadius: r(16), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: cssColor(BLUE), ...Styles.contentText, gap: w(8) }}
+        style={{ margin: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(32))}`, height: h(96), borderRadius: Radii.card, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: cssColor(AppColors.accent), ...Styles.contentText, gap: w(8) }}
       >
-        <IconFont code={0xe93f} size={w(36)} color={BLUE} />
-        <span style={{ color: cssColor(BLUE) }}>邀请新设备</span>
+        <IconFont code={0xe93f} size={w(36)} color={AppColors.accent} />
+        <span style={{ color: cssColor(AppColors.accent) }}>邀请新设备</span>
       </div>
     </div>
   );
@@ -299,7 +298,7 @@ const MonitorOwnerView = observer(function MonitorOwnerView({ route }: { route: 
       }}
       style={{ display: 'inline-flex' }}
     >
-      <IconFont code={0xe937} size={w(44)} color={0xff1f2533} />
+      <IconFont code={0xe937} size={w(44)} color={AppColors.textPrimary} />
     </span>
   );
   return (

@@ -12,8 +12,8 @@ import { CommonPage } from '../../widgets/common_page';
 import { IconFont } from '../../widgets/icon_font';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { MONITOR_BACKGROUND, MonitorPicture } from './monitor_picture';
+import { AppColors } from '../../style/app_colors';
 
-export const VISITOR_DISCONNECT_RED = 0xffe8523f;
 
 /** Ends the link as the user's own end, so that the link page takes it for no one else's. */
 function endOwnLink(link: LinkController) {
@@ -38,7 +38,7 @@ const MonitorVisitorView = observer(function MonitorVisitorView({ route }: { rou
   const title = typeof route.arguments === 'string' ? route.arguments : '';
   const disconnect = (
     <span role="button" aria-label="断开连接" className="tappable" onClick={() => monitor.showDisconnectMonitorDialog(endOwnLink(link))} style={{ display: 'inline-flex' }}>
-      <IconFont code={0xe94b} size={w(48)} color={VISITOR_DISCONNECT_RED} />
+      <IconFont code={0xe94b} size={w(48)} color={AppColors.visitorDisconnect} />
     </span>
   );
   return (

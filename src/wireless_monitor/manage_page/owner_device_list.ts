@@ -2,9 +2,8 @@ import { UserUtil } from '../../utils/user_util';
 import { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
 import type { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { phoneType } from '../global/monitor_global_controller';
+import { AppColors } from '../../style/app_colors';
 
-export const DISCONNECT_RED = 0xfffb6262;
-export const CONNECT_BLUE = 0xff4981f2;
 
 /** What the owner page needs to know of the phone's link and its monitor. */
 export interface OwnerLinkView {
@@ -66,7 +65,7 @@ export const OwnerDeviceList = {
   },
 
   generateItemBottomTextColor(entry: ConnectedDeviceEntity, link: OwnerLinkView): number {
-    return OwnerDeviceList._disconnects(entry, link) ? DISCONNECT_RED : CONNECT_BLUE;
+    return OwnerDeviceList._disconnects(entry, link) ? AppColors.disconnect : AppColors.accent;
   },
 
   _disconnects(entry: ConnectedDeviceEntity, link: OwnerLinkView): boolean {

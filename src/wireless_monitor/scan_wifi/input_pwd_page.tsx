@@ -12,19 +12,19 @@ import type { MonitorGlobalController } from '../global/monitor_global_controlle
 import { sendWifiBehindDialog } from './provisioning';
 import { WifiPasswordField } from './wifi_password_field';
 import { filterCapabilities, type WifiAccessPoint } from './wifi_scan_helper';
-import { WIFI_HIGHLIGHT, WIFI_PAGE_BACKGROUND } from './wifi_theme';
+import { AppColors } from '../../style/app_colors';
 
 /** A Wi-Fi password has at least this many characters (blanks at its ends counted). */
 export const MIN_WIFI_PASSWORD = 8;
 
 const InputPwdView = observer(function InputPwdView({ page, route }: { page: InputPwdPage; route: NavRoute }) {
   return (
-    <CommonPage title="输入密码" backgroundColor={WIFI_PAGE_BACKGROUND} titleBarColor={WIFI_PAGE_BACKGROUND}>
+    <CommonPage title="输入密码" backgroundColor={AppColors.contentBackground} titleBarColor={AppColors.contentBackground}>
       <div style={{ padding: `${h(32)}px ${w(32)}px` }}>
         <WifiPasswordField controller={page.password} hint="请输入密码" hidden={page.isHide} onToggleHidden={() => page.toggleHide()} onChanged={(text) => page.onChanged(text)} />
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(64) }}>
           <BorderButtonWidget width={w(330)} height={h(88)} radius={h(44)} text="取消" textSize={sp(30)} onTap={() => NavUtil.pop()} />
-          <ButtonWidget width={w(330)} height={h(88)} radius={h(44)} text="连接" textSize={sp(30)} backgroundColor={WIFI_HIGHLIGHT} isEnabled={page.isConnect} onTap={() => page.connect(route)} />
+          <ButtonWidget width={w(330)} height={h(88)} radius={h(44)} text="连接" textSize={sp(30)} backgroundColor={AppColors.systemBlue} isEnabled={page.isConnect} onTap={() => page.connect(route)} />
         </div>
       </div>
     </CommonPage>

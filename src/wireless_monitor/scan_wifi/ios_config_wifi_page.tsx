@@ -21,7 +21,7 @@ import { IOS_CONFIG_WIFI_ROUTE, MonitorGlobalController } from '../global/monito
 import { monitorHost } from '../global/monitor_host';
 import { bindAndOpenOwnerPage, sendWifiBehindDialog, serialOf } from './provisioning';
 import { WifiPasswordField } from './wifi_password_field';
-import { WIFI_HIGHLIGHT, WIFI_PAGE_BACKGROUND } from './wifi_theme';
+import { AppColors } from '../../style/app_colors';
 
 /** One opening of the page: the phone's Wi-Fi, the typed password, and what "下一步" may do. */
 class IOSConfigWifiState {
@@ -125,12 +125,12 @@ const CurWifi = observer(function CurWifi({ state }: { state: IOSConfigWifiState
       aria-label="当前WIFI"
       className="tappable"
       onClick={() => monitorHost.get()?.openIosSetting()}
-      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: '#fff', borderRadius: w(16) }}
+      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}
     >
       <span data-testid="current-wifi" style={{ ...Styles.contentText, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: name ? undefined : cssColor(0xffb4b8bf) }}>
         {name ? name : '未获取到可用的WIFI'}
       </span>
-      <IconFont code={0xe903} size={w(32)} color={0xff9ea3ad} />
+      <IconFont code={0xe903} size={w(32)} color={AppColors.wifiHint} />
     </div>
   );
 });
@@ -139,7 +139,7 @@ const IOSConfigWifiView = observer(function IOSConfigWifiView({ route }: { route
   const [state] = useState(() => new IOSConfigWifiState(route));
   useEffect(() => state.attach(), [state]);
   return (
-    <CommonPage title="配置显示器网络" backgroundColor={WIFI_PAGE_BACKGROUND} titleBarColor={WIFI_PAGE_BACKGROUND} onBackPressed={() => state._onBack()} onWillPopScope={() => state._onInterceptBackKey()}>
+    <CommonPage title="配置显示器网络" backgroundColor={AppColors.contentBackground} titleBarColor={AppColors.contentBackground} onBackPressed={() => state._onBack()} onWillPopScope={() => state._onInterceptBackKey()}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, padding: `${h(32)}px ${w(32)}px`, display: 'flex', flexDirection: 'column', gap: h(32) }}>
           <CurWifi state={state} />
@@ -152,8 +152,8 @@ const IOSConfigWifiView = observer(function IOSConfigWifiView({ route }: { route
             radius={h(48)}
             text="下一步"
             textSize={sp(30)}
-            backgroundColor={WIFI_HIGHLIGHT}
-            textColor={state.isNextEnabled ? 0xffffffff : 0x99ffffff}
+            backgroundColor={AppColors.systemBlue}
+            textColor={state.isNextEnabled ? AppColors.white : 0x99ffffff}
             isEnabled={state.isNextEnabled}
             onTap={() => state._onNext()}
           />

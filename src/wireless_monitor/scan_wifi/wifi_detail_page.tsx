@@ -9,14 +9,15 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonPage } from '../../widgets/common_page';
 import { showTextToast } from '../../widgets/text_toast';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
-import { WIFI_HIGHLIGHT, WIFI_PAGE_BACKGROUND } from './wifi_theme';
+import { cssColor } from '../../utils/css_color';
+import { AppColors } from '../../style/app_colors';
 
 const WifiDetailView = observer(function WifiDetailView({ page, route }: { page: WifiDetailPage; route: NavRoute }) {
   return (
-    <CommonPage title={page.title} backgroundColor={WIFI_PAGE_BACKGROUND} titleBarColor={WIFI_PAGE_BACKGROUND}>
+    <CommonPage title={page.title} backgroundColor={AppColors.contentBackground} titleBarColor={AppColors.contentBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, padding: `${h(32)}px ${w(32)}px` }}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', borderRadius: w(16), padding: `${h(28)}px ${w(32)}px` }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: cssColor(AppColors.white), borderRadius: w(16), padding: `${h(28)}px ${w(32)}px` }}>
             <span style={Styles.contentText}>IP地址</span>
             <span data-testid="wifi-ip" style={Styles.secContentText}>
               {page.controller.ip}
@@ -24,7 +25,7 @@ const WifiDetailView = observer(function WifiDetailView({ page, route }: { page:
           </div>
         </div>
         <div style={{ padding: `${h(32)}px ${w(32)}px ${h(48)}px`, display: 'flex', justifyContent: 'center' }}>
-          <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="取消保存" textSize={sp(30)} backgroundColor={WIFI_HIGHLIGHT} onTap={() => page.forget(route)} />
+          <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="取消保存" textSize={sp(30)} backgroundColor={AppColors.systemBlue} onTap={() => page.forget(route)} />
         </div>
       </div>
     </CommonPage>

@@ -17,8 +17,8 @@ import type { MonitorGlobalController } from '../global/monitor_global_controlle
 import { InputPwdPage } from './input_pwd_page';
 import { bindAndOpenOwnerPage, sendWifiBehindDialog, serialOf } from './provisioning';
 import { WifiDetailPage } from './wifi_detail_page';
-import { WIFI_HIGHLIGHT, WIFI_PAGE_BACKGROUND } from './wifi_theme';
 import { capabilitiesLabel, isOpenNetwork, WifiScanHelper, type WifiAccessPoint } from './wifi_scan_helper';
+import { AppColors } from '../../style/app_colors';
 
 /** While the list is fully visible it reads the scan results again this often. */
 export const WIFI_RESCAN_MS = 5000;
@@ -26,13 +26,13 @@ export const WIFI_RESCAN_MS = 5000;
 const WIFI_GLYPH = 0xe95a;
 const SECURED_GLYPH = 0xe95b;
 
-const card = { background: '#fff', borderRadius: w(16), margin: `0 ${w(32)}px` } as const;
+const card = { background: cssColor(AppColors.white), borderRadius: w(16), margin: `0 ${w(32)}px` } as const;
 const heading = { ...Styles.hintText_24, padding: `${h(32)}px ${w(48)}px ${h(16)}px`, display: 'flex', alignItems: 'center', gap: w(12) } as const;
 
 /** The network the monitor is on; nothing while it is on none. A tap shows it, to forget it. */
 const CurConnectedWifi = observer(function CurConnectedWifi({ controller }: { controller: MonitorGlobalController }) {
   if (!controller.ssid) return null;
-  const highlight = cssColor(WIFI_HIGHLIGHT);
+  const highlight = cssColor(AppColors.systemBlue);
   return (
     <>
       <div style={heading}>已连接WLAN</div>
@@ -47,7 +47,7 @@ const CurConnectedWifi = observer(function CurConnectedWifi({ controller }: { co
           <div style={{ ...Styles.contentText, color: highlight, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{controller.ssid}</div>
           <div style={{ ...Styles.hintText_24, color: highlight, marginTop: h(4) }}>已连接</div>
         </div>
-        <IconFont code={WIFI_GLYPH} size={w(44)} color={WIFI_HIGHLIGHT} />
+        <IconFont code={WIFI_GLYPH} size={w(44)} color={AppColors.systemBlue} />
       </div>
     </>
   );
@@ -62,8 +62,8 @@ function AccessPointRow({ point, onTap }: { point: WifiAccessPoint; onTap: () =>
           {capabilitiesLabel(point)}
         </div>
       </div>
-      {!isOpenNetwork(point) && <IconFont code={SECURED_GLYPH} size={w(32)} color={0xff9ea3ad} style={{ marginRight: w(16) }} />}
-      <IconFont code={WIFI_GLYPH} size={w(40)} color={0xff1f2533} />
+      {!isOpenNetwork(point) && <IconFont code={SECURED_GLYPH} size={w(32)} color={AppColors.wifiHint} style={{ marginRight: w(16) }} />}
+      <IconFont code={WIFI_GLYPH} size={w(40)} color={AppColors.textPrimary} />
     </div>
   );
 }
@@ -73,7 +73,7 @@ const NextButton = observer(function NextButton({ controller, sn }: { controller
   if (controller.isBinded) return null;
   return (
     <div style={{ padding: `${h(32)}px ${w(32)}px ${h(48)}px`, display: 'flex', justifyContent: 'center' }}>
-      <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="下一步" textSize={sp(30)} backgroundColor={WIFI_HIGHLIGHT} isEnabled={controller.ssid !== ''} onTap={() => unawaited(bindAndOpenOwnerPage(controller, sn), 'binding the monitor')} />
+      <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="下一步" textSize={sp(30)} backgroundColor={AppColors.systemBlue} isEnabled={controller.ssid !== ''} onTap={() => unawaited(bindAndOpenOwnerPage(controller, sn), 'binding the monitor')} />
     </div>
   );
 });
@@ -93,7 +93,7 @@ function WifiList({ page, points, sn }: { page: WifiListPage; points: WifiAccess
         <CurConnectedWifi controller={controller} />
         <div style={heading}>
           <span>{'可用WLAN  '}</span>
-          <GradientCircularProgressRoute radius={w(14)} strokeWidth={w(3)} colors={[0x00999999, 0xff999999]} />
+          <GradientCircularProgressRoute radius={w(14)} strokeWidth={w(3)} colors={[0x00999999, AppColors.iconGrey]} />
         </div>
         <div data-testid="wifi-list" style={{ ...card, overflow: 'hidden' }}>
           {points.map((point, index) => (
@@ -127,8 +127,8 @@ const WifiListView = observer(function WifiListView({ page, route }: { page: Wif
   return (
     <CommonFuturePage<WifiAccessPoint[]>
       title="配置显示器网络"
-      backgroundColor={WIFI_PAGE_BACKGROUND}
-      titleBarColor={WIFI_PAGE_BACKGROUND}
+      backgroundColor={AppColors.contentBackground}
+      titleBarColor={AppColors.contentBackground}
       loader={loader}
       builder={(points) => <WifiList page={page} points={points} sn={sn} />}
       onBackPressed={() => page._onBack()}

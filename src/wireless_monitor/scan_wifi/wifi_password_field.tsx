@@ -3,6 +3,7 @@ import { cssColor } from '../../utils/css_color';
 import { h, sp, w } from '../../utils/screen_util';
 import { IconFont } from '../../widgets/icon_font';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
+import { AppColors } from '../../style/app_colors';
 
 const PASSWORD_HIDDEN = 0xe921;
 const PASSWORD_SHOWN = 0xe922;
@@ -25,7 +26,7 @@ export const WifiPasswordField = observer(function WifiPasswordField({
   onChanged: (text: string) => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: '#fff', borderRadius: w(16) }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}>
       <input
         aria-label={hint}
         autoFocus
@@ -40,10 +41,10 @@ export const WifiPasswordField = observer(function WifiPasswordField({
           controller.setText(event.currentTarget.value);
           onChanged(event.currentTarget.value);
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: cssColor(0xff1f2533), padding: 0 }}
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: cssColor(AppColors.textPrimary), padding: 0 }}
       />
       <span role="button" aria-label={hidden ? '显示密码' : '隐藏密码'} className="tappable" onClick={onToggleHidden} style={{ display: 'inline-flex', marginLeft: w(16) }}>
-        <IconFont code={hidden ? PASSWORD_HIDDEN : PASSWORD_SHOWN} size={w(40)} color={0xff9ea3ad} />
+        <IconFont code={hidden ? PASSWORD_HIDDEN : PASSWORD_SHOWN} size={w(40)} color={AppColors.wifiHint} />
       </span>
     </div>
   );

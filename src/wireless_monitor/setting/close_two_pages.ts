@@ -1,7 +1,6 @@
 import { NavUtil } from '../../utils/nav_util';
 
 export const BINDING_GONE = '显示器已被解除绑定';
-export const SETTING_BACKGROUND = 0xfff5f6f8;
 
 /** Closes this page and the one under it (the owner page, or the settings page under the rename page). */
 export function closeTwoPages(): void {

@@ -6,7 +6,7 @@ import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, w } from '../../utils/screen_util';
+import { h, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
 import { showTextToast } from '../../widgets/text_toast';
@@ -14,7 +14,9 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { QueryBindedInfoConfigInfo } from '../repository/entity/query_binded_info_entity';
-import { BINDING_GONE, closeTwoPages, SETTING_BACKGROUND } from './close_two_pages';
+import { BINDING_GONE, closeTwoPages } from './close_two_pages';
+import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export const MONITOR_NAME_MAX = 30;
 /** The linked monitor is asked for its name again this long after a rename. */
@@ -76,7 +78,7 @@ const InputMonitorNameView = observer(function InputMonitorNameView({ page }: { 
     NavUtil.pop();
   };
   const save = (
-    <span role="button" aria-label="保存" className="tappable" onClick={() => unawaited(onSaveName(), 'saving the monitor name')} style={{ ...Styles.normalTitleText, color: cssColor(0xff4981f2) }}>
+    <span role="button" aria-label="保存" className="tappable" onClick={() => unawaited(onSaveName(), 'saving the monitor name')} style={{ ...Styles.normalTitleText, color: cssColor(AppColors.accent) }}>
       保存
     </span>
   );
@@ -84,15 +86,15 @@ const InputMonitorNameView = observer(function InputMonitorNameView({ page }: { 
     <CommonPage
       title="设备名称"
       moreAction={save}
-      backgroundColor={SETTING_BACKGROUND}
-      titleBarColor={SETTING_BACKGROUND}
+      backgroundColor={AppColors.pageBackground}
+      titleBarColor={AppColors.pageBackground}
       onBackPressed={back}
       onWillPopScope={() => {
         unawaited(monitor.refreshBindedInfo(), 'the binding after the rename page');
         return true;
       }}
     >
-      <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: '#fff', borderRadius: r(16), padding: `0 ${w(32)}px` }}>
+      <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: cssColor(AppColors.white), borderRadius: Radii.card, padding: `0 ${w(32)}px` }}>
         <input
           ref={input}
           aria-label="设备名称"

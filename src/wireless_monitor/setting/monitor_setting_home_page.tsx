@@ -7,7 +7,7 @@ import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, w } from '../../utils/screen_util';
+import { h, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { CommonPage } from '../../widgets/common_page';
@@ -16,8 +16,11 @@ import { showTextToast } from '../../widgets/text_toast';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { rePairBoundMonitor } from '../manage_page/re_pair_bound_monitor';
-import { BINDING_GONE, closeTwoPages, SETTING_BACKGROUND } from './close_two_pages';
+import { BINDING_GONE, closeTwoPages } from './close_two_pages';
 import { InputMonitorNamePage } from './input_monitor_name_page';
+import { AppColors } from '../../style/app_colors';
+import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 export const UNBIND_QUESTION = '解除绑定后将无法恢复\n确定要解除吗？';
 const ARROW = './assets/images/arrow_right_no_padding.png';
@@ -38,7 +41,7 @@ const SettingList = observer(function SettingList({ monitor }: { monitor: Monito
   const config = monitor.queryBindedMonitorEntity?.configInfo;
   const name = config?.deviceName ?? '';
   return (
-    <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: '#fff', borderRadius: r(16), overflow: 'hidden' }}>
+    <div style={{ margin: `${h(24)}px ${w(32)}px 0`, background: cssColor(AppColors.white), borderRadius: Radii.card, overflow: 'hidden' }}>
       <SettingItem
         title="设备名称"
         value={name}
@@ -47,7 +50,7 @@ const SettingList = observer(function SettingList({ monitor }: { monitor: Monito
           NavUtil.push(new InputMonitorNamePage(name));
         }}
       />
-      <div style={{ height: 1, background: cssColor(0x0f1f2533), marginLeft: w(32) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.dividerLight), marginLeft: w(32) }} />
       <SettingItem title="设备网络" value={monitor.isMonitorOffLine ? '已离线 ' : (config?.wifiName ?? '')} onTap={() => rePairBoundMonitor(monitor)} />
     </div>
   );
@@ -107,7 +110,7 @@ const MonitorSettingHomeView = observer(function MonitorSettingHomeView() {
     );
   });
   return (
-    <CommonPage title="设备信息" backgroundColor={SETTING_BACKGROUND} titleBarColor={SETTING_BACKGROUND}>
+    <CommonPage title="设备信息" backgroundColor={AppColors.pageBackground} titleBarColor={AppColors.pageBackground}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <SettingList monitor={monitor} />
         <div style={{ flex: 1 }} />
@@ -116,7 +119,7 @@ const MonitorSettingHomeView = observer(function MonitorSettingHomeView() {
           aria-label="解除绑定"
           className="tappable"
           onClick={() => askUnbind(monitor, link)}
-          style={{ margin: `0 ${w(32)}px calc(${h(48)}px + env(safe-area-inset-bottom, 0px))`, height: h(96), borderRadius: r(16), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText, color: cssColor(0xfffb6262) }}
+          style={{ margin: `0 ${w(32)}px ${SheetStyles.aboveSafeBottom(h(48))}`, height: h(96), borderRadius: Radii.card, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText, color: cssColor(AppColors.disconnect) }}
         >
           解除绑定
         </div>

@@ -6,6 +6,7 @@ import { FocusNode } from '../../../widgets/focus_node';
 import { IconFont } from '../../../widgets/icon_font';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import './common_search_bar.css';
+import { AppColors } from '../../../style/app_colors';
 
 const SEARCH = 0xe91b;
 const CLEAR = 0xe920;
@@ -44,9 +45,9 @@ export const CommonSearchBar = observer(function CommonSearchBar({ controller, o
     <form
       role="search"
       onSubmit={submit}
-      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(24)}px ${w(24)}px ${h(8)}px`, padding: `0 ${w(24)}px`, background: '#fff', borderRadius: 9999 }}
+      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(24)}px ${w(24)}px ${h(8)}px`, padding: `0 ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: 9999 }}
     >
-      <IconFont code={SEARCH} size={w(32)} color={0xff9e9e9e} />
+      <IconFont code={SEARCH} size={w(32)} color={AppColors.iconMuted} />
       <input
         ref={(element) => {
           focus.attach(element);
@@ -62,11 +63,11 @@ export const CommonSearchBar = observer(function CommonSearchBar({ controller, o
         spellCheck={false}
         onChange={change}
         className="common-search-input"
-        style={{ flex: 1, minWidth: 0, height: '100%', margin: `0 ${w(16)}px`, padding: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(28), color: cssColor(0xff000000) }}
+        style={{ flex: 1, minWidth: 0, height: '100%', margin: `0 ${w(16)}px`, padding: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(28), color: cssColor(AppColors.black) }}
       />
       {showClear && (
         <span role="button" aria-label="清除" className="tappable" onMouseDown={(event: MouseEvent) => event.preventDefault()} onClick={clear} style={{ display: 'inline-flex' }}>
-          <IconFont code={CLEAR} size={w(32)} color={0xffbdbdbd} />
+          <IconFont code={CLEAR} size={w(32)} color={AppColors.clearIcon} />
         </span>
       )}
     </form>

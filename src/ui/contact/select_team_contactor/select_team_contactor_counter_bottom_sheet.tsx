@@ -9,6 +9,8 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { SELECT_TEAM_CONTACTOR_ROUTE } from '../route_arguments/team_contactors_args';
 import { SelectedTeamContacorBottomSheet } from './selected_team_contacor_bottom_sheet';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
 export interface SelectTeamContactorCounterBottomSheetProps {
   selectController: TeamContactorsSelectController;
@@ -42,7 +44,7 @@ export const SelectTeamContactorCounterBottomSheet = observer(function SelectTea
   return (
     <div
       data-testid="select-counter-bar"
-      style={{ flexShrink: 0, background: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxShadow: `0 ${-h(2)}px ${h(12)}px ${cssColor(0x0d1f2533)}` }}
+      style={{ flexShrink: 0, background: cssColor(AppColors.white), paddingBottom: SheetStyles.safeBottom, boxShadow: `0 ${-h(2)}px ${h(12)}px ${cssColor(AppColors.rowDivider)}` }}
     >
       <div style={{ height: h(120), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px` }}>
         <div
@@ -53,7 +55,7 @@ export const SelectTeamContactorCounterBottomSheet = observer(function SelectTea
           style={{ display: 'flex', alignItems: 'center', height: '100%' }}
         >
           <span style={Styles.contentText_w400}>{`已选 ${count}`}</span>
-          {count > 0 && <DownOutline data-testid="select-counter-arrow" style={{ fontSize: sp(28), marginLeft: w(8), color: cssColor(0xff1f2533) }} />}
+          {count > 0 && <DownOutline data-testid="select-counter-arrow" style={{ fontSize: sp(28), marginLeft: w(8), color: cssColor(AppColors.textPrimary) }} />}
         </div>
         <ButtonWidget width={w(160)} height={h(68)} radius={r(34)} text="确定" textSize={sp(28)} isEnabled={_isEnableConfirmButton(count)} onTap={() => onReturnSelectResult(selectController)} />
       </div>

@@ -5,11 +5,12 @@ import { useRoute } from '../../../global/route_context';
 import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { UserUtil } from '../../../utils/user_util';
 import { SelectedTeamContactorsPage } from './selected_team_contactors_page';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
-const BLUE = 0xff4981f2;
 /** A drag of the title down by this many logical pixels closes the sheet. */
 const SWIPE_CLOSE = 64;
 
@@ -41,7 +42,7 @@ export function SelectedTeamContacorBottomSheet() {
     <div
       role="dialog"
       aria-label="已选择"
-      style={{ height: h(1200), display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      style={{ height: h(1200), display: 'flex', flexDirection: 'column', ...SheetStyles.bottomSheet() }}
     >
       <div {...swipe} style={{ flexShrink: 0, touchAction: 'none' }}>
         <div style={{ height: h(96), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.normalTitleText }}>已选择</div>
@@ -50,8 +51,8 @@ export function SelectedTeamContacorBottomSheet() {
         defaultActiveKey="member"
         activeLineMode="fixed"
         style={{
-          '--active-line-color': cssColor(BLUE),
-          '--active-title-color': cssColor(0xff000000),
+          '--active-line-color': cssColor(AppColors.accent),
+          '--active-title-color': cssColor(AppColors.black),
           '--title-font-size': `${sp(28)}px`,
           '--fixed-active-line-width': `${w(48)}px`,
           '--content-padding': '0',
@@ -59,7 +60,7 @@ export function SelectedTeamContacorBottomSheet() {
           flexDirection: 'column',
           flex: 1,
           minHeight: 0,
-          color: cssColor(0xff999999),
+          color: cssColor(AppColors.iconGrey),
         }}
       >
         <Tabs.Tab title="成员" key="member">

@@ -8,6 +8,7 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { h, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
+import { AppColors } from '../../../style/app_colors';
 
 export interface SelectedTeamContactorsPageProps {
   isPersonal: boolean;
@@ -40,7 +41,7 @@ export const SelectedTeamContactorsPage = observer(function SelectedTeamContacto
     personal
       ? []
       : selectController.curSelecteds.map((contactor: TeamContactor, index) => (
-          <div key={`${index}-${contactor.id}-${contactor.userId}`} data-testid="selected-row" style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: '#fff' }}>
+          <div key={`${index}-${contactor.id}-${contactor.userId}`} data-testid="selected-row" style={{ height: h(120), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, background: cssColor(AppColors.white) }}>
             <ContactPicture avatar={contactor.avatar} />
             <span style={{ ...Styles.contentText_w400, flex: 1, minWidth: 0, margin: `0 ${w(24)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {TextUtil.breakText(contactor.realname)}
@@ -58,7 +59,7 @@ export const SelectedTeamContactorsPage = observer(function SelectedTeamContacto
         ));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-      <div style={{ height: 1, flexShrink: 0, background: cssColor(0x141f2533) }} />
+      <div style={{ height: 1, flexShrink: 0, background: cssColor(AppColors.divider) }} />
       <div data-testid="selected-list" style={{ flex: 1, overflowY: 'auto' }}>
         {_buildContacters(isPersonal)}
       </div>

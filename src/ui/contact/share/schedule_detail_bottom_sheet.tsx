@@ -7,10 +7,12 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, w } from '../../../utils/screen_util';
+import { h, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { showBottomToast } from '../../../widgets/text_toast';
 import { ShareDestinationItem } from './share_destination_item';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
 export interface ScheduleDetailBottomSheetProps {
   /** The meeting's short link. */
@@ -46,7 +48,7 @@ export function ScheduleDetailBottomSheet({ shareUrl, shareText, shareController
   const route = useRoute();
   const close = () => route && NavUtil.removeRoute(route);
   return (
-    <div role="dialog" aria-label="会议分享" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div role="dialog" aria-label="会议分享" style={SheetStyles.bottomSheet()}>
       <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${h(48)}px ${w(32)}px` }}>
         <ShareDestinationItem
           label="微信"
@@ -70,7 +72,7 @@ export function ScheduleDetailBottomSheet({ shareUrl, shareText, shareController
           }}
         />
       </div>
-      <div style={{ height: h(16), background: cssColor(0xfff5f6f8) }} />
+      <div style={{ height: h(16), background: cssColor(AppColors.pageBackground) }} />
       <div role="button" aria-label="取消" className="tappable" onClick={close} style={{ height: h(100), display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.contentText_w400 }}>
         取消
       </div>

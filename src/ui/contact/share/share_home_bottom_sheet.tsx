@@ -15,10 +15,9 @@ import { unawaited } from '../../../utils/unawaited';
 import { ShareDestinationItem } from './share_destination_item';
 import { showSharePermissionSelectPersonSheet } from './share_permission_select_person_sheet';
 import { ShareQrCodePage } from './share_qr_code_page';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
-export const SHARE_BLUE = 0xff4981f2;
-export const SHARE_GREY = 0xfff5f6f8;
-const DIVIDER = 0xffebedf0;
 
 /** Opens the space share sheet over the current page, on a transparent barrier. */
 export function showShareHomeBottomSheet(shareArgs: ShareArgs): void {
@@ -42,9 +41,9 @@ export const ShareHomeBottomSheet = observer(function ShareHomeBottomSheet({ sha
   const chosen = sharePermissionController.chosenPermission;
   const canShare = chosen !== null;
   return (
-    <div role="dialog" aria-label="分享" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div role="dialog" aria-label="分享" style={SheetStyles.bottomSheet()}>
       <SectionTitle text="权限设置" />
-      <div style={{ height: 1, background: cssColor(DIVIDER) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.separator) }} />
       <div role="radiogroup" aria-label="权限设置">
         {options.map(([label, permission], index) => (
           <div
@@ -56,7 +55,7 @@ export const ShareHomeBottomSheet = observer(function ShareHomeBottomSheet({ sha
             style={{ height: h(96), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px`, ...Styles.contentText_w400 }}
           >
             <span>{label}</span>
-            {index === sharePermissionController.permissionSelectedIndex && <CheckOutline data-testid="permission-check" style={{ fontSize: sp(32), color: cssColor(SHARE_BLUE) }} />}
+            {index === sharePermissionController.permissionSelectedIndex && <CheckOutline data-testid="permission-check" style={{ fontSize: sp(32), color: cssColor(AppColors.accent) }} />}
           </div>
         ))}
       </div>
@@ -68,17 +67,17 @@ export const ShareHomeBottomSheet = observer(function ShareHomeBottomSheet({ sha
           onClick={() => {
             showSharePermissionSelectPersonSheet(shareArgs.id);
           }}
-          style={{ margin: `${h(8)}px ${w(32)}px ${h(24)}px`, height: h(88), borderRadius: r(12), background: cssColor(SHARE_GREY), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}
+          style={{ margin: `${h(8)}px ${w(32)}px ${h(24)}px`, height: h(88), borderRadius: r(12), background: cssColor(AppColors.pageBackground), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}
         >
           <span style={Styles.contentText_w400}>
             {'已选择 '}
-            <span style={{ color: cssColor(SHARE_BLUE) }}>{spaceMemberController.spaceMembers.length}</span>
+            <span style={{ color: cssColor(AppColors.accent) }}>{spaceMemberController.spaceMembers.length}</span>
             {' 人'}
           </span>
-          <RightOutline style={{ fontSize: sp(28), color: cssColor(0xff9e9e9e) }} />
+          <RightOutline style={{ fontSize: sp(28), color: cssColor(AppColors.iconMuted) }} />
         </div>
       )}
-      <div style={{ height: h(16), background: cssColor(SHARE_GREY) }} />
+      <div style={{ height: h(16), background: cssColor(AppColors.pageBackground) }} />
       <SectionTitle text="分享至" />
       <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${h(8)}px ${w(32)}px ${h(48)}px` }}>
         <ShareDestinationItem

@@ -10,15 +10,16 @@ import { cssColor } from '../../../utils/css_color';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { unawaited } from '../../../utils/unawaited';
 import { UserUtil } from '../../../utils/user_util';
 import { Avatar } from '../../../widgets/avatar';
 import { showBottomToast } from '../../../widgets/text_toast';
 import { SelectTeamContactorsUtil } from '../select_team_contactor/select_team_contactors_util';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
-const BLUE = 0xff4981f2;
 
 export function showSharePermissionSelectPersonSheet(spaceId: number): void {
   NavUtil.showOverlay('sheet', () => <SharePermissionSelectPersonSheet spaceId={spaceId} />, {
@@ -59,7 +60,7 @@ export const SharePermissionSelectPersonSheet = observer(function SharePermissio
     <div
       role="dialog"
       aria-label="指定人可查看"
-      style={{ height: h(1200), display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      style={{ height: h(1200), display: 'flex', flexDirection: 'column', ...SheetStyles.bottomSheet() }}
     >
       <div style={{ flexShrink: 0, height: h(100), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px` }}>
         <span style={Styles.normalTitleText}>指定人可查看</span>
@@ -68,13 +69,13 @@ export const SharePermissionSelectPersonSheet = observer(function SharePermissio
             type="button"
             className="tappable"
             onClick={() => SelectTeamContactorsUtil.onSelect((contacts) => unawaited(addMembers(spaceMemberController, contacts, spaceId), 'SharePermissionSelectPersonSheet: adding members'))}
-            style={{ border: 'none', background: 'transparent', padding: `${h(12)}px 0`, fontSize: sp(28), color: cssColor(BLUE) }}
+            style={{ border: 'none', background: 'transparent', padding: `${h(12)}px 0`, fontSize: sp(28), color: cssColor(AppColors.accent) }}
           >
             添加
           </button>
         )}
       </div>
-      <div style={{ height: 1, flexShrink: 0, background: cssColor(0xffebedf0) }} />
+      <div style={{ height: 1, flexShrink: 0, background: cssColor(AppColors.separator) }} />
       <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {spaceMemberController.spaceMembers.map((member, index) => (
           <div key={`${String(member.id)}-${index}`} role="listitem" style={{ height: h(112), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>

@@ -21,6 +21,8 @@ import { unawaited } from '../../../utils/unawaited';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { CommonPage } from '../../../widgets/common_page';
 import { showBottomToast } from '../../../widgets/text_toast';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 export const GALLERY_RATIONALE = 'TORVAN客户端需要访问您的本地相册，以便正常进行图片保存';
 const SAVE_FAILED = '保存二维码图片到相册失败 !';
@@ -108,14 +110,13 @@ export function useQrPicture(text: string): QrPicture | null {
 function QrContent({ text }: { text: string }) {
   const picture = useQrPicture(text);
   const box = { width: w(QR_SIZE), height: w(QR_SIZE) };
-  if (!picture) return <div data-testid="qr-placeholder" aria-label="二维码生成中" style={{ ...box, background: cssColor(SHARE_PLACEHOLDER) }} />;
+  if (!picture) return <div data-testid="qr-placeholder" aria-label="二维码生成中" style={{ ...box, background: cssColor(AppColors.pageBackground) }} />;
   if ('error' in picture) {
     return <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', ...Styles.contentText_24 }}>{`生成二维码失败: ${picture.error}`}</div>;
   }
   return <img data-testid="qr-code" alt="二维码" src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(picture.svg)}`} style={box} />;
 }
 
-const SHARE_PLACEHOLDER = 0xfff5f6f8;
 
 const ShareQrCodeView = observer(function ShareQrCodeView({ page }: { page: ShareQrCodePage }) {
   const chosen = page.sharePermissionController.chosenPermission;
@@ -129,23 +130,23 @@ const ShareQrCodeView = observer(function ShareQrCodeView({ page }: { page: Shar
     };
   }, [page]);
   return (
-    <CommonPage title="分享" isTextBack onBackPressed={() => NavUtil.pop()} backgroundColor={0xfff5f6f8}>
+    <CommonPage title="分享" isTextBack onBackPressed={() => NavUtil.pop()} backgroundColor={AppColors.pageBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(64)}px ${w(48)}px` }}>
-        <div style={{ width: '100%', background: '#fff', borderRadius: r(24), boxShadow: `0 ${h(4)}px ${h(24)}px ${cssColor(0x141f2533)}`, overflow: 'hidden' }}>
-          <div ref={region} data-testid="qr-region" style={{ background: '#fff', display: 'flex', justifyContent: 'center', padding: `${h(64)}px 0` }}>
+        <div style={{ width: '100%', background: cssColor(AppColors.white), borderRadius: r(24), boxShadow: `0 ${h(4)}px ${h(24)}px ${cssColor(AppColors.divider)}`, overflow: 'hidden' }}>
+          <div ref={region} data-testid="qr-region" style={{ background: cssColor(AppColors.white), display: 'flex', justifyContent: 'center', padding: `${h(64)}px 0` }}>
             <QrContent text={link} />
           </div>
-          <div style={{ height: 1, background: cssColor(0xffebedf0), margin: `0 ${w(32)}px` }} />
+          <div style={{ height: 1, background: cssColor(AppColors.separator), margin: `0 ${w(32)}px` }} />
           <div style={{ textAlign: 'center', padding: `${h(32)}px 0`, ...Styles.contentText_24_gray }}>扫一扫，查看详情</div>
         </div>
         <ButtonWidget
           width={w(654)}
           height={h(96)}
-          radius={r(12)}
+          radius={Radii.button}
           margin={`${h(64)}px 0 0`}
           text="保存到相册"
           textSize={sp(30)}
-          backgroundColor={0xff4981f2}
+          backgroundColor={AppColors.accent}
           isEnabled={link !== ''}
           onTap={() => unawaited(page.onSaveToGallery(), 'ShareQrCodePage: saving the code')}
         />

@@ -25,7 +25,6 @@ import { onReturnSelectResult } from '../select_team_contactor/select_team_conta
 import { ScheduleDetailBottomSheet, showScheduleDetailBottomSheet, smsAddress } from './schedule_detail_bottom_sheet';
 import { toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
-import { expectConsole } from '../../../test/console_guard';
 
 // happy-dom draws no pixels: the capture is played by each test.
 vi.mock('../../../utils/capture_png', () => ({ capturePng: vi.fn() }));
@@ -186,8 +185,6 @@ describe('the QR page', () => {
   const code = () => screen.queryByTestId('qr-code');
 
   it('asks for one invitation per opening and per permission, never per drawing', async () => {
-    // React reports the page's mixed shorthand and longhand position styles when it redraws.
-    expectConsole('error', /Updating a style property during rerender \(inset\) when a conflicting property is set \(right\)/);
     await openQr();
     expect([navStack.currentRouteName, creations().length, code() !== null]).toEqual(['/ShareQrCodePage', 1, true]);
     // A new window size redraws every view that is laid out in design units.

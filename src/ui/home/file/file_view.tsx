@@ -5,6 +5,7 @@ import { cssColor } from '../../../utils/css_color';
 import { FileUtil } from '../../../utils/file_util';
 import { TextUtil } from '../../../utils/text_util';
 import { CardIcon, cardRow, highlightBroken, oneLine, snapshotObject, type BlockCardProps } from '../space/block_card_parts';
+import { AppColors } from '../../../style/app_colors';
 
 /** A file name as the card shows it: the extension (from the last dot on) stays visible when the rest is cut. */
 export function splitFileName(name: string): [base: string, extension: string] {
@@ -17,7 +18,7 @@ export const FileView = observer(function FileView({ block, isPreview = false, i
   const attachment = FileSnapshotEntity.fromJson(snapshotObject(block)).attachmentEntityList?.[0];
   if (!attachment) return null;
   const [base, extension] = splitFileName(attachment.attachmentName ?? '');
-  const style = { ...Styles.contentText_w400, color: cssColor(isPreview ? 0x7f1f2533 : 0xff1f2533) };
+  const style = { ...Styles.contentText_w400, color: cssColor(isPreview ? AppColors.textSecondary : AppColors.textPrimary) };
   return (
     <div data-testid="file-view" style={cardRow}>
       <CardIcon src={FileUtil.getFileIcon(attachment.fileType)} size={48} />

@@ -16,8 +16,8 @@ import { NavigateToDetailContent } from '../space/navigate_to_detail_content';
 import { RecordBlockContent, RecordPanel } from '../space/record_block_card';
 import { oneLine } from '../space/block_card_parts';
 import { SubjectDetailPage } from '../subject_detail_page';
+import { AppColors } from '../../../style/app_colors';
 
-const LIGHT_BLUE = 0xff6f9bf5;
 
 /** A followed space: its name, how many it is shared with, and its number of records. */
 const FollowedSpaceCard = observer(function FollowedSpaceCard({ space }: { space: SubjectEntity }) {
@@ -28,7 +28,7 @@ const FollowedSpaceCard = observer(function FollowedSpaceCard({ space }: { space
     <RecordPanel testId="followed-space" onTap={open}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16), minWidth: 0 }}>
         <span style={{ ...Styles.contentText, ...oneLine }}>{space.name ?? ''}</span>
-        <span style={{ ...Styles.contentText_24, color: cssColor(LIGHT_BLUE), flexShrink: 0 }}>{`${String(space.memberJson?.count ?? 0)} 共享`}</span>
+        <span style={{ ...Styles.contentText_24, color: cssColor(AppColors.accentLight), flexShrink: 0 }}>{`${String(space.memberJson?.count ?? 0)} 共享`}</span>
       </div>
       <div style={{ ...Styles.contentDescText, marginTop: h(12) }}>{`${String(space.blockJson?.count ?? 0)} 条记录`}</div>
     </RecordPanel>

@@ -10,15 +10,16 @@ import { CommonPage } from '../../../widgets/common_page';
 import { CommonPageUtil } from '../../../widgets/common_page_util';
 import { Note } from './note';
 import { NoteRichText } from './note_rich_text';
+import { AppColors } from '../../../style/app_colors';
 
 const NoteDetailView = observer(function NoteDetailView({ snapshot, snapshotBase }: { snapshot: NoteSnapshotEntity | null; snapshotBase: FilterListBlockListSnapshotBase | null }) {
   const ops = useMemo(() => new Note(snapshot).parse(snapshot?.nodeList ?? null), [snapshot]);
   const title = (snapshot?.docName ?? '').trim();
   return (
-    <CommonPage backgroundColor={0xffffffff} moreAction={CommonPageUtil.buildMoreItem()}>
-      <div data-testid="note-detail" style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
-        <div style={{ height: h(16), background: cssColor(0xfff7f8fa) }} />
-        <div style={{ padding: `${h(24)}px ${w(32)}px 0`, fontSize: sp(24), color: cssColor(0x7f1f2533) }}>{`# ${snapshotBase?.spaceName ?? ''}`}</div>
+    <CommonPage backgroundColor={AppColors.white} moreAction={CommonPageUtil.buildMoreItem()}>
+      <div data-testid="note-detail" style={{ flex: 1, overflowY: 'auto', background: cssColor(AppColors.white) }}>
+        <div style={{ height: h(16), background: cssColor(AppColors.searchBackground) }} />
+        <div style={{ padding: `${h(24)}px ${w(32)}px 0`, fontSize: sp(24), color: cssColor(AppColors.textSecondary) }}>{`# ${snapshotBase?.spaceName ?? ''}`}</div>
         {title && (
           <div role="heading" aria-level={1} style={{ ...Styles.titleText, padding: `${h(16)}px ${w(32)}px 0` }}>
             {title}

@@ -3,6 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isJsonObject, type JsonObject } from '../../../generated/json/exact_json';
 import { h, sp } from '../../../utils/screen_util';
 import type { DeltaOp } from './note';
+import { cssColor } from '../../../utils/css_color';
+import { AppColors } from '../../../style/app_colors';
 
 interface TextStyleRow {
   size: number;
@@ -85,7 +87,7 @@ function Piece({ op }: { op: DeltaOp }): ReactNode {
     const text = <span style={inlineStyle(attributes)}>{op.insert}</span>;
     const link = safeUrl(attributes.link);
     return link ? (
-      <a href={link} target="_blank" rel="noopener noreferrer" style={{ color: '#4981F2' }}>
+      <a href={link} target="_blank" rel="noopener noreferrer" style={{ color: cssColor(AppColors.accent) }}>
         {text}
       </a>
     ) : (
@@ -115,7 +117,7 @@ function lineStyle(attributes: JsonObject): { row: TextStyleRow; role?: string }
 /** A read-only view of a rich-text document, drawn as elements, never as markup text. */
 export const NoteRichText = observer(function NoteRichText({ ops }: { ops: readonly DeltaOp[] }) {
   return (
-    <div data-testid="note-rich-text" style={{ color: '#000', wordBreak: 'break-word' }}>
+    <div data-testid="note-rich-text" style={{ color: cssColor(AppColors.black), wordBreak: 'break-word' }}>
       {linesOf(ops).map((line, index) => {
         const { row, role } = lineStyle(line.attributes);
         const list = line.attributes.list;

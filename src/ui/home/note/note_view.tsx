@@ -5,6 +5,7 @@ import { cssColor } from '../../../utils/css_color';
 import { TextUtil } from '../../../utils/text_util';
 import { CardIcon, cardRow, highlightBroken, snapshotObject, type BlockCardProps } from '../space/block_card_parts';
 import { Note } from './note';
+import { AppColors } from '../../../style/app_colors';
 
 export const NOTE_ICON = 'assets/images/msgblock/ic_msgblock_note.png';
 
@@ -17,7 +18,7 @@ export function noteTitle(snapshot: NoteSnapshotEntity): string {
 /** A note block: its name or the start of its text. */
 export const NoteView = observer(function NoteView({ block, isPreview = false, isSearch = false, keyword = null }: BlockCardProps) {
   const title = noteTitle(NoteSnapshotEntity.fromJson(snapshotObject(block)));
-  const style = { ...Styles.contentText, color: cssColor(isPreview ? 0x7f1f2533 : 0xff1f2533) };
+  const style = { ...Styles.contentText, color: cssColor(isPreview ? AppColors.textSecondary : AppColors.textPrimary) };
   return (
     <div data-testid="note-view" style={cardRow}>
       <CardIcon src={NOTE_ICON} />

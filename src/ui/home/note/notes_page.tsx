@@ -12,7 +12,7 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { UserUtil } from '../../../utils/user_util';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
@@ -21,6 +21,9 @@ import { RoundedBox } from '../../../widgets/rounded_box';
 import { SelectTeamContactorsUtil } from '../../contact/select_team_contactor/select_team_contactors_util';
 import { Note } from './note';
 import { NoteDetailPage } from './note_detail_page';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
+import { Radii } from '../../../style/radii';
 
 const ellipsis = (lines: number) =>
   lines === 1
@@ -46,7 +49,7 @@ const NoteCard = observer(function NoteCard({ block }: { block: FilterListBlockL
       onClick={() => {
         NavUtil.push(new NoteDetailPage(snapshot, base));
       }}
-      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       <div style={{ ...Styles.contentText, fontSize: sp(32), ...ellipsis(1) }}>{snapshot.docName ?? ''}</div>
       <div style={{ ...Styles.secContentText, marginTop: h(12), ...ellipsis(2) }}>{Note.summary(snapshot)}</div>
@@ -72,9 +75,9 @@ const FilterSheet = observer(function FilterSheet({ model }: { model: NotesPageM
   const company = UserUtil.getIdentityType() === 2;
   const chosen = model.creator;
   return (
-    <div data-testid="notes-filter-sheet" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div data-testid="notes-filter-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.safeBottom }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
-      <div style={{ height: 1, background: cssColor(0x141f2533) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
       <div style={{ display: 'flex', gap: w(24), padding: `${h(32)}px ${w(32)}px ${h(48)}px` }}>
         <span role="button" className="tappable" onClick={() => model.setCreator(null)}>
           <RoundedBox text="所有人" selected={chosen === null} />

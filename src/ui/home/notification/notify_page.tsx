@@ -9,12 +9,14 @@ import { cssColor } from '../../../utils/css_color';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, w } from '../../../utils/screen_util';
+import { h, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { Avatar } from '../../../widgets/avatar';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
 import { oneLine } from '../space/block_card_parts';
 import { SubjectDetailPage } from '../subject_detail_page';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 interface NotifyExtra {
   avatar: string | null;
@@ -85,11 +87,11 @@ const NotifyItem = observer(function NotifyItem({ message, heading }: { message:
         role="button"
         className="tappable"
         onClick={open}
-        style={{ marginTop: h(24), padding: `${h(24)}px ${w(24)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+        style={{ marginTop: h(24), padding: `${h(24)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minWidth: 0 }}>
           <Avatar size={w(48)} avatar={extra.avatar} name={name} />
-          <span data-testid="notify-name" style={{ ...Styles.contentText, color: cssColor(0xff4981f2), ...oneLine, maxWidth: w(150), flexShrink: 0 }}>
+          <span data-testid="notify-name" style={{ ...Styles.contentText, color: cssColor(AppColors.accent), ...oneLine, maxWidth: w(150), flexShrink: 0 }}>
             {`${TextUtil.breakText(name)} `}
           </span>
           <span data-testid="notify-action" style={{ ...Styles.contentText, ...oneLine, flex: 1 }}>
@@ -115,7 +117,7 @@ const NotifyView = observer(function NotifyView({ controller }: { controller: No
     <CommonFuturePage<NotifysData[]>
       title="动态"
       loader={loader}
-      backgroundColor={0xfff5f6f8}
+      backgroundColor={AppColors.pageBackground}
       builder={(messages) => {
         if (!messages.length) return CommonFuturePage.defaultEmptyWidget();
         const headings = dayHeadings(messages);

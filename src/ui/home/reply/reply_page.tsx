@@ -20,11 +20,12 @@ import { IconFont } from '../../../widgets/icon_font';
 import { showTextToast } from '../../../widgets/text_toast';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { TaskDetailPage } from '../task/task_detail_page';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 /** Shown when the task of a reply cannot be opened. */
 export const TASK_OPEN_FAILED = '任务加载失败';
 
-const ACCENT = 0xff4981f2;
 const oneLine = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** Today's replies at the top carry no heading; every other day starts with one. */
@@ -54,25 +55,25 @@ const ReplyItem = observer(function ReplyItem({ row, heading, blocks }: { row: R
   return (
     <div data-testid="reply-item" role="button" className="tappable" onClick={() => unawaited(openTask(blocks, row), 'ReplyPage: opening a task')}>
       {heading && (
-        <div data-testid="reply-day" style={{ fontSize: sp(24), color: cssColor(0x7f1f2533), padding: `${h(32)}px ${w(32)}px 0` }}>
+        <div data-testid="reply-day" style={{ fontSize: sp(24), color: cssColor(AppColors.textSecondary), padding: `${h(32)}px ${w(32)}px 0` }}>
           {row.date}
         </div>
       )}
-      <div style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}>
+      <div style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(28)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <Avatar size={w(56)} avatar={row.avatar} name={row.name} />
-          <span style={{ ...Styles.contentText, color: cssColor(ACCENT), marginLeft: w(16), maxWidth: w(200), ...oneLine, whiteSpace: 'pre' }}>{`${row.name ?? ''} `}</span>
+          <span style={{ ...Styles.contentText, color: cssColor(AppColors.accent), marginLeft: w(16), maxWidth: w(200), ...oneLine, whiteSpace: 'pre' }}>{`${row.name ?? ''} `}</span>
           <span style={{ ...Styles.contentText_w400, flexShrink: 0 }}>回复了你的任务</span>
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: sp(22), color: cssColor(0x7f1f2533), flexShrink: 0 }}>{DateTimeUtil.getReadableFormatDate(row.timeStamp)}</span>
+          <span style={{ fontSize: sp(22), color: cssColor(AppColors.textSecondary), flexShrink: 0 }}>{DateTimeUtil.getReadableFormatDate(row.timeStamp)}</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: h(20), padding: `${h(16)}px ${w(20)}px`, background: cssColor(0xfff5f6f8), borderRadius: r(8) }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: h(20), padding: `${h(16)}px ${w(20)}px`, background: cssColor(AppColors.pageBackground), borderRadius: r(8) }}>
           <span data-testid="reply-task-mark" data-ticked={row.isFinished === true}>
-            <IconFont code={row.isFinished ? 0xe90d : 0xe90c} size={w(32)} color={row.isFinished ? ACCENT : 0xff9e9e9e} />
+            <IconFont code={row.isFinished ? 0xe90d : 0xe90c} size={w(32)} color={row.isFinished ? AppColors.accent : AppColors.iconMuted} />
           </span>
-          <span style={{ fontSize: sp(26), color: cssColor(0x991f2533), marginLeft: w(12), maxWidth: w(520), ...oneLine }}>{row.taskContent ?? ''}</span>
+          <span style={{ fontSize: sp(26), color: cssColor(AppColors.textMuted), marginLeft: w(12), maxWidth: w(520), ...oneLine }}>{row.taskContent ?? ''}</span>
         </div>
-        <div style={{ ...Styles.contentText_w400, color: cssColor(0xcc1f2533), marginTop: h(20), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div style={{ ...Styles.contentText_w400, color: cssColor(AppColors.textStrong), marginTop: h(20), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {row.replyContent ?? ''}
         </div>
       </div>
@@ -96,7 +97,7 @@ const ReplyView = observer(function ReplyView({ replies, blocks }: { replies: Re
   return (
     <CommonFuturePage<IObservableArray<ReplyFilterData>>
       title="回复我"
-      backgroundColor={0xfff5f6f8}
+      backgroundColor={AppColors.pageBackground}
       loader={loader}
       builder={(rows) => <ReplyList rows={rows} blocks={blocks} />}
     />

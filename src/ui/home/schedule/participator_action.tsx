@@ -8,7 +8,7 @@ import type { ScheduleMember, ScheduleSnapshotEntity } from '../../../entity/sch
 import { Trackers } from '../../../track/trackers';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { unawaited } from '../../../utils/unawaited';
 import { BorderButtonWidget } from '../../../widgets/border_button_widget';
@@ -16,11 +16,13 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { toastHost } from '../../../widgets/toast_host';
 import { ownMemberOf, scheduleSnapshotOf } from './schedule_block';
 import { useLoadedBlock } from './use_loaded_block';
+import { cssColor } from '../../../utils/css_color';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
+import { Radii } from '../../../style/radii';
 
 export const REPLY_FAILED = '更新会议状态失败，请稍后重试';
 
-const ACCENT = 0xff4981f2;
-const ORANGE_RED = 0xffff5a36;
 
 /** The user's own entry when the invitation can still be answered here; null otherwise. */
 export function answerableMember(snapshot: ScheduleSnapshotEntity): ScheduleMember | null {
@@ -56,7 +58,7 @@ export const ParticipatorAction = observer(function ParticipatorAction({ block, 
   });
   const shown = useLoadedBlock(block, controllers.blocks);
   const member = answerableMember(scheduleSnapshotOf(shown));
-  const bar = { display: 'flex', gap: w(24), padding: `${h(20)}px ${w(32)}px calc(${h(20)}px + env(safe-area-inset-bottom, 0px))`, background: '#fff', flexShrink: 0 } as const;
+  const bar = { display: 'flex', gap: w(24), padding: `${h(20)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(20))}`, background: cssColor(AppColors.white), flexShrink: 0 } as const;
   const half = (750 - 32 * 2 - 24) / 2;
   if (member) {
     return (
@@ -64,19 +66,19 @@ export const ParticipatorAction = observer(function ParticipatorAction({ block, 
         <BorderButtonWidget
           width={w(half)}
           height={h(88)}
-          radius={r(12)}
+          radius={Radii.button}
           text="拒绝"
-          borderColor={ORANGE_RED}
-          textColor={ORANGE_RED}
+          borderColor={AppColors.refuseButton}
+          textColor={AppColors.refuseButton}
           textSize={sp(30)}
           onTap={() => unawaited(reply(controllers.schedules, member, shown, false, onChanged), 'ParticipatorAction: refusing')}
         />
         <ButtonWidget
           width={w(half)}
           height={h(88)}
-          radius={r(12)}
+          radius={Radii.button}
           text="参加"
-          backgroundColor={ACCENT}
+          backgroundColor={AppColors.accent}
           textSize={sp(30)}
           onTap={() => unawaited(reply(controllers.schedules, member, shown, true, onChanged), 'ParticipatorAction: joining')}
         />
@@ -85,7 +87,7 @@ export const ParticipatorAction = observer(function ParticipatorAction({ block, 
   }
   return (
     <div data-testid="participator-action" style={bar}>
-      <ButtonWidget width={w(750 - 64)} height={h(88)} radius={r(12)} text="查看会议记录" backgroundColor={ACCENT} textSize={sp(30)} onTap={() => toastHost.show('功能开发中')} />
+      <ButtonWidget width={w(750 - 64)} height={h(88)} radius={Radii.button} text="查看会议记录" backgroundColor={AppColors.accent} textSize={sp(30)} onTap={() => toastHost.show('功能开发中')} />
     </div>
   );
 });

@@ -21,6 +21,8 @@ import { meetingCodeOf } from './schedule_block';
 import { ScheduleDetail } from './schedule_detail';
 import { toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
+import { cssColor } from '../../../utils/css_color';
+import { AppColors } from '../../../style/app_colors';
 
 const server = devServerFixture();
 const GET_BY_ID = '/v3/work/api/user/block/getById';
@@ -146,7 +148,7 @@ describe('ScheduleDetail', () => {
     expect(screen.getByTestId('schedule-members-count').textContent).toBe('5 >');
     expect(labels()).toEqual(['组织者:发起人', '新员工:待回复', '请假的人:请假', '拒绝的人:拒绝', '没回的人:']);
     const colours = screen.getAllByTestId('schedule-member-label').map((label) => label.getAttribute('data-color'));
-    expect(colours).toEqual(['#999999', '#4981f2', '#f5483b', '#f5483b', '']);
+    expect(colours).toEqual([cssColor(AppColors.iconGrey), cssColor(AppColors.accent), cssColor(AppColors.refused), cssColor(AppColors.refused), '']);
   });
 
   it.each<[string, [string | null, string, number | null, string | null][], Record<string, unknown>, string[]]>([

@@ -10,7 +10,7 @@ import { Clipboard } from '../../../platform/clipboard';
 import { cssColor } from '../../../utils/css_color';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { BorderButtonWidget } from '../../../widgets/border_button_widget';
 import { CommonPage } from '../../../widgets/common_page';
@@ -19,9 +19,11 @@ import { toastHost } from '../../../widgets/toast_host';
 import { ParticipatorAction } from './participator_action';
 import { inviterNameOf, meetingCodeOf, scheduleSnapshotOf, scheduleTimeText } from './schedule_block';
 import { ScheduleMembersGrid } from './schedule_members_grid';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
-const card = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16) } as const;
-const line = { fontSize: sp(28), color: cssColor(0x991f2533), marginTop: h(16), wordBreak: 'break-all' } as const;
+const card = { margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card } as const;
+const line = { fontSize: sp(28), color: cssColor(AppColors.textMuted), marginTop: h(16), wordBreak: 'break-all' } as const;
 
 /** Back to the running video meeting when it is this one; otherwise join it. */
 export function startMeeting(number: string): void {
@@ -48,9 +50,9 @@ function SubjectCard({ block }: { block: FilterListBlockList }) {
   const snapshot = scheduleSnapshotOf(block);
   return (
     <div data-testid="schedule-subject" style={card}>
-      <div style={{ fontSize: sp(26), color: cssColor(0x991f2533) }}>{`${inviterNameOf(snapshot)} 发起的会议`}</div>
-      <div style={{ fontSize: sp(40), fontWeight: 600, color: cssColor(0xff1f2533), marginTop: h(12), wordBreak: 'break-all' }}>{snapshot.subject ?? ''}</div>
-      <div style={{ height: 1, background: cssColor(0x141f2533), margin: `${h(24)}px 0 ${h(8)}px` }} />
+      <div style={{ fontSize: sp(26), color: cssColor(AppColors.textMuted) }}>{`${inviterNameOf(snapshot)} 发起的会议`}</div>
+      <div style={{ fontSize: sp(40), fontWeight: 600, color: cssColor(AppColors.textPrimary), marginTop: h(12), wordBreak: 'break-all' }}>{snapshot.subject ?? ''}</div>
+      <div style={{ height: 1, background: cssColor(AppColors.divider), margin: `${h(24)}px 0 ${h(8)}px` }} />
       <div style={line}>{scheduleTimeText(snapshot)}</div>
       <div style={line}>{`会议地点：${snapshot.address ?? ''}`}</div>
       <div style={line}>{`会议ID：${meetingCodeOf(snapshot) ?? ''}`}</div>
@@ -62,8 +64,8 @@ function VideoCard({ number }: { number: string }) {
   const half = (750 - 32 * 4 - 24) / 2;
   return (
     <div data-testid="schedule-video" style={{ ...card, display: 'flex', gap: w(24) }}>
-      <BorderButtonWidget width={w(half)} height={h(80)} radius={r(12)} text="复制会议信息" textSize={sp(28)} onTap={() => unawaited(copyMeetingInfo(number), 'ScheduleDetail: copying')} />
-      <BorderButtonWidget width={w(half)} height={h(80)} radius={r(12)} text="进入音视频会议" textSize={sp(28)} onTap={() => startMeeting(number)} />
+      <BorderButtonWidget width={w(half)} height={h(80)} radius={Radii.button} text="复制会议信息" textSize={sp(28)} onTap={() => unawaited(copyMeetingInfo(number), 'ScheduleDetail: copying')} />
+      <BorderButtonWidget width={w(half)} height={h(80)} radius={Radii.button} text="进入音视频会议" textSize={sp(28)} onTap={() => startMeeting(number)} />
     </div>
   );
 }
@@ -74,7 +76,7 @@ const ScheduleDetailView = observer(function ScheduleDetailView({ page }: { page
   if (block?.id === null || block?.id === undefined) return <div data-testid="schedule-detail-empty" />;
   const number = meetingCodeOf(scheduleSnapshotOf(block));
   return (
-    <CommonPage moreAction={CommonPageUtil.buildMoreItem()} backgroundColor={0xfff5f6f8}>
+    <CommonPage moreAction={CommonPageUtil.buildMoreItem()} backgroundColor={AppColors.pageBackground}>
       <div data-testid="schedule-detail" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SubjectCard block={block} />
         {number !== null && <VideoCard number={number} />}

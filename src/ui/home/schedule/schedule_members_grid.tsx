@@ -4,28 +4,27 @@ import { BlockController } from '../../../controller/block_controller';
 import type { FilterListBlockList } from '../../../entity/filter_list_entity';
 import type { ScheduleMember } from '../../../entity/schedule_snapshot_entity';
 import { cssColor } from '../../../utils/css_color';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { Avatar } from '../../../widgets/avatar';
 import { isOrganizer, memberNameOf, membersInOrder, scheduleSnapshotOf } from './schedule_block';
 import { useLoadedBlock } from './use_loaded_block';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
-const GREY = 0xff999999;
-const BLUE = 0xff4981f2;
-const RED = 0xfff5483b;
 const COLUMNS = 5;
 
 /** A member's label and its colour; the organizer's comes first, a reply state otherwise. */
 export function memberLabel(member: ScheduleMember, organizer: boolean): { text: string; color: number } | null {
-  if (organizer) return { text: '发起人', color: GREY };
+  if (organizer) return { text: '发起人', color: AppColors.iconGrey };
   switch (member.state === null ? null : Number(member.state)) {
     case 0:
-      return { text: '待回复', color: BLUE };
+      return { text: '待回复', color: AppColors.accent };
     case 1:
-      return { text: '拒绝', color: RED };
+      return { text: '拒绝', color: AppColors.refused };
     case 2:
-      return { text: '参加', color: GREY };
+      return { text: '参加', color: AppColors.iconGrey };
     case 3:
-      return { text: '请假', color: RED };
+      return { text: '请假', color: AppColors.refused };
     default:
       return null;
   }
@@ -37,7 +36,7 @@ function MemberCell({ member, organizer }: { member: ScheduleMember; organizer: 
   return (
     <div data-testid="schedule-member" style={{ aspectRatio: '0.6', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(16), boxSizing: 'border-box' }}>
       <Avatar size={w(80)} avatar={member.user?.avatar ?? null} name={name} />
-      <div data-testid="schedule-member-name" style={{ fontSize: sp(24), color: cssColor(0xff1f2533), marginTop: h(12), maxWidth: w(96), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div data-testid="schedule-member-name" style={{ fontSize: sp(24), color: cssColor(AppColors.textPrimary), marginTop: h(12), maxWidth: w(96), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {name}
       </div>
       <div data-testid="schedule-member-label" data-color={label ? cssColor(label.color) : ''} style={{ fontSize: sp(22), color: label ? cssColor(label.color) : undefined, marginTop: h(6), minHeight: sp(30) }}>
@@ -54,10 +53,10 @@ export const ScheduleMembersGrid = observer(function ScheduleMembersGrid({ block
   const snapshot = scheduleSnapshotOf(shown);
   const members = membersInOrder(snapshot);
   return (
-    <div data-testid="schedule-members" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(24)}px`, background: '#fff', borderRadius: r(16) }}>
+    <div data-testid="schedule-members" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(30), fontWeight: 500, color: cssColor(0xff1f2533) }}>参会人</span>
-        <span data-testid="schedule-members-count" style={{ fontSize: sp(26), color: cssColor(GREY) }}>{`${snapshot.members?.length ?? 0} >`}</span>
+        <span style={{ fontSize: sp(30), fontWeight: 500, color: cssColor(AppColors.textPrimary) }}>参会人</span>
+        <span data-testid="schedule-members-count" style={{ fontSize: sp(26), color: cssColor(AppColors.iconGrey) }}>{`${snapshot.members?.length ?? 0} >`}</span>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, marginTop: h(16) }}>
         {members.map((member, index) => (

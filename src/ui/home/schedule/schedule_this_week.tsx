@@ -6,12 +6,14 @@ import { PageView } from '../../../global/page_view';
 import { cssColor } from '../../../utils/css_color';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { unawaited } from '../../../utils/unawaited';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
 import { beginOf, endOf, inviterNameOf, ownMemberOf, scheduleSnapshotOf } from './schedule_block';
 import { ScheduleDetail } from './schedule_detail';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 const oneLine = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -38,21 +40,21 @@ function MeetingCard({ controller, block }: { controller: ScheduleController; bl
       role="button"
       className="tappable"
       onClick={() => unawaited(openDetail(controller, block), 'ScheduleThisWeek: the detail of a meeting')}
-      style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+      style={{ margin: `${h(20)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
-      <div style={{ fontSize: sp(26), color: cssColor(0x991f2533), ...oneLine }}>{`# ${block.snapshotBase?.spaceName ?? ''}`}</div>
+      <div style={{ fontSize: sp(26), color: cssColor(AppColors.textMuted), ...oneLine }}>{`# ${block.snapshotBase?.spaceName ?? ''}`}</div>
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: h(12), minWidth: 0 }}>
-        <span style={{ fontSize: sp(36), fontWeight: 600, color: cssColor(0xff1f2533), flexShrink: 0, whiteSpace: 'pre' }}>
+        <span style={{ fontSize: sp(36), fontWeight: 600, color: cssColor(AppColors.textPrimary), flexShrink: 0, whiteSpace: 'pre' }}>
           {`${DateTimeUtil.getTime(beginOf(snapshot))}～${DateTimeUtil.getTime(endOf(snapshot))}  `}
         </span>
-        <span style={{ fontSize: sp(28), color: cssColor(0xcc1f2533), minWidth: 0, ...oneLine }}>{TextUtil.breakText(snapshot.address)}</span>
+        <span style={{ fontSize: sp(28), color: cssColor(AppColors.textStrong), minWidth: 0, ...oneLine }}>{TextUtil.breakText(snapshot.address)}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), fontSize: sp(24), color: cssColor(0x661f2533) }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), fontSize: sp(24), color: cssColor(AppColors.textFaint) }}>
         <span style={{ whiteSpace: 'pre', flexShrink: 0 }}>由 </span>
         <span style={{ minWidth: 0, ...oneLine }}>{inviterNameOf(snapshot)}</span>
         <span style={{ whiteSpace: 'pre', flexShrink: 0 }}> 发起 </span>
         <span style={{ flex: 1 }} />
-        {invited && <span style={{ color: cssColor(0xff4981f2), flexShrink: 0 }}>新邀请</span>}
+        {invited && <span style={{ color: cssColor(AppColors.accent), flexShrink: 0 }}>新邀请</span>}
       </div>
     </div>
   );
@@ -64,7 +66,7 @@ const WeekList = observer(function WeekList({ controller }: { controller: Schedu
       {controller.meetingThisWeekByDay.map((group, index) =>
         group.length ? (
           <section key={index} data-testid="week-day">
-            <div data-testid="week-day-header" style={{ fontSize: sp(28), fontWeight: 500, color: cssColor(0xff1f2533), padding: `${h(32)}px ${w(32)}px 0` }}>
+            <div data-testid="week-day-header" style={{ fontSize: sp(28), fontWeight: 500, color: cssColor(AppColors.textPrimary), padding: `${h(32)}px ${w(32)}px 0` }}>
               {dayHeader(beginOf(scheduleSnapshotOf(group[0])))}
             </div>
             {group.map((block, at) => (
@@ -91,7 +93,7 @@ const ScheduleThisWeekView = observer(function ScheduleThisWeekView({ controller
   return (
     <CommonFuturePage<WeekLoad>
       title="本周会议"
-      backgroundColor={0xfff5f6f8}
+      backgroundColor={AppColors.pageBackground}
       loader={loader}
       builder={(load) => (load.empty ? CommonFuturePage.defaultEmptyWidget() : <WeekList controller={controller} />)}
     />

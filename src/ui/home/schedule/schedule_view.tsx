@@ -7,6 +7,7 @@ import { h, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { UserUtil } from '../../../utils/user_util';
 import { CardIcon, cardRow, highlightBroken, oneLine, snapshotObject, type BlockCardProps } from '../space/block_card_parts';
+import { AppColors } from '../../../style/app_colors';
 
 export const SCHEDULE_ICON = 'assets/images/msgblock/ic_msgblock_schedule.png';
 const ICON = 40;
@@ -57,7 +58,7 @@ export const ScheduleView = observer(function ScheduleView({ block, isPreview = 
     <div data-testid="schedule-view">
       <div style={cardRow}>
         <CardIcon src={SCHEDULE_ICON} size={ICON} />
-        <span style={{ ...Styles.contentText_w400, color: cssColor(isPreview ? 0x7f1f2533 : 0xff1f2533), ...oneLine, flex: 1 }}>{timeText}</span>
+        <span style={{ ...Styles.contentText_w400, color: cssColor(isPreview ? AppColors.textSecondary : AppColors.textPrimary), ...oneLine, flex: 1 }}>{timeText}</span>
         <span style={{ ...Styles.contentText_24_blue, flexShrink: 0 }}>{invited ? '新邀请' : ''}</span>
       </div>
       {!isPreview && !isSearch && (
@@ -68,7 +69,7 @@ export const ScheduleView = observer(function ScheduleView({ block, isPreview = 
       )}
       {!isPreview && isSearch && (
         <div style={grey}>
-          {TextUtil.isNotEmpty(address) && <div style={{ ...Styles.contentText_24_gray, color: cssColor(0x4c1f2533), ...oneLine }}>{address}</div>}
+          {TextUtil.isNotEmpty(address) && <div style={{ ...Styles.contentText_24_gray, color: cssColor(AppColors.textHint), ...oneLine }}>{address}</div>}
           <div style={{ display: 'flex', minWidth: 0 }}>
             <span style={{ flexShrink: 0 }}>参会人：</span>
             <div style={{ minWidth: 0, overflow: 'hidden' }}>{highlightBroken(memberNames(scheduleEntity).join('，'), keyword, Styles.contentText_24_gray)}</div>

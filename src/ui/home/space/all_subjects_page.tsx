@@ -23,6 +23,8 @@ import { oneLine } from './block_card_parts';
 import { UrlLinkView } from './url_link_view';
 import { SubjectDetailPage, sortByTypeRank } from '../subject_detail_page';
 import { TaskView } from '../task/task_view';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 export const RECORD_EMPTY_IMAGE = 'assets/images/common_page/ic_record_empty.png';
 const PREVIEWS = 3;
@@ -71,13 +73,13 @@ const SubjectCard = observer(function SubjectCard({ page, space }: { page: AllSu
       className="tappable"
       data-testid="subject-card"
       onClick={open}
-      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+      style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16), minWidth: 0 }}>
         <span data-testid="subject-name" style={{ ...Styles.titleText_w400_30, ...oneLine }}>
           {TextUtil.breakText(space.name ?? '')}
         </span>
-        <span data-testid="subject-tag" style={{ ...Styles.contentText_24_gray, flexShrink: 0, padding: `0 ${w(12)}px`, borderRadius: r(6), background: cssColor(0x0f1f2533) }}>
+        <span data-testid="subject-tag" style={{ ...Styles.contentText_24_gray, flexShrink: 0, padding: `0 ${w(12)}px`, borderRadius: r(6), background: cssColor(AppColors.dividerLight) }}>
           {shareTag(space)}
         </span>
         <span style={{ flex: 1 }} />
@@ -87,7 +89,7 @@ const SubjectCard = observer(function SubjectCard({ page, space }: { page: AllSu
           </span>
         )}
       </div>
-      {count !== null && count > 0 && <div data-testid="subject-divider" style={{ height: 1, background: cssColor(0x141f2533), margin: `${h(20)}px 0 0` }} />}
+      {count !== null && count > 0 && <div data-testid="subject-divider" style={{ height: 1, background: cssColor(AppColors.divider), margin: `${h(20)}px 0 0` }} />}
       {previews.map((block, index) => (
         <div key={`${String(block.id)}-${index}`} data-testid="subject-preview" data-type={String(block.type)} style={{ marginTop: h(16) }}>
           <Preview block={block} />
@@ -104,7 +106,7 @@ const AllSubjectsView = observer(function AllSubjectsView({ page }: { page: AllS
     <CommonFuturePage
       title="全部记录"
       loader={loader}
-      backgroundColor={0xfff5f6f8}
+      backgroundColor={AppColors.pageBackground}
       moreAction={CommonPageUtil.buildSearchItem()}
       builder={() =>
         page.subjectController.subjects.length ? (

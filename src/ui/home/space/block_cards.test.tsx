@@ -12,6 +12,8 @@ import { TaskBigView } from '../task/task_big_view';
 import { TaskView } from '../task/task_view';
 import { UrlLinkView } from './url_link_view';
 import { settle } from '../../../test/settle';
+import { cssColor } from '../../../utils/css_color';
+import { AppColors } from '../../../style/app_colors';
 
 const server = devServerFixture();
 const REPLIES = '/v3/work/api/user/reply/find';
@@ -21,7 +23,7 @@ const text = (element: Element | null) => plain(element?.textContent);
 const block = (type: number, snapshotInfo: JsonValue, extra: JsonObject = {}) =>
   Block.fromJson({ id: 301, spaceId: 101, creatorId: 50002, type, resourceId: '80010001', snapshotBase: { creatorName: '演示员工', spaceName: '产品周会' }, snapshotInfo, ...extra });
 /** The marked part of a search-mode text. */
-const marked = () => [...document.querySelectorAll('span')].filter((span) => span.style.color === 'rgb(73, 129, 242)' || span.style.color === '#4981f2').map((span) => text(span))
+const marked = () => [...document.querySelectorAll('span')].filter((span) => span.style.color === cssColor(AppColors.accent)).map((span) => text(span))
     .filter((marked) => marked.length > 0);
 
 beforeEach(async () => {

@@ -5,12 +5,14 @@ import { BlockType, type Block } from '../../../entity/block';
 import { cssColor } from '../../../utils/css_color';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
-import { h, r, w } from '../../../utils/screen_util';
+import { h, w } from '../../../utils/screen_util';
 import { FileView } from '../file/file_view';
 import { NoteView } from '../note/note_view';
 import { ScheduleView } from '../schedule/schedule_view';
 import { TaskBigView } from '../task/task_big_view';
 import { UrlLinkView } from './url_link_view';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 /** The white rounded panel of the reminder pages' cards. */
 export function RecordPanel({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId: string }) {
@@ -20,7 +22,7 @@ export function RecordPanel({ children, onTap, testId }: { children: ReactNode; 
       className="tappable"
       data-testid={testId}
       onClick={onTap}
-      style={{ boxSizing: 'border-box', width: '100%', marginTop: h(24), padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}
+      style={{ boxSizing: 'border-box', width: '100%', marginTop: h(24), padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}
     >
       {children}
     </div>

@@ -6,6 +6,7 @@ import { cssColor } from '../../../utils/css_color';
 import { w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { CardIcon, highlightBroken, oneLine, snapshotObject } from './block_card_parts';
+import { AppColors } from '../../../style/app_colors';
 
 export const URL_LINK_ICON = 'assets/images/msgblock/ic_block_url.png';
 
@@ -28,7 +29,7 @@ export const UrlLinkView = observer(function UrlLinkView({ block, isSearch = fal
           {isSearch ? highlightBroken(title, keyword, Styles.contentText) : <div style={{ ...Styles.contentText, ...oneLine }}>{TextUtil.breakText(title)}</div>}
         </div>
       )}
-      <div style={{ ...Styles.contentText_w400, color: cssColor(0xff4981f2), ...oneLine, flex: 1 }}>{TextUtil.breakText(url)}</div>
+      <div style={{ ...Styles.contentText_w400, color: cssColor(AppColors.accent), ...oneLine, flex: 1 }}>{TextUtil.breakText(url)}</div>
     </div>
   );
 });

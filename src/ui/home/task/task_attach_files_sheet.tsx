@@ -7,9 +7,11 @@ import { errorText } from '../../../utils/error_text';
 import { FileUtil } from '../../../utils/file_util';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, w } from '../../../utils/screen_util';
+import { h, w } from '../../../utils/screen_util';
 import { CardIcon, oneLine } from '../space/block_card_parts';
 import { splitFileName } from '../file/file_view';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
 
 /**
  * A reply's "attachFiles" text as its files. Text that is no JSON list lists no files, and an
@@ -48,9 +50,9 @@ const ROW_HEIGHT = 120;
 export function TaskAttachFilesSheet({ data }: { data: string }) {
   const files = replyAttachFiles(data);
   return (
-    <div data-testid="task-attach-files-sheet" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)', maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="task-attach-files-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.safeBottom, maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>{`附件 (${files.length})`}</div>
-      <div style={{ height: 1, background: cssColor(0x141f2533) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
       <div style={{ overflowY: 'auto' }}>
         {files.map((file, index) => {
           const [base, extension] = splitFileName(file.fileName ?? '');

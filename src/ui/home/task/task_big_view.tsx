@@ -14,6 +14,7 @@ import { TextUtil } from '../../../utils/text_util';
 import { IconFont } from '../../../widgets/icon_font';
 import { highlightBroken, oneLine } from '../space/block_card_parts';
 import { Chip, participantTexts, struckWhenDone } from './task_card_parts';
+import { AppColors } from '../../../style/app_colors';
 
 const BOX = 40;
 const BOX_GAP = 16;
@@ -63,7 +64,7 @@ export const TaskCheckBox = observer(function TaskCheckBox({ task }: { task: Tas
       onClick={(event) => event.stopPropagation()}
       style={{ display: 'inline-flex', flexShrink: 0, opacity: controller.getIsTaskEditalbe(task) ? 1 : 0.5 }}
     >
-      <IconFont code={ticked ? 0xe90d : 0xe90c} size={w(BOX)} color={0xff4981f2} />
+      <IconFont code={ticked ? 0xe90d : 0xe90c} size={w(BOX)} color={AppColors.accent} />
     </span>
   );
 });
@@ -98,7 +99,7 @@ export const TaskBigView = observer(function TaskBigView({ task, isSearch = fals
             ) : (
               <span style={chipText}>
                 {TextUtil.breakText(participants[0])}
-                <span style={{ color: cssColor(0x7f1f2533) }}>{TextUtil.breakText(participants[1])}</span>
+                <span style={{ color: cssColor(AppColors.textSecondary) }}>{TextUtil.breakText(participants[1])}</span>
               </span>
             )}
           </Chip>
@@ -111,7 +112,7 @@ export const TaskBigView = observer(function TaskBigView({ task, isSearch = fals
         {replies.kind === 'error' && <span style={Styles.contentText_24_gray}>发生错误</span>}
         {replies.kind === 'count' && (
           <span data-testid="task-replies" style={{ ...Styles.contentText_24_gray, display: 'inline-flex', alignItems: 'center' }}>
-            <IconFont code={REPLY_GLYPH} size={w(28)} color={0xff999999} />
+            <IconFont code={REPLY_GLYPH} size={w(28)} color={AppColors.iconGrey} />
             {` ${replies.count}`}
           </span>
         )}

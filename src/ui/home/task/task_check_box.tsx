@@ -6,15 +6,14 @@ import { TaskController } from '../../../controller/task/task_controller';
 import { cssColor } from '../../../utils/css_color';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
+import { AppColors } from '../../../style/app_colors';
 
-const ACCENT = 0xff4981f2;
-const BORDER = 0xff1f2533;
 
 /** ARGB with its alpha scaled, for the faded forms of the boxes. */
 const faded = (argb: number, factor: number) => ((Math.round(((argb >>> 24) & 0xff) * factor) << 24) | (argb & 0xffffff)) >>> 0;
 
 function Box({ ticked, size, radius, borderAlpha, accentAlpha }: { ticked: boolean; size: number; radius: number; borderAlpha: number; accentAlpha: number }) {
-  const accent = faded(ACCENT, accentAlpha);
+  const accent = faded(AppColors.accent, accentAlpha);
   return (
     <span
       aria-hidden
@@ -26,9 +25,9 @@ function Box({ ticked, size, radius, borderAlpha, accentAlpha }: { ticked: boole
         width: size,
         height: size,
         borderRadius: radius,
-        border: `${w(3)}px solid ${cssColor(ticked ? accent : faded(BORDER, borderAlpha * 0.4))}`,
+        border: `${w(3)}px solid ${cssColor(ticked ? accent : faded(AppColors.textPrimary, borderAlpha * 0.4))}`,
         background: ticked ? cssColor(accent) : 'transparent',
-        color: '#fff',
+        color: cssColor(AppColors.white),
         fontSize: size * 0.7,
         lineHeight: 1,
       }}

@@ -14,6 +14,8 @@ import { oneLine } from '../space/block_card_parts';
 import { ChildTaskCheckBox, TaskCheckBox } from './task_check_box';
 import { TaskReply } from './task_reply';
 import { Chip, struckWhenDone } from './task_card_parts';
+import { cssColor } from '../../../utils/css_color';
+import { AppColors } from '../../../style/app_colors';
 
 /** Room at the start of the text's first line for the box drawn over it. */
 const BOX_ROOM = '       ';
@@ -45,7 +47,7 @@ const TaskDetailCard = observer(function TaskDetailCard({ page }: { page: TaskDe
   if (!task) return null;
   const deadline = task.deadline === null ? null : Number(task.deadline);
   return (
-    <div data-testid="task-detail-card" style={{ background: '#fff', padding: `${h(32)}px ${w(32)}px` }}>
+    <div data-testid="task-detail-card" style={{ background: cssColor(AppColors.white), padding: `${h(32)}px ${w(32)}px` }}>
       <div style={{ ...Styles.contentText_24_gray, ...oneLine }}>{`# ${task.spaceName}`}</div>
       <div style={{ position: 'relative', marginTop: h(24) }}>
         <span style={{ position: 'absolute', left: 0, top: h(6) }}>

@@ -13,7 +13,7 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, w } from '../../../utils/screen_util';
+import { h, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { UserUtil } from '../../../utils/user_util';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
@@ -26,6 +26,9 @@ import { Chip, participantTexts } from './task_card_parts';
 import { TaskCheckBox } from './task_check_box';
 import { TaskDetailPage } from './task_detail_page';
 import { TaskReply } from './task_reply';
+import { AppColors } from '../../../style/app_colors';
+import { SheetStyles } from '../../../style/sheet_styles';
+import { Radii } from '../../../style/radii';
 
 /** A card lists this many tasks; the space page shows the rest. */
 const ROWS_PER_CARD = 3;
@@ -135,9 +138,9 @@ const FilterSheet = observer(function FilterSheet({ model }: { model: TaskPageMo
   const label = (text: string) => <div style={{ ...Styles.contentText_24_gray, padding: `${h(32)}px ${w(32)}px ${h(16)}px` }}>{text}</div>;
   const row = { display: 'flex', flexWrap: 'wrap' as const, gap: w(24), padding: `0 ${w(32)}px` };
   return (
-    <div data-testid="task-filter-sheet" style={{ background: '#fff', borderRadius: `${r(24)}px ${r(24)}px 0 0`, paddingBottom: `calc(${h(48)}px + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="task-filter-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
       <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
-      <div style={{ height: 1, background: cssColor(0x141f2533) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
       {label('按完成情况')}
       <div style={row}>
         {chip('未完成', !model.isFinished, () => model.setFinished(false))}
@@ -187,7 +190,7 @@ const TaskRow = observer(function TaskRow({ page, task, cardIndex, taskIndex }: 
         )}
         <TaskReply task={task} mode={1} />
       </div>
-      <div style={{ height: 1, background: cssColor(0x0f1f2533), marginTop: h(24) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.dividerLight), marginTop: h(24) }} />
     </div>
   );
 });
@@ -198,7 +201,7 @@ const TaskCardView = observer(function TaskCardView({ page, card, index }: { pag
     NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
   };
   return (
-    <div data-testid="task-card" style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: '#fff', borderRadius: r(16), boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(0x0f1f2533)}` }}>
+    <div data-testid="task-card" style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}>
       <div style={{ ...Styles.titleText_w400_30, ...oneLine }}>{`# ${card.spaceName}`}</div>
       {card.tasks.slice(0, ROWS_PER_CARD).map((task, taskIndex) => (
         <TaskRow key={`${task.todoId}-${taskIndex}`} page={page} task={task} cardIndex={index} taskIndex={taskIndex} />

@@ -15,10 +15,10 @@ import { CircularProgressIndicator } from '../../../widgets/circular_progress_in
 import { IconFont } from '../../../widgets/icon_font';
 import { oneLine } from '../space/block_card_parts';
 import { replyAttachFiles, TaskAttachFilesSheet } from './task_attach_files_sheet';
+import { AppColors } from '../../../style/app_colors';
 
 export const TASK_REPLY_GLYPH = 59683;
 export const ATTACHMENT_GLYPH = 59712;
-const ACCENT = 0xff4981f2;
 
 /** 1 the number of replies (list rows), 2 the replies themselves (the detail page). */
 export type TaskReplyMode = 1 | 2;
@@ -76,7 +76,7 @@ const ReplyCard = observer(function ReplyCard({ reply, controller }: { reply: Re
               }}
               style={{ ...Styles.contentText_24_blue, display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}
             >
-              <IconFont code={ATTACHMENT_GLYPH} size={w(28)} color={ACCENT} />
+              <IconFont code={ATTACHMENT_GLYPH} size={w(28)} color={AppColors.accent} />
               {`  ${attachments}`}
             </span>
           )}
@@ -100,7 +100,7 @@ export const TaskReply = observer(function TaskReply({ task, mode }: { task: Tas
   if (loaded.kind === 'waiting') {
     return mode === 2 ? (
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(32)}px 0` }}>
-        <CircularProgressIndicator size={w(48)} strokeWidth={2.5} color={ACCENT} />
+        <CircularProgressIndicator size={w(48)} strokeWidth={2.5} color={AppColors.accent} />
       </div>
     ) : null;
   }
@@ -109,7 +109,7 @@ export const TaskReply = observer(function TaskReply({ task, mode }: { task: Tas
   if (mode === 1) {
     return (
       <span data-testid="task-reply-count" style={{ ...Styles.contentText_24_blue, display: 'inline-flex', alignItems: 'center' }}>
-        <IconFont code={TASK_REPLY_GLYPH} size={w(28)} color={ACCENT} />
+        <IconFont code={TASK_REPLY_GLYPH} size={w(28)} color={AppColors.accent} />
         {`  ${replies.length}`}
       </span>
     );

@@ -9,8 +9,9 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
 import { h, w } from '../../../utils/screen_util';
-import { FACTORY_GREEN, FACTORY_RED, FactoryPageFrame } from './factory_page_frame';
+import { FACTORY_GREEN, FactoryPageFrame } from './factory_page_frame';
 import { FactoryButton, InfoLine, UNFORMATTED_CARD } from './factory_qr_code_scan_result_page';
+import { AppColors } from '../../../style/app_colors';
 
 export const CHECK_PROMPT = '可触碰会议平板NFC区域读取对应内容';
 
@@ -55,7 +56,7 @@ const CheckNfcInfoView = observer(function CheckNfcInfoView({ page }: { page: Ch
   } else if (state === NfcResultState.STATE_FAIL) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(160) }}>
-        <div style={{ ...Styles.titleText_34sp_500, color: cssColor(FACTORY_RED) }}>{nfc.nfcError === NfcError.NOT_SUPPORT_FORMAT ? UNFORMATTED_CARD : 'NFC读取失败'}</div>
+        <div style={{ ...Styles.titleText_34sp_500, color: cssColor(AppColors.destructive) }}>{nfc.nfcError === NfcError.NOT_SUPPORT_FORMAT ? UNFORMATTED_CARD : 'NFC读取失败'}</div>
         <div style={{ ...Styles.secContentText, marginTop: h(24) }}>请重试或重新烧录NFC信息:</div>
         <div style={{ ...Styles.titleText, marginTop: h(120) }}>{CHECK_PROMPT}</div>
       </div>

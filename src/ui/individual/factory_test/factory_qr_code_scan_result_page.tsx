@@ -10,9 +10,11 @@ import { PageView } from '../../../global/page_view';
 import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { ButtonWidget } from '../../../widgets/button_widget';
-import { FACTORY_BLUE, FACTORY_GREEN, FACTORY_RED, FactoryPageFrame } from './factory_page_frame';
+import { FACTORY_GREEN, FactoryPageFrame } from './factory_page_frame';
+import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 export const UNFORMATTED_CARD = 'NFC卡片未格式化，请更换标签';
 
@@ -114,12 +116,12 @@ function WriteState({ state, error }: { state: NfcResultState; error: NfcError }
     case NfcResultState.STATE_SUCCESS:
       return <div data-line style={{ ...style, color: cssColor(FACTORY_GREEN) }}>录入成功!</div>;
     case NfcResultState.STATE_FAIL:
-      return <div data-line style={{ ...style, color: cssColor(FACTORY_RED) }}>{`录入失败${error === NfcError.NOT_SUPPORT_FORMAT ? ` : ${UNFORMATTED_CARD}` : ''}`}</div>;
+      return <div data-line style={{ ...style, color: cssColor(AppColors.destructive) }}>{`录入失败${error === NfcError.NOT_SUPPORT_FORMAT ? ` : ${UNFORMATTED_CARD}` : ''}`}</div>;
     default:
       return null;
   }
 }
 
 export function FactoryButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return <ButtonWidget width={w(400)} height={h(88)} radius={r(12)} textSize={sp(30)} margin={`${h(64)}px 0 0`} backgroundColor={FACTORY_BLUE} text={text} onTap={onTap} />;
+  return <ButtonWidget width={w(400)} height={h(88)} radius={Radii.button} textSize={sp(30)} margin={`${h(64)}px 0 0`} backgroundColor={AppColors.tileBlue} text={text} onTap={onTap} />;
 }
