@@ -22,7 +22,8 @@ import { BindMonitorEntity } from '../repository/entity/bind_monitor_entity';
 import { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { MonitorRepository } from '../repository/monitor_repository';
-import { BlueToothHelper, type BleStateCallback, type BleSuccessCallback } from './blue_tooth/blue_tooth_helper';
+import type { BleStateCallback, BleSuccessCallback } from './blue_tooth/blue_tooth_helper';
+import { BlueToothLink } from './blue_tooth/blue_tooth_link';
 import { BluetoothActionState, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { monitorHost } from './monitor_host';
 import { DisconnectMonitorDialog, type MonitorLinkEnd } from './disconnect_monitor_dialog';
@@ -122,7 +123,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   private captureLink = 0;
   /** The link whose capture is on its way; every build of the link page asks again meanwhile. */
   private captureUnderWay: number | null = null;
-  readonly blueToothHelper = new BlueToothHelper();
+  readonly blueToothHelper = new BlueToothLink();
   isDisconnecting = false;
   private subscription?: Subscription;
 
