@@ -29,6 +29,9 @@ export function wifiPageFixture(routes: RouteEntry[] = []): { connected: string[
   const state = { connected: [] as string[] };
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // The BLE helper's code loads with the first pairing step; loaded here first, so that a busy
+    // machine's slow first import cannot outlast the fake clock's wait for the first reply.
+    await import('../wireless_monitor/global/blue_tooth/blue_tooth_helper');
     await openPrefs({ userId: '10001', identityId: 50001 });
     state.connected = [];
     monitorHost.bind({

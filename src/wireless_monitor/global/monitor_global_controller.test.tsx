@@ -172,8 +172,11 @@ describe('the senders connected to a monitor', () => {
 });
 
 describe('pairing', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // The BLE helper's code loads with the first pairing step; loaded here first, as the Wi-Fi
+    // list's below, so that a slow first import cannot outlast the fake clock's wait.
+    await import('./blue_tooth/blue_tooth_helper');
   });
 
   async function start(): Promise<{ failures: number; replies: number; drops: number }> {
