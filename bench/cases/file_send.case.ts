@@ -3,6 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import { MEETING_TEMP_SPACE_ID } from '../../devserver/work_seed';
 import type { FileManager, LinkValues } from '../../src/controller/link/file_manager';
+import { FileSender } from '../../src/controller/link/file_sender';
 import { LinkController } from '../../src/controller/link/link_controller';
 import { HttpTransport } from '../../src/net/http_transport';
 import { FileSystem } from '../../src/platform/file_system';
@@ -63,7 +64,7 @@ async function appSend(manager: FileManager, link: LinkValues, path: string, sam
   });
   try {
     const start = performance.now();
-    const outcome = await manager._sendFile(link, path);
+    const outcome = await new FileSender(manager)._sendFile(link, path);
     expect([outcome, answered > 0]).toEqual(['sent', true]);
     return answered - start;
   } finally {
