@@ -1,4 +1,5 @@
-import { relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -14,10 +15,32 @@ export function isStandInModule(path: string): boolean {
 
 /** What a Capacitor plugin's own browser implementation becomes in the phone build. */
 const NO_WEB_IMPLEMENTATION = '\0phone-build-no-web-implementation';
+/** The same for a plugin that imports its browser implementation up front: its names, each refusing to be built. */
+const WEB_STUB = '\0phone-build-web-stub:';
+const REFUSAL = 'the phone build holds no browser implementation of its plugins';
 
 /**
- * The phone build's bindings only. A Capacitor plugin package loads its browser implementation
- * (`./web`, when it loads it lazily) only off a phone: here that import gets a module that refuses to load. And the build
+ * A module with the exports of a plugin's browser implementation `code`, each a class that
+ * refuses to be built. The plugin names the class only for the browser, which a phone never is;
+ * a name the stub misses fails the build, as an import of a missing export does.
+ */
+export function webStubSource(code: string): string {
+  const names = new Set<string>();
+  for (const match of code.matchAll(/^export (?:default )?(?:class|function|const|let|var) (\w+)/gm)) names.add(match[1]);
+  for (const match of code.matchAll(/^export \{([^}]*)\}/gm)) {
+    for (const part of match[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/).pop();
+      if (name) names.add(name);
+    }
+  }
+  const stub = (name: string) => `export const ${name} = class { constructor() { refuse(); } };`;
+  return [`const refuse = () => { throw new Error(${JSON.stringify(REFUSAL)}); };`, ...[...names].map(stub)].join('\n');
+}
+
+/**
+ * The phone build's bindings only. A Capacitor plugin package builds its browser implementation
+ * (`./web`) only off a phone: here a lazy import of it gets a module that refuses to load, and one
+ * made up front gets its names without their code (`webStubSource`). And the build
  * fails when it carries a stand-in: the facility modules select the phone bindings at build
  * time, so a stand-in in the output was imported by something else, which is named.
  */
@@ -29,12 +52,13 @@ export function phoneBindingsOnly(root: string): Plugin {
     // Before Vite's own resolver, which would find the plugins' ./web modules first.
     enforce: 'pre',
     resolveId(source, importer, options) {
+      if (!/^\.\/web(\.js)?$/.test(source) || !importer || !/\/node_modules\/.+\/dist\/esm\/index\.js$/.test(importer.replace(/\\/g, '/'))) return null;
       const lazy = (options as { kind?: string }).kind === 'dynamic-import';
-      if (lazy && /^\.\/web(\.js)?$/.test(source) && importer && /\/node_modules\/.+\/dist\/esm\/index\.js$/.test(importer.replace(/\\/g, '/'))) return NO_WEB_IMPLEMENTATION;
-      return null;
+      return lazy ? NO_WEB_IMPLEMENTATION : `${WEB_STUB}${join(dirname(importer), 'web.js')}`;
     },
     load(id) {
-      return id === NO_WEB_IMPLEMENTATION ? "throw new Error('the phone build holds no browser implementation of its plugins');" : null;
+      if (id === NO_WEB_IMPLEMENTATION) return `throw new Error(${JSON.stringify(REFUSAL)});`;
+      return id.startsWith(WEB_STUB) ? webStubSource(readFileSync(id.slice(WEB_STUB.length), 'utf8')) : null;
     },
     generateBundle(_options, bundle) {
       const found: string[] = [];
