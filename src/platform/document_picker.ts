@@ -2,7 +2,8 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import { nativeOr } from './native_or';
-import { localPathOfPicked, pickedFileName } from './picked_file';
+import { localPathOfPicked } from './picked_file';
+import { pickedFileName } from './picked_file_name';
 
 /** The system's document picker. */
 export interface DocumentPickerApi {

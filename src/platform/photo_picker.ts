@@ -1,7 +1,8 @@
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import { nativeOr } from './native_or';
-import { localPathOfPicked, pickedFileName } from './picked_file';
+import { localPathOfPicked } from './picked_file';
+import { pickedFileName } from './picked_file_name';
 
 /** The system's photo gallery. */
 export interface PhotoPickerApi {

@@ -3,13 +3,6 @@ import { FileSystem, fromFileUri, toFileUri } from './file_system';
 
 let copies = 0;
 
-/** The last segment of a picked file's name, without separators or "..", or `fallback` when nothing is left. */
-export function pickedFileName(name: string | null | undefined, fallback: string): string {
-  const last = (name ?? '').split(/[/\\]/).pop() ?? '';
-  const cleaned = last.replace(/\.\.+/g, '').trim();
-  return cleaned === '' || cleaned === '.' ? fallback : cleaned;
-}
-
 /**
  * The absolute path the app reads a picked file by. A file address (iOS hands over copies in the
  * app's own temporary folder; the camera plugin saves there too) is the path itself. Any other

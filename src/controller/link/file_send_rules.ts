@@ -3,7 +3,7 @@ import { FileSnapshotEntity } from '../../entity/file_snapshot_entity';
 import type { LinkStuffEntity } from '../../entity/link_stuff_entity';
 import type { MsgBlockEntity } from '../../entity/msg_block_entity';
 import { isJsonObject } from '../../generated/json/exact_json';
-import { pickedFileName } from '../../platform/picked_file';
+import { pickedFileName } from '../../platform/picked_file_name';
 
 export const SEND_FAILED = '文件发送失败';
 export const FILE_RATIONALE = 'TORVAN客户端需要访问您的本地文件、本地相册，以便正常使用文件共享和展示功能';

@@ -1,7 +1,6 @@
 import { Http } from '../../net/http';
 import { bytesToBase64 } from '../../utils/base64';
 import { errorText } from '../../utils/error_text';
-import { ImageCompressor } from '../../utils/image_compressor';
 import { Log } from '../../utils/log';
 import { UserUtil } from '../../utils/user_util';
 
@@ -18,6 +17,8 @@ export async function avatarThumbnail(url: string | null): Promise<string> {
     const body = response.data;
     if (response.statusCode === 599) throw new Error(response.statusMessage);
     if (!(body instanceof Uint8Array)) throw new Error('no body');
+    // The compressor comes with the first link's avatar, not with the start.
+    const { ImageCompressor } = await import('../../utils/image_compressor');
     const jpeg = await ImageCompressor.compressToJpeg(body, { quality: 95, minWidth: 100, minHeight: 100 });
     return `data:image/png;base64,${bytesToBase64(jpeg)}`;
   } catch (error) {

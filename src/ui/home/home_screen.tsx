@@ -14,7 +14,6 @@ import { SPUtil } from '../../utils/sp_util';
 import { TokenUtil } from '../../utils/token_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
-import { WebViewSession } from '../../widgets/web_view_session';
 
 function goTo(name: string): void {
   if (NavUtil.currentRouteName !== name) NavUtil.cleanAndPushNamed(name);
@@ -37,7 +36,11 @@ export class HomeScreen extends PageView {
     Http.instance();
     SharedPreferences.getInstance().then((prefs) => this.chooseRoute(prefs), reportUncaught);
     eventBus.on(LoginEvent).listen(() => {
-      unawaited(WebViewSession.removeSessionCookies(), 'HomeScreen: removing the session cookies');
+      // The web view's side of the session comes with the pages that open web views, not with the start.
+      unawaited(
+        import('../../widgets/web_view_session').then(({ WebViewSession }) => WebViewSession.removeSessionCookies()),
+        'HomeScreen: removing the session cookies',
+      );
       HomeScreen.stopTasks();
       unawaited(MeetingController.get().logout(), 'HomeScreen: the video-meeting logout');
       if (NavUtil.currentRouteName !== '/login') NavUtil.cleanAndPushNamed('/login');

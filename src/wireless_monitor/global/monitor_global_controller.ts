@@ -18,10 +18,9 @@ import { WechatSdk } from '../../platform/wechat_sdk';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { renderBoundaryToPng, type RepaintBoundaryKey } from '../../widgets/repaint_boundary';
 import { showBottomToast, showTextToast } from '../../widgets/text_toast';
-import { BindMonitorEntity } from '../repository/entity/bind_monitor_entity';
-import { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
-import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
-import { MonitorRepository } from '../repository/monitor_repository';
+import type { BindMonitorEntity } from '../repository/entity/bind_monitor_entity';
+import type { ConnectedDeviceEntity } from '../repository/entity/connected_device_entity';
+import type { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import type { BleStateCallback, BleSuccessCallback } from './blue_tooth/blue_tooth_helper';
 import { BlueToothLink } from './blue_tooth/blue_tooth_link';
 import { BluetoothActionState, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
@@ -45,6 +44,10 @@ export function monitorInvitationText(userName: string, link: string, wifiName: 
 }
 
 type Action = () => void;
+
+// The monitor's cloud and local calls, and the records they answer with, load with the first of
+// them: the start makes none, and a user who never binds a monitor never needs them.
+const monitorRepository = () => import('../repository/monitor_repository').then(({ MonitorRepository }) => MonitorRepository);
 
 /**
  * The click debounce of the monitor pages: only the last action given runs, once clicks have
@@ -203,7 +206,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
    * for the other.
    */
   async queryBinding(): Promise<{ answered: boolean; record: QueryBindedInfoEntity | null }> {
-    const response = await MonitorRepository.queryBindedMonitor(UserUtil.getUserId() ?? '');
+    const response = await (await monitorRepository()).queryBindedMonitor(UserUtil.getUserId() ?? '');
     if (response.code !== 200) {
       Log.e(`MonitorGlobalController.refreshBindedInfo failed: ${response.code} ${response.message}`);
       return { answered: false, record: this.queryBindedMonitorEntity };
@@ -214,6 +217,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
     }
     try {
       if (!isJsonObject(response.data)) throw new Error('the data is no record');
+      const { QueryBindedInfoEntity } = await import('../repository/entity/query_binded_info_entity');
       this.setBoundMonitor(QueryBindedInfoEntity.fromJson(response.data));
     } catch (error) {
       Log.e(`MonitorGlobalController.refreshBindedInfo: the answer cannot be read: ${errorText(error)}`);
@@ -224,12 +228,13 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
 
   /** Binds the monitor in the cloud; the stored record is the callers' to refresh. */
   async bindMonitor(sn: string): Promise<BindMonitorEntity | null> {
-    const response = await MonitorRepository.bindMonitor(sn);
+    const response = await (await monitorRepository()).bindMonitor(sn);
     if (response.code !== 200) {
       Log.e(`MonitorGlobalController.bindMonitor failed: ${response.code} ${response.message}`);
       return null;
     }
     try {
+      const { BindMonitorEntity } = await import('../repository/entity/bind_monitor_entity');
       return isJsonObject(response.data) ? BindMonitorEntity.fromJson(response.data) : null;
     } catch (error) {
       Log.e(`MonitorGlobalController.bindMonitor: the answer cannot be read: ${errorText(error)}`);
@@ -238,7 +243,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   }
 
   async unBind(sn: string | null): Promise<boolean> {
-    const response = await MonitorRepository.unBind(sn);
+    const response = await (await monitorRepository()).unBind(sn);
     if (response.code !== 200) {
       Log.e(`MonitorGlobalController.unBind failed: ${response.code} ${response.message}`);
       return false;
@@ -249,15 +254,16 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
 
   /** Stores the monitor's configuration ({"sn", "config"}), as the rename does. */
   async updateMonitorInfo(info: JsonObject): Promise<boolean> {
-    const response = await MonitorRepository.updateMonitorInfo(info);
+    const response = await (await monitorRepository()).updateMonitorInfo(info);
     return response.code === 200;
   }
 
   /** The senders connected to the monitor, in the answer's order; empty on any failure. */
   async getConnectedDevices(sn: string): Promise<ConnectedDeviceEntity[]> {
-    const response = await MonitorRepository.getConnectedDevices(sn);
+    const response = await (await monitorRepository()).getConnectedDevices(sn);
     this.connectedDevices.length = 0;
     if (response.code !== 200 || !Array.isArray(response.data)) return this.connectedDevices;
+    const { ConnectedDeviceEntity } = await import('../repository/entity/connected_device_entity');
     for (const element of response.data) {
       try {
         if (!isJsonObject(element)) throw new Error('a sender that is no record');
@@ -271,7 +277,10 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
 
   /** Tells a monitor the phone's Wi-Fi, so that it can take the phone's cast; completes at once, the answer is not read. */
   async sendWifiName(ip: string, senderType: number, identityId: number | null, wifiName: string): Promise<void> {
-    unawaited(MonitorRepository.sendWIfiName(ip, senderType, identityId, wifiName), 'MonitorGlobalController: the Wi-Fi name to the monitor');
+    unawaited(
+      monitorRepository().then((repository) => repository.sendWIfiName(ip, senderType, identityId, wifiName)),
+      'MonitorGlobalController: the Wi-Fi name to the monitor',
+    );
   }
 
   setDisconnecting(value: boolean): void {
@@ -295,7 +304,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
    * failed call, or data that is no JSON object, gives the empty text and keeps the name.
    */
   async getDeviceInfo(ip: string): Promise<string> {
-    const response = await MonitorRepository.getDeviceInfo(ip);
+    const response = await (await monitorRepository()).getDeviceInfo(ip);
     if (response.code !== 200 || !isJsonObject(response.data)) return '';
     const text = encodeJson(response.data);
     const info = decodeJson(text);
@@ -307,7 +316,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
 
   /** Asks the monitor to drop one sender; true exactly on code 200. */
   async disConnectBySenderId(senderId: string, ip: string): Promise<boolean> {
-    const response = await MonitorRepository.disConnectBySenderId(senderId, ip);
+    const response = await (await monitorRepository()).disConnectBySenderId(senderId, ip);
     return response.code === 200;
   }
 
@@ -352,8 +361,9 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
     }
   }
 
-  private _sendFileToMonitor(ip: string, bytes: Uint8Array): Promise<boolean> {
-    return MonitorRepository.sendFileToMonitor(MonitorRepository.uploadUrl(ip), String(UserUtil.getIdentityId()), String(phoneType()), bytes);
+  private async _sendFileToMonitor(ip: string, bytes: Uint8Array): Promise<boolean> {
+    const repository = await monitorRepository();
+    return repository.sendFileToMonitor(repository.uploadUrl(ip), String(UserUtil.getIdentityId()), String(phoneType()), bytes);
   }
 
   /**
