@@ -46,6 +46,9 @@ export function webStubSource(code: string): string {
  */
 export function phoneBindingsOnly(root: string): Plugin {
   const shown = (id: string) => relative(root, id).replace(/\\/g, '/');
+  // Stubs are named by number, not by the file they stand for: a bundle that lists its packages
+  // by their folders would otherwise count the stub's name as a second copy of the package.
+  const stubbed: string[] = [];
   return {
     name: 'phone-bindings-only',
     apply: 'build',
@@ -54,11 +57,14 @@ export function phoneBindingsOnly(root: string): Plugin {
     resolveId(source, importer, options) {
       if (!/^\.\/web(\.js)?$/.test(source) || !importer || !/\/node_modules\/.+\/dist\/esm\/index\.js$/.test(importer.replace(/\\/g, '/'))) return null;
       const lazy = (options as { kind?: string }).kind === 'dynamic-import';
-      return lazy ? NO_WEB_IMPLEMENTATION : `${WEB_STUB}${join(dirname(importer), 'web.js')}`;
+      if (lazy) return NO_WEB_IMPLEMENTATION;
+      const file = join(dirname(importer), 'web.js');
+      if (!stubbed.includes(file)) stubbed.push(file);
+      return `${WEB_STUB}${stubbed.indexOf(file)}`;
     },
     load(id) {
       if (id === NO_WEB_IMPLEMENTATION) return `throw new Error(${JSON.stringify(REFUSAL)});`;
-      return id.startsWith(WEB_STUB) ? webStubSource(readFileSync(id.slice(WEB_STUB.length), 'utf8')) : null;
+      return id.startsWith(WEB_STUB) ? webStubSource(readFileSync(stubbed[Number(id.slice(WEB_STUB.length))], 'utf8')) : null;
     },
     generateBundle(_options, bundle) {
       const found: string[] = [];
