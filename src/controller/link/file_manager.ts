@@ -13,7 +13,7 @@ import type { FileSender } from './file_sender';
 import { SEND_FAILED, fileSnapshotOf, type LinkValues, type SendingLists } from './file_send_rules';
 import { listOf, mapOf } from './link_event_data';
 
-export { DOWNLOAD_RECEIVE_TIMEOUT_MS, FILE_RATIONALE, SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, tempCopyName, type LinkValues } from './file_send_rules';
+export { SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, tempCopyName, type LinkValues } from './file_send_rules';
 
 export const PLAY_STARTED = '已开始播放共享文件';
 
@@ -151,7 +151,7 @@ export class FileManager implements SendingLists {
    * start only lists what the display shares. A module that failed to load fails that send
    * alone, which the user hears, and is asked for again at the next.
    */
-  private withSender(what: string, send: (sender: FileSender) => Promise<void>): Promise<void> {
+  private withSender(send: (sender: FileSender) => Promise<void>): Promise<void> {
     this.sender ??= import('./file_sender').then(
       ({ FileSender }) => new FileSender(this),
       (error: unknown) => {
@@ -160,7 +160,7 @@ export class FileManager implements SendingLists {
       },
     );
     return this.sender.then(send, (error: unknown) => {
-      Log.e(`FileManager.${what}: the send could not start: ${errorText(error)}`);
+      Log.e(`FileManager: a send could not start: ${errorText(error)}`);
       showTextToast(SEND_FAILED);
     });
   }
@@ -171,12 +171,12 @@ export class FileManager implements SendingLists {
    * tells it nothing.
    */
   sendLocalFiles(link: LinkValues, onResult?: (sent: boolean) => void): Promise<void> {
-    return this.withSender('sendLocalFiles', (sender) => sender.sendLocalFiles(link, onResult));
+    return this.withSender((sender) => sender.sendLocalFiles(link, onResult));
   }
 
   /** As `sendLocalFiles`, from the photo gallery, the picture as it is. */
   sendLocalPhotos(link: LinkValues, onResult?: (sent: boolean) => void): Promise<void> {
-    return this.withSender('sendLocalPhotos', (sender) => sender.sendLocalPhotos(link, onResult));
+    return this.withSender((sender) => sender.sendLocalPhotos(link, onResult));
   }
 
   /**
@@ -184,6 +184,6 @@ export class FileManager implements SendingLists {
    * link (50–100 %), and deletes the copy. A file of that name still being sent is left alone.
    */
   sendSpaceFiles(link: LinkValues, attachment: AttachmentEntity): Promise<void> {
-    return this.withSender('sendSpaceFiles', (sender) => sender.sendSpaceFiles(link, attachment));
+    return this.withSender((sender) => sender.sendSpaceFiles(link, attachment));
   }
 }

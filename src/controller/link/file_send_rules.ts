@@ -6,11 +6,8 @@ import { isJsonObject } from '../../generated/json/exact_json';
 import { pickedFileName } from '../../platform/picked_file_name';
 
 export const SEND_FAILED = '文件发送失败';
-export const FILE_RATIONALE = 'TORVAN客户端需要访问您的本地文件、本地相册，以便正常使用文件共享和展示功能';
 /** Under the temporary area: the copies of space files on their way to a display. */
 export const TEMP_UPLOAD_DIR = 'temp-upload-dir';
-/** Space files may be large; their download may take ten minutes. */
-export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 600000;
 
 /** The link values a send takes at its start; a link that ends meanwhile does not change them. */
 export interface LinkValues {

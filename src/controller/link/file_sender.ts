@@ -19,7 +19,11 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { showTextToast } from '../../widgets/text_toast';
-import { DOWNLOAD_RECEIVE_TIMEOUT_MS, FILE_RATIONALE, SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, fileSnapshotOf, tempCopyName, type LinkValues, type SendingLists } from './file_send_rules';
+import { SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, fileSnapshotOf, tempCopyName, type LinkValues, type SendingLists } from './file_send_rules';
+
+export const FILE_RATIONALE = 'TORVAN客户端需要访问您的本地文件、本地相册，以便正常使用文件共享和展示功能';
+/** Space files may be large; their download may take ten minutes. */
+export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 600000;
 
 /** Percent of a transfer, truncated; a total that is not positive leaves it unknown. */
 function share(done: number, total: number, scale: number): number | null {
