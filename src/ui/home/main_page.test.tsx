@@ -110,7 +110,7 @@ describe('MainPage "记录"', () => {
   it('"通知提醒" does nothing; the search box opens the search and reports it', () => {
     open();
     fireEvent.click(screen.getByText('通知提醒'));
-    expect([NavUtil.currentRouteName, tracked]).toEqual(['/MainPage', []]);
+    expect([NavUtil.currentRouteName, tracked]).toEqual(['/main', []]);
     fireEvent.click(screen.getByTestId('main-search'));
     expect([NavUtil.currentRouteName, tracked]).toEqual(['/SearchBar', ['home_click_toolbar_search']]);
   });

@@ -14,7 +14,7 @@ import { GuideToScanPage } from '../../wireless_monitor/guide/guide_to_scan_page
  * kept.
  */
 export class EquipmentSwitchPage extends PageView {
-  static override readonly routeName = '/EquipmentSwitchPage';
+  static override readonly routeName = '/equipmentSwitch';
   private readonly guide = new GuideToScanPage();
 
   chooseBoard(): void {

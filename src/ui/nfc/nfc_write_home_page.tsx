@@ -32,7 +32,7 @@ export const WRITE_FAILED = '写入失败';
  * the write page on Android), an unlinked one is sent to link first.
  */
 export class NfcWriteHomePage extends PageView {
-  static override readonly routeName = '/NfcWriteHomePage';
+  static override readonly routeName = '/nfcWriteHome';
 
   readonly linkController = LinkController.get();
   readonly nfcController = NfcController.get();

@@ -35,7 +35,7 @@ export const NFC_WRITE_LOOKS: Record<NfcResultState, StateLook> = {
  * reading, so that a tag touched afterwards is read, not written.
  */
 export class NfcWritePage extends PageView {
-  static override readonly routeName = '/NfcWritePage';
+  static override readonly routeName = '/nfcWrite';
 
   readonly nfcController = NfcController.get();
 

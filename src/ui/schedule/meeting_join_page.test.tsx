@@ -102,7 +102,7 @@ describe('"加入"', () => {
     expect(join).toHaveBeenCalledWith('87654321');
     await waitFor(() => expect(server.received(REPORT)).toHaveLength(1));
     expect(server.received(REPORT)[0].body).toContain('"$code":"videomeeting_click_join"');
-    expect(navStack.routes.filter((route) => !route.isOverlay).map((route) => route.name)).toEqual(['/link', '/MeetingJoinPage']);
+    expect(navStack.routes.filter((route) => !route.isOverlay).map((route) => route.name)).toEqual(['/link', '/meeting/join']);
     expect(videoMeetingStandIn.calls).toEqual([]);
   });
 

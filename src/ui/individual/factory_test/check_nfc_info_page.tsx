@@ -24,7 +24,7 @@ function shown(value: unknown): string {
  * links nothing and a failed read opens no page.
  */
 export class CheckNfcInfoPage extends PageView {
-  static override readonly routeName = '/CheckNfcInfoPage';
+  static override readonly routeName = '/factoryTestCheckNfcInfo';
 
   readonly nfcController = NfcController.get();
 
