@@ -9,6 +9,7 @@ import { openPrefs } from './reset_app';
 import { toastHost } from '../widgets/toast_host';
 import { WaitingDialog } from '../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
+import { networkStatus } from '../global/network_status';
 import { monitorHost } from '../wireless_monitor/global/monitor_host';
 import { MONITOR_OWNER_ROUTE } from '../wireless_monitor/scan_wifi/provisioning';
 
@@ -39,6 +40,7 @@ export function wifiPageFixture(routes: RouteEntry[] = []): { connected: string[
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     await openPrefs({ userId: '10001', identityId: 50001 });
     state.connected = [];
+    networkStatus.bind(() => true);
     monitorHost.bind({
       isWifiConnected: () => true,
       openIosSetting: () => undefined,
