@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import type { ApiAnswer } from '../../../devserver/router';
 import { TraceController } from '../../controller/trace_controller';
 import { eventBus } from '../../global/event_bus';
@@ -28,6 +29,8 @@ beforeEach(async () => {
   tracked = [];
   vi.spyOn(EventTrackingUtil, 'track').mockImplementation((name: string) => (tracked.push(name), Promise.resolve()));
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   vi.useRealTimers();

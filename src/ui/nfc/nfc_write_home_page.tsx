@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { closeDialogs } from '../../controller/link/connection_failure_dialog';
+import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { LinkController } from '../../controller/link/link_controller';
 import { NfcController } from '../../controller/nfc/nfc_controller';
 import { PageView } from '../../global/page_view';

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindFeatures } from '../../feature_bindings';
 import { videoMeetingStandIn } from '../../../plugins/video_meeting/video_meeting.web';
 import { MeetingController } from '../../controller/meeting_controller';
 import { NavRoute, navStack } from '../../global/nav_stack';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
   render(<NavigatorView />);
 });
+// The join prompt, as the app's start binds it.
+beforeEach(() => bindFeatures());
 
 afterEach(cleanup);
 
