@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NfcError } from '../../../../plugins/nfc_helper/nfc_error';
 import { NfcModel } from '../../../../plugins/nfc_helper/nfc_model';
 import { NfcResultState } from '../../../../plugins/nfc_helper/nfc_result_state';
@@ -9,6 +9,7 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
 import { h, w } from '../../../utils/screen_util';
+import { useNfcSession } from '../../nfc/use_nfc_session';
 import { FACTORY_GREEN, FACTORY_RED, FactoryPageFrame } from './factory_page_frame';
 import { FactoryButton, InfoLine, UNFORMATTED_CARD } from './factory_qr_code_scan_result_page';
 
@@ -29,8 +30,7 @@ export class CheckNfcInfoPage extends PageView {
   readonly nfcController = NfcController.get();
 
   _onInit(): void {
-    this.nfcController.setModel(NfcModel.STATE_READ);
-    this.nfcController.setResultState(NfcResultState.STATE_IDEL);
+    this.nfcController.begin(NfcModel.STATE_READ);
   }
 
   render(): ReactNode {
@@ -40,10 +40,7 @@ export class CheckNfcInfoPage extends PageView {
 
 const CheckNfcInfoView = observer(function CheckNfcInfoView({ page }: { page: CheckNfcInfoPage }) {
   const nfc = page.nfcController;
-  useEffect(() => {
-    page._onInit();
-    return () => nfc.reset();
-  }, [page, nfc]);
+  useNfcSession(page);
   const back = () => {
     nfc.reset();
     NavUtil.pop();
