@@ -4,8 +4,8 @@ import { Individual } from '../ui/individual/individual';
 import { NavUtil } from '../utils/nav_util';
 
 /**
- * The personal drawer opened over a mask, as the link page opens it; for browser checks while
- * the link page does not host the drawer yet. A tap on the mask closes it.
+ * The personal drawer opened over a mask, as the link page opens it, for browser checks of the
+ * drawer on its own. A tap on the mask closes it.
  */
 export class IndividualDrawerPage extends PageView {
   static override readonly routeName = '/IndividualDrawerPage';
