@@ -50,5 +50,6 @@ describe('the names of the pages', () => {
       }),
     );
     expect(names.filter(([route, page]) => route !== page)).toEqual([]);
-  });
+    // Every page module of the app loads here, which takes a while on a busy machine.
+  }, 30_000);
 });
