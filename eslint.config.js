@@ -104,6 +104,18 @@ export default tseslint.config(
     },
   },
   {
+    // Controllers keep the state and the operations; the views live under ui/ or widgets/, and a
+    // view of a page that a controller shows is bound by the app (src/feature_bindings.ts).
+    files: ['src/controller/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', {
+        basePath: import.meta.dirname,
+        zones: [{ target: 'src/controller/**', from: 'src/ui/**', message: 'A controller never imports a page or a view of ui/; the app binds what it shows in src/feature_bindings.ts.' }],
+      }],
+    },
+  },
+  {
     // The type table names every record, the features' own included.
     files: ['src/generated/json/json_convert.ts'],
     rules: { 'import-x/no-restricted-paths': layerZones(records) },

@@ -1,10 +1,13 @@
+import { createElement } from 'react';
 import { GlobalController } from './controller/global_controller';
 import { LinkController } from './controller/link/link_controller';
 import { MeetingController } from './controller/meeting_controller';
+import { meetingViews } from './controller/meeting_views';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
 import { networkStatus } from './global/network_status';
 import { NavUtil } from './utils/nav_util';
+import { MeetingOverlay } from './ui/video_meeting/meeting_overlay';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { tokenRenewal } from './utils/token_renewal';
 import { unawaited } from './utils/unawaited';
@@ -37,6 +40,11 @@ export function bindFeatures(): void {
       import('./ui/search/search_bar').then(({ SearchBar }) => NavUtil.push(new SearchBar())),
       'opening the search',
     );
+  });
+  meetingViews.bind({
+    overlay: (onTap) => createElement(MeetingOverlay, { onTap }),
+    // The prompt lives with the meeting pages, code the start does not need.
+    showClientPrompt: (join) => import('./ui/video_meeting/start_meeting_page').then(({ showOrbisphereDialog }) => showOrbisphereDialog(join)),
   });
   permissionDialogPresenter.bind(presentPermissionDialog);
   // The account service's code loads with the first renewal, which most starts never need.

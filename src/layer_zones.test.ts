@@ -31,6 +31,8 @@ describe('the layer zones', () => {
     ['another generated module', 'src/generated/json/zone_fixture.ts', '../../repository/contact/entity/staff_detail_entity'],
     ['the route table', 'src/global/route_config.ts', '../controller/global_controller'],
     ['a utility', 'src/utils/zone_fixture.ts', '../widgets/common_dialog'],
+    ['a controller', 'src/controller/zone_fixture.ts', '../ui/video_meeting/meeting_overlay'],
+    ['a controller', 'src/controller/link/zone_fixture.ts', '../../ui/link/link_main_page'],
   ])('refuse %s (%s) importing %s', async (_who, filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([expect.stringContaining(`Unexpected path "${source}" imported in restricted zone.`)]);
   });
@@ -43,6 +45,7 @@ describe('the layer zones', () => {
     ['the route table', 'src/global/route_config.ts', '../ui/search/search_bar'],
     ['the composition root', 'src/feature_bindings.ts', './ui/search/search_bar'],
     ['a feature', 'src/ui/zone_fixture.tsx', '../controller/global_controller'],
+    ['a controller', 'src/controller/link/zone_fixture.ts', '../../widgets/connection_failure_dialog'],
   ])('let %s (%s) import %s', async (_who, filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoMeetingStandIn } from '../../plugins/video_meeting/video_meeting.web';
+import { bindFeatures } from '../feature_bindings';
 import { floatingOverlay } from '../global/floating_overlay';
 import { PlatformException } from '../global/method_channel';
 import { navStack } from '../global/nav_stack';
@@ -24,6 +25,8 @@ const debugLines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map
 
 beforeEach(async () => {
   await openPrefs({ userName: '演示用户', userAvatar: '' });
+  // The tile and the prompt, as the app's start binds them.
+  bindFeatures();
   navStack.attach();
   pushBlanks('/link');
   render(

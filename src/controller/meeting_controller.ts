@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 import { VideoMeeting } from '../../plugins/video_meeting/video_meeting';
 import { floatingOverlay } from '../global/floating_overlay';
 import { Platform } from '../global/platform';
 import { Registered } from '../utils/get_util';
 import { Log } from '../utils/log';
 import { unawaited } from '../utils/unawaited';
-import { MeetingOverlay } from '../ui/video_meeting/meeting_overlay';
+import { meetingViews } from './meeting_views';
 
 /**
  * The app's view of the native video meeting. The meeting's own view belongs to the native
@@ -24,7 +23,7 @@ export class MeetingController extends Registered {
     super();
     makeObservable<MeetingController, 'inMeeting' | 'code'>(this, { inMeeting: observable, code: observable, setMeeting: action });
     this.videoMeeting.onViewResume = () => floatingOverlay.remove();
-    this.videoMeeting.onViewMinimize = () => floatingOverlay.show(createElement(MeetingOverlay, { onTap: () => this.openMeetingView() }));
+    this.videoMeeting.onViewMinimize = () => floatingOverlay.show(meetingViews.get()?.overlay(() => this.openMeetingView()));
     this.videoMeeting.onMeetingEnd = () => {
       Log.d('MeetingController.onMeetingEnd: ');
       this.setMeeting(false);
@@ -76,9 +75,7 @@ export class MeetingController extends Registered {
 
   /** No meeting is joined inside the app, whatever the code: the prompt points to the conferencing client. */
   async joinMeeting(_code?: string | null): Promise<boolean> {
-    // The prompt lives with the meeting pages, code the start does not need.
-    const { showOrbisphereDialog } = await import('../ui/video_meeting/start_meeting_page');
-    showOrbisphereDialog(true);
+    await meetingViews.get()?.showClientPrompt(true);
     return false;
   }
 }

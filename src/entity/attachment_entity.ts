@@ -4,8 +4,8 @@ import { jsonCodecs, jsonRecord } from '../generated/json/base/json_record';
 /** The file source of an attachment whose file the service is still producing. */
 const GENERATING_FILE_SOURCE = -1;
 
-/** One file of a file block or of a reply; the argument of the file preview. */
-export class AttachmentEntity extends jsonRecord('AttachmentEntity', {
+/** The keys of one attached file, in their order; a space's block lists the same file with a few more. */
+export const attachmentFields = {
   id: F.int,
   md5: F.string,
   /** When not empty, the real download address is asked from the cloud-file store with it. */
@@ -24,7 +24,10 @@ export class AttachmentEntity extends jsonRecord('AttachmentEntity', {
   createUsername: F.string,
   /** For a "record" attachment, one or more picture addresses separated by ";". */
   attachmentImageUrl: F.string,
-}) {
+};
+
+/** One file of a file block or of a reply; the argument of the file preview. */
+export class AttachmentEntity extends jsonRecord('AttachmentEntity', attachmentFields) {
   /** A file still being produced cannot be previewed yet. Read afresh each time: the source changes in place. */
   isGenerating(): boolean {
     return this.fileSource === GENERATING_FILE_SOURCE;

@@ -1,5 +1,6 @@
 import { JsonField as F } from '../generated/json/base/json_field';
 import { jsonCodecs, jsonRecord } from '../generated/json/base/json_record';
+import { attachmentFields } from './attachment_entity';
 import { blockSnapshotBaseFields } from './block';
 
 /** The keys of one member as a space lists it; the all-spaces reading has the same member. */
@@ -21,29 +22,25 @@ export class SpaceMemberJson extends jsonRecord('SpaceMemberJson', {
 
 export class SpaceBlockJsonBlockListSnapshotBase extends jsonRecord('SpaceBlockJsonBlockListSnapshotBase', blockSnapshotBaseFields) {}
 
-/** One attachment of a block inside a space: the attachment's keys plus the uploader's ids. */
-export class SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList extends jsonRecord(
-  'SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList',
-  {
-    id: F.int,
-    md5: F.any,
-    fileId: F.any,
-    fileKey: F.string,
-    staffId: F.string,
-    fileSize: F.int,
-    fileType: F.string,
-    createTime: F.int,
-    fileSource: F.int,
-    identityId: F.string,
-    updateTime: F.int,
-    downloadUrl: F.string,
-    createUserId: F.string,
-    informationId: F.int,
-    attachmentName: F.string,
-    createUsername: F.string,
-    attachmentImageUrl: F.string,
-  },
-) {}
+const { id, md5: _md5, fileKey, fileSize, fileType, createTime, fileSource, ...updateFields } = attachmentFields;
+
+/**
+ * One attachment of a block inside a space: the attachment's keys plus the uploader's ids, each
+ * at its place in the answer, and the digest kept as it came.
+ */
+export class SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList extends jsonRecord('SpaceBlockJsonBlockListSnapshotInfoAttachmentEntityList', {
+  id,
+  md5: F.any,
+  fileId: F.any,
+  fileKey,
+  staffId: F.string,
+  fileSize,
+  fileType,
+  createTime,
+  fileSource,
+  identityId: F.string,
+  ...updateFields,
+}) {}
 
 /**
  * A block's snapshot read with the file snapshot's keys whatever the block's type: of another

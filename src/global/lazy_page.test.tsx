@@ -15,16 +15,16 @@ class Loaded extends PageView {
 describe('LazyPage', () => {
   it('builds its page once, however often it is asked', async () => {
     const build = vi.fn(async () => new Loaded());
-    const lazy = new LazyPage('/loaded', build);
+    const lazy = new LazyPage('/Loaded', build);
     const [first, second] = await Promise.all([lazy.preload(), lazy.preload()]);
     expect(first).toBe(second);
     expect(await lazy.preload()).toBe(first);
-    expect([build.mock.calls.length, lazy.page, lazy.routeName]).toEqual([1, first, '/loaded']);
+    expect([build.mock.calls.length, lazy.page, lazy.routeName]).toEqual([1, first, '/Loaded']);
   });
 
   it('tries again after a failed load instead of staying empty', async () => {
     const build = vi.fn<() => Promise<PageView>>().mockRejectedValueOnce(new Error('chunk not found')).mockResolvedValueOnce(new Loaded());
-    const lazy = new LazyPage('/loaded', build);
+    const lazy = new LazyPage('/Loaded', build);
     await expect(lazy.preload()).rejects.toThrow('chunk not found');
     expect(lazy.page).toBeNull();
     expect(await lazy.preload()).toBeInstanceOf(Loaded);
@@ -55,6 +55,6 @@ describe('lazyPage', () => {
   });
 
   it('refuses a page that does not carry the name it was pushed under', async () => {
-    await expect(lazyPage('/Other', async () => () => new Loaded()).preload()).rejects.toThrow('lazyPage: /Other built a page named /Loaded');
+    await expect(lazyPage('/Other', async () => () => new Loaded()).preload()).rejects.toThrow('LazyPage: /Other built a page named /Loaded');
   });
 });

@@ -27,10 +27,15 @@ export class LazyPage extends PageView {
     return this.name;
   }
 
-  /** Starts the module's load once; settles with the page. A failed load is tried again at the next call. */
+  /**
+   * Starts the module's load once; settles with the page. A failed load is tried again at the
+   * next call. A page must carry the name it is shown under: the name decides whether a push of
+   * the same page is refused, so one page under two names could be stacked twice.
+   */
   preload(): Promise<PageView> {
     this.loading ??= this.load().then(
       (page) => {
+        if (page.routeName !== this.name) throw new Error(`LazyPage: ${this.name} built a page named ${page.routeName}`);
         runInAction(() => (this.page = page));
         return page;
       },
@@ -65,8 +70,6 @@ export function lazyPage(routeName: string, load: () => Promise<() => PageView>)
   const opener = navStack.top;
   return new LazyPage(routeName, async () => {
     const build = await load();
-    const page = GetUtil.boundTo(opener, build);
-    if (page.routeName !== routeName) throw new Error(`lazyPage: ${routeName} built a page named ${page.routeName}`);
-    return page;
+    return GetUtil.boundTo(opener, build);
   });
 }

@@ -5,6 +5,7 @@ import { LinkController } from '../controller/link/link_controller';
 import { NfcController } from '../controller/nfc/nfc_controller';
 import { resetApp } from '../test/reset_app';
 import { GetUtil } from '../utils/get_util';
+import { LazyPage } from './lazy_page';
 import { routeConfig } from './route_config';
 
 beforeEach(() => resetApp());
@@ -38,4 +39,17 @@ describe('the route table', () => {
       expect(GetUtil.boundRoute(type)).toBeNull();
     }
   });
+});
+
+describe('the names of the pages', () => {
+  it('each page carries the name of its route, so that a page pushed as an object is the same route', async () => {
+    const names = await Promise.all(
+      routeConfig.getPages().map(async (entry) => {
+        const page = entry.build();
+        return [entry.name, (page instanceof LazyPage ? await page.preload() : page).routeName];
+      }),
+    );
+    expect(names.filter(([route, page]) => route !== page)).toEqual([]);
+    // Every page module of the app loads here, which takes a while on a busy machine.
+  }, 30_000);
 });

@@ -66,8 +66,8 @@ export class RouteConfig {
    * opening, so that two web pages on the stack keep their own title and content. The splash's
    * page is in the start-up code; the others load when they are first opened, or
    * before, while the main thread is idle, when they are a likely next step (`preloadNext`), and
-   * the controllers their pages take at construction are made here, in the order the pages were
-   * always built in.
+   * the controllers their pages take at construction are made here, in the order of the table's
+   * pages.
    */
   getPages(): RouteEntry[] {
     const pages = [
@@ -103,7 +103,7 @@ export class RouteConfig {
   /**
    * Starts loading the code of the page the stored session starts on, as soon as the store is
    * open: it then comes while the root view and the splash are built, not after them. Only the
-   * module loads here; the page is built when its route is first shown, as always.
+   * module loads here; the page is built when its route is first shown.
    */
   preloadFirstRoute(): void {
     let name: string;

@@ -8,6 +8,7 @@ import { blankRoutes, pushBlanks } from './page_harness';
 import { openPrefs } from './reset_app';
 import { WaitingDialog } from '../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
+import { networkStatus } from '../global/network_status';
 import { monitorHost } from '../wireless_monitor/global/monitor_host';
 import { MONITOR_OWNER_ROUTE } from '../wireless_monitor/scan_wifi/provisioning';
 
@@ -34,6 +35,7 @@ export function wifiPageFixture(routes: RouteEntry[] = []): { connected: string[
     await import('../wireless_monitor/global/blue_tooth/blue_tooth_helper');
     await openPrefs({ userId: '10001', identityId: 50001 });
     state.connected = [];
+    networkStatus.bind(() => true);
     monitorHost.bind({
       isWifiConnected: () => true,
       openIosSetting: () => undefined,

@@ -6,8 +6,8 @@ import { cssColor } from '../utils/css_color';
 import { AppColors } from '../style/app_colors';
 
 /**
- * The personal drawer opened over a mask, as the link page opens it; for browser checks while
- * the link page does not host the drawer yet. A tap on the mask closes it.
+ * The personal drawer opened over a mask, as the link page opens it, for browser checks of the
+ * drawer on its own. A tap on the mask closes it.
  */
 export class IndividualDrawerPage extends PageView {
   static override readonly routeName = '/IndividualDrawerPage';

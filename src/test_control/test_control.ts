@@ -190,9 +190,9 @@ export function createTestControl() {
       },
       results: () => pickedContacts,
     },
-    /** The share sheets, until the space page and the meeting detail page open them. */
+    /** The share sheets, opened directly, as the space page and the meeting detail page open them. */
     share: { openSpaceShare, openMeetingShare },
-    /** The booking page, until the meeting list and the meeting detail open it; members as plain records. */
+    /** The booking page, opened directly, as the meeting list and the meeting detail open it; members as plain records. */
     schedule: {
       openCreate: (
         isEdit = false,
@@ -202,7 +202,7 @@ export function createTestControl() {
         NavUtil.push(new CreateSchedulePage(isEdit, viewModel ? { ...viewModel, members } : null));
       },
     },
-    /** The records pages, until the records main page opens them. */
+    /** The records pages, opened directly, as the records main page opens them. */
     records: {
       openReplies: () => {
         NavUtil.push(new ReplyPage(new ReplyController(), BlockController.get()));
@@ -275,7 +275,7 @@ export function createTestControl() {
       share: () => ShareController.get(),
       isRegistered: (name: 'link' | 'meeting') => GetUtil.isRegistered(name === 'link' ? LinkController : MeetingController),
     },
-    /** The monitor's casting operations, until the link page calls them. */
+    /** The monitor's casting operations, called directly, as the link page calls them. */
     monitor: {
       /** Sends a picture of the page on top, marked as the boundary, as the link page sends its own. */
       sendCaptureOfTopPage: (ip: string) => {
@@ -339,7 +339,7 @@ export function createTestControl() {
       // Through the link controller, which owns the linked device's address, as a real link does.
       linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? 1 : 0, ip ?? ''),
     },
-    /** The display link, until the link page exists: connect by code, end it, read it, and play the screen-share component. */
+    /** The display link without its page: connect by code, end it, read it, and play the screen-share component. */
     link: {
       connect: (code: string) => LinkController.get().connect(code),
       disconnect: () => LinkController.get().disconnect(),

@@ -25,9 +25,16 @@ export class FeatureBinding<T> {
     this.bound = null;
   }
 
-  /** The bound value; null, with a warning in the log, while the app has bound none. */
+  /**
+   * The bound value. While the app has bound none, a development or test build throws, naming
+   * the binding, so that a start that forgot it fails where it is used; the phone build logs a
+   * warning and answers null, and the caller goes on without the feature.
+   */
   get(): T | null {
-    if (this.bound === null) Log.w(`${this.name}: nothing is bound`);
+    if (this.bound === null) {
+      if (__TEST_CONTROL__) throw new Error(`${this.name}: nothing is bound`);
+      Log.w(`${this.name}: nothing is bound`);
+    }
     return this.bound;
   }
 }

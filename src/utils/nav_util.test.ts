@@ -212,10 +212,17 @@ describe('the system back key', () => {
 });
 
 describe('a named route whose page has not loaded yet', () => {
+  class LaterPage extends PageView {
+    static override readonly routeName = '/later';
+    render() {
+      return null;
+    }
+  }
+
   /** A lazily loaded '/later' over '/login', with its module's arrival in the test's hands. */
   function lazyRoute() {
     let arrive!: (ok: boolean) => void;
-    const lazy = new LazyPage('/later', () => new Promise<PageView>((resolve, reject) => (arrive = (ok) => (ok ? resolve(new OtherPage()) : reject(new Error('chunk missing'))))));
+    const lazy = new LazyPage('/later', () => new Promise<PageView>((resolve, reject) => (arrive = (ok) => (ok ? resolve(new LaterPage()) : reject(new Error('chunk missing'))))));
     routeTable.resetForTesting();
     routeTable.register([
       { name: '/login', build: () => login, transition: 'cupertino' },
@@ -236,7 +243,7 @@ describe('a named route whose page has not loaded yet', () => {
     expect(NavUtil.currentRouteName).toBe('/login');
     arrive(true);
     await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe('/later'));
-    expect(lazy.page).toBeInstanceOf(OtherPage);
+    expect(lazy.page).toBeInstanceOf(LaterPage);
   });
 
   it('opens it once however often it is asked for while loading', async () => {

@@ -3,7 +3,7 @@ import type { NavRoute } from '../global/nav_stack';
 import { PageView } from '../global/page_view';
 import { textForm } from '../utils/text_form';
 
-/** A page whose feature is not here yet: a plain page that names its route and shows what it was opened with. */
+/** A plain page that names its route and shows what it was opened with: the page under the one a test opens. */
 export abstract class StandInPage extends PageView {
   render(route: NavRoute): ReactNode {
     const args = route.arguments;

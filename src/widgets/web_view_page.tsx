@@ -33,7 +33,7 @@ function readArgs(value: unknown): WebViewPageArgs {
  * table builds one per opening, so each keeps its own title and web view.
  */
 export class WebViewPage extends PageView {
-  static override readonly routeName = '/WebViewPage';
+  static override readonly routeName = '/webView';
 
   /** The title the page itself gave; until it gives one, the argument's. */
   private pageTitle: string | null = null;

@@ -30,7 +30,7 @@ import { showTextToast } from '../../widgets/text_toast';
 import { ConnectivityListeners } from '../connectivity_listeners';
 import { MeetingController } from '../meeting_controller';
 import { MessageCentre } from '../message_centre';
-import { closeDialogs } from './connection_failure_dialog';
+import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { listOf, mapOf, wholeNumber } from './link_event_data';
 import { linkInfoText } from './link_info';
 import { CONNECT_FAILED, refuseDeviceAddress, refuseHotspotAddresses } from './refuse_device_address';

@@ -26,7 +26,7 @@ import { permissionsStandIn } from '../../platform/permissions.web';
 import { permissionDialogPresenter } from '../../utils/permission_dialog_presenter';
 import { presentPermissionDialog } from '../../widgets/present_permission_dialog';
 import { CONNECT_FAILED, DISCONNECTED_TOAST, MICROPHONE_RATIONALE, WIFI_NAME_UNREADABLE } from './connect_manager';
-import { ERROR_WIFI_NO_INTERNET_DIALOG } from './connection_failure_dialog';
+import { ERROR_WIFI_NO_INTERNET_DIALOG } from '../../widgets/connection_failure_dialog';
 import { isRecordingUnsupported, LinkController, SHARE_STARTED } from './link_controller';
 import { Blank } from '../../test/page_harness';
 

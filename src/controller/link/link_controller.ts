@@ -17,7 +17,7 @@ import { textForm } from '../../utils/text_form';
 import { unawaited } from '../../utils/unawaited';
 import { showTextToast } from '../../widgets/text_toast';
 import { ConnectManager, LINK_RESTORING, type ConnectOwner } from './connect_manager';
-import { showConnectionFailureDialog } from './connection_failure_dialog';
+import { showConnectionFailureDialog } from '../../widgets/connection_failure_dialog';
 import { ControllerManager } from './controller_manager';
 import { FileManager, type LinkValues } from './file_manager';
 import { mapOf } from './link_event_data';

@@ -47,6 +47,12 @@ export class NfcController extends FactoryTestMixin(Registered) {
     this.resultState = state;
   }
 
+  /** A page's session in `model`, from a clean state. */
+  begin(model: NfcModel): void {
+    this.setModel(model);
+    this.setResultState(NfcResultState.STATE_IDEL);
+  }
+
   /** Back to reading: the mode, the state, the write information and the factory data. */
   reset(): void {
     this._resets++;

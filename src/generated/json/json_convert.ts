@@ -75,10 +75,7 @@ import {
 } from './base/convert_value';
 import type { JsonObject } from './exact_json';
 
-/**
- * Every record class by name, in table order. A name whose record is not built yet maps to
- * null and converts as an unimplemented name; the record's work puts the class in its place.
- */
+/** Every record class by name, in table order. */
 const typeTable = {
   StaffDetailEntity,
   TeamContactorDetailEntity,
@@ -172,11 +169,11 @@ const typeTable = {
   MonitorConfigInfo,
   QueryBindedInfoEntity,
   QueryBindedInfoConfigInfo,
-} satisfies Record<string, RecordTarget | null>;
+} satisfies Record<string, RecordTarget>;
 
 type TypeTable = typeof typeTable;
 
-/** Every record name of the table, in table order, built or not. */
+/** Every record name of the table, in table order. */
 export const jsonTypeNames = Object.keys(typeTable) as readonly (keyof TypeTable)[];
 
 /** What converting to a kind name gives: the plain kinds, a map kind, or the record of the name. */
@@ -216,9 +213,7 @@ export class JsonConvert {
 
   private static recordMap(): ReadonlyMap<string, RecordTarget> {
     if (JsonConvert.records === null) {
-      const built: [string, RecordTarget][] = [];
-      for (const [name, record] of Object.entries(typeTable)) if (record !== null) built.push([name, record]);
-      JsonConvert.records = new Map(built);
+      JsonConvert.records = new Map<string, RecordTarget>(Object.entries(typeTable));
     }
     return JsonConvert.records;
   }

@@ -22,7 +22,7 @@ import { IconFont } from '../../widgets/icon_font';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { WidgetUtils } from '../../widgets/widget_utils';
 import { CommonSearchBar } from './common/common_search_bar';
-import { TeamContactorsArgs } from './route_arguments/team_contactors_args';
+import { SELECT_TEAM_CONTACTOR_ROUTE, TeamContactorsArgs } from './route_arguments/team_contactors_args';
 import { SelectTeamContactorCounterBottomSheet } from './select_team_contactor/select_team_contactor_counter_bottom_sheet';
 import { AppColors } from '../../style/app_colors';
 
@@ -50,7 +50,7 @@ export function _buildJobTitleAndDepartment(jobTitle: string | null | undefined,
  * level is on the stack, across remounts of its view.
  */
 export class TeamContactorsPage extends PageView {
-  static override readonly routeName = '/TeamContactorsPage';
+  static override readonly routeName = SELECT_TEAM_CONTACTOR_ROUTE;
 
   readonly contactorsHelper = new TeamContactorsHelper();
   readonly selectController = TeamContactorsSelectController.get();

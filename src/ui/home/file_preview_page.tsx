@@ -59,7 +59,7 @@ export function previewArgument(value: unknown): AttachmentEntity | null {
 
 /** "/file/preview": one attachment full screen, by its type in the document viewer, the web view or as pictures. */
 export class FilePreviewPage extends PageView {
-  static override readonly routeName = '/FilePreviewPage';
+  static override readonly routeName = '/file/preview';
 
   readonly controller = FileController.get();
   /** "0", "-1", "-2", an address or a local path; null before the first resolution and when no address was found. */

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import { AttachmentEntity } from '../../entity/attachment_entity';
 import { FilterListBlockList } from '../../entity/filter_list_entity';
 import { navStack } from '../../global/nav_stack';
@@ -37,6 +38,8 @@ beforeEach(async () => {
   navStack.attach();
   render(<NavigatorView />);
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(() => {
   vi.restoreAllMocks();

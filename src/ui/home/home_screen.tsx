@@ -25,7 +25,7 @@ function goTo(name: string): void {
  * an identity switch for the whole run.
  */
 export class HomeScreen extends PageView {
-  static override readonly routeName = '/HomeScreen';
+  static override readonly routeName = '/home';
   private started = false;
 
   /** Runs once per process, when the splash is first shown. */

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import type { ApiAnswer } from '../../../devserver/router';
 import { TraceController } from '../../controller/trace_controller';
 import { eventBus } from '../../global/event_bus';
@@ -28,6 +29,8 @@ beforeEach(async () => {
   tracked = [];
   vi.spyOn(EventTrackingUtil, 'track').mockImplementation((name: string) => (tracked.push(name), Promise.resolve()));
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -110,7 +113,7 @@ describe('MainPage "记录"', () => {
   it('"通知提醒" does nothing; the search box opens the search and reports it', () => {
     open();
     fireEvent.click(screen.getByText('通知提醒'));
-    expect([NavUtil.currentRouteName, tracked]).toEqual(['/MainPage', []]);
+    expect([NavUtil.currentRouteName, tracked]).toEqual(['/main', []]);
     fireEvent.click(screen.getByTestId('main-search'));
     expect([NavUtil.currentRouteName, tracked]).toEqual(['/SearchBar', ['home_click_toolbar_search']]);
   });

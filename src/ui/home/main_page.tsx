@@ -252,7 +252,7 @@ const MainView = observer(function MainView() {
 
 /** "记录": the hub of the records, with the reminder counts. */
 export class MainPage extends PageView {
-  static override readonly routeName = '/MainPage';
+  static override readonly routeName = '/main';
 
   render() {
     return <MainView />;

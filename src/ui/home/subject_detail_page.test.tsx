@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import { envelope } from '../../../devserver/router';
 import { blockJson, spaceJson } from '../../../devserver/routes/space_routes';
 import { navStack } from '../../global/nav_stack';
@@ -60,6 +61,8 @@ beforeEach(async () => {
     NavUtil.push(new Blank());
   });
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   await settle(60);

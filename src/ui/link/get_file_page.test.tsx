@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import { MEETING_TEMP_SPACE_ID } from '../../../devserver/work_seed';
 import { eventBus } from '../../global/event_bus';
 import { BlockUpdate } from '../../global/event';
@@ -28,6 +29,8 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(rows()).toHaveLength(6));
   await vi.waitFor(() => expect(navStack.routes.some((route) => route.isOverlay)).toBe(false));
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 30));

@@ -8,6 +8,11 @@ import type { ControllerManager } from '../../controller/link/controller_manager
 import type { FileManager } from '../../controller/link/file_manager';
 import { LinkController } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
+import { BlockController } from '../../controller/block_controller';
+import { FollowController } from '../../controller/msgblock/follow_controller';
+import { MsgBlockController } from '../../controller/msgblock/msg_block_controller';
+import { ReplyController } from '../../controller/reply/reply_controller';
+import { SubjectController } from '../../controller/subject/subject_controller';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { UserController } from '../../controller/user_controller';
 import { GlobalController } from '../../controller/global_controller';
@@ -460,6 +465,19 @@ describe('the start-up and the end of the page', () => {
     expect(tile('预约会议').textContent).toBe('预约会议');
     act(() => void vi.advanceTimersByTime(700));
     expect(tile('预约会议（0）')).toBeTruthy();
+  });
+
+  it('makes the controllers of its group after 700 ms, the replies of the task cards among them, and removes them when it goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const group = [BlockController, MsgBlockController, ReplyController, FollowController, SubjectController, ScheduleController];
+    const registered = () => group.filter((type) => GetUtil.isRegistered(type)).map((type) => type.name);
+    await openLinkPage({ wait: false });
+    expect(registered()).toEqual([]);
+    act(() => void vi.advanceTimersByTime(700));
+    expect(registered()).toEqual(group.map((type) => type.name));
+    act(() => void NavUtil.replaceNamed('/main'));
+    act(() => void navStack.finishLeave(navStack.leaving[0]));
+    expect(registered()).toEqual([]);
   });
 
   it('a page gone before 700 ms creates no controller and takes over no identity answered later', async () => {

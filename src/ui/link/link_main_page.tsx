@@ -38,7 +38,7 @@ const withAlpha = (argb: number, alpha: number) => (((alpha & 0xff) << 24) | (ar
 
 /** The link page: the app's home page after sign-in. A new state is made each time the route is built. */
 export class LinkMainPage extends PageView {
-  static override readonly routeName = '/LinkMainPage';
+  static override readonly routeName = '/link';
 
   render(route: NavRoute): ReactNode {
     return <LinkMainView route={route} />;

@@ -9,7 +9,7 @@ import { MessageController } from '../../controller/message_controller';
 import { BlockController } from '../../controller/block_controller';
 import { FollowController } from '../../controller/msgblock/follow_controller';
 import { MsgBlockController } from '../../controller/msgblock/msg_block_controller';
-import { ReplyController } from '../../controller/msgblock/reply_controller';
+import { ReplyController } from '../../controller/reply/reply_controller';
 import { SubjectController } from '../../controller/subject/subject_controller';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { UserController } from '../../controller/user_controller';

@@ -16,7 +16,7 @@ import { Radii } from '../../style/radii';
  * kept.
  */
 export class EquipmentSwitchPage extends PageView {
-  static override readonly routeName = '/EquipmentSwitchPage';
+  static override readonly routeName = '/equipmentSwitch';
   private readonly guide = new GuideToScanPage();
 
   chooseBoard(): void {

@@ -37,7 +37,7 @@ interface IdentityChoice {
  * or straight to the link page when the account has a monitor bound.
  */
 export class IdentitySwitchPage extends PageView {
-  static override readonly routeName = '/IdentitySwitchPage';
+  static override readonly routeName = '/identitySwitch';
 
   /** Both loads have answered: the rows' "进入" buttons take taps. */
   loaded = false;

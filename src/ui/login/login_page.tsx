@@ -202,7 +202,7 @@ const LoginPageView = observer(function LoginPageView() {
 
 /** The sign-in page: by SMS code, by password (with a captcha when the service asks) or, on Android, through the messaging app. */
 export class LoginPage extends PageView {
-  static override readonly routeName = '/LoginPage';
+  static override readonly routeName = '/login';
 
   render(): ReactNode {
     return <LoginPageView />;

@@ -15,7 +15,7 @@ export const NFC_TOUCH_AGAIN_HINT = '请拿起手机重新靠近NFC卡片';
  * next touch reads the tag again and links from here.
  */
 export class NfcReadFailPage extends PageView {
-  static override readonly routeName = '/NfcReadFailPage';
+  static override readonly routeName = '/nfcReadFail';
 
   render(): ReactNode {
     return (

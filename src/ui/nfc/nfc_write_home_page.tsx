@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { closeDialogs } from '../../controller/link/connection_failure_dialog';
+import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { LinkController } from '../../controller/link/link_controller';
 import { NfcController } from '../../controller/nfc/nfc_controller';
 import { PageView } from '../../global/page_view';
@@ -33,7 +33,7 @@ export const WRITE_FAILED = '写入失败';
  * the write page on Android), an unlinked one is sent to link first.
  */
 export class NfcWriteHomePage extends PageView {
-  static override readonly routeName = '/NfcWriteHomePage';
+  static override readonly routeName = '/nfcWriteHome';
 
   readonly linkController = LinkController.get();
   readonly nfcController = NfcController.get();

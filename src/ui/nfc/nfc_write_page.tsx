@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NfcModel } from '../../../plugins/nfc_helper/nfc_model';
 import { NfcResultState } from '../../../plugins/nfc_helper/nfc_result_state';
 import { NfcController } from '../../controller/nfc/nfc_controller';
@@ -13,6 +13,7 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonPage } from '../../widgets/common_page';
 import { backToLinkPage } from './back_to_link_page';
 import { NfcPicture } from './nfc_picture';
+import { useNfcSession } from './use_nfc_session';
 import { NFC_WRITE_TITLE } from './nfc_write_home_page';
 import { AppColors } from '../../style/app_colors';
 
@@ -36,14 +37,13 @@ export const NFC_WRITE_LOOKS: Record<NfcResultState, StateLook> = {
  * reading, so that a tag touched afterwards is read, not written.
  */
 export class NfcWritePage extends PageView {
-  static override readonly routeName = '/NfcWritePage';
+  static override readonly routeName = '/nfcWrite';
 
   readonly nfcController = NfcController.get();
 
   /** Write mode from a clean state, and the write information asked for again. */
   _onInit(): void {
-    this.nfcController.setModel(NfcModel.STATE_WRITE);
-    this.nfcController.setResultState(NfcResultState.STATE_IDEL);
+    this.nfcController.begin(NfcModel.STATE_WRITE);
     unawaited(this.nfcController.requestNfcWriteInfo(), 'NfcWritePage: the write information');
   }
 
@@ -72,13 +72,7 @@ export class NfcWritePage extends PageView {
 }
 
 const NfcWriteView = observer(function NfcWriteView({ page }: { page: NfcWritePage }) {
-  // On each opening, not on each drawing: the state this sets is the one the drawing shows,
-  // and "写入成功" must survive the redraw it causes. A way out the page's own controls did
-  // not take (a forced sign-out) resets all the same.
-  useEffect(() => {
-    page._onInit();
-    return () => page.nfcController.reset();
-  }, [page]);
+  useNfcSession(page);
   const state = page.nfcController.resultState;
   const look = NFC_WRITE_LOOKS[state];
   return (

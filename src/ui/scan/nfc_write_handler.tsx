@@ -10,7 +10,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { textForm } from '../../utils/text_form';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
-import { closeDialogs } from '../../controller/link/connection_failure_dialog';
+import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { refuseHotspotAddresses } from '../../controller/link/refuse_device_address';
 import { ScanHandler } from './scan_handler';
 

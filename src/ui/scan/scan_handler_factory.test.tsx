@@ -3,6 +3,7 @@ import { CONNECT_FAILED } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { channelStandIns } from '../../global/method_channel.web';
 import { navStack } from '../../global/nav_stack';
@@ -35,6 +36,9 @@ const FILE_LINK = 'https://plexum.invalid/v3/mobile/helper/guide/download?getFil
 const DISPLAY_LINK = 'https://plexum.invalid/v3/mobile/screen/link?tv2=AB12CD';
 const MONITOR_CODE = 'https://plexum.invalid/v3/mobile/monitor?deviceType=wirelessmonitor&sn=TVM2026000002&mac=A4:C1:38:00:00:02';
 const NFC_CODE = 'https://plexum.invalid/v3/mobile/nfc?action=write_nfc&ssid=TORVAN-2&pwd=stand-in-hotspot-88&netip=127.0.0.2&apIp=192.168.43.1&port=9999';
+
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 describe('ScanHandlerFactory.getScanHandler', () => {
   it.each([

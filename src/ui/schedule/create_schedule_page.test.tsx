@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import { TeamContactorsSelectController } from '../../controller/contact/team_contactors_select_controller';
 import { navStack } from '../../global/nav_stack';
 import { NavigatorView } from '../../global/navigator_view';
@@ -67,6 +68,9 @@ afterEach(async () => {
   await settle(20);
   cleanup();
 });
+
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 describe('the values a booking starts from', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindFeatures } from '../../feature_bindings';
 import { videoMeetingStandIn } from '../../../plugins/video_meeting/video_meeting.web';
 import { MeetingController } from '../../controller/meeting_controller';
 import { navStack } from '../../global/nav_stack';
@@ -18,6 +19,8 @@ beforeEach(async () => {
   page = new MeetingJoinPage();
   await renderPage(null, { prefs: { userId: '10001' } });
 });
+// The join prompt, as the app's start binds it.
+beforeEach(() => bindFeatures());
 
 afterEach(cleanup);
 
@@ -90,7 +93,7 @@ describe('"加入"', () => {
     expect(join).toHaveBeenCalledWith('87654321');
     await waitFor(() => expect(server.received(REPORT)).toHaveLength(1));
     expect(server.received(REPORT)[0].body).toContain('"$code":"videomeeting_click_join"');
-    expect(navStack.routes.filter((route) => !route.isOverlay).map((route) => route.name)).toEqual(['/link', '/MeetingJoinPage']);
+    expect(navStack.routes.filter((route) => !route.isOverlay).map((route) => route.name)).toEqual(['/link', '/meeting/join']);
     expect(videoMeetingStandIn.calls).toEqual([]);
   });
 

@@ -29,7 +29,7 @@ const formatters: readonly InputFormatter[] = [allowCharacters(/[0-9]/), lengthL
  * each opening starts again from an empty field.
  */
 export class MeetingJoinPage extends PageView {
-  static override readonly routeName = '/MeetingJoinPage';
+  static override readonly routeName = '/meeting/join';
 
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import { envelope } from '../../../devserver/router';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { ScheduleUpdate } from '../../global/event';
@@ -37,6 +38,8 @@ beforeEach(async () => {
   navStack.push(new NavRoute('page', { name: '/Below', arguments: null }, { page: new Below() }));
   render(<NavigatorView />);
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(cleanup);
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../global/network_status';
 import { envelope } from '../../../devserver/router';
 import { MeetingController } from '../../controller/meeting_controller';
 import { MessageController } from '../../controller/message_controller';
@@ -61,6 +62,8 @@ beforeEach(async () => {
     </>,
   );
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(cleanup);
 

@@ -105,9 +105,9 @@ abstract class MonitorGlobalControllerMixin extends Registered {
  */
 export class MonitorGlobalController extends MonitorGlobalControllerMixin implements RegistryLifecycle {
   /**
-   * The bound monitor is the app's, not a page's. Made while the first route was shown, this
-   * controller went with that route and came back empty on its next `get()`, while the link
-   * page's top bar still held the old one: after an unbind it kept showing the monitor.
+   * The bound monitor is the app's, not a page's: the controller lives for the whole run, bound
+   * to no route, so that every page that holds it (the link page's top bar among them) and every
+   * later `get()` see the same record, and an unbind shows everywhere at once.
    */
   static readonly wholeRun = true;
 

@@ -321,7 +321,7 @@ const MonitorOwnerView = observer(function MonitorOwnerView({ route }: { route: 
  * phone by a connect code, called once after the first load that reached the device list.
  */
 export class MonitorOwnerManagePage extends PageView {
-  static override readonly routeName = '/MonitorOwnerManagePage';
+  static override readonly routeName = '/monitorOwner';
 
   render(route: NavRoute) {
     return <MonitorOwnerView route={route} />;

@@ -55,7 +55,7 @@ const MonitorVisitorView = observer(function MonitorVisitorView({ route }: { rou
 
 /** What a user sees of a monitor that is not the bound one while linked to it; the route argument is its name. */
 export class MonitorVisitorManagePage extends PageView {
-  static override readonly routeName = '/MonitorVisitorManagePage';
+  static override readonly routeName = '/monitorVisitor';
 
   render(route: NavRoute) {
     return <MonitorVisitorView route={route} />;

@@ -28,7 +28,7 @@ export interface RecordTarget<R extends object = object> {
   fromJson(json: JsonObject): unknown;
 }
 
-/** A record name that has no class (yet): every conversion to it fails as unimplemented. */
+/** A record name the type table does not know: every conversion to it fails as unimplemented. */
 export interface UnimplementedTarget {
   readonly unimplementedName: string;
 }

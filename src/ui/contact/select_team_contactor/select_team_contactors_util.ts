@@ -3,7 +3,7 @@ import { SelectModel } from '../../../controller/contact/select_model';
 import { TeamContactorsSelectController, type TeamContactorsResult } from '../../../controller/contact/team_contactors_select_controller';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { SELECT_TEAM_CONTACTOR_ROUTE, TeamContactorsArgs } from '../route_arguments/team_contactors_args';
+import { TeamContactorsArgs } from '../route_arguments/team_contactors_args';
 import { TeamContactorsPage } from '../team_contactors_page';
 
 export interface SelectTeamContactorsOptions {
@@ -34,6 +34,6 @@ export class SelectTeamContactorsUtil {
       Log.e('SelectTeamContactorsUtil.onSelect: no current company for the stored staff id; the picker does not open');
       return;
     }
-    NavUtil.push(new TeamContactorsPage(), { arguments: new TeamContactorsArgs('', company), name: SELECT_TEAM_CONTACTOR_ROUTE });
+    NavUtil.push(new TeamContactorsPage(), { arguments: new TeamContactorsArgs('', company) });
   }
 }

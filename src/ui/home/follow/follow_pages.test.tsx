@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { FilterController } from '../../../controller/filter_controller';
 import { FollowController } from '../../../controller/msgblock/follow_controller';
@@ -32,6 +33,8 @@ function mount(page: FollowPage | DeadlinePage): void {
 }
 
 beforeEach(() => asDesigner());
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 afterEach(async () => {
   await settle(50);
   cleanup();

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../../global/network_status';
 import { FilterListBlockListSnapshotBase } from '../../../entity/filter_list_entity';
 import { NoteSnapshotEntity } from '../../../entity/note_snapshot_entity';
 import type { JsonObject } from '../../../generated/json/exact_json';
@@ -31,6 +32,8 @@ function mount(): void {
 }
 
 beforeEach(() => signedInAsStaff(server));
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   await settle(50);

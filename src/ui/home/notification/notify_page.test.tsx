@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { NotifysData } from '../../../entity/notifys_entity';
 import { BuildConfig } from '../../../global/build_config';
@@ -38,6 +39,9 @@ afterEach(async () => {
   await settle(50);
   cleanup();
 });
+
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 describe('NotifyPage "动态"', () => {
   it('asks with the application id as text, the bare msgId, 100, the staff id and the user id, in this order', async () => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { BlockController } from '../../../controller/block_controller';
 import { ReplyController } from '../../../controller/reply/reply_controller';
@@ -40,6 +41,8 @@ beforeEach(async () => {
   await signedInAsStaff(server);
   toastHost.dismissAll();
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   await settle(50);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { ScheduleController } from '../../../controller/schedule/schedule_controller';
 import { navStack } from '../../../global/nav_stack';
@@ -55,6 +56,8 @@ beforeEach(async () => {
   ScheduleController.get();
   await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(1));
 });
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   await settle(50);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { FollowController } from '../../../controller/msgblock/follow_controller';
 import { SubjectController } from '../../../controller/subject/subject_controller';
@@ -65,6 +66,8 @@ const snapshot = (type: number, id: number) => {
 const blocks = (types: number[]) => types.map((type, i) => ({ id: 900 + i, spaceId: 1, type, resourceId: '', snapshotInfo: snapshot(type, 900 + i) }));
 
 beforeEach(() => asDesigner());
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 afterEach(async () => {
   await settle(50);
   cleanup();

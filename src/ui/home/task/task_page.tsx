@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
-import { SelectModel } from '../../../controller/contact/select_model';
 import { TaskPosition, TaskStatus, type Task, type TaskCard } from '../../../controller/task/task';
 import { TaskController } from '../../../controller/task/task_controller';
 import { TaskConverter } from '../../../controller/task/task_converter';
@@ -16,10 +15,7 @@ import { NavUtil } from '../../../utils/nav_util';
 import { h, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { UserUtil } from '../../../utils/user_util';
-import { CommonFuturePage } from '../../../widgets/common_future_page';
-import { CommonPageUtil } from '../../../widgets/common_page_util';
-import { RoundedBox } from '../../../widgets/rounded_box';
-import { SelectTeamContactorsUtil } from '../../contact/select_team_contactor/select_team_contactors_util';
+import { FilterChip, FilterListPage, filterListCard, FilterSheetFrame, pickOnePerson } from '../filter_list_page';
 import { SubjectDetailPage } from '../subject_detail_page';
 import { oneLine } from '../space/block_card_parts';
 import { Chip, participantTexts } from './task_card_parts';
@@ -130,35 +126,21 @@ export abstract class TaskPage extends PageView {
 const FilterSheet = observer(function FilterSheet({ model }: { model: TaskPageModel }) {
   const company = UserUtil.getIdentityType() === 2;
   const chosen = model.selectedContactor;
-  const chip = (text: string, selected: boolean, onTap: () => void) => (
-    <span role="button" className="tappable" onClick={onTap}>
-      <RoundedBox text={text} selected={selected} />
-    </span>
-  );
   const label = (text: string) => <div style={{ ...Styles.contentText_24_gray, padding: `${h(32)}px ${w(32)}px ${h(16)}px` }}>{text}</div>;
   const row = { display: 'flex', flexWrap: 'wrap' as const, gap: w(24), padding: `0 ${w(32)}px` };
   return (
-    <div data-testid="task-filter-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(), paddingBottom: SheetStyles.aboveSafeBottom(h(48)) }}>
-      <div style={{ ...Styles.titleText, textAlign: 'center', padding: `${h(32)}px 0` }}>筛选</div>
-      <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
+    <FilterSheetFrame testId="task-filter-sheet">
       {label('按完成情况')}
       <div style={row}>
-        {chip('未完成', !model.isFinished, () => model.setFinished(false))}
-        {company && chip('已完成', model.isFinished, () => model.setFinished(true))}
+        <FilterChip text="未完成" selected={!model.isFinished} onTap={() => model.setFinished(false)} />
+        {company && <FilterChip text="已完成" selected={model.isFinished} onTap={() => model.setFinished(true)} />}
       </div>
       {label('按成员')}
       <div style={row}>
-        {chip('所有人', model.isAllMembers, () => model.setContactor(null))}
-        {chip(chosen ? (chosen.realname ?? '') : '接收人 ➤', !model.isAllMembers, () => {
-          SelectTeamContactorsUtil.onSelect(
-            (people) => {
-              if (people.length) model.setContactor(people[0]);
-            },
-            { selectModel: SelectModel.single },
-          );
-        })}
+        <FilterChip text="所有人" selected={model.isAllMembers} onTap={() => model.setContactor(null)} />
+        <FilterChip text={chosen ? (chosen.realname ?? '') : '接收人 ➤'} selected={!model.isAllMembers} onTap={() => pickOnePerson((person) => model.setContactor(person))} />
       </div>
-    </div>
+    </FilterSheetFrame>
   );
 });
 
@@ -201,7 +183,7 @@ const TaskCardView = observer(function TaskCardView({ page, card, index }: { pag
     NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId });
   };
   return (
-    <div data-testid="task-card" style={{ margin: `${h(24)}px ${w(32)}px 0`, padding: `${h(28)}px ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.card, boxShadow: `0 ${h(4)}px ${h(16)}px ${cssColor(AppColors.cardShadow)}` }}>
+    <div data-testid="task-card" style={filterListCard()}>
       <div style={{ ...Styles.titleText_w400_30, ...oneLine }}>{`# ${card.spaceName}`}</div>
       {card.tasks.slice(0, ROWS_PER_CARD).map((task, taskIndex) => (
         <TaskRow key={`${task.todoId}-${taskIndex}`} page={page} task={task} cardIndex={index} taskIndex={taskIndex} />
@@ -220,30 +202,14 @@ const TaskPageView = observer(function TaskPageView({ page }: { page: TaskPage }
   const query = model.query;
   // A new loader for each query: the list loads again at once, with the sheet still open.
   const loader = useCallback(() => page.load(query), [page, query]);
-  const openFilter = () => {
-    NavUtil.showOverlay('sheet', () => <FilterSheet model={model} />, { name: 'TaskFilterSheet', barrierDismissible: true });
-  };
   return (
-    <CommonFuturePage<TaskCard[]>
+    <FilterListPage<TaskCard[]>
       title={page.title}
       loader={loader}
-      moreAction={
-        <span style={{ display: 'inline-flex', gap: w(24) }}>
-          {CommonPageUtil.buildFilterItem(openFilter)}
-          {CommonPageUtil.buildMoreItem()}
-        </span>
-      }
-      builder={() =>
-        taskController.taskCardList.length ? (
-          <div data-testid="task-card-list" style={{ paddingBottom: h(32) }}>
-            {taskController.taskCardList.map((card, index) => (
-              <TaskCardView key={`${String(card.spaceId)}-${index}`} page={page} card={card} index={index} />
-            ))}
-          </div>
-        ) : (
-          CommonFuturePage.defaultEmptyWidget()
-        )
-      }
+      sheet={() => <FilterSheet model={model} />}
+      sheetName="TaskFilterSheet"
+      listTestId="task-card-list"
+      cards={() => taskController.taskCardList.map((card, index) => <TaskCardView key={`${String(card.spaceId)}-${index}`} page={page} card={card} index={index} />)}
     />
   );
 });

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkStatus } from '../../../global/network_status';
 import { FilterController } from '../../../controller/filter_controller';
 import { TaskConverter } from '../../../controller/task/task_converter';
 import { TaskController } from '../../../controller/task/task_controller';
@@ -75,6 +76,9 @@ afterEach(async () => {
   await settle(50);
   cleanup();
 });
+
+// The loading views ask whether the phone is online; here it is.
+beforeEach(() => networkStatus.bind(() => true));
 
 describe('the task lists', () => {
   beforeEach(() => asDesigner());

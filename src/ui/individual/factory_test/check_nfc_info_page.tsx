@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NfcError } from '../../../../plugins/nfc_helper/nfc_error';
 import { NfcModel } from '../../../../plugins/nfc_helper/nfc_model';
 import { NfcResultState } from '../../../../plugins/nfc_helper/nfc_result_state';
@@ -10,6 +10,7 @@ import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
 import { h, w } from '../../../utils/screen_util';
 import { FACTORY_GREEN, FactoryPageFrame } from './factory_page_frame';
+import { useNfcSession } from '../../nfc/use_nfc_session';
 import { FactoryButton, InfoLine, UNFORMATTED_CARD } from './factory_qr_code_scan_result_page';
 import { AppColors } from '../../../style/app_colors';
 
@@ -25,13 +26,12 @@ function shown(value: unknown): string {
  * links nothing and a failed read opens no page.
  */
 export class CheckNfcInfoPage extends PageView {
-  static override readonly routeName = '/CheckNfcInfoPage';
+  static override readonly routeName = '/factoryTestCheckNfcInfo';
 
   readonly nfcController = NfcController.get();
 
   _onInit(): void {
-    this.nfcController.setModel(NfcModel.STATE_READ);
-    this.nfcController.setResultState(NfcResultState.STATE_IDEL);
+    this.nfcController.begin(NfcModel.STATE_READ);
   }
 
   render(): ReactNode {
@@ -41,10 +41,7 @@ export class CheckNfcInfoPage extends PageView {
 
 const CheckNfcInfoView = observer(function CheckNfcInfoView({ page }: { page: CheckNfcInfoPage }) {
   const nfc = page.nfcController;
-  useEffect(() => {
-    page._onInit();
-    return () => nfc.reset();
-  }, [page, nfc]);
+  useNfcSession(page);
   const back = () => {
     nfc.reset();
     NavUtil.pop();

@@ -1,8 +1,8 @@
-import { navStack } from '../../global/nav_stack';
-import { Log } from '../../utils/log';
-import { NavUtil } from '../../utils/nav_util';
-import { CommonDialog } from '../../widgets/common_dialog';
-import { WaitingDialog } from '../../widgets/waiting_dialog';
+import { navStack } from '../global/nav_stack';
+import { Log } from '../utils/log';
+import { NavUtil } from '../utils/nav_util';
+import { CommonDialog } from './common_dialog';
+import { WaitingDialog } from './waiting_dialog';
 
 export const ERROR_WIFI_NO_INTERNET_DIALOG = 'error_wifi_no_internet_dialog';
 export const CONNECTION_FAILURE_TEXT = '连接失败\n\n请检查要连接设备的网络后重试';
