@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isSecurePref, type PrefName, type PrefValue } from '../../src/utils/pref_keys';
 import { encodeStored } from '../../src/utils/shared_preferences';
@@ -14,6 +16,9 @@ export function encodePrefs(prefs: Prefs): Record<string, string> {
   }
   return out;
 }
+
+/** Where screenshots go, for a person to look at. */
+const SHOTS = '.e2e-out';
 
 /** The call of `fn` with the page's handle and `arg`, as source text for the page to run. */
 function inPage<A>(fn: (control: TestControl, arg: A) => unknown, arg: A | undefined): string {
@@ -64,6 +69,16 @@ export class AppPage {
   }
 
   /**
+   * Waits until the route on top is the only one: the first route has gone, and (a frame after
+   * its slide-out) the controllers made under it with it, so the registry's controllers are
+   * those of now.
+   */
+  async onlyRoute(name: string): Promise<void> {
+    await this.waitForControl((control, only) => control.nav.stack().length === 1 && control.nav.current() === only, name);
+    await this.settled();
+  }
+
+  /**
    * Runs a function against the test-control handle in the page. The function travels as its
    * source text, so it can use nothing of the test but the handle and `arg`, which travels as
    * JSON; so does what it returns.
@@ -72,9 +87,18 @@ export class AppPage {
     return this.page.evaluate(inPage(fn, arg)) as Promise<T>;
   }
 
-  /** Waits until a function of the test-control handle (sent as `control` sends it) returns true. */
-  async waitForControl<A = undefined>(fn: (control: TestControl, arg: A) => boolean, arg?: A): Promise<void> {
-    await this.page.waitForFunction(inPage(fn, arg));
+  /** Waits (at most `timeout` ms, when given) until a function of the test-control handle (sent as `control` sends it) returns true. */
+  async waitForControl<A = undefined>(fn: (control: TestControl, arg: A) => boolean, arg?: A, timeout?: number): Promise<void> {
+    await this.page.waitForFunction(inPage(fn, arg), undefined, timeout === undefined ? {} : { timeout });
+  }
+
+  /**
+   * Waits until the app's client has taken back `count` answers for requests to `path`, and the
+   * page has drawn twice since, so that whatever those answers change is on screen.
+   */
+  async waitForAnswers(path: string, count = 1): Promise<void> {
+    await this.waitForControl((control, wanted) => control.net.requests(wanted.path).filter((request) => request.answered).length >= wanted.count, { path, count });
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   /** The page on top of the navigation stack (the pages below it are hidden from assistive reading). */
@@ -87,7 +111,8 @@ export class AppPage {
 
   /**
    * Waits until the finite animations running now (a route's slide-in, a sheet's rise, a toast's
-   * fade) have ended and the fonts and pictures in the page have loaded.
+   * fade, a wheel's turn) have ended, the fonts and pictures in the page have loaded, and two
+   * frames have drawn since.
    */
   async settled(): Promise<void> {
     await this.page.evaluate(async () => {
@@ -100,11 +125,30 @@ export class AppPage {
           image.addEventListener('error', resolve, { once: true });
         });
       await Promise.all([...document.images].filter((image) => !image.complete).map(loaded));
+      // The library's sheets, masks and wheels move by springs that write inline styles each
+      // frame: at rest once those have stood still for three frames (its spinners never do).
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const springs = () =>
+        [...document.querySelectorAll<HTMLElement>('[class*="adm-"][style]')]
+          .filter((element) => !element.closest('[class*="-loading"]'))
+          .map((element) => element.style.cssText)
+          .join('|');
+      for (let last = springs(), still = 0; still < 3; ) {
+        await frame();
+        const now = springs();
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+      // What an animation's end sets off (a popped route's close, a reload) has run and drawn.
+      await frame();
+      await frame();
     });
   }
 
-  /** A screenshot of the page at rest. */
-  async shotAtRest(path: string): Promise<void> {
+  /** A screenshot of the page at rest, to `.e2e-out/<name>.png` (a name may hold folders). */
+  async shot(name: string): Promise<void> {
+    const path = `${SHOTS}/${name}.png`;
+    mkdirSync(dirname(path), { recursive: true });
     await this.settled();
     await this.page.screenshot({ path });
   }
