@@ -127,13 +127,14 @@ describe('the About page', () => {
     const slogan = drawer.text('记录和分享每一次沟通');
     // Past the 500 ms that end a series of taps, on the page's clock.
     const pause = () => drawer.app.page.clock.runFor(600);
-    await tapTimes(slogan, 4);
-    await pause();
-    await slogan.click();
-    await drawer.app.settled();
-    expect(await drawer.app.control((control) => control.standIns.clipboard.text)).toBeNull();
-    await pause();
-    await tapTimes(slogan, 5);
+    await drawer.app.withClockStopped(async () => {
+      await tapTimes(slogan, 4);
+      await pause();
+      await slogan.click();
+      expect(await drawer.app.control((control) => control.standIns.clipboard.text)).toBeNull();
+      await pause();
+      await tapTimes(slogan, 5);
+    });
     await drawer.text(`设备ID：${DEVICE_ID}`).waitFor();
     expect(await drawer.app.control((control) => control.standIns.clipboard.text)).toBe(DEVICE_ID);
   });

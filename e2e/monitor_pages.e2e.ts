@@ -148,10 +148,12 @@ describe('the owner page', () => {
   it('of three taps 100 ms apart on three cards runs the last once, and "立即连接" links with its usage events', async () => {
     const pages = await openApp(undefined, 'clock');
     await openOwnerPage(pages);
-    for (const index of [2, 3, 4]) {
-      await pages.cardButton(index).click();
-      await pages.page.clock.runFor(100);
-    }
+    await pages.app.withClockStopped(async () => {
+      for (const index of [2, 3, 4]) {
+        await pages.cardButton(index).click();
+        await pages.page.clock.runFor(100);
+      }
+    });
     await expect.poll(() => server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' }).map((entry) => entry.query)).toEqual([{ screenShareId: 'sender-4' }]);
     await expect.poll(() => pages.cards().count(), { timeout: 6000 }).toBe(4);
     await pages.app.control((c, answer) => c.link.answerNext(answer), { code: 0, ip: MONITOR, device_type: '3' });

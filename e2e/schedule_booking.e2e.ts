@@ -44,10 +44,11 @@ describe('booking a meeting in the browser', () => {
     await booking.button('会议时间').click();
     await booking.wheel('日期').waitFor();
     await booking.app.shot('schedule-picker');
+    // The other wheels follow a turned one as its choice is made.
     await booking.drag('日期', 1);
-    expect((await booking.wheelTexts()).slice(1)).toEqual(['07:00', '07:30']);
+    await expect.poll(async () => (await booking.wheelTexts()).slice(1)).toEqual(['07:00', '07:30']);
     await booking.drag('开始时间', 8);
-    expect((await booking.wheelTexts()).slice(1)).toEqual(['09:00', '09:30']);
+    await expect.poll(async () => (await booking.wheelTexts()).slice(1)).toEqual(['09:00', '09:30']);
     await booking.button('确定').click();
     await expect.poll(() => booking.app.page.getByTestId('duration').textContent()).toBe('30 分钟');
     await booking.app.settled();

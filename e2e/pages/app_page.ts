@@ -101,6 +101,19 @@ export class AppPage {
     await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
+  /**
+   * Stops the page's clock (opened with `clock`) while `steps` run, so that the waits between
+   * them are exactly the page clock's `runFor`s, however long the machine takes over each step.
+   */
+  async withClockStopped(steps: () => Promise<void>): Promise<void> {
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 10);
+    try {
+      await steps();
+    } finally {
+      await this.page.clock.resume();
+    }
+  }
+
   /** The page on top of the navigation stack (the pages below it are hidden from assistive reading). */
   readonly top = () => this.page.locator('section[data-page][aria-hidden="false"]').last();
 
@@ -116,28 +129,35 @@ export class AppPage {
    */
   async settled(): Promise<void> {
     await this.page.evaluate(async () => {
-      const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-      await document.fonts.ready;
-      const loaded = (image: HTMLImageElement) =>
-        new Promise((resolve) => {
-          image.addEventListener('load', resolve, { once: true });
-          image.addEventListener('error', resolve, { once: true });
-        });
-      await Promise.all([...document.images].filter((image) => !image.complete).map(loaded));
-      // The library's sheets, masks and wheels move by springs that write inline styles each
-      // frame: at rest once those have stood still for three frames (its spinners never do).
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+      // The library's sheets, masks and wheels move by springs that write inline styles each
+      // frame (its spinners never stop).
       const springs = () =>
         [...document.querySelectorAll<HTMLElement>('[class*="adm-"][style]')]
           .filter((element) => !element.closest('[class*="-loading"]'))
           .map((element) => element.style.cssText)
           .join('|');
-      for (let last = springs(), still = 0; still < 3; ) {
+      const loaded = (image: HTMLImageElement) =>
+        new Promise((resolve) => {
+          image.addEventListener('load', resolve, { once: true });
+          image.addEventListener('error', resolve, { once: true });
+        });
+      await document.fonts.ready;
+      await Promise.all([...document.images].filter((image) => !image.complete && image.src && image.loading !== 'lazy').map(loaded));
+      // At rest once three frames in a row start no animation and move no spring: a render a
+      // frame after a tap may start one late. Ten seconds of motion end the wait, so that a page
+      // that never rests fails on what it shows rather than hanging here.
+      for (let last = springs(), still = 0, frames = 0; still < 3 && frames < 600; frames++) {
+        const moving = running();
+        if (moving.length > 0) {
+          await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+          [still, last] = [0, springs()];
+          continue;
+        }
         await frame();
         const now = springs();
-        still = now === last ? still + 1 : 0;
-        last = now;
+        [still, last] = [now === last ? still + 1 : 0, now];
       }
       // What an animation's end sets off (a popped route's close, a reload) has run and drawn.
       await frame();

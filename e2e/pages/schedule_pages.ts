@@ -4,7 +4,7 @@ import type { AppPage } from './app_page';
  * How long a finger rests on a wheel before lifting: the drag library reads a lift within 32 ms
  * of the last move as a fling. Part of the gesture, not a wait for the page.
  */
-const HOLD_MS = 100;
+const HOLD_MS = 150;
 
 /** "我的会议", the booking page with its room picker and time wheels, the result page and a meeting’s detail page. */
 export class SchedulePagesObject {
@@ -44,7 +44,9 @@ export class SchedulePagesObject {
     await this.app.page.mouse.move(x, y);
     await this.app.page.mouse.down();
     for (let step = 1; step <= 10; step++) await this.app.page.mouse.move(x, y - (rows * row * step) / 10);
-    // The finger rests before it lifts, so that the wheel stops on the row rather than flinging on.
+    // The finger rests before it lifts, so that the wheel stops on the row rather than flinging
+    // on; the rest is timed from when the page has taken the last move (it has drawn since).
+    await this.app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await this.app.page.waitForTimeout(HOLD_MS);
     await this.app.page.mouse.up();
     await this.app.settled();
