@@ -117,16 +117,19 @@ describe('the owner page', () => {
     // The loads the app started and whether all are answered, ahead of the stand-in's journal.
     const started = () => pages.app.control((c, path) => ({ count: c.net.requests(path).length, answered: c.net.requests(path).every((request) => request.answered) }), `${DISPLAY}/listConnect`);
     const first = (await started()).count;
-    for (const round of [1, 2]) {
-      await pages.page.clock.runFor(3000);
-      await expect.poll(started).toEqual({ count: first + round, answered: true });
-    }
+    // On a stopped clock, so that the time each answer takes adds nothing to the periods.
+    await pages.app.withClockStopped(async () => {
+      for (const round of [1, 2]) {
+        await pages.page.clock.runFor(3000);
+        await expect.poll(started).toEqual({ count: first + round, answered: true });
+      }
+    });
     await expect.poll(loads).toBe(first + 2);
     await pages.settings().click();
     await pages.app.waitForRoute('/MonitorSettingHomePage');
     await pages.app.settled();
     const covered = (await started()).count;
-    await pages.page.clock.runFor(3500);
+    await pages.app.withClockStopped(() => pages.page.clock.runFor(3500));
     await pages.app.settled();
     expect((await started()).count).toBe(covered);
     expect(loads()).toBe(covered);

@@ -104,6 +104,7 @@ export class AppPage {
   /**
    * Stops the page's clock (opened with `clock`) while `steps` run, so that the waits between
    * them are exactly the page clock's `runFor`s, however long the machine takes over each step.
+   * The page draws no frame meanwhile: steps read it through `control`, not `settled`.
    */
   async withClockStopped(steps: () => Promise<void>): Promise<void> {
     await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 10);
