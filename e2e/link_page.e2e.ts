@@ -143,18 +143,21 @@ describe('the link page while linked to a display', () => {
   });
 
   it('a running recording’s clock stays clear of the stop icon, whose white disc stays round', async () => {
-    const link = await linkedToDisplay();
-    server.device(DISPLAY_IP).emit('recorder-screen-change', { status: 1, count: 1, recorderTime: 3723000 });
+    const link = await linkedToDisplay('clock');
     const tile = link.tileStarting('录制中');
-    await tile.waitFor();
-    const title = await tile.locator('[data-part="tile-title"]').boundingBox();
-    const disc = await tile.locator('[data-part="tile-icon"]').boundingBox();
-    const box = await tile.boundingBox();
-    if (!title || !disc || !box) throw new Error('the recording tile is not laid out');
-    expect(title.x + title.width).toBeLessThanOrEqual(disc.x);
-    expect(Math.abs(disc.width - disc.height)).toBeLessThan(0.5);
-    expect(title.y >= box.y && title.y + title.height <= box.y + box.height).toBe(true);
-    expect(await tile.textContent()).toContain('01:02:03');
+    // The recording's clock stands still while the tile is read, however long the reading takes.
+    await link.app.withClockStopped(async () => {
+      server.device(DISPLAY_IP).emit('recorder-screen-change', { status: 1, count: 1, recorderTime: 3723000 });
+      await tile.waitFor();
+      const title = await tile.locator('[data-part="tile-title"]').boundingBox();
+      const disc = await tile.locator('[data-part="tile-icon"]').boundingBox();
+      const box = await tile.boundingBox();
+      if (!title || !disc || !box) throw new Error('the recording tile is not laid out');
+      expect(title.x + title.width).toBeLessThanOrEqual(disc.x);
+      expect(Math.abs(disc.width - disc.height)).toBeLessThan(0.5);
+      expect(title.y >= box.y && title.y + title.height <= box.y + box.height).toBe(true);
+      expect(await tile.textContent()).toContain('01:02:03');
+    });
     await link.toast('连接成功').waitFor({ state: 'detached' });
     await link.app.shot('link-recording');
     noErrors(link.app);

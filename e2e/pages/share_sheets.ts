@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { Buffer } from 'node:buffer';
 import { expect } from 'vitest';
 import type { AppPage } from './app_page';
 
@@ -26,22 +27,28 @@ export class ShareSheetsObject {
     return this.app.page.evaluate(() => navigator.clipboard.readText());
   }
 
-  /** What the QR code on the page says, read from its pixels. */
+  /**
+   * What the QR code on the page says, read from its pixels. They travel as one base64 text:
+   * as a list of numbers they are megabytes of JSON, which a busy machine takes seconds over.
+   */
   async qrText(): Promise<string | null> {
     const img = this.app.page.getByTestId('qr-code');
     await img.waitFor();
-    const { width, height, data } = await img.evaluate(async (element: HTMLImageElement) => {
+    const side = 400;
+    const pixels = await img.evaluate(async (element: HTMLImageElement, size) => {
       await element.decode();
       const canvas = document.createElement('canvas');
-      canvas.width = 400;
-      canvas.height = 400;
+      canvas.width = size;
+      canvas.height = size;
       const context = canvas.getContext('2d')!;
       context.fillStyle = '#fff';
-      context.fillRect(0, 0, 400, 400);
-      context.drawImage(element, 20, 20, 360, 360);
-      return { width: 400, height: 400, data: Array.from(context.getImageData(0, 0, 400, 400).data) };
-    });
-    return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
+      context.fillRect(0, 0, size, size);
+      context.drawImage(element, size / 20, size / 20, (size * 9) / 10, (size * 9) / 10);
+      const bytes = context.getImageData(0, 0, size, size).data;
+      let text = '';
+      for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      return btoa(text);
+    }, side);
+    return jsQR(Uint8ClampedArray.from(Buffer.from(pixels, 'base64')), side, side)?.data ?? null;
   }
-
 }
