@@ -107,7 +107,15 @@ export class AppPage {
    * The page draws no frame meanwhile: steps read it through `control`, not `settled`.
    */
   async withClockStopped(steps: () => Promise<void>): Promise<void> {
-    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 10);
+    // Stopped a moment ahead of the page's now; a busy machine may reach that moment first, then again.
+    for (let tries = 1; ; tries++) {
+      try {
+        await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 50 * tries);
+        break;
+      } catch (error) {
+        if (tries === 5 || !String(error).includes('to the past')) throw error;
+      }
+    }
     try {
       await steps();
     } finally {
