@@ -93,15 +93,6 @@ export class AppPage {
   }
 
   /**
-   * Waits until the app's client has taken back `count` answers for requests to `path`, and the
-   * page has drawn twice since, so that whatever those answers change is on screen.
-   */
-  async waitForAnswers(path: string, count = 1): Promise<void> {
-    await this.waitForControl((control, wanted) => control.net.requests(wanted.path).filter((request) => request.answered).length >= wanted.count, { path, count });
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  }
-
-  /**
    * Stops the page's clock (opened with `clock`) while `steps` run, so that the waits between
    * them are exactly the page clock's `runFor`s, however long the machine takes over each step.
    * The page draws no frame meanwhile: steps read it through `control`, not `settled`.
