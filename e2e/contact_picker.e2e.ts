@@ -1,14 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { ContactPickerPageObject } from './pages/contact_picker_page';
 
-const OUT = '.e2e-out';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 /** Acting for 托万科技, on the link page. */
 const forCompany = signedIn({ identityType: 2, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
@@ -19,57 +13,10 @@ const BLUE = 'rgb(73, 129, 242)';
 const GREY = 'rgba(153, 153, 153, 0.5)';
 const EMPTY = 'rgba(31, 37, 51, 0.5)';
 
-/** The picker as the user sees it: the top level's rows, path and counter bar. */
-class PickerPage {
-  constructor(readonly app: AppPage) {}
-
-  /** The page on top (levels below stay mounted under it). */
-  readonly level = () => this.app.page.locator('section[data-page]:not([aria-hidden="true"])').last();
-  readonly path = () => this.level().getByTestId('team-contactors-path');
-  readonly departments = () => this.level().getByTestId('department-row');
-  readonly contacts = () => this.level().getByTestId('contact-row');
-  /** The rows' texts (avatar initials, name, job line), without the break opportunities the names carry. */
-  readonly rowTexts = async () => (await this.contacts().allInnerTexts()).map(plain);
-  /** The names of the rows, in order. */
-  readonly rowNames = () => this.contacts().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
-  readonly contact = (name: string) => this.level().getByRole('button', { name, exact: true });
-  readonly search = () => this.level().getByRole('textbox', { name: '搜索' });
-  readonly counter = () => this.level().getByTestId('select-counter-bar');
-  readonly confirm = () => this.counter().getByRole('button', { name: '确定', exact: true });
-  readonly sheet = () => this.app.page.getByRole('dialog', { name: '已选择' });
-
-  async open(mode: 'multi' | 'single' = 'multi', unSelectables?: string[]): Promise<void> {
-    await this.app.control((c, [m, ids]) => c.contacts.openPicker(m, ids), [mode, unSelectables] as const);
-    await this.app.waitForRoute('/selectTeamContactor');
-    await this.settled();
-  }
-
-  /** The check glyph of a row: its code point and colour. */
-  async check(name: string): Promise<[string | null, string]> {
-    const glyph = this.contact(name).locator('[data-icon]').first();
-    return [await glyph.getAttribute('data-icon'), await glyph.evaluate((el) => getComputedStyle(el).color)];
-  }
-
-  async openDepartment(name: string, path: string): Promise<void> {
-    await this.departments().getByText(name, { exact: true }).click();
-    await this.app.page.waitForTimeout(450);
-    await expect.poll(() => this.path().innerText()).toBe(path);
-  }
-
-  async settled(): Promise<void> {
-    await this.app.page.waitForTimeout(450);
-  }
-
-  async shot(name: string): Promise<void> {
-    await this.app.page.waitForTimeout(300);
-    await this.app.page.screenshot({ path: `${OUT}/contact-picker-${name}.png` });
-  }
-}
-
-async function openPicker(mode: 'multi' | 'single' = 'multi', unSelectables?: string[]): Promise<PickerPage> {
+async function openPicker(mode: 'multi' | 'single' = 'multi', unSelectables?: string[]): Promise<ContactPickerPageObject> {
   const app = await server.open({ prefs: forCompany });
   await app.waitForRoute('/link');
-  const picker = new PickerPage(app);
+  const picker = new ContactPickerPageObject(app);
   await picker.open(mode, unSelectables);
   return picker;
 }
@@ -82,11 +29,11 @@ describe('the contact picker', () => {
     await picker.contact('林总').waitFor();
     expect(await picker.counter().innerText()).toContain('已选 0');
     expect(await picker.confirm().isDisabled()).toBe(true);
-    await picker.shot('first-level');
+    await picker.app.shot('contact-picker-first-level');
     await picker.openDepartment('研发中心', '托万科技 > 研发中心');
     await expect.poll(() => picker.departments().allInnerTexts()).toEqual(['前端组', '后端组']);
     await picker.contacts().first().waitFor();
-    await picker.shot('department');
+    await picker.app.shot('contact-picker-department');
     expect(picker.app.errors).toEqual([]);
   });
 
@@ -95,7 +42,7 @@ describe('the contact picker', () => {
     await picker.openDepartment('市场部', '托万科技 > 市场部');
     await picker.search().fill('演示');
     await expect.poll(() => picker.rowTexts()).toEqual([expect.stringMatching(/演示员工[\s\S]*产品经理\/产品部/)]);
-    await picker.shot('search');
+    await picker.app.shot('contact-picker-search');
     await picker.level().getByRole('button', { name: '清除' }).click();
     await expect.poll(() => picker.search().inputValue()).toBe('');
     await expect.poll(async () => (await picker.rowNames()).includes('演示员工')).toBe(false);
@@ -119,12 +66,12 @@ describe('the contact picker', () => {
     expect(await picker.check(first)).toEqual(['E90D', BLUE]);
     expect(await picker.counter().innerText()).toContain('已选 2');
     expect(await picker.confirm().isEnabled()).toBe(true);
-    await picker.shot('counter-bar');
+    await picker.app.shot('contact-picker-counter-bar');
 
     await picker.counter().getByRole('button', { name: '已选 2' }).click();
     await picker.sheet().getByText('成员', { exact: true }).waitFor();
     await expect.poll(async () => (await picker.sheet().getByTestId('selected-row').allInnerTexts()).map(plain)).toEqual([first, second].map((name) => expect.stringContaining(name)));
-    await picker.shot('selected-sheet');
+    await picker.app.shot('contact-picker-selected-sheet');
     await picker.sheet().getByRole('button', { name: `移除${first}` }).click();
     await expect.poll(() => picker.sheet().getByTestId('selected-row').count()).toBe(1);
     expect(await picker.check(first)).toEqual(['E90C', EMPTY]);
@@ -158,7 +105,7 @@ describe('the contact picker', () => {
     expect([await picker.check(first), await picker.check(second)]).toEqual([['E90F', EMPTY], ['E910', BLUE]]);
     expect(await picker.counter().innerText()).toContain('已选 1');
     await picker.level().getByRole('button', { name: '返回' }).click();
-    await picker.settled();
+    await picker.app.settled();
     await picker.level().getByRole('button', { name: '返回' }).click();
     await picker.app.waitForRoute('/link');
     expect(await picker.app.control((c) => c.contacts.results())).toEqual([]);

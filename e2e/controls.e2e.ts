@@ -1,15 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appFixture, signedOut } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
-const OUT = '.e2e-out';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 /** The gallery of shared controls over the login page, or as the only page. */
 async function openGallery(asRoot = false): Promise<AppPage> {
@@ -17,15 +10,9 @@ async function openGallery(asRoot = false): Promise<AppPage> {
   await app.waitForRoute('/login');
   await app.control((c, root) => c.nav.openGallery(root), asRoot);
   await app.waitForRoute('/ControlsGallery');
-  // Let the slide-in end, so screenshots show the page at rest.
-  await app.page.waitForTimeout(450);
+  // Taps and screenshots find the page at rest after its slide-in.
+  await app.settled();
   return app;
-}
-
-/** A screenshot once fades (dialogs, toasts) have run. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${OUT}/controls-${name}.png` });
 }
 const tap = (app: AppPage, label: string) => app.page.getByRole('button', { name: label, exact: true }).click();
 
@@ -33,12 +20,12 @@ describe('the gallery of shared controls', () => {
   it('shows every control', async () => {
     const app = await openGallery();
     await app.page.getByText('控件一览').waitFor();
-    await shot(app.page, 'gallery-top');
+    await app.shot('controls-gallery-top');
     const body = app.page.getByTestId('gallery-body');
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-    await shot(app.page, 'gallery-middle');
+    await app.shot('controls-gallery-middle');
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await shot(app.page, 'gallery-bottom');
+    await app.shot('controls-gallery-bottom');
     expect(app.errors).toEqual([]);
   });
 
@@ -46,7 +33,7 @@ describe('the gallery of shared controls', () => {
     const app = await openGallery();
     await tap(app, '确认对话框');
     await app.page.getByText('删除后不可恢复，确定删除吗？').waitFor();
-    await shot(app.page, 'common-dialog');
+    await app.shot('controls-common-dialog');
     expect(await app.route()).toBe('/ControlsGallery');
     expect(await app.control((c) => c.nav.stack().map((r) => r.kind))).toEqual(['page', 'page', 'dialog']);
     await app.page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
@@ -58,7 +45,7 @@ describe('the gallery of shared controls', () => {
     const app = await openGallery();
     await tap(app, '等待框');
     await app.page.getByLabel('waiting').waitFor();
-    await shot(app.page, 'waiting-dialog');
+    await app.shot('controls-waiting-dialog');
     expect(await app.page.getByLabel('waiting').count()).toBe(1);
     await app.page.getByLabel('waiting').waitFor({ state: 'detached', timeout: 4000 });
   });
@@ -67,11 +54,11 @@ describe('the gallery of shared controls', () => {
     const app = await openGallery();
     await tap(app, '文本提示');
     await app.page.getByRole('status').getByText('网络不给力，请稍后再试').waitFor();
-    await shot(app.page, 'text-toast');
+    await app.shot('controls-text-toast');
     await tap(app, '顶部提示');
     await app.page.getByRole('status').getByText('已复制链接').waitFor();
     expect(await app.page.getByRole('status').allTextContents()).toEqual(['已复制链接']);
-    await shot(app.page, 'text-toast-top');
+    await app.shot('controls-text-toast-top');
   });
 
   it('the loading toast takes every tap meant for the page', async () => {
@@ -79,11 +66,11 @@ describe('the gallery of shared controls', () => {
     const search = await app.page.getByRole('button', { name: '搜索' }).boundingBox();
     await tap(app, '加载提示');
     await app.page.getByTestId('center-loading-toast').waitFor();
-    await shot(app.page, 'center-loading-toast');
+    await app.shot('controls-center-loading-toast');
     await app.page.mouse.click(search!.x + search!.width / 2, search!.y + search!.height / 2);
-    await app.page.waitForTimeout(200);
-    expect(await app.route()).toBe('/ControlsGallery');
+    // A tap that reached the button would have opened the search page long before the toast leaves.
     await app.page.getByTestId('center-loading-toast').waitFor({ state: 'detached', timeout: 4000 });
+    expect(await app.route()).toBe('/ControlsGallery');
     await app.page.getByRole('button', { name: '搜索' }).click();
     await app.waitForRoute('/SearchBar');
   });
@@ -101,7 +88,7 @@ describe('the floating tile', () => {
     const end = (await tile.boundingBox())!;
     // 160 design units are 80 pixels on this 375-pixel-wide screen.
     expect([Math.round(end.x), Math.round(end.y)]).toEqual([375 - 80, 812 - 80]);
-    await shot(app.page, 'tile-dropped');
+    await app.shot('controls-tile-dropped');
   });
 });
 
@@ -123,7 +110,7 @@ describe('a page that loads', () => {
     await app.control((c) => c.standIns.connectivity.change('none'));
     await tap(app, '加载成功');
     await app.page.getByText('加载失败，请检查网络').waitFor();
-    await shot(app.page, 'future-error');
+    await app.shot('controls-future-error');
     await app.control((c) => c.standIns.connectivity.change('wifi'));
     await tap(app, '刷新');
     await app.page.getByTestId('gallery-future-list').waitFor();
@@ -141,7 +128,7 @@ describe('a page that loads', () => {
     const app = await openGallery();
     await tap(app, '加载成功');
     await app.page.getByText('第 1 次加载 · 条目 1', { exact: true }).waitFor();
-    await shot(app.page, 'future-list');
+    await app.shot('controls-future-list');
     const head = app.page.locator('.adm-pull-to-refresh-head');
     // A touch drag from the list's top, the way a finger pulls it.
     const cdp = await app.context.newCDPSession(app.page);
@@ -151,9 +138,9 @@ describe('a page that loads', () => {
     await touch('touchEnd', 420);
     const released = Date.now();
     await app.page.getByText('第 2 次加载 · 条目 1', { exact: true }).waitFor();
-    await app.page.waitForTimeout(Math.max(0, 1000 - (Date.now() - released)));
+    // Loaded, and the indicator still held: it keeps its full time, not the load's.
     expect(await head.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(0);
-    await app.page.screenshot({ path: `${OUT}/controls-future-pull-held.png` });
+    await app.page.screenshot({ path: '.e2e-out/controls-future-pull-held.png' });
     await app.page.waitForFunction(() => document.querySelector('.adm-pull-to-refresh-head')!.getBoundingClientRect().height === 0, null, { timeout: 3000 });
     expect(Date.now() - released).toBeGreaterThanOrEqual(1500);
   });
@@ -165,7 +152,7 @@ describe('runtime permissions', () => {
     await app.control((c) => c.standIns.permissions.set('camera', 'denied'));
     await tap(app, '相机权限');
     await app.page.getByText('TORVAN客户端需要访问您的相机，以便正常扫描二维码').waitFor();
-    await shot(app.page, 'permission-dialog');
+    await app.shot('controls-permission-dialog');
     await app.page.getByRole('button', { name: '下一步' }).click();
     await app.page.getByRole('status').getByText('已获得相机权限').waitFor();
     expect(await app.control((c) => c.standIns.permissions.requests)).toEqual([['camera']]);

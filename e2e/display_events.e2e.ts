@@ -31,8 +31,7 @@ async function linkedToDisplay(): Promise<AppPage> {
  */
 async function startedOnLink(): Promise<AppPage> {
   const app = await server.open({ prefs: prefs() });
-  await app.waitForRoute('/link');
-  await app.page.waitForTimeout(600);
+  await app.onlyRoute('/link');
   return app;
 }
 
@@ -72,8 +71,8 @@ describe('the link socket from the browser build', () => {
     display.emit('recorder-screen-change', { status: 1, count: 1, recorderTime: 5000 });
     await expect.poll(async () => (await board(app)).recorderState).toBe(1);
     await toastShown(app, '已开始会议录制');
-    await app.page.waitForTimeout(2000);
-    expect((await board(app)).recordingTime).toBeGreaterThanOrEqual(7000);
+    // From the display's 5000 ms on, 7000 within about two seconds; counted from nought it would take seven.
+    await expect.poll(async () => (await board(app)).recordingTime, { timeout: 4000 }).toBeGreaterThanOrEqual(7000);
 
     display.board.auto = true;
     await app.control((c) => c.controllers.link().screenshot());
@@ -128,7 +127,10 @@ describe('the user centre’s logout', () => {
     await app.control((c) => c.controllers.message().init());
     await expect.poll(() => app.control((c) => c.controllers.message().socket?.connected ?? false), HOPS).toBe(true);
     server.push.logout(payload);
-    await app.page.waitForTimeout(300);
+    // The logout is logged as it arrives, and whether it signs out is decided there and then.
+    await expect.poll(async () => (await app.control((c) => c.logChannel.text())).includes('MessageController.socketOn: logout')).toBe(true);
     await app.waitForRoute(route);
+    await app.settled();
+    expect(await app.route()).toBe(route);
   });
 });

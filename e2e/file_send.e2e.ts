@@ -98,8 +98,7 @@ describe('sending a file to the display from the browser build', () => {
     await app.waitForRoute('/link/filePlay');
     await app.page.getByRole('status').getByText('文件发送失败').waitFor();
     expect(await app.page.locator('[data-part="card"]').count()).toBe(0);
-    await app.page.waitForTimeout(300);
-    await app.page.screenshot({ path: '.e2e-out/file_play_page-send-failed.png' });
+    await app.shot('file_play_page-send-failed');
     expect(server.device(DISPLAY_IP).uploads).toEqual([]);
     expect(app.errors).toEqual([]);
   });

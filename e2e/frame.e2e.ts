@@ -62,7 +62,7 @@ describe('the navigation stack in the browser', () => {
     await app.waitForRoute('/link');
     await app.control((c) => c.nav.pushNamed('/main'));
     await app.waitForRoute('/main');
-    await app.page.waitForTimeout(400);
+    await app.settled();
     const swipe = async (to: number) => {
       await app.page.mouse.move(4, 400);
       await app.page.mouse.down();

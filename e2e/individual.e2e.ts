@@ -1,54 +1,26 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { upgradeAnswer, UPGRADE_PACKAGE_PATH } from '../devserver/routes/upgrade_routes';
 import { STORAGE_UPLOAD_PATH } from '../devserver/routes/upload_routes';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage, Prefs } from './pages/app_page';
+import type { Prefs } from './pages/app_page';
+import { DrawerPagesObject } from './pages/drawer_pages';
 
-const OUT = '.e2e-out';
 const server = appFixture();
 const DEVICE_ID = '6f1c2a10-d3b1-11ef-9cd2-0242ac120002';
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '演示用户', device_id: DEVICE_ID });
 const company = (): Prefs => signedIn({ userId: '10001', identityId: 50003, identityType: 2, staffId: 's-20002', userName: '演示设计师', company: '星河设计', companyId: 'c-302', device_id: DEVICE_ID });
 
-/** The drawer and the pages it leads to, by what a person sees. */
-class Drawer {
-  constructor(readonly app: AppPage) {}
-
-  static async open(prefs: Prefs): Promise<Drawer> {
-    const app = await server.open({ prefs });
-    await app.waitForRoute('/link');
-    await app.control((control) => control.nav.openIndividual());
-    await app.waitForRoute('/IndividualDrawerPage');
-    const drawer = new Drawer(app);
-    await drawer.rows().nth(1).waitFor();
-    await app.page.waitForTimeout(450);
-    return drawer;
-  }
-
-  readonly rows = () => this.app.page.getByTestId('individual-identity');
-  readonly text = (text: string) => this.app.page.getByText(text, { exact: true });
-  readonly button = (name: string) => this.app.page.getByRole('button', { name, exact: true });
-
-  /** Opens a page of the drawer's options and waits for its slide-in. */
-  async option(text: string, route: string): Promise<void> {
-    await this.text(text).click();
-    await this.app.waitForRoute(route);
-    await this.app.page.waitForTimeout(450);
-  }
-
-  async checkedRows(): Promise<boolean[]> {
-    return this.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-current') === 'true'));
-  }
-
-  shot(name: string): Promise<Buffer> {
-    return this.app.page.screenshot({ path: `${OUT}/individual-${name}.png` });
-  }
+/** The drawer over the link page, at rest after its slide-in. `clock`: the page's clock starts now and can be run ahead. */
+async function openDrawer(prefs: Prefs, clock?: 'clock'): Promise<DrawerPagesObject> {
+  const app = await server.open({ prefs, clock: clock && Date.now() });
+  await app.waitForRoute('/link');
+  await app.control((control) => control.nav.openIndividual());
+  await app.waitForRoute('/IndividualDrawerPage');
+  const drawer = new DrawerPagesObject(app);
+  await drawer.rows().nth(1).waitFor();
+  await app.settled();
+  return drawer;
 }
 
 describe('the personal drawer', () => {
@@ -56,15 +28,15 @@ describe('the personal drawer', () => {
     ['personal', [true, false, false], personal()],
     ['company', [false, false, true], company()],
   ])('lists the identities with the %s one checked', async (name, checked, prefs) => {
-    const drawer = await Drawer.open(prefs);
+    const drawer = await openDrawer(prefs);
     expect(await drawer.app.page.getByTestId('individual-identity-text').allTextContents()).toEqual(['个人账号', '托万科技', '星河设计']);
     expect(await drawer.checkedRows()).toEqual(checked);
-    await drawer.shot(`drawer-${name}`);
+    await drawer.app.shot(`individual-drawer-${name}`);
     expect(drawer.app.errors).toEqual([]);
   });
 
   it('switching while linked first ends the link; a refused switch says so', async () => {
-    const drawer = await Drawer.open(personal());
+    const drawer = await openDrawer(personal());
     await drawer.app.control((control) => control.net.linkDevice('127.0.0.9'));
     server.state.script('/v3/vardo/api/user/userSetting/setStaff', { body: { code: 500, message: 'failed', data: null } });
     await drawer.rows().nth(1).click();
@@ -79,10 +51,10 @@ describe('the personal drawer', () => {
   });
 
   it('logout sends the token and lands on the sign-in page', async () => {
-    const drawer = await Drawer.open(personal());
+    const drawer = await openDrawer(personal());
     await drawer.text('退出登录').click();
     await drawer.text('您确定要退出登录吗？').waitFor();
-    await drawer.shot('logout-dialog');
+    await drawer.app.shot('individual-logout-dialog');
     await drawer.text('确定退出').click();
     await drawer.app.waitForRoute('/login');
     expect(server.received('/v3/api/vardo/logout').map((entry) => [entry.method, entry.body])).toEqual([['POST', JSON.stringify({ userToken: 'at-seeded-token' })]]);
@@ -92,10 +64,10 @@ describe('the personal drawer', () => {
     ['personal', 3, personal()],
     ['company', 6, company()],
   ])('the %s profile shows %i rows', async (name, count, prefs) => {
-    const drawer = await Drawer.open(prefs);
-    await drawer.option('个人信息', '/IndividualInfo');
+    const drawer = await openDrawer(prefs);
+    await drawer.openOption('个人信息', '/IndividualInfo');
     expect(await drawer.app.page.getByTestId('info-row').count()).toBe(count);
-    await drawer.shot(`profile-${name}`);
+    await drawer.app.shot(`individual-profile-${name}`);
   });
 });
 
@@ -104,32 +76,32 @@ describe('the settings and permission pages', () => {
     ['personal', true, personal()],
     ['company', false, company()],
   ])('the %s settings offer "注销账号": %s', async (name, offered, prefs) => {
-    const drawer = await Drawer.open(prefs);
-    await drawer.option('设置', '/SettingsPage');
+    const drawer = await openDrawer(prefs);
+    await drawer.openOption('设置', '/SettingsPage');
     await drawer.button('设置/修改密码').waitFor();
     expect(await drawer.button('注销账号').count()).toBe(offered ? 1 : 0);
-    await drawer.shot(`settings-${name}`);
+    await drawer.app.shot(`individual-settings-${name}`);
   });
 
   it('the permission page reads each status without asking', async () => {
-    const drawer = await Drawer.open(personal());
+    const drawer = await openDrawer(personal());
     await drawer.app.control((control) => control.standIns.permissions.set('microphone', 'denied'));
-    await drawer.option('设置', '/SettingsPage');
+    await drawer.openOption('设置', '/SettingsPage');
     await drawer.button('系统权限管理').click();
     await drawer.app.waitForRoute('/PermissionManagePage');
-    await drawer.app.page.waitForTimeout(450);
+    await drawer.app.settled();
     expect(await drawer.app.page.getByTestId('permission-status').allTextContents()).toEqual(['允许', '允许', '禁止']);
-    await drawer.shot('permissions');
+    await drawer.app.shot('individual-permissions');
     await drawer.button('相机').click();
     await drawer.app.waitForControl((control) => control.standIns.permissions.settingsOpened === 1);
   });
 
   it('without NFC the writing entry explains itself', async () => {
-    const drawer = await Drawer.open(personal());
+    const drawer = await openDrawer(personal());
     await drawer.app.control((control) => {
       control.nfc.standIn.available = false;
     });
-    await drawer.option('设置', '/SettingsPage');
+    await drawer.openOption('设置', '/SettingsPage');
     await drawer.button('NFC信息写入').click();
     await drawer.text('我知道了').click();
     await drawer.app.waitForControl((control) => control.standIns.permissions.nfcSettingsOpened === 1);
@@ -138,28 +110,31 @@ describe('the settings and permission pages', () => {
 });
 
 describe('the About page', () => {
-  async function about(): Promise<Drawer> {
-    const drawer = await Drawer.open(personal());
-    await drawer.option('关于TORVAN', '/IndividualAbout');
+  async function about(clock?: 'clock'): Promise<DrawerPagesObject> {
+    const drawer = await openDrawer(personal(), clock);
+    await drawer.openOption('关于TORVAN', '/IndividualAbout');
     await drawer.text('当前版本：v1.0.0.1').waitFor();
     return drawer;
   }
 
-  const tapTimes = async (locator: ReturnType<Drawer['text']>, count: number) => {
+  const tapTimes = async (locator: ReturnType<DrawerPagesObject['text']>, count: number) => {
     for (let i = 0; i < count; i++) await locator.click({ delay: 0 });
   };
 
   it('five quick slogan taps copy the device id; four, a pause and one do nothing', async () => {
-    const drawer = await about();
-    await drawer.shot('about');
+    const drawer = await about('clock');
+    await drawer.app.shot('individual-about');
     const slogan = drawer.text('记录和分享每一次沟通');
-    await tapTimes(slogan, 4);
-    await drawer.app.page.waitForTimeout(600);
-    await slogan.click();
-    await drawer.app.page.waitForTimeout(300);
-    expect(await drawer.app.control((control) => control.standIns.clipboard.text)).toBeNull();
-    await drawer.app.page.waitForTimeout(600);
-    await tapTimes(slogan, 5);
+    // Past the 500 ms that end a series of taps, on the page's clock.
+    const pause = () => drawer.app.page.clock.runFor(600);
+    await drawer.app.withClockStopped(async () => {
+      await tapTimes(slogan, 4);
+      await pause();
+      await slogan.click();
+      expect(await drawer.app.control((control) => control.standIns.clipboard.text)).toBeNull();
+      await pause();
+      await tapTimes(slogan, 5);
+    });
     await drawer.text(`设备ID：${DEVICE_ID}`).waitFor();
     expect(await drawer.app.control((control) => control.standIns.clipboard.text)).toBe(DEVICE_ID);
   });
@@ -187,8 +162,7 @@ describe('the About page', () => {
     await drawer.button('检查更新').click();
     await drawer.text('发现新版本').waitFor();
     await drawer.text('TORVAN V1.1.0.2').waitFor();
-    await drawer.app.page.waitForTimeout(300);
-    await drawer.shot('upgrade');
+    await drawer.app.shot('individual-upgrade');
     await drawer.button('稍后更新').click();
     await drawer.text('发现新版本').waitFor({ state: 'detached' });
 
@@ -201,7 +175,8 @@ describe('the About page', () => {
 
     server.state.script('/api/v1/update', { body: upgradeAnswer(server.url) });
     expect(await drawer.app.control((control) => control.upgrade.check(false))).toBe(0);
-    await drawer.app.page.waitForTimeout(300);
+    // The check has ended: a dialog it opened would be fading in now.
+    await drawer.app.settled();
     expect(await drawer.text('发现新版本').count()).toBe(0);
   });
 
@@ -210,11 +185,11 @@ describe('the About page', () => {
     server.state.script('/api/v1/update', { body: upgradeAnswer(server.url, { isForceUpdate: true, versionName: '2.0.0', versionCode: '20' }) });
     await drawer.button('检查更新').click();
     await drawer.text('退出应用').waitFor();
-    await drawer.app.page.waitForTimeout(300);
-    await drawer.shot('upgrade-forced');
+    await drawer.app.shot('individual-upgrade-forced');
     await drawer.app.control((control) => control.standIns.appShell.pressBack());
     await drawer.app.page.mouse.click(10, 10);
-    await drawer.app.page.waitForTimeout(400);
+    // Both are handled as they come; a dialog they closed would have faded out by now.
+    await drawer.app.settled();
     expect(await drawer.text('发现新版本').isVisible()).toBe(true);
     await drawer.button('退出应用').click();
     await drawer.app.waitForControl((control) => control.standIns.appShell.exits === 1);
@@ -247,8 +222,8 @@ describe('the About page', () => {
 
 describe('feedback', () => {
   it('the log row is the app’s box, clear of its text; a tap on the text unticks it', async () => {
-    const drawer = await Drawer.open(personal());
-    await drawer.option('反馈建议', '/FeedbackReportPage');
+    const drawer = await openDrawer(personal());
+    await drawer.openOption('反馈建议', '/FeedbackReportPage');
     await drawer.app.page.locator('section[data-page="/FeedbackReportPage"]').getByRole('button', { name: '反馈建议', exact: true }).click();
     await drawer.app.waitForRoute('/FeedbackPage');
     const row = drawer.app.page.getByRole('checkbox', { name: '上传日志' });
@@ -259,16 +234,16 @@ describe('feedback', () => {
     const [box, text] = await Promise.all([row.locator('svg').boundingBox(), row.getByText('上传日志', { exact: false }).boundingBox()]);
     if (!box || !text) throw new Error('the log row is not laid out');
     expect(text.x - (box.x + box.width)).toBeGreaterThanOrEqual(4);
-    await drawer.shot('feedback-log-ticked');
+    await drawer.app.shot('individual-feedback-log-ticked');
     await row.getByText('上传日志', { exact: false }).click();
     expect(await row.getAttribute('aria-checked')).toBe('false');
-    await drawer.shot('feedback-log-unticked');
+    await drawer.app.shot('individual-feedback-log-unticked');
   });
 
   it('two pictures and the log: three policy-and-upload pairs, the issue, the thanks and a cleared form', async () => {
-    const drawer = await Drawer.open(personal());
-    await drawer.option('反馈建议', '/FeedbackReportPage');
-    await drawer.shot('feedback-choice');
+    const drawer = await openDrawer(personal());
+    await drawer.openOption('反馈建议', '/FeedbackReportPage');
+    await drawer.app.shot('individual-feedback-choice');
     await drawer.app.page.locator('section[data-page="/FeedbackReportPage"]').getByRole('button', { name: '反馈建议', exact: true }).click();
     await drawer.app.waitForRoute('/FeedbackPage');
     await drawer.app.page.getByLabel('反馈内容').fill('投屏时偶尔卡顿');
@@ -276,7 +251,7 @@ describe('feedback', () => {
       await drawer.button('添加图片').click();
       await drawer.app.page.getByTestId('feedback-picture').nth(i).waitFor();
     }
-    await drawer.shot('feedback');
+    await drawer.app.shot('individual-feedback');
     await drawer.button('提交').click();
     await drawer.text('已提交，感谢您的反馈').waitFor();
     const storage = server.state.journal

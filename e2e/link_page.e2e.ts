@@ -16,16 +16,17 @@ const server = appFixture({ devices: [DISPLAY_IP] });
 
 const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '演示用户' });
 
-async function openLinkPage(): Promise<LinkPageObject> {
-  const app = await server.open({ prefs: prefs() });
+/** `clock`: the page's clock starts now and can be run ahead. */
+async function openLinkPage(clock?: 'clock'): Promise<LinkPageObject> {
+  const app = await server.open({ prefs: prefs(), clock: clock && Date.now() });
   const link = new LinkPageObject(app);
   await link.waitForPage();
   return link;
 }
 
 /** Linked by code to the display on the room's network, its socket up and its greeting read. */
-async function linkedToDisplay(): Promise<LinkPageObject> {
-  const link = await openLinkPage();
+async function linkedToDisplay(clock?: 'clock'): Promise<LinkPageObject> {
+  const link = await openLinkPage(clock);
   await link.linkButton().click();
   await link.codeField().fill('ab12cd');
   // The component links to this file's display, whatever the code names at the cloud.
@@ -50,7 +51,7 @@ function noErrors(app: AppPage): void {
 describe('the link page while not linked', () => {
   it('every link tile and the top-bar link button open "连接设备"', async () => {
     const link = await openLinkPage();
-    await link.shot('unlinked');
+    await link.app.shot('link-unlinked');
     for (const name of ['共享文件', '录制', '截屏', '传屏']) {
       await link.tile(name).click();
       await link.app.waitForRoute('/LinkConnectPage');
@@ -71,7 +72,7 @@ describe('the link page while not linked', () => {
     await expect.poll(() => link.codeField().evaluate((element) => element === document.activeElement)).toBe(true);
     await link.codeField().fill('ab-12 cd');
     expect([await link.codeField().inputValue(), await link.connect().isEnabled()]).toEqual(['AB12CD', true]);
-    await link.shot('connect-page');
+    await link.app.shot('link-connect-page');
     await link.codeField().press('e');
     expect([await link.codeField().inputValue(), await link.connect().isEnabled()]).toEqual(['AB12CDE', false]);
     await link.codeField().press('f');
@@ -93,10 +94,10 @@ describe('the link page while not linked', () => {
       });
     expect(await line()).toEqual({ top: '0px', bottom: 'solid', width: expect.any(Number), color: 'rgb(31, 37, 51)', shadow: 'rgb(31, 37, 51) 0px 1px 0px 0px' });
     expect((await line()).width).toBeGreaterThanOrEqual(1);
-    await link.shot('connect-page-focused');
+    await link.app.shot('link-connect-page-focused');
     await field.blur();
     expect(await line()).toMatchObject({ bottom: 'solid', color: 'rgba(31, 37, 51, 0.3)', shadow: 'none' });
-    await link.shot('connect-page-unfocused');
+    await link.app.shot('link-connect-page-unfocused');
   });
 
   it('the meetings tile shows its count after the delayed start-up', async () => {
@@ -131,31 +132,34 @@ describe('the link page while linked to a display', () => {
   it('the status bar names the display and its members; its text opens the member panel; the link button is greyed', async () => {
     const link = await linkedToDisplay();
     expect(await link.linkButton().isDisabled()).toBe(true);
-    await link.shot('linked');
+    await link.app.shot('link-linked');
     await link.statusText().click();
     await link.memberPanel().getByText('- 没有更多了 -').waitFor();
     expect(await link.memberPanel().getByRole('listitem').count()).toBe(2);
-    await link.shot('member-panel');
+    await link.app.shot('link-member-panel');
     await link.statusText().click();
     await link.memberPanel().waitFor({ state: 'detached' });
     noErrors(link.app);
   });
 
   it('a running recording’s clock stays clear of the stop icon, whose white disc stays round', async () => {
-    const link = await linkedToDisplay();
-    server.device(DISPLAY_IP).emit('recorder-screen-change', { status: 1, count: 1, recorderTime: 3723000 });
+    const link = await linkedToDisplay('clock');
     const tile = link.tileStarting('录制中');
-    await tile.waitFor();
-    const title = await tile.locator('[data-part="tile-title"]').boundingBox();
-    const disc = await tile.locator('[data-part="tile-icon"]').boundingBox();
-    const box = await tile.boundingBox();
-    if (!title || !disc || !box) throw new Error('the recording tile is not laid out');
-    expect(title.x + title.width).toBeLessThanOrEqual(disc.x);
-    expect(Math.abs(disc.width - disc.height)).toBeLessThan(0.5);
-    expect(title.y >= box.y && title.y + title.height <= box.y + box.height).toBe(true);
-    expect(await tile.textContent()).toContain('01:02:03');
+    // The recording's clock stands still while the tile is read, however long the reading takes.
+    await link.app.withClockStopped(async () => {
+      server.device(DISPLAY_IP).emit('recorder-screen-change', { status: 1, count: 1, recorderTime: 3723000 });
+      await tile.waitFor();
+      const title = await tile.locator('[data-part="tile-title"]').boundingBox();
+      const disc = await tile.locator('[data-part="tile-icon"]').boundingBox();
+      const box = await tile.boundingBox();
+      if (!title || !disc || !box) throw new Error('the recording tile is not laid out');
+      expect(title.x + title.width).toBeLessThanOrEqual(disc.x);
+      expect(Math.abs(disc.width - disc.height)).toBeLessThan(0.5);
+      expect(title.y >= box.y && title.y + title.height <= box.y + box.height).toBe(true);
+      expect(await tile.textContent()).toContain('01:02:03');
+    });
     await link.toast('连接成功').waitFor({ state: 'detached' });
-    await link.shot('recording');
+    await link.app.shot('link-recording');
     noErrors(link.app);
   });
 
@@ -164,15 +168,16 @@ describe('the link page while linked to a display', () => {
     server.device(DISPLAY_IP).emit('on-member-changed', [{ id: '50001', name: '演示用户' }]);
     await expect.poll(() => link.statusString()).toBe(`1人已连接 ${NAME}`);
     await link.closeButton().click();
-    await link.shot('dialog-options');
+    await link.app.shot('link-dialog-options');
     await link.text('仅自己离开，会议继续进行').click();
     await link.text('正在整理本次连接的文件').waitFor();
-    await link.shot('dialog-cleaning');
     expect(await link.app.control((c) => c.link.state().connectState)).toBe(1);
+    // Mid-fill: the ring at rest would be the end of the cleaning.
+    await link.page.screenshot({ path: '.e2e-out/link-dialog-cleaning.png' });
     await link.toast('已断开与TORVAN的连接').waitFor({ timeout: 4000 });
     await link.text('我知道了').waitFor();
     expect(await link.page.getByTestId('leave-tips-text').textContent()).toBe('会议平板当前无人连接\n别忘了去其主页清退，避免资料泄露');
-    await link.shot('dialog-leave-tips');
+    await link.app.shot('link-dialog-leave-tips');
     expect(received('disconnect-to-link').length + received('end-meeting').length).toBe(0);
     noErrors(link.app);
   });
@@ -188,20 +193,25 @@ describe('the link page while linked to a display', () => {
     await link.toast('已断开与TORVAN的连接').waitFor({ timeout: 4000 });
     const goodbyes = () => server.state.sentMessages.filter((sent) => (sent as { message: { type: string } }).message.type === 'disconnect-to-link');
     await expect.poll(() => [server.received(DISCONNECT_RECORD).length, goodbyes().length], ROUND_TRIP).toEqual([1, 1]);
-    // The component reports the end of the link a moment later; that sends nothing again.
-    await link.page.waitForTimeout(1000);
+    // The component reports the end of the link right after its disconnect; that sends nothing again.
+    await link.app.waitForControl((c) => c.standIns.channels.invocations.some((call) => call.method === 'disconnect'));
+    await link.app.settled();
+    expect(await link.app.control((c, path) => c.net.requests(path).length, DISCONNECT_RECORD)).toBe(1);
     expect([server.received(DISCONNECT_RECORD).length, goodbyes().length]).toEqual([1, 1]);
     noErrors(link.app);
   });
 
   it('the back key during the cleaning keeps the link and sends nothing', async () => {
-    const link = await linkedToDisplay();
+    const link = await linkedToDisplay('clock');
     const before = server.device(DISPLAY_IP).received.length;
     await link.closeButton().click();
     await link.text('仅自己离开，会议继续进行').click();
     await link.text('正在整理本次连接的文件').waitFor();
     await link.app.control((c) => c.standIns.appShell.pressBack());
-    await link.page.waitForTimeout(2500);
+    // Past the ring's 2000 ms fill, while the closed dialog may still be on its way out.
+    await link.page.clock.runFor(2500);
+    await link.app.settled();
+    expect(await link.app.control((c) => c.standIns.channels.invocations.filter((call) => call.method === 'disconnect').length)).toBe(0);
     expect(await link.app.control((c) => c.link.state().connectState)).toBe(1);
     expect(server.device(DISPLAY_IP).received.length).toBe(before);
     expect(server.received('/v3/work/api/user/connection/disconnect')).toEqual([]);
@@ -213,7 +223,7 @@ describe('the link page while linked to a display', () => {
     await link.closeButton().click();
     await link.text('全员结束会议，并清退会议平板').click();
     await link.text('所有人将断开连接和音视频并清退会议平板内容').waitFor();
-    await link.shot('dialog-close-meeting');
+    await link.app.shot('link-dialog-close-meeting');
     await link.page.getByRole('button', { name: '全员断开' }).click();
     await link.text('正在清理TORVAN设备上的共享内容保护你的信息安全').waitFor();
     await expect.poll(() => server.device(DISPLAY_IP).received.map((event) => event.event).filter((event) => event === 'end-meeting' || event === 'exit'), { timeout: 8000 }).toEqual([
@@ -237,7 +247,7 @@ describe('the link page while linked to a display', () => {
     await expect.poll(async () => ((await link.page.getByTestId('ended-by').textContent()) ?? '').replace(/\u200b/g, '')).toBe(text);
     expect(await link.page.getByTestId('material-count').textContent()).toBe('0');
     expect(await link.text('仅自己离开，会议继续进行').count()).toBe(0);
-    if (text === '张三结束了会议') await link.shot('dialog-resource-tips');
+    if (text === '张三结束了会议') await link.app.shot('link-dialog-resource-tips');
     noErrors(link.app);
   });
 });
@@ -254,12 +264,12 @@ describe('a display that drops while linked', () => {
     await link.toast('截屏失败').waitFor({ timeout: 1000 });
     expect(Date.now() - tapped).toBeLessThan(1000);
     expect(await link.app.control((c) => c.link.board().screenShotPending)).toBe(false);
-    await link.shot('restoring');
+    await link.app.shot('link-restoring');
     const returned = Date.now();
     await display.start();
     await expect.poll(() => link.statusString(), { timeout: 4000, interval: 50 }).toBe(`2人已连接 ${NAME}`);
     expect(Date.now() - returned).toBeLessThan(4000);
-    await link.page.waitForTimeout(1000);
+    // A screenshot kept from the drop would reach the display before the one tapped below.
     expect(received('screenshot')).toEqual([]);
     expect(await link.toast('截屏成功，在共享文件中查看').count()).toBe(0);
     await link.tile('截屏').click();
@@ -280,19 +290,19 @@ describe('a cloud link before the display names its meeting space', () => {
     await link.codeField().fill('GH78JK');
     await link.connect().click();
     await link.app.waitForRoute('/link');
-    await link.page.waitForTimeout(400);
+    await link.app.settled();
     for (const name of ['共享文件', '录制', '截屏']) {
       await link.tapTile(name);
       await link.toast('暂时无法使用此功能').waitFor();
     }
     expect(await link.app.route()).toBe('/link');
-    await link.shot('restricted');
+    await link.app.shot('link-restricted');
     server.state.longMessages.set('space-1', { id: 1024 });
     server.push.deliver(USER_ID, { type: 'on-space-get', fromUserId: CLOUD_BOARD, userId: USER_ID, body: { imDataType: 'plexum', msgId: 'space-1' } });
     await expect.poll(() => link.app.control((c) => c.link.board().tempSpaceId)).toBe(1024);
     await link.tapTile('共享文件');
     await link.page.getByRole('menu', { name: '发送文件' }).waitFor();
-    await link.shot('send-file-menu');
+    await link.app.shot('link-send-file-menu');
     noErrors(link.app);
   });
 });

@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { prefsCleanedBy } from '../src/utils/pref_keys';
 import { appFixture, signedIn, signedOut } from './app_fixture';
 import type { AppPage } from './pages/app_page';
@@ -8,10 +7,6 @@ import { LoginPageObject } from './pages/login_page';
 const server = appFixture();
 const SEEDED = '13800000000';
 const PASSWORD = 'plexum2026';
-
-beforeAll(() => {
-  mkdirSync('.e2e-out', { recursive: true });
-});
 
 async function openLogin(platform: 'android' | 'ios' = 'android', prefs = signedOut): Promise<LoginPageObject> {
   const login = new LoginPageObject(await server.open({ prefs, platform }));
@@ -48,13 +43,14 @@ describe('the first launch', () => {
   ] as const)('on %s a blank page lies under the sheet, which only its buttons close; "不同意" leaves the app', async (platform, counter) => {
     const login = await openLogin(platform, {});
     await login.sheet().waitFor();
-    await login.app.page.waitForTimeout(450);
-    if (platform === 'android') await login.shot('welcome-sheet');
+    await login.app.settled();
+    if (platform === 'android') await login.app.shot('login-welcome-sheet');
     expect(await login.phone().count()).toBe(0);
     await login.tapOutside();
     await login.app.control((control) => control.standIns.appShell.pressBack());
-    await login.app.page.waitForTimeout(400);
-    await login.sheet().waitFor();
+    // The back key is handled as it is pressed; a sheet it closed would have faded out by now.
+    await login.app.settled();
+    expect(await login.sheet().isVisible()).toBe(true);
     expect(await login.app.control((control) => control.standIns.appShell.exits)).toBe(0);
     await login.button('不同意').click();
     await login.app.waitForControl((control, name) => control.standIns.appShell[name] === 1, counter);
@@ -134,7 +130,7 @@ describe('entering the login page', () => {
 describe('signing in', () => {
   it('by SMS code reaches the identity page', async () => {
     const login = await openForm();
-    await login.shot('code-mode');
+    await login.app.shot('login-code-mode');
     await login.phone().fill(SEEDED);
     await login.button('发送验证码').click();
     await login.text('60s').waitFor();
@@ -150,7 +146,7 @@ describe('signing in', () => {
     await login.switchTo('password');
     await login.phone().fill(SEEDED);
     await login.password().fill('wrong-one');
-    await login.shot('password-mode');
+    await login.app.shot('login-password-mode');
     for (let i = 0; i < 2; i++) {
       await login.submit('password');
       await login.text('手机号或密码不正确').waitFor();
@@ -160,8 +156,7 @@ describe('signing in', () => {
     await login.submit('password');
     await login.captcha().waitFor();
     await login.captchaImage().locator('img').waitFor();
-    await login.app.page.waitForTimeout(300);
-    await login.shot('captcha');
+    await login.app.shot('login-captcha');
     const asked = server.received('/v3/api/vardo/graphicCaptchas');
     const { answer } = await devAnswer<{ answer: string }>(`/__dev/captcha?sessionId=${asked[asked.length - 1].query.sessionId}`);
     await login.password().fill(PASSWORD);

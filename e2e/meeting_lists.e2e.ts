@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../devserver/router';
 import { dayAt, type SeedMeeting, type SeedMeetingMember } from '../devserver/work_seed';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
-const OUT = '.e2e-out';
 const server = appFixture();
 const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 const UN_STARTED = '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100';
@@ -78,19 +76,10 @@ function meetings(): SeedMeeting[] {
 
 const forCompany = signedIn({ userId: '10001', userName: '演示员工', identityType: 2, identityId: 50002, staffId: 's-20001', companyId: 'c-301', company: '托万科技', expired_time: PINNED + 3 * 86400000 });
 
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
-
 beforeEach(() => {
   server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
   server.state.seed.work.meetings = meetings();
 });
-
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.page.screenshot({ path: `${OUT}/meetings-${name}.png` });
-}
 
 const plain = (text: string) => text.replace(/\u200b/g, '');
 
@@ -132,7 +121,7 @@ describe('"我的会议" and "历史会议"', () => {
     expect(await card(app, '拒绝的会').getByTestId('status-group').innerText()).toContain('有变更');
     expect(await card(app, '新的邀请').getByTestId('new-invitation').count()).toBe(1);
     expect(await card(app, '产品评审').getByTestId('count-down').innerText()).toBe('15分钟后');
-    await shot(app, 'my-list');
+    await app.shot('meetings-my-list');
     const loads = proxied().filter((call) => call.url === UN_STARTED).length;
     await app.page.clock.fastForward(MINUTE);
     await expect.poll(() => card(app, '产品评审').getByTestId('count-down').innerText()).toBe('14分钟后');
@@ -151,7 +140,7 @@ describe('"我的会议" and "历史会议"', () => {
     const app = await openList();
     await card(app, '新的邀请').getByTestId('new-invitation').click();
     await app.page.getByRole('menu').waitFor();
-    await shot(app, 'invitation-menu');
+    await app.shot('meetings-invitation-menu');
     await app.page.getByRole('menuitem', { name: '请假' }).click();
     await expect.poll(() => proxied().some((call) => call.httpMethod === 'PUT' && call.url === '/api/user/meetings/70000008/members/status')).toBe(true);
   });
@@ -164,7 +153,7 @@ describe('"我的会议" and "历史会议"', () => {
     await expect.poll(() => page.getByTestId('schedule-card').count()).toBe(1);
     expect(await page.getByTestId('status-group').count()).toBe(0);
     expect(await page.getByTestId('day-header').textContent()).toMatch(/^\d{4}年\d{2}月\d{2}日 {2}周/);
-    await shot(app, 'history');
+    await app.shot('meetings-history');
   });
 });
 
@@ -174,7 +163,7 @@ describe('"会议详情"', () => {
     await openDetail(app, '拒绝的会');
     const dialog = app.page.getByRole('dialog');
     await dialog.getByText('会议修改详情').waitFor();
-    await shot(app, 'change-dialog');
+    await app.shot('meetings-change-dialog');
     await dialog.getByText('知道了').click();
     await expect.poll(() => proxied().some((call) => call.httpMethod === 'PUT' && call.url === '/api/users/10001/meeting_records/70000007/state/review')).toBe(true);
     const detail = app.page.locator('section[data-page="/ScheduleDetailPage"]');
@@ -183,7 +172,7 @@ describe('"会议详情"', () => {
     expect(await detail.getByTestId('reply-summary').innerText()).toBe('3人参加，1人请假，1人拒绝，1人待回复');
     await detail.getByText('会议文件（0）').waitFor();
     expect(await detail.getByTestId('current-reply').innerText()).toContain('已拒绝');
-    await shot(app, 'detail');
+    await app.shot('meetings-detail');
   });
 
   it.each<[string, string, string[]]>([
@@ -196,7 +185,7 @@ describe('"会议详情"', () => {
     const menu = app.page.getByRole('menu', { name: '更多操作' });
     await menu.waitFor();
     expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(entries);
-    await shot(app, `more-${role}`);
+    await app.shot(`meetings-more-${role}`);
   });
 
   it('"删除会议" asks, sends the proxied DELETE, closes the page, and the list reloads', async () => {
@@ -213,7 +202,7 @@ describe('"会议详情"', () => {
     await app.waitForRoute('/HistorySchedulesPage');
     expect(proxied().some((call) => call.httpMethod === 'DELETE' && call.url === '/api/user/meetings/70000009')).toBe(true);
     await expect.poll(() => app.page.locator('section[data-page="/HistorySchedulesPage"]').getByText('暂无日程记录').count()).toBe(1);
-    await shot(app, 'history-empty');
+    await app.shot('meetings-history-empty');
   });
 
   it('a pushed "meeting_update" answered 400403051 closes the menu and the page without a message', async () => {
@@ -243,7 +232,7 @@ describe('"会议详情"', () => {
     const [shown, bar] = await Promise.all([toast.boundingBox(), app.page.getByTestId('reply-bar').boundingBox()]);
     if (!shown || !bar) throw new Error('no toast or no reply bar');
     expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
-    await app.page.screenshot({ path: `${OUT}/meetings-copied-above-reply-bar.png` });
+    await app.shot('meetings-copied-above-reply-bar');
   });
 
   it('sharing without a link says "获取分享内容失败"; "查看 >" makes the missing space', async () => {

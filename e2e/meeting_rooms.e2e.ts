@@ -6,7 +6,7 @@ import type { AppPage } from './pages/app_page';
 const BOOK = '/v3/room/api/user/rooms/actions/book-by-page';
 const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 const server = appFixture();
-const { forCompany, shot } = companyStaff(server, 'meeting-rooms');
+const { forCompany } = companyStaff(server);
 
 /** The booking page, then its room row's "选择": the room list of the booking's range. */
 async function openRooms(app: AppPage): Promise<void> {
@@ -27,10 +27,13 @@ describe('the meeting-room pages', () => {
     await expect.poll(() => rooms(app).count()).toBe(16);
     expect(pagesAsked()).toEqual(['1']);
     await expect.poll(() => app.page.getByText('加载中...').count()).toBe(1);
-    await shot(app, 'list');
-    for (let i = 0; i < 10 && (await app.page.getByText('已到达底部！').count()) === 0; i++) {
+    await app.shot('meeting-rooms-list');
+    const atEnd = async () => (await app.page.getByText('已到达底部！').count()) > 0;
+    for (let i = 0; i < 10 && !(await atEnd()); i++) {
+      const shown = await rooms(app).count();
       await rooms(app).last().scrollIntoViewIfNeeded();
-      await app.page.waitForTimeout(300);
+      // The next page has come in, or the list says it has reached its end.
+      await expect.poll(async () => (await rooms(app).count()) > shown || (await atEnd())).toBe(true);
     }
     await expect.poll(() => rooms(app).count()).toBe(40);
     await app.page.getByText('已到达底部！').waitFor();
@@ -38,7 +41,7 @@ describe('the meeting-room pages', () => {
     const sent = server.received(BOOK)[0];
     expect(sent.query.pageSize).toBe('16');
     expect(sent.headers).toMatchObject({ 'x-company-id': 'c-301', 'x-auth-userid': '10001', 'x-staff-id': 's-20001' });
-    await shot(app, 'list-end');
+    await app.shot('meeting-rooms-list-end');
   });
 
   it('narrows to ticked sub-areas, keeps the choice across a reload, and hands the booked room back', async () => {
@@ -47,12 +50,12 @@ describe('the meeting-room pages', () => {
     await expect.poll(() => rooms(app).count()).toBe(16);
     await app.page.getByRole('button', { name: /全部/ }).click();
     await app.waitForRoute('/meetingRoomTreePage');
-    await shot(app, 'tree-one-list');
+    await app.shot('meeting-rooms-tree-one-list');
     await app.page.getByRole('option', { name: '总部' }).click();
     await app.page.getByRole('option', { name: '1楼' }).click();
     await app.page.getByRole('option', { name: '3楼' }).click();
     expect(await app.page.getByTestId('room-location').innerText()).toBe('总部;1楼;3楼');
-    await shot(app, 'tree-two-panes');
+    await app.shot('meeting-rooms-tree-two-panes');
     await app.page.getByRole('button', { name: '查看会议室' }).click();
     await app.waitForRoute('/selectMeetingRoom');
     await expect.poll(() => server.received(BOOK).at(-1)?.query.areaId).toBe('s-hq-1,s-hq-3');
@@ -105,7 +108,9 @@ describe('the meeting-room pages', () => {
     await openRooms(app);
     await app.page.getByText(text).waitFor();
     expect(await rooms(app).count()).toBe(count);
-    await app.page.waitForTimeout(500);
+    // A next page would be asked for as the short list is drawn, before the page is at rest.
+    await app.settled();
+    expect(await app.control((c, path) => c.net.requests(path).length, BOOK)).toBe(1);
     expect(pagesAsked()).toEqual(['1']);
   });
 });

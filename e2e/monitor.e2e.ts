@@ -10,9 +10,8 @@ describe('the wireless monitor from the browser build', () => {
     ['ios', '/monitorIosConfigWifi'],
   ] as const)('pairs the bound monitor over the fake BLE stack on %s and opens %s with its serial', async (platform, route) => {
     const app = await server.open({ prefs: signedIn({ userId: '10003', identityId: 50021 }), platform });
-    await app.waitForRoute('/link');
     // The controllers made at start belong to the first route and are made anew once it has gone.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await app.onlyRoute('/link');
     const bound = await app.control(async (c) => {
       const record = await c.controllers.monitor().refreshBindedInfo();
       return { sn: record?.sn ?? null, mac: record?.configInfo?.bluetoothMac ?? null };

@@ -22,19 +22,19 @@ const reported = () => server.received(REPORT).map((entry) => (JSON.parse(entry.
  * 个人用户 signed in on an Android phone, with the bound monitor at this file's address holding
  * the senders a person meets by hand. Sessionless calls are the first account's: 个人用户 goes first.
  */
-async function openApp(arrange: () => void = () => undefined): Promise<MonitorPagesObject> {
+async function openApp(arrange: () => void = () => undefined, clock?: 'clock'): Promise<MonitorPagesObject> {
   const accounts = server.state.seed.accounts;
   accounts.unshift(...accounts.splice(accounts.indexOf(owner() as never), 1));
   config().ip = MONITOR;
   device().senders = handSenders();
   server.state.liveMonitors.set(SN, device());
   arrange();
-  const app = await server.open({ prefs: signedIn({ userId: '10003', identityId: 50021, userName: '个人用户' }), platform: 'android' });
+  const app = await server.open({ prefs: signedIn({ userId: '10003', identityId: 50021, userName: '个人用户' }), platform: 'android', clock: clock && Date.now() });
   await app.waitForRoute('/link');
   const pages = new MonitorPagesObject(app);
   // The controllers made at start belong to the first route and are made anew once it has gone;
   // the new monitor controller reads the binding again.
-  await app.page.waitForTimeout(1500);
+  await app.onlyRoute('/link');
   await app.control((c) => c.controllers.monitor().refreshBindedInfo().then(() => undefined));
   if (owner()?.boundMonitor) await pages.monitorIcon().waitFor();
   return pages;
@@ -61,17 +61,23 @@ describe('the link page’s monitor parts', () => {
   ])('the top-bar icon %s is %s', async (name, expected, arrange, link) => {
     const pages = await openApp(arrange);
     await link(pages);
-    await pages.shot(`topbar-${name.replace(/ /g, '-')}`);
+    await pages.app.shot(`monitor-topbar-${name.replace(/ /g, '-')}`);
     if (expected === 'absent') {
       expect(await pages.monitorIcon().count()).toBe(0);
       return;
     }
     expect(await pages.monitorIcon().isEnabled()).toBe(expected === 'active');
     await pages.monitorIcon().click({ force: true });
-    await pages.page.waitForTimeout(400);
-    expect(await pages.app.route()).toBe(expected === 'active' ? '/monitorOwner' : '/link');
-    const events = reported().filter((event) => event.startsWith('monitor_home_enter_by_top_icon'));
-    expect(events).toEqual(expected === 'active' ? ['monitor_home_enter_by_top_icon_num', 'monitor_home_enter_by_top_icon_status'] : []);
+    const events = () => reported().filter((event) => event.startsWith('monitor_home_enter_by_top_icon'));
+    if (expected === 'active') {
+      await pages.app.waitForRoute('/monitorOwner');
+      await expect.poll(events).toEqual(['monitor_home_enter_by_top_icon_num', 'monitor_home_enter_by_top_icon_status']);
+      return;
+    }
+    // A tap the icon took would have pushed the owner page as it was handled.
+    await pages.app.settled();
+    expect(await pages.app.route()).toBe('/link');
+    expect(events()).toEqual([]);
   });
 
   it.each([
@@ -85,7 +91,7 @@ describe('the link page’s monitor parts', () => {
     await pages.app.waitForRoute(route);
     expect(await pages.app.control((c) => c.nav.topArguments())).toEqual(argument);
     if (route === '/monitorVisitor') {
-      await pages.shot('visitor');
+      await pages.app.shot('monitor-visitor');
       // The link ends elsewhere: the visitor page on top goes with it.
       await pages.app.control((c) => c.link.disconnect());
       await pages.app.waitForRoute('/link');
@@ -95,7 +101,7 @@ describe('the link page’s monitor parts', () => {
 
 describe('the owner page', () => {
   it('counts, shows the pill and one card per device, and loads again every 3 s only while fully visible', async () => {
-    const pages = await openApp();
+    const pages = await openApp(undefined, 'clock');
     await openOwnerPage(pages);
     expect(await pages.text(pages.count())).toBe('4人已连接');
     expect(await pages.text(pages.wifiName())).toBe('offi...5g');
@@ -106,17 +112,28 @@ describe('the owner page', () => {
       ['张伟', '的Windows', '', ' 投屏中', '断开连接'],
       ['未知用户', '的MAC', '', ' 未投屏', '断开连接'],
     ]);
-    await pages.shot('owner-online');
+    await pages.app.shot('monitor-owner-online');
     const loads = () => server.received(`${DISPLAY}/listConnect`).length;
-    const first = loads();
-    await pages.page.waitForTimeout(6300);
-    expect(loads() - first).toBe(2);
+    // The loads the app started and whether all are answered, ahead of the stand-in's journal.
+    const started = () => pages.app.control((c, path) => ({ count: c.net.requests(path).length, answered: c.net.requests(path).every((request) => request.answered) }), `${DISPLAY}/listConnect`);
+    const first = (await started()).count;
+    // On a stopped clock, so that the time each answer takes adds nothing to the periods.
+    await pages.app.withClockStopped(async () => {
+      for (const round of [1, 2]) {
+        await pages.page.clock.runFor(3000);
+        await expect.poll(started).toEqual({ count: first + round, answered: true });
+      }
+    });
+    await expect.poll(loads).toBe(first + 2);
     await pages.settings().click();
     await pages.app.waitForRoute('/MonitorSettingHomePage');
-    const covered = loads();
-    await pages.page.waitForTimeout(3500);
+    await pages.app.settled();
+    const covered = (await started()).count;
+    await pages.app.withClockStopped(() => pages.page.clock.runFor(3500));
+    await pages.app.settled();
+    expect((await started()).count).toBe(covered);
     expect(loads()).toBe(covered);
-    await pages.shot('settings');
+    await pages.app.shot('monitor-settings');
     await pages.app.control((c) => c.nav.pop());
     await pages.app.waitForRoute('/monitorOwner');
     await expect.poll(loads).toBe(covered + 1);
@@ -126,18 +143,20 @@ describe('the owner page', () => {
     const pages = await openApp(() => void (bound().online = false));
     await openOwnerPage(pages);
     expect(await pages.text(pages.wifiName())).toBe('已离线 ');
-    await pages.shot('owner-offline');
+    await pages.app.shot('monitor-owner-offline');
     await pages.cardButton(3).click();
     await pages.toast('显示器已离线').waitFor();
   });
 
   it('of three taps 100 ms apart on three cards runs the last once, and "立即连接" links with its usage events', async () => {
-    const pages = await openApp();
+    const pages = await openApp(undefined, 'clock');
     await openOwnerPage(pages);
-    for (const index of [2, 3, 4]) {
-      await pages.cardButton(index).click();
-      await pages.page.waitForTimeout(100);
-    }
+    await pages.app.withClockStopped(async () => {
+      for (const index of [2, 3, 4]) {
+        await pages.cardButton(index).click();
+        await pages.page.clock.runFor(100);
+      }
+    });
     await expect.poll(() => server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' }).map((entry) => entry.query)).toEqual([{ screenShareId: 'sender-4' }]);
     await expect.poll(() => pages.cards().count(), { timeout: 6000 }).toBe(4);
     await pages.app.control((c, answer) => c.link.answerNext(answer), { code: 0, ip: MONITOR, device_type: '3' });
@@ -146,7 +165,7 @@ describe('the owner page', () => {
     await expect.poll(reported).toEqual(expect.arrayContaining(['monitor_home_screen_cast_connect_num', 'monitor_home_link_method', 'monitor_home_screen_cast_connect_status', 'monitor_home_screen_cast_connect_duration']));
     await expect.poll(() => pages.cardTexts().then((texts) => texts[0].slice(3)), { timeout: 6000 }).toEqual([' 投屏中', '断开连接']);
     await expect.poll(() => pages.text(pages.count())).toBe('4人已连接');
-    await pages.shot('owner-casting');
+    await pages.app.shot('monitor-owner-casting');
   });
 
   it('invites: the sheet copies the exact text and shares the link', async () => {
@@ -158,7 +177,7 @@ describe('the owner page', () => {
     await expect.poll(() => pages.app.control((c) => c.standIns.clipboard.text)).toBe(`个人用户邀请您加入智能无线投屏,\n点击进入: ${link}\n显示器WIFI名称: office-5g\n连接码: EF56GH`);
     await pages.row('微信').click();
     await expect.poll(() => pages.app.control((c) => c.standIns.wechat.shares.map((share) => share.webpageUrl))).toEqual([link]);
-    await pages.shot('invite-sheet');
+    await pages.app.shot('monitor-invite-sheet');
   });
 });
 
@@ -173,7 +192,7 @@ describe('the settings and rename pages', () => {
     await pages.nameField().pressSequentially('一二三四五六七八九十'.repeat(3) + '多');
     expect(await pages.nameField().inputValue()).toBe('一二三四五六七八九十'.repeat(3));
     await pages.toast('已超出最大字数限制').waitFor();
-    await pages.shot('rename');
+    await pages.app.shot('monitor-rename');
     await pages.nameField().fill('新会议室');
     await pages.button('保存').click();
     await pages.toast('修改成功').waitFor();
@@ -181,7 +200,7 @@ describe('the settings and rename pages', () => {
     expect(config().deviceName).toBe('新会议室');
     await pages.row('解除绑定').click();
     await pages.page.getByText('确定要解除吗？', { exact: false }).waitFor();
-    await pages.shot('unbind-dialog');
+    await pages.app.shot('monitor-unbind-dialog');
     await pages.button('解除绑定').click();
     await pages.app.waitForRoute('/link');
     expect(owner()?.boundMonitor).toBeUndefined();

@@ -1,24 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
 const MONITOR = '127.0.0.38';
-const OUT = '.e2e-out';
 const server = appFixture({ monitors: [MONITOR] });
-mkdirSync(OUT, { recursive: true });
 
 /** The stand-in cloud's unbound monitor, played over BLE by the second fake monitor. */
 const SN = 'TVM2026000002';
 const MAC = 'A4:C1:38:00:00:02';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function paired(platform: 'android' | 'ios'): Promise<AppPage> {
-  const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001 }), platform });
-  await app.waitForRoute('/link');
+/** `clock`: the page's clock starts now and can be run ahead. */
+async function paired(platform: 'android' | 'ios', clock?: 'clock'): Promise<AppPage> {
+  const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001 }), platform, clock: clock && Date.now() });
   // The controllers made at start belong to the first route and are made anew once it has gone.
-  await pause(1500);
+  await app.onlyRoute('/link');
   await app.control((c, { mac, sn }) => c.controllers.monitor().startConnectBlueTooth(mac, sn, () => undefined, () => undefined), { mac: MAC, sn: SN });
   return app;
 }
@@ -28,18 +23,18 @@ const received = (app: AppPage) => app.control((c) => c.standIns.ble.monitors[1]
 describe('giving a monitor its network', () => {
   // Two rescan periods of the list are waited through, on the app's own clock.
   it('on Android: lists the networks, sends an open one at once and a password of 8, binds and opens the owner page', { timeout: 60000 }, async () => {
-    const app = await paired('android');
+    const app = await paired('android', 'clock');
     await app.waitForRoute('/WifiListPage');
     const page = app.page;
     await page.getByTestId('wifi-row').first().waitFor();
     expect(await page.getByTestId('wifi-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual(['office-5g', 'TORVAN-Guest', '会议室-2.4G', 'Lab-WEP']);
     expect(await page.getByTestId('wifi-capability').allTextContents()).toEqual(['WPA2', '开放', 'WPA', 'WEP']);
-    await page.screenshot({ path: `${OUT}/monitor-wifi-list.png` });
+    await app.shot('monitor-wifi-list');
 
     // The rescan runs while the list is on top.
     const before = await app.control((c) => c.standIns.wifiScanner.reads);
-    await pause(5600);
-    expect(await app.control((c) => c.standIns.wifiScanner.reads)).toBeGreaterThan(before);
+    await app.page.clock.runFor(5600);
+    await expect.poll(() => app.control((c) => c.standIns.wifiScanner.reads)).toBeGreaterThan(before);
 
     await page.getByRole('button', { name: 'TORVAN-Guest' }).click();
     await page.getByText('配网成功！').waitFor();
@@ -53,10 +48,11 @@ describe('giving a monitor its network', () => {
     expect(await page.getByRole('button', { name: '连接', exact: true }).isDisabled()).toBe(true);
     await field.fill('12345678');
     expect(await page.getByRole('button', { name: '连接', exact: true }).isEnabled()).toBe(true);
-    await page.screenshot({ path: `${OUT}/monitor-wifi-password.png` });
+    await app.shot('monitor-wifi-password');
     // No rescan while the password page covers the list.
     const covered = await app.control((c) => c.standIns.wifiScanner.reads);
-    await pause(5600);
+    await app.page.clock.runFor(5600);
+    await app.settled();
     expect(await app.control((c) => c.standIns.wifiScanner.reads)).toBe(covered);
     await page.getByRole('button', { name: '连接', exact: true }).click();
     await app.waitForRoute('/WifiListPage');
@@ -76,7 +72,7 @@ describe('giving a monitor its network', () => {
     const page = app.page;
     await page.getByTestId('current-wifi').getByText('Plexum-Office').waitFor();
     await page.getByLabel('请输入WIFI密码').fill(' secret12 ');
-    await page.screenshot({ path: `${OUT}/monitor-ios-wifi.png` });
+    await app.shot('monitor-ios-wifi');
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByText('配网成功！').waitFor();
     expect(await received(app)).toContain('{"action":"connectWifi",data:{"ssid":"Plexum-Office","password":"secret12","capability":"WPA"}}');
@@ -100,15 +96,16 @@ describe('casting to a monitor', () => {
 
   it('the component’s connect answer starts the cast with the Wi-Fi name and one PNG of the page per link; the disconnect dialog ends the link', async () => {
     const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001 }), platform: 'android' });
-    await app.waitForRoute('/link');
-    await pause(1500);
+    await app.onlyRoute('/link');
     await castTo(app);
     const device = server.monitor(MONITOR).monitor;
     await expect.poll(() => device.wifiNames.length, { timeout: 5000 }).toBe(1);
     // The link's state changes three times on the way to the cast, and the page asks at each.
     await expect.poll(() => app.control((c) => c.controllers.monitor().isCaptureSent), { timeout: 5000 }).toBe(true);
     expect(await app.control((c, ip) => c.monitor.sendCaptureOfTopPage(ip), MONITOR)).toBe(false);
-    await pause(1000);
+    // Every picture the app started is answered: one, and the monitor has it.
+    await app.waitForControl((c) => c.net.requests('/uploadfile').every((request) => request.answered));
+    expect(await app.control((c) => c.net.requests('/uploadfile').length)).toBe(1);
     expect(device.uploads).toHaveLength(1);
     expect(device.uploads[0]).toMatchObject({ fields: ['identityId', 'deviceType', 'file'], values: { identityId: '50001', deviceType: '3' }, png: true });
 
@@ -116,19 +113,20 @@ describe('casting to a monitor', () => {
     await app.waitForRoute('/monitorVisitor');
     await app.control((c) => c.monitor.showDisconnectDialog());
     await app.page.getByText('断开与显示器连接').waitFor();
-    await pause(400);
-    await app.page.screenshot({ path: `${OUT}/monitor-disconnect-dialog.png` });
+    await app.shot('monitor-disconnect-dialog');
     await app.page.getByRole('button', { name: '断开', exact: true }).click();
     await app.page.getByText('正在断开与显示器的连接').waitFor();
-    await pause(1000);
-    await app.page.screenshot({ path: `${OUT}/monitor-disconnect-progress.png` });
+    // Mid-way: at rest, the progress would have ended the link.
+    await app.page.screenshot({ path: '.e2e-out/monitor-disconnect-progress.png' });
     await app.waitForRoute('/link', 4000);
     expect(await app.control((c) => c.link.state().connectState)).toBe(0);
 
     // The next link is a link of its own, with a picture of its own.
     await castTo(app);
     await expect.poll(() => device.uploads.length, { timeout: 5000 }).toBe(2);
-    await pause(1000);
+    await app.waitForControl((c) => c.net.requests('/uploadfile').every((request) => request.answered));
+    await app.settled();
+    expect(await app.control((c) => c.net.requests('/uploadfile').length)).toBe(2);
     expect(device.uploads).toHaveLength(2);
     expect(app.errors).toEqual([]);
   });

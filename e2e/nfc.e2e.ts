@@ -1,44 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { NfcPagesObject } from './pages/nfc_pages';
 
-const OUT = '.e2e-out';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 /** The stand-in display at 127.0.0.2 as its tag and its network information give it. */
 const DISPLAY = { ssid: 'TORVAN-2', password: 'stand-in-hotspot-88', port: '10999', netIp: '127.0.0.2', apIp: '192.168.43.1' };
 
-/** Screenshots once the page's slide-in (and a dialog's fade) has ended. */
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.page.screenshot({ path: `${OUT}/nfc-${name}.png` });
-}
-
-/** The NFC pages: their button and texts. */
-class NfcPages {
-  constructor(readonly app: AppPage) {}
-
-  readonly button = (name: string) => this.app.page.getByRole('button', { name, exact: true });
-  readonly text = (text: string) => this.app.page.getByText(text, { exact: true });
-  readonly routes = () => this.app.control((c) => c.nav.stack().map((route) => route.name));
-  readonly ask = (method: string) => this.app.control((c, m) => c.nfc.send(m), method);
-  readonly connects = () => this.app.control((c) => c.standIns.channels.invocations.filter((call) => call.method === 'connect_nfc').map((call) => call.args));
-
-  async openWriteHome(): Promise<void> {
-    await this.app.control((c) => c.nav.pushNamed('/nfcWriteHome'));
-    await this.app.waitForRoute('/nfcWriteHome');
-  }
-}
-
-async function opened(platform: 'android' | 'ios'): Promise<NfcPages> {
+async function opened(platform: 'android' | 'ios'): Promise<NfcPagesObject> {
   const app = await server.open({ prefs: signedIn(), platform });
   await app.waitForRoute('/link');
-  return new NfcPages(app);
+  return new NfcPagesObject(app);
 }
 
 describe.each(['android', 'ios'] as const)('a tag touch on %s', (platform) => {
@@ -71,7 +43,7 @@ describe.each(['android', 'ios'] as const)('a tag touch on %s', (platform) => {
     await nfc.app.waitForRoute('/nfcReadFail');
     await expect(nfc.text('NFC信息读取失败，请重试').isVisible()).resolves.toBe(true);
     expect(await nfc.app.control((c) => c.nav.topArguments())).toBe('READ_FAIL');
-    if (platform === 'android') await shot(nfc.app, 'read-fail');
+    if (platform === 'android') await nfc.app.shot('nfc-read-fail');
   });
 });
 
@@ -79,7 +51,7 @@ describe('before the first sign-in', () => {
   it('the component finds the app listening from the first page on, and a touch asks to sign in', async () => {
     const app = await server.open();
     await app.waitForRoute('/login');
-    const nfc = new NfcPages(app);
+    const nfc = new NfcPagesObject(app);
     const before = await nfc.routes();
     expect(await nfc.ask('requestNfcModel')).toBe('STATE_READ');
     expect(await app.control((c) => c.nfc.touch())).toBe('read');
@@ -94,7 +66,7 @@ describe('writing a tag', () => {
     const nfc = await opened('android');
     await nfc.openWriteHome();
     await expect(nfc.text('前往连接').isVisible()).resolves.toBe(true);
-    await shot(nfc.app, 'write-home-unlinked');
+    await nfc.app.shot('nfc-write-home-unlinked');
     await nfc.button('前往连接').click();
     await nfc.app.waitForRoute('/LinkConnectPage');
   });
@@ -106,7 +78,7 @@ describe('writing a tag', () => {
     const before = await nfc.routes();
     await nfc.button('下一步').click();
     await nfc.app.page.getByRole('dialog').waitFor();
-    await shot(nfc.app, 'write-home-no-net-info');
+    await nfc.app.shot('nfc-write-home-no-net-info');
     await nfc.button('我知道了').click();
     await expect.poll(() => nfc.routes()).toEqual(before);
   });
@@ -115,25 +87,25 @@ describe('writing a tag', () => {
     const nfc = await opened('android');
     expect(await nfc.app.control((c) => c.link.connect('AB12CD'))).toBe(true);
     await nfc.openWriteHome();
-    await shot(nfc.app, 'write-home-linked');
+    await nfc.app.shot('nfc-write-home-linked');
     await nfc.button('下一步').click();
     await nfc.app.waitForRoute('/nfcWrite');
     expect(await nfc.ask('requestNfcModel')).toBe('STATE_WRITE');
     await expect.poll(() => nfc.ask('requestNfcWriteInfo')).toEqual(DISPLAY);
-    await shot(nfc.app, 'write-idle');
+    await nfc.app.shot('nfc-write-idle');
 
     await nfc.ask('writeNfcLoading');
     await nfc.text('正在写入，请耐心等待').waitFor();
-    await shot(nfc.app, 'write-loading');
+    await nfc.app.shot('nfc-write-loading');
     await nfc.app.control((c) => c.nfc.send('writeNfcFail', { errorCode: 'IS_FULL' }));
     await nfc.text('写入失败').waitFor();
     await nfc.text('卡片空间不足').waitFor();
-    await shot(nfc.app, 'write-fail');
+    await nfc.app.shot('nfc-write-fail');
     await expect(nfc.button('完成').count()).resolves.toBe(0);
 
     expect(await nfc.app.control((c) => c.nfc.touch())).toBe('written');
     await nfc.text('写入成功').waitFor();
-    await shot(nfc.app, 'write-success');
+    await nfc.app.shot('nfc-write-success');
     expect(await nfc.app.control((c) => c.nfc.standIn.written)).toEqual([DISPLAY]);
 
     await nfc.button('完成').click();
@@ -143,8 +115,8 @@ describe('writing a tag', () => {
   });
 
   it.each([
-    ['the back arrow', (nfc: NfcPages) => nfc.button('返回').last().click()],
-    ['the back key', (nfc: NfcPages) => nfc.app.control((c) => c.standIns.appShell.pressBack())],
+    ['the back arrow', (nfc: NfcPagesObject) => nfc.button('返回').last().click()],
+    ['the back key', (nfc: NfcPagesObject) => nfc.app.control((c) => c.standIns.appShell.pressBack())],
   ])('on Android, leaving by %s reads again', async (_name, leave) => {
     const nfc = await opened('android');
     expect(await nfc.app.control((c) => c.link.connect('AB12CD'))).toBe(true);
@@ -182,7 +154,7 @@ describe('writing a tag', () => {
       // Over a dimmed page the white card reads as a dialog, not as the page's own text.
       expect(await dialog.locator('.route-barrier').evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
     }
-    await shot(nfc.app, name);
+    await nfc.app.shot(`nfc-${name}`);
     expect(nfc.app.errors).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { appFixture } from './app_fixture';
 import { companyStaff } from './company_staff';
 
 const server = appFixture();
-const { forCompany, shot } = companyStaff(server, 'records');
+const { forCompany } = companyStaff(server);
 
 const plain = (text: string) => text.replace(/\u200b/g, '');
 
@@ -16,7 +16,7 @@ describe('the records pages', () => {
     const items = app.page.getByTestId('reply-item');
     await expect.poll(() => items.count()).toBe(5);
     expect(plain(await items.first().innerText())).toContain('回复了你的任务');
-    await shot(app, 'replies');
+    await app.shot('records-replies');
     await items.first().click();
     await app.waitForRoute('/TaskDetailPage');
   });
@@ -29,18 +29,18 @@ describe('the records pages', () => {
     const cards = app.page.getByTestId('note-card');
     await expect.poll(() => cards.count()).toBe(1);
     expect(plain(await cards.first().innerText())).toContain('来自 我 | ');
-    await shot(app, 'notes');
+    await app.shot('records-notes');
     await app.page.getByRole('button', { name: '筛选' }).click();
     await expect.poll(() => app.page.getByTestId('notes-filter-sheet').isVisible()).toBe(true);
-    await shot(app, 'notes-filter');
+    await app.shot('records-notes-filter');
     await app.control((c) => c.nav.pop());
-    await app.page.waitForTimeout(450);
+    await app.settled();
     await cards.first().click();
     await app.waitForRoute('/NoteDetailPage');
     await expect.poll(() => app.page.getByTestId('note-rich-text').innerText()).toContain('@新员工');
     const text = await app.page.getByTestId('note-rich-text').innerText();
     expect(text).toContain('<script>alert(1)</script>');
     expect(await app.page.locator('[data-testid="note-rich-text"] script').count()).toBe(0);
-    await shot(app, 'note');
+    await app.shot('records-note');
   });
 });

@@ -11,7 +11,7 @@ const FILTER = '/v3/work/api/user/filter/list';
 const REPORT = '/agent/api/app/v2/report';
 const REPLY = '/v3/meeting/api/user/meetings/80010002/members/status';
 const server = appFixture();
-const { forCompany, shot } = companyStaff(server, 'records-hub');
+const { forCompany } = companyStaff(server);
 
 /** Wednesday 23 December 2026, 09:00 in Shanghai: the page's clock starts here. */
 const PINNED = Date.parse('2026-12-23T09:00:00+08:00');
@@ -54,9 +54,9 @@ describe('"记录" and its reminder counts', () => {
     expect(plain(await app.page.getByTestId('main-rows').innerText()).split('\n').filter(Boolean)).toEqual([
       '全部记录', '文件', '笔记', '通知提醒', '特别关注', '0', '本周会议', '0', '发出的任务', '0', '收到的任务', '0', '回复我', '0', '明日到期', '0',
     ]);
-    await shot(app, 'before-answer');
+    await app.shot('records-hub-before-answer');
     await expect.poll(() => badges(app), { timeout: 4000 }).toEqual(['1', '2', '3', '4', '5', '5']);
-    await shot(app, 'badges');
+    await app.shot('records-hub-badges');
   });
 
   it('three change notices 300 ms apart give one request, about a second after the third; a failed one keeps the counts', async () => {
@@ -65,19 +65,21 @@ describe('"记录" and its reminder counts', () => {
     await expect.poll(() => badges(app)).toEqual(['1', '2', '3', '2', '3', '3']);
     server.state.journal.reset();
     server.state.script(TRACE, { body: { code: 500, message: 'failed', data: { follow: 9 } } });
-    await app.control(async (c) => {
-      c.bus.traceChanged();
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      c.bus.traceChanged();
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      c.bus.traceChanged();
-    });
-    const third = Date.now();
-    await app.page.waitForTimeout(2500);
-    const requests = server.received(TRACE);
-    expect(requests).toHaveLength(1);
-    expect(requests[0].time - third).toBeGreaterThan(800);
-    expect(requests[0].time - third).toBeLessThan(1500);
+    const asked = () => app.control((c, path) => c.net.requests(path), TRACE);
+    const before = (await asked()).length;
+    // The notices and the waits between them on the page's clock.
+    await app.control((c) => c.bus.traceChanged());
+    await app.page.clock.runFor(300);
+    await app.control((c) => c.bus.traceChanged());
+    await app.page.clock.runFor(300);
+    await app.control((c) => c.bus.traceChanged());
+    // Half a second on (the page's clock also runs on by itself meanwhile): not yet.
+    await app.page.clock.runFor(500);
+    expect((await asked()).length).toBe(before);
+    await app.page.clock.runFor(1000);
+    await expect.poll(async () => (await asked()).slice(before).map((request) => request.answered)).toEqual([true]);
+    await app.settled();
+    expect(server.received(TRACE)).toHaveLength(1);
     expect(await badges(app)).toEqual(['1', '2', '3', '2', '3', '3']);
   });
 
@@ -95,8 +97,17 @@ describe('"记录" and its reminder counts', () => {
     // The message controller can be made while the start page is on top and then goes with that
     // page, which leaves pushes without a handler; asking for it makes it again.
     await app.control((c) => void c.controllers.message());
+    const asked = () => app.control((c, path) => c.net.requests(path).length, TRACE);
     const pushed = async () => {
-      if ((await remind()) > 0) await app.page.waitForTimeout(1500);
+      const before = await asked();
+      if ((await remind()) > 0) {
+        // A push that landed reloads the counts once its second of grace has run; a lost one does not.
+        await app.page.clock.runFor(1000);
+        await app
+          .waitForControl((c, { path, count }) => c.net.requests(path).length > count && c.net.requests(path).every((request) => request.answered), { path: TRACE, count: before }, 2000)
+          .catch(() => undefined);
+        await app.settled();
+      }
       return badges(app);
     };
     await expect.poll(pushed, { timeout: 15000, interval: 200 }).toEqual(['0', '0', '0', '0', '8', '1']);
@@ -122,7 +133,7 @@ describe('"全部记录" when its load fails', () => {
     await app.waitForRoute('/AllSubjectsPage');
     await app.page.getByText('加载失败，请检查网络', { exact: true }).waitFor();
     expect(await app.page.getByText('暂无沟通记录').count()).toBe(0);
-    await shot(app, `all-records-${name === 'offline' ? 'offline' : 'refused'}`);
+    await app.shot(`records-hub-all-records-${name === 'offline' ? 'offline' : 'refused'}`);
     await app.control((c) => c.standIns.connectivity.change('wifi'));
     await app.page.getByRole('button', { name: '刷新', exact: true }).click();
     await app.page.getByTestId('subject-card').first().waitFor();
@@ -142,11 +153,11 @@ describe('the schedule block detail', () => {
     expect(subject).toContain('新员工 发起的会议');
     expect(subject).toContain('会议ID：86104528');
     expect(plain(await app.page.getByTestId('schedule-members').innerText())).toMatch(/新员工\s*发起人[\s\S]*演示员工\s*待回复/);
-    await shot(app, 'schedule-pending');
+    await app.shot('records-hub-schedule-pending');
 
     await app.page.getByRole('button', { name: '复制会议信息' }).click();
     await expect.poll(() => app.page.getByText('会议号已复制: 86104528').isVisible()).toBe(true);
-    await shot(app, 'schedule-copied');
+    await app.shot('records-hub-schedule-copied');
     // The plain toast of this page stays 1500 ms.
     await expect.poll(() => app.page.getByText('会议号已复制: 86104528').count(), { timeout: 2500 }).toBe(0);
 
@@ -165,7 +176,7 @@ describe('the schedule block detail', () => {
     expect(after.some((entry) => entry.path === FILTER && entry.query.type === '4')).toBe(true);
     expect(server.received(REPORT).some((entry) => entry.body.includes('meetingschedule_record_join'))).toBe(true);
     expect(plain(await app.page.getByTestId('schedule-members').innerText())).toMatch(/演示员工\s*参加/);
-    await shot(app, 'schedule-joined');
+    await app.shot('records-hub-schedule-joined');
   });
 });
 
@@ -196,7 +207,7 @@ describe('"本周会议"', () => {
     await expect.poll(() => headers.allInnerTexts()).toEqual(['12月23日 / 周三（今）', '12月24日 / 周四', '12月27日 / 周日']);
     const cards = app.page.getByTestId('week-meeting-card');
     expect((await cards.allInnerTexts()).map((text) => plain(text).includes('新邀请'))).toEqual([true, false, true, false]);
-    await shot(app, 'this-week');
+    await app.shot('records-hub-this-week');
     server.state.script(FILTER, { body: week });
     await cards.first().click();
     await app.waitForRoute('/ScheduleDetail');

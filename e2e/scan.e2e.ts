@@ -1,15 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import type { Prefs } from './pages/app_page';
-import type { AppPage } from './pages/app_page';
+import { ScannerPagesObject } from './pages/scanner_pages';
 
-const OUT = '.e2e-out';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 const FILE_LINK = 'https://plexum.invalid/v3/mobile/helper/guide/download?getFileSpaceId=tmp-3f9a2c';
 const DISPLAY_LINK = 'https://plexum.invalid/v3/mobile/screen/link?tv2=AB12CD';
@@ -17,39 +11,18 @@ const MONITOR_CODE = 'https://plexum.invalid/v3/mobile/monitor?deviceType=wirele
 const NFC_CODE = 'https://plexum.invalid/v3/mobile/nfc?action=write_nfc&ssid=TORVAN-2&pwd=stand-in-hotspot-88&netip=127.0.0.2&apIp=192.168.43.1&port=10999';
 const FOREIGN_PAGE = 'https://example.invalid/welcome';
 
-/** The app with its scanner open over "/link", by what a person sees and what the stand-ins recorded. */
-class Scanner {
-  constructor(readonly app: AppPage) {}
-
-  /** `settle`: the controllers made at start belong to the first route and are made anew once it has gone; a pairing waits for that. */
-  static async open(prefs: Prefs = signedIn(), platform: 'android' | 'ios' = 'android', settle = false): Promise<Scanner> {
-    const app = await server.open({ prefs, platform });
-    await app.waitForRoute('/link');
-    if (settle) await app.page.waitForTimeout(1500);
-    await app.control((c) => c.scanner.open());
-    const scanner = new Scanner(app);
-    await scanner.ready();
-    return scanner;
-  }
-
-  /** The camera of the open scanner is running. */
-  ready(): Promise<void> {
-    return this.app.waitForControl((c) => c.scanner.active() === 1);
-  }
-
-  feed(text: string): Promise<boolean> {
-    return this.app.control((c, t) => c.scanner.feed(t), text);
-  }
-
-  readonly routes = () => this.app.control((c) => c.nav.stack().map((route) => (route.kind === 'page' ? route.name : `${route.kind}:${route.name ?? ''}`)));
-  readonly text = (text: string) => this.app.page.getByText(text, { exact: true });
-  readonly button = (name: string) => this.app.page.getByRole('button', { name, exact: true });
-  readonly invoked = (method: string) => this.app.control((c, m) => c.standIns.channels.invocations.filter((call) => call.method === m).map((call) => call.args), method);
-
-  async shot(name: string): Promise<void> {
-    await this.app.page.waitForTimeout(450);
-    await this.app.page.screenshot({ path: `${OUT}/scan-${name}.png` });
-  }
+/**
+ * The app with its scanner open over "/link". `settle`: the controllers made at start belong to
+ * the first route and are made anew once it has gone; a pairing waits for that.
+ */
+async function openScanner(prefs: Prefs = signedIn(), platform: 'android' | 'ios' = 'android', settle = false): Promise<ScannerPagesObject> {
+  const app = await server.open({ prefs, platform });
+  await app.waitForRoute('/link');
+  if (settle) await app.onlyRoute('/link');
+  await app.control((c) => c.scanner.open());
+  const scanner = new ScannerPagesObject(app);
+  await scanner.ready();
+  return scanner;
 }
 
 describe('a scanned text lands where its content says', () => {
@@ -61,7 +34,7 @@ describe('a scanned text lands where its content says', () => {
     ['a web address', FOREIGN_PAGE, ['/link', '/webView']],
     ['other text', 'WIFI:S:office;T:WPA;P:office-pass;;', ['/link', '/ScanTextPage']],
   ])('%s', async (_name, text, routes) => {
-    const scanner = await Scanner.open(signedIn(), 'android', text === MONITOR_CODE);
+    const scanner = await openScanner(signedIn(), 'android', text === MONITOR_CODE);
     expect(await scanner.feed(text)).toBe(true);
     await expect.poll(() => scanner.routes(), { timeout: 12000 }).toEqual(routes);
     const log = await scanner.app.control((c) => c.logChannel.text());
@@ -72,7 +45,7 @@ describe('a scanned text lands where its content says', () => {
 
 describe('the handlers', () => {
   it('the file link joins the temporary space by its id, then opens its files', async () => {
-    const scanner = await Scanner.open();
+    const scanner = await openScanner();
     await scanner.feed(FILE_LINK);
     await scanner.app.waitForRoute('/GetFilePage');
     // The page lists the files of the space the link named.
@@ -81,17 +54,17 @@ describe('the handlers', () => {
   });
 
   it('a refused file link says "获取文件失败" and the scanner reads the next code', async () => {
-    const scanner = await Scanner.open();
+    const scanner = await openScanner();
     await scanner.feed(FILE_LINK.replace('tmp-3f9a2c', 'tmp-expired'));
     await scanner.text('获取文件失败').waitFor();
-    await scanner.shot('file-failed');
+    await scanner.app.shot('scan-file-failed');
     expect(await scanner.routes()).toEqual(['/link', '/QrScanPage']);
     await scanner.feed('next code');
     await scanner.app.waitForRoute('/ScanTextPage');
   });
 
   it('a display link closes the scanner once linked; a failed one resumes it', async () => {
-    const scanner = await Scanner.open();
+    const scanner = await openScanner();
     await scanner.feed(DISPLAY_LINK.replace('AB12CD', 'ZZ99ZZ'));
     await expect.poll(() => scanner.invoked('connect_qrcode')).toHaveLength(1);
     await expect.poll(() => scanner.routes()).toEqual(['/link', '/QrScanPage']);
@@ -102,7 +75,7 @@ describe('the handlers', () => {
   });
 
   it('a monitor code unbinds the bound monitor, then pairs with the scanned one', async () => {
-    const scanner = await Scanner.open(signedIn({ userId: '10003', identityId: 50021 }), 'android', true);
+    const scanner = await openScanner(signedIn({ userId: '10003', identityId: 50021 }), 'android', true);
     // The stand-in cloud's session belongs to the first account: the unbinding is answered for 10003.
     server.state.script('/v3/vardo/api/user/display/unbind', { body: { code: 200, message: 'success', data: null } });
     await scanner.feed(MONITOR_CODE);
@@ -113,14 +86,14 @@ describe('the handlers', () => {
   });
 
   it('a monitor whose old binding cannot be undone says so and pairs nothing', async () => {
-    const scanner = await Scanner.open(signedIn({ userId: '10003', identityId: 50021 }));
+    const scanner = await openScanner(signedIn({ userId: '10003', identityId: 50021 }));
     await scanner.feed(MONITOR_CODE);
     await scanner.text('解除已绑定过的显示器失败，请重试').waitFor();
     expect([await scanner.routes(), await scanner.app.control((c) => c.standIns.ble.scans.length)]).toEqual([['/link'], 0]);
   });
 
   it.each(['android', 'ios'] as const)('on %s an NFC writing code waits 2000 ms, links with port "7382", then opens "/nfcWriteHome"', async (platform) => {
-    const scanner = await Scanner.open(signedIn(), platform);
+    const scanner = await openScanner(signedIn(), platform);
     const started = Date.now();
     await scanner.feed(NFC_CODE);
     await scanner.app.page.getByLabel('waiting').waitFor();
@@ -137,19 +110,19 @@ describe('the handlers', () => {
   });
 
   it('without NFC the code shows "nfc_not_available_dialog", whose button opens the NFC settings', async () => {
-    const scanner = await Scanner.open();
+    const scanner = await openScanner();
     await scanner.app.control((c) => void (c.nfc.standIn.available = false));
     await scanner.feed(NFC_CODE);
     await scanner.text('我知道了').waitFor();
     expect(await scanner.routes()).toEqual(['/link', 'dialog:nfc_not_available_dialog']);
-    await scanner.shot('nfc-not-available');
+    await scanner.app.shot('scan-nfc-not-available');
     await scanner.button('我知道了').click();
     await expect.poll(() => scanner.app.control((c) => c.standIns.permissions.nfcSettingsOpened)).toBe(1);
     expect([await scanner.routes(), await scanner.invoked('connect_nfc')]).toEqual([['/link'], []]);
   });
 
   it('a foreign web page opens without the session cookies or the page-script handlers', async () => {
-    const scanner = await Scanner.open();
+    const scanner = await openScanner();
     await scanner.feed(FOREIGN_PAGE);
     await scanner.app.waitForRoute('/webView');
     await scanner.app.page.getByRole('heading', { name: '扫描结果' }).waitFor();
@@ -157,32 +130,33 @@ describe('the handlers', () => {
     expect(cookies.filter((call) => call === 'set:ut' || call === 'set:uid')).toEqual([]);
     // A logout asked for by that page is refused: the user stays signed in, on the page.
     await scanner.app.control((c, url) => c.standIns.webView.top?.callHandler('logout', [], url), FOREIGN_PAGE);
-    await scanner.app.page.waitForTimeout(500);
+    await scanner.app.settled();
     expect(await scanner.app.route()).toBe('/webView');
+    expect(await scanner.app.control(() => localStorage.getItem('plexum.secure.token'))).not.toBeNull();
   });
 
   it('the scanner page itself: black, the back arrow and "扫描二维码" over the scan area', async () => {
-    const scanner = await Scanner.open();
-    await scanner.shot('scanner');
+    const scanner = await openScanner();
+    await scanner.app.shot('scan-scanner');
     await scanner.button('返回').click();
     await expect.poll(() => scanner.routes()).toEqual(['/link']);
   });
 });
 
 describe('the guide to scanning a monitor', () => {
-  async function guide(): Promise<Scanner> {
+  async function guide(): Promise<ScannerPagesObject> {
     const app = await server.open({ prefs: signedIn() });
     await app.waitForRoute('/link');
     await app.control((c) => c.nav.pushNamed('/equipmentSwitch'));
     await app.page.getByRole('button', { name: 'TORVAN 智能显示器' }).click();
     await app.waitForRoute('/GuideToScanPage');
-    return new Scanner(app);
+    return new ScannerPagesObject(app);
   }
 
   it('"立即扫码" replaces the guide by the scanner, so that closing it lands on "/link"', async () => {
     const scanner = await guide();
     await scanner.text('请扫描显示器上的二维码').waitFor();
-    await scanner.shot('guide');
+    await scanner.app.shot('scan-guide');
     await scanner.button('立即扫码').click();
     await scanner.app.waitForRoute('/QrScanPage');
     expect(await scanner.routes()).toEqual(['/link', '/QrScanPage']);
@@ -204,15 +178,16 @@ describe('the guide to scanning a monitor', () => {
 describe('the factory test', () => {
   const HOTSPOT = { ai: '192.168.43.1', li: '10.0.0.8', d: 7382, hi: '10.0.0.9', s: 'TORVAN-AP', p: 'ap-secret', hs: 'TORVAN-HIDE', hp: 'hide-secret' };
 
-  async function factory(): Promise<Scanner> {
-    const app = await server.open({ prefs: signedIn() });
+  /** `clock`: the page's clock starts now and can be run ahead. */
+  async function factory(clock?: 'clock'): Promise<ScannerPagesObject> {
+    const app = await server.open({ prefs: signedIn(), clock: clock && Date.now() });
     await app.waitForRoute('/link');
     await app.control((c) => c.scanner.openFactoryTest());
     await app.waitForRoute('/TestNfcHomePage');
-    return new Scanner(app);
+    return new ScannerPagesObject(app);
   }
 
-  async function scanCode(scanner: Scanner, code: unknown): Promise<void> {
+  async function scanCode(scanner: ScannerPagesObject, code: unknown): Promise<void> {
     await scanner.button('DFT扫码烧录').click();
     await scanner.app.waitForRoute('/FactoryTestScanHomePage');
     await scanner.button('扫描二维码').click();
@@ -222,12 +197,12 @@ describe('the factory test', () => {
 
   it('a "t":"m" code opens the write page; the component is answered with the 8-key map in order; a written tag ends on the test home', async () => {
     const scanner = await factory();
-    await scanner.shot('factory-home');
+    await scanner.app.shot('scan-factory-home');
     await scanCode(scanner, { h: HOTSPOT, t: 'm' });
     await scanner.app.waitForRoute('/FactoryQrCodeScanResultPage');
     await scanner.text('ssid：TORVAN-AP').waitFor();
     await scanner.text('packageName:  com.torvan.torvan_work_mobile').waitFor();
-    await scanner.shot('factory-write-idle');
+    await scanner.app.shot('scan-factory-write-idle');
     const info = await scanner.app.control((c) => c.nfc.send('requestNfcWriteInfo').then((answer) => Object.entries(answer as Record<string, unknown>)));
     expect(info).toEqual([
       ['apIp', '192.168.43.1'],
@@ -241,7 +216,7 @@ describe('the factory test', () => {
     ]);
     expect(await scanner.app.control((c) => c.nfc.touch({}))).toBe('written');
     await scanner.text('录入成功!').waitFor();
-    await scanner.shot('factory-write-success');
+    await scanner.app.shot('scan-factory-write-success');
     await scanner.button('确定').click();
     await expect.poll(() => scanner.routes()).toEqual(['/link', '/TestNfcHomePage']);
     const log = await scanner.app.control((c) => c.logChannel.text());
@@ -255,10 +230,10 @@ describe('the factory test', () => {
     await scanner.app.waitForRoute('/FactoryQrCodeScanResultPage');
     expect(await scanner.app.control((c) => c.nfc.touch({ error: 'NOT_SUPPORT_FORMAT' }))).toBe('failed');
     await scanner.text('录入失败 : NFC卡片未格式化，请更换标签').waitFor();
-    await scanner.shot('factory-write-fail');
+    await scanner.app.shot('scan-factory-write-fail');
     await scanner.button('重试').click();
     await expect.poll(() => scanner.routes()).toEqual(['/link', '/TestNfcHomePage', '/FactoryTestScanHomePage']);
-    await scanner.shot('factory-scan-home');
+    await scanner.app.shot('scan-factory-scan-home');
   });
 
   it.each([
@@ -284,28 +259,30 @@ describe('the factory test', () => {
     await scanCode(scanner, { h: HOTSPOT, t: 's' });
     await scanner.text('非Torvan机器').waitFor();
     await scanner.text('请检查后重试').waitFor();
-    await scanner.shot('factory-machine-rejected');
+    await scanner.app.shot('scan-factory-machine-rejected');
     await scanner.button('我知道了').click();
     await expect.poll(() => scanner.routes()).toEqual(['/link', '/TestNfcHomePage', '/FactoryTestScanHomePage']);
   });
 
   it('the check page shows the touched tag’s values and starts no link', async () => {
-    const scanner = await factory();
+    const scanner = await factory('clock');
     await scanner.button('NFC一碰检查').click();
     await scanner.app.waitForRoute('/factoryTestCheckNfcInfo');
     await scanner.text('可触碰会议平板NFC区域读取对应内容').waitFor();
-    await scanner.shot('factory-check-idle');
+    await scanner.app.shot('scan-factory-check-idle');
     const tag = { hotspot: { apIp: '192.168.43.1', hideIp: '10.0.0.9', port: 7382, ssid: 'TORVAN-AP', password: 'ap-secret', hideSsid: 'H', hidePassword: 'HP', netIp: '127.0.0.2' }, screen: { url: 'https://plexum.invalid/d', pkgLists: ['com.torvan.torvan_work_mobile'] } };
     expect(await scanner.app.control((c, t) => c.nfc.touch(t), tag)).toBe('read');
     await scanner.text('NFC读取成功!').waitFor();
     await scanner.text('packageName:  com.torvan.torvan_work_mobile').waitFor();
-    await scanner.shot('factory-check-success');
-    await scanner.app.page.waitForTimeout(1500);
+    await scanner.app.shot('scan-factory-check-success');
+    // Past the second a tag's link may take to look for the stored session.
+    await scanner.app.page.clock.runFor(1500);
+    await scanner.app.settled();
     expect([await scanner.invoked('connect_nfc'), (await scanner.routes()).at(-1)]).toEqual([[], '/factoryTestCheckNfcInfo']);
     await scanner.button('清空').click();
     await scanner.text('可触碰会议平板NFC区域读取对应内容').waitFor();
     expect(await scanner.app.control((c) => c.nfc.touch({ error: 'READ_FAIL' }))).toBe('failed');
     await scanner.text('NFC读取失败').waitFor();
-    await scanner.shot('factory-check-fail');
+    await scanner.app.shot('scan-factory-check-fail');
   });
 });

@@ -1,13 +1,15 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import { fakeCameraArgs } from './browser';
 import { writeQrVideo } from './fake_camera';
 
-const OUT = '.e2e-out';
 const CAMERA_TEXT = '会议室 5F-501 的资产编号 TV-0042';
+const FILMS = '.e2e-out';
+mkdirSync(FILMS, { recursive: true });
 // The browser's camera films this code for the whole file.
-const server = appFixture({ browserArgs: () => fakeCameraArgs(writeQrVideo(join(OUT, 'scan-camera.y4m'), CAMERA_TEXT)) });
+const server = appFixture({ browserArgs: () => fakeCameraArgs(writeQrVideo(join(FILMS, 'scan-camera.y4m'), CAMERA_TEXT)) });
 
 describe('the scanner in the browser build', () => {
   it('reads a QR code from the camera once and shows its text', async () => {
@@ -20,8 +22,7 @@ describe('the scanner in the browser build', () => {
     expect(await app.control((c) => c.nav.stack().map((route) => route.name))).toEqual(['/link', '/ScanTextPage']);
     // The camera stops with the scanner it served.
     await expect.poll(() => app.page.locator('video').count()).toBe(0);
-    await app.page.waitForTimeout(450);
-    await app.page.screenshot({ path: `${OUT}/scan-text-page.png` });
+    await app.shot('scan-text-page');
     expect(app.errors).toEqual([]);
   });
 });

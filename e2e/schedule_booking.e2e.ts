@@ -1,14 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { SchedulePagesObject } from './pages/schedule_pages';
 
-const OUT = '.e2e-out';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 const staff = () => signedIn({ userId: '10001', identityId: 50002, identityType: 2, staffId: 's-20001', userName: '演示员工', company: '托万科技', companyId: 'c-301' });
 
@@ -33,66 +27,36 @@ const prefill = (isEdit: boolean) => ({
 });
 
 /** The booking page as a person sees it, opened as the meeting pages open it. */
-class BookingPage {
-  constructor(readonly app: AppPage) {}
-
-  static async open(isEdit = false, viewModel: ReturnType<typeof prefill> | null = null): Promise<BookingPage> {
-    server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-    const app = await server.open({ prefs: staff() });
-    await app.waitForRoute('/link');
-    await app.control((c, arg) => c.schedule.openCreate(arg.isEdit, arg.viewModel), { isEdit, viewModel });
-    await app.waitForRoute('/CreateSchedulePage');
-    await app.page.waitForTimeout(450);
-    return new BookingPage(app);
-  }
-
-  readonly button = (name: string) => this.app.page.getByRole('button', { name, exact: true });
-  readonly wheel = (name: string) => this.app.page.getByRole('spinbutton', { name });
-
-  shot(name: string): Promise<Buffer> {
-    return this.app.page.screenshot({ path: `${OUT}/schedule-${name}.png` });
-  }
-
-  async wheelTexts(): Promise<(string | null)[]> {
-    return Promise.all(['日期', '开始时间', '结束时间'].map((name) => this.wheel(name).getAttribute('aria-valuetext')));
-  }
-
-  /** Drags a wheel by whole rows (up turns it on) with the mouse, and lets it come to rest. */
-  async drag(name: string, rows: number): Promise<void> {
-    const box = (await this.wheel(name).boundingBox())!;
-    const row = box.height / (418 / 80);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await this.app.page.mouse.move(x, y);
-    await this.app.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.app.page.mouse.move(x, y - (rows * row * step) / 10);
-    await this.app.page.waitForTimeout(300);
-    await this.app.page.mouse.up();
-    await this.app.page.waitForTimeout(900);
-  }
+async function openBooking(isEdit = false, viewModel: ReturnType<typeof prefill> | null = null): Promise<SchedulePagesObject> {
+  server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
+  const app = await server.open({ prefs: staff() });
+  await app.waitForRoute('/link');
+  await app.control((c, arg) => c.schedule.openCreate(arg.isEdit, arg.viewModel), { isEdit, viewModel });
+  await app.waitForRoute('/CreateSchedulePage');
+  await app.settled();
+  return new SchedulePagesObject(app);
 }
 
 describe('booking a meeting in the browser', () => {
   it('the empty page, the picker sheet at rest, a turned day wheel, and the booking with its result page', async () => {
-    const booking = await BookingPage.open();
-    await booking.shot('create-empty');
+    const booking = await openBooking();
+    await booking.app.shot('schedule-create-empty');
     await booking.button('会议时间').click();
     await booking.wheel('日期').waitFor();
-    await booking.app.page.waitForTimeout(500);
-    await booking.shot('picker');
+    await booking.app.shot('schedule-picker');
+    // The other wheels follow a turned one as its choice is made.
     await booking.drag('日期', 1);
-    expect((await booking.wheelTexts()).slice(1)).toEqual(['07:00', '07:30']);
+    await expect.poll(async () => (await booking.wheelTexts()).slice(1)).toEqual(['07:00', '07:30']);
     await booking.drag('开始时间', 8);
-    expect((await booking.wheelTexts()).slice(1)).toEqual(['09:00', '09:30']);
+    await expect.poll(async () => (await booking.wheelTexts()).slice(1)).toEqual(['09:00', '09:30']);
     await booking.button('确定').click();
-    await booking.app.page.waitForTimeout(400);
-    expect(await booking.app.page.getByTestId('duration').textContent()).toBe('30 分钟');
+    await expect.poll(() => booking.app.page.getByTestId('duration').textContent()).toBe('30 分钟');
+    await booking.app.settled();
     await booking.app.page.getByLabel('主题').fill('浏览器里预约的会议');
     await booking.button('发出预约').click();
     await booking.app.waitForRoute('/CreateScheduleResultPage');
     await booking.app.page.getByTestId('qr-code').waitFor();
-    await booking.app.page.waitForTimeout(450);
-    await booking.shot('result');
+    await booking.app.shot('schedule-result');
     await booking.button('分享会议信息').click();
     await booking.app.page.getByRole('status').filter({ hasText: '复制成功' }).waitFor();
     const copied = await booking.app.control((c) => c.standIns.clipboard.text);
@@ -106,9 +70,9 @@ describe('booking a meeting in the browser', () => {
     { isEdit: false, name: 'create-filled' },
     { isEdit: true, name: 'edit' },
   ])('the prefilled page ($name)', async ({ isEdit, name }) => {
-    const booking = await BookingPage.open(isEdit, prefill(isEdit));
+    const booking = await openBooking(isEdit, prefill(isEdit));
     expect(await booking.app.page.getByTestId('duration').textContent()).toBe('75 分钟');
-    await booking.shot(name);
+    await booking.app.shot(`schedule-${name}`);
     expect(booking.app.errors).toEqual([]);
   });
 });

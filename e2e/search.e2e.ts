@@ -5,7 +5,7 @@ import type { AppPage } from './pages/app_page';
 
 const SEARCH = '/v3/search/api/cooperation/action/search/all/v2';
 const server = appFixture();
-const { forCompany, shot } = companyStaff(server, 'search');
+const { forCompany } = companyStaff(server);
 
 /** Hits of every kind: five people, two of the joined spaces, and a schedule, a note and a task of them. */
 const EVERY_KIND = {
@@ -31,18 +31,18 @@ describe('the search page', () => {
     const app = await server.open({ prefs: forCompany });
     await openSearch(app);
     await expect.poll(() => field(app).evaluate((element) => element === document.activeElement)).toBe(true);
-    await shot(app, 'empty');
+    await app.shot('search-empty');
     await field(app).fill('王');
     await app.page.getByTestId('search-content').first().waitFor();
     expect(JSON.parse(server.received(SEARCH)[0].body)).toMatchObject({ searchKeyWord: '王', size: 100, from: 0, companyId: 'c-301' });
     expect(await app.page.getByTestId('search-person').count()).toBe(3);
     await expect.poll(() => app.page.getByTestId('search-space').count()).toBe(2);
     await expect.poll(() => app.page.getByTestId('search-content').count()).toBe(3);
-    await shot(app, 'results');
+    await app.shot('search-results');
     await app.page.getByText('（5）查看更多 ▼').click();
     expect(await app.page.getByTestId('search-person').count()).toBe(5);
     await app.page.getByText('（5）收起 ▲').waitFor();
-    await shot(app, 'persons-expanded');
+    await app.shot('search-persons-expanded');
     await app.page.getByTestId('search-space').first().click();
     await app.waitForRoute('/SubjectDetailPage');
     expect(await app.control((c) => c.nav.topArguments())).toBe(101);
@@ -56,7 +56,7 @@ describe('the search page', () => {
     await app.control((c) => c.standIns.connectivity.change('none'));
     await field(app).fill('没有这个');
     await app.page.getByText('网络异常，请检查网络后重试').waitFor();
-    await shot(app, 'offline');
+    await app.shot('search-offline');
     await app.page.getByText('取消').click();
     await app.waitForRoute('/link');
   });

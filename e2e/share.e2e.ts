@@ -1,88 +1,36 @@
-import { mkdirSync } from 'node:fs';
-import jsQR from 'jsqr';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage, Prefs } from './pages/app_page';
+import type { Prefs } from './pages/app_page';
+import { ShareSheetsObject } from './pages/share_sheets';
 
-const OUT = '.e2e-out';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '演示用户' });
 const staff = (): Prefs => signedIn({ userId: '10001', identityId: 50002, identityType: 2, staffId: 's-20001', userName: '演示员工', company: '托万科技', companyId: 'c-301' });
 
 const creations = () => server.state.journal.list({ path: '/v3/work/api/user/invite/create' });
 
-/** The share sheets as a person sees them, opened as their callers open them. */
-class ShareSheets {
-  constructor(readonly app: AppPage) {}
-
-  static async open(prefs: Prefs): Promise<ShareSheets> {
-    if (prefs.identityType === 2) server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-    const app = await server.open({ prefs });
-    await app.waitForRoute('/link');
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-    return new ShareSheets(app);
-  }
-
-  readonly sheet = () => this.app.page.getByRole('dialog', { name: '分享' });
-  readonly rows = () => this.sheet().getByRole('radio');
-  readonly button = (name: string) => this.app.page.getByRole('button', { name, exact: true });
-  readonly toast = (text: string) => this.app.page.getByRole('status').filter({ hasText: text });
-
-  async openSpace(spaceId: number): Promise<void> {
-    expect(await this.app.control((c, id) => c.share.openSpaceShare(id), spaceId)).toBe(true);
-    await this.sheet().waitFor();
-    await this.app.page.waitForTimeout(400);
-  }
-
-  /** The rows' labels, the chosen one marked. */
-  async rowTexts(): Promise<string[]> {
-    return this.rows().evaluateAll((rows) => rows.map((row) => `${row.textContent}${row.getAttribute('aria-checked') === 'true' ? ' ✓' : ''}`));
-  }
-
-  clipboard(): Promise<string> {
-    return this.app.page.evaluate(() => navigator.clipboard.readText());
-  }
-
-  /** What the QR code on the page says, read from its pixels. */
-  async qrText(): Promise<string | null> {
-    const img = this.app.page.getByTestId('qr-code');
-    await img.waitFor();
-    const { width, height, data } = await img.evaluate(async (element: HTMLImageElement) => {
-      await element.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = 400;
-      canvas.height = 400;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, 400, 400);
-      context.drawImage(element, 20, 20, 360, 360);
-      return { width: 400, height: 400, data: Array.from(context.getImageData(0, 0, 400, 400).data) };
-    });
-    return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
-  }
-
-  shot(name: string): Promise<Buffer> {
-    return this.app.page.screenshot({ path: `${OUT}/share-${name}.png` });
-  }
+/** The link page with the clipboard granted, ready to open a share sheet as its callers do. */
+async function openSheets(prefs: Prefs): Promise<ShareSheetsObject> {
+  if (prefs.identityType === 2) server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
+  const app = await server.open({ prefs });
+  await app.waitForRoute('/link');
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  return new ShareSheetsObject(app);
 }
 
 describe('the space share sheet', () => {
   it('a personal identity shares with everybody only', async () => {
-    const sheets = await ShareSheets.open(personal());
+    const sheets = await openSheets(personal());
     await sheets.openSpace(103);
     expect(await sheets.rowTexts()).toEqual(['所有人可查看 ✓']);
     expect(await sheets.button('已选择成员').count()).toBe(0);
-    await sheets.shot('sheet-personal');
+    await sheets.app.shot('share-sheet-personal');
     expect(sheets.app.errors).toEqual([]);
   });
 
   it('an administrator copies a link for named persons and sees the member card', async () => {
-    const sheets = await ShareSheets.open(staff());
+    const sheets = await openSheets(staff());
     await sheets.openSpace(101);
     expect(await sheets.rowTexts()).toEqual(['所有人可查看 ✓', '企业成员可查看', '指定人可查看']);
     await sheets.sheet().getByText('指定人可查看').click();
@@ -93,14 +41,14 @@ describe('the space share sheet', () => {
     expect(JSON.parse(created.body)).toEqual({ permissionType: 3, targetId: '101', type: 1 });
     const host = new URL(server.url).host;
     await expect.poll(() => sheets.clipboard()).toMatch(new RegExp(`^演示员工分享了\\[产品周会\\]沟通记录，点击查看：https://${host.replace('.', '\\.')}/v3/mobile/helper/share\\?code=inv-\\d+&type=1$`));
-    await sheets.shot('sheet-admin');
+    await sheets.app.shot('share-sheet-admin');
   });
 
   it('a member shares with the stored permission; the messaging platform gets the link', async () => {
-    const sheets = await ShareSheets.open(staff());
+    const sheets = await openSheets(staff());
     await sheets.openSpace(102);
     expect(await sheets.rowTexts()).toEqual(['指定人可查看 ✓']);
-    await sheets.shot('sheet-member');
+    await sheets.app.shot('share-sheet-member');
     await sheets.button('微信').click();
     await sheets.app.waitForControl((c) => c.standIns.wechat.shares.length === 1);
     const [share] = await sheets.app.control((c) => c.standIns.wechat.shares);
@@ -108,36 +56,36 @@ describe('the space share sheet', () => {
   });
 
   it('the person sheet lists the members with the remove buttons of an administrator', async () => {
-    const sheets = await ShareSheets.open(staff());
+    const sheets = await openSheets(staff());
     await sheets.openSpace(101);
     await sheets.sheet().getByText('指定人可查看').click();
     await sheets.button('已选择成员').click();
     const persons = sheets.app.page.getByRole('dialog', { name: '指定人可查看' });
     await persons.waitFor();
-    await sheets.app.page.waitForTimeout(400);
+    await sheets.app.settled();
     expect(await persons.getByTestId('member-name').allInnerTexts()).toEqual(['演示员工', '新员工'].map((name) => [...name].join('\u200b') + '\u200b'));
     expect(await persons.getByRole('button', { name: /^移除/ }).count()).toBe(1);
-    await sheets.shot('person-sheet');
+    await sheets.app.shot('share-person-sheet');
     await persons.getByRole('button', { name: '移除新员工' }).click();
     await expect.poll(() => persons.getByTestId('member-name').count()).toBe(1);
   });
 });
 
 describe('a destination’s label takes the tap as its picture does', () => {
-  const space = (sheets: ShareSheets) => sheets.openSpace(101);
-  const meeting = async (sheets: ShareSheets) => {
+  const space = (sheets: ShareSheetsObject) => sheets.openSpace(101);
+  const meeting = async (sheets: ShareSheetsObject) => {
     expect(await sheets.app.control((c) => c.share.openMeetingShare('80010001'))).toBe(true);
     await sheets.app.page.getByRole('dialog', { name: '会议分享' }).waitFor();
-    await sheets.app.page.waitForTimeout(400);
+    await sheets.app.settled();
   };
-  it.each<[string, (sheets: ShareSheets) => Promise<void>, (sheets: ShareSheets) => Promise<unknown>]>([
+  it.each<[string, (sheets: ShareSheetsObject) => Promise<void>, (sheets: ShareSheetsObject) => Promise<unknown>]>([
     ['微信', space, (sheets) => sheets.app.waitForControl((c) => c.standIns.wechat.shares.length === 1)],
     ['二维码', space, (sheets) => sheets.app.waitForRoute('/ShareQrCodePage')],
     ['复制分享链接', space, (sheets) => sheets.toast('复制成功 !').waitFor()],
     ['短信', meeting, (sheets) => sheets.app.waitForControl((c) => c.standIns.urlLauncher.launched.length === 1)],
     ['复制会议信息', meeting, (sheets) => sheets.toast('复制成功 !').waitFor()],
   ])('"%s"', async (label, open, done) => {
-    const sheets = await ShareSheets.open(staff());
+    const sheets = await openSheets(staff());
     await open(sheets);
     const text = sheets.app.page.locator('[data-overlay="sheet"]').last().getByText(label, { exact: true });
     const box = await text.boundingBox();
@@ -150,15 +98,15 @@ describe('a destination’s label takes the tap as its picture does', () => {
 
 describe('the QR page', () => {
   it('shows the link of one invitation as a QR code and saves it to the gallery', async () => {
-    const sheets = await ShareSheets.open(staff());
+    const sheets = await openSheets(staff());
     await sheets.openSpace(101);
     await sheets.button('二维码').click();
     await sheets.app.waitForRoute('/ShareQrCodePage');
-    await sheets.app.page.waitForTimeout(450);
+    await sheets.app.settled();
     const link = await sheets.app.control((c) => c.controllers.share().shareUrl);
     expect(await sheets.qrText()).toBe(link);
     expect(creations()).toHaveLength(1);
-    await sheets.shot('qr-page');
+    await sheets.app.shot('share-qr-page');
     await sheets.button('保存到相册').click();
     await sheets.toast('保存二维码图片到相册成功 !').waitFor();
     const [saved] = await sheets.app.control((c) => c.standIns.gallery.saved);
@@ -171,12 +119,12 @@ describe('the QR page', () => {
 describe('the meeting share sheet', () => {
   it('shares the short link, texts the whole invitation and copies it', async () => {
     server.state.seed.work.meetings[0].subject = 'Q&A #1';
-    const sheets = await ShareSheets.open(staff());
+    const sheets = await openSheets(staff());
     expect(await sheets.app.control((c) => c.share.openMeetingShare('80010001'))).toBe(true);
     const meetingSheet = sheets.app.page.getByRole('dialog', { name: '会议分享' });
     await meetingSheet.waitFor();
-    await sheets.app.page.waitForTimeout(400);
-    await sheets.shot('meeting-sheet');
+    await sheets.app.settled();
+    await sheets.app.shot('share-meeting-sheet');
     const [shortened] = server.state.journal.list({ path: '/v3/zint/api/v1/url/shortener' });
     expect(shortened.headers['x-auth-short-sign']).toMatch(/^[0-9a-f]{64}$/);
 

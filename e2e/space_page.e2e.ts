@@ -1,17 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope } from '../devserver/router';
 import { EVENT_REPORT_PATH } from '../devserver/routes/event_report_routes';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage, Prefs } from './pages/app_page';
+import type { Prefs } from './pages/app_page';
+import { SpacePageObject } from './pages/space_page';
 
-const OUT = '.e2e-out';
 const server = appFixture();
 const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 /** The demo user's personal identity: a member, not the owner, of the space of every kind (106). */
 const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '演示用户' });
@@ -19,34 +14,16 @@ const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, use
 const staff = (): Prefs => signedIn({ userId: '10001', identityId: 50002, identityType: 2, staffId: 's-20001', userName: '演示员工', company: '托万科技', companyId: 'c-301' });
 const plain = (text: string) => text.replace(/\u200b/g, '');
 
-/** The space page as a person sees it. */
-class SpacePage {
-  constructor(readonly app: AppPage) {}
-
-  static async open(prefs: Prefs, spaceId: number, showMore = true): Promise<SpacePage> {
-    if (prefs.identityType === 2) server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
-    const app = await server.open({ prefs });
-    await app.waitForRoute('/link');
-    await app.control((c, [id, more]) => c.records.openSpace(id, more), [spaceId, showMore] as [number, boolean]);
-    await app.waitForRoute('/SubjectDetailPage');
-    const page = new SpacePage(app);
-    await page.cards().first().waitFor();
-    return page;
-  }
-
-  readonly cards = () => this.app.page.getByTestId('block-card');
-  readonly card = (type: number) => this.app.page.locator(`[data-testid="block-card"][data-type="${type}"]`);
-  readonly button = (name: string) => this.app.page.getByRole('button', { name, exact: true });
-  readonly toast = (text: string) => this.app.page.getByRole('status').filter({ hasText: text });
-
-  types(): Promise<string[]> {
-    return this.cards().evaluateAll((cards) => cards.map((card) => card.getAttribute('data-type') ?? ''));
-  }
-
-  async shot(name: string): Promise<void> {
-    await this.app.page.waitForTimeout(450);
-    await this.app.page.screenshot({ path: `${OUT}/space-${name}.png` });
-  }
+/** The space page as a person sees it, opened as a space's openers open it. */
+async function openSpace(prefs: Prefs, spaceId: number, showMore = true): Promise<SpacePageObject> {
+  if (prefs.identityType === 2) server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
+  const app = await server.open({ prefs });
+  await app.waitForRoute('/link');
+  await app.control((c, [id, more]) => c.records.openSpace(id, more), [spaceId, showMore] as [number, boolean]);
+  await app.waitForRoute('/SubjectDetailPage');
+  const page = new SpacePageObject(app);
+  await page.cards().first().waitFor();
+  return page;
 }
 
 const cancels = () =>
@@ -57,7 +34,7 @@ const cancels = () =>
 
 describe('the space page', () => {
   it('one block of every kind: schedule, schedule, note, task, file, link; three avatars, the dot circle and "6 条记录"', async () => {
-    const space = await SpacePage.open(personal(), 106);
+    const space = await openSpace(personal(), 106);
     expect(await space.types()).toEqual(['2', '2', '6', '3', '1', '12']);
     const header = space.app.page.getByTestId('space-header');
     expect(await header.getByTestId('avatar-initials').count()).toBe(3);
@@ -70,21 +47,21 @@ describe('the space page', () => {
     expect(texts.some((text) => /由 .+ 发起/.test(text))).toBe(true);
     expect(texts.some((text) => text.includes('@演示员工 等3人') && text.includes('截止'))).toBe(true);
     await expect.poll(async () => plain(await space.card(3).innerText())).toMatch(/\s2$/);
-    await space.shot('all-kinds');
+    await space.app.shot('space-all-kinds');
   });
 
   it('"预览并分享" opens the share sheet and reports "home_click_sharedperson"', async () => {
-    const space = await SpacePage.open(personal(), 106);
+    const space = await openSpace(personal(), 106);
     await space.button('预览并分享').click();
     await space.app.page.getByRole('dialog', { name: '分享' }).waitFor();
     await expect
       .poll(() => server.state.journal.list({ path: EVENT_REPORT_PATH }).filter((entry) => entry.body.includes('"home_click_sharedperson"')).length)
       .toBe(1);
-    await space.shot('share-sheet');
+    await space.app.shot('space-share-sheet');
   });
 
   it('a link block opens "/webView" with exactly its title and address', async () => {
-    const space = await SpacePage.open(personal(), 106);
+    const space = await openSpace(personal(), 106);
     await space.card(12).click();
     await space.app.waitForRoute('/webView');
     expect(await space.app.control((c) => c.nav.topArguments())).toEqual({ title: '团队手册', url: 'https://example.com/handbook' });
@@ -96,7 +73,7 @@ describe('the space page', () => {
     ['a "file:" link', { title: '本地', link: 'file:///etc/hosts' }, 240, '该链接无法打开'],
   ])('%s opens nothing and says so', async (_name, snapshot, blockId, message) => {
     server.state.seed.work.blocks.find((block) => block.id === blockId)!.snapshotInfo = snapshot;
-    const space = await SpacePage.open(personal(), 106);
+    const space = await openSpace(personal(), 106);
     await space.card(blockId === 241 ? 1 : 12).click();
     await space.toast(message).waitFor();
     expect(await space.app.route()).toBe('/SubjectDetailPage');
@@ -112,22 +89,21 @@ describe('the space page', () => {
     const search = plain(await app.page.getByTestId('cards-search').innerText());
     expect(search).toContain('...等5人');
     expect(search).toContain('参会人：');
-    await app.page.waitForTimeout(450);
-    await app.page.screenshot({ path: `${OUT}/space-card-modes.png` });
-    await app.page.getByTestId('cards-search').screenshot({ path: `${OUT}/space-card-modes-search.png` });
+    await app.shot('space-card-modes');
+    await app.page.getByTestId('cards-search').screenshot({ path: '.e2e-out/space-card-modes-search.png' });
   });
 });
 
 describe('the more menu', () => {
   it('the owner sees "删除"; "确定" removes the space, cancels each meeting of its schedule blocks, and the page closes', async () => {
-    const space = await SpacePage.open(staff(), 101);
+    const space = await openSpace(staff(), 101);
     await space.button('更多').click();
     const menu = space.app.page.getByRole('menu');
     expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['删除']);
-    await space.shot('menu-owner');
+    await space.app.shot('space-menu-owner');
     await menu.getByRole('menuitem', { name: '删除' }).click();
     await space.app.page.getByText('删除后将移除所有的分组成员，并且无法再查看历史记录，确定要删除吗？').waitFor();
-    await space.shot('delete-dialog');
+    await space.app.shot('space-delete-dialog');
     await space.button('确定').click();
     await space.app.waitForRoute('/link');
     expect(server.state.journal.list({ path: '/v3/work/api/user/space/disable' })).toHaveLength(1);
@@ -136,27 +112,30 @@ describe('the more menu', () => {
 
   it('a removal answered with false cancels nothing and keeps the page', async () => {
     server.state.script('/v3/work/api/user/space/disable', envelope(false));
-    const space = await SpacePage.open(staff(), 101);
+    const space = await openSpace(staff(), 101);
     await space.button('更多').click();
     await space.app.page.getByRole('menuitem', { name: '删除' }).click();
+    const proxied = () => space.app.control((c, path) => c.net.requests(path).length, PROXY);
+    const before = await proxied();
     await space.button('确定').click();
     await space.toast('删除失败').waitFor();
-    await space.app.page.waitForTimeout(300);
-    expect([await space.app.route(), cancels()]).toEqual(['/SubjectDetailPage', []]);
+    // The cancels would start as the answer is read, before its toast has faded in.
+    await space.app.settled();
+    expect([await space.app.route(), await proxied(), cancels()]).toEqual(['/SubjectDetailPage', before, []]);
   });
 
   it('a member sees "退出"', async () => {
-    const space = await SpacePage.open(personal(), 106);
+    const space = await openSpace(personal(), 106);
     await space.button('更多').click();
     expect(await space.app.page.getByRole('menu').getByRole('menuitem').allInnerTexts()).toEqual(['退出']);
-    await space.shot('menu-member');
+    await space.app.shot('space-menu-member');
     await space.app.page.getByRole('menuitem', { name: '退出' }).click();
     await space.app.page.getByText('确定要退出吗？').waitFor();
-    await space.shot('quit-dialog');
+    await space.app.shot('space-quit-dialog');
   });
 
   it('opened from a meeting, the title bar has no more icon', async () => {
-    const space = await SpacePage.open(staff(), 101, false);
+    const space = await openSpace(staff(), 101, false);
     expect(await space.button('更多').count()).toBe(0);
   });
 });

@@ -1,15 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
-const OUT = '.e2e-out';
 const server = appFixture();
 const FILTER = '/v3/work/api/user/filter/list';
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 /** The demo user acting for 星河设计, whose spaces hold the seeded sent tasks, follows and notifications. */
 const forDesigner = signedIn({ userId: '10001', identityType: 2, identityId: 50003, staffId: 's-20002', companyId: 'c-302', company: '星河设计' });
@@ -17,11 +11,6 @@ const forDesigner = signedIn({ userId: '10001', identityType: 2, identityId: 500
 beforeEach(() => {
   server.state.seed.accounts[0].current = { type: 2, staffId: 's-20002' };
 });
-
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.page.screenshot({ path: `${OUT}/records-${name}.png` });
-}
 
 const task = (id: number, spaceId: number, spaceName: string, content: string) => ({
   id,
@@ -60,13 +49,13 @@ describe('the task lists', () => {
   it('five tasks of one space show three and "（5）查看更多 ▼", which opens the space', async () => {
     const app = await openOn((a) => a.control((c) => c.records.openTaskSend()), '/TaskSendPage');
     await expect.poll(() => headers(app)).toEqual(['# 品牌升级', '# 官网改版']);
-    await shot(app, 'task-send');
+    await app.shot('records-task-send');
     expect(await app.page.getByTestId('task-card-more').innerText()).toBe('（5）查看更多 ▼');
     await app.page.getByRole('button', { name: '筛选' }).click();
     await expect.poll(() => app.page.getByTestId('task-filter-sheet').isVisible()).toBe(true);
-    await shot(app, 'task-filter');
+    await app.shot('records-task-filter');
     await app.control((c) => c.nav.pop());
-    await app.page.waitForTimeout(450);
+    await app.settled();
     await app.page.getByTestId('task-card-more').click();
     await app.waitForRoute('/SubjectDetailPage');
     expect(await app.control((c) => c.nav.topArguments())).toBe(110);
@@ -101,7 +90,9 @@ describe('the task lists', () => {
     await expect.poll(() => filterQueries(5).length).toBe(2);
     await chips.nth(0).click();
     await expect.poll(() => headers(app)).toEqual(['# 第二次']);
-    await app.page.waitForTimeout(1500);
+    // Every answer is back, the late first one last; the cards are still those of the second.
+    await app.waitForControl((c, path) => c.net.requests(path).every((request) => request.answered), FILTER);
+    await app.settled();
     expect(await headers(app)).toEqual(['# 第二次']);
   });
 });
@@ -111,12 +102,12 @@ describe('the task detail', () => {
     const app = await openOn(async (a) => expect(await a.control((c) => c.records.openTaskDetail(250))).toBe(true), '/TaskDetailPage');
     await expect.poll(() => app.page.getByTestId('task-reply-text').first().innerText()).toContain('  @演示设计师  @新员工');
     expect(await app.page.getByText('回复 2').count()).toBe(1);
-    await shot(app, 'task-detail');
+    await app.shot('records-task-detail');
     await app.page.getByTestId('task-reply-attachments').click();
     await expect.poll(() => app.page.getByText('附件 (3)').isVisible()).toBe(true);
     // The page stays drawn under the sheet.
     expect(await app.page.getByTestId('task-detail-card').isVisible()).toBe(true);
-    await shot(app, 'task-attachments');
+    await app.shot('records-task-attachments');
     await app.control((c) => c.standIns.appShell.pressBack());
     await expect.poll(() => app.page.getByTestId('task-attach-files-sheet').count()).toBe(0);
     expect(await app.control((c) => c.nav.current())).toBe('/TaskDetailPage');
@@ -138,7 +129,7 @@ describe('a done task on its detail page', () => {
     const [boxAt, textAt] = await Promise.all([box.boundingBox(), text.evaluate((element) => element.getClientRects()[0]?.toJSON() as DOMRect | undefined)]);
     if (!boxAt || !textAt) throw new Error('the task card is not laid out');
     expect(textAt.x).toBeGreaterThan(boxAt.x + boxAt.width);
-    await shot(app, 'task-detail-done');
+    await app.shot('records-task-detail-done');
     expect(app.errors).toEqual([]);
   });
 });
@@ -150,12 +141,14 @@ describe('the reminder pages', () => {
     await expect.poll(() => cards.count()).toBe(5);
     expect(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-testid')))).toEqual(['followed-space', 'followed-space', 'followed-block', 'followed-block', 'followed-block']);
     expect(filterQueries(3).map((entry) => entry.rawQuery)).toEqual(['type=3&creatorStaffId&fileType&status']);
-    await shot(app, 'follows');
+    await app.shot('records-follows');
     await cards.nth(2).click();
     await app.waitForRoute('/TaskDetailPage');
     await app.control((c) => c.nav.pop());
     await app.waitForRoute('/FollowPage');
-    await app.page.waitForTimeout(600);
+    // A load on return would have started by the time the detail page's slide-out has ended.
+    await app.settled();
+    expect(await app.control((c, path) => c.net.requests(path).filter((request) => String(request.query.type) === '3').length, FILTER)).toBe(1);
     expect(filterQueries(3).map((entry) => entry.rawQuery)).toEqual(['type=3&creatorStaffId&fileType&status']);
   });
 
@@ -163,7 +156,7 @@ describe('the reminder pages', () => {
     const app = await openOn((a) => a.control((c) => c.records.openDeadline()), '/DeadlinePage');
     const cards = app.page.getByTestId('deadline-block');
     await expect.poll(() => cards.count()).toBe(3);
-    await shot(app, 'deadline');
+    await app.shot('records-deadline');
     await cards.first().click();
     await app.waitForRoute('/TaskDetailPage');
     await app.control((c) => c.nav.pop());
@@ -176,7 +169,7 @@ describe('the reminder pages', () => {
     const app = await openOn((a) => a.control((c) => c.records.openAllSubjects()), '/AllSubjectsPage');
     await expect.poll(() => app.page.getByTestId('subject-card').count()).toBe(3);
     await expect.poll(() => app.page.getByTestId('subject-star').count()).toBe(2);
-    await shot(app, 'all-subjects');
+    await app.shot('records-all-subjects');
   });
 
   it('"动态" sends its query exactly and lists the messages under day headings', async () => {
@@ -184,6 +177,6 @@ describe('the reminder pages', () => {
     await expect.poll(() => app.page.getByTestId('notify-item').count()).toBe(5);
     const [query] = server.state.journal.list({ path: '/v3/message/api/message/all' }).map((entry) => entry.rawQuery);
     expect(query).toMatch(/^appId=\d{16}&msgId&size=100&staffId=s-20002&userId=10001$/);
-    await shot(app, 'notify');
+    await app.shot('records-notify');
   });
 });

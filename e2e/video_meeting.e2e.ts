@@ -1,15 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
 
-const OUT = '.e2e-out';
 const REPORT = '/agent/api/app/v2/report';
 const server = appFixture();
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 async function onLink(): Promise<AppPage> {
   const app = await server.open({ prefs: signedIn({ userId: '10001', userName: '演示用户' }) });
@@ -33,7 +27,7 @@ describe('the floating tile of a minimised meeting', () => {
     const box = await tile.boundingBox();
     // 375 × (570 / 750) across and 812 / 2 down, on the 375 × 812 viewport.
     expect([box?.x, box?.y]).toEqual([285, 406]);
-    await app.page.screenshot({ path: `${OUT}/video-meeting-tile.png` });
+    await app.shot('video-meeting-tile');
     await tile.click();
     await tile.waitFor({ state: 'detached' });
     await expect.poll(() => calls(app)).toEqual(['open_meeting_view']);
@@ -68,8 +62,7 @@ describe('the join page', () => {
     expect(await field.inputValue()).toBe('12345678');
     await app.page.getByRole('button', { name: '加入', exact: true }).click();
     await app.page.getByRole('heading', { name: '加入音视频失败' }).waitFor();
-    await app.page.waitForTimeout(400);
-    await app.page.screenshot({ path: `${OUT}/video-meeting-join-prompt.png` });
+    await app.shot('video-meeting-join-prompt');
     await expect.poll(() => server.received(REPORT).filter((entry) => entry.body.includes('"videomeeting_click_join"')).length).toBe(1);
     await app.page.getByRole('button', { name: '确 定' }).click();
     await app.page.getByRole('heading', { name: '加入音视频失败' }).waitFor({ state: 'detached' });
@@ -80,8 +73,7 @@ describe('the join page', () => {
     const app = await onLink();
     await app.control((c) => c.nav.openStartMeeting());
     await app.waitForRoute('/StartMeetingPage');
-    await app.page.waitForTimeout(450);
-    await app.page.screenshot({ path: `${OUT}/video-meeting-start-page.png` });
+    await app.shot('video-meeting-start-page');
     await app.page.getByRole('button', { name: '发起会议' }).click();
     await app.page.getByRole('heading', { name: '创建音视频失败' }).waitFor();
   });

@@ -1,11 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seatDisplay } from '../devserver/display_spaces';
 import { defaultLinkCodes } from '../devserver/link_codes';
 import { handSenders } from '../devserver/monitor_server';
 import { envelope } from '../devserver/router';
 import { appFixture } from './app_fixture';
 import type { AppPage } from './pages/app_page';
+import { ContactPickerPageObject } from './pages/contact_picker_page';
 import { DrawerPagesObject } from './pages/drawer_pages';
 import { FilePlayPageObject } from './pages/file_play_page';
 import { IdentityPagesObject } from './pages/identity_pages';
@@ -20,7 +20,6 @@ import { baselines, textMiddle } from './pages/text_measures';
 // Addresses of this file's own: the browser checks run side by side, each file with its own displays.
 const DISPLAY_IP = '127.0.0.243';
 const MONITOR_IP = '127.0.0.244';
-const OUT = '.e2e-out/walk';
 const LINK_CODE_INFO = '/v3/work/api/client/linkCode/info';
 const DEMO = '13800000000';
 const PERSONAL = '13800000002';
@@ -30,10 +29,6 @@ const BOOKED = '走查预约会';
 const ROUND_TRIP = { timeout: 10000 };
 
 const server = appFixture({ devices: [DISPLAY_IP], monitors: [MONITOR_IP] });
-
-beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-});
 
 /** The records page's rows in their order, each with the page it opens and whether it counts its list. */
 const RECORD_ROWS: Array<[title: string, route: string, counted: boolean]> = [
@@ -107,7 +102,7 @@ describe('a new user’s walk through the app, tapping as a person does', () => 
     const app = await server.open();
     const broken = watchPictures(app);
     let count = 0;
-    const shot = async (name: string) => app.shotAtRest(`${OUT}/${String(++count).padStart(2, '0')}-${name}.png`);
+    const shot = async (name: string) => app.shot(`walk/${String(++count).padStart(2, '0')}-${name}`);
 
     // First launch: the sheet, then the form by SMS code.
     const login = new LoginPageObject(app);
@@ -224,10 +219,11 @@ describe('a new user’s walk through the app, tapping as a person does', () => 
     expect(await schedules.room().innerText()).toBe('总部/3楼/301');
     await schedules.addPeople().click();
     await app.waitForRoute('/selectTeamContactor');
-    await schedules.contact('林总').waitFor(ROUND_TRIP);
+    const picker = new ContactPickerPageObject(app);
+    await picker.contact('林总').waitFor(ROUND_TRIP);
     await shot('people');
-    await schedules.contact('林总').click();
-    await schedules.confirmPeople().click();
+    await picker.contact('林总').click();
+    await picker.confirm().click();
     await app.waitForRoute('/CreateSchedulePage');
     expect(await schedules.participants().allInnerTexts()).toEqual(['演示员工', '林总']);
     await shot('booking');

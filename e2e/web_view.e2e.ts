@@ -135,7 +135,8 @@ describe('the page', () => {
     await frame.locator('#title-new').click();
     await expectTitle(app, '会议纪要');
     await frame.locator('#title-address').click();
-    await app.page.waitForTimeout(200);
+    // The title is read as it changes; a title taken would be drawn by now.
+    await app.settled();
     expect(await titleOf(app)).toBe('会议纪要');
 
     await tap(app, '返回');
@@ -160,8 +161,10 @@ describe('the page', () => {
 
   it('keeps the title argument of an image throughout', async () => {
     const app = await openApp();
-    await openWebView(app, { title: '会议照片.png', url: `${server.url}/assets/images/splash.jpg`, type: 'image' });
-    await app.page.waitForTimeout(300);
+    const frame = await openWebView(app, { title: '会议照片.png', url: `${server.url}/assets/images/splash.jpg`, type: 'image' });
+    // Loaded, the picture's document has its own title, which the page must not take.
+    await frame.locator('img').waitFor();
+    await app.settled();
     expect(await titleOf(app)).toBe('会议照片.png');
   });
 

@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isSecurePref, type PrefName, type PrefValue } from '../../src/utils/pref_keys';
 import { encodeStored } from '../../src/utils/shared_preferences';
@@ -14,6 +16,9 @@ export function encodePrefs(prefs: Prefs): Record<string, string> {
   }
   return out;
 }
+
+/** Where screenshots go, for a person to look at. */
+const SHOTS = '.e2e-out';
 
 /** The call of `fn` with the page's handle and `arg`, as source text for the page to run. */
 function inPage<A>(fn: (control: TestControl, arg: A) => unknown, arg: A | undefined): string {
@@ -64,6 +69,16 @@ export class AppPage {
   }
 
   /**
+   * Waits until the route on top is the only one: the first route has gone, and (a frame after
+   * its slide-out) the controllers made under it with it, so the registry's controllers are
+   * those of now.
+   */
+  async onlyRoute(name: string): Promise<void> {
+    await this.waitForControl((control, only) => control.nav.stack().length === 1 && control.nav.current() === only, name);
+    await this.settled();
+  }
+
+  /**
    * Runs a function against the test-control handle in the page. The function travels as its
    * source text, so it can use nothing of the test but the handle and `arg`, which travels as
    * JSON; so does what it returns.
@@ -72,9 +87,31 @@ export class AppPage {
     return this.page.evaluate(inPage(fn, arg)) as Promise<T>;
   }
 
-  /** Waits until a function of the test-control handle (sent as `control` sends it) returns true. */
-  async waitForControl<A = undefined>(fn: (control: TestControl, arg: A) => boolean, arg?: A): Promise<void> {
-    await this.page.waitForFunction(inPage(fn, arg));
+  /** Waits (at most `timeout` ms, when given) until a function of the test-control handle (sent as `control` sends it) returns true. */
+  async waitForControl<A = undefined>(fn: (control: TestControl, arg: A) => boolean, arg?: A, timeout?: number): Promise<void> {
+    await this.page.waitForFunction(inPage(fn, arg), undefined, timeout === undefined ? {} : { timeout });
+  }
+
+  /**
+   * Stops the page's clock (opened with `clock`) while `steps` run, so that the waits between
+   * them are exactly the page clock's `runFor`s, however long the machine takes over each step.
+   * The page draws no frame meanwhile: steps read it through `control`, not `settled`.
+   */
+  async withClockStopped(steps: () => Promise<void>): Promise<void> {
+    // Stopped a moment ahead of the page's now; a busy machine may reach that moment first, then again.
+    for (let tries = 1; ; tries++) {
+      try {
+        await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 50 * tries);
+        break;
+      } catch (error) {
+        if (tries === 5 || !String(error).includes('to the past')) throw error;
+      }
+    }
+    try {
+      await steps();
+    } finally {
+      await this.page.clock.resume();
+    }
   }
 
   /** The page on top of the navigation stack (the pages below it are hidden from assistive reading). */
@@ -87,24 +124,51 @@ export class AppPage {
 
   /**
    * Waits until the finite animations running now (a route's slide-in, a sheet's rise, a toast's
-   * fade) have ended and the fonts and pictures in the page have loaded.
+   * fade, a wheel's turn) have ended, the fonts and pictures in the page have loaded, and two
+   * frames have drawn since.
    */
   async settled(): Promise<void> {
     await this.page.evaluate(async () => {
-      const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-      await document.fonts.ready;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+      // The library's sheets, masks and wheels move by springs that write inline styles each
+      // frame (its spinners never stop).
+      const springs = () =>
+        [...document.querySelectorAll<HTMLElement>('[class*="adm-"][style]')]
+          .filter((element) => !element.closest('[class*="-loading"]'))
+          .map((element) => element.style.cssText)
+          .join('|');
       const loaded = (image: HTMLImageElement) =>
         new Promise((resolve) => {
           image.addEventListener('load', resolve, { once: true });
           image.addEventListener('error', resolve, { once: true });
         });
-      await Promise.all([...document.images].filter((image) => !image.complete).map(loaded));
+      await document.fonts.ready;
+      await Promise.all([...document.images].filter((image) => !image.complete && image.src && image.loading !== 'lazy').map(loaded));
+      // At rest once three frames in a row start no animation and move no spring: a render a
+      // frame after a tap may start one late. Ten seconds of motion end the wait, so that a page
+      // that never rests fails on what it shows rather than hanging here.
+      for (let last = springs(), still = 0, frames = 0; still < 3 && frames < 600; frames++) {
+        const moving = running();
+        if (moving.length > 0) {
+          await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+          [still, last] = [0, springs()];
+          continue;
+        }
+        await frame();
+        const now = springs();
+        [still, last] = [now === last ? still + 1 : 0, now];
+      }
+      // What an animation's end sets off (a popped route's close, a reload) has run and drawn.
+      await frame();
+      await frame();
     });
   }
 
-  /** A screenshot of the page at rest. */
-  async shotAtRest(path: string): Promise<void> {
+  /** A screenshot of the page at rest, to `.e2e-out/<name>.png` (a name may hold folders). */
+  async shot(name: string): Promise<void> {
+    const path = `${SHOTS}/${name}.png`;
+    mkdirSync(dirname(path), { recursive: true });
     await this.settled();
     await this.page.screenshot({ path });
   }

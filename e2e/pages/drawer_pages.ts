@@ -17,4 +17,19 @@ export class DrawerPagesObject {
   readonly logoutDialog = () => this.page.getByRole('dialog').filter({ hasText: '您确定要退出登录吗？' });
   readonly confirmLogout = () => this.logoutDialog().getByRole('button', { name: '确定退出', exact: true });
   readonly toast = (text: string) => this.page.getByRole('status').getByText(text, { exact: true });
+  readonly rows = () => this.page.getByTestId('individual-identity');
+  readonly text = (text: string) => this.page.getByText(text, { exact: true });
+  readonly button = (name: string) => this.page.getByRole('button', { name, exact: true });
+
+  /** Opens a page of the drawer's options and waits for it at rest after its slide-in. */
+  async openOption(text: string, route: string): Promise<void> {
+    await this.text(text).click();
+    await this.app.waitForRoute(route);
+    await this.app.settled();
+  }
+
+  /** Which identity rows are marked as the current one. */
+  async checkedRows(): Promise<boolean[]> {
+    return this.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-current') === 'true'));
+  }
 }

@@ -1,7 +1,5 @@
 import type { AppPage } from './app_page';
 
-const OUT = '.e2e-out';
-
 /** The link page and what it opens: tiles, top bar, status bar, member panel, connect page, dialogs. */
 export class LinkPageObject {
   constructor(readonly app: AppPage) {}
@@ -34,7 +32,7 @@ export class LinkPageObject {
   async waitForPage(): Promise<void> {
     await this.app.waitForRoute('/link');
     await this.tile('传屏').or(this.tile('传屏中...')).waitFor();
-    await this.page.waitForTimeout(450);
+    await this.app.settled();
   }
 
   /** Taps the tile where a finger would: on its mask when it is masked. */
@@ -42,10 +40,5 @@ export class LinkPageObject {
     const box = await this.tile(name).boundingBox();
     if (!box) throw new Error(`no tile ${name}`);
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
-
-  async shot(name: string): Promise<void> {
-    await this.page.waitForTimeout(400);
-    await this.page.screenshot({ path: `${OUT}/link-${name}.png` });
   }
 }

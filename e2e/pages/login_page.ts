@@ -1,7 +1,5 @@
 import type { AppPage } from './app_page';
 
-const OUT = '.e2e-out';
-
 /** The sign-in page: its sheet, its fields, buttons and links, by what the user sees. */
 export class LoginPageObject {
   constructor(readonly app: AppPage) {}
@@ -25,7 +23,7 @@ export class LoginPageObject {
   async waitForForm(): Promise<void> {
     await this.app.waitForRoute('/login');
     await this.phone().waitFor();
-    await this.page.waitForTimeout(450);
+    await this.app.settled();
   }
 
   async switchTo(mode: 'code' | 'password'): Promise<void> {
@@ -43,9 +41,5 @@ export class LoginPageObject {
 
   async submit(mode: 'code' | 'password'): Promise<void> {
     await this.button(mode === 'code' ? '登录/注册' : '登录').click();
-  }
-
-  async shot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `${OUT}/login-${name}.png` });
   }
 }

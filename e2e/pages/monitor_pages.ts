@@ -1,7 +1,5 @@
 import type { AppPage } from './app_page';
 
-const OUT = '.e2e-out';
-
 /** The monitor's owner, visitor, settings and rename pages, the invitation sheet and the link page's monitor parts. */
 export class MonitorPagesObject {
   constructor(readonly app: AppPage) {}
@@ -36,10 +34,5 @@ export class MonitorPagesObject {
 
   async text(locator: ReturnType<MonitorPagesObject['count']>): Promise<string> {
     return ((await locator.textContent()) ?? '').replace(/\u200b/g, '');
-  }
-
-  async shot(name: string): Promise<void> {
-    await this.page.waitForTimeout(450);
-    await this.page.screenshot({ path: `${OUT}/monitor-${name}.png` });
   }
 }

@@ -1,6 +1,12 @@
 import type { AppPage } from './app_page';
 
-/** "我的会议", the booking page with its room and people pickers, the result page and a meeting's detail page. */
+/**
+ * How long a finger rests on a wheel before lifting: the drag library reads a lift within 32 ms
+ * of the last move as a fling. Part of the gesture, not a wait for the page.
+ */
+const HOLD_MS = 150;
+
+/** "我的会议", the booking page with its room picker and time wheels, the result page and a meeting’s detail page. */
 export class SchedulePagesObject {
   constructor(readonly app: AppPage) {}
 
@@ -19,9 +25,34 @@ export class SchedulePagesObject {
   readonly participants = () => this.at('/CreateSchedulePage').getByTestId('participant-name');
   readonly send = () => this.at('/CreateSchedulePage').getByRole('button', { name: '发出预约', exact: true });
 
+  /** A button of the booking page or of the time picker over it. */
+  readonly button = (name: string) => this.app.page.getByRole('button', { name, exact: true });
+  /** A wheel of the time picker: "日期", "开始时间" or "结束时间". */
+  readonly wheel = (name: string) => this.app.page.getByRole('spinbutton', { name });
+
+  /** What the three wheels show. */
+  async wheelTexts(): Promise<(string | null)[]> {
+    return Promise.all(['日期', '开始时间', '结束时间'].map((name) => this.wheel(name).getAttribute('aria-valuetext')));
+  }
+
+  /** Drags a wheel by whole rows (up turns it on) with the mouse, and lets it come to rest. */
+  async drag(name: string, rows: number): Promise<void> {
+    const box = (await this.wheel(name).boundingBox())!;
+    const row = box.height / (418 / 80);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.app.page.mouse.move(x, y);
+    await this.app.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.app.page.mouse.move(x, y - (rows * row * step) / 10);
+    // The finger rests before it lifts, so that the wheel stops on the row rather than flinging
+    // on; the rest is timed from when the page has taken the last move (it has drawn since).
+    await this.app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await this.app.page.waitForTimeout(HOLD_MS);
+    await this.app.page.mouse.up();
+    await this.app.settled();
+  }
+
   readonly bookRoom = (name: string) => this.at('/selectMeetingRoom').getByTestId('meeting-room-item').filter({ hasText: name }).getByRole('button', { name: '预约', exact: true });
-  readonly contact = (name: string) => this.app.page.getByTestId('contact-row').filter({ hasText: name });
-  readonly confirmPeople = () => this.app.page.getByTestId('select-counter-bar').getByRole('button', { name: '确定', exact: true });
 
   readonly result = () => this.at('/CreateScheduleResultPage');
   readonly done = () => this.result().getByRole('button', { name: '完成', exact: true });

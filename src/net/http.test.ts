@@ -114,6 +114,21 @@ describe('failures come back as 599 answers', () => {
   });
 });
 
+describe('the request trace of test builds', () => {
+  it('keeps each request under its address’s path, with its query, unanswered until its answer or its failure is back', async () => {
+    const trace = (path: string) => Http.startedForTesting(path).map((request) => ({ ...request }));
+    const before = { echo: trace('/__dev/echo').length, hang: trace('/__dev/echo/hang').length };
+    const answered = echo({ status: '204' });
+    const cancel = new AbortController();
+    const failed = Http.instance().fetch({ method: 'GET', baseUrl: `${server.url}/__dev`, path: '/echo/hang', cancelToken: cancel.signal });
+    expect([trace('/__dev/echo').slice(before.echo), trace('/__dev/echo/hang').slice(before.hang)]).toEqual([[{ query: { status: '204' }, answered: false }], [{ query: {}, answered: false }]]);
+    await answered;
+    cancel.abort();
+    expect((await failed).statusCode).toBe(599);
+    expect([trace('/__dev/echo').slice(before.echo), trace('/__dev/echo/hang').slice(before.hang)]).toEqual([[{ query: { status: '204' }, answered: true }], [{ query: {}, answered: true }]]);
+  });
+});
+
 describe('answer bodies', () => {
   it.each([
     ['JSON', 'application/json', '{"code":200,"n":5.0,"big":12345678901234567890}', { code: 200, n: expect.anything(), big: 12345678901234567890n }],

@@ -11,6 +11,24 @@ export { fullUrl, type HttpRequestBody, type HttpRequestOptions, type HttpRespon
 /** The failure behind each 599 answer the client made up, for the operations that must raise it. */
 const failures = new WeakMap<HttpResponse, HttpError>();
 
+/** A request the client started, as tests that wait on the app's own traffic read it. */
+export interface StartedRequest {
+  readonly query: Readonly<Record<string, unknown>>;
+  /** The client has handed its answer (or its failure) back. */
+  answered: boolean;
+}
+
+/** The requests the client started since the last test reset, by the path of their address. */
+const started = new Map<string, StartedRequest[]>();
+
+function servicePath(request: HttpRequestOptions): string {
+  try {
+    return new URL(request.baseUrl + request.path).pathname;
+  } catch {
+    return request.path;
+  }
+}
+
 /**
  * The app's one HTTP client, created on first use with its interceptor and cookie jar. Its
  * `fetch` never throws: a request that fails on the way comes back as a response with status
@@ -33,6 +51,11 @@ export class Http extends BaseHttp {
   }
 
   override async fetch(request: HttpRequestOptions): Promise<HttpResponse> {
+    const trace: StartedRequest = { query: { ...request.queryParameters }, answered: false };
+    if (__TEST_CONTROL__) {
+      const path = servicePath(request);
+      started.set(path, [...(started.get(path) ?? []), trace]);
+    }
     try {
       return await super.fetch(request);
     } catch (thrown) {
@@ -40,7 +63,14 @@ export class Http extends BaseHttp {
       const response: HttpResponse = { request: error.request ?? request, statusCode: 599, statusMessage: error.message, headers: {}, data: null };
       failures.set(response, error);
       return response;
+    } finally {
+      trace.answered = true;
     }
+  }
+
+  /** The requests to `path` the client started since the last test reset, oldest first. */
+  static startedForTesting(path: string): readonly StartedRequest[] {
+    return started.get(path) ?? [];
   }
 
   /** A POST of a multipart form; `onSendProgress` follows the body out. */
@@ -71,6 +101,10 @@ export class Http extends BaseHttp {
 
   static {
     // The cookie helper has a reset of its own, which first waits for a jar still opening.
-    if (__TEST_CONTROL__) registerTestReset('Http', () => void (Http._singleton = null));
+    if (__TEST_CONTROL__)
+      registerTestReset('Http', () => {
+        Http._singleton = null;
+        started.clear();
+      });
   }
 }

@@ -325,6 +325,8 @@ export function createTestControl() {
       },
     },
     net: {
+      /** The requests to a service path (no query) the app's client started, with their query and whether their answer is back. */
+      requests: (path: string) => Http.startedForTesting(path).map((request) => ({ ...request })),
       /** A request through the app's client; the body comes back as JSON text. */
       fetch: async (request: HttpRequestOptions) => {
         const response = await Http.instance().fetch(request);
