@@ -16,9 +16,6 @@ import { UserUtil } from '../../../utils/user_util';
 import { FilterChip, FilterListPage, filterListCard, FilterSheetFrame, pickOnePerson } from '../filter_list_page';
 import { Note } from './note';
 import { NoteDetailPage } from './note_detail_page';
-import { AppColors } from '../../../style/app_colors';
-import { SheetStyles } from '../../../style/sheet_styles';
-import { Radii } from '../../../style/radii';
 
 const ellipsis = (lines: number) =>
   lines === 1

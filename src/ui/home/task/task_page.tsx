@@ -23,8 +23,6 @@ import { TaskCheckBox } from './task_check_box';
 import { TaskDetailPage } from './task_detail_page';
 import { TaskReply } from './task_reply';
 import { AppColors } from '../../../style/app_colors';
-import { SheetStyles } from '../../../style/sheet_styles';
-import { Radii } from '../../../style/radii';
 
 /** A card lists this many tasks; the space page shows the rest. */
 const ROWS_PER_CARD = 3;
