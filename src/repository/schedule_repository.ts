@@ -6,9 +6,17 @@ import { HttpRequest } from '../net/http_request';
 import { UrlPart } from '../net/url_part';
 import { UserUtil } from '../utils/user_util';
 import { ServiceCall } from './service_call';
+import { SpaceMemberPaths } from './space_member_repository';
 
 /** The block type of a schedule. */
 const SCHEDULE_BLOCK = 2;
+
+/** The service paths called directly rather than through the resource proxy. */
+export const SchedulePaths = {
+  relatedBlocks: '/v3/work/api/user/block/listByResourceId',
+  bind: '/v3/work/api/user/block/bind',
+  memberStatus: (no: string) => `/v3/meeting/api/user/meetings/${UrlPart.segment(no)}/members/status`,
+} as const;
 
 const meeting = (no: string) => `/api/user/meetings/${UrlPart.segment(no)}`;
 
@@ -109,18 +117,18 @@ export class ScheduleRepository {
   static getMeetingRelatedSpace(resourceId: string): Promise<BaseResponse<HttpResponseBody>> {
     return ServiceCall.enveloped({
       method: 'GET',
-      path: '/v3/work/api/user/block/listByResourceId',
+      path: SchedulePaths.relatedBlocks,
       queryParameters: { resourceId, type: SCHEDULE_BLOCK, includingDeleted: true },
     });
   }
 
   /** The raw answer: its caller decides on the HTTP status. */
   static bindSpace(resourceId: string, spaceId: JsonInt): Promise<HttpResponse> {
-    return ServiceCall.fetch({ method: 'POST', path: '/v3/work/api/user/block/bind', data: { resourceId, spaceId, type: SCHEDULE_BLOCK } });
+    return ServiceCall.fetch({ method: 'POST', path: SchedulePaths.bind, data: { resourceId, spaceId, type: SCHEDULE_BLOCK } });
   }
 
   static addSpaceMember(spaceId: JsonInt, persons: readonly MemberId[]): Promise<BaseResponse<HttpResponseBody>> {
-    return ServiceCall.enveloped({ method: 'POST', path: '/v3/work/api/user/spaceMember/add', data: { spaceId, persons: persons.map((person) => person.toJson()) } });
+    return ServiceCall.enveloped({ method: 'POST', path: SpaceMemberPaths.add, data: { spaceId, persons: persons.map((person) => person.toJson()) } });
   }
 
   /** The reply to an invitation from a schedule block; the raw answer, decided on by its HTTP status. */
@@ -133,7 +141,7 @@ export class ScheduleRepository {
     const staffId = UserUtil.getStaffId();
     return ServiceCall.fetch({
       method: 'PUT',
-      path: `/v3/meeting/api/user/meetings/${UrlPart.segment(no)}/members/status`,
+      path: SchedulePaths.memberStatus(no),
       headers: staffId === null ? {} : { 'x-staff-id': staffId },
       data: body,
     });

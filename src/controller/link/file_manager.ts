@@ -14,7 +14,7 @@ import { FileSystem } from '../../platform/file_system';
 import { Permission } from '../../platform/permissions';
 import { pickedFileName } from '../../platform/picked_file';
 import { PhotoPicker } from '../../platform/photo_picker';
-import { FileRepository, type StoredFile } from '../../repository/file_repository';
+import { FilePaths, FileRepository, type StoredFile } from '../../repository/file_repository';
 import { MsgBlockRepository } from '../../repository/msg_block_repository';
 import { SpaceRepository } from '../../repository/space_repository';
 import { errorText } from '../../utils/error_text';
@@ -332,7 +332,7 @@ export class FileManager {
       });
     };
     if (link.linkType === 0) {
-      const toDisplay = await FileRepository.sendFileToTV(`https://${link.deviceIp}:10999/uploadfile`, UserUtil.getIdentityId(), blockId, path, onProgress);
+      const toDisplay = await FileRepository.sendFileToTV(`https://${link.deviceIp}:10999${FilePaths.displayUpload}`, UserUtil.getIdentityId(), blockId, path, onProgress);
       if (toDisplay.statusCode !== 200) throw new Error(`the display answered ${toDisplay.statusCode} ${toDisplay.statusMessage}`);
       // The display has the file; the cloud's copy only completes the block, and its failure is logged.
       await this._uploadFile(blockId, path);
