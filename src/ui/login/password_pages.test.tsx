@@ -12,17 +12,12 @@ import { toastHost } from '../../widgets/toast_host';
 import { InitPasswordPage } from './init_password_page';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage, type ResetPasswordType } from './reset_password_page';
+import { LoginPaths } from '../../repository/login_repository';
 
 const server = devServerFixture();
 
 const KNOWN = '13800000000';
 const NEW_PASSWORD = 'abc12345';
-const PATH = {
-  verification: '/v3/api/vardo/verification',
-  reset: '/v3/api/vardo/reset-password',
-  password: '/v3/vardo/api/user/account/password',
-  bind: '/v3/vardo/api/pauth/token/weixin/bind',
-};
 
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
@@ -100,7 +95,7 @@ describe('ResetPasswordPage', () => {
     expect(errors()).toEqual(['手机号不能为空', '验证码不能为空', '密码不能为空', '']);
     expect(done().disabled).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect([server.received(PATH.reset), server.received(PATH.bind)]).toEqual([[], []]);
+    expect([server.received(LoginPaths.reset), server.received(LoginPaths.bind)]).toEqual([[], []]);
   });
 
   it.each([
@@ -129,7 +124,7 @@ describe('ResetPasswordPage', () => {
     show(new ResetPasswordPage(kind === 2 ? '' : KNOWN, kind, onSuccess));
     if (kind === 2) type('请填写手机号', KNOWN);
     await sendCode(KNOWN);
-    expect(server.received(PATH.verification).map((entry) => entry.body)).toEqual([`{"mobile":"${KNOWN}","type":${codeType}}`]);
+    expect(server.received(LoginPaths.verification).map((entry) => entry.body)).toEqual([`{"mobile":"${KNOWN}","type":${codeType}}`]);
     expect(document.activeElement).toBe(field('请填写验证码'));
   });
 
@@ -139,7 +134,7 @@ describe('ResetPasswordPage', () => {
     fireEvent.click(done());
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(digestOf(KNOWN)).toBe(sha256Hex(NEW_PASSWORD));
-    expect(server.received(PATH.bind)).toEqual([]);
+    expect(server.received(LoginPaths.bind)).toEqual([]);
   });
 
   it('a second tap while the reset is asked sends nothing more', async () => {
@@ -148,7 +143,7 @@ describe('ResetPasswordPage', () => {
     fireEvent.click(done());
     fireEvent.click(done());
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    expect([server.received(PATH.reset).length, toasts()]).toEqual([1, []]);
+    expect([server.received(LoginPaths.reset).length, toasts()]).toEqual([1, []]);
   });
 
   it('a wrong code stays on the page with its texts and says why', async () => {
@@ -176,11 +171,11 @@ describe('ResetPasswordPage', () => {
       await bind();
       await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
       expect(digestOf(KNOWN)).toBe(sha256Hex(NEW_PASSWORD));
-      expect(server.received(PATH.reset)).toEqual([]);
+      expect(server.received(LoginPaths.reset)).toEqual([]);
     });
 
     it('a bound number whose password could not be set ends on InitPasswordPage for that number', async () => {
-      server.state.script(PATH.password, { body: { code: 500, message: 'scripted', data: null } });
+      server.state.script(LoginPaths.password, { body: { code: 500, message: 'scripted', data: null } });
       await bind();
       await waitFor(() => expect(names()).toEqual(['/login', '/InitPasswordPage']));
       expect(onSuccess).not.toHaveBeenCalled();
@@ -201,7 +196,7 @@ describe('InitPasswordPage', () => {
     expect(errors()).toEqual(['密码不能为空', '']);
     expect(done().disabled).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.received(PATH.password)).toEqual([]);
+    expect(server.received(LoginPaths.password)).toEqual([]);
   });
 
   it('sets the password and goes on to "/identitySwitch" with the stack cleared', async () => {
@@ -216,7 +211,7 @@ describe('InitPasswordPage', () => {
     ['the previous password', SEED_PASSWORD, null, '重置密码不能与之前密码相同'],
     ['a refused one', NEW_PASSWORD, 500, '设置密码失败'],
   ])('%s stays on the page with its toast', async (_name, password, code, toast) => {
-    if (code !== null) server.state.script(PATH.password, { body: { code, message: 'scripted', data: null } });
+    if (code !== null) server.state.script(LoginPaths.password, { body: { code, message: 'scripted', data: null } });
     show(new InitPasswordPage(KNOWN));
     set(password);
     fireEvent.click(done());
@@ -230,7 +225,7 @@ describe('InitPasswordPage', () => {
     fireEvent.click(screen.getByText('跳过'));
     expect(names()).toEqual(['/identitySwitch']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.received(PATH.password)).toEqual([]);
+    expect(server.received(LoginPaths.password)).toEqual([]);
   });
 
   it('offers no back control; a double back press returns to the page below', async () => {
