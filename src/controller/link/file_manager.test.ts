@@ -1,5 +1,5 @@
 import { autorun, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { STORAGE_FILES_PREFIX, STORAGE_UPLOAD_PATH } from '../../../devserver/routes/upload_routes';
 import { MEETING_TEMP_SPACE_ID } from '../../../devserver/work_seed';
@@ -13,7 +13,7 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { permissionDialogPresenter } from '../../utils/permission_dialog_presenter';
 import { toastHost } from '../../widgets/toast_host';
-import { PLAY_STARTED, SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, tempCopyName } from './file_manager';
+import { FileManager, PLAY_STARTED, SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, tempCopyName } from './file_manager';
 import { LinkController } from './link_controller';
 import { FilePaths } from '../../repository/file_repository';
 import { MsgBlockPaths } from '../../repository/msg_block_repository';
@@ -22,7 +22,6 @@ import { SpacePaths } from '../../repository/space_repository';
 // An address of its own: test files run side by side, each with its own stand-in displays.
 const DISPLAY_IP = '127.0.0.40';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
-
 
 /** This feature's own toasts: the link's own come and go meanwhile. */
 const toasts = () => toastHost.toasts.map((toast) => String(toast.content)).filter((text) => text === SEND_FAILED || text === PLAY_STARTED);
@@ -44,12 +43,18 @@ function watchProgress(link: LinkController): { seen: Array<[number, boolean]>; 
   return { seen, stop };
 }
 
+/** Every send the test started, each settling with its outcome once its last step is over. */
+let sends: MockInstance<FileManager['_sendFile']>;
+const sendsOver = () => Promise.allSettled(sends.mock.results.map((result) => result.value));
+
 beforeEach(async () => {
   await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, staffId: '', token: 'at-1' });
   await vi.waitFor(() => expect(display().connectedPhones).toBe(0));
+  sends = vi.spyOn(FileManager.prototype, '_sendFile');
 });
 
-afterEach(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// A send still under way would answer into the next test's link.
+afterEach(sendsOver);
 
 /** A link on the display's own socket, with the meeting's space announced. */
 async function localLink(): Promise<LinkController> {
@@ -191,7 +196,7 @@ describe('sending a local file on the display’s own socket', () => {
     await link.sendLocalFile();
     await vi.waitFor(() => expect(link.uploadingList).toHaveLength(1));
     await link.sendLocalFile();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(sends.mock.results[1].value).resolves.toBe('dropped');
     release();
     await settled(link);
     expect([link.uploadingList.length, server.received(FilePaths.createEmpty).length]).toEqual([1, 1]);
@@ -282,7 +287,7 @@ describe('sends that do not get through end cleanly', () => {
       await vi.waitFor(() => expect(server.received(FilePaths.createEmpty)).toHaveLength(1));
     }
     await vi.waitFor(() => expect(link.uploadingList).toHaveLength(0));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await sendsOver();
     expect(toasts()).toEqual(toast);
     const after = sentPaths().slice(sentPaths().indexOf(FilePaths.createEmpty) + 1).filter((path) => path !== FilePaths.displayUpload);
     expect(after).toEqual(requestsAfter);
