@@ -74,7 +74,7 @@ beforeEach(async () => {
 
 // Requests a test left running land before the next test's journal starts.
 afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await server.answered();
   cleanup();
 });
 
@@ -424,8 +424,7 @@ describe('disconnecting', () => {
     link.disconnect();
     // The component's state 0 resets the whole link, which empties the display's account.
     await vi.waitFor(() => expect(link.boardUserID).toBe(''));
-    await vi.waitFor(() => expect(server.received(LinkPaths.disconnect)).toHaveLength(1), ROUND_TRIP);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.answered();
     const goodbyes = channelStandIns.invocations.filter((call) => call.method === 'send_link_im_event' && (call.args as { message: { type: string } }).message.type === 'disconnect-to-link');
     expect([server.received(LinkPaths.disconnect).length, goodbyes.length]).toEqual([1, 1]);
   });
