@@ -121,12 +121,14 @@ describe('SearchBar', () => {
     // The stand-in cloud holds its answer back on this same thread's timers, so they stay real here.
     server.state.script(SearchPaths.all, late({ personList: persons(1), personHitTotals: 1 }, 800));
     server.state.script(SearchPaths.all, found({ personList: [{ userName: '李明' }], personHitTotals: 1 }));
+    const searches = vi.spyOn(SearchController.prototype, 'searchAll');
     await open({ fakeTimers: false });
     await type('王');
     await vi.waitFor(() => expect(server.received(SearchPaths.all)).toHaveLength(1));
     await type('李');
     await vi.waitFor(() => expect(personNames()).toEqual(['李明']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    // The first keyword's answer has come and been handled.
+    await act(() => searches.mock.results[0].value);
     expect(personNames()).toEqual(['李明']);
   });
 
