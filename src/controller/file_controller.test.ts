@@ -68,7 +68,7 @@ describe('FileController.downloadFile', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 });
     const controller = FileController.get();
     const first = controller.downloadFile(signed('fk-slow-414', '年度报告.pdf'), 'pdf');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(server.sent.some((request) => request.url.includes('fk-slow-414'))).toBe(true));
     vi.setSystemTime(1_700_000_000_500);
     const second = await controller.downloadFile(signed('fk-402', '排期.xlsx'), 'xlsx');
     expect(await first).toBe(NO_DOWNLOAD);

@@ -10,7 +10,6 @@ import { MeetingRoomPaths } from '../repository/meeting_room_repository';
 
 const server = devServerFixture();
 
-
 const area = (json: JsonObject) => MeetingRoomTreeEntity.fromJson(json);
 const withSubAreas = (...selected: boolean[]) =>
   area({ id: 'a1', name: 'A', children: selected.map((isSelected, i) => ({ id: `s${i + 1}`, name: `${i + 1}F`, isSelected })) });
@@ -164,7 +163,7 @@ describe('MeetingRoomController: pages of rooms', () => {
     const late = { pageSize: 16, pageNo: 2, total: 40, rooms: [{ id: 'late', name: '迟到' }] };
     server.state.script(MeetingRoomPaths.rooms, { raw: (res) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data: late })), 150) });
     const further = rooms.getMeetingRoomList(2);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vi.waitFor(() => expect(server.sent.filter((request) => request.url.includes(MeetingRoomPaths.rooms))).toHaveLength(2));
     rooms.clearList();
     await rooms.getMeetingRoomList(1);
     await further;

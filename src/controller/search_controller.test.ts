@@ -12,7 +12,6 @@ import { SpacePaths } from '../repository/space_repository';
 
 const server = devServerFixture();
 
-
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 /** An answer held back for `ms`, so that a later request can overtake it. */
 const late = (data: unknown, ms: number): ApiAnswer => ({

@@ -20,7 +20,6 @@ import { SWITCH_REFUSED, UserController } from './user_controller';
 
 const server = devServerFixture();
 
-
 const USER_AVATAR = 'https://img.invalid/user.png';
 const STAFF_AVATAR = 'https://img.invalid/staff-1.png';
 

@@ -9,7 +9,6 @@ import { ContactorPaths } from '../../repository/contact/contactor_repository';
 
 const server = devServerFixture();
 
-
 const envelope = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const dropped: ApiAnswer = { raw: (res) => res.destroy() };
 const company = (companyName: string | null) => TeamMemberEntity.fromJson({ companyId: 'c-301', companyName });

@@ -37,7 +37,6 @@ import { MeetingRoomPaths } from '../../repository/meeting_room_repository';
 
 const server = devServerFixture();
 
-
 const FAILED = '加载失败，请检查网络';
 const EMPTY_TEXTS = ['暂无内容', '暂无沟通记录', '暂无日程记录', '暂无可订会议室'];
 

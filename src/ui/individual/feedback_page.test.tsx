@@ -21,7 +21,6 @@ import { UserPaths } from '../../repository/user_repository';
 
 const server = devServerFixture();
 
-
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
   render() {

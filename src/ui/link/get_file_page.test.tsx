@@ -13,11 +13,11 @@ import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { SubjectDetailPage } from '../home/subject_detail_page';
 import { FILE_GENERATING, GetFilePage, NEW_SUBJECT_FAILED, SAVED } from './get_file_page';
+import { GetFilePageModel } from './get_file_page_model';
 import { MsgBlockPaths } from '../../repository/msg_block_repository';
 import { SpacePaths } from '../../repository/space_repository';
 
 const server = devServerFixture();
-
 
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
@@ -152,8 +152,9 @@ describe('block updates', () => {
     ['a block that cannot be read now', () => (server.state.script(MsgBlockPaths.getById, { body: { code: 500, message: 'down', data: null } }), update(236)), 1],
   ])('leaves the rows as they were for %s', async (_name, fire, reads) => {
     const before = rowNames();
+    const handled = vi.spyOn(GetFilePageModel.prototype, 'onBlockUpdate');
     await fire();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => handled.mock.results[0].value);
     expect([rowNames(), server.received(MsgBlockPaths.getById).length]).toEqual([before, reads]);
   });
 });

@@ -38,7 +38,6 @@ import { MonitorPaths } from '../../wireless_monitor/repository/monitor_reposito
 
 const server = devServerFixture();
 
-
 /** The link's managers, which the display's events fill in; the tests play the display through them. */
 function managers() {
   const link = LinkController.get() as unknown as { connectManager: ConnectManager; controllerManager: ControllerManager; fileManager: FileManager };
@@ -189,8 +188,7 @@ describe('the link page while linked to a display', () => {
     expect(within(panel).getByText('- 没有更多了 -')).toBeTruthy();
     expect(within(panel).getByText('2人已连接')).toBeTruthy();
     await tap(screen.getByTestId('link-status-text'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(screen.queryByTestId('link-member-panel')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('link-member-panel')).toBeNull());
   });
 
   it('with no members the panel holds only "- 没有更多了 -" under "0人已连接"', async () => {

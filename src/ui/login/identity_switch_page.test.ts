@@ -17,7 +17,6 @@ import { MonitorPaths } from '../../wireless_monitor/repository/monitor_reposito
 
 const server = devServerFixture();
 
-
 class Blank extends PageView {
   static override readonly routeName = '/Blank';
   render() {

@@ -24,7 +24,6 @@ const NO_PASSWORD = '13800000001';
 const PERSONAL = '13800000002';
 const UNKNOWN = '13900000009';
 
-
 let vm: LoginViewModel;
 
 beforeEach(async () => {

@@ -94,7 +94,7 @@ describe('ResetPasswordPage', () => {
     fireEvent.click(done());
     expect(errors()).toEqual(['手机号不能为空', '验证码不能为空', '密码不能为空', '']);
     expect(done().disabled).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => server.answered());
     expect([server.received(LoginPaths.reset), server.received(LoginPaths.bind)]).toEqual([[], []]);
   });
 
@@ -195,7 +195,7 @@ describe('InitPasswordPage', () => {
     fireEvent.click(done());
     expect(errors()).toEqual(['密码不能为空', '']);
     expect(done().disabled).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => server.answered());
     expect(server.received(LoginPaths.password)).toEqual([]);
   });
 
@@ -224,7 +224,7 @@ describe('InitPasswordPage', () => {
     set(NEW_PASSWORD);
     fireEvent.click(screen.getByText('跳过'));
     expect(names()).toEqual(['/identitySwitch']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => server.answered());
     expect(server.received(LoginPaths.password)).toEqual([]);
   });
 

@@ -109,7 +109,7 @@ describe('what the page shows', () => {
     expect(expected).toBeGreaterThan(0);
     open(await seeded('80010001'));
     await screen.findByText(`会议文件（${expected}）`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.answered();
     expect(server.received(SchedulePaths.relatedBlocks)).toHaveLength(1);
   });
 
@@ -162,8 +162,8 @@ describe('the change dialog', () => {
 describe('news of the meeting', () => {
   it('an update of its meeting reloads the record; one of another meeting does not', async () => {
     open(await seeded('80010001'));
-    eventBus.fire(new ScheduleUpdate('80010999', 'meeting_update', false));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => eventBus.fire(new ScheduleUpdate('80010999', 'meeting_update', false)));
+    await server.answered();
     expect(calls('GET', MeetingUrls.byMeeting('80010001'))).toHaveLength(0);
     server.state.seed.work.meetings.find((m) => m.meetingNo === '80010001')!.subject = '改过的周会';
     eventBus.fire(new ScheduleUpdate('80010001', 'meeting_update', false));
@@ -359,7 +359,7 @@ describe('the page’s other controls', () => {
   it('a sign-in answered 500 says "签到失败"', async () => {
     server.state.script(ServiceAddress.resourceProxyPath, envelope(null, 500, 'error'));
     open(scheduleRecord({ meeting: { roomId: 'r-1', orderState: 1, beginTime: Date.now() + 5 * MINUTE } }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.answered();
     server.state.journal.reset();
     server.state.script(ServiceAddress.resourceProxyPath, envelope(null, 500, 'error'));
     fireEvent.click(screen.getByRole('button', { name: '签到' }));

@@ -197,7 +197,7 @@ describe('answering from the list', () => {
     expect(screen.getByRole('menu')).toBeTruthy();
     show([invitation()]);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.answered();
     expect(proxied()).toHaveLength(0);
   });
 

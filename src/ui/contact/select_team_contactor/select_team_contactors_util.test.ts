@@ -17,7 +17,6 @@ import { ContactorPaths } from '../../../repository/contact/contactor_repository
 
 const server = devServerFixture();
 
-
 class CallerPage extends PageView {
   static override readonly routeName = '/CallerPage';
   render() {
