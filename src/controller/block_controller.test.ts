@@ -6,9 +6,9 @@ import { devServerFixture } from '../test/dev_server_fixture';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { BlockController } from './block_controller';
 import { MsgBlockController } from './msgblock/msg_block_controller';
+import { MsgBlockPaths } from '../repository/msg_block_repository';
 
 const server = devServerFixture();
-const GET_BY_ID = '/v3/work/api/user/block/getById';
 
 beforeEach(() => signedInAsStaff(server));
 
@@ -17,7 +17,7 @@ describe('BlockController.getBlockById', () => {
     const controller = BlockController.get();
     expect(controller.block).toBeNull();
     const block = await controller.getBlockById(201);
-    expect(server.received(GET_BY_ID)[0].rawQuery).toBe('id=201&refresh=false');
+    expect(server.received(MsgBlockPaths.getById)[0].rawQuery).toBe('id=201&refresh=false');
     expect(block).toBe(controller.block);
     expect(block?.toBlock().toJson()).toMatchObject({ id: 201, spaceId: 101, type: 2, resourceId: '80010001', snapshotBase: { spaceName: '产品周会' } });
   });
@@ -30,7 +30,7 @@ describe('BlockController.getBlockById', () => {
     const controller = BlockController.get();
     const before = await controller.getBlockById(203);
     if (answer === 'dropped') ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
-    else server.state.script(GET_BY_ID, answer);
+    else server.state.script(MsgBlockPaths.getById, answer);
     expect(await controller.getBlockById(204)).toBeNull();
     expect(controller.block).toBe(before);
     expect(controller.block?.id).toBe(203);
@@ -43,13 +43,13 @@ describe('BlockController.getBlockById', () => {
   ])('fails on code 200 with %s as data, keeping the previous block', async (_name, data) => {
     const controller = BlockController.get();
     const before = await controller.getBlockById(203);
-    server.state.script(GET_BY_ID, { body: { code: 200, message: 'success', data } });
+    server.state.script(MsgBlockPaths.getById, { body: { code: 200, message: 'success', data } });
     await expect(controller.getBlockById(204)).rejects.toThrow(TypeError);
     expect(controller.block).toBe(before);
   });
 
   it('reads whole numbers sent as text', async () => {
-    server.state.script(GET_BY_ID, { body: { code: 200, data: { id: '205', spaceId: '101', type: '12', createdDate: '1767225600000' } } });
+    server.state.script(MsgBlockPaths.getById, { body: { code: 200, data: { id: '205', spaceId: '101', type: '12', createdDate: '1767225600000' } } });
     const block = await BlockController.get().getBlockById(205);
     expect([block?.id, block?.spaceId, block?.type, block?.createdDate]).toEqual([205, 101, 12, 1767225600000]);
   });

@@ -6,9 +6,9 @@ import { devServerFixture } from '../test/dev_server_fixture';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { Log } from '../utils/log';
 import { FileController, NO_DOWNLOAD, PREVIEW_CACHE_DIR } from './file_controller';
+import { FilePaths } from '../repository/file_repository';
 
 const server = devServerFixture();
-const DETAILS = '/v3/skyhold/api/client/files/details';
 const OWN = 'https://files.invalid/401/own.pdf';
 
 const attachment = (fields: Record<string, unknown>) => AttachmentEntity.fromJson({ downloadUrl: OWN, ...fields });
@@ -21,7 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('FileController.getRealFileUrl', () => {
   it('asks the store nothing for an attachment without a file key', async () => {
     for (const fileKey of [null, '']) expect(await FileController.get().getRealFileUrl(attachment({ fileKey }))).toBe(OWN);
-    expect(server.received(DETAILS)).toEqual([]);
+    expect(server.received(FilePaths.details)).toEqual([]);
   });
 
   it.each([
@@ -31,13 +31,13 @@ describe('FileController.getRealFileUrl', () => {
     ['its own address for a null body', { headers: { 'content-type': 'application/json' }, body: 'null' }, OWN],
     ['its own address when the store fails', { status: 500, body: { message: 'down' } }, OWN],
   ])('takes %s', async (_, answer, expected) => {
-    server.state.script(DETAILS, answer);
+    server.state.script(FilePaths.details, answer);
     expect(await FileController.get().getRealFileUrl(attachment({ fileKey: 'fk-401' }))).toBe(expected);
-    expect(JSON.parse(server.received(DETAILS)[0].body)).toEqual({ fileIds: ['fk-401'], preview: true });
+    expect(JSON.parse(server.received(FilePaths.details)[0].body)).toEqual({ fileIds: ['fk-401'], preview: true });
   });
 
   it('rejects a store answer that is not a list', async () => {
-    server.state.script(DETAILS, { body: { downloadUrl: 'https://store.invalid/a' } });
+    server.state.script(FilePaths.details, { body: { downloadUrl: 'https://store.invalid/a' } });
     await expect(FileController.get().getRealFileUrl(attachment({ fileKey: 'fk-401' }))).rejects.toThrow('not a list');
   });
 
@@ -68,7 +68,7 @@ describe('FileController.downloadFile', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 });
     const controller = FileController.get();
     const first = controller.downloadFile(signed('fk-slow-414', '年度报告.pdf'), 'pdf');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(server.sent.some((request) => request.url.includes('fk-slow-414'))).toBe(true));
     vi.setSystemTime(1_700_000_000_500);
     const second = await controller.downloadFile(signed('fk-402', '排期.xlsx'), 'xlsx');
     expect(await first).toBe(NO_DOWNLOAD);

@@ -3,14 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiAnswer } from '../../devserver/router';
 import type { FilterListEntity } from '../entity/filter_list_entity';
 import { ServiceAddress } from '../net/service_address';
-import { FilterRepository } from '../repository/filter_repository';
+import { FilterPaths, FilterRepository } from '../repository/filter_repository';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { FilterController } from './filter_controller';
 
 const server = devServerFixture();
-const FILTER = '/v3/work/api/user/filter/list';
-const queries = () => server.received(FILTER).map((entry) => entry.rawQuery);
+const queries = () => server.received(FilterPaths.list).map((entry) => entry.rawQuery);
 const ids = (result: FilterListEntity | null) => result?.blockList?.map((block) => block.id) ?? null;
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 
@@ -73,7 +72,7 @@ describe('FilterController', () => {
   ])('on %s gives no result and leaves an empty entity', async (_name, scripted) => {
     const controller = FilterController.get();
     if (scripted === 'dropped') ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
-    else server.state.script(FILTER, scripted);
+    else server.state.script(FilterPaths.list, scripted);
     expect(await controller.filterFiles(1)).toBeNull();
     expect([controller.filterResult?.spaceList, controller.filterResult?.blockList]).toEqual([null, null]);
     expect([controller.isEmpty, controller.isEmptyBlockList, controller.isEmptySpaceList, controller.isNotEmpty]).toEqual([true, true, true, false]);
@@ -85,7 +84,7 @@ describe('FilterController', () => {
     ['whole numbers as text', { blockList: [{ id: '9', spaceId: '101', type: '3' }] }, [9], false],
     ['a space only', { spaceList: [{ id: 101 }] }, null, false],
   ])('code 200 with %s', async (_name, data, blockIds, empty) => {
-    server.state.script(FILTER, answer(data));
+    server.state.script(FilterPaths.list, answer(data));
     const controller = new FilterController();
     const result = await controller.filterFollow();
     expect(ids(result)).toEqual(blockIds);
@@ -97,7 +96,7 @@ describe('FilterController', () => {
     ['a text', 'none'],
     ['nothing', null],
   ])('code 200 with %s as data fails the load', async (_name, data) => {
-    server.state.script(FILTER, answer(data));
+    server.state.script(FilterPaths.list, answer(data));
     await expect(new FilterController().filterDeadlineToday()).rejects.toThrow(TypeError);
   });
 
@@ -111,8 +110,8 @@ describe('FilterController', () => {
         else send();
       },
     };
-    server.state.script(FILTER, byType);
-    server.state.script(FILTER, byType);
+    server.state.script(FilterPaths.list, byType);
+    server.state.script(FilterPaths.list, byType);
     const controller = FilterController.get();
     const first = controller.filterFiles(1);
     const second = controller.filterNotes();

@@ -6,6 +6,7 @@ import { openPrefs } from '../test/reset_app';
 import { SPUtil } from '../utils/sp_util';
 import { LoginController } from './login_controller';
 import { VerifyCodeType } from './verify_code_type';
+import { LoginPaths } from '../repository/login_repository';
 
 const server = devServerFixture();
 const NOW = new Date('2026-03-07T10:00:00+08:00').getTime();
@@ -29,7 +30,7 @@ describe('initSession', () => {
   it('sends nothing while a session is stored', async () => {
     await openPrefs({ session: 'ls-kept' });
     await LoginController.get().initSession();
-    expect(server.received('/v3/api/vardo/session')).toHaveLength(0);
+    expect(server.received(LoginPaths.session)).toHaveLength(0);
     expect(SPUtil.getString('session')).toBe('ls-kept');
   });
 
@@ -39,19 +40,19 @@ describe('initSession', () => {
     ['a 200 without a session id stores nothing', { body: { code: 200, data: { id: 'x' } } }, null],
   ])('%s', async (_name, answer, expected) => {
     await openPrefs({});
-    server.state.script('/v3/api/vardo/session', answer);
+    server.state.script(LoginPaths.session, answer);
     await LoginController.get().initSession();
-    expect(server.received('/v3/api/vardo/session')).toHaveLength(1);
+    expect(server.received(LoginPaths.session)).toHaveLength(1);
     expect(SPUtil.getString('session')).toBe(expected);
   });
 });
 
 describe('storing a login', () => {
   const PATHS = {
-    loginByVerifyCode: '/v3/api/vardo/mobile-login',
-    loginByPassword: '/v3/api/vardo/password-login-captcha',
-    loginByWeixin: '/v3/vardo/api/pauth/token/weixin',
-    weixinBind: '/v3/vardo/api/pauth/token/weixin/bind',
+    loginByVerifyCode: LoginPaths.codeLogin,
+    loginByPassword: LoginPaths.passwordLogin,
+    loginByWeixin: LoginPaths.wechat,
+    weixinBind: LoginPaths.bind,
   };
   const calls: Array<[keyof typeof PATHS, () => Promise<unknown>]> = [
     ['loginByVerifyCode', () => LoginController.get().loginByVerifyCode(PHONE, '123456', 'ls-1')],
@@ -94,6 +95,6 @@ describe('requestVerifyCode', () => {
   ])('purpose %s sends type %i', async (purpose, type) => {
     await openPrefs({});
     await LoginController.get().requestVerifyCode(PHONE, purpose);
-    expect(JSON.parse(server.received('/v3/api/vardo/verification')[0].body)).toEqual({ mobile: PHONE, type });
+    expect(JSON.parse(server.received(LoginPaths.verification)[0].body)).toEqual({ mobile: PHONE, type });
   });
 });

@@ -6,11 +6,9 @@ import { devServerFixture } from '../test/dev_server_fixture';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { SPUtil } from '../utils/sp_util';
 import { MeetingRoomController } from './meeting_room_controller';
+import { MeetingRoomPaths } from '../repository/meeting_room_repository';
 
 const server = devServerFixture();
-
-const TREE = '/v3/room/api/user/areas/trees';
-const BOOK = '/v3/room/api/user/rooms/actions/book-by-page';
 
 const area = (json: JsonObject) => MeetingRoomTreeEntity.fromJson(json);
 const withSubAreas = (...selected: boolean[]) =>
@@ -30,7 +28,7 @@ async function controller(extra: Record<string, string> = {}): Promise<MeetingRo
   return rooms;
 }
 
-const lastQuery = () => server.received(BOOK).at(-1)!.query;
+const lastQuery = () => server.received(MeetingRoomPaths.rooms).at(-1)!.query;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -53,7 +51,7 @@ describe('MeetingRoomController: the area filter and its text', () => {
     const rooms = await controller();
     rooms.setSelected(withSubAreas(true, false, true));
     await rooms.getMeetingRoomList(1);
-    const sent = server.received(BOOK).at(-1)!;
+    const sent = server.received(MeetingRoomPaths.rooms).at(-1)!;
     expect(sent.query).toEqual({ startTime: '2030-01-07 10:00', endTime: '2030-01-07 10:30', areaId: 's1,s3', pageNo: '1', pageSize: '16' });
     expect(sent.headers).toMatchObject({ 'x-company-id': 'c-301', 'x-auth-userid': '10001', 'x-staff-id': 's-20001' });
   });
@@ -118,7 +116,7 @@ describe('MeetingRoomController: the area tree', () => {
     const rooms = await controller();
     await rooms.getMeetingRoomTree();
     const before = rooms.meetingRoomTree;
-    server.state.script(TREE, answer);
+    server.state.script(MeetingRoomPaths.areaTrees, answer);
     const load = rooms.getMeetingRoomTree();
     if (throws) await expect(load).rejects.toThrow(TypeError);
     else await load;
@@ -144,7 +142,7 @@ describe('MeetingRoomController: pages of rooms', () => {
   ])('reads a page %s', async (_, page, length, total) => {
     const rooms = await controller();
     await rooms.getMeetingRoomList(1);
-    server.state.script(BOOK, { body: { code: 200, message: 'success', data: page } });
+    server.state.script(MeetingRoomPaths.rooms, { body: { code: 200, message: 'success', data: page } });
     await rooms.getMeetingRoomList(1);
     expect([rooms.meetingRoomList.length, rooms.meetingRoomTotal]).toEqual([length, total]);
   });
@@ -152,9 +150,9 @@ describe('MeetingRoomController: pages of rooms', () => {
   it('keeps list and total on a failed page, which answers nothing, and fails on a success that is no page', async () => {
     const rooms = await controller();
     await rooms.getMeetingRoomList(1);
-    server.state.script(BOOK, { status: 500, body: { code: 500, message: 'down' } });
+    server.state.script(MeetingRoomPaths.rooms, { status: 500, body: { code: 500, message: 'down' } });
     expect(await rooms.getMeetingRoomList(2)).toBeNull();
-    server.state.script(BOOK, { body: { code: 200, message: 'success', data: 'rooms' } });
+    server.state.script(MeetingRoomPaths.rooms, { body: { code: 200, message: 'success', data: 'rooms' } });
     await expect(rooms.getMeetingRoomList(2)).rejects.toThrow(TypeError);
     expect([rooms.meetingRoomList.length, rooms.meetingRoomTotal]).toEqual([16, 40]);
   });
@@ -163,9 +161,9 @@ describe('MeetingRoomController: pages of rooms', () => {
     const rooms = await controller();
     await rooms.getMeetingRoomList(1);
     const late = { pageSize: 16, pageNo: 2, total: 40, rooms: [{ id: 'late', name: '迟到' }] };
-    server.state.script(BOOK, { raw: (res) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data: late })), 150) });
+    server.state.script(MeetingRoomPaths.rooms, { raw: (res) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data: late })), 150) });
     const further = rooms.getMeetingRoomList(2);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vi.waitFor(() => expect(server.sent.filter((request) => request.url.includes(MeetingRoomPaths.rooms))).toHaveLength(2));
     rooms.clearList();
     await rooms.getMeetingRoomList(1);
     await further;

@@ -16,6 +16,7 @@ import { MESSAGE_CHANNEL, MessageController } from './message_controller';
 import { ScheduleController } from './schedule/schedule_controller';
 import { UserController } from './user_controller';
 import { settle } from '../test/settle';
+import { LinkPaths } from '../repository/link_repository';
 
 const server = devServerFixture();
 const USER = 'u-1001';
@@ -190,11 +191,11 @@ describe('link events by push', () => {
     server.state.longMessages.set('long-1', { id: 1024 });
     await receive({ type: 'on-space-get', fromUserId: BOARD, body: { imDataType: 'plexum', msgId: 'long-1' } });
     await vi.waitFor(() => expect(link.tempSpaceId).toBe(1024));
-    server.state.script('/v3/work/api/user/imLongMessage/get', { status: 200, body: { code: 500, message: 'busy', data: { id: 2048 } } });
+    server.state.script(LinkPaths.longMessage, { status: 200, body: { code: 500, message: 'busy', data: { id: 2048 } } });
     await receive({ type: 'on-space-get', fromUserId: BOARD, body: { imDataType: 'plexum', msgId: 'long-2' } });
     await settle(20);
     expect(link.tempSpaceId).toBe(1024);
-    const fetched = server.received('/v3/work/api/user/imLongMessage/get').map((r) => r.query.id);
+    const fetched = server.received(LinkPaths.longMessage).map((r) => r.query.id);
     expect(fetched.filter((id) => id.startsWith('long-'))).toEqual(['long-1', 'long-2']);
   });
 

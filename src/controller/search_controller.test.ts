@@ -6,12 +6,11 @@ import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { openPrefs } from '../test/reset_app';
 import { SearchController } from './search_controller';
 import { SpaceController } from './space/space_controller';
+import { SearchPaths } from '../repository/search_repository';
+import { MsgBlockPaths } from '../repository/msg_block_repository';
+import { SpacePaths } from '../repository/space_repository';
 
 const server = devServerFixture();
-
-const SEARCH = '/v3/search/api/cooperation/action/search/all/v2';
-const BLOCKS = '/v3/work/api/user/block/listByIds';
-const JOINED = '/v3/work/api/user/space/listJoinedPlexumSpaceIds';
 
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 /** An answer held back for `ms`, so that a later request can overtake it. */
@@ -23,7 +22,7 @@ describe('SearchController', () => {
   it('sends the body in its fixed order, absent ids as null', async () => {
     await openPrefs({ userId: '10001' });
     await SearchController.get().searchAll('周会', [101, 104]);
-    expect(server.received(SEARCH)[0].body).toBe('{"searchKeyWord":"周会","spaceIdList":[101,104],"userId":"10001","staffId":null,"size":100,"from":0,"companyId":null}');
+    expect(server.received(SearchPaths.all)[0].body).toBe('{"searchKeyWord":"周会","spaceIdList":[101,104],"userId":"10001","staffId":null,"size":100,"from":0,"companyId":null}');
   });
 
   it('draws persons and contents from the answer, then the spaces from their records, leaving the app\'s space state alone', async () => {
@@ -46,7 +45,7 @@ describe('SearchController', () => {
     ['an empty space list', { spaceList: [], personHitTotals: 2 }, { persons: null, personCount: 0, spaces: 0, dataBaseEmpty: false, empty: true }],
   ])('reads an answer with %s', async (_, data, expected) => {
     await signedInAsStaff(server);
-    server.state.script(SEARCH, answer(data));
+    server.state.script(SearchPaths.all, answer(data));
     const search = SearchController.get();
     await search.searchAll('x', []);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -64,7 +63,7 @@ describe('SearchController', () => {
     const search = SearchController.get();
     await search.searchAll('周会', [101]);
     const held = search.results;
-    server.state.script(SEARCH, answer(null, 500));
+    server.state.script(SearchPaths.all, answer(null, 500));
     await search.searchAll('复盘', [101]);
     expect(search.results).toBe(held);
     expect(search.isSearchingAll).toBe(false);
@@ -73,8 +72,8 @@ describe('SearchController', () => {
   it('applies only the latest request when an earlier answer arrives last', async () => {
     await signedInAsStaff(server);
     const search = SearchController.get();
-    server.state.script(SEARCH, late({ personList: [{ userName: '旧' }], personHitTotals: 1 }, 120));
-    server.state.script(SEARCH, answer({ personList: [{ userName: '新' }], personHitTotals: 1 }));
+    server.state.script(SearchPaths.all, late({ personList: [{ userName: '旧' }], personHitTotals: 1 }, 120));
+    server.state.script(SearchPaths.all, answer({ personList: [{ userName: '新' }], personHitTotals: 1 }));
     const first = search.searchAll('旧', []);
     await new Promise((resolve) => setTimeout(resolve, 20));
     await search.searchAll('新', []);
@@ -82,7 +81,7 @@ describe('SearchController', () => {
     expect(search.personList!.map((person) => person.userName)).toEqual(['新']);
 
     // A clear also supersedes a search still on its way.
-    server.state.script(SEARCH, late({ personList: [{ userName: '迟' }], personHitTotals: 1 }, 60));
+    server.state.script(SearchPaths.all, late({ personList: [{ userName: '迟' }], personHitTotals: 1 }, 60));
     const pending = search.searchAll('迟', []);
     search.clear();
     await pending;
@@ -94,15 +93,15 @@ describe('SearchController', () => {
     const search = SearchController.get();
     expect(await search.getBlocksByIds([null, 'x', undefined])).toEqual([]);
     expect(await search.getBlocksByIds(null)).toEqual([]);
-    expect(server.received(BLOCKS)).toHaveLength(0);
+    expect(server.received(MsgBlockPaths.listByIds)).toHaveLength(0);
     expect((await search.getBlocksByIds([201, null, 203])).map((block) => block.id)).toEqual([201, 203]);
-    server.state.script(BLOCKS, answer(null, 500));
+    server.state.script(MsgBlockPaths.listByIds, answer(null, 500));
     expect(await search.getBlocksByIds([201])).toEqual([]);
   });
 
   it('gives no joined spaces on a failed answer', async () => {
     await signedInAsStaff(server);
-    server.state.script(JOINED, answer(null, 500));
+    server.state.script(SpacePaths.joinedIds, answer(null, 500));
     expect(await SearchController.get().getJoinedSpaceIDs()).toEqual([]);
   });
 });

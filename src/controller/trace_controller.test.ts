@@ -5,9 +5,9 @@ import { ServiceAddress } from '../net/service_address';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { TraceController } from './trace_controller';
+import { TracePaths } from '../repository/trace_repository';
 
 const server = devServerFixture();
-const TRACE = '/v3/work/api/user/traceMember/detail';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const counts = (controller: TraceController) => ['special_attention', 'week_meeting', 'sent_tasks', 'received_tasks', 'reply', 'expired_tomorrow'].map((key) => controller.trace.rowCount(key));
 
@@ -19,7 +19,7 @@ describe('TraceController.getTracesCount', () => {
     const controller = TraceController.get();
     expect(counts(controller)).toEqual([0, 0, 0, 0, 0, 0]);
     await controller.getTracesCount();
-    const [request] = server.received(TRACE);
+    const [request] = server.received(TracePaths.detail);
     expect([request.method, request.rawQuery, request.body]).toEqual(['GET', '', '']);
     expect(counts(controller)).toEqual([1, 2, 3, 2, 3, 3]);
     expect(controller.trace.staffId).toBe('s-20001');
@@ -40,18 +40,18 @@ describe('TraceController.getTracesCount', () => {
     ['a dropped connection', 'dropped'],
   ])('keeps the last counters on %s', async (_name, failure) => {
     const controller = TraceController.get();
-    server.state.script(TRACE, answer({ follow: 5, taskExpire: 1 }));
+    server.state.script(TracePaths.detail, answer({ follow: 5, taskExpire: 1 }));
     await controller.getTracesCount();
     const before = controller.trace;
     if (failure === 'dropped') ServiceAddress.setGatewayForTesting('http://127.0.0.1:9');
-    else server.state.script(TRACE, failure);
+    else server.state.script(TracePaths.detail, failure);
     await controller.getTracesCount();
     expect(controller.trace).toBe(before);
     expect(counts(controller)).toEqual([5, 0, 0, 0, 0, 1]);
   });
 
   it('counts a counter of the wrong kind as 0, and one sent as decimal text as its number', async () => {
-    server.state.script(TRACE, answer({ follow: 'x', meeting: null, receive: true, sent: {}, taskExpire: '3' }));
+    server.state.script(TracePaths.detail, answer({ follow: 'x', meeting: null, receive: true, sent: {}, taskExpire: '3' }));
     const controller = TraceController.get();
     await controller.getTracesCount();
     expect(counts(controller)).toEqual([0, 0, 0, 0, 0, 3]);

@@ -9,7 +9,7 @@ import { navStack } from '../global/nav_stack';
 import { routeTable } from '../global/route_table';
 import { BaseResponse } from '../net/base_response';
 import type { HttpResponseBody } from '../net/http';
-import { UserRepository } from '../repository/user_repository';
+import { UserPaths, UserRepository } from '../repository/user_repository';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
 import { Log } from '../utils/log';
@@ -20,13 +20,6 @@ import { blankRoutes } from '../test/page_harness';
 import { settle } from '../test/settle';
 
 const server = devServerFixture();
-
-const SET_STAFF = '/v3/vardo/api/user/userSetting/setStaff';
-const SET_TYPE = '/v3/work/api/user/auth/setIdentityType';
-const GET_IDENTITY = '/v3/work/api/user/auth/getIdentity';
-const LIST_BY_IDS = '/v3/work/api/user/identity/listByIds';
-const BASE_INFO = '/v3/vardo/api/user/baseInfo';
-const STAFFS = '/v3/vardo/api/user/staffs';
 
 const USER_AVATAR = 'https://img.invalid/user.png';
 const STAFF_AVATAR = 'https://img.invalid/staff-1.png';
@@ -101,7 +94,7 @@ describe('the user and the memberships', () => {
   ])('the user stays as it was after %s', async (_name, answer) => {
     const controller = await loaded(PERSONAL);
     const before = controller.userInfo;
-    server.state.script(BASE_INFO, answer);
+    server.state.script(UserPaths.baseInfo, answer);
     await controller.requestUserInfo();
     expect(controller.userInfo).toBe(before);
   });
@@ -113,7 +106,7 @@ describe('the user and the memberships', () => {
     ['elements that are no records are left out', { body: [7, null, { staffId: 's-9' }] }, ['s-9']],
   ])('memberships answered wrongly: %s', async (_name, answer, staffIds) => {
     const controller = await loaded(PERSONAL);
-    server.state.script(STAFFS, answer);
+    server.state.script(UserPaths.staffs, answer);
     await controller.requestCompanyList();
     expect(controller.companyList.map((m) => m.staffId)).toEqual(staffIds);
   });
@@ -130,8 +123,8 @@ describe('the user and the memberships', () => {
 
 describe('switching the identity', () => {
   it.each<[string, StoredIdentity, [number, string?], string[], StoredIdentity]>([
-    ['personal', STAFF_1, [1], [SET_TYPE, GET_IDENTITY], PERSONAL],
-    ['company', PERSONAL, [2, 's-20001'], [SET_STAFF, SET_TYPE, GET_IDENTITY], STAFF_1],
+    ['personal', STAFF_1, [1], [UserPaths.setIdentityType, UserPaths.getIdentity], PERSONAL],
+    ['company', PERSONAL, [2, 's-20001'], [UserPaths.setStaff, UserPaths.setIdentityType, UserPaths.getIdentity], STAFF_1],
   ])('%s: the calls in order, then the stored identity and StopTasks', async (_name, before, [type, staffId], paths, after) => {
     const controller = await loaded(before);
     const heard = stopTasksHeard();
@@ -160,12 +153,12 @@ describe('switching the identity', () => {
   });
 
   it.each<[string, [number, string?], (controller: UserController) => void, number, string[]]>([
-    ['the staff is refused', [2, 's-20001'], () => server.state.script(SET_STAFF, envelope(null, 500)), 500, [SET_STAFF]],
-    ['the staff is not the account’s', [2, 's-99999'], () => undefined, 404, [SET_STAFF]],
-    ['the identity type is refused', [1], () => server.state.script(SET_TYPE, envelope(null, 403)), 403, [SET_TYPE]],
-    ['the new identity cannot be read', [2, 's-20001'], () => server.state.script(GET_IDENTITY, { status: 500, body: { code: 500, message: 'down' } }), 500, [SET_STAFF, SET_TYPE, GET_IDENTITY]],
-    ['the membership left the loaded list', [2, 's-20001'], (controller) => controller.reset(), SWITCH_REFUSED, [SET_STAFF, SET_TYPE, GET_IDENTITY]],
-    ['the identity has no id', [1], () => server.state.script(GET_IDENTITY, envelope({ type: 1 })), SWITCH_REFUSED, [SET_TYPE, GET_IDENTITY]],
+    ['the staff is refused', [2, 's-20001'], () => server.state.script(UserPaths.setStaff, envelope(null, 500)), 500, [UserPaths.setStaff]],
+    ['the staff is not the account’s', [2, 's-99999'], () => undefined, 404, [UserPaths.setStaff]],
+    ['the identity type is refused', [1], () => server.state.script(UserPaths.setIdentityType, envelope(null, 403)), 403, [UserPaths.setIdentityType]],
+    ['the new identity cannot be read', [2, 's-20001'], () => server.state.script(UserPaths.getIdentity, { status: 500, body: { code: 500, message: 'down' } }), 500, [UserPaths.setStaff, UserPaths.setIdentityType, UserPaths.getIdentity]],
+    ['the membership left the loaded list', [2, 's-20001'], (controller) => controller.reset(), SWITCH_REFUSED, [UserPaths.setStaff, UserPaths.setIdentityType, UserPaths.getIdentity]],
+    ['the identity has no id', [1], () => server.state.script(UserPaths.getIdentity, envelope({ type: 1 })), SWITCH_REFUSED, [UserPaths.setIdentityType, UserPaths.getIdentity]],
   ])('fails when %s: that answer, nothing stored, no StopTasks', async (_name, [type, staffId], prepare, code, paths) => {
     const controller = await loaded(type === 1 ? STAFF_1 : PERSONAL);
     const before = stored();
@@ -190,7 +183,7 @@ describe('switching the identity', () => {
 
   it('a malformed answer rejects the switch and still clears the flag', async () => {
     const controller = await loaded(PERSONAL);
-    server.state.script(SET_TYPE, { body: { code: 'ok' } });
+    server.state.script(UserPaths.setIdentityType, { body: { code: 'ok' } });
     await expect(controller.switchIdentity(1)).rejects.toThrow(TypeError);
     expect(controller.isSwitchingIdentity).toBe(false);
   });
@@ -217,8 +210,8 @@ describe('pushed identity changes', () => {
 
   it.each<[string, number, () => void, string[]]>([
     ['names the stored identity', 50001, () => undefined, []],
-    ['meets an identity that cannot be read', 50003, () => server.state.script(GET_IDENTITY, { status: 500, body: { code: 500 } }), [GET_IDENTITY]],
-    ['meets the stored identity still current', 50003, () => undefined, [GET_IDENTITY]],
+    ['meets an identity that cannot be read', 50003, () => server.state.script(UserPaths.getIdentity, { status: 500, body: { code: 500 } }), [UserPaths.getIdentity]],
+    ['meets the stored identity still current', 50003, () => undefined, [UserPaths.getIdentity]],
   ])('a push that %s changes nothing', async (_name, pushed, prepare, paths) => {
     await openPrefs(PERSONAL);
     prepare();
@@ -234,7 +227,7 @@ describe('pushed identity changes', () => {
     ['a record of the wrong kind', 'not a record', [0, 0]],
   ])('a pushed identity with %s keeps only the new id and type, logged', async (_name, record, [id, type]) => {
     await openPrefs(PERSONAL);
-    server.state.script(GET_IDENTITY, envelope(record));
+    server.state.script(UserPaths.getIdentity, envelope(record));
     const errors = vi.spyOn(Log, 'e');
     const heard = stopTasksHeard();
     await UserController.get().onIdentityChanged(50099);
@@ -246,7 +239,7 @@ describe('pushed identity changes', () => {
 
   it.each([
     ['succeeds', () => undefined, 1, STAFF_1],
-    ['fails', () => server.state.script(SET_STAFF, envelope(null, 500)), 0, PERSONAL],
+    ['fails', () => server.state.script(UserPaths.setStaff, envelope(null, 500)), 0, PERSONAL],
   ])('a push while a switch runs is dropped when the switch %s; the next push is heard', async (_name, prepare, switchReads, after) => {
     const controller = await loaded(PERSONAL);
     prepare();
@@ -254,7 +247,7 @@ describe('pushed identity changes', () => {
     const switching = controller.switchIdentity(2, 's-20001');
     await controller.onIdentityChanged(50003);
     await switching;
-    const reads = () => reached().filter((path) => path === GET_IDENTITY).length;
+    const reads = () => reached().filter((path) => path === UserPaths.getIdentity).length;
     expect(reads()).toBe(switchReads);
     expect(stored()).toEqual(after);
     // The service holds the stored identity again, so the next push is read and then needs nothing.
@@ -286,7 +279,7 @@ describe('looking identities up', () => {
   }
 
   /** The ids of each look-up request sent, in order. */
-  const chunksSent = () => server.sent.filter((r) => new URL(r.url).pathname === LIST_BY_IDS).map((r) => new URL(r.url).searchParams.getAll('ids').map(Number));
+  const chunksSent = () => server.sent.filter((r) => new URL(r.url).pathname === UserPaths.identities).map((r) => new URL(r.url).searchParams.getAll('ids').map(Number));
 
   it.each([
     [100, [100]],
@@ -314,7 +307,7 @@ describe('looking identities up', () => {
 
   it('a chunk answered 500 contributes nothing; the others still count', async () => {
     const ids = idsWithKnown(250);
-    server.state.script(LIST_BY_IDS, { status: 500, body: { code: 500, message: 'down' } });
+    server.state.script(UserPaths.identities, { status: 500, body: { code: 500, message: 'down' } });
     const found = await new UserController().getUsersByIdsFix(ids);
     expect(chunksSent()).toHaveLength(3);
     expect(found.map((identity) => identity.id)).toEqual([50012, 50001]);
@@ -326,7 +319,7 @@ describe('looking identities up', () => {
     ['elements of wrong kinds', envelope([1, 'x', null, [50002], { id: '50002', type: '2' }]), [50002]],
     ['a malformed envelope', { body: { code: 'ok', data: [{ id: 50012 }] } }, []],
   ])('getUsersByIds with %s', async (_name, answer, ids) => {
-    if (answer) server.state.script(LIST_BY_IDS, answer);
+    if (answer) server.state.script(UserPaths.identities, answer);
     const found = await new UserController().getUsersByIds([50012, 50002]);
     expect(found.map((identity) => identity.id)).toEqual(ids);
   });
@@ -338,7 +331,7 @@ describe('looking identities up', () => {
     ['a failed call', { status: 500, body: { code: 500 } }, 50002, null],
     ['a first element of the wrong kind', envelope(['x', { id: 50002 }]), 50002, null],
   ])('getUserById with %s', async (_name, answer, id, expected) => {
-    if (answer) server.state.script(LIST_BY_IDS, answer);
+    if (answer) server.state.script(UserPaths.identities, answer);
     const found = await new UserController().getUserById(id);
     if (expected) expect(found.toJson()).toMatchObject(expected);
     else expect(found.toJson()).toEqual(new UserIdentityEntity().toJson());

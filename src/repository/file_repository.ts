@@ -9,6 +9,17 @@ import { mimeTypeOf } from '../utils/mime_type';
 import { UserUtil } from '../utils/user_util';
 import { ServiceCall } from './service_call';
 
+/** The file services' paths. */
+export const FilePaths = {
+  createEmpty: '/v3/file/share-documents/create-empty',
+  replaceAttachment: '/v3/file/share-documents/replace-attachment',
+  batch: '/v3/skyhold/api/client/files/batch',
+  details: '/v3/skyhold/api/client/files/details',
+  policies: '/v3/skyhold/api/user/userRoot/files/policies',
+  /** On the display's own server rather than the service host. */
+  displayUpload: '/uploadfile',
+} as const;
+
 /** Large files may take ten minutes to go out. */
 export const UPLOAD_SEND_TIMEOUT_MS = 600000;
 
@@ -71,7 +82,7 @@ export class FileRepository {
   static createFileBlock(spaceId: JsonInt, fileName: string, fileType: string): Promise<HttpResponse> {
     return ServiceCall.fetch({
       method: 'POST',
-      path: '/v3/file/share-documents/create-empty',
+      path: FilePaths.createEmpty,
       data: {
         spaceId,
         type: 1,
@@ -104,7 +115,7 @@ export class FileRepository {
   }): Promise<HttpResponse> {
     return ServiceCall.fetch({
       method: 'POST',
-      path: '/v3/file/share-documents/replace-attachment',
+      path: FilePaths.replaceAttachment,
       data: {
         spaceId: args.spaceId,
         blockId: args.blockId ?? 0,
@@ -132,7 +143,7 @@ export class FileRepository {
   static linkQartonFile(name: string, contentType: string, totalTransactionSize: JsonInt | null, storeKey: string | null): Promise<HttpResponse> {
     return ServiceCall.fetch({
       method: 'POST',
-      path: '/v3/skyhold/api/client/files/batch',
+      path: FilePaths.batch,
       data: { fileForms: [{ name, contentType, totalTransactionSize, storeKey }] },
     });
   }
@@ -141,7 +152,7 @@ export class FileRepository {
   static getRealFileUrl(fileKey: string): Promise<HttpResponse> {
     return ServiceCall.fetch({
       method: 'POST',
-      path: '/v3/skyhold/api/client/files/details',
+      path: FilePaths.details,
       data: { fileIds: [fileKey], preview: true },
     });
   }
@@ -169,7 +180,7 @@ export class FileRepository {
     return Http.instance().fetch({
       method: 'GET',
       baseUrl: ServiceAddress.gateway,
-      path: '/v3/skyhold/api/user/userRoot/files/policies',
+      path: FilePaths.policies,
       queryParameters: { ignoreCheckQuickUpload: true },
     });
   }

@@ -3,6 +3,13 @@ import { Http } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
 import { UserUtil } from '../utils/user_util';
 
+/** The link services' paths. */
+export const LinkPaths = {
+  linkCodeInfo: '/v3/work/api/client/linkCode/info',
+  disconnect: '/v3/work/api/user/connection/disconnect',
+  longMessage: '/v3/work/api/user/imLongMessage/get',
+} as const;
+
 /** The link service's calls: link codes and the record of a phone leaving a link. */
 export class LinkRepository {
   /** What the service knows of a link code; a success's data carries the display's account as "properties"."userId". */
@@ -10,7 +17,7 @@ export class LinkRepository {
     const response = await Http.instance().fetch({
       method: 'GET',
       baseUrl: ServiceAddress.gateway,
-      path: '/v3/work/api/client/linkCode/info',
+      path: LinkPaths.linkCodeInfo,
       // Links made by QR code or NFC have no code: the query then goes without it.
       queryParameters: { linkCode: linkCode ?? undefined },
     });
@@ -22,7 +29,7 @@ export class LinkRepository {
     const response = await Http.instance().fetch({
       method: 'POST',
       baseUrl: ServiceAddress.gateway,
-      path: '/v3/work/api/user/connection/disconnect',
+      path: LinkPaths.disconnect,
       data: { creatorId: UserUtil.getIdentityId(), platform: 2 },
     });
     return BaseResponse.fromResponse(response);
@@ -33,7 +40,7 @@ export class LinkRepository {
     const response = await Http.instance().fetch({
       method: 'GET',
       baseUrl: ServiceAddress.gateway,
-      path: '/v3/work/api/user/imLongMessage/get',
+      path: LinkPaths.longMessage,
       queryParameters: { id },
     });
     return BaseResponse.fromResponse(response);

@@ -8,6 +8,22 @@ import { DeviceUtil } from '../utils/device_util';
 import { StringExt } from '../utils/string_ext';
 import { TokenUtil } from '../utils/token_util';
 
+/** The account services' paths. */
+export const LoginPaths = {
+  session: '/v3/api/vardo/session',
+  verification: '/v3/api/vardo/verification',
+  codeLogin: '/v3/api/vardo/mobile-login',
+  passwordLogin: '/v3/api/vardo/password-login-captcha',
+  captcha: '/v3/api/vardo/graphicCaptchas',
+  exists: '/v3/api/vardo/is-account-exist',
+  reset: '/v3/api/vardo/reset-password',
+  password: '/v3/vardo/api/user/account/password',
+  wechat: '/v3/vardo/api/pauth/token/weixin',
+  bind: '/v3/vardo/api/pauth/token/weixin/bind',
+  token: '/v3/vardo/api/pauth/token',
+  logout: '/v3/api/vardo/logout',
+} as const;
+
 type LoginRequest = Pick<HttpRequestOptions, 'method' | 'path' | 'queryParameters' | 'headers' | 'data' | 'logMaskedKeys'>;
 
 async function send(request: LoginRequest): Promise<BaseResponse<HttpResponseBody>> {
@@ -25,56 +41,56 @@ const storedSession = () => TokenUtil.getSession();
 /** The account calls of the user centre: the sign-in session, SMS codes, the captcha, the logins, passwords, token renewal and logout. */
 export class LoginRepository {
   static getSession(): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/session', { endpointId: DeviceUtil.getDeviceId(), endpointType: 'PHONE_APP' });
+    return post(LoginPaths.session, { endpointId: DeviceUtil.getDeviceId(), endpointType: 'PHONE_APP' });
   }
 
   /** `type`: what the code is for (see `VerifyCodeType`). */
   static getVerifyCode(mobile: string, type: number): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/verification', { mobile, type });
+    return post(LoginPaths.verification, { mobile, type });
   }
 
   static loginByVerifyCode(mobile: string, verifyCode: string, sessionId: string | null): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/mobile-login', { mobile, mobileCaptcha: verifyCode, sessionId });
+    return post(LoginPaths.codeLogin, { mobile, mobileCaptcha: verifyCode, sessionId });
   }
 
   /** `graphicCaptcha` is always sent, empty while no captcha is shown. */
   static loginByPassword(mobile: string, password: string, graphicCaptcha: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/password-login-captcha', { mobile, graphicCaptcha, password: digest(password), sessionId: storedSession() });
+    return post(LoginPaths.passwordLogin, { mobile, graphicCaptcha, password: digest(password), sessionId: storedSession() });
   }
 
   /** The answer's data is the picture as a data address ("data:image/png;base64,…"). */
   static requestPicVerify(): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'GET', path: '/v3/api/vardo/graphicCaptchas', queryParameters: { sessionId: storedSession() } });
+    return send({ method: 'GET', path: LoginPaths.captcha, queryParameters: { sessionId: storedSession() } });
   }
 
   static checkUserExist(mobile: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/is-account-exist', { username: mobile });
+    return post(LoginPaths.exists, { username: mobile });
   }
 
   static resetPassword(mobile: string, verifyCode: string, password: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/reset-password', { mobile, mobileCaptcha: verifyCode, password: digest(password), sessionId: storedSession() });
+    return post(LoginPaths.reset, { mobile, mobileCaptcha: verifyCode, password: digest(password), sessionId: storedSession() });
   }
 
   /** Sets the signed-in account's password; the account is the one the session cookie names. */
   static initPassword(password: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'PATCH', path: '/v3/vardo/api/user/account/password', data: { password: digest(password) } });
+    return send({ method: 'PATCH', path: LoginPaths.password, data: { password: digest(password) } });
   }
 
   /** The session goes in the header only; "code" is the messaging platform's one-time authorisation. */
   static loginByWeixin(code: string, sessionId: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/vardo/api/pauth/token/weixin', { appId: BuildConfig.wechatAppId, code }, { headers: { 'x-session-id': sessionId }, logMaskedKeys: ['code'] });
+    return post(LoginPaths.wechat, { appId: BuildConfig.wechatAppId, code }, { headers: { 'x-session-id': sessionId }, logMaskedKeys: ['code'] });
   }
 
   static weixinBind(mobile: string, verifyCode: string, sessionId: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/vardo/api/pauth/token/weixin/bind', { mobile, mobileCaptcha: verifyCode }, { headers: { 'x-session-id': sessionId } });
+    return post(LoginPaths.bind, { mobile, mobileCaptcha: verifyCode }, { headers: { 'x-session-id': sessionId } });
   }
 
   /** Renews the access token; the answer has no "data", so the envelope's data is the whole answer. */
   static async refreshToken(refreshToken: string | null): Promise<BaseResponse> {
-    return send({ method: 'POST', path: '/v3/vardo/api/pauth/token', queryParameters: { grant_type: 'refresh_token', refresh_token: refreshToken ?? '', scope: 'basic' } });
+    return send({ method: 'POST', path: LoginPaths.token, queryParameters: { grant_type: 'refresh_token', refresh_token: refreshToken ?? '', scope: 'basic' } });
   }
 
   static logout(accessToken: string | null): Promise<BaseResponse<HttpResponseBody>> {
-    return post('/v3/api/vardo/logout', { userToken: accessToken });
+    return post(LoginPaths.logout, { userToken: accessToken });
   }
 }

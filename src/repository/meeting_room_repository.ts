@@ -3,6 +3,12 @@ import type { HttpResponseBody } from '../net/http';
 import { UserUtil } from '../utils/user_util';
 import { ServiceCall } from './service_call';
 
+/** The room service's paths. */
+export const MeetingRoomPaths = {
+  areaTrees: '/v3/room/api/user/areas/trees',
+  rooms: '/v3/room/api/user/rooms/actions/book-by-page',
+} as const;
+
 const PAGE_SIZE = 16;
 
 /** The room service: the company's area tree and the rooms bookable in a time range. */
@@ -11,7 +17,7 @@ export class MeetingRoomRepository {
   static async getMeetingRoomTree(): Promise<BaseResponse<HttpResponseBody>> {
     const response = await ServiceCall.fetch({
       method: 'GET',
-      path: '/v3/room/api/user/areas/trees',
+      path: MeetingRoomPaths.areaTrees,
       headers: { 'x-company-id': UserUtil.getCompanyId() ?? '', 'x-auth-userId': UserUtil.getUserId() ?? '' },
     });
     return new BaseResponse(response.statusCode, response.statusMessage, response.data);
@@ -21,7 +27,7 @@ export class MeetingRoomRepository {
   static getMeetingRoomList(startTime: string, endTime: string, pageNo: number, areaId: string): Promise<BaseResponse<HttpResponseBody>> {
     return ServiceCall.enveloped({
       method: 'GET',
-      path: '/v3/room/api/user/rooms/actions/book-by-page',
+      path: MeetingRoomPaths.rooms,
       headers: { 'x-company-id': UserUtil.getCompanyId() ?? '', 'x-auth-userId': UserUtil.getUserId() ?? '', 'x-staff-id': UserUtil.getStaffId() ?? '' },
       queryParameters: { startTime, endTime, areaId, pageNo, pageSize: PAGE_SIZE },
     });

@@ -6,11 +6,38 @@ import { HttpRequest } from '../net/http_request';
 import { UrlPart } from '../net/url_part';
 import { UserUtil } from '../utils/user_util';
 import { ServiceCall } from './service_call';
+import { SpaceMemberPaths } from './space_member_repository';
 
 /** The block type of a schedule. */
 const SCHEDULE_BLOCK = 2;
 
+/** The service paths called directly rather than through the resource proxy. */
+export const SchedulePaths = {
+  relatedBlocks: '/v3/work/api/user/block/listByResourceId',
+  bind: '/v3/work/api/user/block/bind',
+  memberStatus: (no: string) => `/v3/meeting/api/user/meetings/${UrlPart.segment(no)}/members/status`,
+} as const;
+
 const meeting = (no: string) => `/api/user/meetings/${UrlPart.segment(no)}`;
+
+/** The meeting service's addresses behind the resource proxy; a meeting number or user id stays one path segment. */
+export const MeetingUrls = {
+  schedule: '/api/user/meetings/actions/schedule',
+  meeting,
+  cancel: (no: string) => `${meeting(no)}/state/cancel?effectiveType=1`,
+  finish: (no: string) => `${meeting(no)}/state/finish`,
+  quit: (no: string) => `${meeting(no)}/members?effectiveType=0`,
+  sign: (no: string) => `${meeting(no)}/actions/sign`,
+  status: (no: string) => `${meeting(no)}/members/status`,
+  members: (no: string) => `${meeting(no)}/members`,
+  deleteMembers: (no: string) => `${meeting(no)}/members/actions/delete`,
+  changesReviewed: (userId: string | null, no: string) => `/api/users/${UrlPart.segment(userId)}/meeting_records/${UrlPart.segment(no)}/state/review`,
+  cancelReviewed: (no: string) => `/api/user/meetings/meeting_records/${UrlPart.segment(no)}`,
+  unStarted: '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100',
+  history: '/api/user/meeting-records/actions/query-history-by-page?pageNo=1&size=100',
+  byMeeting: (no: string) => `/api/user/meeting-records/actions/query-by-meeting?${UrlPart.query({ meetingNo: no })}`,
+  shares: '/api/user/shares',
+} as const;
 
 /**
  * The meeting service's calls, sent through the resource proxy, and the block and space calls
@@ -27,7 +54,7 @@ export class ScheduleRepository {
     roomId: string | null,
     subject: string | null,
   ): Promise<BaseResponse> {
-    return HttpRequest.request('POST', '/api/user/meetings/actions/schedule', {
+    return HttpRequest.request('POST', MeetingUrls.schedule, {
       params: {
         subject,
         roomId,
@@ -42,85 +69,85 @@ export class ScheduleRepository {
 
   /** Members change through `updateMeetingMember` and `deleteMeetingMember`, never here. */
   static editSchedule(address: string | null, beginTime: JsonInt, endTime: JsonInt, roomId: string | null, no: string, subject: string | null): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', meeting(no), { params: { subject, roomId, address, beginTime, endTime, members: {} } });
+    return HttpRequest.request('PUT', MeetingUrls.meeting(no), { params: { subject, roomId, address, beginTime, endTime, members: {} } });
   }
 
   static cancelSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', `${meeting(no)}/state/cancel?effectiveType=1`);
+    return HttpRequest.request('PUT', MeetingUrls.cancel(no));
   }
 
   static finishSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', `${meeting(no)}/state/finish`);
+    return HttpRequest.request('PUT', MeetingUrls.finish(no));
   }
 
   static deleteSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('DELETE', meeting(no));
+    return HttpRequest.request('DELETE', MeetingUrls.meeting(no));
   }
 
   static quitSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('DELETE', `${meeting(no)}/members?effectiveType=0`);
+    return HttpRequest.request('DELETE', MeetingUrls.quit(no));
   }
 
   static signIn(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('POST', `${meeting(no)}/actions/sign`);
+    return HttpRequest.request('POST', MeetingUrls.sign(no));
   }
 
   /** The user's reply: 1 refuse, 2 join, 3 leave. */
   static updateState(no: string, state: number): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', `${meeting(no)}/members/status`, { params: { effectiveType: 0, reason: '', state } });
+    return HttpRequest.request('PUT', MeetingUrls.status(no), { params: { effectiveType: 0, reason: '', state } });
   }
 
   static updateMeetingMember(no: string, members: readonly { staffId: string | null; userId: string | null }[]): Promise<BaseResponse> {
-    return HttpRequest.request('POST', `${meeting(no)}/members`, { params: { members: members.map(({ staffId, userId }) => ({ staffId, userId })) } });
+    return HttpRequest.request('POST', MeetingUrls.members(no), { params: { members: members.map(({ staffId, userId }) => ({ staffId, userId })) } });
   }
 
   static deleteMeetingMember(no: string, members: readonly { staffId: string | null }[]): Promise<BaseResponse> {
-    return HttpRequest.request('POST', `${meeting(no)}/members/actions/delete`, { params: { members: members.map(({ staffId }) => ({ staffId })) } });
+    return HttpRequest.request('POST', MeetingUrls.deleteMembers(no), { params: { members: members.map(({ staffId }) => ({ staffId })) } });
   }
 
   static markChangesReviewed(userId: string | null, no: string): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', `/api/users/${UrlPart.segment(userId)}/meeting_records/${UrlPart.segment(no)}/state/review`);
+    return HttpRequest.request('PUT', MeetingUrls.changesReviewed(userId, no));
   }
 
   static markCancelReviewed(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('DELETE', `/api/user/meetings/meeting_records/${UrlPart.segment(no)}`);
+    return HttpRequest.request('DELETE', MeetingUrls.cancelReviewed(no));
   }
 
   /** Page 1 of 100 records: the app asks for no further page. */
   static getMySchedules(): Promise<BaseResponse> {
-    return HttpRequest.request('GET', '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100');
+    return HttpRequest.request('GET', MeetingUrls.unStarted);
   }
 
   static getHistorySchedules(): Promise<BaseResponse> {
-    return HttpRequest.request('GET', '/api/user/meeting-records/actions/query-history-by-page?pageNo=1&size=100');
+    return HttpRequest.request('GET', MeetingUrls.history);
   }
 
   /** Code 400403051: the meeting has been deleted. */
   static getScheduleByNo(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('GET', `/api/user/meeting-records/actions/query-by-meeting?${UrlPart.query({ meetingNo: no })}`);
+    return HttpRequest.request('GET', MeetingUrls.byMeeting(no));
   }
 
   /** `data` of a success holds the meeting's share id as "id". */
   static getShareInfo(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('POST', '/api/user/shares', { params: { meetingNo: no, expirationType: 1, shareType: 1 } });
+    return HttpRequest.request('POST', MeetingUrls.shares, { params: { meetingNo: no, expirationType: 1, shareType: 1 } });
   }
 
   /** The schedule blocks bound to the meeting, deleted ones included; each names its space. */
   static getMeetingRelatedSpace(resourceId: string): Promise<BaseResponse<HttpResponseBody>> {
     return ServiceCall.enveloped({
       method: 'GET',
-      path: '/v3/work/api/user/block/listByResourceId',
+      path: SchedulePaths.relatedBlocks,
       queryParameters: { resourceId, type: SCHEDULE_BLOCK, includingDeleted: true },
     });
   }
 
   /** The raw answer: its caller decides on the HTTP status. */
   static bindSpace(resourceId: string, spaceId: JsonInt): Promise<HttpResponse> {
-    return ServiceCall.fetch({ method: 'POST', path: '/v3/work/api/user/block/bind', data: { resourceId, spaceId, type: SCHEDULE_BLOCK } });
+    return ServiceCall.fetch({ method: 'POST', path: SchedulePaths.bind, data: { resourceId, spaceId, type: SCHEDULE_BLOCK } });
   }
 
   static addSpaceMember(spaceId: JsonInt, persons: readonly MemberId[]): Promise<BaseResponse<HttpResponseBody>> {
-    return ServiceCall.enveloped({ method: 'POST', path: '/v3/work/api/user/spaceMember/add', data: { spaceId, persons: persons.map((person) => person.toJson()) } });
+    return ServiceCall.enveloped({ method: 'POST', path: SpaceMemberPaths.add, data: { spaceId, persons: persons.map((person) => person.toJson()) } });
   }
 
   /** The reply to an invitation from a schedule block; the raw answer, decided on by its HTTP status. */
@@ -133,7 +160,7 @@ export class ScheduleRepository {
     const staffId = UserUtil.getStaffId();
     return ServiceCall.fetch({
       method: 'PUT',
-      path: `/v3/meeting/api/user/meetings/${UrlPart.segment(no)}/members/status`,
+      path: SchedulePaths.memberStatus(no),
       headers: staffId === null ? {} : { 'x-staff-id': staffId },
       data: body,
     });

@@ -4,6 +4,11 @@ import type { HttpResponseBody } from '../net/http';
 import { UserUtil } from '../utils/user_util';
 import { ServiceCall } from './service_call';
 
+/** The search service's path. */
+export const SearchPaths = {
+  all: '/v3/search/api/cooperation/action/search/all/v2',
+} as const;
+
 /** How many hits of each kind one search asks for; the app asks for no further pages. */
 const SEARCH_SIZE = 100;
 
@@ -12,7 +17,7 @@ export class SearchRepository {
   static searchAll(searchKeyWord: string, spaceIdList: readonly JsonInt[]): Promise<BaseResponse<HttpResponseBody>> {
     return ServiceCall.enveloped({
       method: 'POST',
-      path: '/v3/search/api/cooperation/action/search/all/v2',
+      path: SearchPaths.all,
       data: {
         searchKeyWord,
         spaceIdList: [...spaceIdList],

@@ -8,6 +8,13 @@ import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 import { ServiceCall } from './service_call';
 
+/** The space-member service's paths. */
+export const SpaceMemberPaths = {
+  members: '/v3/work/api/user/spaceMember/listMemberBySpaceId',
+  add: '/v3/work/api/user/spaceMember/add',
+  delete: '/v3/work/api/user/spaceMember/delete',
+} as const;
+
 function failed(): HttpResponseEntity<boolean> {
   const envelope = new HttpResponseEntity<boolean>();
   envelope.code = -1;
@@ -34,15 +41,15 @@ async function memberChange(path: string, spaceId: JsonInt, persons: readonly Pe
 /** The space-member service's calls. */
 export class SpaceMemberRepository {
   static getSpaceMemberById(spaceId: JsonInt): Promise<BaseResponse<HttpResponseBody>> {
-    return ServiceCall.enveloped({ method: 'GET', path: '/v3/work/api/user/spaceMember/listMemberBySpaceId', queryParameters: { spaceId } });
+    return ServiceCall.enveloped({ method: 'GET', path: SpaceMemberPaths.members, queryParameters: { spaceId } });
   }
 
   /** Success is code 200. */
   static addTeamContactorIntoSubject(spaceId: JsonInt, persons: readonly PersonsParamItem[]): Promise<HttpResponseEntity<boolean>> {
-    return memberChange('/v3/work/api/user/spaceMember/add', spaceId, persons);
+    return memberChange(SpaceMemberPaths.add, spaceId, persons);
   }
 
   static removeTeamContactorFromSubject(spaceId: JsonInt, persons: readonly PersonsParamItem[]): Promise<HttpResponseEntity<boolean>> {
-    return memberChange('/v3/work/api/user/spaceMember/delete', spaceId, persons);
+    return memberChange(SpaceMemberPaths.delete, spaceId, persons);
   }
 }

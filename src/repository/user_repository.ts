@@ -7,6 +7,17 @@ import { AppShell, type AppInfo } from '../platform/app_shell';
 import { errorText } from '../utils/error_text';
 import { Log } from '../utils/log';
 
+/** The user services' paths. */
+export const UserPaths = {
+  baseInfo: '/v3/vardo/api/user/baseInfo',
+  staffs: '/v3/vardo/api/user/staffs',
+  setStaff: '/v3/vardo/api/user/userSetting/setStaff',
+  setIdentityType: '/v3/work/api/user/auth/setIdentityType',
+  getIdentity: '/v3/work/api/user/auth/getIdentity',
+  identities: '/v3/work/api/user/identity/listByIds',
+  issues: '/v3/skyhold/api/user/issues',
+} as const;
+
 /** One picture of a feedback form, already uploaded. */
 export interface FeedbackPicture {
   name: string;
@@ -42,32 +53,32 @@ async function appInfo(): Promise<AppInfo> {
 export class UserRepository {
   /** On status 200 the body is the user object ("displayName", "mobile", "avatar", "userId"). */
   static getUserInfo(): Promise<HttpResponse> {
-    return send({ method: 'GET', path: '/v3/vardo/api/user/baseInfo' });
+    return send({ method: 'GET', path: UserPaths.baseInfo });
   }
 
   /** On status 200 the body is the list of the user's memberships that are not deleted. */
   static getCompanyList(): Promise<HttpResponse> {
-    return send({ method: 'GET', path: '/v3/vardo/api/user/staffs', queryParameters: { deletedType: 1 } });
+    return send({ method: 'GET', path: UserPaths.staffs, queryParameters: { deletedType: 1 } });
   }
 
   /** Chooses the membership a company identity acts for. */
   static switchCompany(staffId: string): Promise<BaseResponse<HttpResponseBody>> {
-    return enveloped({ method: 'POST', path: '/v3/vardo/api/user/userSetting/setStaff', data: { staffId } });
+    return enveloped({ method: 'POST', path: UserPaths.setStaff, data: { staffId } });
   }
 
   /** 1 personal, 2 the membership chosen by `switchCompany`. */
   static setIdentity(identityType: number): Promise<BaseResponse<HttpResponseBody>> {
-    return enveloped({ method: 'POST', path: '/v3/work/api/user/auth/setIdentityType', data: { type: identityType } });
+    return enveloped({ method: 'POST', path: UserPaths.setIdentityType, data: { type: identityType } });
   }
 
   /** The data is the identity the service holds as current. */
   static getIdentity(): Promise<BaseResponse<HttpResponseBody>> {
-    return enveloped({ method: 'GET', path: '/v3/work/api/user/auth/getIdentity' });
+    return enveloped({ method: 'GET', path: UserPaths.getIdentity });
   }
 
   /** The data is the list of the identities found among the ids. */
   static getUsersByIds(ids: readonly JsonInt[]): Promise<BaseResponse<HttpResponseBody>> {
-    return enveloped({ method: 'GET', path: '/v3/work/api/user/identity/listByIds', queryParameters: { ids: [...ids] } });
+    return enveloped({ method: 'GET', path: UserPaths.identities, queryParameters: { ids: [...ids] } });
   }
 
   /** Files the feedback form; the service answers status 200 with the new issue's id. `softwareInfo`: the log's address, empty when none was asked, null when its upload failed. */
@@ -75,7 +86,7 @@ export class UserRepository {
     const info = await appInfo();
     return send({
       method: 'POST',
-      path: '/v3/skyhold/api/user/issues',
+      path: UserPaths.issues,
       data: {
         type: FEEDBACK_TYPE,
         userId: userId ?? '',

@@ -23,6 +23,7 @@ export interface DevServerFixtureOptions {
 export class DevServerFixture extends StandInServers {
   /** What reached the transport in this test, after the interceptor. */
   readonly sent: TransportRequest[] = [];
+  private readonly unanswered = new Set<Promise<unknown>>();
 
   constructor({ devices = [], monitors = [], transport = 'node' }: DevServerFixtureOptions) {
     super({}, devices, monitors);
@@ -35,15 +36,33 @@ export class DevServerFixture extends StandInServers {
       this.sent.length = 0;
       const url = this.url;
       const inner = transport === 'relay' ? new RelayTransport(() => url) : nodeHttpTransport;
-      HttpTransport.install({ send: (request) => (this.sent.push(request), inner.send(request)) });
+      HttpTransport.install({
+        send: (request) => {
+          this.sent.push(request);
+          const answer = inner.send(request);
+          const settled = answer.then(
+            () => undefined,
+            () => undefined,
+          );
+          this.unanswered.add(settled);
+          void settled.then(() => this.unanswered.delete(settled));
+          return answer;
+        },
+      });
       SocketTransport.install(transport === 'relay' ? createRelaySocketTransport(() => url) : nodeSocketTransport);
       // The test's requests carry the stored cookies from the first one on.
       await CookieHelper.instance().ready;
     });
     afterEach(() => {
+      this.unanswered.clear();
       HttpTransport.install(null);
       SocketTransport.install(null);
     });
+  }
+
+  /** Settles once every request the app's client has sent has its answer, those sent meanwhile included. */
+  async answered(): Promise<void> {
+    while (this.unanswered.size) await Promise.all([...this.unanswered]);
   }
 }
 

@@ -16,7 +16,6 @@ import { boundaryPainter } from '../widgets/repaint_boundary';
 import { toastHost } from '../widgets/toast_host';
 
 export const SN = 'TVM2026000001';
-export const DISPLAY = '/v3/vardo/api/user/display';
 
 /** The page under the monitor pages, standing in for the link page. */
 export class Under extends PageView {

@@ -12,7 +12,6 @@ import { networkStatus } from '../global/network_status';
 import { monitorHost } from '../wireless_monitor/global/monitor_host';
 import { MONITOR_OWNER_ROUTE } from '../wireless_monitor/scan_wifi/provisioning';
 
-export const BIND = '/v3/vardo/api/user/display/bind';
 /** The unbound monitor of the stand-in cloud. */
 export const SN = 'TVM2026000002';
 export const MAC = 'A4:C1:38:00:00:01';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceAddress } from '../net/service_address';
-import { LoginRepository } from '../repository/login_repository';
+import { LoginPaths, LoginRepository } from '../repository/login_repository';
 import { logConsole } from './log_console';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
 });
 
-const renewals = () => server.state.journal.list({ path: '/v3/vardo/api/pauth/token' });
+const renewals = () => server.state.journal.list({ path: LoginPaths.token });
 const session = () => [SPUtil.getString('token'), SPUtil.getString('refresh_token'), SPUtil.getInt('expired_time')];
 
 describe('renewal at start', () => {
@@ -58,7 +58,7 @@ describe('renewal at start', () => {
     ['a real expires_in', { status: 200, body: { access_token: 'a', refresh_token: 'r', expires_in: 7200.5 } }],
   ])('%s yields false and leaves the stored session whole', async (_name, answer) => {
     await openPrefs({ token: 'old', refresh_token: 'dev-refresh-token', expired_time: NOW });
-    server.state.script('/v3/vardo/api/pauth/token', answer);
+    server.state.script(LoginPaths.token, answer);
     await expect(TokenUtil.refreshToken()).resolves.toBe(false);
     expect(session()).toEqual(['old', 'dev-refresh-token', NOW]);
   });

@@ -14,6 +14,9 @@ import { Log } from './log';
 import { SPUtil } from './sp_util';
 import { upgradeDialogPresenter } from './upgrade_dialog_presenter';
 
+/** The upgrade service's check, on its own host. */
+export const UPGRADE_CHECK_PATH = '/api/v1/update';
+
 /** An automatic check does not offer the same version again within a day. */
 export const UPGRADE_SUPPRESS_MS = 86400000;
 /** A package is large: its download may take up to ten minutes. */
@@ -63,7 +66,7 @@ export class UpgradeUtil {
     const response = await Http.instance().fetch({
       method: 'GET',
       baseUrl: ServiceAddress.upgradeHost,
-      path: '/api/v1/update',
+      path: UPGRADE_CHECK_PATH,
       queryParameters: {
         appKey,
         versionCode: build,

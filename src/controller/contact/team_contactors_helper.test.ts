@@ -5,13 +5,9 @@ import { TeamContactor } from '../../repository/contact/entity/team_contactor';
 import { TeamStructureEntity } from '../../repository/contact/entity/team_structure_entity';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { TeamContactorsHelper } from './team_contactors_helper';
+import { ContactorPaths } from '../../repository/contact/contactor_repository';
 
 const server = devServerFixture();
-
-const COMPANY = '/v3/vardo/api/user/company';
-const DEPARTMENTS = `${COMPANY}/departments/listByCompanyIdAndParentId`;
-const STAFF = `${COMPANY}/staffs/listSummaryByCompanyIdAndDepartmentId`;
-const WHOLE = `${COMPANY}/staffs/listAllSummaryByCompanyId`;
 
 const envelope = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const dropped: ApiAnswer = { raw: (res) => res.destroy() };
@@ -37,7 +33,7 @@ describe('the directory of the stand-in company', () => {
     const helper = new TeamContactorsHelper();
     await helper.getCurPathDepartments('c-301', '');
     expect(names(helper.curPathDepartments)).toEqual(['研发中心', '产品部', '市场部', '行政部']);
-    expect(server.received(DEPARTMENTS).map((entry) => Object.entries(entry.query))).toEqual([[['departmentId', ''], ['companyId', 'c-301']]]);
+    expect(server.received(ContactorPaths.departments).map((entry) => Object.entries(entry.query))).toEqual([[['departmentId', ''], ['companyId', 'c-301']]]);
   });
 
   it('keeps only the direct children of a department, though the answer holds its descendants', async () => {
@@ -47,7 +43,7 @@ describe('the directory of the stand-in company', () => {
   });
 
   it('leaves out of a department the staff without an account, whose user id is null or absent', async () => {
-    server.state.script(STAFF, envelope([
+    server.state.script(ContactorPaths.staffs, envelope([
       { id: 's1', userId: 'u1', avatar: null, realname: '张三' },
       { id: 's2', userId: null, avatar: null, realname: '李四' },
       { id: 's3', avatar: null, realname: '王五' },
@@ -56,7 +52,7 @@ describe('the directory of the stand-in company', () => {
     const helper = new TeamContactorsHelper();
     await helper.getCurPathTeamContactors('c-301', 'd-301-2');
     expect(helper.curPathTeamContactors).toEqual([new TeamContactor('s1', 'u1', null, '张三'), new TeamContactor('s4', '7', 'https://img.invalid/4.png', '赵六')]);
-    expect(server.received(STAFF).map((entry) => Object.keys(entry.query))).toEqual([['departmentId', 'companyId']]);
+    expect(server.received(ContactorPaths.staffs).map((entry) => Object.keys(entry.query))).toEqual([['departmentId', 'companyId']]);
   });
 
   it('lists a seeded department\'s staff who have accounts', async () => {
@@ -75,7 +71,7 @@ describe('the directory of the stand-in company', () => {
   });
 
   it('turns absent and null values of the whole company into empty texts', async () => {
-    server.state.script(WHOLE, envelope([{ staffId: 's1', userId: null, avatar: null, realname: null }, {}]));
+    server.state.script(ContactorPaths.allStaffs, envelope([{ staffId: 's1', userId: null, avatar: null, realname: null }, {}]));
     const helper = new TeamContactorsHelper();
     await helper.getCurTeamContactors('c-301');
     expect(helper.curTeamContactors).toEqual([new TeamContactor('s1', '', '', ''), new TeamContactor('', '', '', '')]);
@@ -91,7 +87,7 @@ describe('the directory of the stand-in company', () => {
     server.state.seed.directories['c-301'].staff.push({ staffId: odd, userId: 'u-odd', departmentId: 'd-301-4', realname: '怪名', avatar: '', jobTitle: '前台', mobile: '', email: '' });
     const detail = await new TeamContactorsHelper().getStaffDetailInfo(odd);
     expect([detail?.realname, detail?.department]).toEqual(['怪名', '行政部']);
-    expect(server.state.journal.list().map((entry) => entry.path)).toEqual([`${COMPANY}/staffs/s%2F1%3Fx%23%25`]);
+    expect(server.state.journal.list().map((entry) => entry.path)).toEqual(['/v3/vardo/api/user/company/staffs/s%2F1%3Fx%23%25']);
   });
 });
 
@@ -105,7 +101,7 @@ async function loaded(): Promise<TeamContactorsHelper> {
 const lists = (helper: TeamContactorsHelper) => [helper.curPathDepartments.length, helper.curPathTeamContactors.length, helper.curTeamContactors.length];
 
 type Operation = 'departments' | 'staff' | 'whole';
-const PATHS: Record<Operation, string> = { departments: DEPARTMENTS, staff: STAFF, whole: WHOLE };
+const PATHS: Record<Operation, string> = { departments: ContactorPaths.departments, staff: ContactorPaths.staffs, whole: ContactorPaths.allStaffs };
 const run = (helper: TeamContactorsHelper, operation: Operation) =>
   operation === 'departments' ? helper.getCurPathDepartments('c-301', '') : operation === 'staff' ? helper.getCurPathTeamContactors('c-301', '') : helper.getCurTeamContactors('c-301');
 
@@ -144,7 +140,7 @@ describe('answers that cannot be used leave every list as it was', () => {
 
   it('empties the staff list on a success without data', async () => {
     const helper = await loaded();
-    server.state.script(STAFF, { body: { code: 200, message: 'success' } });
+    server.state.script(ContactorPaths.staffs, { body: { code: 200, message: 'success' } });
     await helper.getCurPathTeamContactors('c-301', '');
     expect(helper.curPathTeamContactors).toEqual([]);
   });
@@ -155,7 +151,7 @@ describe('answers that cannot be used leave every list as it was', () => {
     ['data that is no object', envelope('产品经理')],
     ['a code that is no number', { body: { code: 'ok', data: {} } }],
   ])('the detail is none after %s', async (_name, answer) => {
-    server.state.script(`${COMPANY}/staffs/s-20001`, answer);
+    server.state.script(ContactorPaths.staffDetail('s-20001'), answer);
     expect(await new TeamContactorsHelper().getStaffDetailInfo('s-20001')).toBeNull();
   });
 });

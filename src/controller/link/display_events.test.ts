@@ -106,11 +106,13 @@ describe('the link socket', () => {
   }, 12000);
 
   it('a socket that never connected is not being restored: commands go as link messages meanwhile', async () => {
+    const warned = vi.spyOn(Log, 'w');
     screenShareStandIn.answerNext({ code: 0, ip: '127.0.0.99', device_type: '1' });
     const link = LinkController.get();
     await link.connect('CD34EF');
     await vi.waitFor(() => expect(link.boardUserID).not.toBe(''), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Nobody listens there: the first attempt's failure has been handled once it is logged.
+    await vi.waitFor(() => expect(warned.mock.calls.some(([line]) => line.startsWith('ConnectManager.socket: cannot connect'))).toBe(true), { timeout: 5000 });
     expect([link.linkType, link.isRestoring]).toEqual([1, false]);
     link.screenshot();
     expect(link.screenShotPending).toBe(true);

@@ -1,5 +1,5 @@
 import { autorun, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { STORAGE_FILES_PREFIX, STORAGE_UPLOAD_PATH } from '../../../devserver/routes/upload_routes';
 import { MEETING_TEMP_SPACE_ID } from '../../../devserver/work_seed';
@@ -14,17 +14,15 @@ import { openPrefs } from '../../test/reset_app';
 import { permissionDialogPresenter } from '../../utils/permission_dialog_presenter';
 import { toastHost } from '../../widgets/toast_host';
 import { PLAY_STARTED, SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, tempCopyName } from './file_manager';
+import { FileSender } from './file_sender';
 import { LinkController } from './link_controller';
+import { FilePaths } from '../../repository/file_repository';
+import { MsgBlockPaths } from '../../repository/msg_block_repository';
+import { SpacePaths } from '../../repository/space_repository';
 
 // An address of its own: test files run side by side, each with its own stand-in displays.
 const DISPLAY_IP = '127.0.0.40';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
-
-const CREATE_EMPTY = '/v3/file/share-documents/create-empty';
-const REPLACE = '/v3/file/share-documents/replace-attachment';
-const BATCH = '/v3/skyhold/api/client/files/batch';
-const POLICIES = '/v3/skyhold/api/user/userRoot/files/policies';
-const GET_BY_ID = '/v3/work/api/user/block/getById';
 
 /** This feature's own toasts: the link's own come and go meanwhile. */
 const toasts = () => toastHost.toasts.map((toast) => String(toast.content)).filter((text) => text === SEND_FAILED || text === PLAY_STARTED);
@@ -46,12 +44,18 @@ function watchProgress(link: LinkController): { seen: Array<[number, boolean]>; 
   return { seen, stop };
 }
 
+/** Every send the test started, each settling with its outcome once its last step is over. */
+let sends: MockInstance<FileSender['_sendFile']>;
+const sendsOver = () => Promise.allSettled(sends.mock.results.map((result) => result.value));
+
 beforeEach(async () => {
   await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, staffId: '', token: 'at-1' });
   await vi.waitFor(() => expect(display().connectedPhones).toBe(0));
+  sends = vi.spyOn(FileSender.prototype, '_sendFile');
 });
 
-afterEach(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// A send still under way would answer into the next test's link.
+afterEach(sendsOver);
 
 /** A link on the display's own socket, with the meeting's space announced. */
 async function localLink(): Promise<LinkController> {
@@ -97,7 +101,7 @@ async function reportOneThird(link: LinkController, when: (request: TransportReq
   return shown;
 }
 
-const settled = (link: LinkController) => vi.waitFor(() => expect(link.uploadingList.every((item) => !item.isUploading) && server.received(BATCH).length > 0).toBe(true));
+const settled = (link: LinkController) => vi.waitFor(() => expect(link.uploadingList.every((item) => !item.isUploading) && server.received(FilePaths.batch).length > 0).toBe(true));
 
 describe('file names', () => {
   it.each([
@@ -133,19 +137,19 @@ describe('sending a local file on the display’s own socket', () => {
     const results: boolean[] = [];
     await link.sendLocalFile((sent) => results.push(sent));
     await settled(link);
-    await vi.waitFor(() => expect(server.received(REPLACE)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(FilePaths.replaceAttachment)).toHaveLength(1));
     expect(results).toEqual([true]);
-    const order = sentPaths().filter((path) => [CREATE_EMPTY, '/uploadfile', POLICIES, STORAGE_UPLOAD_PATH, GET_BY_ID].includes(path));
-    expect(order).toEqual([CREATE_EMPTY, '/uploadfile', POLICIES, STORAGE_UPLOAD_PATH, GET_BY_ID]);
-    const created = JSON.parse(server.received(CREATE_EMPTY)[0].body) as { spaceId: number; type: number; _params: Record<string, unknown> };
+    const order = sentPaths().filter((path) => [FilePaths.createEmpty, FilePaths.displayUpload, FilePaths.policies, STORAGE_UPLOAD_PATH, MsgBlockPaths.getById].includes(path));
+    expect(order).toEqual([FilePaths.createEmpty, FilePaths.displayUpload, FilePaths.policies, STORAGE_UPLOAD_PATH, MsgBlockPaths.getById]);
+    const created = JSON.parse(server.received(FilePaths.createEmpty)[0].body) as { spaceId: number; type: number; _params: Record<string, unknown> };
     expect(created).toMatchObject({ spaceId: MEETING_TEMP_SPACE_ID, type: 1, name: '', description: '', _params: { fileName: 'report.final.pdf', fileType: 'pdf', identityId: 50001, createUserId: '10001' } });
     const item = link.uploadingList[0];
     expect(display().uploads).toEqual([{ identityId: '50001', id: item.id, filename: 'report.final.pdf', size: expect.any(Number) as number }]);
-    const replaced = JSON.parse(server.received(REPLACE)[0].body) as { blockId: number; _params: Record<string, unknown> };
+    const replaced = JSON.parse(server.received(FilePaths.replaceAttachment)[0].body) as { blockId: number; _params: Record<string, unknown> };
     expect(String(replaced.blockId)).toBe(item.id);
     expect(replaced._params).toMatchObject({ attachmentName: 'report.final.pdf', fileId: item.id, fileType: 'pdf', fileSource: 0, identityId: 50001 });
     expect(replaced._params.downloadUrl).toContain(STORAGE_FILES_PREFIX);
-    expect(JSON.parse(server.received(BATCH)[0].body)).toEqual({ fileForms: [{ name: 'report.final.pdf', contentType: 'pdf', totalTransactionSize: 1_000_000, storeKey: expect.any(String) as string }] });
+    expect(JSON.parse(server.received(FilePaths.batch)[0].body)).toEqual({ fileForms: [{ name: 'report.final.pdf', contentType: 'pdf', totalTransactionSize: 1_000_000, storeKey: expect.any(String) as string }] });
     stop();
     // The display upload drives the figure to 100; the cloud upload after it changes nothing.
     expect(progress.at(-1)).toEqual([100, false]);
@@ -193,17 +197,17 @@ describe('sending a local file on the display’s own socket', () => {
     await link.sendLocalFile();
     await vi.waitFor(() => expect(link.uploadingList).toHaveLength(1));
     await link.sendLocalFile();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(sends.mock.results[1].value).resolves.toBe('dropped');
     release();
     await settled(link);
-    expect([link.uploadingList.length, server.received(CREATE_EMPTY).length]).toEqual([1, 1]);
+    expect([link.uploadingList.length, server.received(FilePaths.createEmpty).length]).toEqual([1, 1]);
   });
 });
 
 describe('progress', () => {
   it('shows 1 of 3 sent as 33 for a local file', async () => {
     const link = await localLink();
-    const shown = await reportOneThird(link, (request) => request.url.endsWith('/uploadfile'));
+    const shown = await reportOneThird(link, (request) => request.url.endsWith(FilePaths.displayUpload));
     documentPickerStandIn.pickNext({ name: 'third.txt', bytes: bytes(3) });
     await link.sendLocalFile();
     await settled(link);
@@ -254,7 +258,7 @@ describe('progress', () => {
   it('names a space file’s copy by the last part of its name only', async () => {
     const link = await cloudLink();
     await link.sendSpaceFiles(spaceFile('../../outside/../escape.pptx'));
-    const created = JSON.parse(server.received(CREATE_EMPTY)[0].body) as { _params: { fileName: string } };
+    const created = JSON.parse(server.received(FilePaths.createEmpty)[0].body) as { _params: { fileName: string } };
     expect(created._params.fileName).toBe('escape.pptx');
     expect(link.uploadingList.map((item) => item.title)).toEqual(['../../outside/../escape.pptx']);
   });
@@ -263,16 +267,16 @@ describe('progress', () => {
 describe('sends that do not get through end cleanly', () => {
   type Case = [name: string, road: 'local' | 'cloud' | 'space', prepare: () => void, toast: string[], requestsAfter: string[]];
   const cases: Case[] = [
-    ['the meeting’s space is unknown (local file)', 'local', () => server.state.script(CREATE_EMPTY, { status: 404, body: { code: 404, message: '空间不存在', data: null } }), [SEND_FAILED], []],
-    ['the block is not created (local file, cloud link)', 'cloud', () => server.state.script(CREATE_EMPTY, { status: 200, body: { code: 500, message: 'no', data: null } }), [SEND_FAILED], []],
-    ['the block is not created (space file)', 'space', () => server.state.script(CREATE_EMPTY, { status: 200, body: { code: 500, message: 'no', data: null } }), [SEND_FAILED], []],
-    ['the block request never gets an answer', 'local', () => server.state.script(CREATE_EMPTY, { raw: (res) => res.destroy() }), [SEND_FAILED], []],
-    ['a block answer that cannot be read', 'local', () => server.state.script(CREATE_EMPTY, { body: { code: 'ok', data: {} } }), [SEND_FAILED], []],
+    ['the meeting’s space is unknown (local file)', 'local', () => server.state.script(FilePaths.createEmpty, { status: 404, body: { code: 404, message: '空间不存在', data: null } }), [SEND_FAILED], []],
+    ['the block is not created (local file, cloud link)', 'cloud', () => server.state.script(FilePaths.createEmpty, { status: 200, body: { code: 500, message: 'no', data: null } }), [SEND_FAILED], []],
+    ['the block is not created (space file)', 'space', () => server.state.script(FilePaths.createEmpty, { status: 200, body: { code: 500, message: 'no', data: null } }), [SEND_FAILED], []],
+    ['the block request never gets an answer', 'local', () => server.state.script(FilePaths.createEmpty, { raw: (res) => res.destroy() }), [SEND_FAILED], []],
+    ['a block answer that cannot be read', 'local', () => server.state.script(FilePaths.createEmpty, { body: { code: 'ok', data: {} } }), [SEND_FAILED], []],
     ['the display refuses the upload', 'local', () => display().setUploadStatus(500), [SEND_FAILED], []],
-    ['a policy without an upload address', 'cloud', () => server.state.script(POLICIES, { body: { formFields: [] } }), [SEND_FAILED], [POLICIES]],
-    ['the policy is refused', 'cloud', () => server.state.script(POLICIES, { status: 500, body: 'down' }), [SEND_FAILED], [POLICIES]],
-    ['an upload answer without data', 'cloud', () => server.state.script(STORAGE_UPLOAD_PATH, { body: { code: 200, message: 'ok' } }), [SEND_FAILED], [POLICIES, STORAGE_UPLOAD_PATH]],
-    ['a space file whose upload fails', 'space', () => server.state.script(STORAGE_UPLOAD_PATH, { status: 502, body: 'bad gateway' }), [SEND_FAILED], [POLICIES, STORAGE_UPLOAD_PATH]],
+    ['a policy without an upload address', 'cloud', () => server.state.script(FilePaths.policies, { body: { formFields: [] } }), [SEND_FAILED], [FilePaths.policies]],
+    ['the policy is refused', 'cloud', () => server.state.script(FilePaths.policies, { status: 500, body: 'down' }), [SEND_FAILED], [FilePaths.policies]],
+    ['an upload answer without data', 'cloud', () => server.state.script(STORAGE_UPLOAD_PATH, { body: { code: 200, message: 'ok' } }), [SEND_FAILED], [FilePaths.policies, STORAGE_UPLOAD_PATH]],
+    ['a space file whose upload fails', 'space', () => server.state.script(STORAGE_UPLOAD_PATH, { status: 502, body: 'bad gateway' }), [SEND_FAILED], [FilePaths.policies, STORAGE_UPLOAD_PATH]],
   ];
   it.each(cases)('%s: no item is left, nothing spins', async (_name, road, prepare, toast, requestsAfter) => {
     const link = road === 'local' ? await localLink() : await cloudLink();
@@ -281,14 +285,14 @@ describe('sends that do not get through end cleanly', () => {
     else {
       documentPickerStandIn.pickNext({ name: 'doc.pdf', bytes: bytes(2000) });
       await link.sendLocalFile();
-      await vi.waitFor(() => expect(server.received(CREATE_EMPTY)).toHaveLength(1));
+      await vi.waitFor(() => expect(server.received(FilePaths.createEmpty)).toHaveLength(1));
     }
     await vi.waitFor(() => expect(link.uploadingList).toHaveLength(0));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await sendsOver();
     expect(toasts()).toEqual(toast);
-    const after = sentPaths().slice(sentPaths().indexOf(CREATE_EMPTY) + 1).filter((path) => path !== '/uploadfile');
+    const after = sentPaths().slice(sentPaths().indexOf(FilePaths.createEmpty) + 1).filter((path) => path !== FilePaths.displayUpload);
     expect(after).toEqual(requestsAfter);
-    expect(server.received(REPLACE)).toEqual([]);
+    expect(server.received(FilePaths.replaceAttachment)).toEqual([]);
   });
 
   it.each([
@@ -297,7 +301,7 @@ describe('sends that do not get through end cleanly', () => {
   ])('a space file with %s says so and leaves no item', async (_name, fields) => {
     const link = await cloudLink();
     await link.sendSpaceFiles(AttachmentEntity.fromJson(fields));
-    expect([toasts(), link.uploadingList.length, server.received(CREATE_EMPTY).length]).toEqual([[SEND_FAILED], 0, 0]);
+    expect([toasts(), link.uploadingList.length, server.received(FilePaths.createEmpty).length]).toEqual([[SEND_FAILED], 0, 0]);
   });
 
   it('a cancelled pick sends nothing and reports nothing', async () => {
@@ -307,7 +311,7 @@ describe('sends that do not get through end cleanly', () => {
     const results: boolean[] = [];
     await link.sendLocalFile((sent) => results.push(sent));
     await link.sendLocalPhoto((sent) => results.push(sent));
-    expect([results, documentPickerStandIn.opened, photoPickerStandIn.opened, link.uploadingList.length, server.received(CREATE_EMPTY).length]).toEqual([[], 1, 1, 0, 0]);
+    expect([results, documentPickerStandIn.opened, photoPickerStandIn.opened, link.uploadingList.length, server.received(FilePaths.createEmpty).length]).toEqual([[], 1, 1, 0, 0]);
   });
 
   it('a refused permission reports false and opens no picker', async () => {
@@ -373,8 +377,8 @@ describe('the meeting’s lists and commands', () => {
   });
 
   it.each([
-    ['files', (link: LinkController) => link.requestSpaceFiles(MEETING_TEMP_SPACE_ID), '/v3/work/api/user/block/listBySpaceId'],
-    ['spaces', (link: LinkController) => link.requestSpaceList(), '/v3/work/api/user/space/listJoinedPlexumSpace'],
+    ['files', (link: LinkController) => link.requestSpaceFiles(MEETING_TEMP_SPACE_ID), MsgBlockPaths.listBySpaceId],
+    ['spaces', (link: LinkController) => link.requestSpaceList(), SpacePaths.joined],
   ])('a failed request for the %s gives an empty list', async (_name, request, path) => {
     server.state.script(path, { status: 500, body: { code: 500, message: 'down', data: null } });
     await expect(request(LinkController.get())).resolves.toEqual([]);

@@ -10,7 +10,7 @@ import { DocumentPicker } from '../../platform/document_picker';
 import { FileSystem } from '../../platform/file_system';
 import { Permission } from '../../platform/permissions';
 import { PhotoPicker } from '../../platform/photo_picker';
-import { FileRepository, type StoredFile } from '../../repository/file_repository';
+import { FilePaths, FileRepository, type StoredFile } from '../../repository/file_repository';
 import { MsgBlockRepository } from '../../repository/msg_block_repository';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
@@ -182,7 +182,7 @@ export class FileSender {
       });
     };
     if (link.linkType === 0) {
-      const toDisplay = await FileRepository.sendFileToTV(`https://${link.deviceIp}:10999/uploadfile`, UserUtil.getIdentityId(), blockId, path, onProgress);
+      const toDisplay = await FileRepository.sendFileToTV(`https://${link.deviceIp}:10999${FilePaths.displayUpload}`, UserUtil.getIdentityId(), blockId, path, onProgress);
       if (toDisplay.statusCode !== 200) throw new Error(`the display answered ${toDisplay.statusCode} ${toDisplay.statusMessage}`);
       // The display has the file; the cloud's copy only completes the block, and its failure is logged.
       await this._uploadFile(blockId, path);

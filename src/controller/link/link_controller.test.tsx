@@ -29,11 +29,11 @@ import { CONNECT_FAILED, DISCONNECTED_TOAST, MICROPHONE_RATIONALE, WIFI_NAME_UNR
 import { ERROR_WIFI_NO_INTERNET_DIALOG } from '../../widgets/connection_failure_dialog';
 import { isRecordingUnsupported, LinkController, SHARE_STARTED } from './link_controller';
 import { Blank } from '../../test/page_harness';
+import { LinkPaths } from '../../repository/link_repository';
+import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
 const SCREEN_SHARE = 'com.plexum.screenshare';
 const PICK_VIEW = 'com.plexum.screenshare.pickview';
-const LINK_CODE_INFO = '/v3/work/api/client/linkCode/info';
-const DISCONNECT_RECORD = '/v3/work/api/user/connection/disconnect';
 const REPORT = '/agent/api/app/v2/report';
 const DISPLAY = { code: 0, ip: '127.0.0.5', device_type: '1' };
 const MONITOR = { code: 0, ip: '127.0.0.5', device_type: '3' };
@@ -67,7 +67,7 @@ beforeEach(async () => {
 
 // Requests a test left running land before the next test's journal starts.
 afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await server.answered();
   cleanup();
 });
 
@@ -84,7 +84,7 @@ describe('connecting by link code', () => {
     expect(link.linkId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     // The display's account comes from the link code, looked up once.
     await vi.waitFor(() => expect(link.boardUserID).toBe('board-70001'), ROUND_TRIP);
-    expect(server.received(LINK_CODE_INFO).map((entry) => entry.query)).toEqual([{ linkCode: 'AB12CD' }]);
+    expect(server.received(LinkPaths.linkCodeInfo).map((entry) => entry.query)).toEqual([{ linkCode: 'AB12CD' }]);
   });
 
   it('makes a new link id at every connect', async () => {
@@ -130,7 +130,7 @@ describe('connecting by link code', () => {
     ['a refusal without a message', { body: { code: 400, data: null } }, '连接码无效'],
     ['no answer at all', { raw: (res: ServerResponse) => res.destroy() }, '网络连接失败，请检查网络'],
   ])('a link-code answer that is %s fails with a failure text, never the answer’s own word', async (_name, answer, toast) => {
-    server.state.script(LINK_CODE_INFO, answer);
+    server.state.script(LinkPaths.linkCodeInfo, answer);
     const link = LinkController.get();
     await expect(link.connect('AB12CD')).resolves.toBe(false);
     expect(toasts().map((shown) => shown.text)).toEqual([toast]);
@@ -152,13 +152,13 @@ describe('connecting by link code', () => {
     const methods = commands().map((call) => call.method);
     expect(methods.slice(methods.lastIndexOf('set_property'))).toEqual(['set_property', 'stop_screenshare', 'connect']);
     // Both links look their code up; a lookup still on its way would land in the next test's journal.
-    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO)).toHaveLength(2), ROUND_TRIP);
+    await vi.waitFor(() => expect(server.received(LinkPaths.linkCodeInfo)).toHaveLength(2), ROUND_TRIP);
   });
 
   it('a lookup of a local-network link that fails leaves the display’s account unknown', async () => {
-    server.state.script(LINK_CODE_INFO, { status: 500, body: { code: 500, message: 'down', data: null } });
+    server.state.script(LinkPaths.linkCodeInfo, { status: 500, body: { code: 500, message: 'down', data: null } });
     const link = await linked();
-    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO)).toHaveLength(1), ROUND_TRIP);
+    await vi.waitFor(() => expect(server.received(LinkPaths.linkCodeInfo)).toHaveLength(1), ROUND_TRIP);
     await settle();
     expect([link.connectState, link.boardUserID]).toEqual([1, '']);
   });
@@ -184,7 +184,7 @@ describe('a device address from outside', () => {
     expect(toasts().map((shown) => shown.text)).toEqual([CONNECT_FAILED]);
     expect(refusals(warn)).toHaveLength(1);
     expect([link.connectState, link.deviceIp, link.deviceType, link.linkType, link.linkScreenShareType, link.linkId]).toEqual([0, '', '1', -1, -1, '']);
-    expect([LocalDeviceAddresses.all, sockets.mock.calls.length, server.received(LINK_CODE_INFO).length]).toEqual([[], 0, 0]);
+    expect([LocalDeviceAddresses.all, sockets.mock.calls.length, server.received(LinkPaths.linkCodeInfo).length]).toEqual([[], 0, 0]);
     expect(commands().map((call) => call.method).slice(commands().findIndex((call) => call.method === 'connect'))).toEqual(['connect']);
     expect(link.sendEvent('screenshot')).toBe(false);
   });
@@ -255,7 +255,7 @@ describe('connecting by QR code and NFC', () => {
     expect(dialogs()).toHaveLength(1);
     await expect(link.connectByQrcode('https://plexum.invalid/v3/mobile/screen/invite?tv2=AB12CD')).resolves.toBe(true);
     expect(dialogs()).toHaveLength(0);
-    await vi.waitFor(() => expect(server.received(LINK_CODE_INFO).map((entry) => entry.query)).toContainEqual({}), ROUND_TRIP);
+    await vi.waitFor(() => expect(server.received(LinkPaths.linkCodeInfo).map((entry) => entry.query)).toContainEqual({}), ROUND_TRIP);
     await settle();
     expect(link.boardUserID).toBe('');
   });
@@ -337,8 +337,8 @@ describe('the monitor link', () => {
   it('tells the monitor the Wi-Fi name and starts the cast', async () => {
     const link = await linked(MONITOR);
     expect(link.linkType).toBe(0);
-    await vi.waitFor(() => expect(server.device('127.0.0.5').journal.list({ path: '/setWifiName' })).toHaveLength(1), ROUND_TRIP);
-    expect(server.device('127.0.0.5').journal.list({ path: '/setWifiName' })[0].query).toEqual({ deviceType: '3', identityId: '50001', wifiName: 'Plexum-Office' });
+    await vi.waitFor(() => expect(server.device('127.0.0.5').journal.list({ path: MonitorPaths.wifiName })).toHaveLength(1), ROUND_TRIP);
+    expect(server.device('127.0.0.5').journal.list({ path: MonitorPaths.wifiName })[0].query).toEqual({ deviceType: '3', identityId: '50001', wifiName: 'Plexum-Office' });
     await vi.waitFor(() => expect(link.connectState).toBe(2));
   });
 
@@ -391,8 +391,8 @@ describe('disconnecting', () => {
     // A plain disconnect keeps the last link's values until a reset.
     expect([link.connectState, link.deviceType, link.deviceIp]).toEqual([0, '1', '127.0.0.5']);
     await vi.waitFor(() => expect(commands('disconnect')).toHaveLength(1));
-    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD).length).toBeGreaterThan(0), ROUND_TRIP);
-    expect(JSON.parse(server.received(DISCONNECT_RECORD)[0].body)).toEqual({ creatorId: 50001, platform: 2 });
+    await vi.waitFor(() => expect(server.received(LinkPaths.disconnect).length).toBeGreaterThan(0), ROUND_TRIP);
+    expect(JSON.parse(server.received(LinkPaths.disconnect)[0].body)).toEqual({ creatorId: 50001, platform: 2 });
   });
 
   it.each([
@@ -417,10 +417,9 @@ describe('disconnecting', () => {
     link.disconnect();
     // The component's state 0 resets the whole link, which empties the display's account.
     await vi.waitFor(() => expect(link.boardUserID).toBe(''));
-    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD)).toHaveLength(1), ROUND_TRIP);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.answered();
     const goodbyes = channelStandIns.invocations.filter((call) => call.method === 'send_link_im_event' && (call.args as { message: { type: string } }).message.type === 'disconnect-to-link');
-    expect([server.received(DISCONNECT_RECORD).length, goodbyes.length]).toEqual([1, 1]);
+    expect([server.received(LinkPaths.disconnect).length, goodbyes.length]).toEqual([1, 1]);
   });
 
   it('while not linked shows nothing and fires nothing, but still records the end at the cloud', async () => {
@@ -428,7 +427,7 @@ describe('disconnecting', () => {
     const ended = vi.fn();
     syncEventBus.on(LinkDisconnect).listen(ended);
     link.disconnect();
-    await vi.waitFor(() => expect(server.received(DISCONNECT_RECORD)).toHaveLength(1), ROUND_TRIP);
+    await vi.waitFor(() => expect(server.received(LinkPaths.disconnect)).toHaveLength(1), ROUND_TRIP);
     expect([ended.mock.calls.length, toasts().length, commands('disconnect').length]).toEqual([0, 0, 0]);
   });
 

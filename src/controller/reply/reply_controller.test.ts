@@ -6,13 +6,13 @@ import { ReplyParam } from '../../entity/reply_param';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { ReplyController } from './reply_controller';
+import { UserPaths } from '../../repository/user_repository';
+import { MsgBlockPaths } from '../../repository/msg_block_repository';
+import { FilterPaths } from '../../repository/filter_repository';
 
 const server = devServerFixture();
-const LOOK_UP = '/v3/work/api/user/identity/listByIds';
-const FIND_LIST = '/v3/work/api/user/reply/findList';
-const FILTER = '/v3/work/api/user/filter/list';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
-const lookUps = () => server.received(LOOK_UP).map((entry) => new URLSearchParams(entry.rawQuery).getAll('ids'));
+const lookUps = () => server.received(UserPaths.identities).map((entry) => new URLSearchParams(entry.rawQuery).getAll('ids'));
 const reply = (creatorId: number | null, reminded: number[] = []) => ReplyEntity.fromJson({ creatorId, remindList: reminded.map((identityId) => ({ identityId })) });
 
 const HOUR = 3_600_000;
@@ -44,7 +44,7 @@ describe('getUsers', () => {
   it('a failed look-up leaves the map empty', async () => {
     const controller = new ReplyController();
     await controller.getUsers([reply(50012)]);
-    server.state.script(LOOK_UP, answer(null, 500));
+    server.state.script(UserPaths.identities, answer(null, 500));
     await controller.getUsers([reply(50002)]);
     expect(controller.userMap.size).toBe(0);
   });
@@ -56,7 +56,7 @@ describe('the replies of blocks', () => {
     const replies = await controller.getReplyAndUsers(new ReplyParam('203'));
     expect(replies?.map((r) => r.replyId)).toEqual([601, 602]);
     expect([...controller.userMap.keys()].sort()).toEqual([50002, 50012]);
-    server.state.script('/v3/work/api/user/reply/find', answer(null, 500));
+    server.state.script(MsgBlockPaths.replies, answer(null, 500));
     expect(await controller.getReplyAndUsers(new ReplyParam('203'))).toBeNull();
   });
 
@@ -67,7 +67,7 @@ describe('the replies of blocks', () => {
       ['203', [601, 602]],
       ['215', [604, 605]],
     ]);
-    server.state.script(FIND_LIST, { status: 502, body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } });
+    server.state.script(MsgBlockPaths.replyLists, { status: 502, body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } });
     expect(await controller.requestReplyList([new ReplyParam('213')])).toBeNull();
     expect(controller.replyMap).toBe(map);
   });
@@ -78,8 +78,8 @@ describe('getReplyFilterAboutMe', () => {
   const row = (replyId: number, targetId: string, createdDate: number, creatorId: number | null = 50012) => ({ replyId, targetId, creatorId, content: `回复${replyId}`, createdDate });
 
   it('rows newest first with the author, the task and its state', async () => {
-    server.state.script(FILTER, answer({ blockList: [task(1, 1, '任务一'), task(2, 2, '任务二'), task(3, null, '任务三')] }));
-    server.state.script(FIND_LIST, answer({ 1: [row(11, '1', dayAt(-1, 9)), row(12, '1', dayAt(0, 1))], 2: [row(21, '2', dayAt(-3, 9), 50003)], 3: [row(31, '3', dayAt(-1, 20))] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [task(1, 1, '任务一'), task(2, 2, '任务二'), task(3, null, '任务三')] }));
+    server.state.script(MsgBlockPaths.replyLists, answer({ 1: [row(11, '1', dayAt(-1, 9)), row(12, '1', dayAt(0, 1))], 2: [row(21, '2', dayAt(-3, 9), 50003)], 3: [row(31, '3', dayAt(-1, 20))] }));
     const controller = new ReplyController();
     const rows = (await controller.getReplyFilterAboutMe()) ?? [];
     expect(rows).toBe(controller.replyFilterList);
@@ -98,8 +98,8 @@ describe('getReplyFilterAboutMe', () => {
   });
 
   it('a reply without its author’s id is shown without an author; one matching no block has no task', async () => {
-    server.state.script(FILTER, answer({ blockList: [task(1, 1, '任务一')] }));
-    server.state.script(FIND_LIST, answer({ 1: [row(11, '1', dayAt(0, 2), null)], 9: [row(91, '9', dayAt(0, 1))] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [task(1, 1, '任务一')] }));
+    server.state.script(MsgBlockPaths.replyLists, answer({ 1: [row(11, '1', dayAt(0, 2), null)], 9: [row(91, '9', dayAt(0, 1))] }));
     const rows = (await new ReplyController().getReplyFilterAboutMe()) ?? [];
     expect(rows.map((r) => [r.replyContent, r.name, r.blockId, r.isFinished])).toEqual([
       ['回复11', null, 1, false],
@@ -112,9 +112,9 @@ describe('getReplyFilterAboutMe', () => {
     ['a failed filter query gives nothing', answer(null, 500), null],
     ['no task with replies gives an empty list', answer({ blockList: [] }), 0],
   ])('%s, without asking for replies', async (_name, filter, length) => {
-    server.state.script(FILTER, filter);
+    server.state.script(FilterPaths.list, filter);
     expect((await new ReplyController().getReplyFilterAboutMe())?.length ?? null).toBe(length);
-    expect(server.received(FIND_LIST)).toHaveLength(0);
+    expect(server.received(MsgBlockPaths.replyLists)).toHaveLength(0);
   });
 
   it('the seeded replies about the demo user', async () => {
@@ -127,7 +127,7 @@ describe('getReplyFilterAboutMe', () => {
   it('a failed reply request gives nothing and leaves the rows of the last good answer', async () => {
     const controller = new ReplyController();
     const first = (await controller.getReplyFilterAboutMe())?.length;
-    server.state.script(FIND_LIST, answer(null, 500));
+    server.state.script(MsgBlockPaths.replyLists, answer(null, 500));
     expect(await controller.getReplyFilterAboutMe()).toBeNull();
     expect(controller.replyFilterList).toHaveLength(first ?? -1);
   });

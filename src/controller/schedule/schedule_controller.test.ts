@@ -13,17 +13,15 @@ import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { logConsole } from '../../utils/log_console';
 import { ScheduleController } from './schedule_controller';
 import { settle } from '../../test/settle';
+import { SpacePaths } from '../../repository/space_repository';
+import { SpaceMemberPaths } from '../../repository/space_member_repository';
+import { MeetingUrls, SchedulePaths } from '../../repository/schedule_repository';
+import { MsgBlockPaths } from '../../repository/msg_block_repository';
+import { FilterPaths } from '../../repository/filter_repository';
 
 const server = devServerFixture();
 
 const PROXY = ServiceAddress.resourceProxyPath;
-const TEMP_SPACE = '/v3/work/api/user/space/createMeetingTempSpace';
-const SPACE_MEMBER_ADD = '/v3/work/api/user/spaceMember/add';
-const BIND = '/v3/work/api/user/block/bind';
-const RENAME = '/v3/work/api/user/space/update';
-const RELATED = '/v3/work/api/user/block/listByResourceId';
-const BLOCKS_OF_SPACE = '/v3/work/api/user/block/listBySpaceId';
-const REPLY = (no: string) => `/v3/meeting/api/user/meetings/${no}/members/status`;
 
 const BEGIN = Date.UTC(2030, 0, 7, 2, 0, 0);
 const END = BEGIN + 3_600_000;
@@ -88,7 +86,7 @@ describe('the loads', () => {
     const first = ScheduleController.get();
     await vi.waitFor(() => expect(first.mySchedules).not.toBeNull());
     await vi.waitFor(() => expect(first.meetingThisWeekByDay.length).toBeGreaterThan(0));
-    expect(server.received('/v3/work/api/user/filter/list')[0].rawQuery).toBe('type=4&creatorStaffId&fileType&status');
+    expect(server.received(FilterPaths.list)[0].rawQuery).toBe('type=4&creatorStaffId&fileType&status');
     expect(proxied()).toEqual(['GET /api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100']);
     expect(first.mySchedules?.data?.map((record) => record.meeting?.meetingNo)).toEqual(['80010005', '80010001', '80010002']);
     await ScheduleController.delete();
@@ -97,7 +95,7 @@ describe('the loads', () => {
     expect(second).not.toBe(first);
     expect(second.mySchedules).toBeNull();
     await vi.waitFor(() => expect(second.mySchedules).not.toBeNull());
-    expect(server.received('/v3/work/api/user/filter/list')).toHaveLength(1);
+    expect(server.received(FilterPaths.list)).toHaveLength(1);
   });
 
   it.each<[string, ApiAnswer]>([
@@ -118,7 +116,7 @@ describe('the loads', () => {
     const schedules = await controller();
     await vi.waitFor(() => expect(schedules.meetingThisWeek.blockList).not.toBeNull());
     const [kept, keptByDay] = [schedules.meetingThisWeek, schedules.meetingThisWeekByDay];
-    server.state.script('/v3/work/api/user/filter/list', answer(null, 500, 'down'));
+    server.state.script(FilterPaths.list, answer(null, 500, 'down'));
     expect(await schedules.fetchMeetingThisWeek()).toBeNull();
     expect(schedules.meetingThisWeek).toBe(kept);
     expect(schedules.meetingThisWeekByDay).toBe(keptByDay);
@@ -167,15 +165,15 @@ describe('the related space', () => {
     ['a failure', answer([{ spaceId: 101 }], 500, 'down'), null],
   ])('%s gives %s', async (_name, scripted, expected) => {
     const schedules = await controller();
-    if (scripted) server.state.script(RELATED, scripted);
+    if (scripted) server.state.script(SchedulePaths.relatedBlocks, scripted);
     expect(await schedules.getMeetingRelatedSpace('80010001')).toBe(expected);
-    expect(server.received(RELATED)[0].rawQuery).toBe('resourceId=80010001&type=2&includingDeleted=true');
+    expect(server.received(SchedulePaths.relatedBlocks)[0].rawQuery).toBe('resourceId=80010001&type=2&includingDeleted=true');
   });
 
   it('counts the blocks of the meeting’s space', async () => {
     const schedules = await controller();
     const count = await schedules.getRelatedSpaceRecordCount('80010001');
-    const listing = server.received(BLOCKS_OF_SPACE);
+    const listing = server.received(MsgBlockPaths.listBySpaceId);
     expect(listing.map((entry) => entry.query.spaceId)).toEqual(['101']);
     expect(count).toBeGreaterThan(0);
     expect(count).toBe(server.state.seed.work.blocks.filter((b) => b.spaceId === 101 && !b.deleted).length);
@@ -187,10 +185,10 @@ describe('the related space', () => {
     ['a listing without its total', answer([{ spaceId: 101 }]), answer({ list: [] })],
   ])('counts 0 with %s', async (_name, related, listing) => {
     const schedules = await controller();
-    server.state.script(RELATED, related);
-    if (listing) server.state.script(BLOCKS_OF_SPACE, listing);
+    server.state.script(SchedulePaths.relatedBlocks, related);
+    if (listing) server.state.script(MsgBlockPaths.listBySpaceId, listing);
     expect(await schedules.getRelatedSpaceRecordCount('80010001')).toBe(0);
-    expect(server.received(BLOCKS_OF_SPACE)).toHaveLength(listing ? 1 : 0);
+    expect(server.received(MsgBlockPaths.listBySpaceId)).toHaveLength(listing ? 1 : 0);
   });
 });
 
@@ -198,7 +196,7 @@ describe('createSchedule', () => {
   it('answers the meeting before its space, its members and its binding go out, in that order', async () => {
     const schedules = await controller({ userName: '演示用户' });
     const meeting = await schedules.createSchedule('5楼', BEGIN, END, [COLLEAGUE], ['before_5'], 'r-501', '');
-    expect(sentAmong([TEMP_SPACE, SPACE_MEMBER_ADD, BIND])).toEqual([]);
+    expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([]);
     expect(meeting?.subject).toBe('演示用户预约的会议');
     expect(proxiedParams('POST /api/user/meetings/actions/schedule')).toEqual({
       subject: '演示用户预约的会议',
@@ -209,14 +207,14 @@ describe('createSchedule', () => {
       members: { members: [{ staffId: 's-20011' }] },
       noticeLabels: ['before_5'],
     });
-    await vi.waitFor(() => expect(server.received(BIND)).toHaveLength(1));
-    await vi.waitFor(() => expect(server.received(SPACE_MEMBER_ADD)).toHaveLength(1));
-    expect(sentAmong([TEMP_SPACE, SPACE_MEMBER_ADD, BIND])).toEqual([TEMP_SPACE, SPACE_MEMBER_ADD, BIND]);
+    await vi.waitFor(() => expect(server.received(SchedulePaths.bind)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(SpaceMemberPaths.add)).toHaveLength(1));
+    expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind]);
     const no = meeting?.members?.[0]?.meeting;
-    expect(JSON.parse(server.received(TEMP_SPACE)[0].body)).toEqual({ name: '演示用户预约的会议'.slice(0, 15) });
+    expect(JSON.parse(server.received(SpacePaths.createMeetingTemp)[0].body)).toEqual({ name: '演示用户预约的会议'.slice(0, 15) });
     const spaceId = server.state.seed.work.next.space - 1;
-    expect(JSON.parse(server.received(BIND)[0].body)).toEqual({ resourceId: no, spaceId, type: 2 });
-    expect(JSON.parse(server.received(SPACE_MEMBER_ADD)[0].body)).toEqual({
+    expect(JSON.parse(server.received(SchedulePaths.bind)[0].body)).toEqual({ resourceId: no, spaceId, type: 2 });
+    expect(JSON.parse(server.received(SpaceMemberPaths.add)[0].body)).toEqual({
       spaceId,
       persons: [
         { userId: '10001', staffId: 's-20001', identityId: null },
@@ -230,17 +228,17 @@ describe('createSchedule', () => {
     const guest = new TeamContactor('s-301-adviser', '', null, '顾问老周');
     const meeting = await schedules.createSchedule('5楼', BEGIN, END, [COLLEAGUE, guest], [], 'r-501', '评审');
     const no = meeting?.members?.[0]?.meeting ?? '';
-    await vi.waitFor(() => expect(server.received(SPACE_MEMBER_ADD)).toHaveLength(1));
-    await vi.waitFor(() => expect(server.received(BIND)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(SpaceMemberPaths.add)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(SchedulePaths.bind)).toHaveLength(1));
     const colleague = server.state.seed.accounts[1];
     colleague.current = { type: 2, staffId: 's-20011' };
     const cookie = signIn(server.state, colleague).cookie.split(';')[0];
     const asColleague = async (path: string, body?: unknown) =>
       ((await (await fetch(`${server.url}${path}`, { method: body ? 'POST' : 'GET', headers: { cookie, 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })).json()) as { data: never }).data;
-    const list = await asColleague(PROXY, { type: 2, resourceParam: { httpMethod: 'GET', url: '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100', params: {}, headers: { 'x-auth-userId': '10002', 'x-staff-id': 's-20011' } } });
+    const list = await asColleague(PROXY, { type: 2, resourceParam: { httpMethod: 'GET', url: MeetingUrls.unStarted, params: {}, headers: { 'x-auth-userId': '10002', 'x-staff-id': 's-20011' } } });
     const record = (list as { data: { meeting: { meetingNo: string; organizer: { realName: string }; members: { realName: string }[] } }[] }).data.find((r) => r.meeting.meetingNo === no);
     expect([record?.meeting.organizer.realName, record?.meeting.members.map((m) => m.realName)]).toEqual(['演示员工', ['演示员工', '新员工', '顾问老周']]);
-    const blocks = (await asColleague(`${RELATED}?resourceId=${no}&type=2&includingDeleted=true`)) as { snapshotBase: { creatorName: string }; snapshotInfo: { members: { invitor: { displayName: string } }[] } }[];
+    const blocks = (await asColleague(`${SchedulePaths.relatedBlocks}?resourceId=${no}&type=2&includingDeleted=true`)) as { snapshotBase: { creatorName: string }; snapshotInfo: { members: { invitor: { displayName: string } }[] } }[];
     expect(blocks.map((b) => [b.snapshotBase.creatorName, b.snapshotInfo.members[0].invitor.displayName])).toEqual([['演示员工', '演示员工']]);
   });
 
@@ -249,7 +247,7 @@ describe('createSchedule', () => {
     server.state.script(PROXY, answer(null, 400, 'subject and times are required'));
     expect(await schedules.createSchedule(null, BEGIN, END, [], [], null, '周会')).toBeNull();
     await settle(50);
-    expect(sentAmong([TEMP_SPACE, SPACE_MEMBER_ADD, BIND])).toEqual([]);
+    expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -261,7 +259,7 @@ describe('createSchedule', () => {
     server.state.script(PROXY, answer(data));
     expect((await schedules.createSchedule(null, BEGIN, END, [], [], null, '周会'))?.subject).toBe('周会');
     await settle(50);
-    expect(sentAmong([TEMP_SPACE, SPACE_MEMBER_ADD, BIND])).toEqual([]);
+    expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([]);
     expect(warn.mock.calls.map(([line]) => String(line)).join('\n')).toContain('no meeting number');
   });
 });
@@ -274,21 +272,21 @@ describe('editSchedule', () => {
   it('with the same members renames the space and changes no member', async () => {
     const schedules = await controller();
     expect(await schedules.editSchedule('5楼', BEGIN, END, [DEMO, COLLEAGUE], [COLLEAGUE, DEMO], 'r-501', '80010001', '新周会')).toBe(true);
-    await vi.waitFor(() => expect(server.received(RENAME)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(SpacePaths.update)).toHaveLength(1));
     await settle(50);
-    expect(JSON.parse(server.received(RENAME)[0].body)).toEqual({ spaceId: 101, name: '新周会' });
+    expect(JSON.parse(server.received(SpacePaths.update)[0].body)).toEqual({ spaceId: 101, name: '新周会' });
     expect(proxied()).toEqual([EDIT]);
   });
 
   it('swapping one member sends one addition, to the meeting and its space, and one removal', async () => {
     const schedules = await controller();
     expect(await schedules.editSchedule('5楼', BEGIN, END, [DEMO, COLLEAGUE], [DEMO, GUEST], 'r-501', '80010001', '周会')).toBe(true);
-    await vi.waitFor(() => expect(server.received(SPACE_MEMBER_ADD)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(SpaceMemberPaths.add)).toHaveLength(1));
     await vi.waitFor(() => expect(proxied()).toHaveLength(3));
     expect(proxied().sort()).toEqual([ADD, REMOVE, EDIT].sort());
     expect(proxiedParams(ADD)).toEqual({ members: [{ staffId: 's-20099', userId: '10099' }] });
     expect(proxiedParams(REMOVE)).toEqual({ members: [{ staffId: 's-20011' }] });
-    expect(JSON.parse(server.received(SPACE_MEMBER_ADD)[0].body)).toEqual({ spaceId: 101, persons: [{ userId: '10099', staffId: 's-20099' }] });
+    expect(JSON.parse(server.received(SpaceMemberPaths.add)[0].body)).toEqual({ spaceId: 101, persons: [{ userId: '10099', staffId: 's-20099' }] });
   });
 
   it('a refused edit renames nothing and changes no member', async () => {
@@ -297,7 +295,7 @@ describe('editSchedule', () => {
     expect(await schedules.editSchedule('5楼', BEGIN, END, [DEMO, COLLEAGUE], [DEMO, GUEST], 'r-501', '80010001', '周会')).toBe(false);
     await settle(50);
     expect(proxied()).toEqual([EDIT]);
-    expect([RELATED, RENAME, SPACE_MEMBER_ADD].map((path) => server.received(path).length)).toEqual([0, 0, 0]);
+    expect([SchedulePaths.relatedBlocks, SpacePaths.update, SpaceMemberPaths.add].map((path) => server.received(path).length)).toEqual([0, 0, 0]);
   });
 });
 
@@ -317,7 +315,7 @@ describe('addMember', () => {
     const schedules = await controller();
     server.state.script(PROXY, reply);
     expect(await schedules.addMember('80010001', spaceId, [new MemberId('10099', 's-20099')])).toBe(result);
-    expect(server.received(SPACE_MEMBER_ADD)).toHaveLength(spaceCalls);
+    expect(server.received(SpaceMemberPaths.add)).toHaveLength(spaceCalls);
   });
 });
 
@@ -331,10 +329,10 @@ describe('the replies from a schedule block', () => {
     ['HTTP 500 with code 200', { status: 500, body: { code: 200 } }, false],
   ])('%s: %s', async (_name, reply, ok) => {
     const schedules = await controller();
-    server.state.script(REPLY('80010002'), reply);
-    server.state.script(REPLY('80010002'), reply);
+    server.state.script(SchedulePaths.memberStatus('80010002'), reply);
+    server.state.script(SchedulePaths.memberStatus('80010002'), reply);
     expect([await schedules.accept('80010002', 208), await schedules.refuse('80010002', 208)]).toEqual([ok, ok]);
-    expect(server.received(REPLY('80010002')).map((entry) => JSON.parse(entry.body)._params.state)).toEqual([2, 1]);
+    expect(server.received(SchedulePaths.memberStatus('80010002')).map((entry) => JSON.parse(entry.body)._params.state)).toEqual([2, 1]);
   });
 });
 

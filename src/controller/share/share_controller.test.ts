@@ -7,7 +7,7 @@ import { BuildConfig } from '../../global/build_config';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { NewInviteInfo } from '../../repository/contact/entity/new_invite_info';
-import { shortUrlSignature } from '../../repository/share/share_repository';
+import { SharePaths, shortUrlSignature } from '../../repository/share/share_repository';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { Log } from '../../utils/log';
@@ -17,7 +17,7 @@ import { toasts } from '../../test/page_harness';
 
 const server = devServerFixture();
 
-const creations = () => server.state.journal.list({ path: '/v3/work/api/user/invite/create' });
+const creations = () => server.state.journal.list({ path: SharePaths.createInvite });
 const host = () => new URL(server.url).host;
 const linkOf = (code: string) => `https://${host()}/v3/mobile/helper/share?code=${code}&type=1`;
 const refused = { body: { code: 500, message: '服务异常', data: null } };
@@ -57,7 +57,7 @@ describe('space share links', () => {
     const controller = sharing();
     const before = earlier === null ? '' : await controller.generateShareLink(earlier);
     clipboardStandIn.reset();
-    server.state.script('/v3/work/api/user/invite/create', refused);
+    server.state.script(SharePaths.createInvite, refused);
     await controller.copyShareLink(copied);
     expect(clipboardStandIn.text).toBe(reused ? `演示员工分享了[产品周会]沟通记录，点击查看：${before}` : null);
     expect(toasts()).toEqual([reused ? '复制成功 !' : '复制失败 !']);
@@ -70,8 +70,8 @@ describe('space share links', () => {
   ])('%s makes copying and sharing do nothing and show nothing', async (_name, answer) => {
     const controller = sharing();
     const errors = vi.spyOn(Log, 'e');
-    server.state.script('/v3/work/api/user/invite/create', answer);
-    server.state.script('/v3/work/api/user/invite/create', answer);
+    server.state.script(SharePaths.createInvite, answer);
+    server.state.script(SharePaths.createInvite, answer);
     await controller.copyShareLink(Permissions.all);
     await controller.weChatShare(Permissions.all);
     expect([clipboardStandIn.text, wechatStandIn.shares, toasts()]).toEqual([null, [], []]);
@@ -80,7 +80,7 @@ describe('space share links', () => {
 
   it('a transport failure makes copying do nothing', async () => {
     const controller = sharing();
-    server.state.script('/v3/work/api/user/invite/create', { raw: (res) => res.destroy() });
+    server.state.script(SharePaths.createInvite, { raw: (res) => res.destroy() });
     await controller.copyShareLink(Permissions.all);
     expect([clipboardStandIn.text, toasts()]).toEqual([null, []]);
   });
@@ -88,7 +88,7 @@ describe('space share links', () => {
   it('shares the link to a chat of the messaging platform', async () => {
     const controller = sharing();
     const link = await controller.generateShareLink(Permissions.all);
-    server.state.script('/v3/work/api/user/invite/create', refused);
+    server.state.script(SharePaths.createInvite, refused);
     await controller.weChatShare(Permissions.all);
     expect(wechatStandIn.shares).toEqual([{ scene: 'session', webpageUrl: link, title: 'TORVAN', description: link }]);
   });
@@ -106,7 +106,7 @@ describe('the stored invitation', () => {
     const controller = ShareController.get();
     await controller.queryInvite('102', 1);
     expect(controller.inviteInfo?.permissionType).toBe(3);
-    expect(server.state.journal.list({ path: '/v3/work/api/user/invite/getByTypeAndTarget' })[0].query).toEqual({ targetId: '102', type: '1' });
+    expect(server.state.journal.list({ path: SharePaths.queryInvite })[0].query).toEqual({ targetId: '102', type: '1' });
   });
 
   it.each<[string, unknown, boolean]>([
@@ -117,7 +117,7 @@ describe('the stored invitation', () => {
     const controller = ShareController.get();
     const earlier = NewInviteInfo.fromJson(seeded);
     controller.setInviteInfo(earlier);
-    server.state.script('/v3/work/api/user/invite/getByTypeAndTarget', { body: JSON.parse(JSON.stringify(body)) as unknown });
+    server.state.script(SharePaths.queryInvite, { body: JSON.parse(JSON.stringify(body)) as unknown });
     const query = controller.queryInvite('102', 1);
     await (fails ? expect(query).rejects.toThrow(TypeError) : query);
     expect(controller.inviteInfo).toBe(earlier);
@@ -125,7 +125,7 @@ describe('the stored invitation', () => {
 });
 
 describe('meeting short links', () => {
-  const shortener = () => server.state.journal.list({ path: '/v3/zint/api/v1/url/shortener' });
+  const shortener = () => server.state.journal.list({ path: SharePaths.shortUrl });
 
   it('shortens the share page of the meeting with a signed request', async () => {
     const url = await ShareController.get().getShareInfo('80010001');
@@ -139,10 +139,10 @@ describe('meeting short links', () => {
 
   it.each<[string, (() => void) | null, string]>([
     ['an unknown meeting', null, '80019999'],
-    ['a shortener refusal', () => server.state.script('/v3/zint/api/v1/url/shortener', { status: 403, body: { error_code: 403, message: 'bad signature', entity: null } }), '80010001'],
-    ['an answer without "shortUrl"', () => server.state.script('/v3/zint/api/v1/url/shortener', { body: { error_code: 0, message: 'ok', entity: {} } }), '80010001'],
-    ['a "shortUrl" that is not text', () => server.state.script('/v3/zint/api/v1/url/shortener', { body: { error_code: 0, message: 'ok', entity: { shortUrl: 5 } } }), '80010001'],
-    ['a body that is not JSON', () => server.state.script('/v3/zint/api/v1/url/shortener', { body: 'ok' }), '80010001'],
+    ['a shortener refusal', () => server.state.script(SharePaths.shortUrl, { status: 403, body: { error_code: 403, message: 'bad signature', entity: null } }), '80010001'],
+    ['an answer without "shortUrl"', () => server.state.script(SharePaths.shortUrl, { body: { error_code: 0, message: 'ok', entity: {} } }), '80010001'],
+    ['a "shortUrl" that is not text', () => server.state.script(SharePaths.shortUrl, { body: { error_code: 0, message: 'ok', entity: { shortUrl: 5 } } }), '80010001'],
+    ['a body that is not JSON', () => server.state.script(SharePaths.shortUrl, { body: 'ok' }), '80010001'],
   ])('gives none for %s', async (_name, script, meetingNo) => {
     script?.();
     expect(await ShareController.get().getShareInfo(meetingNo)).toBeNull();

@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiAnswer } from '../../../devserver/router';
 import { ServiceAddress } from '../../net/service_address';
 import { TeamContactor } from '../../repository/contact/entity/team_contactor';
+import { MsgBlockPaths } from '../../repository/msg_block_repository';
+import { SpaceMemberPaths } from '../../repository/space_member_repository';
+import { SpacePaths } from '../../repository/space_repository';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { SpaceMemberController } from '../space_member/space_member_controller';
@@ -10,7 +13,6 @@ import { SubjectController } from '../subject/subject_controller';
 import { SpaceController } from './space_controller';
 
 const server = devServerFixture();
-const W = '/v3/work/api/user/';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const space = (id: number, createdDate?: number) => ({ id, name: `空间${id}`, ...(createdDate === undefined ? {} : { createdDate }) });
 
@@ -28,7 +30,7 @@ describe('SpaceController', () => {
   it('lists spaces by ids in the service’s order, empty on failure, without touching the space', async () => {
     const controller = SpaceController.get();
     expect((await controller.getSpaceList([104, 101])).map((s) => s.id)).toEqual([101, 104]);
-    server.state.script(`${W}space/listByIds`, answer(null, 500));
+    server.state.script(SpacePaths.listByIds, answer(null, 500));
     expect(await controller.getSpaceList([101])).toEqual([]);
     expect(controller.space).toBeNull();
   });
@@ -42,7 +44,7 @@ describe('SpaceController', () => {
     ['the owner cannot leave', (c) => c.quitSpace(101), null, false],
     ['leaving an unknown space', (c) => c.quitSpace(999), null, false],
   ])('%s', async (_name, call, scripted, result) => {
-    if (scripted) server.state.script(`${W}space/disable`, scripted);
+    if (scripted) server.state.script(SpacePaths.disable, scripted);
     expect(await call(SpaceController.get())).toBe(result);
   });
 
@@ -58,7 +60,7 @@ describe('SubjectController', () => {
     ['a space without "createdDate" sorts as 0', [space(1, 100), space(9), space(2, 200)], [2, 1, 9]],
     ['one space', [space(5)], [5]],
   ])('getAllSubjects: %s', async (_name, list, ids) => {
-    server.state.script(`${W}space/listJoinedPlexumSpace`, answer({ list }));
+    server.state.script(SpacePaths.joined, answer({ list }));
     const subjects = await SubjectController.get().getAllSubjects();
     expect(subjects).toBe(SubjectController.get().subjects);
     expect(subjects?.map((s) => s.id)).toEqual(ids);
@@ -67,7 +69,7 @@ describe('SubjectController', () => {
   it('a failed answer gives nothing and empties the list instead of keeping the last one', async () => {
     const controller = SubjectController.get();
     expect((await controller.getAllSubjects())?.map((s) => s.id).sort()).toEqual([101, 102, 104]);
-    server.state.script(`${W}space/listJoinedPlexumSpace`, answer(null, 500));
+    server.state.script(SpacePaths.joined, answer(null, 500));
     expect(await controller.getAllSubjects()).toBeNull();
     expect(controller.subjects).toHaveLength(0);
   });
@@ -75,7 +77,7 @@ describe('SubjectController', () => {
   it('a success whose data is no object fails the load with an empty list', async () => {
     const controller = SubjectController.get();
     await controller.getAllSubjects();
-    server.state.script(`${W}space/listJoinedPlexumSpace`, answer([1]));
+    server.state.script(SpacePaths.joined, answer([1]));
     await expect(controller.getAllSubjects()).rejects.toThrow(TypeError);
     expect(controller.subjects).toHaveLength(0);
   });
@@ -96,11 +98,11 @@ describe('SubjectController', () => {
     expect([controller.blockCount, controller.msgBlockListEntity]).toEqual([0, null]);
     await controller.getBlocksBySpaceId(101);
     expect(controller.blockCount).toBe(6);
-    server.state.script(`${W}block/listBySpaceId`, answer({ page: 1 }));
+    server.state.script(MsgBlockPaths.listBySpaceId, answer({ page: 1 }));
     await controller.getBlocksBySpaceId(102);
     const page = controller.msgBlockListEntity;
     expect([controller.blockCount, page?.page]).toEqual([0, 1]);
-    server.state.script(`${W}block/listBySpaceId`, answer(null, 404));
+    server.state.script(MsgBlockPaths.listBySpaceId, answer(null, 404));
     await controller.getBlocksBySpaceId(104);
     expect([controller.blockCount, controller.msgBlockListEntity]).toEqual([0, page]);
   });
@@ -114,7 +116,7 @@ describe('SpaceMemberController', () => {
       [50002, '演示员工'],
       [50012, '新员工'],
     ]);
-    server.state.script(`${W}spaceMember/listMemberBySpaceId`, answer(null, 500));
+    server.state.script(SpaceMemberPaths.members, answer(null, 500));
     await controller.getSpaceMemberById(102);
     expect(controller.spaceMembers).toHaveLength(2);
     controller.reset();
@@ -125,13 +127,13 @@ describe('SpaceMemberController', () => {
     const controller = SpaceMemberController.get();
     const contacts = ['s-20011', 's-20002', 's-20001'].map((id) => new TeamContactor(id, '', '', id));
     expect(await controller.addTeamContactorIntoSubject(contacts, 104)).toBe(true);
-    expect(JSON.parse(server.received(`${W}spaceMember/add`)[0].body)).toEqual({
+    expect(JSON.parse(server.received(SpaceMemberPaths.add)[0].body)).toEqual({
       spaceId: 104,
       persons: contacts.map((c) => ({ userId: null, staffId: c.id, identityId: null })),
     });
     const [member] = (await controller.getSpaceMemberById(104), controller.spaceMembers.filter((m) => m.id === 50012));
     expect(await controller.removeTeamContactorFromSubject(member, 104)).toBe(true);
-    expect(JSON.parse(server.received(`${W}spaceMember/delete`)[0].body)).toEqual({ spaceId: 104, persons: [{ userId: null, staffId: null, identityId: 50012 }] });
+    expect(JSON.parse(server.received(SpaceMemberPaths.delete)[0].body)).toEqual({ spaceId: 104, persons: [{ userId: null, staffId: null, identityId: 50012 }] });
     expect(await controller.addTeamContactorIntoSubject([new TeamContactor('s-nobody')], 104)).toBe(false);
   });
 });

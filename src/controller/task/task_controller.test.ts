@@ -10,6 +10,7 @@ import { TaskCard } from './task';
 import { TaskController, TICK_FAILED } from './task_controller';
 import { TaskConverter } from './task_converter';
 import { toasts } from '../../test/page_harness';
+import { TaskPaths } from '../../repository/task_repository';
 
 const server = devServerFixture();
 const ME = '10001';
@@ -38,13 +39,13 @@ const requests = () =>
   server.sent
     .filter((request) => request.url.includes('/task/api/'))
     .map((request) => {
-      const path = new URL(request.url).pathname.replace('/v3/task/api/user/company/todos/t-77', '');
+      const path = new URL(request.url).pathname;
       const body = JSON.parse(String(request.body)) as { blockId: number; resourceParam: unknown; _params: Record<string, number> };
       expect([request.method, request.headers['x-staff-id'], body.blockId, body.resourceParam]).toEqual(['PATCH', 's-20001', 990, { httpMethod: 'patch', url: '' }]);
       return `${path} ${JSON.stringify(body._params)}`;
     });
-const task = '/status';
-const own = (n: number) => `/participants/pp${n}/actions/update-finish-status`;
+const task = TaskPaths.status('t-77');
+const own = (n: number) => TaskPaths.participantStatus('t-77', `pp${n}`);
 
 beforeEach(async () => {
   await signedInAsStaff(server);
@@ -120,9 +121,9 @@ describe('a tick and its cascade', () => {
 
 describe('a refused tick', () => {
   it.each<[string, () => void]>([
-    ['code 500', () => server.state.script('/v3/task/api/user/company/todos/t-77/status', { status: 500, body: { code: 500, message: 'down' } })],
-    ['a body code other than 200', () => server.state.script('/v3/task/api/user/company/todos/t-77/status', { body: { code: 400, message: '任务已删除', data: null } })],
-    ['an unreadable envelope', () => server.state.script('/v3/task/api/user/company/todos/t-77/status', { body: { code: 'x', message: 1 } })],
+    ['code 500', () => server.state.script(task, { status: 500, body: { code: 500, message: 'down' } })],
+    ['a body code other than 200', () => server.state.script(task, { body: { code: 400, message: '任务已删除', data: null } })],
+    ['an unreadable envelope', () => server.state.script(task, { body: { code: 'x', message: 1 } })],
     ['a dropped connection (599)', () => ServiceAddress.setGatewayForTesting('http://127.0.0.1:9')],
   ])('%s: the statuses go back and a toast says so', async (_name, fail) => {
     const controller = TaskController.get();
@@ -141,7 +142,7 @@ describe('a refused tick', () => {
     const controller = TaskController.get();
     const item = seedTask(ME, 1, []);
     controller.setTaskDetail(item);
-    server.state.script('/v3/task/api/user/company/todos/t-77/status', { status: 500, body: { code: 500 } });
+    server.state.script(task, { status: 500, body: { code: 500 } });
     const first = controller.handleDetailPageCheckboxClick(2);
     const second = controller.handleDetailPageCheckboxClick(1);
     await Promise.all([first, second]);

@@ -8,6 +8,14 @@ import { TeamStructureEntity } from './entity/team_structure_entity';
 
 const COMPANY = '/v3/vardo/api/user/company';
 
+/** The company directory's paths; a staff id travels in the path, encoded as one segment whatever the service sends. */
+export const ContactorPaths = {
+  staffDetail: (staffId: string) => `${COMPANY}/staffs/${encodeURIComponent(staffId)}`,
+  staffs: `${COMPANY}/staffs/listSummaryByCompanyIdAndDepartmentId`,
+  departments: `${COMPANY}/departments/listByCompanyIdAndParentId`,
+  allStaffs: `${COMPANY}/staffs/listAllSummaryByCompanyId`,
+} as const;
+
 function get(path: string, queryParameters?: Record<string, unknown>) {
   const request: HttpRequestOptions = { method: 'GET', baseUrl: ServiceAddress.gateway, path, queryParameters };
   return Http.instance().fetch(request);
@@ -21,26 +29,25 @@ function listBody(path: string, data: HttpResponseBody): JsonObject {
 
 /** The company directory of the user centre: departments, their staff, the whole company, one person's details. */
 export class ContactorRepository {
-  /** The staff id travels in the path, so it is encoded as one path segment whatever the service sends. */
   static async getStaffDetailInfo(staffId: string): Promise<BaseResponse<HttpResponseBody>> {
-    return BaseResponse.fromResponse(await get(`${COMPANY}/staffs/${encodeURIComponent(staffId)}`));
+    return BaseResponse.fromResponse(await get(ContactorPaths.staffDetail(staffId)));
   }
 
   /** Rejects with a `TypeError` when the answer is not an object of well-formed contacts. */
   static async getCurPathContactors(departmentId: string, companyId: string): Promise<HttpResponseListEntity<TeamContactor>> {
-    const path = `${COMPANY}/staffs/listSummaryByCompanyIdAndDepartmentId`;
+    const path = ContactorPaths.staffs;
     const response = await get(path, { departmentId, companyId });
     return HttpResponseListEntity.parseJson(TeamContactor, listBody(path, response.data));
   }
 
   /** Rejects with a `TypeError` when the answer is not an object of well-formed departments. */
   static async getCurPathDepartments(departmentId: string, companyId: string): Promise<HttpResponseListEntity<TeamStructureEntity>> {
-    const path = `${COMPANY}/departments/listByCompanyIdAndParentId`;
+    const path = ContactorPaths.departments;
     const response = await get(path, { departmentId, companyId });
     return HttpResponseListEntity.parseJson(TeamStructureEntity, listBody(path, response.data));
   }
 
   static async getCurTeamContactors(companyId: string): Promise<BaseResponse<HttpResponseBody>> {
-    return BaseResponse.fromResponse(await get(`${COMPANY}/staffs/listAllSummaryByCompanyId`, { companyId }));
+    return BaseResponse.fromResponse(await get(ContactorPaths.allStaffs, { companyId }));
   }
 }

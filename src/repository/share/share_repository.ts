@@ -13,7 +13,12 @@ import { NewInviteInfo } from '../contact/entity/new_invite_info';
 import { ServiceCall } from '../service_call';
 import { ShortUrlResponse } from './entity/short_url_response';
 
-export const SHORT_URL_PATH = '/v3/zint/api/v1/url/shortener';
+/** The invitation and short-link services' paths. */
+export const SharePaths = {
+  createInvite: '/v3/work/api/user/invite/create',
+  queryInvite: '/v3/work/api/user/invite/getByTypeAndTarget',
+  shortUrl: '/v3/zint/api/v1/url/shortener',
+} as const;
 
 /**
  * The short-link service's signature of a long address: HMAC-SHA256 over "longUrl=" + the address,
@@ -32,13 +37,13 @@ export class ShareRepository {
    * of an invitation, raises: there is no invitation to hand out then.
    */
   static async createInvite(permissionType: number, targetId: string, type: number): Promise<HttpResponseEntity<NewInviteInfo>> {
-    const response = await ServiceCall.fetch({ method: 'POST', path: '/v3/work/api/user/invite/create', data: { permissionType, targetId, type } });
+    const response = await ServiceCall.fetch({ method: 'POST', path: SharePaths.createInvite, data: { permissionType, targetId, type } });
     if (!isJsonObject(response.data)) throw new TypeError(`createInvite: no JSON object in the answer (HTTP ${response.statusCode})`);
     return HttpResponseEntity.fromJson(NewInviteInfo, response.data);
   }
 
   static queryInvite(targetId: string, type: number): Promise<BaseResponse<HttpResponseBody>> {
-    return ServiceCall.enveloped({ method: 'GET', path: '/v3/work/api/user/invite/getByTypeAndTarget', queryParameters: { targetId, type } });
+    return ServiceCall.enveloped({ method: 'GET', path: SharePaths.queryInvite, queryParameters: { targetId, type } });
   }
 
   /** A signed request for a short link; the form carries the address unencoded. */
@@ -46,7 +51,7 @@ export class ShareRepository {
     const response = await Http.instance().postMultipart(
       {
         baseUrl: ServiceAddress.gateway,
-        path: SHORT_URL_PATH,
+        path: SharePaths.shortUrl,
         headers: {
           'x-auth-short-app': BuildConfig.shortLinkAppId,
           'x-auth-short-sign': shortUrlSignature(longUrl, BuildConfig.shortLinkSignKey),

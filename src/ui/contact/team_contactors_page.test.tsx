@@ -13,11 +13,9 @@ import { SelectTeamContactorsUtil } from './select_team_contactor/select_team_co
 import { settle } from '../../test/settle';
 import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
+import { ContactorPaths } from '../../repository/contact/contactor_repository';
 
 const server = devServerFixture();
-
-const COMPANY = '/v3/vardo/api/user/company';
-const DEPARTMENTS = `${COMPANY}/departments/listByCompanyIdAndParentId`;
 
 class CallerPage extends PageView {
   static override readonly routeName = '/CallerPage';
@@ -51,7 +49,7 @@ describe('the level on screen', () => {
     render(<NavigatorView />);
     expect(field().value).toBe('顾问');
     expect(rows()).toEqual(['顾问老周']);
-    expect(server.received(DEPARTMENTS)).toHaveLength(1);
+    expect(server.received(ContactorPaths.departments)).toHaveLength(1);
   });
 
   it('asks for each row\'s detail once per keyword, not at each redraw', async () => {
@@ -62,7 +60,7 @@ describe('the level on screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '林总' }));
     fireEvent.click(screen.getByRole('button', { name: '林总' }));
     await settle(30);
-    expect(detailsAsked()).toEqual([`${COMPANY}/staffs/s-301-ceo`]);
+    expect(detailsAsked()).toEqual([ContactorPaths.staffDetail('s-301-ceo')]);
   });
 
   it('the clear icon tells the page once, then empties the field, and the level\'s own staff come back', async () => {
@@ -71,7 +69,7 @@ describe('the level on screen', () => {
     fireEvent.change(field(), { target: { value: '演示' } });
     await waitFor(() => expect(rows()).toEqual(['演示员工']));
     await screen.findByText('产品经理/产品部');
-    const wholeAsked = () => server.received(`${COMPANY}/staffs/listAllSummaryByCompanyId`).length;
+    const wholeAsked = () => server.received(ContactorPaths.allStaffs).length;
     const before = wholeAsked();
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     await waitFor(() => expect(field().value).toBe(''));

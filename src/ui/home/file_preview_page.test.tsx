@@ -15,9 +15,9 @@ import { NavUtil } from '../../utils/nav_util';
 import { WebViewPage } from '../../widgets/web_view_page';
 import { FilePreviewPage, LOAD_FAILED_TEXT, UNSUPPORTED_TEXT } from './file_preview_page';
 import { settle } from '../../test/settle';
+import { FilePaths } from '../../repository/file_repository';
 
 const server = devServerFixture();
-const DETAILS = '/v3/skyhold/api/client/files/details';
 const page = new FilePreviewPage();
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const downloads = () => server.sent.map((request) => new URL(request.url)).filter((url) => url.pathname.startsWith(PREVIEW_FILES_PREFIX)).map((url) => url.pathname);
@@ -58,7 +58,7 @@ describe('FilePreviewPage', () => {
 
   it('opens "TVW" in the whiteboard viewer with the document\'s address as one encoded value', async () => {
     await open(file({ fileType: 'TVW', fileKey: 'fk-413', attachmentName: '白板讨论.tvw' }), () => webViewStandIn.created > 0);
-    expect(server.received(DETAILS)).toHaveLength(1);
+    expect(server.received(FilePaths.details)).toHaveLength(1);
     const state = page.previewState!;
     const prefix = `${BuildConfig.whiteboardViewerUrl}?needMeeting=false&canEdit=false&tvwUrl=`;
     expect(state.startsWith(prefix)).toBe(true);
@@ -72,7 +72,7 @@ describe('FilePreviewPage', () => {
   it('shows a picture in the web view without downloading it', async () => {
     await open(file({ fileType: 'jpg', fileKey: '', downloadUrl: 'https://files.invalid/404/白板.jpg' }), () => webViewStandIn.created > 0);
     expect(page.previewState).toBe('https://files.invalid/404/白板.jpg');
-    expect(server.received(DETAILS)).toEqual([]);
+    expect(server.received(FilePaths.details)).toEqual([]);
     expect(downloads()).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('FilePreviewPage', () => {
   });
 
   it('shows the failure when the store\'s details are not a list', async () => {
-    server.state.script(DETAILS, { body: { downloadUrl: 'https://store.invalid/x.pdf' } });
+    server.state.script(FilePaths.details, { body: { downloadUrl: 'https://store.invalid/x.pdf' } });
     await open(file({ fileType: 'pdf', fileKey: 'fk-401' }));
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(downloads()).toEqual([]);

@@ -16,12 +16,12 @@ import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/selec
 import { FilePreviewPage } from './file_preview_page';
 import { creatorText, FilesPage } from './files_page';
 import { AppColors } from '../../style/app_colors';
+import { FilterPaths } from '../../repository/filter_repository';
 
 const server = devServerFixture();
-const FILTER = '/v3/work/api/user/filter/list';
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const rows = () => screen.queryAllByTestId('file-row');
-const queries = () => server.received(FILTER).map((entry) => entry.rawQuery);
+const queries = () => server.received(FilterPaths.list).map((entry) => entry.rawQuery);
 const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
 const filterIcon = () => screen.getByRole('button', { name: '筛选' });
 
@@ -56,7 +56,7 @@ async function openFiles(onPick?: (attachment: AttachmentEntity) => void): Promi
 describe('FilesPage "文件"', () => {
   it('draws a row per attachment, divided inside a block, with size, creator and time', async () => {
     server.state.script(
-      FILTER,
+      FilterPaths.list,
       answer([
         { id: 1, creatorId: 50002, type: 1, snapshotBase: { creatorName: '演示员工' }, snapshotInfo: { attachmentEntityList: [attachment(11, '方案.v2.pdf'), attachment(12, '排期.xlsx'), attachment(13, 'README')] } },
         { id: 2, creatorId: 50012, type: 1, snapshotInfo: { title: 'no list' } },
@@ -82,7 +82,7 @@ describe('FilesPage "文件"', () => {
       snapshotBase: { creatorName: '新员工' },
       snapshotInfo: { attachmentEntityList: Array.from({ length: 5 }, (_, a) => attachment(b * 5 + a, `文件${b * 5 + a}.pdf`)) },
     }));
-    server.state.script(FILTER, answer(blocks));
+    server.state.script(FilterPaths.list, answer(blocks));
     await openFiles();
     const scroller = document.querySelector<HTMLElement>('.future-refresh')!;
     const drawn = () =>
@@ -110,7 +110,7 @@ describe('FilesPage "文件"', () => {
     ['a failing service', '加载失败，请检查网络', { status: 500, body: { code: 500, message: 'down' } }],
     ['a 200 answer without an object', '加载失败，请检查网络', { body: { code: 200, message: 'success', data: 'oops' } }],
   ])('shows %s as "%s"', async (_, text, scripted) => {
-    server.state.script(FILTER, scripted);
+    server.state.script(FilterPaths.list, scripted);
     await openFiles();
     expect(screen.getByText(text)).toBeTruthy();
   });

@@ -30,33 +30,32 @@ import { AllSubjectsPage } from './space/all_subjects_page';
 import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
 import { settle } from '../../test/settle';
+import { SpacePaths } from '../../repository/space_repository';
+import { FilterPaths } from '../../repository/filter_repository';
+import { NotificationPaths } from '../../repository/notification_repository';
+import { ServiceAddress } from '../../net/service_address';
+import { MeetingRoomPaths } from '../../repository/meeting_room_repository';
 
 const server = devServerFixture();
-
-const SPACES = '/v3/work/api/user/space/listJoinedPlexumSpace';
-const FILTER = '/v3/work/api/user/filter/list';
-const NOTIFY = '/v3/message/api/message/all';
-const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
-const ROOMS = '/v3/room/api/user/rooms/actions/book-by-page';
 
 const FAILED = '加载失败，请检查网络';
 const EMPTY_TEXTS = ['暂无内容', '暂无沟通记录', '暂无日程记录', '暂无可订会议室'];
 
 /** The list pages that load through the shared loading page, and the service each one's list comes from. */
 const pages: Array<[title: string, open: () => PageView, path: string]> = [
-  ['全部记录', () => new AllSubjectsPage(SubjectController.get(), FollowController.get()), SPACES],
-  ['文件', () => new FilesPage(), FILTER],
-  ['笔记', () => new NotesPage(), FILTER],
-  ['特别关注', () => new FollowPage(FilterController.get()), FILTER],
-  ['本周会议', () => new ScheduleThisWeek(ScheduleController.get()), FILTER],
-  ['发出的任务', () => new TaskSendPage('发出的任务'), FILTER],
-  ['收到的任务', () => new TaskReceivedPage('收到的任务'), FILTER],
-  ['回复我', () => new ReplyPage(new ReplyController(), BlockController.get()), FILTER],
-  ['明日到期', () => new DeadlinePage(FilterController.get()), FILTER],
-  ['动态', () => new NotifyPage(), NOTIFY],
-  ['我的会议', () => new MySchedulesPage(), PROXY],
-  ['历史会议', () => new HistorySchedulesPage(), PROXY],
-  ['选择会议室', () => new SelectMeetingRoomPage(), ROOMS],
+  ['全部记录', () => new AllSubjectsPage(SubjectController.get(), FollowController.get()), SpacePaths.joined],
+  ['文件', () => new FilesPage(), FilterPaths.list],
+  ['笔记', () => new NotesPage(), FilterPaths.list],
+  ['特别关注', () => new FollowPage(FilterController.get()), FilterPaths.list],
+  ['本周会议', () => new ScheduleThisWeek(ScheduleController.get()), FilterPaths.list],
+  ['发出的任务', () => new TaskSendPage('发出的任务'), FilterPaths.list],
+  ['收到的任务', () => new TaskReceivedPage('收到的任务'), FilterPaths.list],
+  ['回复我', () => new ReplyPage(new ReplyController(), BlockController.get()), FilterPaths.list],
+  ['明日到期', () => new DeadlinePage(FilterController.get()), FilterPaths.list],
+  ['动态', () => new NotifyPage(), NotificationPaths.all],
+  ['我的会议', () => new MySchedulesPage(), ServiceAddress.resourceProxyPath],
+  ['历史会议', () => new HistorySchedulesPage(), ServiceAddress.resourceProxyPath],
+  ['选择会议室', () => new SelectMeetingRoomPage(), MeetingRoomPaths.rooms],
 ];
 
 /** Every request of the path gets this answer while the test runs: controllers made with a page load on their own too. */
@@ -108,14 +107,14 @@ describe('a list whose load fails shows the error view, never the empty one', ()
     await vi.waitFor(() => expect(screen.getAllByTestId('deadline-block').length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByTestId('deadline-block')[0]);
     await vi.waitFor(() => expect(navStack.topPage?.name).not.toBe('/DeadlinePage'));
-    failEvery(FILTER, { status: 500, body: { code: 500, message: 'down' } });
+    failEvery(FilterPaths.list, { status: 500, body: { code: 500, message: 'down' } });
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(shown(FAILED)).toBe(true));
     expect(EMPTY_TEXTS.filter(shown)).toEqual([]);
   });
 
   it('"刷新" loads again once the service answers', async () => {
-    server.state.script(SPACES, { status: 500, body: { code: 500, message: 'down' } });
+    server.state.script(SpacePaths.joined, { status: 500, body: { code: 500, message: 'down' } });
     mount(new AllSubjectsPage(SubjectController.get(), FollowController.get()));
     await vi.waitFor(() => expect(shown(FAILED)).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));

@@ -15,9 +15,9 @@ import { StandInPage } from '../../widgets/stand_in_page';
 import { MainPage, MainPageState } from './main_page';
 import type { TaskReceivedPage } from './task/task_received_page';
 import { settle } from '../../test/settle';
+import { TracePaths } from '../../repository/trace_repository';
 
 const server = devServerFixture();
-const TRACE = '/v3/work/api/user/traceMember/detail';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const rows = () => screen.getAllByTestId('main-row');
 const badges = () => Object.fromEntries(rows().filter((row) => row.querySelector('[data-testid="main-row-badge"]')).map((row) => [row.textContent!.replace(/\d+$/, ''), row.querySelector('[data-testid="main-row-badge"]')!.textContent]));
@@ -54,35 +54,35 @@ function open(): void {
 
 describe('MainPage "记录"', () => {
   it('shows the ten rows in order, every badge "0" until the first answer, then the counts', async () => {
-    server.state.script(TRACE, answer({ follow: 1, meeting: 2, sent: 3, receive: 4, reply: 5, meetingExpire: 2, taskExpire: 3 }));
+    server.state.script(TracePaths.detail, answer({ follow: 1, meeting: 2, sent: 3, receive: 4, reply: 5, meetingExpire: 2, taskExpire: 3 }));
     open();
     expect(screen.getByRole('heading').textContent).toBe('记\u200b录\u200b');
     expect(screen.getByTestId('main-search').textContent).toBe('搜索内容');
     expect(rows().map((row) => row.textContent)).toEqual(['全部记录', '文件', '笔记', '通知提醒', '特别关注0', '本周会议0', '发出的任务0', '收到的任务0', '回复我0', '明日到期0']);
     await vi.waitFor(() => expect(badges()['明日到期']).toBe('5'));
     expect(badges()).toEqual({ 特别关注: '1', 本周会议: '2', 发出的任务: '3', 收到的任务: '4', 回复我: '5', 明日到期: '5' });
-    expect(server.received(TRACE)).toHaveLength(1);
+    expect(server.received(TracePaths.detail)).toHaveLength(1);
   });
 
   it('counts an absent counter as 0: "明日到期" without "taskExpire" is "meetingExpire" alone', async () => {
-    server.state.script(TRACE, answer({ meetingExpire: 2 }));
+    server.state.script(TracePaths.detail, answer({ meetingExpire: 2 }));
     open();
     await vi.waitFor(() => expect(badges()['明日到期']).toBe('2'));
     expect(badges()['特别关注']).toBe('0');
   });
 
   it('a new visit shows the last counts at once, and a failed load keeps them', async () => {
-    server.state.script(TRACE, answer({ follow: 7 }));
+    server.state.script(TracePaths.detail, answer({ follow: 7 }));
     open();
     await vi.waitFor(() => expect(badges()['特别关注']).toBe('7'));
     act(() => NavUtil.pop());
     await settle(400);
-    server.state.script(TRACE, answer(null, 500));
+    server.state.script(TracePaths.detail, answer(null, 500));
     act(() => {
       NavUtil.push(new MainPage());
     });
     expect(badges()['特别关注']).toBe('7');
-    await vi.waitFor(() => expect(server.received(TRACE)).toHaveLength(2));
+    await vi.waitFor(() => expect(server.received(TracePaths.detail)).toHaveLength(2));
     await settle(20);
     expect(badges()['特别关注']).toBe('7');
   });

@@ -17,17 +17,20 @@ import { NavUtil } from '../../utils/nav_util';
 import { DELETE_SPACE_TEXT, QUIT_SPACE_TEXT, SubjectDetailPage } from './subject_detail_page';
 import { Blank, blankRoutes, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
+import { ServiceAddress } from '../../net/service_address';
+import { MsgBlockPaths } from '../../repository/msg_block_repository';
+import { SpacePaths } from '../../repository/space_repository';
+import { SpaceMemberPaths } from '../../repository/space_member_repository';
+import { SharePaths } from '../../repository/share/share_repository';
 
 const server = devServerFixture();
-const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
-const BLOCKS = '/v3/work/api/user/block/listBySpaceId';
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const cards = () => screen.queryAllByTestId('block-card');
 const route = () => navStack.currentRouteName;
 /** The meetings the stand-in was asked to cancel through the proxy, by number. */
 const cancelled = () =>
   server
-    .received(PROXY)
+    .received(ServiceAddress.resourceProxyPath)
     .map((entry) => (JSON.parse(entry.body) as { resourceParam: { httpMethod: string; url: string } }).resourceParam)
     .filter((param) => param.httpMethod === 'PUT' && param.url.includes('/state/cancel'))
     .map((param) => /meetings\/([^/]+)\/state/.exec(param.url)?.[1]);
@@ -82,10 +85,10 @@ describe('the space page', () => {
     // The space, then its blocks, then the invitation and the members side by side.
     const asked = server.state.journal
       .list()
-      .map((entry) => entry.path.replace('/v3/work/api/user/', ''))
-      .filter((path) => !path.startsWith('reply/'));
-    expect([...asked.slice(0, 2), ...asked.slice(2).sort()]).toEqual(['space/getById', 'block/listBySpaceId', 'invite/getByTypeAndTarget', 'spaceMember/listMemberBySpaceId']);
-    expect(server.received('/v3/work/api/user/invite/getByTypeAndTarget')[0].query).toMatchObject({ targetId: '106', type: '1' });
+      .map((entry) => entry.path)
+      .filter((path) => path !== MsgBlockPaths.replies && path !== MsgBlockPaths.replyLists);
+    expect([...asked.slice(0, 2), ...asked.slice(2).sort()]).toEqual([SpacePaths.getById, MsgBlockPaths.listBySpaceId, SharePaths.queryInvite, SpaceMemberPaths.members]);
+    expect(server.received(SharePaths.queryInvite)[0].query).toMatchObject({ targetId: '106', type: '1' });
   });
 
   it('two members show two avatars and no circle', async () => {
@@ -119,11 +122,11 @@ describe('the space page', () => {
 
   it('the return from a detail loads the page again', async () => {
     await openSpace(101);
-    const before = server.received(BLOCKS).length;
+    const before = server.received(MsgBlockPaths.listBySpaceId).length;
     fireEvent.click(cards().find((card) => card.dataset.type === '12')!);
     await vi.waitFor(() => expect(route()).toBe('/webView'));
     act(() => NavUtil.pop());
-    await vi.waitFor(() => expect(server.received(BLOCKS).length).toBe(before + 1));
+    await vi.waitFor(() => expect(server.received(MsgBlockPaths.listBySpaceId).length).toBe(before + 1));
   });
 });
 
@@ -131,12 +134,12 @@ describe('the load', () => {
   it('asks for the blocks without waiting for the space', async () => {
     let blocksFirst = false;
     const space = JSON.stringify(envelope(spaceJson(server.state, server.state.seed.work.spaces.find((s) => s.id === 101)!)));
-    server.state.script('/v3/work/api/user/space/getById', {
+    server.state.script(SpacePaths.getById, {
       // The space is answered once the blocks were asked for, or after a second all the same.
       raw: (res) => {
         const started = Date.now();
         const answer = setInterval(() => {
-          blocksFirst = server.received(BLOCKS).length > 0;
+          blocksFirst = server.received(MsgBlockPaths.listBySpaceId).length > 0;
           if (!blocksFirst && Date.now() - started < 1000) return;
           clearInterval(answer);
           res.writeHead(200, { 'content-type': 'application/json' }).end(space);
@@ -149,10 +152,10 @@ describe('the load', () => {
   });
 
   it('asks for the invitation and the members in the same round trip as the space, and takes them up only once it has come', async () => {
-    const INVITE = '/v3/work/api/user/invite/getByTypeAndTarget';
-    const MEMBERS = '/v3/work/api/user/spaceMember/listMemberBySpaceId';
+    const INVITE = SharePaths.queryInvite;
+    const MEMBERS = SpaceMemberPaths.members;
     let askedFirst = false;
-    server.state.script('/v3/work/api/user/space/getById', {
+    server.state.script(SpacePaths.getById, {
       raw: (res) => {
         const started = Date.now();
         const answer = setInterval(() => {
@@ -171,13 +174,13 @@ describe('the load', () => {
 
   it('takes up no blocks for a space that fails to load: the blocks held before stay', async () => {
     await openSpace(101);
-    server.state.script('/v3/work/api/user/space/getById', { status: 500, body: { code: 500, message: 'down' } });
+    server.state.script(SpacePaths.getById, { status: 500, body: { code: 500, message: 'down' } });
     act(() => NavUtil.pop());
     await settle(30);
     await openSpace(106);
     await vi.waitFor(() => expect(screen.getByText('加载失败，请检查网络')).toBeTruthy());
     await settle(30);
-    expect(server.received(BLOCKS).map((entry) => entry.query.spaceId)).toEqual(['101', '106']);
+    expect(server.received(MsgBlockPaths.listBySpaceId).map((entry) => entry.query.spaceId)).toEqual(['101', '106']);
     expect(new Set(SubjectController.get().msgBlockListEntity?.list?.map((block) => Number(block.spaceId)))).toEqual(new Set([101]));
   });
 
@@ -224,7 +227,7 @@ describe('the more menu', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(route()).toBe('/Blank'));
     await settle(100);
-    expect(server.received('/v3/work/api/user/space/disable').map((entry) => JSON.parse(entry.body) as unknown)).toEqual([{ spaceId: 101 }]);
+    expect(server.received(SpacePaths.disable).map((entry) => JSON.parse(entry.body) as unknown)).toEqual([{ spaceId: 101 }]);
     expect(cancelled().sort()).toEqual(['80010001', '80010005']);
     expect(navStack.hasOverlay).toBe(false);
   });
@@ -233,7 +236,7 @@ describe('the more menu', () => {
     ['false', envelope(false)],
     ['a refusal', envelope(null, 500, 'busy')],
   ])('a removal answered with %s cancels nothing, says "删除失败" and keeps the page', async (_name, answer) => {
-    server.state.script('/v3/work/api/user/space/disable', answer as never);
+    server.state.script(SpacePaths.disable, answer as never);
     await openSpace(101);
     await chooseMenuEntry('删除');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -247,7 +250,7 @@ describe('the more menu', () => {
     await chooseMenuEntry('删除');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await settle(30);
-    expect([route(), navStack.hasOverlay, server.received('/v3/work/api/user/space/disable')]).toEqual(['/SubjectDetailPage', false, []]);
+    expect([route(), navStack.hasOverlay, server.received(SpacePaths.disable)]).toEqual(['/SubjectDetailPage', false, []]);
   });
 
   it('a member leaves: "退出", its dialog, spaceMember/quit, no cancels', async () => {
@@ -261,7 +264,7 @@ describe('the more menu', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(route()).toBe('/Blank'));
     await settle(100);
-    expect([server.received('/v3/work/api/user/spaceMember/quit').length, cancelled()]).toEqual([1, []]);
+    expect([server.received(SpacePaths.quit).length, cancelled()]).toEqual([1, []]);
   });
 
   it('an administrator who is not the owner sees "退出" too', async () => {
@@ -272,7 +275,7 @@ describe('the more menu', () => {
   });
 
   it('a refused leave says "退出失败" and keeps the page', async () => {
-    server.state.script('/v3/work/api/user/spaceMember/quit', envelope(false) as never);
+    server.state.script(SpacePaths.quit, envelope(false) as never);
     await asPersonalMember();
     await openSpace(106);
     await chooseMenuEntry('退出');

@@ -13,11 +13,11 @@ import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { FeedbackPage } from './feedback_page';
 import { renderPage, toasts } from '../../test/page_harness';
+import { FilePaths } from '../../repository/file_repository';
+import { UserPaths } from '../../repository/user_repository';
 
 const server = devServerFixture();
 
-const POLICY = '/v3/skyhold/api/user/userRoot/files/policies';
-const ISSUES = '/v3/skyhold/api/user/issues';
 
 async function showForm(): Promise<FeedbackPage> {
   await openPrefs({ token: 'at-seeded-token', userId: '10001', identityType: 1 });
@@ -42,9 +42,9 @@ const storageCalls = () =>
   server.state.journal
     .list()
     .map((entry) => entry.path)
-    .filter((path) => path === POLICY || path === STORAGE_UPLOAD_PATH);
+    .filter((path) => path === FilePaths.policies || path === STORAGE_UPLOAD_PATH);
 const issue = () => {
-  const sent = server.state.journal.list({ path: ISSUES });
+  const sent = server.state.journal.list({ path: UserPaths.issues });
   return sent.length ? (JSON.parse(sent[sent.length - 1].body) as Record<string, unknown>) : null;
 };
 const picturesSent = () => (issue()?.pics as Array<{ name: string; url: string }>).map((pic) => pic.name);
@@ -65,7 +65,7 @@ describe('sending feedback', () => {
     await addPicture('first.png');
     await addPicture('second.jpg');
     await send();
-    expect(storageCalls()).toEqual([POLICY, STORAGE_UPLOAD_PATH, POLICY, STORAGE_UPLOAD_PATH, POLICY, STORAGE_UPLOAD_PATH]);
+    expect(storageCalls()).toEqual([FilePaths.policies, STORAGE_UPLOAD_PATH, FilePaths.policies, STORAGE_UPLOAD_PATH, FilePaths.policies, STORAGE_UPLOAD_PATH]);
     const body = issue()!;
     expect(body).toMatchObject({ type: 'TORVAN', userId: '10001', mobile: '13800000000', content: '连接显示器后偶尔断开' });
     expect(picturesSent()).toEqual(['first.png', 'second.jpg']);
@@ -81,7 +81,7 @@ describe('sending feedback', () => {
     await addPicture('only.png');
     await send();
     expect(issue()).toMatchObject({ content: '', softwareInfo: '' });
-    expect(storageCalls()).toEqual([POLICY, STORAGE_UPLOAD_PATH]);
+    expect(storageCalls()).toEqual([FilePaths.policies, STORAGE_UPLOAD_PATH]);
   });
 
   it('a picture whose upload fails is left out; the others keep their order', async () => {
@@ -106,7 +106,7 @@ describe('sending feedback', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     await addPicture('dropped.png');
     await addPicture('kept.png');
-    server.state.script(POLICY, answer);
+    server.state.script(FilePaths.policies, answer);
     await send();
     expect(picturesSent()).toEqual(['kept.png']);
   });
@@ -135,7 +135,7 @@ describe('sending feedback', () => {
     const page = await showForm();
     type('请重试');
     await addPicture('keep.png');
-    server.state.script(ISSUES, { status: 500, body: { message: 'down' } });
+    server.state.script(UserPaths.issues, { status: 500, body: { message: 'down' } });
     await send();
     expect(toasts()).toContain('提交失败，请重试');
     expect([page.text, page.images.length]).toEqual(['请重试', 1]);
@@ -148,7 +148,7 @@ describe('sending feedback', () => {
     await act(() => GlobalController.get().checkConnectivityChange());
     fireEvent.click(submit());
     expect(toasts()).toContain('网络异常，请检查网络设置');
-    expect(server.state.journal.list({ path: ISSUES })).toEqual([]);
+    expect(server.state.journal.list({ path: UserPaths.issues })).toEqual([]);
   });
 });
 

@@ -14,12 +14,12 @@ import { toastHost } from '../../widgets/toast_host';
 import { Individual } from './individual';
 import { blankRoutes, pushBlanks, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
+import { LoginPaths } from '../../repository/login_repository';
+import { UserPaths } from '../../repository/user_repository';
 
 const server = devServerFixture();
 
 const TOKEN = 'at-seeded-token';
-const LOGOUT = '/v3/api/vardo/logout';
-const SET_STAFF = '/v3/vardo/api/user/userSetting/setStaff';
 
 const PERSONAL = { identityType: 1, userName: '演示用户', company: '' };
 const STAFF_2 = { identityType: 2, staffId: 's-20002', identityId: 50003, userName: '演示设计师', company: '星河设计' };
@@ -65,7 +65,7 @@ describe('the identity list', () => {
     server.state.seed.accounts[0].memberships = [];
     await openPrefs({ token: TOKEN, ...PERSONAL });
     render(<Individual />);
-    await waitFor(() => expect(reached('/v3/vardo/api/user/staffs').length).toBe(1));
+    await waitFor(() => expect(reached(UserPaths.staffs).length).toBe(1));
     expect(screen.getAllByTestId('individual-identity-text').map((text) => text.textContent)).toEqual(['个人账号']);
     expect(checked()).toEqual([true]);
   });
@@ -82,8 +82,8 @@ describe('switching the identity', () => {
     await showDrawer(PERSONAL);
     fireEvent.click(rows()[0]);
     await settle(20);
-    expect(reached(SET_STAFF)).toEqual([]);
-    expect(reached('/v3/work/api/user/auth/setIdentityType')).toEqual([]);
+    expect(reached(UserPaths.setStaff)).toEqual([]);
+    expect(reached(UserPaths.setIdentityType)).toEqual([]);
   });
 
   it('ends a running link first, then rebuilds the link page for the new identity', async () => {
@@ -96,13 +96,13 @@ describe('switching the identity', () => {
     const oldLink = navStack.routes[0];
     await waitFor(() => expect(navStack.routes[0]).not.toBe(oldLink));
     expect(names()).toEqual(['/link']);
-    expect(reached(SET_STAFF).map((entry) => entry.body)).toEqual([JSON.stringify({ staffId: 's-20002' })]);
+    expect(reached(UserPaths.setStaff).map((entry) => entry.body)).toEqual([JSON.stringify({ staffId: 's-20002' })]);
   });
 
   it('a refused switch shows "切换身份失败！" for 1500 ms; the drawer stays and the link stays ended', async () => {
     await showDrawer(PERSONAL);
     LinkController.get().setLinked(2, '127.0.0.9');
-    server.state.script(SET_STAFF, { body: { code: 500, message: 'failed', data: null } });
+    server.state.script(UserPaths.setStaff, { body: { code: 500, message: 'failed', data: null } });
     fireEvent.click(rows()[1]);
     await waitFor(() => expect(toasts()).toContain('切换身份失败！'));
     const failed = toastHost.toasts.find((toast) => !toast.leaving && toast.content === '切换身份失败！')!;
@@ -121,7 +121,7 @@ describe('logging out', () => {
     LinkController.get().setLinked(2, '127.0.0.9');
     const heard = vi.fn();
     eventBus.on(LoginEvent).listen(heard);
-    server.state.script(LOGOUT, { raw: () => {} });
+    server.state.script(LoginPaths.logout, { raw: () => {} });
     openDialog();
     expect(screen.getByText('您确定要退出登录吗？')).toBeTruthy();
     fireEvent.click(screen.getByText('确定退出'));
@@ -129,7 +129,7 @@ describe('logging out', () => {
     expect(navStack.hasOverlay).toBe(false);
     // The logout request never answers; the local logout does not wait for it.
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(reached(LOGOUT).map((entry) => entry.body)).toEqual([JSON.stringify({ userToken: TOKEN })]));
+    await waitFor(() => expect(reached(LoginPaths.logout).map((entry) => entry.body)).toEqual([JSON.stringify({ userToken: TOKEN })]));
   });
 
   it('"取消" changes nothing, and the usage event was reported when the dialog opened', async () => {
@@ -143,7 +143,7 @@ describe('logging out', () => {
     await settle(20);
     expect(navStack.hasOverlay).toBe(false);
     expect(heard).not.toHaveBeenCalled();
-    expect(reached(LOGOUT)).toEqual([]);
+    expect(reached(LoginPaths.logout)).toEqual([]);
   });
 });
 

@@ -14,6 +14,8 @@ import { toastHost } from '../../widgets/toast_host';
 import { IndividualAbout } from './individual_about';
 import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
+import { LoginPaths } from '../../repository/login_repository';
+import { UPGRADE_CHECK_PATH } from '../../utils/upgrade_util';
 
 const server = devServerFixture();
 
@@ -126,7 +128,7 @@ describe('the page', () => {
   });
 
   it('"检查更新" against a service that is down says the check failed', async () => {
-    server.state.script('/api/v1/update', { status: 502, body: '<html><body>502 Bad Gateway</body></html>' });
+    server.state.script(UPGRADE_CHECK_PATH, { status: 502, body: '<html><body>502 Bad Gateway</body></html>' });
     await showAbout();
     fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
     await waitFor(() => expect(toasts()).toEqual(['检查更新失败，请稍后重试']));
@@ -157,14 +159,14 @@ describe('withdrawing the consent', () => {
     const heard = vi.fn();
     eventBus.on(LoginEvent).listen(heard);
     await openWithdrawal();
-    server.state.script('/v3/api/vardo/logout', { raw: () => {} });
+    server.state.script(LoginPaths.logout, { raw: () => {} });
     fireEvent.click(screen.getByText('取消授权'));
     expect(navStack.hasOverlay).toBe(false);
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(SPUtil.getString('device_id')).toBeNull();
     expect(SPUtil.getBool('first_launch')).toBeNull();
     await waitFor(async () => expect((await preferencesStandIn.load()).device_id).toBeUndefined());
-    await waitFor(() => expect(server.state.journal.list({ path: '/v3/api/vardo/logout' }).map((entry) => entry.body)).toEqual([JSON.stringify({ userToken: 'at-seeded-token' })]));
+    await waitFor(() => expect(server.state.journal.list({ path: LoginPaths.logout }).map((entry) => entry.body)).toEqual([JSON.stringify({ userToken: 'at-seeded-token' })]));
   });
 
   it('"再想想" only closes the dialog; dismissing the menu does nothing', async () => {

@@ -10,12 +10,11 @@ import { NavUtil } from '../../utils/nav_util';
 import { SubjectDetailPage } from '../home/subject_detail_page';
 import { FILE_GENERATING, GetFilePage, NEW_SUBJECT_FAILED, SAVED } from './get_file_page';
 import { renderPage, toasts } from '../../test/page_harness';
+import { GetFilePageModel } from './get_file_page_model';
+import { MsgBlockPaths } from '../../repository/msg_block_repository';
+import { SpacePaths } from '../../repository/space_repository';
 
 const server = devServerFixture();
-
-const COPY = '/v3/work/api/user/block/copy';
-const CREATE_SPACE = '/v3/work/api/user/space/createPlexumSpace';
-const GET_BY_ID = '/v3/work/api/user/block/getById';
 
 const rows = () => screen.queryAllByRole('row');
 const rowNames = () => rows().map((row) => row.querySelector('[data-part="name"]')!.textContent.replace(/\u200b/g, ''));
@@ -79,9 +78,9 @@ describe('the get-file page', () => {
     fireEvent.click(rows()[0]);
     await saveInto('新建一个主题');
     await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SAVED));
-    expect(server.received(CREATE_SPACE).map((entry) => JSON.parse(entry.body) as unknown)).toEqual([{ name: '未命名' }]);
+    expect(server.received(SpacePaths.create).map((entry) => JSON.parse(entry.body) as unknown)).toEqual([{ name: '未命名' }]);
     const created = server.state.seed.work.spaces.at(-1)!;
-    const copies = server.received(COPY).map((entry) => JSON.parse(entry.body) as { blockId: number; spaceId: number });
+    const copies = server.received(MsgBlockPaths.copy).map((entry) => JSON.parse(entry.body) as { blockId: number; spaceId: number });
     // The second row still chooses block 235; block 237 is still being made.
     expect(copies).toEqual([
       { blockId: 235, spaceId: created.id },
@@ -97,28 +96,28 @@ describe('the get-file page', () => {
   it('copies into one of the user’s spaces', async () => {
     await saveInto('个人笔记');
     await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SAVED));
-    expect(server.received(COPY).map((entry) => (JSON.parse(entry.body) as { spaceId: number }).spaceId)).toEqual([103, 103]);
-    expect(server.received(CREATE_SPACE)).toEqual([]);
+    expect(server.received(MsgBlockPaths.copy).map((entry) => (JSON.parse(entry.body) as { spaceId: number }).spaceId)).toEqual([103, 103]);
+    expect(server.received(SpacePaths.create)).toEqual([]);
   });
 
   it.each([
-    ['the new subject cannot be made', CREATE_SPACE, NEW_SUBJECT_FAILED, 0],
-    ['a copy is refused', COPY, '1个文件保存失败', 2],
+    ['the new subject cannot be made', SpacePaths.create, NEW_SUBJECT_FAILED, 0],
+    ['a copy is refused', MsgBlockPaths.copy, '1个文件保存失败', 2],
   ])('stays with the sheet open when %s', async (_name, path, toast, copies) => {
     server.state.script(path, { body: { code: 500, message: 'down', data: null } });
     await saveInto('新建一个主题');
     await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(toast));
-    expect([toasts({ leaving: true }).includes(SAVED), navStack.top!.kind, server.received(COPY).length]).toEqual([false, 'sheet', copies]);
+    expect([toasts({ leaving: true }).includes(SAVED), navStack.top!.kind, server.received(MsgBlockPaths.copy).length]).toEqual([false, 'sheet', copies]);
     expect(navStack.routes.some((route) => route.name === GetFilePage.routeName)).toBe(true);
   });
 
   it('after a failed copy a second try copies into the subject the first one made', async () => {
-    server.state.script(COPY, { body: { code: 500, message: 'down', data: null } });
+    server.state.script(MsgBlockPaths.copy, { body: { code: 500, message: 'down', data: null } });
     await saveInto('新建一个主题');
     await vi.waitFor(() => expect(toasts({ leaving: true })).toContain('1个文件保存失败'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SAVED));
-    expect(server.received(CREATE_SPACE)).toHaveLength(1);
+    expect(server.received(SpacePaths.create)).toHaveLength(1);
   });
 });
 
@@ -137,11 +136,12 @@ describe('block updates', () => {
   it.each([
     ['a block that is not listed', () => update(211), 1],
     ['a block of another type', () => update(236, 3), 0],
-    ['a block that cannot be read now', () => (server.state.script(GET_BY_ID, { body: { code: 500, message: 'down', data: null } }), update(236)), 1],
+    ['a block that cannot be read now', () => (server.state.script(MsgBlockPaths.getById, { body: { code: 500, message: 'down', data: null } }), update(236)), 1],
   ])('leaves the rows as they were for %s', async (_name, fire, reads) => {
     const before = rowNames();
+    const handled = vi.spyOn(GetFilePageModel.prototype, 'onBlockUpdate');
     await fire();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([rowNames(), server.received(GET_BY_ID).length]).toEqual([before, reads]);
+    await act(() => handled.mock.results[0].value);
+    expect([rowNames(), server.received(MsgBlockPaths.getById).length]).toEqual([before, reads]);
   });
 });

@@ -40,10 +40,10 @@ import { UNAVAILABLE } from './link_main_page_state';
 import { LINK_RESTORING } from '../../controller/link/connect_manager';
 import { settle } from '../../test/settle';
 import { toasts } from '../../test/page_harness';
+import { UserPaths } from '../../repository/user_repository';
+import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
 const server = devServerFixture();
-
-const IDENTITY = '/v3/work/api/user/auth/getIdentity';
 
 /** The link's managers, which the display's events fill in; the tests play the display through them. */
 function managers() {
@@ -193,8 +193,7 @@ describe('the link page while linked to a display', () => {
     expect(within(panel).getByText('- 没有更多了 -')).toBeTruthy();
     expect(within(panel).getByText('2人已连接')).toBeTruthy();
     await tap(screen.getByTestId('link-status-text'));
-    await settle(200);
-    expect(screen.queryByTestId('link-member-panel')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('link-member-panel')).toBeNull());
   });
 
   it('with no members the panel holds only "- 没有更多了 -" under "0人已连接"', async () => {
@@ -482,7 +481,7 @@ describe('the start-up and the end of the page', () => {
 
   it('a page gone before 700 ms creates no controller and takes over no identity answered later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.state.script(IDENTITY, { body: { code: 200, message: 'ok', data: { id: 50002, type: 2, realId: 's-20001' } } });
+    server.state.script(UserPaths.getIdentity, { body: { code: 200, message: 'ok', data: { id: 50002, type: 2, realId: 's-20001' } } });
     await openLinkPage({ wait: false });
     const changed = vi.spyOn(UserController.get(), 'onIdentityChanged');
     act(() => void NavUtil.replaceNamed('/main'));
@@ -494,7 +493,7 @@ describe('the start-up and the end of the page', () => {
   });
 
   it('reads the bound monitor on mount, each time the page is fully in view again and when the network comes back; never from a redraw', async () => {
-    const bound = () => server.sent.filter((request) => request.url.includes('/v3/vardo/api/user/display/getByUserId')).length;
+    const bound = () => server.sent.filter((request) => request.url.includes(MonitorPaths.bound)).length;
     GlobalController.get();
     await openLinkPage();
     await settle(20);

@@ -12,15 +12,11 @@ import { UserUtil } from '../../utils/user_util';
 import { toastHost } from '../../widgets/toast_host';
 import { IdentitySwitchPage } from './identity_switch_page';
 import { blankRoutes, toasts } from '../../test/page_harness';
+import { UserPaths } from '../../repository/user_repository';
+import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
 const server = devServerFixture();
 
-const BASE_INFO = '/v3/vardo/api/user/baseInfo';
-const STAFFS = '/v3/vardo/api/user/staffs';
-const GET_IDENTITY = '/v3/work/api/user/auth/getIdentity';
-const SET_STAFF = '/v3/vardo/api/user/userSetting/setStaff';
-const SET_TYPE = '/v3/work/api/user/auth/setIdentityType';
-const BOUND_MONITOR = '/v3/vardo/api/user/display/getByUserId';
 
 /** The first seeded account (the one a request without a session acts for). */
 const account = () => server.state.seed.accounts[0];
@@ -29,7 +25,7 @@ const afterLoads = () =>
   server.state.journal
     .list()
     .map((entry) => entry.path)
-    .filter((path) => path !== BASE_INFO && path !== STAFFS);
+    .filter((path) => path !== UserPaths.baseInfo && path !== UserPaths.staffs);
 const failed = (status: number): ApiAnswer => ({ status, body: status === 599 ? '' : { code: status, message: 'failed', data: null } });
 
 /** The page alone on the stack, as every way into it leaves it, with a stored token and no identity. */
@@ -50,7 +46,7 @@ describe('IdentitySwitchPage: the automatic choice', () => {
     arrange();
     const page = await shownPage();
     await page.enter();
-    expect(afterLoads()).toEqual([SET_TYPE, GET_IDENTITY, BOUND_MONITOR]);
+    expect(afterLoads()).toEqual([UserPaths.setIdentityType, UserPaths.getIdentity, MonitorPaths.bound]);
     expect(UserUtil.getIdentityType()).toBe(1);
     expect(NavUtil.currentRouteName).toBe(next);
     expect(navStack.routes).toHaveLength(1);
@@ -60,9 +56,9 @@ describe('IdentitySwitchPage: the automatic choice', () => {
     account().current = { type: 2, staffId: 's-20002' };
     const page = await shownPage();
     await page.enter();
-    expect(afterLoads()).toEqual([GET_IDENTITY, SET_STAFF, SET_TYPE, GET_IDENTITY, BOUND_MONITOR]);
-    expect(server.state.journal.list({ path: SET_STAFF })[0].body).toBe(JSON.stringify({ staffId: 's-20002' }));
-    expect(server.state.journal.list({ path: SET_TYPE })[0].body).toBe(JSON.stringify({ type: 2 }));
+    expect(afterLoads()).toEqual([UserPaths.getIdentity, UserPaths.setStaff, UserPaths.setIdentityType, UserPaths.getIdentity, MonitorPaths.bound]);
+    expect(server.state.journal.list({ path: UserPaths.setStaff })[0].body).toBe(JSON.stringify({ staffId: 's-20002' }));
+    expect(server.state.journal.list({ path: UserPaths.setIdentityType })[0].body).toBe(JSON.stringify({ type: 2 }));
     expect({ type: UserUtil.getIdentityType(), id: UserUtil.getIdentityId(), company: UserUtil.getCompany(), companyId: UserUtil.getCompanyId(), staffId: UserUtil.getStaffId() }).toEqual({
       type: 2,
       id: 50003,
@@ -75,11 +71,11 @@ describe('IdentitySwitchPage: the automatic choice', () => {
 
   it.each<[string, () => void]>([
     ['the service acts personally (its realId is the user id)', () => {}],
-    ['the identity has no realId', () => server.state.script(GET_IDENTITY, { body: { code: 200, message: 'success', data: { id: 50001, type: 1 } } })],
-    ['the realId is no membership of the list', () => server.state.script(GET_IDENTITY, { body: { code: 200, message: 'success', data: { id: 1, type: 2, realId: 's-99999' } } })],
-    ['the identity query fails', () => server.state.script(GET_IDENTITY, failed(500))],
-    ['the automatic switch fails', () => ((account().current = { type: 2, staffId: 's-20002' }), server.state.script(SET_TYPE, failed(500)))],
-    ['the switch answer cannot be read', () => ((account().current = { type: 2, staffId: 's-20002' }), server.state.script(SET_STAFF, { body: { code: '200', message: 'success', data: null } }))],
+    ['the identity has no realId', () => server.state.script(UserPaths.getIdentity, { body: { code: 200, message: 'success', data: { id: 50001, type: 1 } } })],
+    ['the realId is no membership of the list', () => server.state.script(UserPaths.getIdentity, { body: { code: 200, message: 'success', data: { id: 1, type: 2, realId: 's-99999' } } })],
+    ['the identity query fails', () => server.state.script(UserPaths.getIdentity, failed(500))],
+    ['the automatic switch fails', () => ((account().current = { type: 2, staffId: 's-20002' }), server.state.script(UserPaths.setIdentityType, failed(500)))],
+    ['the switch answer cannot be read', () => ((account().current = { type: 2, staffId: 's-20002' }), server.state.script(UserPaths.setStaff, { body: { code: '200', message: 'success', data: null } }))],
   ])('leaves the rows for the user when %s, without a message', async (_, arrange) => {
     arrange();
     const page = await shownPage();
@@ -92,7 +88,7 @@ describe('IdentitySwitchPage: the automatic choice', () => {
   });
 
   it.each([599, 500, 503])('does not switch to the personal identity when the memberships answer %i', async (status) => {
-    server.state.script(STAFFS, failed(status));
+    server.state.script(UserPaths.staffs, failed(status));
     const page = await shownPage();
     await page.enter();
     expect(page.loaded).toBe(true);
@@ -103,7 +99,7 @@ describe('IdentitySwitchPage: the automatic choice', () => {
 
   it('keeps the user without a number when the user record fails, and still switches', async () => {
     account().memberships = [];
-    server.state.script(BASE_INFO, failed(500));
+    server.state.script(UserPaths.baseInfo, failed(500));
     const page = await shownPage();
     const entered = page.enter();
     await when(() => page.loaded);
@@ -120,7 +116,7 @@ describe('IdentitySwitchPage: the choice of a row', () => {
     expect(page.loaded).toBe(false);
     await page.choose({ identityType: 2, staffId: 's-20001' });
     await entered;
-    expect(server.state.journal.list({ path: SET_STAFF })).toHaveLength(0);
+    expect(server.state.journal.list({ path: UserPaths.setStaff })).toHaveLength(0);
     expect(NavUtil.currentRouteName).toBe('/identitySwitch');
   });
 
@@ -138,7 +134,7 @@ describe('IdentitySwitchPage: the choice of a row', () => {
   ])('says "切换身份失败！" and stays when the switch %s', async (_, answer) => {
     const page = await shownPage();
     await page.enter();
-    server.state.script(SET_STAFF, answer);
+    server.state.script(UserPaths.setStaff, answer);
     await page.choose({ identityType: 2, staffId: 's-20001' });
     expect(toasts({ leaving: true })).toEqual(['切换身份失败！']);
     expect(NavUtil.currentRouteName).toBe('/identitySwitch');
@@ -153,7 +149,7 @@ describe('IdentitySwitchPage: the choice of a row', () => {
     await when(() => page.loaded);
     const tapped = page.choose({ identityType: 2, staffId: 's-20002' });
     await Promise.all([entered, tapped]);
-    expect(server.state.journal.list({ path: SET_TYPE })).toHaveLength(2);
+    expect(server.state.journal.list({ path: UserPaths.setIdentityType })).toHaveLength(2);
     expect(navigate.mock.calls).toEqual([['/equipmentSwitch']]);
     expect(navStack.routes.map((route) => route.name)).toEqual(['/equipmentSwitch']);
   });

@@ -14,6 +14,7 @@ import { LoginPageModel, NEXT_ROUTE } from './login_page_model';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage } from './reset_password_page';
 import { blankRoutes, pushBlanks } from '../../test/page_harness';
+import { LoginPaths } from '../../repository/login_repository';
 
 const names = () => navStack.routes.map((route) => route.name);
 const topPage = () => {
@@ -107,7 +108,7 @@ describe('the WeChat answers', () => {
     await answer(state);
     await answer(state);
     await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(handled));
-    await vi.waitFor(() => expect(server.received('/v3/api/vardo/session')).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(LoginPaths.session)).toHaveLength(1));
   });
 
   it('the request carries the scope and state and shows the 15-second loading toast', async () => {

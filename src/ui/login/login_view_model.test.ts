@@ -16,6 +16,7 @@ import { CenterLoadingToast } from '../../widgets/center_loading_toast';
 import { toastHost } from '../../widgets/toast_host';
 import { LoginViewModel } from './login_view_model';
 import { toasts } from '../../test/page_harness';
+import { LoginPaths } from '../../repository/login_repository';
 
 const server = devServerFixture();
 
@@ -23,19 +24,6 @@ const KNOWN = '13800000000';
 const NO_PASSWORD = '13800000001';
 const PERSONAL = '13800000002';
 const UNKNOWN = '13900000009';
-
-const PATH = {
-  session: '/v3/api/vardo/session',
-  verification: '/v3/api/vardo/verification',
-  exists: '/v3/api/vardo/is-account-exist',
-  codeLogin: '/v3/api/vardo/mobile-login',
-  passwordLogin: '/v3/api/vardo/password-login-captcha',
-  captcha: '/v3/api/vardo/graphicCaptchas',
-  reset: '/v3/api/vardo/reset-password',
-  password: '/v3/vardo/api/user/account/password',
-  wechat: '/v3/vardo/api/pauth/token/weixin',
-  bind: '/v3/vardo/api/pauth/token/weixin/bind',
-};
 
 let vm: LoginViewModel;
 
@@ -130,7 +118,7 @@ describe('requestVerifyCode', () => {
     ['a code sent', nothing, KNOWN, true, []],
     ['a number the service refuses', nothing, '12345678901', false, ['手机号错误']],
     ['a second request within the minute', async () => void (await vm.requestVerifyCode(KNOWN, VerifyCodeType.verifyCodeLogin)), KNOWN, false, ['验证码获取过于频繁，请60秒后再试']],
-    ['another code', answer(PATH.verification, 500), KNOWN, false, ['发送验证码失败']],
+    ['another code', answer(LoginPaths.verification, 500), KNOWN, false, ['发送验证码失败']],
     ['no network', offline, KNOWN, false, ['发送验证码失败']],
   ])('%s', async (_name, prepare, phone, sent, shown) => {
     await prepare();
@@ -145,13 +133,13 @@ describe('checkUserExist before the reset page', () => {
     ['an empty number asks for nothing', nothing, '', false, ['请输入正确的手机号'], 0],
     ['an unknown account', nothing, UNKNOWN, false, ['账号不存在，请使用验证码登录'], 1],
     ['a known account', nothing, KNOWN, true, [], 1],
-    ['another code counts as existing', answer(PATH.exists, 500), KNOWN, true, [], 1],
+    ['another code counts as existing', answer(LoginPaths.exists, 500), KNOWN, true, [], 1],
     ['no network counts as existing', offline, KNOWN, true, [], 0],
   ])('%s', async (_name, prepare, phone, goOn, shown, requests) => {
     await prepare();
     await expect(vm.checkUserExist(phone)).resolves.toBe(goOn);
     expect(toasts()).toEqual(shown);
-    expect(server.received(PATH.exists)).toHaveLength(requests);
+    expect(server.received(LoginPaths.exists)).toHaveLength(requests);
   });
 });
 
@@ -172,7 +160,7 @@ describe('loginByVerifyCode', () => {
       -1,
       ['验证码输入过于频繁，请稍后再试'],
     ],
-    ['another code', async () => (await answer(PATH.codeLogin, 500)(), '123456'), KNOWN, -1, ['登录失败']],
+    ['another code', async () => (await answer(LoginPaths.codeLogin, 500)(), '123456'), KNOWN, -1, ['登录失败']],
     ['no network', async () => (await offline(), '123456'), KNOWN, -1, ['登录失败']],
   ])('%s', async (_name, prepare, phone, result, shown) => {
     const code = await prepare();
@@ -202,8 +190,8 @@ describe('loginByPassword', () => {
     ['after two wrong passwords, without a captcha', async () => (await twoWrongPasswords(), ''), KNOWN, SEED_PASSWORD, 3, []],
     ['a wrong captcha', async () => (await twoWrongPasswords(), String((Number(await captchaAnswer()) + 1) % 10000).padStart(4, '0')), KNOWN, SEED_PASSWORD, -1, ['图形验证码错误']],
     ['the right captcha and password', async () => (await twoWrongPasswords(), await captchaAnswer()), KNOWN, SEED_PASSWORD, 0, ['登录成功']],
-    ['too many failures', async () => (await answer(PATH.passwordLogin, 4002003)(), ''), KNOWN, SEED_PASSWORD, -1, ['失败次数过多，请稍后再试']],
-    ['another code', async () => (await answer(PATH.passwordLogin, 500)(), ''), KNOWN, SEED_PASSWORD, -1, ['登录失败']],
+    ['too many failures', async () => (await answer(LoginPaths.passwordLogin, 4002003)(), ''), KNOWN, SEED_PASSWORD, -1, ['失败次数过多，请稍后再试']],
+    ['another code', async () => (await answer(LoginPaths.passwordLogin, 500)(), ''), KNOWN, SEED_PASSWORD, -1, ['登录失败']],
     ['no network', async () => (await offline(), ''), KNOWN, SEED_PASSWORD, -1, ['登录失败']],
   ])('%s', async (_name, prepare, phone, password, result, shown) => {
     const captcha = await prepare();
@@ -217,13 +205,13 @@ describe('loginByWechat', () => {
     ['a refused authorisation asks for nothing', nothing, { errCode: -2, errStr: 'user cancelled' }, -1, ['登录失败'], 0],
     ['a bound account', nothing, { errCode: 0, code: 'bound-1' }, 0, ['登录成功'], 1],
     ['an account bound to no number', nothing, { errCode: 0, code: 'wx-new' }, 1, [], 1],
-    ['another code', answer(PATH.wechat, 500), { errCode: 0, code: 'bound-1' }, -1, ['登录失败'], 1],
+    ['another code', answer(LoginPaths.wechat, 500), { errCode: 0, code: 'bound-1' }, -1, ['登录失败'], 1],
     ['no network', offline, { errCode: 0, code: 'bound-1' }, -1, ['登录失败'], 0],
   ])('%s', async (_name, prepare, auth, result, shown, requests) => {
     await prepare();
     await expect(vm.loginByWechat(auth)).resolves.toBe(result);
     expect(toasts()).toEqual(shown);
-    expect(server.received(PATH.wechat)).toHaveLength(requests);
+    expect(server.received(LoginPaths.wechat)).toHaveLength(requests);
   });
 });
 
@@ -234,7 +222,7 @@ describe('resetPassword', () => {
     ['a wrong code', async () => wrongCode(smsCode(KNOWN, VerifyCodeType.resetPassword)), KNOWN, 'newpass99', -1, ['验证码不正确']],
     ['the password it had', async () => smsCode(KNOWN, VerifyCodeType.resetPassword), KNOWN, SEED_PASSWORD, -1, ['重置密码不能与之前密码相同']],
     ['a number without an account', async () => smsCode(UNKNOWN, VerifyCodeType.resetPassword), UNKNOWN, 'newpass99', -1, ['账号不存在']],
-    ['another code shows nothing', async () => (await answer(PATH.reset, 500)(), '1'), KNOWN, 'newpass99', -1, []],
+    ['another code shows nothing', async () => (await answer(LoginPaths.reset, 500)(), '1'), KNOWN, 'newpass99', -1, []],
     ['no network shows nothing', async () => (await offline(), '1'), KNOWN, 'newpass99', -1, []],
   ])('%s', async (_name, prepare, phone, password, result, shown) => {
     const code = await prepare();
@@ -248,8 +236,8 @@ describe('initPassword', () => {
   it.each<[string, () => Promise<void>, string, number, string[]]>([
     ['a new password', nothing, 'newpass99', 0, []],
     ['the password it had', nothing, SEED_PASSWORD, 4, ['重置密码不能与之前密码相同']],
-    ['4001000: set before', answer(PATH.password, 4001000), 'newpass99', 4, ['重置密码不能与之前密码相同']],
-    ['another code', answer(PATH.password, 500), 'newpass99', -1, ['设置密码失败']],
+    ['4001000: set before', answer(LoginPaths.password, 4001000), 'newpass99', 4, ['重置密码不能与之前密码相同']],
+    ['another code', answer(LoginPaths.password, 500), 'newpass99', -1, ['设置密码失败']],
     ['no network', offline, 'newpass99', -1, ['设置密码失败']],
   ])('%s', async (_name, prepare, password, result, shown) => {
     await prepare();
@@ -269,7 +257,7 @@ describe('bindMobileAndSetPassword after a login bound to no number', () => {
       'bound, but the password is not set',
       async () => {
         const code = await bindCode(PERSONAL)();
-        await answer(PATH.password, 500)();
+        await answer(LoginPaths.password, 500)();
         return code;
       },
       PERSONAL,
@@ -278,7 +266,7 @@ describe('bindMobileAndSetPassword after a login bound to no number', () => {
       ['设置密码失败'],
     ],
     ['a wrong code', async () => wrongCode(await bindCode(PERSONAL)()), PERSONAL, 'newpass99', -1, ['验证码不正确']],
-    ['another code', async () => (await answer(PATH.bind, 500)(), '1'), PERSONAL, 'newpass99', -1, ['绑定手机号失败']],
+    ['another code', async () => (await answer(LoginPaths.bind, 500)(), '1'), PERSONAL, 'newpass99', -1, ['绑定手机号失败']],
     ['no network', async () => (await offline(), '1'), PERSONAL, 'newpass99', -1, ['绑定手机号失败']],
   ])('%s', async (_name, prepare, phone, password, result, shown) => {
     const code = await prepare();
@@ -290,13 +278,13 @@ describe('bindMobileAndSetPassword after a login bound to no number', () => {
 
 describe('a session that cannot be created', () => {
   it.each<[string, (model: LoginViewModel) => Promise<number>, string]>([
-    ['loginByVerifyCode', (m) => m.loginByVerifyCode(KNOWN, '123456'), PATH.codeLogin],
-    ['loginByPassword', (m) => m.loginByPassword(KNOWN, SEED_PASSWORD, ''), PATH.passwordLogin],
-    ['loginByWechat', (m) => m.loginByWechat({ errCode: 0, code: 'bound-1' }), PATH.wechat],
-    ['resetPassword', (m) => m.resetPassword(KNOWN, '123456', 'newpass99'), PATH.reset],
-    ['bindMobileAndSetPassword', (m) => m.bindMobileAndSetPassword(KNOWN, '123456', 'newpass99'), PATH.bind],
+    ['loginByVerifyCode', (m) => m.loginByVerifyCode(KNOWN, '123456'), LoginPaths.codeLogin],
+    ['loginByPassword', (m) => m.loginByPassword(KNOWN, SEED_PASSWORD, ''), LoginPaths.passwordLogin],
+    ['loginByWechat', (m) => m.loginByWechat({ errCode: 0, code: 'bound-1' }), LoginPaths.wechat],
+    ['resetPassword', (m) => m.resetPassword(KNOWN, '123456', 'newpass99'), LoginPaths.reset],
+    ['bindMobileAndSetPassword', (m) => m.bindMobileAndSetPassword(KNOWN, '123456', 'newpass99'), LoginPaths.bind],
   ])('ends %s with -1 and "创建session失败", sending nothing further', async (_name, flow, path) => {
-    server.state.script(PATH.session, { body: { code: 500, message: 'busy', data: null } });
+    server.state.script(LoginPaths.session, { body: { code: 500, message: 'busy', data: null } });
     await expect(flow(vm)).resolves.toBe(-1);
     expect(toasts()).toEqual(['创建session失败']);
     expect(server.received(path)).toHaveLength(0);
@@ -306,8 +294,8 @@ describe('a session that cannot be created', () => {
     await vm.initSession();
     const session = TokenUtil.getSession();
     await vm.loginByPassword(KNOWN, SEED_PASSWORD, '');
-    expect(server.received(PATH.session)).toHaveLength(1);
-    expect(JSON.parse(server.received(PATH.passwordLogin)[0].body)).toMatchObject({ sessionId: session });
+    expect(server.received(LoginPaths.session)).toHaveLength(1);
+    expect(JSON.parse(server.received(LoginPaths.passwordLogin)[0].body)).toMatchObject({ sessionId: session });
   });
 });
 
@@ -315,7 +303,7 @@ describe('the captcha', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
-  const requests = () => server.received(PATH.captcha).length;
+  const requests = () => server.received(LoginPaths.captcha).length;
 
   it('two manual refreshes 1 s apart send one request; an automatic one goes all the same', async () => {
     await vm.requestPicVerify(true);
@@ -343,7 +331,7 @@ describe('the captcha', () => {
     ['another code keeps the previous one', { code: 500, message: 'busy', data: null }, 'previous'],
   ])('%s, and clears the busy flag 2 s later', async (_name, body, shown) => {
     vm.picVerifyUrl = 'previous';
-    server.state.script(PATH.captcha, { body });
+    server.state.script(LoginPaths.captcha, { body });
     await vm.requestPicVerify(true);
     expect(vm.picVerifyUrl).toBe(shown);
     vi.advanceTimersByTime(2000);

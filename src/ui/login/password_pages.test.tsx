@@ -11,18 +11,12 @@ import { InitPasswordPage } from './init_password_page';
 import { LoginViewModel } from './login_view_model';
 import { ResetPasswordPage, type ResetPasswordType } from './reset_password_page';
 import { renderPage, toasts } from '../../test/page_harness';
-import { settle } from '../../test/settle';
+import { LoginPaths } from '../../repository/login_repository';
 
 const server = devServerFixture();
 
 const KNOWN = '13800000000';
 const NEW_PASSWORD = 'abc12345';
-const PATH = {
-  verification: '/v3/api/vardo/verification',
-  reset: '/v3/api/vardo/reset-password',
-  password: '/v3/vardo/api/user/account/password',
-  bind: '/v3/vardo/api/pauth/token/weixin/bind',
-};
 
 /** The sign-in page under the page being tried, as the password pages are reached. */
 function show(page: PageView) {
@@ -87,8 +81,8 @@ describe('ResetPasswordPage', () => {
     fireEvent.click(done());
     expect(errors()).toEqual(['手机号不能为空', '验证码不能为空', '密码不能为空', '']);
     expect(done().disabled).toBe(true);
-    await settle(50);
-    expect([server.received(PATH.reset), server.received(PATH.bind)]).toEqual([[], []]);
+    await act(() => server.answered());
+    expect([server.received(LoginPaths.reset), server.received(LoginPaths.bind)]).toEqual([[], []]);
   });
 
   it.each([
@@ -117,7 +111,7 @@ describe('ResetPasswordPage', () => {
     await show(new ResetPasswordPage(kind === 2 ? '' : KNOWN, kind, onSuccess));
     if (kind === 2) type('请填写手机号', KNOWN);
     await sendCode(KNOWN);
-    expect(server.received(PATH.verification).map((entry) => entry.body)).toEqual([`{"mobile":"${KNOWN}","type":${codeType}}`]);
+    expect(server.received(LoginPaths.verification).map((entry) => entry.body)).toEqual([`{"mobile":"${KNOWN}","type":${codeType}}`]);
     expect(document.activeElement).toBe(field('请填写验证码'));
   });
 
@@ -127,7 +121,7 @@ describe('ResetPasswordPage', () => {
     fireEvent.click(done());
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(digestOf(KNOWN)).toBe(sha256Hex(NEW_PASSWORD));
-    expect(server.received(PATH.bind)).toEqual([]);
+    expect(server.received(LoginPaths.bind)).toEqual([]);
   });
 
   it('a second tap while the reset is asked sends nothing more', async () => {
@@ -136,7 +130,7 @@ describe('ResetPasswordPage', () => {
     fireEvent.click(done());
     fireEvent.click(done());
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    expect([server.received(PATH.reset).length, toasts()]).toEqual([1, []]);
+    expect([server.received(LoginPaths.reset).length, toasts()]).toEqual([1, []]);
   });
 
   it('a wrong code stays on the page with its texts and says why', async () => {
@@ -164,11 +158,11 @@ describe('ResetPasswordPage', () => {
       await bind();
       await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
       expect(digestOf(KNOWN)).toBe(sha256Hex(NEW_PASSWORD));
-      expect(server.received(PATH.reset)).toEqual([]);
+      expect(server.received(LoginPaths.reset)).toEqual([]);
     });
 
     it('a bound number whose password could not be set ends on InitPasswordPage for that number', async () => {
-      server.state.script(PATH.password, { body: { code: 500, message: 'scripted', data: null } });
+      server.state.script(LoginPaths.password, { body: { code: 500, message: 'scripted', data: null } });
       await bind();
       await waitFor(() => expect(names()).toEqual(['/login', '/InitPasswordPage']));
       expect(onSuccess).not.toHaveBeenCalled();
@@ -188,8 +182,8 @@ describe('InitPasswordPage', () => {
     fireEvent.click(done());
     expect(errors()).toEqual(['密码不能为空', '']);
     expect(done().disabled).toBe(true);
-    await settle(50);
-    expect(server.received(PATH.password)).toEqual([]);
+    await act(() => server.answered());
+    expect(server.received(LoginPaths.password)).toEqual([]);
   });
 
   it('sets the password and goes on to "/identitySwitch" with the stack cleared', async () => {
@@ -204,7 +198,7 @@ describe('InitPasswordPage', () => {
     ['the previous password', SEED_PASSWORD, null, '重置密码不能与之前密码相同'],
     ['a refused one', NEW_PASSWORD, 500, '设置密码失败'],
   ])('%s stays on the page with its toast', async (_name, password, code, toast) => {
-    if (code !== null) server.state.script(PATH.password, { body: { code, message: 'scripted', data: null } });
+    if (code !== null) server.state.script(LoginPaths.password, { body: { code, message: 'scripted', data: null } });
     await show(new InitPasswordPage(KNOWN));
     set(password);
     fireEvent.click(done());
@@ -217,8 +211,8 @@ describe('InitPasswordPage', () => {
     set(NEW_PASSWORD);
     fireEvent.click(screen.getByText('跳过'));
     expect(names()).toEqual(['/identitySwitch']);
-    await settle(50);
-    expect(server.received(PATH.password)).toEqual([]);
+    await act(() => server.answered());
+    expect(server.received(LoginPaths.password)).toEqual([]);
   });
 
   it('offers no back control; a double back press returns to the page below', async () => {

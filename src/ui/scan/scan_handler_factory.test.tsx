@@ -29,6 +29,8 @@ import { NFC_NOT_AVAILABLE_DIALOG, nfcHotspotMap } from './nfc_write_handler';
 import { QrScanPage } from './qr_scan_page';
 import { ScanHandlerFactory } from './scan_handler_factory';
 import { renderPage, toasts } from '../../test/page_harness';
+import { SpacePaths } from '../../repository/space_repository';
+import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
 const server = devServerFixture();
 
@@ -141,7 +143,7 @@ describe('the scanner page', () => {
       await vi.waitFor(() => expect(names()).toEqual(['/link', '/GetFilePage']));
       const top = navStack.top?.content;
       expect(top && 'page' in top && top.page instanceof GetFilePage ? top.page.targetId : null).toBe(101);
-      expect(server.received('/v3/work/api/user/invite/getTemp').map((request) => request.query)).toEqual([{ id: 'tmp-3f9a2c' }]);
+      expect(server.received(SpacePaths.tempInvite).map((request) => request.query)).toEqual([{ id: 'tmp-3f9a2c' }]);
     });
 
     it.each([
@@ -149,7 +151,7 @@ describe('the scanner page', () => {
       ['a success without "targetId"', FILE_LINK, { id: 'tmp-3f9a2c', type: 1 }],
       ['a "targetId" that is no number', FILE_LINK, { id: 'tmp-3f9a2c', targetId: '10a' }],
     ])('fails with %s: "获取文件失败" and the scanner looks again', async (_name, text, data) => {
-      if (data) server.state.script('/v3/work/api/user/invite/getTemp', { body: { code: 200, message: 'success', data } });
+      if (data) server.state.script(SpacePaths.tempInvite, { body: { code: 200, message: 'success', data } });
       await scan(text);
       await vi.waitFor(() => expect(toasts()).toEqual([GET_FILE_FAILED]));
       expect([names(), controller.isHolding]).toEqual([['/link', '/QrScanPage'], false]);
@@ -158,7 +160,7 @@ describe('the scanner page', () => {
     it('ending in its only "=" sends no id', async () => {
       await scan('https://x/mobile/helper/guide/download?getFileSpaceId=');
       await vi.waitFor(() => expect(toasts()).toEqual([GET_FILE_FAILED]));
-      expect(server.received('/v3/work/api/user/invite/getTemp').map((request) => request.query)).toEqual([{}]);
+      expect(server.received(SpacePaths.tempInvite).map((request) => request.query)).toEqual([{}]);
     });
   });
 
@@ -188,12 +190,12 @@ describe('the scanner page', () => {
     it('closes the scanner, unbinds the bound monitor, then pairs with the scanned one', async () => {
       await UserUtil.setUserId('10003');
       // The stand-in cloud's session is the first account's: the unbinding is answered for 10003's monitor.
-      server.state.script('/v3/vardo/api/user/display/unbind', { body: { code: 200, message: 'success', data: null } });
+      server.state.script(MonitorPaths.unbind, { body: { code: 200, message: 'success', data: null } });
       await scan(MONITOR_CODE);
       // The BLE link scans for 5 s before it connects; the Wi-Fi page follows the monitor's first reply.
       await vi.waitFor(() => expect([names(), toasts()]).toEqual([['/link', '/WifiListPage'], []]), { timeout: 9000, interval: 200 });
       expect(bleCentralStandIn.connects.map((connect) => connect.id)).toEqual(['fake-monitor-2']);
-      expect(server.received('/v3/vardo/api/user/display/unbind').map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: 'TVM2026000001' }]);
+      expect(server.received(MonitorPaths.unbind).map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: 'TVM2026000001' }]);
       expect(navStack.top?.arguments).toBe('TVM2026000002');
       // Made for the scanner's handler, the monitor controller still lives for the whole run.
       expect(GetUtil.boundRoute(MonitorGlobalController)).toBeNull();
@@ -201,7 +203,7 @@ describe('the scanner page', () => {
 
     it('whose unbinding is refused says so and pairs nothing', async () => {
       await UserUtil.setUserId('10003');
-      server.state.script('/v3/vardo/api/user/display/unbind', { body: { code: 500, message: 'busy', data: null } });
+      server.state.script(MonitorPaths.unbind, { body: { code: 500, message: 'busy', data: null } });
       const scans = bleCentralStandIn.scans.length;
       await scan(MONITOR_CODE);
       await vi.waitFor(() => expect(toasts()).toEqual([MONITOR_UNBIND_FAILED]));

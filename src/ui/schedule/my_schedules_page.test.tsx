@@ -14,9 +14,9 @@ import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { HistorySchedulesPage } from './history_schedules_page';
 import { MySchedulesPage } from './my_schedules_page';
+import { MeetingUrls } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
-const UN_STARTED = '/api/user/meeting-records/actions/query-un-start-by-page?pageNo=1&size=100';
 
 class Below extends PageView {
   static override readonly routeName = '/Below';
@@ -25,7 +25,7 @@ class Below extends PageView {
   }
 }
 
-const listLoads = () => server.received(ServiceAddress.resourceProxyPath).filter((entry) => (JSON.parse(entry.body ?? '{}') as { resourceParam: { url: string } }).resourceParam.url === UN_STARTED);
+const listLoads = () => server.received(ServiceAddress.resourceProxyPath).filter((entry) => (JSON.parse(entry.body ?? '{}') as { resourceParam: { url: string } }).resourceParam.url === MeetingUrls.unStarted);
 /** The subjects on the page on top. */
 const subjects = () => {
   const top = [...document.querySelectorAll('section[data-page]')].at(-1);

@@ -24,6 +24,9 @@ import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/selec
 import { CreateSchedulePage } from './create_schedule_page';
 import { ScheduleDetailPage } from './schedule_detail_page';
 import { toasts } from '../../test/page_harness';
+import { FilterPaths } from '../../repository/filter_repository';
+import { SpacePaths } from '../../repository/space_repository';
+import { MeetingUrls, SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 const MINUTE = 60_000;
@@ -49,7 +52,7 @@ beforeEach(async () => {
   await signedInAsStaff(server, { userName: '演示员工' });
   const controller = ScheduleController.get();
   await waitFor(() => expect(controller.mySchedules).not.toBeNull());
-  await waitFor(() => expect(server.received('/v3/work/api/user/filter/list')).toHaveLength(1));
+  await waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
   server.state.journal.reset();
   updates.length = 0;
   eventBus.on(ScheduleUpdate).listen((event) => updates.push(event));
@@ -109,8 +112,8 @@ describe('what the page shows', () => {
     expect(expected).toBeGreaterThan(0);
     open(await seeded('80010001'));
     await screen.findByText(`会议文件（${expected}）`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.received('/v3/work/api/user/block/listByResourceId')).toHaveLength(1);
+    await server.answered();
+    expect(server.received(SchedulePaths.relatedBlocks)).toHaveLength(1);
   });
 
   it.each<[string, Parameters<typeof scheduleRecord>[0], boolean, boolean]>([
@@ -154,7 +157,7 @@ describe('the change dialog', () => {
     fireEvent.click([...document.querySelectorAll('.route-barrier')].at(-1)!);
     expect(navStack.top?.kind).toBe('dialog');
     fireEvent.click(within(dialog).getByText('知道了'));
-    await waitFor(() => expect(calls('PUT', '/api/users/10001/meeting_records/80010002/state/review')).toHaveLength(1));
+    await waitFor(() => expect(calls('PUT', MeetingUrls.changesReviewed('10001', '80010002'))).toHaveLength(1));
     expect(navStack.routes.some((route) => route.isOverlay)).toBe(false);
   });
 });
@@ -162,9 +165,9 @@ describe('the change dialog', () => {
 describe('news of the meeting', () => {
   it('an update of its meeting reloads the record; one of another meeting does not', async () => {
     open(await seeded('80010001'));
-    eventBus.fire(new ScheduleUpdate('80010999', 'meeting_update', false));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(calls('GET', '/api/user/meeting-records/actions/query-by-meeting?meetingNo=80010001')).toHaveLength(0);
+    await act(() => eventBus.fire(new ScheduleUpdate('80010999', 'meeting_update', false)));
+    await server.answered();
+    expect(calls('GET', MeetingUrls.byMeeting('80010001'))).toHaveLength(0);
     server.state.seed.work.meetings.find((m) => m.meetingNo === '80010001')!.subject = '改过的周会';
     eventBus.fire(new ScheduleUpdate('80010001', 'meeting_update', false));
     await waitFor(() => expect(plain(screen.getByTestId('detail-subject').textContent)).toBe('改过的周会'));
@@ -214,16 +217,16 @@ describe('news of the meeting', () => {
     await waitFor(() => expect(screen.getByTestId('current-reply').textContent).toBe('已参加'), roundTrips);
     expect(within(ownLabel()).getByTestId('member-label').textContent).toBe('参加');
     expect(plain(screen.getByTestId('reply-summary').textContent)).toBe('2人参加，0人请假，0人拒绝，0人待回复');
-    expect(calls('GET', '/api/user/meeting-records/actions/query-by-meeting?meetingNo=80010002')).toHaveLength(1);
+    expect(calls('GET', MeetingUrls.byMeeting('80010002'))).toHaveLength(1);
     expect(updates.map((u) => [u.meetingNo, u.changeType])).toContainEqual(['80010002', 'meeting_update']);
   });
 
   it('a cancelled meeting is marked seen once, the lists are told, and it shows no files card', async () => {
     open(scheduleRecord({ meeting: { meetingNo: '80010005', state: 2 } }));
-    await waitFor(() => expect(calls('DELETE', '/api/user/meetings/meeting_records/80010005')).toHaveLength(1));
+    await waitFor(() => expect(calls('DELETE', MeetingUrls.cancelReviewed('80010005'))).toHaveLength(1));
     await waitFor(() => expect(updates.map((u) => [u.meetingNo, u.changeType])).toEqual([[null, null]]));
     expect(screen.queryByTestId('files-card')).toBeNull();
-    expect(server.received('/v3/work/api/user/block/listByResourceId')).toHaveLength(0);
+    expect(server.received(SchedulePaths.relatedBlocks)).toHaveLength(0);
   });
 });
 
@@ -253,7 +256,7 @@ describe('the more menu', () => {
     fireEvent.click(within(dialog).getByText(entry === '提前结束' ? '取消' : '点错了'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(navStack.currentRouteName).toBe('/ScheduleDetailPage');
-    expect(proxied().filter((call) => call.httpMethod !== 'GET' && !call.url.startsWith('/api/user/shares'))).toEqual([]);
+    expect(proxied().filter((call) => call.httpMethod !== 'GET' && !call.url.startsWith(MeetingUrls.shares))).toEqual([]);
   });
 
   it('"删除会议" sends the DELETE, tells the lists it was deleted here, and closes the page', async () => {
@@ -261,7 +264,7 @@ describe('the more menu', () => {
     fireEvent.click(within(await openMore()).getByRole('menuitem', { name: '删除会议' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('确定'));
     await waitFor(() => expect(navStack.currentRouteName).toBe('/Below'));
-    expect(calls('DELETE', '/api/user/meetings/80010003')).toHaveLength(1);
+    expect(calls('DELETE', MeetingUrls.meeting('80010003'))).toHaveLength(1);
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([['80010003', 'meeting_delete', true]]);
   });
 
@@ -307,9 +310,9 @@ describe('the page’s other controls', () => {
     open(scheduleRecord({ meeting: { meetingNo: '90000001' } }));
     fireEvent.click(screen.getByRole('button', { name: '查看 >' }));
     await waitFor(() => expect(navStack.currentRouteName).toBe('/SubjectDetailPage'));
-    const created = server.received('/v3/work/api/user/space/createMeetingTempSpace');
+    const created = server.received(SpacePaths.createMeetingTemp);
     expect(created).toHaveLength(1);
-    const bind = JSON.parse(server.received('/v3/work/api/user/block/bind')[0].body ?? '{}') as { resourceId: string; spaceId: number };
+    const bind = JSON.parse(server.received(SchedulePaths.bind)[0].body ?? '{}') as { resourceId: string; spaceId: number };
     expect(bind.resourceId).toBe('90000001');
     expect(navStack.top!.arguments).toEqual(bind.spaceId);
   });
@@ -321,8 +324,8 @@ describe('the page’s other controls', () => {
   ])('the new invitation’s "%s" sends its reply', async (label, _i, [method, state]) => {
     open(scheduleRecord({ inviteState: 0, meeting: { meetingNo: '80010002' } }));
     fireEvent.click(within(screen.getByTestId('reply-bar')).getByRole('button', { name: label }));
-    await waitFor(() => expect(calls(method, '/api/user/meetings/80010002/members/status')).toHaveLength(1));
-    expect(calls(method, '/api/user/meetings/80010002/members/status')[0].params).toMatchObject({ state: Number(state) });
+    await waitFor(() => expect(calls(method, MeetingUrls.status('80010002'))).toHaveLength(1));
+    expect(calls(method, MeetingUrls.status('80010002'))[0].params).toMatchObject({ state: Number(state) });
   });
 
   it('an answered invitation shows its reply; the menu marks it and sends the choice', async () => {
@@ -332,7 +335,7 @@ describe('the page’s other controls', () => {
     const menu = screen.getByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((item) => item.getAttribute('aria-label'))).toEqual(['参加', '请假', '拒绝']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: '参加' }));
-    await waitFor(() => expect(calls('PUT', '/api/user/meetings/80010002/members/status')).toHaveLength(1));
+    await waitFor(() => expect(calls('PUT', MeetingUrls.status('80010002'))).toHaveLength(1));
   });
 
   it('the organizer has no reply bar', () => {
@@ -345,8 +348,8 @@ describe('the page’s other controls', () => {
     open(await seeded('80010001'));
     fireEvent.click(screen.getByTestId('add-member'));
     expect(onSelect.mock.calls[0][1]).toEqual({ unSelectables: ['s-20001', 's-20011'] });
-    await waitFor(() => expect(calls('POST', '/api/user/meetings/80010001/members')).toHaveLength(1));
-    expect(calls('POST', '/api/user/meetings/80010001/members')[0].params).toEqual({ members: [{ staffId: 's-20031', userId: '10005' }] });
+    await waitFor(() => expect(calls('POST', MeetingUrls.members('80010001'))).toHaveLength(1));
+    expect(calls('POST', MeetingUrls.members('80010001'))[0].params).toEqual({ members: [{ staffId: 's-20031', userId: '10005' }] });
   });
 
   it('the video icon sends the user to the conferencing client with the booking’s number', () => {
@@ -359,7 +362,7 @@ describe('the page’s other controls', () => {
   it('a sign-in answered 500 says "签到失败"', async () => {
     server.state.script(ServiceAddress.resourceProxyPath, envelope(null, 500, 'error'));
     open(scheduleRecord({ meeting: { roomId: 'r-1', orderState: 1, beginTime: Date.now() + 5 * MINUTE } }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.answered();
     server.state.journal.reset();
     server.state.script(ServiceAddress.resourceProxyPath, envelope(null, 500, 'error'));
     fireEvent.click(screen.getByRole('button', { name: '签到' }));

@@ -15,6 +15,8 @@ import { envelope } from '../../../devserver/router';
 import { ToastHostView } from '../../widgets/toast_host';
 import { formatDayHeader, ScheduleListView } from './schedule_list_view';
 import { toasts } from '../../test/page_harness';
+import { FilterPaths } from '../../repository/filter_repository';
+import { MeetingUrls } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 
@@ -50,7 +52,7 @@ beforeEach(async () => {
   // The controller loads the lists as it is made: those calls are not the list's.
   const controller = ScheduleController.get();
   await waitFor(() => expect(controller.mySchedules).not.toBeNull());
-  await waitFor(() => expect(server.received('/v3/work/api/user/filter/list')).toHaveLength(1));
+  await waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
   server.state.journal.reset();
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   navStack.attach();
@@ -185,7 +187,7 @@ describe('answering from the list', () => {
     fireEvent.click(screen.getByTestId('new-invitation'), { clientX: 300, clientY: 120 });
     fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: label }));
     await waitFor(() => expect(proxied()).toHaveLength(1));
-    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'PUT', url: '/api/user/meetings/80010002/members/status', params: { effectiveType: 0, reason: '', state } });
+    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'PUT', url: MeetingUrls.status('80010002'), params: { effectiveType: 0, reason: '', state } });
     expect(navStack.currentRouteName).toBe('/ListHost');
   });
 
@@ -195,7 +197,7 @@ describe('answering from the list', () => {
     expect(screen.getByRole('menu')).toBeTruthy();
     show([invitation()]);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.answered();
     expect(proxied()).toHaveLength(0);
   });
 
@@ -209,7 +211,7 @@ describe('answering from the list', () => {
     expect(screen.getByLabelText('waiting')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('waiting')).toBeNull());
     expect(toasts()).toEqual(expected);
-    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'POST', url: '/api/user/meetings/80010005/actions/sign' });
+    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'POST', url: MeetingUrls.sign('80010005') });
   });
 
   it('a tap on the card opens the meeting’s detail page with the record', () => {

@@ -11,9 +11,10 @@ import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { connectivityStandIn } from '../../platform/connectivity.web';
 import { SearchBar } from './search_bar';
+import { SearchPaths } from '../../repository/search_repository';
+import { MsgBlockPaths } from '../../repository/msg_block_repository';
 
 const server = devServerFixture();
-const SEARCH = '/v3/search/api/cooperation/action/search/all/v2';
 
 class Below extends PageView {
   static override readonly routeName = '/link';
@@ -63,10 +64,10 @@ describe('SearchBar', () => {
     await later(300);
     await type('周会');
     await later(499);
-    expect(server.received(SEARCH)).toHaveLength(0);
+    expect(server.received(SearchPaths.all)).toHaveLength(0);
     await later(1);
-    await vi.waitFor(() => expect(server.received(SEARCH)).toHaveLength(1));
-    expect(JSON.parse(server.received(SEARCH)[0].body)).toMatchObject({ searchKeyWord: '周会', spaceIdList: [101, 102, 104] });
+    await vi.waitFor(() => expect(server.received(SearchPaths.all)).toHaveLength(1));
+    expect(JSON.parse(server.received(SearchPaths.all)[0].body)).toMatchObject({ searchKeyWord: '周会', spaceIdList: [101, 102, 104] });
     await vi.waitFor(() => expect(screen.getAllByTestId('search-space')).toHaveLength(1));
   });
 
@@ -74,7 +75,7 @@ describe('SearchBar', () => {
     [3, ['王1', '王2', '王3'], null],
     [4, ['王1', '王2', '王3'], '（4）查看更多 ▼'],
   ])('shows %i persons as three rows and the expand row only beyond three', async (count, names, expand) => {
-    server.state.script(SEARCH, found({ personList: persons(count), personHitTotals: count }));
+    server.state.script(SearchPaths.all, found({ personList: persons(count), personHitTotals: count }));
     await open();
     await type('王');
     await later(500);
@@ -83,8 +84,8 @@ describe('SearchBar', () => {
   });
 
   it('expands and collapses the persons, and folds them again for a new keyword', async () => {
-    server.state.script(SEARCH, found({ personList: persons(5), personHitTotals: 5 }));
-    server.state.script(SEARCH, found({ personList: persons(5), personHitTotals: 5 }));
+    server.state.script(SearchPaths.all, found({ personList: persons(5), personHitTotals: 5 }));
+    server.state.script(SearchPaths.all, found({ personList: persons(5), personHitTotals: 5 }));
     await open();
     await type('王');
     await later(500);
@@ -113,41 +114,43 @@ describe('SearchBar', () => {
     await type('');
     await later(500);
     expect(screen.queryByText('当前条件下暂无搜索结果')).toBeNull();
-    expect(server.received(SEARCH)).toHaveLength(1);
+    expect(server.received(SearchPaths.all)).toHaveLength(1);
   });
 
   it('shows the results of the second keyword when the first is answered last', async () => {
     // The stand-in cloud holds its answer back on this same thread's timers, so they stay real here.
-    server.state.script(SEARCH, late({ personList: persons(1), personHitTotals: 1 }, 800));
-    server.state.script(SEARCH, found({ personList: [{ userName: '李明' }], personHitTotals: 1 }));
+    server.state.script(SearchPaths.all, late({ personList: persons(1), personHitTotals: 1 }, 800));
+    server.state.script(SearchPaths.all, found({ personList: [{ userName: '李明' }], personHitTotals: 1 }));
+    const searches = vi.spyOn(SearchController.prototype, 'searchAll');
     await open({ fakeTimers: false });
     await type('王');
-    await vi.waitFor(() => expect(server.received(SEARCH)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(SearchPaths.all)).toHaveLength(1));
     await type('李');
     await vi.waitFor(() => expect(personNames()).toEqual(['李明']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    // The first keyword's answer has come and been handled.
+    await act(() => searches.mock.results[0].value);
     expect(personNames()).toEqual(['李明']);
   });
 
   it('draws the contents of a hit list with its own heading, an empty card for another type, and "无数据" when no block comes', async () => {
-    server.state.script(SEARCH, found({ contentList: [{ blockId: 201 }, { blockId: 202 }, {}], contentHitTotals: 3 }));
+    server.state.script(SearchPaths.all, found({ contentList: [{ blockId: 201 }, { blockId: 202 }, {}], contentHitTotals: 3 }));
     await open();
     await type('会');
     await later(500);
     await vi.waitFor(() => expect(screen.getAllByTestId('search-content')).toHaveLength(2));
     expect(screen.getByText('记录')).toBeTruthy();
-    const asked = server.received('/v3/work/api/user/block/listByIds').at(-1)!;
+    const asked = server.received(MsgBlockPaths.listByIds).at(-1)!;
     expect(asked.rawQuery).toBe('blockIds=201&blockIds=202');
 
-    server.state.script(SEARCH, found({ contentList: [{ blockId: 999999 }], contentHitTotals: 1 }));
+    server.state.script(SearchPaths.all, found({ contentList: [{ blockId: 999999 }], contentHitTotals: 1 }));
     await type('会议');
     await later(500);
     await vi.waitFor(() => screen.getByText('无数据'));
   });
 
   it('shows "发生错误" when the blocks answer cannot be read', async () => {
-    server.state.script(SEARCH, found({ contentList: [{ blockId: 201 }], contentHitTotals: 1 }));
-    server.state.script('/v3/work/api/user/block/listByIds', { body: { code: 'broken', data: [] } });
+    server.state.script(SearchPaths.all, found({ contentList: [{ blockId: 201 }], contentHitTotals: 1 }));
+    server.state.script(MsgBlockPaths.listByIds, { body: { code: 'broken', data: [] } });
     await open();
     await type('会');
     await later(500);

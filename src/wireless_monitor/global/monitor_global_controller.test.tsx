@@ -16,11 +16,10 @@ import { BluetoothActionState as S, bluetoothActionStateText } from './blue_toot
 import { IOS_CONFIG_WIFI_ROUTE, MonitorGlobalController } from './monitor_global_controller';
 import { monitorHost } from './monitor_host';
 import { blankRoutes, pushBlanks, toasts } from '../../test/page_harness';
+import { MonitorPaths } from '../repository/monitor_repository';
 
 const server = devServerFixture();
 
-const DISPLAY = '/v3/vardo/api/user/display';
-const BOUND = `${DISPLAY}/getByUserId`;
 const MAC = 'A4:C1:38:00:00:01';
 const SN = 'TVM2026000002';
 
@@ -53,7 +52,7 @@ describe('the bound monitor', () => {
     expect(controller.queryBindedMonitorEntity?.configInfo?.ip).toBe('127.0.0.4');
     expect(controller.isBinded).toBe(true);
     expect(controller.isMonitorOffLine).toBe(false);
-    expect(server.received(BOUND)[0].query.userId).toBe('10003');
+    expect(server.received(MonitorPaths.bound)[0].query.userId).toBe('10003');
   });
 
   it.each([
@@ -63,7 +62,7 @@ describe('the bound monitor', () => {
     await openPrefs({ userId: '10003' });
     const controller = MonitorGlobalController.get();
     await controller.refreshBindedInfo();
-    server.state.script(BOUND, { body });
+    server.state.script(MonitorPaths.bound, { body });
     await expect(controller.refreshBindedInfo()).resolves.toBeNull();
     expect(controller.isBinded).toBe(false);
     expect(controller.isMonitorOffLine).toBe(false);
@@ -78,14 +77,14 @@ describe('the bound monitor', () => {
     await openPrefs({ userId: '10003' });
     const controller = MonitorGlobalController.get();
     const bound = await controller.refreshBindedInfo();
-    server.state.script(BOUND, answer);
+    server.state.script(MonitorPaths.bound, answer);
     await expect(controller.refreshBindedInfo()).resolves.toBe(bound);
     expect(controller.queryBindedMonitorEntity).toBe(bound);
   });
 
   it('asks with the empty user id when none is stored', async () => {
     await MonitorGlobalController.get().refreshBindedInfo();
-    expect(server.received(BOUND)[0].query.userId).toBe('');
+    expect(server.received(MonitorPaths.bound)[0].query.userId).toBe('');
   });
 
   it('shows an unreachable monitor as offline', async () => {
@@ -100,7 +99,7 @@ describe('the bound monitor', () => {
     await openPrefs({ userId: '10003' });
     const controller = MonitorGlobalController.get();
     await controller.refreshBindedInfo();
-    server.state.script(`${DISPLAY}/unbind`, { body: { code: 200, message: 'success', data: null } });
+    server.state.script(MonitorPaths.unbind, { body: { code: 200, message: 'success', data: null } });
     await expect(controller.unBind('TVM2026000001')).resolves.toBe(true);
     expect(controller.isBinded).toBe(false);
   });
@@ -111,7 +110,7 @@ describe('the bound monitor', () => {
     const controller = MonitorGlobalController.get();
     const binding = await controller.bindMonitor(SN);
     expect(binding?.sn).toBe(SN);
-    expect(server.received(`${DISPLAY}/bind`)[0].body).toBe(JSON.stringify({ sn: SN }));
+    expect(server.received(MonitorPaths.bind)[0].body).toBe(JSON.stringify({ sn: SN }));
     expect(controller.isBinded).toBe(false);
     const bound = await controller.refreshBindedInfo();
     expect(bound?.sn).toBe(SN);
@@ -122,14 +121,14 @@ describe('the bound monitor', () => {
     await expect(controller.unBind('TVM-other')).resolves.toBe(false);
     expect(controller.queryBindedMonitorEntity?.sn).toBe(SN);
     await expect(controller.unBind(null)).resolves.toBe(false);
-    expect(server.received(`${DISPLAY}/unbind`).at(-1)?.body).toBe('{"sn":null}');
+    expect(server.received(MonitorPaths.unbind).at(-1)?.body).toBe('{"sn":null}');
   });
 
   it.each([
     ['a serial the cloud does not know', 'TVM-none'],
     ['a refused request', null],
   ])('gives no binding for %s', async (_, sn) => {
-    if (sn === null) server.state.script(`${DISPLAY}/bind`, { status: 599, body: '' });
+    if (sn === null) server.state.script(MonitorPaths.bind, { status: 599, body: '' });
     await expect(MonitorGlobalController.get().bindMonitor(sn ?? SN)).resolves.toBeNull();
   });
 
@@ -156,7 +155,7 @@ describe('the senders connected to a monitor', () => {
       ['sender-1', 3],
       ['sender-2', 0],
     ]);
-    expect(server.received(`${DISPLAY}/listConnect`)[0].query).toMatchObject({ sn: 'TVM2026000001' });
+    expect(server.received(MonitorPaths.connected)[0].query).toMatchObject({ sn: 'TVM2026000001' });
   });
 
   it.each<[string, ApiAnswer]>([
@@ -166,7 +165,7 @@ describe('the senders connected to a monitor', () => {
   ])('empties the list on %s', async (_, answer) => {
     const controller = MonitorGlobalController.get();
     await controller.getConnectedDevices('TVM2026000001');
-    server.state.script(`${DISPLAY}/listConnect`, answer);
+    server.state.script(MonitorPaths.connected, answer);
     await expect(controller.getConnectedDevices('TVM2026000001')).resolves.toEqual([]);
   });
 });

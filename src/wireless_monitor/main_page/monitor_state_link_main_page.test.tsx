@@ -7,6 +7,7 @@ import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { generateDeviceInfo } from './monitor_state_link_main_page';
+import { MonitorPaths } from '../repository/monitor_repository';
 
 const MONITOR = '127.0.0.114';
 const BOARD = '127.0.0.115';
@@ -25,7 +26,7 @@ async function openLinkPage(): Promise<void> {
 async function linkToMonitor(state = 2): Promise<LinkController> {
   const link = LinkController.get();
   act(() => link.setLinked(state, MONITOR, '3'));
-  await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: '/getDeviceInfo' }).length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: MonitorPaths.deviceInfo }).length).toBeGreaterThan(0));
   await settle(30);
   return link;
 }

@@ -4,19 +4,20 @@ import { LinkController } from '../../controller/link/link_controller';
 import { navStack } from '../../global/nav_stack';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
-import { monitorPageFixture, SN, stack, tap, DISPLAY } from '../../test/monitor_page_fixture';
+import { monitorPageFixture, SN, stack, tap } from '../../test/monitor_page_fixture';
 import { toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { OWNER_REFRESH_MS } from './monitor_owner_manage_page';
+import { MonitorPaths } from '../repository/monitor_repository';
 
 const MONITOR = '127.0.0.110';
 const { server, events, bound } = monitorPageFixture(MONITOR);
 
 const device = () => server.monitor(MONITOR).monitor;
-const listQueries = () => server.received(`${DISPLAY}/listConnect`).length;
+const listQueries = () => server.received(MonitorPaths.connected).length;
 const cards = () => screen.queryAllByTestId('monitor-device-card');
 const cardTexts = () =>
   cards().map((card) => [
@@ -85,7 +86,7 @@ describe('the owner page', () => {
 
   it('keeps the load-failure view and the record when the binding cannot be read, and closes when the cloud says it is gone', async () => {
     await openOwnerPage();
-    server.state.script(`${DISPLAY}/getByUserId`, { status: 500, body: { code: 500, message: 'busy', data: null } });
+    server.state.script(MonitorPaths.bound, { status: 500, body: { code: 500, message: 'busy', data: null } });
     act(() => NavUtil.pop());
     await settle(30);
     act(() => void NavUtil.pushNamed('/monitorOwner'));
@@ -145,7 +146,7 @@ describe('the device buttons', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(drop.mock.calls).toEqual([['sender-4', MONITOR]]);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' }).map((request) => request.query)).toEqual([{ screenShareId: 'sender-4' }]));
+    await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: MonitorPaths.dropSender }).map((request) => request.query)).toEqual([{ screenShareId: 'sender-4' }]));
     await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
   });
 
@@ -196,7 +197,7 @@ describe('the device buttons', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openOwnerPage();
     await tap(button(3));
-    await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: '/disConnectScreenShare' })).toHaveLength(1));
+    await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: MonitorPaths.dropSender })).toHaveLength(1));
     await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
     await act(() => vi.advanceTimersByTimeAsync(OWNER_REFRESH_MS));
     await vi.waitFor(() => expect(cards()).toHaveLength(4));

@@ -9,6 +9,19 @@ import { Log } from '../../utils/log';
 
 const DISPLAY_SERVICE = '/v3/vardo/api/user/display';
 
+/** The cloud's display-binding paths and those of the monitor's own server. */
+export const MonitorPaths = {
+  bound: `${DISPLAY_SERVICE}/getByUserId`,
+  bind: `${DISPLAY_SERVICE}/bind`,
+  unbind: `${DISPLAY_SERVICE}/unbind`,
+  config: `${DISPLAY_SERVICE}/config`,
+  connected: `${DISPLAY_SERVICE}/listConnect`,
+  deviceInfo: '/getDeviceInfo',
+  wifiName: '/setWifiName',
+  dropSender: '/disConnectScreenShare',
+  upload: '/uploadfile',
+} as const;
+
 /** The monitor's own server, reached by its IP address; its certificate is accepted at that address only. */
 function monitorRequest(ip: string, request: Omit<HttpRequestOptions, 'baseUrl' | 'trustedDevice'>): HttpRequestOptions {
   return { ...request, baseUrl: `https://${ip}:${LOCAL_DEVICE_PORT}`, trustedDevice: ip };
@@ -40,47 +53,47 @@ async function send(request: HttpRequestOptions): Promise<BaseResponse<HttpRespo
 export class MonitorRepository {
   /** Code 200: `data` is the monitor bound to the user, or null when the user has none. */
   static queryBindedMonitor(userId: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'GET', baseUrl: ServiceAddress.gateway, path: `${DISPLAY_SERVICE}/getByUserId`, queryParameters: { userId, time: Date.now() } });
+    return send({ method: 'GET', baseUrl: ServiceAddress.gateway, path: MonitorPaths.bound, queryParameters: { userId, time: Date.now() } });
   }
 
   /** Code 200: `data` is the new binding. */
   static bindMonitor(sn: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'POST', baseUrl: ServiceAddress.gateway, path: `${DISPLAY_SERVICE}/bind`, data: { sn } });
+    return send({ method: 'POST', baseUrl: ServiceAddress.gateway, path: MonitorPaths.bind, data: { sn } });
   }
 
   /** Code 200 means unbound; a missing serial is sent as null. */
   static unBind(sn: string | null): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'POST', baseUrl: ServiceAddress.gateway, path: `${DISPLAY_SERVICE}/unbind`, data: { sn } });
+    return send({ method: 'POST', baseUrl: ServiceAddress.gateway, path: MonitorPaths.unbind, data: { sn } });
   }
 
   /** Stores the monitor's configuration ({"sn", "config"}); code 200 means stored. */
   static updateMonitorInfo(info: JsonObject): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'POST', baseUrl: ServiceAddress.gateway, path: `${DISPLAY_SERVICE}/config`, data: info });
+    return send({ method: 'POST', baseUrl: ServiceAddress.gateway, path: MonitorPaths.config, data: info });
   }
 
   /** Code 200: `data` is the list of the senders connected to the monitor. */
   static getConnectedDevices(sn: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'GET', baseUrl: ServiceAddress.gateway, path: `${DISPLAY_SERVICE}/listConnect`, queryParameters: { sn, time: Date.now() } });
+    return send({ method: 'GET', baseUrl: ServiceAddress.gateway, path: MonitorPaths.connected, queryParameters: { sn, time: Date.now() } });
   }
 
   /** Code 200: `data` holds the monitor's "deviceName" and "sn". */
   static getDeviceInfo(ip: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send(monitorRequest(ip, { method: 'GET', path: '/getDeviceInfo' }));
+    return send(monitorRequest(ip, { method: 'GET', path: MonitorPaths.deviceInfo }));
   }
 
   /** Tells the monitor the phone's Wi-Fi; the phone type is 3 (Android) or 4 (iOS). */
   static sendWIfiName(ip: string, deviceType: number, identityId: number | null, wifiName: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send(monitorRequest(ip, { method: 'GET', path: '/setWifiName', queryParameters: { deviceType, identityId, wifiName } }));
+    return send(monitorRequest(ip, { method: 'GET', path: MonitorPaths.wifiName, queryParameters: { deviceType, identityId, wifiName } }));
   }
 
   /** Code 200 means the monitor dropped the sender. */
   static disConnectBySenderId(senderId: string, ip: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send(monitorRequest(ip, { method: 'GET', path: '/disConnectScreenShare', queryParameters: { screenShareId: senderId } }));
+    return send(monitorRequest(ip, { method: 'GET', path: MonitorPaths.dropSender, queryParameters: { screenShareId: senderId } }));
   }
 
   /** The upload address of a monitor's server. */
   static uploadUrl(ip: string): string {
-    return `https://${ip}:${LOCAL_DEVICE_PORT}/uploadfile`;
+    return `https://${ip}:${LOCAL_DEVICE_PORT}${MonitorPaths.upload}`;
   }
 
   /** Uploads a picture to `url` (the monitor's "/uploadfile"); true exactly when the answer's status is 200. */

@@ -9,8 +9,9 @@ import { IOS_CONFIG_WIFI_ROUTE, type MonitorGlobalController } from '../global/m
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { IOSConfigWifiPage } from './ios_config_wifi_page';
 import { BIND_SETTLE_MS, MONITOR_OWNER_ROUTE } from './provisioning';
-import { advance, BIND, fakeMonitor, pairWithFakeMonitor, routeName, wifiPageFixture } from '../../test/wifi_page_fixture';
+import { advance, fakeMonitor, pairWithFakeMonitor, routeName, wifiPageFixture } from '../../test/wifi_page_fixture';
 import { toasts } from '../../test/page_harness';
+import { MonitorPaths } from '../repository/monitor_repository';
 
 const server = devServerFixture();
 wifiPageFixture([{ name: IOS_CONFIG_WIFI_ROUTE, build: () => new IOSConfigWifiPage(), transition: 'cupertino' }]);
@@ -77,14 +78,14 @@ describe('the iOS Wi-Fi page', () => {
     await advance(400);
     expect(topName()).toBe('/Blank');
     expect(monitor().isConnected).toBe(false);
-    expect(server.received(BIND)).toHaveLength(0);
+    expect(server.received(MonitorPaths.bind)).toHaveLength(0);
   });
 
   it('binds a new monitor and opens the owner page no sooner than 5 s after telling it', async () => {
     await openPage();
     fireEvent.click(next());
     await vi.waitFor(() => expect(monitor().received.at(-1)).toBe('{"action":"bindAccount","code":0}'));
-    expect(server.received(BIND)).toHaveLength(1);
+    expect(server.received(MonitorPaths.bind)).toHaveLength(1);
     await advance(BIND_SETTLE_MS - 100);
     expect(topName()).toBe(IOS_CONFIG_WIFI_ROUTE);
     await advance(200);
@@ -94,7 +95,7 @@ describe('the iOS Wi-Fi page', () => {
 
   it('says "绑定失败！" and keeps the link when the binding is refused', async () => {
     await openPage();
-    server.state.script(BIND, { body: { code: 500, message: 'busy', data: null } });
+    server.state.script(MonitorPaths.bind, { body: { code: 500, message: 'busy', data: null } });
     fireEvent.click(next());
     await vi.waitFor(() => expect(toasts({ leaving: true })).toContain('绑定失败！'));
     expect(topName()).toBe(IOS_CONFIG_WIFI_ROUTE);

@@ -10,8 +10,9 @@ import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { QueryBindedInfoEntity } from '../repository/entity/query_binded_info_entity';
 import { BIND_SETTLE_MS, MONITOR_OWNER_ROUTE } from './provisioning';
 import { WIFI_RESCAN_MS } from './wifi_list_page';
-import { advance, BIND, fakeMonitor, pairWithFakeMonitor, SN, wifiPageFixture } from '../../test/wifi_page_fixture';
+import { advance, fakeMonitor, pairWithFakeMonitor, SN, wifiPageFixture } from '../../test/wifi_page_fixture';
 import { toasts } from '../../test/page_harness';
+import { MonitorPaths } from '../repository/monitor_repository';
 
 const server = devServerFixture();
 const world = wifiPageFixture();
@@ -154,7 +155,7 @@ describe('the Wi-Fi list', () => {
     await openList();
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     await vi.waitFor(() => expect(monitor().received).toEqual(['{"action":"bindAccount","code":0}']));
-    expect(server.received(BIND).map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: SN }]);
+    expect(server.received(MonitorPaths.bind).map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: SN }]);
     expect(monitor().writes.slice(-3).map((write) => write.length)).toEqual([4, 20, 13]);
     expect(monitor().writes.at(-3)).toEqual([0, 0, 0, 33]);
     expect(WaitingDialog.isShow).toBe(true);
@@ -171,7 +172,7 @@ describe('the Wi-Fi list', () => {
 
   it('keeps the page and the link when the binding is refused', async () => {
     await openList();
-    server.state.script(BIND, { body: { code: 400, message: '设备不存在', data: null } });
+    server.state.script(MonitorPaths.bind, { body: { code: 400, message: '设备不存在', data: null } });
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     await vi.waitFor(() => expect(toasts({ leaving: true })).toEqual(['绑定失败！']));
     expect(topName()).toBe('/WifiListPage');

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LinkController } from '../../controller/link/link_controller';
-import { DISPLAY, monitorPageFixture, SN, stack, tap, Under } from '../../test/monitor_page_fixture';
+import { monitorPageFixture, SN, stack, tap, Under } from '../../test/monitor_page_fixture';
 import { toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { MonitorSettingHomePage } from './monitor_setting_home_page';
 import { RENAME_REREAD_MS } from './input_monitor_name_page';
+import { MonitorPaths } from '../repository/monitor_repository';
 
 const MONITOR = '127.0.0.112';
 const { server, events, bound } = monitorPageFixture(MONITOR);
@@ -15,7 +16,7 @@ const { server, events, bound } = monitorPageFixture(MONITOR);
 const value = (row: string) => within(screen.getByRole('button', { name: row })).getByTestId('setting-value').textContent;
 const nameField = () => screen.getByRole<HTMLInputElement>('textbox', { name: '设备名称' });
 const type = (text: string) => act(() => void fireEvent.change(nameField(), { target: { value: text } }));
-const configs = () => server.received(`${DISPLAY}/config`).map((request) => JSON.parse(request.body) as unknown);
+const configs = () => server.received(MonitorPaths.config).map((request) => JSON.parse(request.body) as unknown);
 
 /** The owner page's place under the settings page is played by a page of that name. */
 async function openSettings(): Promise<void> {
@@ -58,7 +59,7 @@ describe('the settings page', () => {
   ])('on coming back into view when %s', async (_, answer, routes, said) => {
     await openSettings();
     act(() => void NavUtil.push(new Under()));
-    server.state.script(`${DISPLAY}/getByUserId`, answer);
+    server.state.script(MonitorPaths.bound, answer);
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(stack()).toEqual(routes));
     expect(toasts()).toEqual(said);
@@ -81,7 +82,7 @@ describe('the settings page', () => {
     ['done while linked to a meeting display', false, ['/Under'], ['已断开与TORVAN的连接'], 'true', 0],
   ] as const)('unbinding %s', async (_, refuse, routes, said, status, linkState) => {
     act(() => LinkController.get().setLinked(1, '127.0.0.113', '1'));
-    if (refuse) server.state.script(`${DISPLAY}/unbind`, { status: 200, body: { code: 400, message: '未绑定该设备', data: null } });
+    if (refuse) server.state.script(MonitorPaths.unbind, { status: 200, body: { code: 400, message: '未绑定该设备', data: null } });
     await openSettings();
     await tap(screen.getByRole('button', { name: '解除绑定' }));
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '解除绑定' }));
@@ -89,7 +90,7 @@ describe('the settings page', () => {
     expect(toasts()).toEqual(said);
     expect(events()).toContainEqual(['monitor_home_setting_unbind_status', 'status', status]);
     expect(LinkController.get().connectState).toBe(linkState);
-    expect(server.received(`${DISPLAY}/unbind`).map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: SN }]);
+    expect(server.received(MonitorPaths.unbind).map((request) => JSON.parse(request.body) as unknown)).toEqual([{ sn: SN }]);
   });
 });
 
@@ -133,7 +134,7 @@ describe('the rename page', () => {
   });
 
   it('a refused save says "修改失败", stays, and the held record keeps its old name at once', async () => {
-    server.state.script(`${DISPLAY}/config`, { status: 200, body: { code: 500, message: 'busy', data: null } });
+    server.state.script(MonitorPaths.config, { status: 200, body: { code: 500, message: 'busy', data: null } });
     await openRename();
     await type('新名字');
     await tap(screen.getByRole('button', { name: '保存' }));
@@ -154,10 +155,10 @@ describe('the rename page', () => {
 
   it('reads the binding again when the user goes back, and the settings page shows the service’s name', async () => {
     await openRename();
-    const before = server.received(`${DISPLAY}/getByUserId`).length;
+    const before = server.received(MonitorPaths.bound).length;
     (bound().configInfo as Record<string, unknown>).deviceName = '别处改的名字';
     await tap(screen.getAllByRole('button', { name: '返回' }).at(-1) as Element);
     await vi.waitFor(() => expect(value('设备名称')).toBe('别处改的名字'));
-    expect(server.received(`${DISPLAY}/getByUserId`).length).toBeGreaterThan(before);
+    expect(server.received(MonitorPaths.bound).length).toBeGreaterThan(before);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse, HttpResponseBody } from '../../../net/http';
 import { ShortUrlResponse } from './short_url_response';
+import { SharePaths } from '../share_repository';
 
 const response = (statusCode: number, data: HttpResponseBody): HttpResponse => ({
-  request: { method: 'POST', baseUrl: 'https://example.test', path: '/v3/zint/api/v1/url/shortener' },
+  request: { method: 'POST', baseUrl: 'https://example.test', path: SharePaths.shortUrl },
   statusCode,
   statusMessage: '',
   headers: {},

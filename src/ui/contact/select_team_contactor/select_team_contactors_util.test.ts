@@ -13,11 +13,9 @@ import { TeamContactorsArgs } from '../route_arguments/team_contactors_args';
 import { TeamContactorsPage } from '../team_contactors_page';
 import { onReturnSelectResult } from './select_team_contactor_counter_bottom_sheet';
 import { SelectTeamContactorsUtil } from './select_team_contactors_util';
+import { ContactorPaths } from '../../../repository/contact/contactor_repository';
 
 const server = devServerFixture();
-
-const DETAIL = '/v3/vardo/api/user/company/staffs/';
-const DEPARTMENTS = '/v3/vardo/api/user/company/departments/listByCompanyIdAndParentId';
 
 class CallerPage extends PageView {
   static override readonly routeName = '/CallerPage';
@@ -143,11 +141,11 @@ describe('one level', () => {
     page.requestDetail(ceo, '林总');
     page.requestDetail(ceo, '');
     await vi.waitFor(() => expect(page.detailOf(ceo, '林总')?.jobTitle).toBe('总经理'));
-    expect(server.received(`${DETAIL}s-301-ceo`)).toHaveLength(2);
+    expect(server.received(ContactorPaths.staffDetail('s-301-ceo'))).toHaveLength(2);
   });
 
   it('logs an answer it cannot read and leaves that part empty', async () => {
-    server.state.script(DEPARTMENTS, { body: '<html>maintenance</html>' });
+    server.state.script(ContactorPaths.departments, { body: '<html>maintenance</html>' });
     const errors = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     SelectTeamContactorsUtil.onSelect(() => undefined);
     const page = await openedLevel();

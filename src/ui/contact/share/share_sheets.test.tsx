@@ -25,6 +25,8 @@ import { onReturnSelectResult } from '../select_team_contactor/select_team_conta
 import { ScheduleDetailBottomSheet, showScheduleDetailBottomSheet, smsAddress } from './schedule_detail_bottom_sheet';
 import { toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
+import { SpaceMemberPaths } from '../../../repository/space_member_repository';
+import { SharePaths } from '../../../repository/share/share_repository';
 
 // happy-dom draws no pixels: the capture is played by each test.
 vi.mock('../../../utils/capture_png', () => ({ capturePng: vi.fn() }));
@@ -40,7 +42,7 @@ class SpacePage extends PageView {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const rows = () => screen.queryAllByRole('radio').map((row) => `${row.textContent}${row.getAttribute('aria-checked') === 'true' ? ' ✓' : ''}`);
-const creations = () => server.state.journal.list({ path: '/v3/work/api/user/invite/create' });
+const creations = () => server.state.journal.list({ path: SharePaths.createInvite });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const memberNames = () => screen.queryAllByTestId('member-name').map((name) => name.textContent?.replaceAll('\u200b', ''));
 
@@ -142,9 +144,9 @@ describe('the person sheet', () => {
 
   it('a failed removal keeps the list and shows nothing', async () => {
     await openPersons(true);
-    server.state.script('/v3/work/api/user/spaceMember/delete', { body: { code: 500, message: 'x', data: false } });
+    server.state.script(SpaceMemberPaths.delete, { body: { code: 500, message: 'x', data: false } });
     tap('移除新员工');
-    await waitFor(() => expect(server.state.journal.list({ path: '/v3/work/api/user/spaceMember/delete' })).toHaveLength(1));
+    await waitFor(() => expect(server.state.journal.list({ path: SpaceMemberPaths.delete })).toHaveLength(1));
     await settle(30);
     expect([memberNames(), toasts()]).toEqual([['演示员工', '新员工'], []]);
   });
@@ -155,7 +157,7 @@ describe('the person sheet', () => {
   ])('adds through the picker: %s', async (_name, accepted, toast, after) => {
     await openPersons(true);
     server.state.seed.work.spaces[0].members = [50002, 50012];
-    if (!accepted) server.state.script('/v3/work/api/user/spaceMember/add', { body: { code: 500, message: 'x', data: false } });
+    if (!accepted) server.state.script(SpaceMemberPaths.add, { body: { code: 500, message: 'x', data: false } });
     tap('添加');
     await settle(30);
     expect(navStack.currentRouteName).toBe('/selectTeamContactor');
@@ -206,7 +208,7 @@ describe('the QR page', () => {
     await openSpaceShare(101);
     await ShareController.get().generateShareLink(1);
     act(() => SharePermissionController.get().onChangePermission(2));
-    server.state.script('/v3/work/api/user/invite/create', { body: { code: 500, message: 'x', data: null } });
+    server.state.script(SharePaths.createInvite, { body: { code: 500, message: 'x', data: null } });
     tap('二维码');
     await waitFor(() => expect(creations()).toHaveLength(2));
     await settle(30);
@@ -218,7 +220,7 @@ describe('the QR page', () => {
     await signedInAsStaff(server);
     await openSpaceShare(101);
     const invite = { id: 1, creatorId: 1, type: 1, targetId: '101', permissionType: 1, status: 1, code: 'x'.repeat(8000), createdDate: 0, updatedDate: 0 };
-    server.state.script('/v3/work/api/user/invite/create', { body: { code: 200, message: 'ok', data: invite } });
+    server.state.script(SharePaths.createInvite, { body: { code: 200, message: 'ok', data: invite } });
     tap('二维码');
     expect(await screen.findByText(/^生成二维码失败: /)).toBeTruthy();
   });

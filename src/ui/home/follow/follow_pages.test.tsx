@@ -12,10 +12,10 @@ import { NavUtil } from '../../../utils/nav_util';
 import { DeadlinePage } from '../deadline/deadline_page';
 import { FollowPage } from './follow_page';
 import { settle } from '../../../test/settle';
+import { FilterPaths } from '../../../repository/filter_repository';
+import { FollowPaths } from '../../../repository/follow_repository';
 
 const server = devServerFixture();
-const FILTER = '/v3/work/api/user/filter/list';
-const FOLLOWS = '/v3/work/api/user/follow/listFollow';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const link = { id: 258, spaceId: 110, type: 12, snapshotInfo: { id: 504, link: 'https://example.com/brand', title: '品牌手册' } };
 
@@ -61,7 +61,7 @@ describe('FollowController', () => {
   ])('%s keeps the previous follows', async (_name, next) => {
     const controller = FollowController.get();
     await controller.getFollows();
-    server.state.script(FOLLOWS, next);
+    server.state.script(FollowPaths.listFollow, next);
     await controller.getFollows();
     expect(controller.follows).toHaveLength(5);
   });
@@ -75,7 +75,7 @@ describe('FollowPage "特别关注"', () => {
 
   it('asks for type 3 and lists the spaces, then the blocks; a link block shows its card', async () => {
     await open();
-    expect(server.received(FILTER).map((entry) => entry.rawQuery)).toEqual(['type=3&creatorStaffId&fileType&status']);
+    expect(server.received(FilterPaths.list).map((entry) => entry.rawQuery)).toEqual(['type=3&creatorStaffId&fileType&status']);
     expect(screen.getAllByTestId(/^followed-/).map((card) => card.dataset.testid)).toEqual(['followed-space', 'followed-space', 'followed-block', 'followed-block', 'followed-block']);
     expect(screen.getAllByTestId('followed-space').map((card) => card.textContent)).toEqual(['品牌升级2 共享7 条记录', '设计周报2 共享1 条记录']);
     expect(screen.getByTestId('url-link-view')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('FollowPage "特别关注"', () => {
     ['two spaces without counts and no blocks', { spaceList: [{ id: 1, name: '甲' }, { id: 2 }], blockList: [] }, ['甲0 共享0 条记录', '0 共享0 条记录']],
     ['only blocks', { blockList: [link] }, []],
   ])('%s', async (_name, data, spaces) => {
-    server.state.script(FILTER, answer(data));
+    server.state.script(FilterPaths.list, answer(data));
     await open();
     expect(screen.queryAllByTestId('followed-space').map((card) => card.textContent)).toEqual(spaces);
     expect(screen.queryAllByTestId('followed-block')).toHaveLength(spaces.length ? 0 : 1);
@@ -97,7 +97,7 @@ describe('FollowPage "特别关注"', () => {
     ['a failed query', answer(null, 500), '加载失败，请检查网络'],
     ['nothing followed', answer({ spaceList: [], blockList: [] }), '暂无内容'],
   ])('%s shows "%s"', async (_name, next, text) => {
-    server.state.script(FILTER, next);
+    server.state.script(FilterPaths.list, next);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -108,7 +108,7 @@ describe('FollowPage "特别关注"', () => {
     await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe('/TaskDetailPage'));
     act(() => NavUtil.pop());
     await settle(100);
-    expect(server.received(FILTER)).toHaveLength(1);
+    expect(server.received(FilterPaths.list)).toHaveLength(1);
   });
 });
 
@@ -122,13 +122,13 @@ describe('DeadlinePage "明日到期"', () => {
 
   it('lists tomorrow’s tasks and loads again on return from a detail page', async () => {
     await open();
-    expect(server.received(FILTER).map((entry) => entry.query.type)).toEqual(['8']);
+    expect(server.received(FilterPaths.list).map((entry) => entry.query.type)).toEqual(['8']);
     expect(screen.getAllByTestId('task-content').map((element) => element.textContent)).toEqual(['确定品牌主色', '整理字体授权', '提交本周设计周报']);
     fireEvent.click(screen.getAllByTestId('deadline-block')[0]);
     await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe('/TaskDetailPage'));
-    server.state.script(FILTER, answer({ blockList: [link] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [link] }));
     act(() => NavUtil.pop());
-    await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(2));
+    await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(2));
     // A link block is an empty card here.
     await vi.waitFor(() => expect(screen.getAllByTestId('deadline-block')).toHaveLength(1));
     expect(screen.getByTestId('deadline-block').textContent).toBe('');

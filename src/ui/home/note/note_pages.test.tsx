@@ -17,14 +17,14 @@ import { NoteDetailPage } from './note_detail_page';
 import { NOTE_STYLES } from './note_rich_text';
 import { NotesPage } from './notes_page';
 import { settle } from '../../../test/settle';
+import { FilterPaths } from '../../../repository/filter_repository';
 
 const server = devServerFixture();
-const FILTER = '/v3/work/api/user/filter/list';
 /** Chips let their text wrap anywhere with zero-width spaces. */
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
 const cards = () => screen.queryAllByTestId('note-card');
-const notesQueries = () => server.received(FILTER).map((entry) => entry.query.creatorStaffId);
+const notesQueries = () => server.received(FilterPaths.list).map((entry) => entry.query.creatorStaffId);
 
 function mount(): void {
   navStack.attach();
@@ -119,7 +119,7 @@ describe('NotesPage "笔记"', () => {
   }
 
   it('a card per note: title, summary and "来自 …"', async () => {
-    server.state.script(FILTER, {
+    server.state.script(FilterPaths.list, {
       body: {
         code: 200,
         data: {

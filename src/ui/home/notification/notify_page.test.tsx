@@ -11,9 +11,9 @@ import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { dayHeadings, notifyTexts, NotifyPage } from './notify_page';
 import { settle } from '../../../test/settle';
+import { NotificationPaths } from '../../../repository/notification_repository';
 
 const server = devServerFixture();
-const MESSAGES = '/v3/message/api/message/all';
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const items = () => screen.queryAllByTestId('notify-item');
 const body = (data: unknown): ApiAnswer => ({ body: { code: 200, message: 'success', data, requestId: 'r' } });
@@ -47,7 +47,7 @@ describe('NotifyPage "动态"', () => {
   it('asks with the application id as text, the bare msgId, 100, the staff id and the user id, in this order', async () => {
     await open();
     expect(BuildConfig.messageAppId).toMatch(/^\d{16}$/);
-    expect(server.received(MESSAGES).map((entry) => entry.rawQuery)).toEqual([`appId=${BuildConfig.messageAppId}&msgId&size=100&staffId=s-20002&userId=10001`]);
+    expect(server.received(NotificationPaths.all).map((entry) => entry.rawQuery)).toEqual([`appId=${BuildConfig.messageAppId}&msgId&size=100&staffId=s-20002&userId=10001`]);
   });
 
   it('the seeded messages: day headings, names, actions, type words and details; a tap opens the space', async () => {
@@ -80,7 +80,7 @@ describe('NotifyPage "动态"', () => {
     ['a body that is no object', { body: '[1,2]', headers: { 'content-type': 'application/json' } }, '刷新'],
     ['no "data"', { body: { code: 200, message: 'success' } }, '刷新'],
   ])('%s', async (_name, answer, text) => {
-    if (answer) server.state.script(MESSAGES, answer);
+    if (answer) server.state.script(NotificationPaths.all, answer);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -91,11 +91,11 @@ describe('NotifyPage "动态"', () => {
   ])('%s: the error view, without a request', async (_name, prefs) => {
     await open(prefs);
     expect(screen.getByText('刷新')).toBeTruthy();
-    expect(server.received(MESSAGES)).toHaveLength(0);
+    expect(server.received(NotificationPaths.all)).toHaveLength(0);
   });
 
   it('"extra" that is no JSON: the message shows, a tap opens nothing', async () => {
-    server.state.script(MESSAGES, body([{ msgId: 1, tempBody: '甲 来了', tempData: [{ key: 'name', val: '甲', startOffset: 0, endOffset: 0 }], extra: 'not json', createTime: Date.now() }]));
+    server.state.script(NotificationPaths.all, body([{ msgId: 1, tempBody: '甲 来了', tempData: [{ key: 'name', val: '甲', startOffset: 0, endOffset: 0 }], extra: 'not json', createTime: Date.now() }]));
     await open();
     fireEvent.click(items()[0].querySelector('[role="button"]')!);
     expect(NavUtil.currentRouteName).toBe('/NotifyPage');

@@ -16,6 +16,8 @@ import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { ReplyPage, showsDayHeading, TASK_OPEN_FAILED } from './reply_page';
 import { toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
+import { FilterPaths } from '../../../repository/filter_repository';
+import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
 const server = devServerFixture();
 const answer = (data: unknown): ApiAnswer => ({ body: { code: 200, message: 'success', data } });
@@ -70,12 +72,12 @@ describe('day headings', () => {
 
 describe('ReplyPage "回复我"', () => {
   it('lists the replies newest first under day headings, with the author, the task and its mark', async () => {
-    server.state.script('/v3/work/api/user/filter/list', answer({ blockList: [
+    server.state.script(FilterPaths.list, answer({ blockList: [
       { id: 1, type: 3, snapshotInfo: { id: 't1', status: 1, description: '未完成的任务' } },
       { id: 2, type: 3, snapshotInfo: { id: 't2', status: 2, description: '已完成的任务' } },
       { id: 3, type: 3, snapshotInfo: { id: 't3', description: '没有状态的任务' } },
     ] }));
-    server.state.script('/v3/work/api/user/reply/findList', answer({
+    server.state.script(MsgBlockPaths.replyLists, answer({
       1: [{ targetId: '1', creatorId: 50012, content: '昨天的回复', createdDate: dayAt(-1, 10) }, { targetId: '1', creatorId: 50012, content: '今天的回复', createdDate: dayAt(0, 1) }],
       2: [{ targetId: '2', creatorId: 50003, content: '<b>前几天</b><script>alert(1)</script>', createdDate: dayAt(-5, 10) }],
       3: [{ targetId: '3', creatorId: 50012, content: '前几天的另一条', createdDate: dayAt(-5, 9) }],
@@ -93,7 +95,7 @@ describe('ReplyPage "回复我"', () => {
   });
 
   it('shows the empty view when nothing replies about the user', async () => {
-    server.state.script('/v3/work/api/user/filter/list', answer({ blockList: [] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [] }));
     await open();
     expect(screen.getByText('暂无内容')).toBeTruthy();
   });
@@ -109,7 +111,7 @@ describe('ReplyPage "回复我"', () => {
 
   it('a task that cannot be loaded closes the waiting dialog and says so', async () => {
     await open();
-    server.state.script('/v3/work/api/user/block/getById', { body: { code: 404, message: '内容不存在', data: null } });
+    server.state.script(MsgBlockPaths.getById, { body: { code: 404, message: '内容不存在', data: null } });
     fireEvent.click(items()[0]);
     await vi.waitFor(() => expect(toasts()).toEqual([TASK_OPEN_FAILED]));
     expect([WaitingDialog.isShow, NavUtil.currentRouteName]).toEqual([false, '/ReplyPage']);

@@ -23,11 +23,12 @@ import { toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
+import { MsgBlockPaths } from '../../../repository/msg_block_repository';
+import { FilterPaths } from '../../../repository/filter_repository';
+import { SchedulePaths } from '../../../repository/schedule_repository';
 
 const server = devServerFixture();
-const GET_BY_ID = '/v3/work/api/user/block/getById';
-const FILTER = '/v3/work/api/user/filter/list';
-const REPLY = '/v3/meeting/api/user/meetings/80010002/members/status';
+const REPLY = SchedulePaths.memberStatus('80010002');
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 /** A reply's chain of requests, given time on a busy machine. */
 const LONG = { timeout: 4000 };
@@ -73,10 +74,10 @@ async function openSeededInvitation(): Promise<ScheduleDetail> {
   const block = await BlockController.get().getBlockById(208);
   // Made with its first loads before the page, as the link page makes it.
   ScheduleController.get();
-  await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(1));
+  await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
   server.state.journal.reset();
   const page = open(block!);
-  await vi.waitFor(() => expect(server.received(GET_BY_ID)).toHaveLength(2));
+  await vi.waitFor(() => expect(server.received(MsgBlockPaths.getById)).toHaveLength(2));
   await settle(30);
   return page;
 }
@@ -195,18 +196,18 @@ describe('answering the invitation', () => {
     fireEvent.click(screen.getByRole('button', { name: '参加' }));
     expect(tracked).toEqual(['meetingschedule_record_join']);
     await vi.waitFor(() => expect(bar()).toBe('查看会议记录'), LONG);
-    await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(1), LONG);
+    await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1), LONG);
     const [put] = server.received(REPLY);
     expect([put.method, put.headers['x-staff-id'], put.body]).toEqual(['PUT', 's-20001', '{"blockId":208,"resourceParam":{"httpMethod":"put","url":""},"_params":{"reason":" ","effectiveType":0,"state":2}}']);
     const order = server.state.journal.list().map((entry) => entry.path).filter((path) => path !== '/agent/api/app/v2/report');
     const replied = order.indexOf(REPLY);
-    expect(order.slice(replied, replied + 2)).toEqual([REPLY, GET_BY_ID]);
-    expect(order.indexOf(FILTER)).toBeGreaterThan(replied + 1);
-    expect(server.received(FILTER).map((entry) => entry.query.type)).toEqual(['4']);
+    expect(order.slice(replied, replied + 2)).toEqual([REPLY, MsgBlockPaths.getById]);
+    expect(order.indexOf(FilterPaths.list)).toBeGreaterThan(replied + 1);
+    expect(server.received(FilterPaths.list).map((entry) => entry.query.type)).toEqual(['4']);
     // The two first loads, the reload, then one load of the reloaded block by each section.
-    await vi.waitFor(() => expect(server.received(GET_BY_ID)).toHaveLength(5), LONG);
+    await vi.waitFor(() => expect(server.received(MsgBlockPaths.getById)).toHaveLength(5), LONG);
     await settle(100);
-    expect(server.received(GET_BY_ID)).toHaveLength(5);
+    expect(server.received(MsgBlockPaths.getById)).toHaveLength(5);
     expect(labels()).toContain('演示员工:参加');
     fireEvent.click(screen.getByRole('button', { name: '查看会议记录' }));
     expect(toasts()).toEqual(['功能开发中']);
@@ -231,17 +232,17 @@ describe('answering the invitation', () => {
     fireEvent.click(screen.getByRole('button', { name: '参加' }));
     await vi.waitFor(() => expect(toasts()).toEqual([REPLY_FAILED]));
     await settle(100);
-    expect([server.received(GET_BY_ID).length, server.received(FILTER).length, bar()]).toEqual([2, 0, '拒绝参加']);
+    expect([server.received(MsgBlockPaths.getById).length, server.received(FilterPaths.list).length, bar()]).toEqual([2, 0, '拒绝参加']);
   });
 
   it('a reload that yields nothing keeps the block shown, and the week still reloads', async () => {
     await openSeededInvitation();
-    server.state.script(GET_BY_ID, answer(null, 404));
+    server.state.script(MsgBlockPaths.getById, answer(null, 404));
     fireEvent.click(screen.getByRole('button', { name: '参加' }));
-    await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
     await settle(100);
     expect(screen.getByTestId('schedule-subject').textContent).toContain('设计评审会');
-    expect(server.received(GET_BY_ID)).toHaveLength(3);
+    expect(server.received(MsgBlockPaths.getById)).toHaveLength(3);
   });
 
   it('loads each section’s block once, not on every redraw', async () => {
@@ -251,6 +252,6 @@ describe('answering the invitation', () => {
       page.showGivenBlock();
     });
     await settle(100);
-    expect(server.received(GET_BY_ID)).toHaveLength(2);
+    expect(server.received(MsgBlockPaths.getById)).toHaveLength(2);
   });
 });

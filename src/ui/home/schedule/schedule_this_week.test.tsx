@@ -11,9 +11,9 @@ import { NavUtil } from '../../../utils/nav_util';
 import { StandInPage } from '../../../widgets/stand_in_page';
 import { dayHeader, ScheduleThisWeek } from './schedule_this_week';
 import { settle } from '../../../test/settle';
+import { FilterPaths } from '../../../repository/filter_repository';
 
 const server = devServerFixture();
-const FILTER = '/v3/work/api/user/filter/list';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const headers = () => screen.queryAllByTestId('week-day-header').map((header) => header.textContent);
@@ -52,9 +52,9 @@ beforeEach(async () => {
   vi.setSystemTime(NOW);
   await signedInAsStaff(server);
   // The controller's own first loads, before the page, as the link page makes it.
-  server.state.script(FILTER, answer({ blockList: [] }));
+  server.state.script(FilterPaths.list, answer({ blockList: [] }));
   ScheduleController.get();
-  await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(1));
+  await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
 });
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));
@@ -77,7 +77,7 @@ describe('dayHeader', () => {
 
 describe('ScheduleThisWeek "本周会议"', () => {
   it('draws the days in order with their cards; same-minute meetings keep the service’s order', async () => {
-    server.state.script(FILTER, answer({ blockList: [
+    server.state.script(FilterPaths.list, answer({ blockList: [
       block(3, '设计评审', at(24, 10), [invited(2)], ''),
       block(1, '产品周会', at(23, 14), [invited(0)], '5楼 大会议室'),
       block(2, '同一分钟', at(23, 14), [{ user: null, invitor: null, state: 0 }]),
@@ -100,7 +100,7 @@ describe('ScheduleThisWeek "本周会议"', () => {
     ['no "新邀请" when the reply state is missing', invited(null), '由 新员工 发起 '],
     ['no "新邀请" when the user is not a member', { user: user('s-20011', '新员工'), invitor: organizer, state: 0 }, '由 新员工 发起 '],
   ])('%s', async (_name, member, last) => {
-    server.state.script(FILTER, answer({ blockList: [block(1, '空间', at(23, 14), [member])] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [block(1, '空间', at(23, 14), [member])] }));
     await open();
     expect(cards()[0].endsWith(last)).toBe(true);
   });
@@ -110,27 +110,27 @@ describe('ScheduleThisWeek "本周会议"', () => {
     ['a failed first load', answer(null, 500), '加载失败，请检查网络'],
     ['blocks without a begin time', answer({ blockList: [{ id: 1, type: 2, snapshotInfo: { address: 'x' } }, { id: 2, type: 2, snapshotInfo: 'text' }] }), '暂无内容'],
   ])('shows for %s "%s"', async (_name, scripted, text) => {
-    server.state.script(FILTER, scripted);
+    server.state.script(FilterPaths.list, scripted);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a failed reload keeps the days of the last good load', async () => {
-    server.state.script(FILTER, answer({ blockList: [block(1, '产品周会', at(23, 14), [invited(0)])] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [block(1, '产品周会', at(23, 14), [invited(0)])] }));
     await open();
-    server.state.script(FILTER, answer(null, 500));
+    server.state.script(FilterPaths.list, answer(null, 500));
     await act(() => ScheduleController.get().fetchMeetingThisWeek());
     expect(headers()).toEqual(['12月23日 / 周三（今）']);
   });
 
   it('closing a meeting’s detail reloads the week, so an answered invitation loses its mark', async () => {
-    server.state.script(FILTER, answer({ blockList: [block(1, '产品周会', at(23, 14), [invited(0)])] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [block(1, '产品周会', at(23, 14), [invited(0)])] }));
     await open();
     fireEvent.click(screen.getAllByTestId('week-meeting-card')[0]);
     expect(NavUtil.currentRouteName).toBe('/ScheduleDetail');
-    server.state.script(FILTER, answer({ blockList: [block(1, '产品周会', at(23, 14), [invited(2)])] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [block(1, '产品周会', at(23, 14), [invited(2)])] }));
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(cards()).toEqual(['# 产品周会14:00～15:00  3楼 小会议室由 新员工 发起 ']));
-    expect(server.received(FILTER)).toHaveLength(3);
+    expect(server.received(FilterPaths.list)).toHaveLength(3);
   });
 });

@@ -12,10 +12,10 @@ import { NavUtil } from '../../../utils/nav_util';
 import { UIState } from '../../../widgets/ui_state';
 import { AllSubjectsPage } from './all_subjects_page';
 import { settle } from '../../../test/settle';
+import { SpacePaths } from '../../../repository/space_repository';
+import { FollowPaths } from '../../../repository/follow_repository';
 
 const server = devServerFixture();
-const SPACES = '/v3/work/api/user/space/listJoinedPlexumSpace';
-const FOLLOWS = '/v3/work/api/user/follow/listFollow';
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const cards = () => screen.queryAllByTestId('subject-card');
@@ -82,7 +82,7 @@ describe('AllSubjectsPage "全部记录"', () => {
       ['官网改版', false, '2条记录'],
       ['设计周报', true, '1条记录'],
     ]);
-    expect(server.received(FOLLOWS)).toHaveLength(1);
+    expect(server.received(FollowPaths.listFollow)).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof describeCard>>]>([
@@ -93,14 +93,14 @@ describe('AllSubjectsPage "全部记录"', () => {
     ['a count of 0 with blocks', { blockJson: { count: 0, blockList: blocks([12, 6]) } }, { divider: false, previews: [6, 12], records: null }],
     ['blocks without a count', { blockJson: { blockList: blocks([1]) } }, { divider: false, previews: [1], records: '0条记录' }],
   ])('a space %s', async (_name, fields, expected) => {
-    server.state.script(SPACES, answer({ list: [{ id: 12, name: '空间', createdDate: 1, ...fields }] }));
+    server.state.script(SpacePaths.joined, answer({ list: [{ id: 12, name: '空间', createdDate: 1, ...fields }] }));
     await open();
     expect(describeCard(cards()[0])).toMatchObject(expected);
   });
 
   it('a follow of type 1 whose targetId is 12.0 marks the space 12, and only that one', async () => {
-    server.state.script(SPACES, answer({ list: [{ id: 12, name: '甲', createdDate: 2 }, { id: 13, name: '乙', createdDate: 1 }] }));
-    server.state.script(FOLLOWS, { body: '{"code":200,"message":"success","data":[{"id":1.0,"type":1.0,"targetId":12.0},{"id":2.0,"type":2.0,"targetId":13.0}]}', headers: { 'content-type': 'application/json' } });
+    server.state.script(SpacePaths.joined, answer({ list: [{ id: 12, name: '甲', createdDate: 2 }, { id: 13, name: '乙', createdDate: 1 }] }));
+    server.state.script(FollowPaths.listFollow, { body: '{"code":200,"message":"success","data":[{"id":1.0,"type":1.0,"targetId":12.0},{"id":2.0,"type":2.0,"targetId":13.0}]}', headers: { 'content-type': 'application/json' } });
     await open();
     await vi.waitFor(() => expect(FollowController.get().follows).toHaveLength(2));
     await settle(20);
@@ -111,14 +111,14 @@ describe('AllSubjectsPage "全部记录"', () => {
     ['a refused space list', answer(null, 500), '加载失败，请检查网络'],
     ['no spaces', answer({ list: [] }), '暂无沟通记录'],
   ])('%s', async (_name, next, text) => {
-    server.state.script(SPACES, next);
+    server.state.script(SpacePaths.joined, next);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a failed follow list keeps the stars of the last one', async () => {
     await FollowController.get().getFollows();
-    server.state.script(FOLLOWS, answer(null, 500));
+    server.state.script(FollowPaths.listFollow, answer(null, 500));
     await open();
     expect(screen.queryAllByTestId('subject-star')).toHaveLength(2);
   });
@@ -130,6 +130,6 @@ describe('AllSubjectsPage "全部记录"', () => {
     server.state.seed.work.spaces.find((space) => space.id === 111)!.disabled = true;
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
-    expect(server.received(SPACES)).toHaveLength(2);
+    expect(server.received(SpacePaths.joined)).toHaveLength(2);
   });
 });

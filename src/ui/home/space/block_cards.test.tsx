@@ -14,9 +14,9 @@ import { UrlLinkView } from './url_link_view';
 import { settle } from '../../../test/settle';
 import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
+import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
 const server = devServerFixture();
-const REPLIES = '/v3/work/api/user/reply/find';
 /** Breakable texts carry a zero-width space after every character. */
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const text = (element: Element | null) => plain(element?.textContent);
@@ -260,12 +260,12 @@ describe('the task cards', () => {
       ['a refusal: nothing', { body: { code: 500, message: 'busy', data: null } }, null, false],
       ['a list that is no list: "发生错误"', { body: { code: 200, message: 'ok', data: { not: 'a list' } } }, null, true],
     ])('%s', async (_name, answer, count, error) => {
-      server.state.script(REPLIES, answer as never);
+      server.state.script(MsgBlockPaths.replies, answer as never);
       render(<TaskBigView task={task()} />);
-      await vi.waitFor(() => expect(server.received(REPLIES)).toHaveLength(1));
+      await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
       await settle(30);
       expect([replyText(), screen.queryByText('发生错误') !== null]).toEqual([count, error]);
-      expect(server.received(REPLIES)[0].query).toMatchObject({ targetId: '203', targetType: '1' });
+      expect(server.received(MsgBlockPaths.replies)[0].query).toMatchObject({ targetId: '203', targetType: '1' });
     });
 
     it('is asked once per block: drawing the card again asks nothing, another block asks again', async () => {
@@ -274,9 +274,9 @@ describe('the task cards', () => {
       rerender(<TaskBigView task={task({ description: '改过的' })} />);
       rerender(<TaskBigView task={task()} isSearch keyword="清单" />);
       await settle(30);
-      expect(server.received(REPLIES)).toHaveLength(1);
+      expect(server.received(MsgBlockPaths.replies)).toHaveLength(1);
       rerender(<TaskBigView task={task({}, 213)} />);
-      await vi.waitFor(() => expect(server.received(REPLIES).map((entry) => entry.query.targetId)).toEqual(['203', '213']));
+      await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies).map((entry) => entry.query.targetId)).toEqual(['203', '213']));
       await vi.waitFor(() => expect(replyText()).toBe(' 1'));
     });
   });

@@ -13,9 +13,9 @@ import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { FILE_GENERATING_TEXT, isWebAddress, LINK_REFUSED_TEXT, NavigateToDetailContent } from './navigate_to_detail_content';
 import { Blank, blankRoutes, toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
+import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
 const server = devServerFixture();
-const GET_BY_ID = '/v3/work/api/user/block/getById';
 const top = () => ({ name: navStack.currentRouteName, args: navStack.top?.arguments ?? null, page: (navStack.top?.content as { page?: unknown } | undefined)?.page });
 
 /** A seeded block as the block service answers it, with `change` laid over its JSON. */
@@ -55,7 +55,7 @@ describe('opening a block by its type', () => {
   ])('%s; closing it reloads the caller once', async (_name, id, route, pick, expected) => {
     const onRouteClose = await open(seeded(id));
     expect([top().name, pick(top())]).toEqual([route, expected]);
-    expect(server.received(GET_BY_ID).map((entry) => entry.query.id)).toEqual([String(id)]);
+    expect(server.received(MsgBlockPaths.getById).map((entry) => entry.query.id)).toEqual([String(id)]);
     expect([WaitingDialog.isShow, navStack.hasOverlay, onRouteClose.mock.calls.length]).toEqual([false, false, 0]);
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(onRouteClose).toHaveBeenCalledTimes(1));
@@ -108,7 +108,7 @@ describe('blocks that cannot be opened', () => {
     ['a task whose loaded record is no object', 203, notAnObject],
     ['a task whose loaded record cannot be converted', 203, { body: { code: 200, message: 'ok', data: { id: 203, type: 3, snapshotInfo: { description: '没有编号' } } } }],
   ])('%s opens nothing, says nothing and closes the waiting dialog', async (_name, id, answer) => {
-    server.state.script(GET_BY_ID, answer as never);
+    server.state.script(MsgBlockPaths.getById, answer as never);
     const onRouteClose = await open(seeded(id));
     expect([top().name, toasts({ leaving: true }), WaitingDialog.isShow, navStack.hasOverlay, onRouteClose.mock.calls.length]).toEqual(['/Blank', [], false, false, 0]);
   });
@@ -118,7 +118,7 @@ describe('blocks that cannot be opened', () => {
     ['a note', 202, '/NoteDetailPage'],
     ['a link', 205, '/webView'],
   ])('%s still opens from the block given when the load fails', async (_name, id, route) => {
-    server.state.script(GET_BY_ID, refusal as never);
+    server.state.script(MsgBlockPaths.getById, refusal as never);
     await open(seeded(id));
     expect(top().name).toBe(route);
   });

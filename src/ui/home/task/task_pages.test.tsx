@@ -24,10 +24,10 @@ import { TaskReceivedPage } from './task_received_page';
 import { TaskSendPage } from './task_send_page';
 import { blankRoutes } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
+import { FilterPaths } from '../../../repository/filter_repository';
+import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
 const server = devServerFixture();
-const FILTER = '/v3/work/api/user/filter/list';
-const REPLIES = '/v3/work/api/user/reply/find';
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
 const cards = () => screen.queryAllByTestId('task-card');
@@ -93,7 +93,7 @@ describe('the task lists', () => {
   const shown = () => cards().map((card) => [card.firstElementChild?.textContent, within(card).queryAllByTestId('task-row-content').map((row) => row.textContent), within(card).queryByTestId('task-card-more')?.textContent ?? null]);
 
   it('groups by space in the order the spaces first appear, three rows at most', async () => {
-    server.state.script(FILTER, answer({ blockList: [taskBlock(1, 7, 'A', '一'), taskBlock(2, 7, 'A', '二'), taskBlock(3, 8, 'B', '三'), taskBlock(4, 7, 'A', '四')] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [taskBlock(1, 7, 'A', '一'), taskBlock(2, 7, 'A', '二'), taskBlock(3, 8, 'B', '三'), taskBlock(4, 7, 'A', '四')] }));
     await open();
     expect(shown()).toEqual([
       ['# A', ['一', '二', '四'], null],
@@ -107,7 +107,7 @@ describe('the task lists', () => {
       ['# 品牌升级', ['确定品牌主色', '整理字体授权', '标志延展规范'], '（5）查看更多 ▼'],
       ['# 官网改版', ['首页线框图'], null],
     ]);
-    expect(server.received(FILTER).map((entry) => entry.rawQuery)).toEqual(['type=5&creatorStaffId&fileType&status=1']);
+    expect(server.received(FilterPaths.list).map((entry) => entry.rawQuery)).toEqual(['type=5&creatorStaffId&fileType&status=1']);
     fireEvent.click(screen.getByTestId('task-card-more'));
     expect(NavUtil.currentRouteName).toBe('/SubjectDetailPage');
     expect(navStack.top?.arguments).toBe(110);
@@ -119,7 +119,7 @@ describe('the task lists', () => {
     const before = shared.filterResult;
     await open(new TaskReceivedPage('收到的任务'));
     expect(shown()).toEqual([['# 设计周报', ['提交本周设计周报'], null]]);
-    expect(server.received(FILTER).at(-1)?.query.type).toBe('6');
+    expect(server.received(FilterPaths.list).at(-1)?.query.type).toBe('6');
     expect(shared.filterResult).toBe(before);
   });
 
@@ -144,7 +144,7 @@ describe('the task lists', () => {
     await vi.waitFor(() => expect(chip('新员工').getAttribute('data-selected')).toBe('true'));
     fireEvent.click(chip('所有人'));
     await vi.waitFor(() => expect(chip('接收人 ➤').getAttribute('data-selected')).toBe('false'));
-    const queries = () => server.received(FILTER).map((entry) => [entry.query.status, entry.query.creatorStaffId]);
+    const queries = () => server.received(FilterPaths.list).map((entry) => [entry.query.status, entry.query.creatorStaffId]);
     await vi.waitFor(() => expect(queries()).toEqual([['1', ''], ['2', ''], ['2', 's-20011'], ['2', '']]));
   });
 
@@ -154,16 +154,16 @@ describe('the task lists', () => {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     fireEvent.click(chip('接收人 ➤'));
     await settle(20);
-    expect(server.received(FILTER)).toHaveLength(1);
+    expect(server.received(FilterPaths.list)).toHaveLength(1);
   });
 
   it('two quick choices, the first answered last: the cards are those of the second', async () => {
     await open();
-    server.state.script(FILTER, later(300, { blockList: [taskBlock(1, 7, '慢', '第一次选择')] }));
-    server.state.script(FILTER, later(10, { blockList: [taskBlock(2, 8, '快', '第二次选择')] }));
+    server.state.script(FilterPaths.list, later(300, { blockList: [taskBlock(1, 7, '慢', '第一次选择')] }));
+    server.state.script(FilterPaths.list, later(10, { blockList: [taskBlock(2, 8, '快', '第二次选择')] }));
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     fireEvent.click(chip('已完成'));
-    await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(2));
+    await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(2));
     fireEvent.click(chip('未完成'));
     await vi.waitFor(() => expect(shown()).toEqual([['# 快', ['第二次选择'], null]]));
     await settle(400);
@@ -176,13 +176,13 @@ describe('the task lists', () => {
     const box = () => within(cards()[0]).getAllByRole('checkbox')[0];
     fireEvent.click(box());
     await vi.waitFor(() => expect(box().getAttribute('aria-checked')).toBe('true'));
-    expect(server.received(FILTER)).toHaveLength(1);
+    expect(server.received(FilterPaths.list)).toHaveLength(1);
     await settle(20);
-    server.state.script(FILTER, answer({ blockList: [taskBlock(250, 110, '品牌升级', '确定品牌主色', { status: 1 })] }));
+    server.state.script(FilterPaths.list, answer({ blockList: [taskBlock(250, 110, '品牌升级', '确定品牌主色', { status: 1 })] }));
     fireEvent.click(within(cards()[0]).getAllByTestId('task-row')[0]);
     expect(NavUtil.currentRouteName).toBe('/TaskDetailPage');
     act(() => NavUtil.pop());
-    await vi.waitFor(() => expect(server.received(FILTER)).toHaveLength(2));
+    await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(2));
     await vi.waitFor(() => expect(box().getAttribute('aria-checked')).toBe('false'));
   });
 
@@ -191,7 +191,7 @@ describe('the task lists', () => {
     ['no tasks', answer({ blockList: [] }), '暂无内容'],
     ['a block without a space id', answer({ blockList: [taskBlock(1, null, 'A', '一')] }), '刷新'],
   ])('%s', async (_name, reply, text) => {
-    server.state.script(FILTER, reply);
+    server.state.script(FilterPaths.list, reply);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -248,7 +248,7 @@ describe('TaskDetailPage', () => {
   it('the deadline chip, and no replies show nothing under the card', async () => {
     const deadline = new Date(2026, 0, 2, 18, 30).getTime();
     openDetail({ participants: [], deadline }, 251);
-    await vi.waitFor(() => expect(server.received(REPLIES)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
     await settle(20);
     expect(screen.getByTestId('task-detail-deadline').textContent).toMatch(/ 18:30截止$/);
     expect(screen.queryByTestId('task-replies')).toBeNull();
@@ -289,7 +289,7 @@ describe('TaskDetailPage', () => {
     ['no JSON', 'not json'],
     ['a JSON object', '{"fileName":"a.pdf"}'],
   ])('"attachFiles" that is %s shows no attachment link', async (_name, attachFiles) => {
-    server.state.script(REPLIES, answer([{ replyId: 1, targetId: '300', creatorId: 50012, content: '看看', attachFiles, createdDate: Date.now() }]));
+    server.state.script(MsgBlockPaths.replies, answer([{ replyId: 1, targetId: '300', creatorId: 50012, content: '看看', attachFiles, createdDate: Date.now() }]));
     openDetail({ participants: [] });
     await vi.waitFor(() => expect(screen.getByText('回复 1')).toBeTruthy());
     expect(screen.queryByTestId('task-reply-attachments')).toBeNull();
@@ -299,9 +299,9 @@ describe('TaskDetailPage', () => {
     ['a refused request', answer(null, 500), null],
     ['an answer that is no list', answer({ a: 1 }), '发生错误'],
   ])('%s', async (_name, reply, text) => {
-    server.state.script(REPLIES, reply);
+    server.state.script(MsgBlockPaths.replies, reply);
     openDetail({ participants: [] });
-    await vi.waitFor(() => expect(server.received(REPLIES)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
     await settle(20);
     expect(screen.queryByText('发生错误')?.textContent ?? null).toBe(text);
     expect(screen.queryByTestId('task-replies')).toBeNull();
