@@ -75,6 +75,7 @@ describe('the route table', () => {
   it('binds the controllers a lazy page makes as it is built to no route, whichever route is shown then', async () => {
     class PageStore extends Registered {}
     class StorePage extends PageView {
+      static override readonly routeName = '/storePage';
       readonly store = PageStore.get();
       render() {
         return null;
