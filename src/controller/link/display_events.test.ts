@@ -10,6 +10,8 @@ import { GlobalController } from '../global_controller';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { Log } from '../../utils/log';
+import { toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 import { toastHost } from '../../widgets/toast_host';
 import { LINK_RESTORING, SOCKET_LINKED } from './connect_manager';
 import { RECORDING_FAILED, RECORDING_STARTED, SCREENSHOT_DONE, SCREENSHOT_FAILED } from './controller_manager';
@@ -19,7 +21,6 @@ import { LinkController } from './link_controller';
 const DISPLAY_IP = '127.0.0.12';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
 
-const toasts = () => toastHost.toasts.map((toast) => String(toast.content));
 const member = (id: string, name = id) => ({ id, name });
 const ids = (link: LinkController) => link.memberList.map((m) => `${m.id}:${m.name}`);
 const linkMessages = () => channelStandIns.invocations.filter((call) => call.channel === 'com.plexum.message' && call.method === 'send_link_im_event').map((call) => call.args as { toUserId: string; message: { type: string; body: unknown } });
@@ -48,7 +49,7 @@ describe('the link socket', () => {
 
   it('connects to the display with the identity, platform, version and link id, and takes its greeting', async () => {
     const link = await linkToDisplay();
-    expect(toasts()).toContain(SOCKET_LINKED);
+    expect(toasts({ leaving: true })).toContain(SOCKET_LINKED);
     expect(link.linkType).toBe(1);
     const display = server.device(DISPLAY_IP);
     await vi.waitFor(() => expect(link.linkType).toBe(0));
@@ -68,7 +69,7 @@ describe('the link socket', () => {
     await vi.waitFor(() => expect(link.linkType).toBe(0));
     link.screenshot();
     expect(link.screenShotPending).toBe(true);
-    await vi.waitFor(() => expect(toasts()).toContain(SCREENSHOT_DONE));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SCREENSHOT_DONE));
     expect([link.screenShotPending, link.stuffList.map((s) => s.title)]).toEqual([false, ['截屏1.png']]);
   });
 
@@ -92,14 +93,14 @@ describe('the link socket', () => {
     await vi.waitFor(() => expect(link.isRestoring).toBe(true));
     const said = (command: () => void) => {
       command();
-      return toasts().at(-1);
+      return toasts({ leaving: true }).at(-1);
     };
     expect([said(() => link.screenshot()), said(() => link.startRecorder()), said(() => link.playFile('stuff-1')), said(() => link.goLinkHome())]).toEqual([SCREENSHOT_FAILED, RECORDING_FAILED, LINK_RESTORING, LINK_RESTORING]);
     expect([link.screenShotPending, link.recorderState, link.sendEvent('screenshot')]).toEqual([false, 0, false]);
     await display.start();
     await vi.waitFor(() => expect(link.isRestoring).toBe(false), { timeout: 8000 });
     link.screenshot();
-    await vi.waitFor(() => expect(toasts()).toContain(SCREENSHOT_DONE));
+    await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SCREENSHOT_DONE));
     // The first command after the return is the one given then: nothing of the drop was kept.
     expect(display.received.map((r) => r.event).filter((event) => event !== 'connect-to-link')).toEqual(['screenshot']);
     expect(link.connectState).toBe(1);
@@ -241,7 +242,6 @@ describe('the display’s greeting and other events', () => {
       joins = 0;
       eventBus.on(LinkJoinMeeting).listen(() => joins++);
     });
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     it.each([
       ['a waiting page joins once the meeting runs', true, { meetingCode: '800', meetingStatus: 2 }, 1],
@@ -303,7 +303,7 @@ describe('recording', () => {
     const link = await recording();
     link.startRecorder();
     await link.onEventReceive('recorder-screen-change', { status: 1, count: 1, recorderTime: 5000 });
-    expect(toasts()).toContain(RECORDING_STARTED);
+    expect(toasts({ leaving: true })).toContain(RECORDING_STARTED);
     vi.advanceTimersByTime(2000);
     expect([link.recorderState, link.recordingCount, link.recordingTime]).toEqual([1, 1, 7000]);
   });
@@ -323,7 +323,7 @@ describe('recording', () => {
     vi.advanceTimersByTime(1000);
     await link.onEventReceive('recorder-screen-change', { status: 0, count: 1, recorderTime: 0 });
     vi.advanceTimersByTime(3000);
-    expect([link.recorderState, link.recordingTime, link.recordingCount, toasts().includes(RECORDING_STARTED)]).toEqual([0, 4000, 1, false]);
+    expect([link.recorderState, link.recordingTime, link.recordingCount, toasts({ leaving: true }).includes(RECORDING_STARTED)]).toEqual([0, 4000, 1, false]);
   });
 
   it.each([
@@ -334,7 +334,7 @@ describe('recording', () => {
     if (commanded) link.startRecorder();
     toastHost.dismissAll();
     await link.onEventReceive('recorder-screen-change', { status: -1, count: 0 });
-    expect([link.recorderState, toasts()]).toEqual([-1, expected]);
+    expect([link.recorderState, toasts({ leaving: true })]).toEqual([-1, expected]);
   });
 
   it('a count of another kind stops the reading after the status', async () => {
@@ -355,6 +355,6 @@ describe('screenshots', () => {
     link.screenshot();
     expect(link.screenShotPending).toBe(true);
     await link.onEventReceive('on-screenshot-result', { result });
-    expect([link.screenShotPending, toasts().at(-1)]).toEqual([false, text]);
+    expect([link.screenShotPending, toasts({ leaving: true }).at(-1)]).toEqual([false, text]);
   });
 });

@@ -12,7 +12,7 @@ import { photoPickerStandIn } from '../../platform/photo_picker.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { permissionDialogPresenter } from '../../utils/permission_dialog_presenter';
-import { toastHost } from '../../widgets/toast_host';
+import { toasts } from '../../test/page_harness';
 import { PLAY_STARTED, SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, tempCopyName } from './file_manager';
 import { FileSender } from './file_sender';
 import { LinkController } from './link_controller';
@@ -25,7 +25,8 @@ const DISPLAY_IP = '127.0.0.40';
 const server = devServerFixture({ devices: [DISPLAY_IP] });
 
 /** This feature's own toasts: the link's own come and go meanwhile. */
-const toasts = () => toastHost.toasts.map((toast) => String(toast.content)).filter((text) => text === SEND_FAILED || text === PLAY_STARTED);
+/** The send's and the play's own toasts, fading ones included. */
+const sendToasts = () => toasts({ leaving: true }).filter((text) => text === SEND_FAILED || text === PLAY_STARTED);
 const display = () => server.device(DISPLAY_IP);
 /** The paths the app's client sent, in order. */
 const sentPaths = () => server.sent.map((request) => new URL(request.url).pathname);
@@ -289,7 +290,7 @@ describe('sends that do not get through end cleanly', () => {
     }
     await vi.waitFor(() => expect(link.uploadingList).toHaveLength(0));
     await sendsOver();
-    expect(toasts()).toEqual(toast);
+    expect(sendToasts()).toEqual(toast);
     const after = sentPaths().slice(sentPaths().indexOf(FilePaths.createEmpty) + 1).filter((path) => path !== FilePaths.displayUpload);
     expect(after).toEqual(requestsAfter);
     expect(server.received(FilePaths.replaceAttachment)).toEqual([]);
@@ -301,7 +302,7 @@ describe('sends that do not get through end cleanly', () => {
   ])('a space file with %s says so and leaves no item', async (_name, fields) => {
     const link = await cloudLink();
     await link.sendSpaceFiles(AttachmentEntity.fromJson(fields));
-    expect([toasts(), link.uploadingList.length, server.received(FilePaths.createEmpty).length]).toEqual([[SEND_FAILED], 0, 0]);
+    expect([sendToasts(), link.uploadingList.length, server.received(FilePaths.createEmpty).length]).toEqual([[SEND_FAILED], 0, 0]);
   });
 
   it('a cancelled pick sends nothing and reports nothing', async () => {
@@ -388,7 +389,7 @@ describe('the meeting’s lists and commands', () => {
     const link = await localLink();
     link.playFile('stuff-7');
     link.goLinkHome();
-    expect(toasts()).toEqual([PLAY_STARTED]);
+    expect(sendToasts()).toEqual([PLAY_STARTED]);
     await vi.waitFor(() => expect(display().received.map((r) => [r.event, r.data]).filter(([event]) => event === 'open-stuff' || event === 'go-home')).toEqual([['open-stuff', { id: 'stuff-7' }], ['go-home', undefined]]));
   });
 });

@@ -28,7 +28,8 @@ import { presentPermissionDialog } from '../../widgets/present_permission_dialog
 import { CONNECT_FAILED, DISCONNECTED_TOAST, MICROPHONE_RATIONALE, WIFI_NAME_UNREADABLE } from './connect_manager';
 import { ERROR_WIFI_NO_INTERNET_DIALOG } from '../../widgets/connection_failure_dialog';
 import { isRecordingUnsupported, LinkController, SHARE_STARTED } from './link_controller';
-import { Blank } from '../../test/page_harness';
+import { Blank, toasts } from '../../test/page_harness';
+import { settle } from '../../test/settle';
 import { LinkPaths } from '../../repository/link_repository';
 import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
@@ -43,9 +44,7 @@ const server = devServerFixture({ devices: ['127.0.0.5'] });
 const ROUND_TRIP = { timeout: 5000 };
 
 const commands = (method?: string) => channelStandIns.invocations.filter((call) => call.channel === SCREEN_SHARE && (method === undefined || call.method === method));
-const toasts = () => toastHost.toasts.map((toast) => ({ text: String(toast.content), position: toast.options.position, offset: toast.options.offset }));
 const dialogs = () => navStack.routes.filter((route) => route.isOverlay);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 /** The component reports a state, and the app has handled it once the call is answered. */
 const pushState = (state: unknown) => act(() => screenShareStandIn.pushState(state));
@@ -112,14 +111,14 @@ describe('connecting by link code', () => {
     screenShareStandIn.answerNext(answer as Record<string, unknown>);
     const link = LinkController.get();
     await expect(link.connect('AB12CD')).resolves.toBe(false);
-    expect(toasts().map((shown) => shown.text)).toEqual([toast]);
+    expect(toasts({ leaving: true })).toEqual([toast]);
     expect([link.connectState, link.linkScreenShareType, link.deviceIp]).toEqual([0, -1, '']);
   });
 
   it('answers an unknown code with the cloud’s message', async () => {
     const link = LinkController.get();
     await expect(link.connect('ZZ99ZZ')).resolves.toBe(false);
-    expect(toasts().map((shown) => shown.text)).toEqual(['连接码无效，请确认后重新输入']);
+    expect(toasts({ leaving: true })).toEqual(['连接码无效，请确认后重新输入']);
   });
 
   it.each([
@@ -133,7 +132,7 @@ describe('connecting by link code', () => {
     server.state.script(LinkPaths.linkCodeInfo, answer);
     const link = LinkController.get();
     await expect(link.connect('AB12CD')).resolves.toBe(false);
-    expect(toasts().map((shown) => shown.text)).toEqual([toast]);
+    expect(toasts({ leaving: true })).toEqual([toast]);
     expect(link.connectState).toBe(0);
   });
 
@@ -141,7 +140,7 @@ describe('connecting by link code', () => {
     const link = await linked();
     screenShareStandIn.answerNext(new Error('the component crashed'));
     await expect(link.connect('CD34EF')).resolves.toBe(false);
-    expect([link.connectState, link.deviceIp, toasts().at(-1)?.text]).toEqual([1, '127.0.0.5', CONNECT_FAILED]);
+    expect([link.connectState, link.deviceIp, toasts({ leaving: true }).at(-1)]).toEqual([1, '127.0.0.5', CONNECT_FAILED]);
   });
 
   it('stops the share of the previous link before the new attempt', async () => {
@@ -159,7 +158,7 @@ describe('connecting by link code', () => {
     server.state.script(LinkPaths.linkCodeInfo, { status: 500, body: { code: 500, message: 'down', data: null } });
     const link = await linked();
     await vi.waitFor(() => expect(server.received(LinkPaths.linkCodeInfo)).toHaveLength(1), ROUND_TRIP);
-    await settle();
+    await settle(10);
     expect([link.connectState, link.boardUserID]).toEqual([1, '']);
   });
 });
@@ -180,8 +179,8 @@ describe('a device address from outside', () => {
     screenShareStandIn.answerNext({ code: 0, ip, device_type: deviceType });
     const link = LinkController.get();
     await expect(link.connect('AB12CD')).resolves.toBe(false);
-    await settle();
-    expect(toasts().map((shown) => shown.text)).toEqual([CONNECT_FAILED]);
+    await settle(10);
+    expect(toasts({ leaving: true })).toEqual([CONNECT_FAILED]);
     expect(refusals(warn)).toHaveLength(1);
     expect([link.connectState, link.deviceIp, link.deviceType, link.linkType, link.linkScreenShareType, link.linkId]).toEqual([0, '', '1', -1, -1, '']);
     expect([LocalDeviceAddresses.all, sockets.mock.calls.length, server.received(LinkPaths.linkCodeInfo).length]).toEqual([[], 0, 0]);
@@ -203,7 +202,7 @@ describe('a device address from outside', () => {
     const warn = vi.spyOn(Log, 'w');
     const link = LinkController.get();
     await expect(link.connectByNFC(map)).resolves.toBe(false);
-    expect([commands('connect_nfc'), commands('set_property'), toasts().map((shown) => shown.text), refusals(warn).length]).toEqual([[], [], [CONNECT_FAILED], 1]);
+    expect([commands('connect_nfc'), commands('set_property'), toasts({ leaving: true }), refusals(warn).length]).toEqual([[], [], [CONNECT_FAILED], 1]);
     expect(link.connectState).toBe(0);
   });
 });
@@ -256,7 +255,7 @@ describe('connecting by QR code and NFC', () => {
     await expect(link.connectByQrcode('https://plexum.invalid/v3/mobile/screen/invite?tv2=AB12CD')).resolves.toBe(true);
     expect(dialogs()).toHaveLength(0);
     await vi.waitFor(() => expect(server.received(LinkPaths.linkCodeInfo).map((entry) => entry.query)).toContainEqual({}), ROUND_TRIP);
-    await settle();
+    await settle(10);
     expect(link.boardUserID).toBe('');
   });
 });
@@ -267,7 +266,7 @@ describe('the component’s states', () => {
     const link = await linked();
     await pushState(2);
     expect([link.connectState, link.isConnected, keepAwakeStandIn.awake, enable.mock.calls.at(-1)]).toEqual([2, true, true, [false]]);
-    expect(toasts().map((shown) => shown.text)).toEqual([SHARE_STARTED]);
+    expect(toasts({ leaving: true })).toEqual([SHARE_STARTED]);
     await pushState(1);
     expect([link.connectState, keepAwakeStandIn.awake, enable.mock.calls.at(-1)]).toEqual([1, false, [true]]);
   });
@@ -288,7 +287,7 @@ describe('the component’s states', () => {
     await pushState(0);
     expect([link.connectState, link.deviceIp, link.linkType, link.linkScreenShareType, link.tempSpaceId, link.memberList.length]).toEqual([0, '', -1, -1, -1, 0]);
     expect(ended).toEqual([[0, 1]]);
-    expect(toasts()).toEqual([]);
+    expect(toasts({ leaving: true })).toEqual([]);
   });
 
   it.each([3, -7, 1000])('%i is stored as it comes', async (state) => {
@@ -309,7 +308,7 @@ describe('the component’s states', () => {
     await pushState(208);
     expect(dialogs().map((route) => route.name)).toEqual([ERROR_WIFI_NO_INTERNET_DIALOG]);
     expect(link.connectState).toBe(1);
-    await settle();
+    await settle(10);
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     expect(dialogs()).toEqual([]);
     await vi.waitFor(() => expect(commands('cancel_connect_task_and_remove_net')).toHaveLength(1));
@@ -320,7 +319,7 @@ describe('the component’s states', () => {
     await vi.waitFor(() => expect(link.connectState).toBe(2));
     await pushState(1);
     expect([link.connectState, link.deviceType]).toEqual([0, '1']);
-    expect(toasts().map((shown) => shown.text)).toEqual([SHARE_STARTED]);
+    expect(toasts({ leaving: true })).toEqual([SHARE_STARTED]);
     await linked(MONITOR);
     await act(() => screenShareStandIn.cancelShare());
     expect(link.connectState).toBe(0);
@@ -349,7 +348,7 @@ describe('the monitor link', () => {
     arrange();
     const link = await linked(MONITOR);
     await vi.waitFor(() => expect(link.connectState).toBe(0));
-    expect([link.disconnectBySelf, toasts().map((shown) => shown.text)]).toEqual([true, [WIFI_NAME_UNREADABLE]]);
+    expect([link.disconnectBySelf, toasts({ leaving: true })]).toEqual([true, [WIFI_NAME_UNREADABLE]]);
     expect(commands('start_screenshare')).toEqual([]);
   });
 });
@@ -387,7 +386,7 @@ describe('disconnecting', () => {
     syncEventBus.on(LinkDisconnect).listen(() => (seen = link.connectState));
     link.disconnect();
     expect(seen).toBe(1);
-    expect(toasts()).toEqual([{ text: DISCONNECTED_TOAST, position: 'top', offset: 75 }]);
+    expect(toastHost.toasts.map((toast) => [toast.content, toast.options.position, toast.options.offset])).toEqual([[DISCONNECTED_TOAST, 'top', 75]]);
     // A plain disconnect keeps the last link's values until a reset.
     expect([link.connectState, link.deviceType, link.deviceIp]).toEqual([0, '1', '127.0.0.5']);
     await vi.waitFor(() => expect(commands('disconnect')).toHaveLength(1));
@@ -400,11 +399,11 @@ describe('disconnecting', () => {
     ['without the toast for a monitor', MONITOR, {}],
   ])('%s', async (_name, answer, options) => {
     const link = await linked(answer);
-    await settle();
+    await settle(10);
     toastHost.dismissAll();
     link.disconnect(options);
     expect(link.connectState).toBe(0);
-    expect(toasts()).toEqual([]);
+    expect(toasts({ leaving: true })).toEqual([]);
   });
 
   it.each([
@@ -428,7 +427,7 @@ describe('disconnecting', () => {
     syncEventBus.on(LinkDisconnect).listen(ended);
     link.disconnect();
     await vi.waitFor(() => expect(server.received(LinkPaths.disconnect)).toHaveLength(1), ROUND_TRIP);
-    expect([ended.mock.calls.length, toasts().length, commands('disconnect').length]).toEqual([0, 0, 0]);
+    expect([ended.mock.calls.length, toasts({ leaving: true }).length, commands('disconnect').length]).toEqual([0, 0, 0]);
   });
 
   it('a member list returned is a copy', async () => {
@@ -479,7 +478,7 @@ describe('usage events', () => {
         .filter(([code]) => code !== 'socket_link_quantity' && code !== 'meeting_record_duration')
         .map((parts) => parts.join(''));
     await vi.waitFor(() => expect(linkEvents().length).toBeGreaterThanOrEqual(count), ROUND_TRIP);
-    await settle();
+    await settle(10);
     return linkEvents();
   }
 
