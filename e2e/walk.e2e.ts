@@ -273,6 +273,8 @@ describe('a new user’s walk through the app, tapping as a person does', () => 
     await shot('search-space');
     await app.back();
     await app.waitForRoute('/SearchBar');
+    // The space page slides away over the search page; a tap lands where the search page rests.
+    await app.settled();
     await search.cancel().click();
     await app.waitForRoute('/link');
 
