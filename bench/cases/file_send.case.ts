@@ -9,6 +9,7 @@ import { HttpTransport } from '../../src/net/http_transport';
 import { FileSystem } from '../../src/platform/file_system';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
 import { openPrefs } from '../../src/test/reset_app';
+import { report } from './report';
 
 const IP = '127.0.0.120';
 const SIZE = 100 * 1024 * 1024;
@@ -144,11 +145,11 @@ it('sending a 100 MiB file to the display against a bare Node upload', async () 
   expect(display.uploads.every((upload) => upload.size === SIZE)).toBe(true);
   const ratio = median(app) / median(bare);
   const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
-  console.log(`100 MiB to the display: app ${ms(median(app))}, bare Node upload ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal ≤ ${TIME_GOAL}: ${met(ratio <= TIME_GOAL)})`);
+  report(`100 MiB to the display: app ${ms(median(app))}, bare Node upload ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal ≤ ${TIME_GOAL}: ${met(ratio <= TIME_GOAL)})`);
   // Both sides leave the same litter of read pieces and encrypted records until the next
   // collection; a second copy of the file would stand out above the bare upload by its size.
   const extra = appPeak - barePeak;
-  console.log(
+  report(
     `memory (heap + buffers): the stored file adds ${mib(stored - before)}; the most above its start while the app sends ${mib(appPeak)}, while the bare upload sends ${mib(barePeak)}: ` +
       `the app holds ${mib(extra)} more (goal: the stored file the one copy, no second one of ${mib(SIZE)}: ${met(extra < SIZE / 4)})`,
   );

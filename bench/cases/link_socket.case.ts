@@ -14,6 +14,7 @@ import { openPrefs } from '../../src/test/reset_app';
 import { DateTimeUtil } from '../../src/utils/date_time_util';
 import { Log } from '../../src/utils/log';
 import { unawaited } from '../../src/utils/unawaited';
+import { report } from './report';
 
 const IP = '127.0.0.2';
 /** The event-report service's address in this benchmark; see `reportsOffThisThread`. */
@@ -161,10 +162,10 @@ it('the link socket against a bare client, with the app log running', async () =
   unawaited(Log.init(), 'Log.init');
   await reportsOffThisThread();
   const greeting = await pairs(GREETING_ROUNDS, 3, appGreeting, bareGreeting);
-  console.log(`link socket, open to the first "init" applied: app ${ms(greeting.app)}, bare client ${ms(greeting.bare)}, ${verdict(greeting.ratio, 1.2)}`);
+  report(`link socket, open to the first "init" applied: app ${ms(greeting.app)}, bare client ${ms(greeting.bare)}, ${verdict(greeting.ratio, 1.2)}`);
   const bursts = await pairs(BURST_ROUNDS, 1, appBurst, bareBurst);
-  console.log(`${BURST} member and file events applied: app ${ms(bursts.app)}, bare client ${ms(bursts.bare)}, ${verdict(bursts.ratio, 2)}`);
+  report(`${BURST} member and file events applied: app ${ms(bursts.app)}, bare client ${ms(bursts.bare)}, ${verdict(bursts.ratio, 2)}`);
   const logged = await FileSystem.stat(`${Log.logPath}/${DateTimeUtil.formatDate(new Date(), 'yyyy-MM-dd')}.log`);
-  console.log(`the app's log wrote ${(logged.size / 1024 / 1024).toFixed(1)} MiB meanwhile`);
+  report(`the app's log wrote ${(logged.size / 1024 / 1024).toFixed(1)} MiB meanwhile`);
   expect(logged.size).toBeGreaterThan(0);
 });

@@ -9,6 +9,7 @@ import { devServerFixture } from '../../src/test/dev_server_fixture';
 import { openPrefs } from '../../src/test/reset_app';
 import { Log } from '../../src/utils/log';
 import { unawaited } from '../../src/utils/unawaited';
+import { report } from './report';
 
 const IP = '127.0.0.121';
 /** Nothing listens there: the usage report fails at once, as it does off the cloud's network. */
@@ -105,11 +106,11 @@ it('the link socket back after a display returns, against a bare client', async 
 
   const all = (times: Map<number, number[]>) => [...times.values()].flat();
   for (const outage of OUTAGES_MS) {
-    console.log(`outage ${seconds(outage)}: ${summary('app', appTimes.get(outage)!)}; ${summary('bare client', bareTimes.get(outage)!)}`);
+    report(`outage ${seconds(outage)}: ${summary('app', appTimes.get(outage)!)}; ${summary('bare client', bareTimes.get(outage)!)}`);
   }
   const appAll = all(appTimes);
   const met = appAll.every((ms) => ms <= GOAL_MS);
-  console.log(`reconnect after a stand-in display returns (${appAll.length} tries, outages of 1, 3 and 8 s): ${summary('app', appAll)}; ${summary('bare client with the default back-off', all(bareTimes))}`);
-  console.log(`goal: all within ${seconds(GOAL_MS)}: ${met ? 'met' : 'MISSED'}`);
+  report(`reconnect after a stand-in display returns (${appAll.length} tries, outages of 1, 3 and 8 s): ${summary('app', appAll)}; ${summary('bare client with the default back-off', all(bareTimes))}`);
+  report(`goal: all within ${seconds(GOAL_MS)}: ${met ? 'met' : 'MISSED'}`);
   expect(appAll).toHaveLength(OUTAGES_MS.length * TRIES_EACH);
 }, 600000);
