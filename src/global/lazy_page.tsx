@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { GetUtil } from '../utils/get_util';
+import { loadOnce } from '../utils/load_once';
 import { unawaited } from '../utils/unawaited';
 import { navStack, type NavRoute } from './nav_stack';
 import { PageView } from './page_view';
@@ -13,7 +14,12 @@ import { PageView } from './page_view';
  */
 export class LazyPage extends PageView {
   page: PageView | null = null;
-  private loading: Promise<PageView> | null = null;
+  private readonly loading = loadOnce(async () => {
+    const page = await this.load();
+    if (page.routeName !== this.name) throw new Error(`LazyPage: ${this.name} built a page named ${page.routeName}`);
+    runInAction(() => (this.page = page));
+    return page;
+  });
 
   constructor(
     private readonly name: string,
@@ -33,18 +39,7 @@ export class LazyPage extends PageView {
    * the same page is refused, so one page under two names could be stacked twice.
    */
   preload(): Promise<PageView> {
-    this.loading ??= this.load().then(
-      (page) => {
-        if (page.routeName !== this.name) throw new Error(`LazyPage: ${this.name} built a page named ${page.routeName}`);
-        runInAction(() => (this.page = page));
-        return page;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.loading();
   }
 
   render(route: NavRoute): ReactNode {

@@ -1,4 +1,5 @@
 import { registerTestReset } from '../global/test_reset';
+import { loadOnce } from '../utils/load_once';
 
 type PublicSuffixList = typeof import('tldts');
 
@@ -15,20 +16,15 @@ type PublicSuffixList = typeof import('tldts');
  * The wider search finds nothing more, as no stored cookie was ever set for a public suffix.
  */
 let list: PublicSuffixList | null = null;
-let loading: Promise<void> | null = null;
+const loading = loadOnce(() =>
+  import('tldts/dist/es6/index.js').then((loaded: PublicSuffixList) => {
+    list = loaded;
+  }),
+);
 
 /** Loads the list once; settles when it is in place. A failed load is tried again at the next call. */
 export function loadPublicSuffixes(): Promise<void> {
-  loading ??= import('tldts/dist/es6/index.js').then(
-    (loaded: PublicSuffixList) => {
-      list = loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return loading();
 }
 
 const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
@@ -44,7 +40,7 @@ export function getDomain(domain: string, options?: Parameters<PublicSuffixList[
 /** Forgets the list, as at a new launch. */
 export function resetPublicSuffixesForTesting(): void {
   list = null;
-  loading = null;
+  loading.reset();
 }
 
 if (__TEST_CONTROL__) registerTestReset('publicSuffixes', resetPublicSuffixesForTesting);

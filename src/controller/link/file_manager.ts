@@ -8,6 +8,7 @@ import { MsgBlockRepository } from '../../repository/msg_block_repository';
 import { SpaceRepository } from '../../repository/space_repository';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
+import { loadOnce } from '../../utils/load_once';
 import { showTextToast } from '../../widgets/text_toast';
 import type { FileSender } from './file_sender';
 import { SEND_FAILED, fileSnapshotOf, type LinkValues, type SendingLists } from './file_send_rules';
@@ -34,7 +35,7 @@ export class FileManager implements SendingLists {
   readonly uploadingList: IObservableArray<LinkStuffEntity> = observable.array([], { deep: false });
   /** The ids in the shared list, for the display's bursts; every change of the list goes through the methods below. */
   private readonly sharedIds = new Set<string | null>();
-  private sender: Promise<FileSender> | null = null;
+  private readonly sender = loadOnce(() => import('./file_sender').then(({ FileSender }) => new FileSender(this)));
 
   constructor(private readonly owner: FileManagerOwner) {
     makeObservable(this, {
@@ -152,14 +153,7 @@ export class FileManager implements SendingLists {
    * alone, which the user hears, and is asked for again at the next.
    */
   private withSender(send: (sender: FileSender) => Promise<void>): Promise<void> {
-    this.sender ??= import('./file_sender').then(
-      ({ FileSender }) => new FileSender(this),
-      (error: unknown) => {
-        this.sender = null;
-        throw error;
-      },
-    );
-    return this.sender.then(send, (error: unknown) => {
+    return this.sender().then(send, (error: unknown) => {
       Log.e(`FileManager: a send could not start: ${errorText(error)}`);
       showTextToast(SEND_FAILED);
     });

@@ -1,4 +1,5 @@
-import type { BleStateCallback, BleSuccessCallback, BlueToothHelper } from './blue_tooth_helper';
+import { loadOnce } from '../../../utils/load_once';
+import type { BleStateCallback, BleSuccessCallback } from './blue_tooth_helper';
 
 /**
  * The monitor's BLE helper behind its module's first use: pairing is a step a user takes from
@@ -7,18 +8,7 @@ import type { BleStateCallback, BleSuccessCallback, BlueToothHelper } from './bl
  * step has nothing to end, and a module that failed to load is asked for again at the next step.
  */
 export class BlueToothLink {
-  private helper: Promise<BlueToothHelper> | null = null;
-
-  private load(): Promise<BlueToothHelper> {
-    this.helper ??= import('./blue_tooth_helper').then(
-      ({ BlueToothHelper }) => new BlueToothHelper(),
-      (error: unknown) => {
-        this.helper = null;
-        throw error;
-      },
-    );
-    return this.helper;
-  }
+  private readonly load = loadOnce(() => import('./blue_tooth_helper').then(({ BlueToothHelper }) => new BlueToothHelper()));
 
   async scanBlueTooth(targetMac: string, onSuccess: BleSuccessCallback, onState: BleStateCallback): Promise<void> {
     await (await this.load()).scanBlueTooth(targetMac, onSuccess, onState);
@@ -41,7 +31,7 @@ export class BlueToothLink {
   }
 
   async disConnectBlueTooth(): Promise<void> {
-    const helper = await this.helper?.catch(() => null);
+    const helper = await this.load.started?.catch(() => null);
     await helper?.disConnectBlueTooth();
   }
 }
