@@ -11,7 +11,7 @@ const app = (req: IncomingMessage, res: ServerResponse, next: () => void) => (re
 const preferred = Number(process.env.PORT ?? 8780);
 const server = await startDevServer({ port: preferred, appMiddleware: app }).catch(() => startDevServer({ port: 0, appMiddleware: app }));
 const displays = await startStandInDisplays(server.state);
-const vite = (ready.vite = await createViteServer({ server: { middlewareMode: true, hmr: { server: server.server } }, appType: 'spa', mode: 'development' }));
+const vite = (ready.vite = await createViteServer({ server: { middlewareMode: true, ws: { server: server.server } }, appType: 'spa', mode: 'development' }));
 // The seeded wireless monitor's own server; without it (the port taken) its calls fail as a monitor out of reach would.
 const monitor = await startMonitorServer('127.0.0.4').catch(() => null);
 if (monitor) {
