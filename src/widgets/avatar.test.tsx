@@ -1,9 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../utils/css_color';
 import { Avatar } from './avatar';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const initials = () => screen.queryByTestId('avatar-initials');
 const asCss = (value: string) => {
@@ -66,5 +69,19 @@ describe('the picture', () => {
     expect(document.querySelector('img')).toBeNull();
     rerender(<Avatar size={48} avatar="https://cdn.example/a.png" name="张三" />);
     expect(document.querySelector('img')).not.toBeNull();
+  });
+});
+
+describe('the initials in the circle', () => {
+  it('stand with the middle of their ink on the middle of the circle, whatever the font puts above and below it', () => {
+    // A font whose ideographs rise 10 px above the baseline and reach 2 px below it, at any size.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      font: '',
+      measureText: () => ({ actualBoundingBoxAscent: 10, actualBoundingBoxDescent: 2 }),
+    } as unknown as CanvasRenderingContext2D);
+    render(<Avatar size={28} name="中间员工" />);
+    const text = initials()!.querySelector('text')!;
+    // The baseline goes (10 - 2) / 2 px below the middle, so that the ink spans 6 px above and below it.
+    expect([text.getAttribute('y'), text.getAttribute('dy'), text.getAttribute('text-anchor')]).toEqual(['50%', '4', 'middle']);
   });
 });

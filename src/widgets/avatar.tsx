@@ -66,6 +66,31 @@ function advance(text: string): number {
   return width;
 }
 
+/** Where an ideograph's ink sits on its baseline when the text cannot be measured (no canvas). */
+const INK_MIDDLE_EM = 0.38;
+
+const inkMiddles = new Map<string, number>();
+
+/**
+ * How far above the baseline the middle of the text's ink lies, in px, measured in the font the
+ * page draws it with. Centring the line box instead leaves the glyphs wherever the font's ascent
+ * and descent put them, and with a CJK font at a small size that is above the middle.
+ */
+function inkMiddle(text: string, fontSize: number): number {
+  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
+  const key = `${fontSize}px ${family}|${text}`;
+  let middle = inkMiddles.get(key);
+  if (middle === undefined) {
+    const context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext?.('2d');
+    if (!context) return fontSize * INK_MIDDLE_EM;
+    context.font = `${fontSize}px ${family || 'sans-serif'}`;
+    const metrics = context.measureText(text);
+    middle = (metrics.actualBoundingBoxAscent - metrics.actualBoundingBoxDescent) / 2;
+    inkMiddles.set(key, middle);
+  }
+  return middle;
+}
+
 function Initials({ size, name }: { size: number; name: string }) {
   const initials = initialsOf(name);
   const inner = size * 0.8;
@@ -73,9 +98,13 @@ function Initials({ size, name }: { size: number; name: string }) {
   return (
     <div
       data-testid="avatar-initials"
-      style={{ width: '100%', height: '100%', background: cssColor(PALETTE[textHash(name) % PALETTE.length]), padding: size / 10, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: '100%', height: '100%', background: cssColor(PALETTE[textHash(name) % PALETTE.length]), padding: size / 10, boxSizing: 'border-box' }}
     >
-      <span style={{ color: cssColor(AppColors.white), fontSize, lineHeight: 1, whiteSpace: 'nowrap', textDecoration: 'none' }}>{initials}</span>
+      <svg width="100%" height="100%" style={{ display: 'block', overflow: 'visible' }}>
+        <text x="50%" y="50%" dy={inkMiddle(initials, fontSize)} textAnchor="middle" fill={cssColor(AppColors.white)} fontSize={fontSize}>
+          {initials}
+        </text>
+      </svg>
     </div>
   );
 }
