@@ -8,7 +8,6 @@ import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
 import CloseCircleOutline from 'antd-mobile-icons/es/CloseCircleOutline';
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
 import ContentOutline from 'antd-mobile-icons/es/ContentOutline';
-import EditSOutline from 'antd-mobile-icons/es/EditSOutline';
 import EyeInvisibleOutline from 'antd-mobile-icons/es/EyeInvisibleOutline';
 import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
 import FilterOutline from 'antd-mobile-icons/es/FilterOutline';
@@ -76,7 +75,8 @@ export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGly
   [0xe932, InformationCircleOutline], // about the app
   [0xe934, AddCircleOutline], // create a team
   [0xe935, UserOutline], // personal information
-  [0xe936, EditSOutline], // feedback
+  // Feedback in the drawer, and the reply count of a task card, which draws as the task lists' (0xe923).
+  [0xe936, MessageOutline],
   [0xe937, SetOutline], // settings
   [0xe938, CloseCircleOutline], // log out
   [0xe93f, AddOutline], // a new subject
