@@ -77,11 +77,11 @@ const inkMiddles = new Map<string, number>();
  * and descent put them, and with a CJK font at a small size that is above the middle.
  */
 function inkMiddle(text: string, fontSize: number): number {
-  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
+  const family = getComputedStyle(document.body).fontFamily;
   const key = `${fontSize}px ${family}|${text}`;
   let middle = inkMiddles.get(key);
   if (middle === undefined) {
-    const context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext?.('2d');
+    const context = document.createElement('canvas').getContext('2d');
     if (!context) return fontSize * INK_MIDDLE_EM;
     context.font = `${fontSize}px ${family || 'sans-serif'}`;
     const metrics = context.measureText(text);
