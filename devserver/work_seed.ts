@@ -529,9 +529,12 @@ function notification(msgId: number, createTime: number, parts: [key: string, va
 }
 
 function notifications(now: number): SeedNotification[] {
+  // Today's two stay today however early it is, the newer one first (never after now).
+  const today = dayAt(now, 0, 0);
+  const earlierToday = (ago: number, latest: number) => Math.max(now - ago, Math.min(now, today + latest));
   return [
-    notification(9006, now - 20 * MINUTE, [['name', '新员工'], ['type', '任务'], ['title', '确定品牌主色']], '新员工回复了你的任务确定品牌主色', BRAND_SPACE_ID),
-    notification(9005, now - 2 * HOUR, [['name', '新员工'], ['name', '品牌升级']], '新员工加入了空间品牌升级', BRAND_SPACE_ID),
+    notification(9006, earlierToday(20 * MINUTE, 2 * MINUTE), [['name', '新员工'], ['type', '任务'], ['title', '确定品牌主色']], '新员工回复了你的任务确定品牌主色', BRAND_SPACE_ID),
+    notification(9005, earlierToday(2 * HOUR, MINUTE), [['name', '新员工'], ['name', '品牌升级']], '新员工加入了空间品牌升级', BRAND_SPACE_ID),
     notification(9004, dayAt(now, -1, 16, 30), [['name', '新员工'], ['type', '笔记']], '新员工编辑了笔记', 101),
     notification(9003, dayAt(now, -1, 9, 5), [['name', '演示员工'], ['type', '文件'], ['title', '产品方案.pdf']], '演示员工上传了文件产品方案.pdf', 101),
     notification(9002, dayAt(now, -4, 11), [['name', '新员工'], ['name', '设计评审']], '新员工邀请你加入空间设计评审', 102),
