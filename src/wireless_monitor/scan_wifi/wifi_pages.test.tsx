@@ -145,6 +145,14 @@ describe('the Wi-Fi list', () => {
     expect((screen.getByRole('button', { name: '下一步' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it('a reply it cannot read ends the link: the waiting box goes with "扫描蓝牙出现异常，请重试！"', async () => {
+    await openList();
+    monitor().rawReplies.push([[0, 0, 0, 5, ...new TextEncoder().encode('hello')]]);
+    fireEvent.click(screen.getByRole('button', { name: 'TORVAN-Guest' }));
+    await advance(500);
+    expect([WaitingDialog.isShow, toasts({ leaving: true }), monitor().isConnected, topName()]).toEqual([false, ['扫描蓝牙出现异常，请重试！'], false, '/WifiListPage']);
+  });
+
   it.each<[string, () => Promise<void>, string]>([
     ['an open network from the list', async () => void fireEvent.click(screen.getByRole('button', { name: 'TORVAN-Guest' })), '/WifiListPage'],
     [
