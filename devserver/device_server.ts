@@ -47,6 +47,12 @@ export interface DeviceServer {
   setUploadStatus(status: number): void;
   /** Forgets what was received and puts the board back. */
   reset(): void;
+  /**
+   * The display's packets are lost from now on without a close, as on a network gone dead: the
+   * connections open now neither read nor send anything and stay open, until a side's own
+   * time-out ends them, or the returned cut does. Connections made later are served as before.
+   */
+  goSilent(): () => void;
   /** The display goes away (its connections drop) and, with `start`, comes back on the same address. */
   stop(): Promise<void>;
   start(): Promise<void>;
@@ -156,6 +162,12 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
     open.add(connection);
     connection.on('close', () => open.delete(connection));
   });
+  // The encrypted sides of the open connections, which the HTTP and socket servers read and write.
+  const secure = new Set<NetSocket>();
+  server.on('secureConnection', (connection: NetSocket) => {
+    secure.add(connection);
+    connection.on('close', () => secure.delete(connection));
+  });
 
   const sockets = new SocketServer(server, { transports: ['websocket'], serveClient: false });
   const mobile: Namespace = sockets.of('/mobile');
@@ -223,6 +235,18 @@ export async function startDeviceServer(ip: string, options: DeviceServerOptions
       board.reset();
       handshakes.length = 0;
       received.length = 0;
+    },
+    goSilent: () => {
+      const silenced = [...secure];
+      secure.clear();
+      for (const connection of silenced) {
+        connection.pause();
+        // Writes pile up unsent; the socket servers' own corks nest inside this one.
+        connection.cork();
+      }
+      return () => {
+        for (const connection of silenced) connection.destroy();
+      };
     },
     stop: () => {
       away = true;

@@ -10,6 +10,10 @@ const USER_ID = '10001';
 const CLOUD_BOARD = 'board-70003';
 const DISCONNECT_RECORD = '/v3/work/api/user/connection/disconnect';
 const RESTORING = '连接已断开，正在重新连接…';
+/** The status bar's dot of a link that is up, and of one that is down. */
+const DOT_UP = 'rgb(52, 199, 89)';
+const DOT_DOWN = 'rgb(255, 77, 79)';
+const dotColour = (link: LinkPageObject) => link.statusDot().evaluate((dot) => getComputedStyle(dot).backgroundColor);
 /** A request to the stand-in cloud and back, or a message through it; a loaded machine may take a while. */
 const ROUND_TRIP = { timeout: 5000 };
 const server = appFixture({ devices: [DISPLAY_IP] });
@@ -256,9 +260,11 @@ describe('a display that drops while linked', () => {
   it('the status bar says the link is being restored, a screenshot fails at once, nothing is replayed when the display is back within 4 s, and the page is as before', async () => {
     const link = await linkedToDisplay();
     const display = server.device(DISPLAY_IP);
+    expect(await dotColour(link)).toBe(DOT_UP);
     await display.stop();
     onTestFinished(() => display.start());
     await expect.poll(() => link.statusString()).toBe(RESTORING);
+    expect(await dotColour(link)).toBe(DOT_DOWN);
     const tapped = Date.now();
     await link.tile('截屏').click();
     await link.toast('截屏失败').waitFor({ timeout: 1000 });
@@ -272,9 +278,36 @@ describe('a display that drops while linked', () => {
     // A screenshot kept from the drop would reach the display before the one tapped below.
     expect(received('screenshot')).toEqual([]);
     expect(await link.toast('截屏成功，在共享文件中查看').count()).toBe(0);
+    expect(await dotColour(link)).toBe(DOT_UP);
     await link.tile('截屏').click();
     await link.toast('截屏成功，在共享文件中查看').waitFor();
     expect(received('screenshot')).toHaveLength(1);
+    noErrors(link.app);
+  });
+});
+
+describe('a display whose packets are lost without a close', () => {
+  // The wait for the display's answer runs on the page's clock; the socket's own ping, far away
+  // in real time, has not given up meanwhile.
+  it('a screenshot spins until the wait ends in "截屏失败"; the tile and the page answer taps again', async () => {
+    const link = await linkedToDisplay('clock');
+    const board = () => link.app.control((c) => c.link.board());
+    onTestFinished(server.device(DISPLAY_IP).goSilent());
+    await link.tile('截屏').click();
+    await expect.poll(async () => (await board()).screenShotPending).toBe(true);
+    await link.app.shot('link-silent-screenshot');
+    await link.page.clock.runFor(29000);
+    expect((await board()).screenShotPending).toBe(true);
+    await link.page.clock.runFor(1500);
+    await link.toast('截屏失败').waitFor();
+    expect([(await board()).screenShotPending, await link.statusString()]).toEqual([false, `2人已连接 ${NAME}`]);
+    // The display never read the command.
+    expect(received('screenshot')).toEqual([]);
+    await link.app.shot('link-silent-screenshot-failed');
+    await link.tile('截屏').click();
+    await expect.poll(async () => (await board()).screenShotPending).toBe(true);
+    await link.statusText().click();
+    await link.memberPanel().waitFor();
     noErrors(link.app);
   });
 });

@@ -86,6 +86,40 @@ describe('giving a monitor its network', () => {
   });
 });
 
+describe('a monitor that falls silent after "connectWifi"', () => {
+  // The send waits the link's 15 s for the reply, on the app's own clock.
+  it.each<['android' | 'ios', string, (app: AppPage) => Promise<void>]>([
+    ['android', '/WifiListPage', (app) => app.page.getByRole('button', { name: 'TORVAN-Guest' }).click()],
+    [
+      'ios',
+      '/monitorIosConfigWifi',
+      async (app) => {
+        await app.page.getByTestId('current-wifi').getByText('Plexum-Office').waitFor();
+        await app.page.getByLabel('请输入WIFI密码').fill('secret12');
+        await app.page.getByRole('button', { name: '下一步' }).click();
+      },
+    ],
+  ])('on %s: the waiting box goes after 15 s with the time-out text, and the page can be left', async (platform, route, send) => {
+    const app = await paired(platform, 'clock');
+    await app.waitForRoute(route);
+    await app.control((c) => void (c.standIns.ble.monitors[1].silent = true));
+    await send(app);
+    await app.page.getByLabel('waiting').waitFor();
+    await app.waitForControl((c) => c.standIns.ble.monitors[1].received.some((text) => text.includes('"connectWifi"')));
+    await app.page.clock.runFor(14000);
+    await app.settled();
+    expect(await app.page.getByLabel('waiting').count()).toBe(1);
+    await app.page.clock.runFor(1500);
+    await app.page.getByText('监听显示器返回的数据超时，请重试！').waitFor();
+    await app.page.getByLabel('waiting').waitFor({ state: 'detached' });
+    await app.shot(`monitor-silent-${platform}`);
+    expect(await app.control((c) => c.standIns.ble.monitors[1].isConnected)).toBe(false);
+    await app.back();
+    await app.waitForRoute('/link');
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('casting to a monitor', () => {
   /** Linked by code as the component answers for this file's monitor; the cast starts by itself. */
   async function castTo(app: AppPage): Promise<void> {

@@ -12,6 +12,7 @@ export class LinkPageObject {
   readonly tileStarting = (name: string) => this.page.getByRole('button', { name: new RegExp(`^${name}`) });
   readonly linkButton = () => this.page.getByRole('button', { name: '连接设备', exact: true });
   readonly statusText = () => this.page.getByTestId('link-status-text');
+  readonly statusDot = () => this.page.getByTestId('link-status-dot');
   readonly memberPanel = () => this.page.getByTestId('link-member-panel');
   readonly codeField = () => this.page.getByLabel('连接码');
   readonly connect = () => this.page.getByRole('button', { name: '连接', exact: true });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isJsonObject } from '../../generated/json/exact_json';
 import { Trackers } from '../../track/trackers';
 import { Log } from '../../utils/log';
@@ -10,6 +10,12 @@ export const RECORDING_STARTED = '已开始会议录制';
 export const RECORDING_FAILED = '会议录制失败';
 export const SCREENSHOT_DONE = '截屏成功，在共享文件中查看';
 export const SCREENSHOT_FAILED = '截屏失败';
+/**
+ * How long a command waits for the display's answer, as the link page waits for the board's
+ * meeting: a display whose packets are lost without a close would otherwise keep its tile
+ * spinning until the socket's own ping gives up, and for good if the answer is lost with it.
+ */
+export const DISPLAY_ANSWER_TIMEOUT_MS = 30000;
 
 /** What the manager needs of the controller that owns it. */
 export interface ControllerOwner {
@@ -34,6 +40,10 @@ export class ControllerManager {
   /** The link page waits for the board's meeting to start. */
   waitMeeting = false;
   private clock: ReturnType<typeof setInterval> | null = null;
+  /** The waits for the display's answer to a screenshot and to a recording command. */
+  private readonly answerWaits = new Map<'screenshot' | 'recorder', ReturnType<typeof setTimeout>>();
+  /** The recording state before the command that waits. */
+  private recorderBefore = 0;
 
   constructor(private readonly owner: ControllerOwner) {
     makeObservable<ControllerManager, 'tick'>(this, {
@@ -55,7 +65,7 @@ export class ControllerManager {
 
   startRecorder(): void {
     Log.d('ControllerManager.startRecorder: ');
-    if (this.owner.sendEvent('start-screen-recorder', { identityId: UserUtil.getIdentityId() })) this.recorderState = 2;
+    if (this.owner.sendEvent('start-screen-recorder', { identityId: UserUtil.getIdentityId() })) this.awaitRecorder();
     else this.owner.commandRefused(RECORDING_FAILED);
   }
 
@@ -63,13 +73,15 @@ export class ControllerManager {
   finishRecorder(): boolean {
     Log.d('ControllerManager.finishRecorder: ');
     const sent = this.owner.sendEvent('finish-screen-recorder');
-    if (sent) this.recorderState = 2;
+    if (sent) this.awaitRecorder();
     else this.owner.commandRefused(RECORDING_FAILED);
     return sent;
   }
 
   /** The display's recording data; a value of the wrong kind ends the reading there, what was set stays. */
   setRecorderState(data: unknown): void {
+    // Any recording data is the display's word on the recording, an answer to a command too.
+    this.endWait('recorder');
     const recording = mapOf(data, 'the recording data');
     const status = wholeNumber(recording.status, 'the recording status');
     this.recordingCount = wholeNumber(recording.count, 'the recording count');
@@ -102,12 +114,48 @@ export class ControllerManager {
     Trackers.trackMeetingRecordDuration(this.recordingTime);
   }
 
+  /** The command is out: the tile waits for the display, and the state goes back if no answer comes. */
+  private awaitRecorder(): void {
+    // A second command while the first waits goes back to where the first started.
+    const before = this.answerWaits.has('recorder') ? this.recorderBefore : this.recorderState;
+    this.recorderBefore = before;
+    this.recorderState = 2;
+    this.startWait('recorder', () => {
+      if (this.recorderState === 2) this.recorderState = before;
+      showTextToast(RECORDING_FAILED);
+    });
+  }
+
+  private startWait(command: 'screenshot' | 'recorder', lost: () => void): void {
+    this.endWait(command);
+    this.answerWaits.set(
+      command,
+      setTimeout(() => {
+        this.answerWaits.delete(command);
+        Log.w(`ControllerManager: no answer to the ${command} command within ${DISPLAY_ANSWER_TIMEOUT_MS} ms`);
+        runInAction(lost);
+      }, DISPLAY_ANSWER_TIMEOUT_MS),
+    );
+  }
+
+  private endWait(command: 'screenshot' | 'recorder'): void {
+    const timer = this.answerWaits.get(command);
+    if (timer !== undefined) clearTimeout(timer);
+    this.answerWaits.delete(command);
+  }
+
   screenshot(): void {
-    if (this.owner.sendEvent('screenshot')) this.screenShotPending = true;
-    else this.owner.commandRefused(SCREENSHOT_FAILED);
+    if (this.owner.sendEvent('screenshot')) {
+      this.screenShotPending = true;
+      this.startWait('screenshot', () => {
+        this.screenShotPending = false;
+        showTextToast(SCREENSHOT_FAILED);
+      });
+    } else this.owner.commandRefused(SCREENSHOT_FAILED);
   }
 
   screenshotState(data: unknown): void {
+    this.endWait('screenshot');
     this.screenShotPending = false;
     showTextToast(isJsonObject(data) && data.result === 0 ? SCREENSHOT_DONE : SCREENSHOT_FAILED);
   }
@@ -121,6 +169,12 @@ export class ControllerManager {
     this.waitMeeting = waiting;
   }
 
+  /** The controller goes away: no wait it started may speak after it. */
+  close(): void {
+    this.endWait('screenshot');
+    this.endWait('recorder');
+  }
+
   reset(): void {
     Log.d('ControllerManager.reset: ');
     this.recorderState = 0;
@@ -128,6 +182,8 @@ export class ControllerManager {
     this.recordingCount = 0;
     this.screenShotPending = false;
     this.waitMeeting = false;
+    this.endWait('screenshot');
+    this.endWait('recorder');
     this.stopClock();
   }
 }

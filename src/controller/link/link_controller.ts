@@ -79,6 +79,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   onClose(): void {
     this.stopTrackingIp?.();
     this._connectManager?.close();
+    this._controllerManager?.close();
     LocalDeviceAddresses.set('link', null);
   }
 

@@ -37,6 +37,8 @@ import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { UNAVAILABLE } from './link_main_page_state';
+import { AppColors } from '../../style/app_colors';
+import { cssColor } from '../../utils/css_color';
 import { LINK_RESTORING } from '../../controller/link/connect_manager';
 import { settle } from '../../test/settle';
 import { toasts } from '../../test/page_harness';
@@ -275,13 +277,18 @@ describe('the link page while linked to a display', () => {
 });
 
 describe('the link page while its socket is being restored', () => {
-  it('the status bar says so, a screenshot fails at once and a saved recording is not announced; the bar is as before once the socket is back', async () => {
+  it('the status bar says so beside a dot of a link that is down, a screenshot fails at once and a saved recording is not announced; the bar is as before once the socket is back', async () => {
     await openLinkPage();
     const link = await linkToDisplay({ spaceId: 88 });
+    const dot = () => screen.getByTestId('link-status-dot').style.background;
+    // As the page's style reads a colour back.
+    const painted = (color: number) => Object.assign(document.createElement('div').style, { background: cssColor(color) }).background;
+    expect(dot()).toBe(painted(AppColors.success));
     const restoring = (value: boolean) => act(() => void runInAction(() => (managers().connect.socketRestoring = value)));
     restoring(true);
     vi.spyOn(link, 'sendEvent').mockReturnValue(false);
     expect(screen.getByTestId('link-status-text').textContent?.replace(/\u200b/g, '')).toBe(LINK_RESTORING);
+    expect(dot()).toBe(painted(AppColors.danger));
     await tap(tile('截屏'));
     expect([link.screenShotPending, toasts()]).toEqual([false, ['截屏失败']]);
     act(() => void runInAction(() => (managers().control.recorderState = 1)));
@@ -290,6 +297,7 @@ describe('the link page while its socket is being restored', () => {
     expect(toasts()).toEqual(['会议录制失败']);
     restoring(false);
     expect(screen.getByTestId('link-status-text').textContent?.replace(/\u200b/g, '')).toBe('2人已连接 会议室A');
+    expect(dot()).toBe(painted(AppColors.success));
   });
 });
 

@@ -51,7 +51,11 @@ export const LinkStatusBar = observer(function LinkStatusBar({ state, gap }: { s
       data-testid="link-status-bar"
       style={{ height: h(100), marginTop: h(10), marginBottom: h(gap), flexShrink: 0, boxSizing: 'border-box', background: cssColor(AppColors.white), borderRadius: r(54), boxShadow: SHADOW, display: 'flex', alignItems: 'center' }}
     >
-      <div style={{ width: w(16), height: w(16), marginLeft: w(32), marginRight: w(16), borderRadius: '50%', background: cssColor(AppColors.success), flexShrink: 0 }} />
+      {/* A link socket that is being restored is down: the dot says so beside the text. */}
+      <div
+        data-testid="link-status-dot"
+        style={{ width: w(16), height: w(16), marginLeft: w(32), marginRight: w(16), borderRadius: '50%', background: cssColor(link.isRestoring ? AppColors.danger : AppColors.success), flexShrink: 0 }}
+      />
       <div role="button" className="tappable" onClick={tapStatus} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         <span data-testid="link-status-text" style={{ ...Styles.normalTitleText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {TextUtil.breakText(state.statusBarString)}

@@ -145,6 +145,39 @@ describe('the Wi-Fi list', () => {
     expect((screen.getByRole('button', { name: '下一步' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it('a reply it cannot read ends the link: the waiting box goes with "扫描蓝牙出现异常，请重试！"', async () => {
+    await openList();
+    monitor().rawReplies.push([[0, 0, 0, 5, ...new TextEncoder().encode('hello')]]);
+    fireEvent.click(screen.getByRole('button', { name: 'TORVAN-Guest' }));
+    await advance(500);
+    expect([WaitingDialog.isShow, toasts({ leaving: true }), monitor().isConnected, topName()]).toEqual([false, ['扫描蓝牙出现异常，请重试！'], false, '/WifiListPage']);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['an open network from the list', async () => void fireEvent.click(screen.getByRole('button', { name: 'TORVAN-Guest' })), '/WifiListPage'],
+    [
+      '"取消保存" on the detail page',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: '已连接WLAN' }));
+        await advance(400);
+        fireEvent.click(screen.getByRole('button', { name: '取消保存' }));
+      },
+      '/WifiDetailPage',
+    ],
+  ])('a monitor silent after %s: 15 s later the time-out text, no waiting box, and the page can be left', async (_, send, page) => {
+    await openList();
+    monitor().silent = true;
+    await send();
+    await advance(14500);
+    expect(toasts({ leaving: true })).toEqual([]);
+    await advance(600);
+    expect([WaitingDialog.isShow, toasts({ leaving: true }), topName()]).toEqual([false, ['监听显示器返回的数据超时，请重试！'], page]);
+    const below = navStack.routes.at(-2)?.name;
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await advance(400);
+    expect(topName()).toBe(below);
+  });
+
   it('offers no "下一步" for a monitor that is bound already', async () => {
     const controller = await openList();
     act(() => controller.setBoundMonitor(QueryBindedInfoEntity.fromJson({ sn: 'TVM2026000001' })));

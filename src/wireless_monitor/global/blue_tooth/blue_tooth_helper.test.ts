@@ -86,6 +86,22 @@ describe('pairing', () => {
     expect(successes).toEqual([['', '']]);
   });
 
+  it.each<[string, (body: number[]) => number[][]]>([
+    ['the header and the whole body in one notification', (body) => [[0, 0, 0, body.length, ...body]]],
+    ['the header with the body’s start, then the rest', (body) => [[0, 0, 0, body.length, ...body.slice(0, 7)], body.slice(7)]],
+  ])('reads %s', async (_, cut) => {
+    const body = encode('{"code":0,"data":{"ssid":"office-5g","ip":"127.0.0.4"}}');
+    monitor.rawReplies.push(cut(body));
+    await pair();
+    await advance(1000);
+    expect([successes, states]).toEqual([[['office-5g', '127.0.0.4']], []]);
+    monitor.rawReplies.push(cut(encode('{"code":0,"data":{"ssid":"guest","ip":"127.0.0.4"}}')));
+    const { got, onSuccess, onState } = waiting();
+    await helper.sendWifiInfo('guest', 'pw', 'WPA2', onSuccess, onState);
+    await advance(100);
+    expect(got).toEqual({ successes: [['guest', '127.0.0.4']], states: [] });
+  });
+
   it('completes a reply cut into many notifications only when the announced count is held', async () => {
     const body = encode('{"code":0,"data":{"ssid":"office-5g","ip":"127.0.0.4"}}');
     monitor.silent = true;
@@ -286,6 +302,45 @@ describe('timed failures', () => {
     expect(states).toEqual([]);
   });
 
+  it.each<[string, (onSuccess: (ssid: string, ip: string) => void, onState: (state: string) => void) => Promise<unknown>]>([
+    ['connect Wi-Fi', (onSuccess, onState) => helper.sendWifiInfo('guest', 'pw', 'WPA2', onSuccess, onState)],
+    ['forget Wi-Fi', (onSuccess, onState) => helper.sendForgetWifi('office-5g', onSuccess, onState)],
+  ])('a monitor silent after %s ends the link with LISTEN_RESPONSE_TIMEOUT 15 s after the send, to the send', async (_, send) => {
+    await paired();
+    monitor.silent = true;
+    const { got, onSuccess, onState } = waiting();
+    await send(onSuccess, onState);
+    await advance(14999);
+    expect([got.states, monitor.isConnected]).toEqual([[], true]);
+    await advance(1);
+    expect([got.states, got.successes, states, monitor.isConnected]).toEqual([[S.LISTEN_RESPONSE_TIMEOUT], [], [], false]);
+    await advance(60000);
+    expect(got.states).toEqual([S.LISTEN_RESPONSE_TIMEOUT]);
+  });
+
+  it('a reply in time ends the wait of its send; a later send waits afresh', async () => {
+    await paired();
+    const first = waiting();
+    await helper.sendWifiInfo('guest', 'pw', 'WPA2', first.onSuccess, first.onState);
+    await advance(10000);
+    monitor.silent = true;
+    const second = waiting();
+    await helper.sendForgetWifi('guest', second.onSuccess, second.onState);
+    await advance(14999);
+    expect([first.got, second.got.states]).toEqual([{ successes: [['guest', '127.0.0.4']], states: [] }, []]);
+    await advance(1);
+    expect(second.got.states).toEqual([S.LISTEN_RESPONSE_TIMEOUT]);
+  });
+
+  it('a send that was not written reports once and starts no wait', async () => {
+    await paired();
+    monitor.failWrites = true;
+    const { got, onSuccess, onState } = waiting();
+    await helper.sendWifiInfo('guest', 'pw', 'WPA2', onSuccess, onState);
+    await advance(60000);
+    expect([got.states, monitor.isConnected]).toEqual([[S.SEND_ACTION_FAILED], true]);
+  });
+
   it('runs no timer while waiting for a later reply’s header', async () => {
     await paired();
     await advance(60000);
@@ -307,7 +362,7 @@ describe('timed failures', () => {
   });
 });
 
-describe('a reply that cannot be read ends the link and says so', () => {
+describe('a reply that cannot be read ends the link with SCAN_EXCEPTION to the pairing', () => {
   it.each<[string, number[][]]>([
     ['a header shorter than 4 bytes', [[0, 0, 24]]],
     ['a header announcing 0 bytes', [[0, 0, 0, 0]]],
@@ -321,19 +376,19 @@ describe('a reply that cannot be read ends the link and says so', () => {
     monitor.rawReplies.push(notifications.map((bytes) => Uint8Array.from(bytes)));
     await pair();
     await advance(1000);
-    expect(states).toEqual([S.RESPONSE_UNREADABLE]);
+    expect(states).toEqual([S.SCAN_EXCEPTION]);
     expect(successes).toEqual([]);
     expect(monitor.isConnected).toBe(false);
-    expect(bluetoothActionStateText(states[0])).toBe('显示器返回的数据无法识别，请重试！');
+    expect(bluetoothActionStateText(states[0])).toBe('扫描蓝牙出现异常，请重试！');
   });
 
-  it('a later reply that cannot be read is told to the send that waits for it', async () => {
+  it('a later reply that cannot be read goes to the pairing’s callback, and the send waits no more', async () => {
     await paired();
     const { got, onSuccess, onState } = waiting();
     monitor.rawReplies.push(framed(encode('{"code":0,"data":')));
     await helper.sendWifiInfo('guest', 'pw', 'WPA2', onSuccess, onState);
-    await advance(100);
-    expect([got.states, states, monitor.isConnected]).toEqual([[S.RESPONSE_UNREADABLE], [], false]);
+    await advance(60000);
+    expect([got.states, states, monitor.isConnected]).toEqual([[], [S.SCAN_EXCEPTION], false]);
   });
 });
 

@@ -41,6 +41,7 @@ export const STATUS_RECHECK_MS = 500;
 
 export type BleSuccessCallback = (ssid: string, ip: string) => void;
 export type BleStateCallback = (state: BluetoothActionState) => void;
+type Guard = ReturnType<BlueToothHelper['_guard']>;
 
 /** The contents of a JSON string for `value`: quotation marks, reverse solidi and control characters escaped. */
 function jsonStringContents(value: string): string {
@@ -64,6 +65,14 @@ const CAPABILITIES = new Set(['WEP', 'WPA', 'WPA2']);
 class SendRefused extends Error {}
 
 const bytesText = (bytes: ArrayLike<number>) => `[${Array.from(bytes).join(', ')}]`;
+
+/**
+ * A reply that cannot be read leaves the two sides out of step. Thrown in a notification, it
+ * reaches the link's guard, which ends the link with `SCAN_EXCEPTION` to the pairing's callback.
+ */
+function unreadableReply(why: string): Error {
+  return new Error(`the monitor's reply cannot be read: ${why}`);
+}
 
 /** A whole reply's body: UTF-8 JSON, an object whose "code" 0 means success, with its "data" object when there is one. */
 function readReply(body: Uint8Array): { succeeded: boolean; data: JsonObject | null } {
@@ -108,6 +117,8 @@ export class BlueToothHelper {
   private _listenRespondTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _session = 0;
+  /** The guard of the pairing in place: the reply timer of a page's command runs under it. */
+  private _linkGuard: Guard | null = null;
 
   private async central(): Promise<BleCentral> {
     return (this._central ??= await BleCentral.instance());
@@ -168,6 +179,7 @@ export class BlueToothHelper {
     Log.d(`BlueToothHelper scanBlueTooth()， targetMac:${targetMac}`);
     const session = ++this._session;
     const guard = this._guard(session, onState);
+    this._linkGuard = guard;
     this._scanTimer = setTimeout(
       guard(() => {
         if (this._isConnected) return;
@@ -186,7 +198,7 @@ export class BlueToothHelper {
     })();
   }
 
-  private _onDiscovered(device: DiscoveredDevice, targetMac: string, onSuccess: BleSuccessCallback, onState: BleStateCallback, guard: ReturnType<BlueToothHelper['_guard']>): void {
+  private _onDiscovered(device: DiscoveredDevice, targetMac: string, onSuccess: BleSuccessCallback, onState: BleStateCallback, guard: Guard): void {
     // Advertisements still on their way after the scan was cancelled.
     if (!this._scanSubscription) return;
     Log.d(`discoveredDevice is ${describeDevice(device)}`);
@@ -220,7 +232,7 @@ export class BlueToothHelper {
     Log.d('cancel scan');
   }
 
-  private _connectBlueTooth(deviceId: string, serviceId: string, characteristicId: string, onSuccess: BleSuccessCallback, onState: BleStateCallback, guard: ReturnType<BlueToothHelper['_guard']>): void {
+  private _connectBlueTooth(deviceId: string, serviceId: string, characteristicId: string, onSuccess: BleSuccessCallback, onState: BleStateCallback, guard: Guard): void {
     Log.d('BlueToothHelper _connectBlueTooth');
     const central = this._central!;
     if (this._retryCount === 0) {
@@ -276,7 +288,7 @@ export class BlueToothHelper {
     );
   }
 
-  private _listenConnectResponse(onSuccess: BleSuccessCallback, onState: BleStateCallback, guard: ReturnType<BlueToothHelper['_guard']>): void {
+  private _listenConnectResponse(onSuccess: BleSuccessCallback, onState: BleStateCallback, guard: Guard): void {
     Log.d('_listenConnectResponse()');
     this._onSuccess = onSuccess;
     this._onState = onState;
@@ -291,10 +303,11 @@ export class BlueToothHelper {
   }
 
   /**
-   * The wait for the first reply's header, and for each reply's body once its header has come:
-   * a monitor that announces more bytes than it sends must not leave its caller waiting.
+   * The wait for a reply: for the first reply's header, for the reply to a page's command, and
+   * for each reply's body once its header has come. A monitor that falls silent, or announces
+   * more bytes than it sends, must not leave its caller waiting.
    */
-  private _startListenTimer(guard: ReturnType<BlueToothHelper['_guard']>): void {
+  private _startListenTimer(guard: Guard): void {
     this._clearTimer('_listenRespondTimer');
     this._listenRespondTimer = setTimeout(
       guard(() => {
@@ -311,18 +324,17 @@ export class BlueToothHelper {
     this._responseLength = 0;
   }
 
-  private _onNotification(bytes: Uint8Array, guard: ReturnType<BlueToothHelper['_guard']>): void {
+  private _onNotification(bytes: Uint8Array, guard: Guard): void {
     Log.d(`listen data is ${bytesText(bytes)}`);
     if (this._expectHeader) {
-      if (bytes.length < 4) {
-        this._replyUnreadable(`a reply header of ${bytes.length} bytes`);
-        return;
-      }
+      if (bytes.length < 4) throw unreadableReply(`a reply header of ${bytes.length} bytes`);
       this._responseLength = bytes[3];
       Log.d(`_responseLength is ${this._responseLength}`);
       this._expectHeader = false;
       // From the header on, the body has the same time to arrive.
       this._startListenTimer(guard);
+      // A monitor may send the body, or its start, in the header's own notification.
+      this._responseBuffer.push(...bytes.subarray(4));
     } else {
       this._responseBuffer.push(...bytes);
     }
@@ -336,13 +348,7 @@ export class BlueToothHelper {
     if (this._responseBuffer.length !== this._responseLength) return;
     const body = Uint8Array.from(this._responseBuffer);
     this._endReply();
-    let reply: { succeeded: boolean; data: JsonObject | null };
-    try {
-      reply = readReply(body);
-    } catch (error) {
-      this._replyUnreadable(errorText(error));
-      return;
-    }
+    const reply = readReply(body);
     const onSuccess = this._onSuccess;
     if (!reply.succeeded || !onSuccess) {
       this._onState?.(BluetoothActionState.SEND_ACTION_FAILED);
@@ -351,10 +357,7 @@ export class BlueToothHelper {
     const data = reply.data;
     const ssid = data?.ssid;
     const ip = data?.ip;
-    if (typeof ssid !== 'string' || typeof ip !== 'string') {
-      this._replyUnreadable(data ? 'a successful reply whose ssid or ip is no text' : 'a successful reply without data');
-      return;
-    }
+    if (typeof ssid !== 'string' || typeof ip !== 'string') throw unreadableReply(data ? 'a successful reply whose ssid or ip is no text' : 'a successful reply without data');
     Log.d(`ip is ${ip}, ssid is ${ssid}`);
     if (ssid === UNKNOWN_SSID) onSuccess('', '');
     else onSuccess(ssid, ip);
@@ -364,12 +367,6 @@ export class BlueToothHelper {
   private _endReply(): void {
     this._resetReply();
     this._clearTimer('_listenRespondTimer');
-  }
-
-  /** A reply that cannot be read leaves the two sides out of step: the link ends, and the waiting caller hears why. */
-  private _replyUnreadable(why: string): void {
-    Log.e(`BlueToothHelper: the monitor's reply cannot be read: ${why}`);
-    this._fail(BluetoothActionState.RESPONSE_UNREADABLE, this._onState);
   }
 
   private async _sendReadyToNotify(): Promise<void> {
@@ -406,11 +403,16 @@ export class BlueToothHelper {
    * last write was acknowledged.
    */
   private async _sendFromPage(text: string, onState: BleStateCallback | null): Promise<boolean> {
+    // A command that waits for its reply gets the link's reply time, from its first write on:
+    // a monitor silent after it ends the link with LISTEN_RESPONSE_TIMEOUT to the waiting caller.
+    const guard = this._linkGuard;
+    if (onState && guard && this._characteristic) this._startListenTimer(guard);
     try {
       await this._sendData(text);
       return true;
     } catch (error) {
       Log.e(`BlueToothHelper: the command was not sent: ${errorText(error)}`);
+      if (onState && this._onState === onState) this._clearTimer('_listenRespondTimer');
       onState?.(BluetoothActionState.SEND_ACTION_FAILED);
       return false;
     }
@@ -466,6 +468,7 @@ export class BlueToothHelper {
     this._retryCount = 0;
     this._onSuccess = null;
     this._onState = null;
+    this._linkGuard = null;
     this._clearTimer('_scanTimer');
     this._clearTimer('_connectTimer');
     this._clearTimer('_listenRespondTimer');

@@ -9,8 +9,6 @@ export const BluetoothActionState = {
   LISTEN_RESPONSE_TIMEOUT: 'BluetoothActionState.LISTEN_RESPONSE_TIMEOUT',
   LISTEN_RESPONSE_EXCEPTION: 'BluetoothActionState.LISTEN_RESPONSE_EXCEPTION',
   SEND_ACTION_FAILED: 'BluetoothActionState.SEND_ACTION_FAILED',
-  /** A reply that arrived whole but cannot be read: no UTF-8 JSON object of the expected shape. */
-  RESPONSE_UNREADABLE: 'BluetoothActionState.RESPONSE_UNREADABLE',
 } as const;
 export type BluetoothActionState = (typeof BluetoothActionState)[keyof typeof BluetoothActionState];
 
@@ -23,7 +21,6 @@ const texts: Partial<Record<BluetoothActionState, string>> = {
   [BluetoothActionState.RECONNECT_FAILED]: '重连显示器失败，请重试！',
   [BluetoothActionState.LISTEN_RESPONSE_TIMEOUT]: '监听显示器返回的数据超时，请重试！',
   [BluetoothActionState.LISTEN_RESPONSE_EXCEPTION]: '监听显示器返回的数据超时出现异常，请重试！',
-  [BluetoothActionState.RESPONSE_UNREADABLE]: '显示器返回的数据无法识别，请重试！',
 };
 
 /** The failure text the pairing start uses; the Wi-Fi pages pass their own. */
