@@ -59,6 +59,24 @@ describe("the stand-in's test endpoints", () => {
     expect(await offered()).toBe(false);
   });
 
+  it.each([
+    ['a link or a picture on another site', 'cross-site', 403],
+    ['a page of another port or name of this machine', 'same-site', 403],
+    ['their own page', 'same-origin', 200],
+    ['an address typed in', 'none', 200],
+  ])('answer a browser’s navigation from %s by what it says of its site', async (_from, site, status) => {
+    const headers = { 'sec-fetch-site': site, 'sec-fetch-mode': 'navigate' };
+    expect((await fetch(`${server.url}/__dev/journal`, { headers })).status).toBe(status);
+    const echo = await fetch(`${server.url}/__dev/echo?setCookie=planted%3D1&type=text/html&body=%3Cscript%3E%3C/script%3E`, { headers });
+    expect([echo.status, echo.headers.get('set-cookie')]).toEqual(status === 200 ? [200, 'planted=1'] : [403, null]);
+  });
+
+  it('let the echo answer any body, inert in a browser', async () => {
+    const echo = await fetch(`${server.url}/__dev/echo?type=text/html&body=%3Cscript%3E%3C/script%3E&header=content-security-policy:%20script-src%20*`);
+    expect(await echo.text()).toBe('<script></script>');
+    expect([echo.headers.get('content-type'), echo.headers.get('content-security-policy'), echo.headers.get('x-content-type-options')]).toEqual(['text/html', 'sandbox', 'nosniff']);
+  });
+
   it('let the echo mirror any body', async () => {
     const form = new FormData();
     form.append('file', new Blob(['abc']), 'a.txt');

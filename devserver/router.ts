@@ -90,14 +90,20 @@ const under = (path: string, prefix: string) => path === prefix || path.startsWi
  * simple cross-origin request (a form's POST, a text/plain fetch) without asking first, so a
  * call from a page must come from the stand-in's own origin, and one that can change state
  * (any method but GET and HEAD) must carry JSON, which a foreign page cannot send unasked.
- * Programs on this machine (the tests, scripts) send no Origin. The relay checks its callers
- * itself, more strictly and in the answers its transport reads; the echo mirrors whatever body
- * a client's test sends and changes nothing.
+ * A plain link, a picture or a frame on a foreign page sends no Origin either, but the browser
+ * says where it comes from in Sec-Fetch-Site: only the stand-in's own page and an address typed
+ * in are answered, as the relay answers them. Programs on this machine (the tests, scripts)
+ * send neither. The relay checks its callers itself, more strictly and in the answers its
+ * transport reads; the echo mirrors whatever body a client's test sends.
  */
 export function devCallRefusal(method: string, path: string, headers: IncomingMessage['headers'], ownOrigins: readonly string[]): ApiAnswer | null {
   if (under(path, '/__dev/relay')) return null;
   const origin = headers.origin;
   if (origin !== undefined && !ownOrigins.includes(origin)) return { status: 403, body: { code: 403, message: `test endpoints answer only their own page, not ${origin}`, data: null } };
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return { status: 403, body: { code: 403, message: `test endpoints answer only their own page, not a ${String(site)} request`, data: null } };
+  }
   const reads = method === 'GET' || method === 'HEAD';
   if (!reads && !under(path, '/__dev/echo') && !/^application\/json\b/i.test(headers['content-type'] ?? '')) {
     return { status: 415, body: { code: 415, message: 'test endpoints take JSON only', data: null } };

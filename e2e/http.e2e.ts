@@ -97,3 +97,28 @@ describe('the app’s HTTP client in the browser, through the relay', () => {
     }
   });
 });
+
+describe('the stand-in’s echo in a browser', () => {
+  const SCRIPT = '<script>document.title = "ran"</script>';
+  const echoUrl = () => `${server.url}/__dev/echo?${new URLSearchParams({ type: 'text/html', body: SCRIPT, setCookie: 'planted=1; Path=/' })}`;
+
+  it('answers no link from a foreign page and takes none of its cookies', async () => {
+    const app = await server.open({ prefs: signedOut });
+    const link = echoUrl().replace(/&/g, '&amp;');
+    await app.context.route('http://attacker.test/**', (route) => route.fulfill({ contentType: 'text/html', body: `<a id="go" href="${link}">go</a>` }));
+    const page = await app.context.newPage();
+    await page.goto('http://attacker.test/');
+    const [answer] = await Promise.all([page.waitForResponse((response) => response.url().startsWith(`${server.url}/__dev/echo`)), page.click('#go')]);
+    await page.waitForURL(/\/__dev\/echo/);
+    const planted = (await app.context.cookies(server.url)).map((cookie) => cookie.name);
+    expect([answer.status(), (await answer.allHeaders())['set-cookie'], planted, await page.title()]).toEqual([403, undefined, [], '']);
+  });
+
+  it('shows a body opened by address as inert text of no origin of its own', async () => {
+    const app = await server.open({ prefs: signedOut });
+    const page = await app.context.newPage();
+    const answer = await page.goto(echoUrl());
+    expect(answer?.status()).toBe(200);
+    expect([await page.title(), await page.evaluate(() => self.origin)]).toEqual(['', 'null']);
+  });
+});

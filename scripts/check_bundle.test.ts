@@ -46,6 +46,8 @@ describe('the phone build and its bundle check', () => {
     ['a relay transport loaded lazily', "void import('./net/socket_transport.web').then((m) => console.info(m));", 'src/net/socket_transport.web.ts'],
     ['the localStorage stand-in of the stores', "import { LocalStorageBackend } from './platform/local_storage_backend.web'; console.info(new LocalStorageBackend('x.'));", 'src/platform/local_storage_backend.web.ts'],
     ['a test helper', "import { devServerFixture } from './test/dev_server_fixture'; console.info(devServerFixture);", 'src/test/dev_server_fixture.ts'],
+    ['a test hook that is a plain method', 'class Planted { static resetForTesting(): void {} } console.info(Planted);', 'carries "ForTesting"'],
+    ['a test hook called from app code', "import { ServiceAddress } from './net/service_address'; console.info(ServiceAddress.setGatewayForTesting);", 'carries "ForTesting"'],
     ['a development value of a secret', "import { BUILD_SETTINGS } from '../scripts/build_settings'; console.info(BUILD_SETTINGS.VITE_SHORT_LINK_SIGN_KEY.development);", 'carries "00112233445566778899aabbccddeeff"'],
   ])('refuse %s', async (_what, plant, named) => {
     const problems = await buildAndCheck(plant);

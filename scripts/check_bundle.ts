@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import { developmentMarkers } from './build_settings';
 
 /**
- * Texts that only a stand-in or a development build carries: the test-control handle, the
- * stand-in cloud's own paths (its test endpoints and the relays of the browser's transports),
- * and the development values of the build's secrets and addresses.
+ * Texts that only a stand-in or a development build carries: the test-control handle and the
+ * test hooks (every one named "…ForTesting"), the stand-in cloud's own paths (its test endpoints
+ * and the relays of the browser's transports), and the development values of the build's
+ * secrets and addresses.
  */
 export function standInMarkers(): string[] {
-  return ['__plexum', '/__dev/', 'socket-relay', ...developmentMarkers()];
+  return ['__plexum', 'ForTesting', '/__dev/', 'socket-relay', ...developmentMarkers()];
 }
 
 /**
@@ -36,5 +37,5 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
     console.error(`the phone bundle in ${distDir} carries stand-ins or development values:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`phone bundle in ${distDir}: no stand-in, no test-control handle, no development value`);
+  console.log(`phone bundle in ${distDir}: no stand-in, no test-control handle or test hook, no development value`);
 }

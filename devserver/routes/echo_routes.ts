@@ -13,8 +13,8 @@ export function describeRequest(request: ApiRequest): Record<string, unknown> {
 
 /**
  * The answer a test asks for in the query: `status`, `statusText`, `type` (content type),
- * `body` (sent as written), each `header` as "name: value" and each `setCookie` value. Without
- * `body` the answer is the envelope of what was received.
+ * `body` (sent as written, inert in a browser), each `header` as "name: value" and each
+ * `setCookie` value. Without `body` the answer is the envelope of what was received.
  */
 export function scriptedEcho(request: ApiRequest): ApiAnswer {
   const q = request.query;
@@ -36,6 +36,10 @@ export function scriptedEcho(request: ApiRequest): ApiAnswer {
     return { ...envelope(describeRequest(request)), status, statusText, headers };
   }
   headers['content-type'] = q.get('type') ?? 'application/json; charset=utf-8';
+  // The body is whatever the query says, HTML and scripts too: a browser that opens it shows
+  // it in a sandbox of its own origin, with no script, so that it never acts as the stand-in's page.
+  headers['content-security-policy'] = 'sandbox';
+  headers['x-content-type-options'] = 'nosniff';
   return { status, statusText, headers, body };
 }
 

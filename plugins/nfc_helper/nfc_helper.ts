@@ -87,9 +87,11 @@ export class NfcHelper {
     }
   }
 
-  static resetForTesting(): void {
-    NfcHelper._instance = null;
+  static {
+    if (__TEST_CONTROL__) {
+      registerTestReset('NfcHelper', () => {
+        NfcHelper._instance = null;
+      });
+    }
   }
 }
-
-if (__TEST_CONTROL__) registerTestReset('NfcHelper', () => NfcHelper.resetForTesting());

@@ -29,8 +29,12 @@ export abstract class NfcHelperPlatform {
   /** Installs the handler of the component's calls; null removes it. */
   abstract handleEvent(handler: NfcCallHandler | null): void;
 
-  static resetForTesting(): void {
-    NfcHelperPlatform._instance = null;
+  static {
+    if (__TEST_CONTROL__) {
+      registerTestReset('NfcHelperPlatform', () => {
+        NfcHelperPlatform._instance = null;
+      });
+    }
   }
 }
 
@@ -70,15 +74,12 @@ export class MethodChannelNfcHelper extends NfcHelperPlatform {
     if (handler) unawaited(this.ready(), 'MethodChannelNfcHelper: the NFC component');
   }
 
-  static override resetForTesting(): void {
-    MethodChannelNfcHelper._channelInstance?.channel.setMethodCallHandler(null);
-    MethodChannelNfcHelper._channelInstance = null;
+  static {
+    if (__TEST_CONTROL__) {
+      registerTestReset('MethodChannelNfcHelper', () => {
+        MethodChannelNfcHelper._channelInstance?.channel.setMethodCallHandler(null);
+        MethodChannelNfcHelper._channelInstance = null;
+      });
+    }
   }
-}
-
-if (__TEST_CONTROL__) {
-  registerTestReset('NfcHelperPlatform', () => {
-    NfcHelperPlatform.resetForTesting();
-    MethodChannelNfcHelper.resetForTesting();
-  });
 }

@@ -109,11 +109,13 @@ export class ScreenShare {
     this.send(this.pickView, 'click');
   }
 
-  static resetForTesting(): void {
-    ScreenShare._instance?.setChannelHandler(null);
-    ScreenShare._instance?.setScreenShareHandler(null);
-    ScreenShare._instance = null;
+  static {
+    if (__TEST_CONTROL__) {
+      registerTestReset('ScreenShare', () => {
+        ScreenShare._instance?.setChannelHandler(null);
+        ScreenShare._instance?.setScreenShareHandler(null);
+        ScreenShare._instance = null;
+      });
+    }
   }
 }
-
-if (__TEST_CONTROL__) registerTestReset('ScreenShare', () => ScreenShare.resetForTesting());

@@ -1,5 +1,5 @@
 import type { ConnectivityKind } from '../platform/connectivity';
-import { registerTestReset } from '../global/test_reset';
+import { registerTestReset, withTestHooks } from '../global/test_reset';
 
 export type ConnectivityListener = (kind: ConnectivityKind) => void;
 
@@ -9,7 +9,7 @@ let listeners: ConnectivityListener[] = [];
  * Who hears of each connectivity change, in order of joining. It stands apart from the global
  * controller so that the controllers that join need not know it.
  */
-export const ConnectivityListeners = {
+export const ConnectivityListeners = withTestHooks({
   add(listener: ConnectivityListener): void {
     listeners.push(listener);
   },
@@ -23,9 +23,10 @@ export const ConnectivityListeners = {
   get count(): number {
     return listeners.length;
   },
+}, __TEST_CONTROL__ && {
   clearForTesting(): void {
     listeners = [];
   },
-};
+});
 
 if (__TEST_CONTROL__) registerTestReset('ConnectivityListeners', () => ConnectivityListeners.clearForTesting());

@@ -61,13 +61,19 @@ export class IdlePreloader {
     });
   }
 
-  /** Forgets the queue; a load already asked for is left to end unheard. */
-  resetForTesting(): void {
-    this.generation++;
-    this.queue.length = 0;
-    this.seen.clear();
-    this.running = false;
-    this.started = false;
+  /** Forgets the queue; a load already asked for is left to end unheard (test builds only). */
+  declare resetForTesting: () => void;
+
+  static {
+    if (__TEST_CONTROL__) {
+      this.prototype.resetForTesting = function (this: IdlePreloader) {
+        this.generation++;
+        this.queue.length = 0;
+        this.seen.clear();
+        this.running = false;
+        this.started = false;
+      };
+    }
   }
 }
 

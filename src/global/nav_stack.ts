@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import type { PageView } from './page_view';
 import { registerTestReset } from './test_reset';
@@ -118,7 +118,6 @@ export class NavStack {
       finishLeave: action,
       attach: action,
       detach: action,
-      resetForTesting: action,
     });
   }
 
@@ -202,15 +201,23 @@ export class NavStack {
     for (const listener of [...this.changeListeners]) listener(current, previous);
   }
 
-  /** Drops every route at once, without transitions; for tests and teardown. */
-  resetForTesting(): void {
-    for (const route of [...this.routes, ...this.leaving]) {
-      route.phase = 'disposed';
-      route.complete(undefined);
+  /** Drops every route at once, without transitions (test builds only). */
+  declare resetForTesting: () => void;
+
+  static {
+    if (__TEST_CONTROL__) {
+      this.prototype.resetForTesting = function (this: NavStack) {
+        runInAction(() => {
+          for (const route of [...this.routes, ...this.leaving]) {
+            route.phase = 'disposed';
+            route.complete(undefined);
+          }
+          this.routes = [];
+          this.leaving = [];
+          this.attached = false;
+        });
+      };
     }
-    this.routes = [];
-    this.leaving = [];
-    this.attached = false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildConfig } from './build_config';
-import { registerTestReset } from './test_reset';
+import { registerTestReset, withTestHooks } from './test_reset';
 
 /** The phone platform the app runs as. Many rules differ between the two. */
 export type PlatformKind = 'android' | 'ios';
@@ -14,7 +14,7 @@ function initialPlatform(): PlatformKind {
 
 let current: PlatformKind = initialPlatform();
 
-export const Platform = {
+export const Platform = withTestHooks({
   get current(): PlatformKind {
     return current;
   },
@@ -28,11 +28,12 @@ export const Platform = {
   get isNative(): boolean {
     return Capacitor.isNativePlatform();
   },
+}, __TEST_CONTROL__ && {
   /** Tests and the development build switch platforms to exercise both sets of rules. */
   setForTesting(kind: PlatformKind): void {
     current = kind;
   },
-};
+});
 
 if (__TEST_CONTROL__) {
   registerTestReset('Platform', () => {

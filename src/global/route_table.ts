@@ -49,9 +49,16 @@ class RouteTable {
     return this.notFound;
   }
 
-  resetForTesting(): void {
-    this.entries.clear();
-    this.registered = false;
+  /** Test builds only. */
+  declare resetForTesting: () => void;
+
+  static {
+    if (__TEST_CONTROL__) {
+      this.prototype.resetForTesting = function (this: RouteTable) {
+        this.entries.clear();
+        this.registered = false;
+      };
+    }
   }
 }
 

@@ -13,6 +13,15 @@ export interface TestResetOptions {
   first?: boolean;
 }
 
+/**
+ * `target` with the test hooks `hooks` in builds that carry the test-control handle. Written as
+ * `withTestHooks({ … }, __TEST_CONTROL__ && { xForTesting() { … } })`, the hooks go, names and
+ * all, with the dropped branch in every other build: the phone bundle must not carry them.
+ */
+export function withTestHooks<T extends object, H extends object>(target: T, hooks: H | false): T & H {
+  return (hooks ? Object.assign(target, hooks) : target) as T & H;
+}
+
 /** Registers (or, when a module is loaded again, replaces) the reset of one singleton. */
 export function registerTestReset(name: string, reset: Reset, options: TestResetOptions = {}): void {
   (options.first ? first : rest).set(name, reset);

@@ -55,13 +55,14 @@ export class CookieHelper {
     }
   }
 
-  /** Forgets the helper; the next `instance()` opens the stored jar again, as a new launch would. */
-  static resetForTesting(): void {
-    CookieHelper._instance = null;
-  }
+  /** Forgets the helper; the next `instance()` opens the stored jar again, as a new launch would (test builds only). */
+  declare static resetForTesting: () => void;
 
   static {
     if (__TEST_CONTROL__) {
+      this.resetForTesting = () => {
+        CookieHelper._instance = null;
+      };
       registerTestReset('CookieHelper', async () => {
         // A jar still opening would read the next test's files.
         await CookieHelper._instance?.ready;

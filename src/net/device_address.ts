@@ -8,13 +8,25 @@ const LOCAL_RANGES: readonly (readonly [number, number, number])[] = [
   [192, 168, 168],
   // link-local: a display on its own hotspot, or a network without DHCP
   [169, 254, 254],
-  [127, 0, 255],
 ];
+
+/** Loopback, where the stand-in displays and monitors listen: never a device of the room. */
+const LOOPBACK: readonly [number, number, number] = [127, 0, 255];
+
+/**
+ * Whether this build may link to loopback: only where the stand-ins live (development, tests,
+ * the preview); the development server runs this module without the build's constants. On a
+ * phone, 127.0.0.1 is the phone itself, and a tag or code naming it would have the app send
+ * files to, and trust the certificate of, whatever listens there.
+ */
+function loopbackAllowed(): boolean {
+  return typeof __STAND_INS__ === 'undefined' || __STAND_INS__;
+}
 
 /**
  * The one rule for an address that arrives from outside (a screen-share component's result, a
  * tag, a scanned code, a monitor's reply) and would name a local device: an IPv4 literal in a
- * private, link-local or loopback range. Host names, ports, paths, IPv6 forms and any other text
+ * private or link-local range, or, where the stand-ins live, on loopback. Host names, ports, paths, IPv6 forms and any other text
  * are refused, since the address ends up inside "https://<address>:10999/..." and decides where
  * an unverifiable certificate is accepted.
  */
@@ -22,6 +34,7 @@ export const DeviceAddress = {
   isValid(value: unknown): value is string {
     if (typeof value !== 'string' || !IPV4.test(value)) return false;
     const [a, b] = value.split('.').map(Number);
-    return LOCAL_RANGES.some(([first, low, high]) => a === first && b >= low && b <= high);
+    const ranges = loopbackAllowed() ? [...LOCAL_RANGES, LOOPBACK] : LOCAL_RANGES;
+    return ranges.some(([first, low, high]) => a === first && b >= low && b <= high);
   },
 };

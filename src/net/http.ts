@@ -68,10 +68,8 @@ export class Http extends BaseHttp {
     }
   }
 
-  /** The requests to `path` the client started since the last test reset, oldest first. */
-  static startedForTesting(path: string): readonly StartedRequest[] {
-    return started.get(path) ?? [];
-  }
+  /** The requests to `path` the client started since the last test reset, oldest first (test builds only). */
+  declare static startedForTesting: (path: string) => readonly StartedRequest[];
 
   /** A POST of a multipart form; `onSendProgress` follows the body out. */
   postMultipart(request: Omit<HttpRequestOptions, 'method' | 'data'>, form: MultipartBody): Promise<HttpResponse> {
@@ -93,18 +91,21 @@ export class Http extends BaseHttp {
     return { ...response, data: null };
   }
 
-  /** Forgets the client and its cookie helper, as a new launch would. */
-  static resetForTesting(): void {
-    Http._singleton = null;
-    CookieHelper.resetForTesting();
-  }
+  /** Forgets the client and its cookie helper, as a new launch would (test builds only). */
+  declare static resetForTesting: () => void;
 
   static {
-    // The cookie helper has a reset of its own, which first waits for a jar still opening.
-    if (__TEST_CONTROL__)
+    if (__TEST_CONTROL__) {
+      this.startedForTesting = (path) => started.get(path) ?? [];
+      this.resetForTesting = () => {
+        Http._singleton = null;
+        CookieHelper.resetForTesting();
+      };
+      // The cookie helper has a reset of its own, which first waits for a jar still opening.
       registerTestReset('Http', () => {
         Http._singleton = null;
         started.clear();
       });
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../global/test_reset';
+import { registerTestReset, withTestHooks } from '../global/test_reset';
 import { DeviceAddress } from './device_address';
 
 /**
@@ -11,7 +11,7 @@ const bySource = new Map<string, string>();
 
 export type LocalDeviceSource = 'link' | 'boundMonitor';
 
-export const LocalDeviceAddresses = {
+export const LocalDeviceAddresses = withTestHooks({
   set(source: LocalDeviceSource, ip: string | null | undefined): void {
     if (DeviceAddress.isValid(ip)) bySource.set(source, ip);
     else bySource.delete(source);
@@ -23,10 +23,11 @@ export const LocalDeviceAddresses = {
   get all(): string[] {
     return [...new Set(bySource.values())];
   },
+  // The development server loads this module too, run by tsx without the build's constants.
+}, typeof __TEST_CONTROL__ !== 'undefined' && __TEST_CONTROL__ && {
   clearForTesting(): void {
     bySource.clear();
   },
-};
+});
 
-// The development server loads this module too, run by tsx without the build's constants.
 if (typeof __TEST_CONTROL__ !== 'undefined' && __TEST_CONTROL__) registerTestReset('LocalDeviceAddresses', () => LocalDeviceAddresses.clearForTesting());

@@ -1,6 +1,6 @@
 import { BuildConfig } from '../global/build_config';
 import { Platform } from '../global/platform';
-import { registerTestReset } from '../global/test_reset';
+import { registerTestReset, withTestHooks } from '../global/test_reset';
 
 function trimmed(origin: string): string {
   return origin.replace(/\/+$/, '');
@@ -34,7 +34,7 @@ const RESOURCE_PROXY_PATH = '/v3/work/api/user/block/getResourceInfoByType';
  * Where the app's services live. Each origin is a build-time setting; in development the
  * upgrade and event-report services default to the gateway, which is the local stand-in.
  */
-export const ServiceAddress = {
+export const ServiceAddress = withTestHooks({
   get gateway(): string {
     return gateway;
   },
@@ -60,6 +60,7 @@ export const ServiceAddress = {
   get userCentre(): string {
     return userCentre ?? gateway;
   },
+}, __TEST_CONTROL__ && {
   setUserCentreForTesting(origin: string | null): void {
     userCentre = origin === null ? null : trimmed(origin);
   },
@@ -72,7 +73,7 @@ export const ServiceAddress = {
   setEventReportHostForTesting(origin: string | null): void {
     eventReport = origin === null ? null : trimmed(origin);
   },
-};
+});
 
 export function getUserAgreementUrl(): string {
   return `${ServiceAddress.gateway}/v3/agreement/user.html?t=${Date.now()}`;

@@ -20,9 +20,15 @@ export class FeatureBinding<T> {
     this.bound = value;
   }
 
-  /** Forgets the bound value, as before the app's start. */
-  resetForTesting(): void {
-    this.bound = null;
+  /** Forgets the bound value, as before the app's start (test builds only). */
+  declare resetForTesting: () => void;
+
+  static {
+    if (__TEST_CONTROL__) {
+      this.prototype.resetForTesting = function (this: FeatureBinding<unknown>) {
+        this.bound = null;
+      };
+    }
   }
 
   /**

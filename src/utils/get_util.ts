@@ -1,6 +1,6 @@
 import { navStack, type NavRoute } from '../global/nav_stack';
 import { unawaited } from './unawaited';
-import { registerTestReset } from '../global/test_reset';
+import { registerTestReset, withTestHooks } from '../global/test_reset';
 
 /** What the registry calls on its instances: the start step once when registered, the close step when deleted. */
 export interface RegistryLifecycle {
@@ -45,7 +45,7 @@ function watchRoutes(): void {
 let bindingOverride: NavRoute | null | undefined;
 
 /** The controller registry: at most one instance per controller class. */
-export const GetUtil = {
+export const GetUtil = withTestHooks({
   /**
    * A new instance is bound to `route`: the route on top unless the caller names another, or
    * none while `unbound` runs.
@@ -102,11 +102,11 @@ export const GetUtil = {
   boundRoute(type: ControllerClass<unknown>): NavRoute | null | undefined {
     return entries.get(type)?.route;
   },
-
+}, __TEST_CONTROL__ && {
   async resetForTesting(): Promise<void> {
     for (const type of [...entries.keys()]) await GetUtil.delete(type);
   },
-};
+});
 
 /**
  * The registry's pair for a controller class: `class X extends Registered` gives `X.get()`, the

@@ -65,8 +65,15 @@ export class SharedPreferences {
     return new SharedPreferences(values, plain, secure);
   }
 
-  static resetForTesting(): void {
-    SharedPreferences.opening = undefined;
+  /** Test builds only. */
+  declare static resetForTesting: () => void;
+
+  static {
+    if (__TEST_CONTROL__) {
+      this.resetForTesting = () => {
+        SharedPreferences.opening = undefined;
+      };
+    }
   }
 
   private backendFor(key: string): KeyValueBackend {

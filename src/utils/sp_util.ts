@@ -61,9 +61,16 @@ export class SPUtil {
     return (value) => write(key, value);
   }
 
-  static resetForTesting(): void {
-    SPUtil._prefs = null;
-    SPUtil.isInited = false;
+  /** Test builds only. */
+  declare static resetForTesting: () => void;
+
+  static {
+    if (__TEST_CONTROL__) {
+      this.resetForTesting = () => {
+        SPUtil._prefs = null;
+        SPUtil.isInited = false;
+      };
+    }
   }
 }
 

@@ -168,12 +168,16 @@ export class UpgradeUtil {
     upgradeDialogPresenter.get()?.(entity, packagePath);
   }
 
-  static resetForTesting(): void {
-    UpgradeUtil._updateState = 0;
-    UpgradeUtil._preparing = null;
-  }
+  /** Test builds only. */
+  declare static resetForTesting: () => void;
 
   static {
-    if (__TEST_CONTROL__) registerTestReset('UpgradeUtil', () => UpgradeUtil.resetForTesting());
+    if (__TEST_CONTROL__) {
+      this.resetForTesting = () => {
+        UpgradeUtil._updateState = 0;
+        UpgradeUtil._preparing = null;
+      };
+      registerTestReset('UpgradeUtil', () => UpgradeUtil.resetForTesting());
+    }
   }
 }

@@ -61,9 +61,16 @@ export class WaitingDialog {
     WaitingDialog._route = null;
   }
 
-  static resetForTesting(): void {
-    WaitingDialog._isShow = false;
-    WaitingDialog._route = null;
+  /** Test builds only. */
+  declare static resetForTesting: () => void;
+
+  static {
+    if (__TEST_CONTROL__) {
+      this.resetForTesting = () => {
+        WaitingDialog._isShow = false;
+        WaitingDialog._route = null;
+      };
+    }
   }
 }
 

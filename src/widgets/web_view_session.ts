@@ -10,6 +10,10 @@ import { UserUtil } from '../utils/user_util';
 
 /** The service's own mobile pages live under this path of the gateway. */
 export const MOBILE_PAGE_PATH = '/v3/mobile/';
+/** Unreserved characters and "/", each maybe escaped as "%XX": the only text a mobile page's path may hold. */
+const PLAIN_PATH = /^([A-Za-z0-9\-._~/]|%[0-9A-Fa-f]{2})*$/;
+/** The same once decoded, escapes included: segments of unreserved characters, no empty one but the last. */
+const DECODED_PATH = /^([A-Za-z0-9\-._~]+\/)*[A-Za-z0-9\-._~]*$/;
 /** 30 days. */
 export const SESSION_COOKIE_MAX_AGE = 2592000;
 /** The session cookies the service's mobile pages read: the access token and the user id. */
@@ -28,9 +32,11 @@ export class WebViewSession {
   /**
    * True for an address on the gateway whose path, read as a server would read it, lies under
    * "/v3/mobile/". The address is parsed as the web view parses it (dot segments resolved, also
-   * when written "%2e"); a path that still names a dot segment, a backslash or a further
-   * encoding once its encoded dots and slashes are decoded is refused, since a server that
-   * decodes them first would route it elsewhere.
+   * when written "%2e"); what follows the prefix must then be plain unreserved characters in
+   * segments joined by single "/" (an escaped "/" or unreserved character counts as itself).
+   * Anything else is refused: a path parameter (";"), a NUL, a "%u" escape, an overlong or
+   * non-ASCII form of "." or "/", a backslash or a dot segment left once decoded. A gateway that
+   * strips path parameters or decodes loosely would route such a path outside the mobile pages.
    */
   static isServiceMobilePage(url: string | null | undefined): boolean {
     if (typeof url !== 'string') return false;
@@ -44,9 +50,12 @@ export class WebViewSession {
     }
     if (address.origin !== gateway.origin || address.username || address.password) return false;
     const path = address.pathname;
-    if (!path.startsWith(MOBILE_PAGE_PATH) || path.includes('%25')) return false;
-    const decoded = path.replace(/%(2e|2f|5c)/gi, (escape) => decodeURIComponent(escape));
-    return !decoded.includes('\\') && !decoded.split('/').some((segment) => segment === '.' || segment === '..');
+    if (!path.startsWith(MOBILE_PAGE_PATH)) return false;
+    const rest = path.slice(MOBILE_PAGE_PATH.length);
+    if (!PLAIN_PATH.test(rest)) return false;
+    const decoded = rest.replace(/%[0-9a-f]{2}/gi, (escape) => String.fromCharCode(parseInt(escape.slice(1), 16)));
+    if (!DECODED_PATH.test(decoded)) return false;
+    return !decoded.split('/').some((segment) => segment === '.' || segment === '..');
   }
 
   /**
