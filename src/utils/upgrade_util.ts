@@ -1,5 +1,5 @@
 import { UpgradeEntity } from '../entity/upgrade_entity';
-import { isJsonObject } from '../generated/json/exact_json';
+import { isJsonObject, type JsonObject } from '../generated/json/exact_json';
 import { BuildConfig } from '../global/build_config';
 import { Platform } from '../global/platform';
 import { registerTestReset } from '../global/test_reset';
@@ -37,7 +37,7 @@ export const UPGRADE_ANSWER_MAX_LENGTH = 64 * 1024;
  * An answer the check can read: an object of a real answer's size whose "hasUpdate" is a truth
  * value, with no error code or message of a failed call beside it.
  */
-function isReadableAnswer(response: HttpResponse): response is HttpResponse & { data: Record<string, unknown> & { hasUpdate: boolean } } {
+function isReadableAnswer(response: HttpResponse): response is HttpResponse & { data: JsonObject & { hasUpdate: boolean } } {
   const body = response.data;
   if ((response.receivedLength ?? 0) > UPGRADE_ANSWER_MAX_LENGTH) return false;
   if (!isJsonObject(body) || typeof body.hasUpdate !== 'boolean') return false;
