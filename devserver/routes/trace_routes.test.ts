@@ -54,7 +54,7 @@ describe('the reminder counts of the seeded identities', () => {
     ['演示用户, personal', '10001', { type: 1 }],
     ['演示员工 of 托万科技', '10001', { type: 2, staffId: 's-20001' }],
     ['演示设计师 of 星河设计', '10001', { type: 2, staffId: 's-20002' }],
-    ['无密码用户, personal', '10002', { type: 1 }],
+    ['新员工, personal', '10002', { type: 1 }],
     ['新员工 of 托万科技', '10002', { type: 2, staffId: 's-20011' }],
     ['个人用户, personal', '10003', { type: 1 }],
   ])('%s: each badge counts the rows of its list', async (_name, userId, current) => {
