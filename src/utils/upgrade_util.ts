@@ -31,7 +31,7 @@ export type UpgradeResult = -2 | -1 | 0 | 2;
 export const UPGRADE_CHECK_FAILED = -2;
 
 /** Far above any real answer (under a kilobyte): a larger body is no answer of the service. */
-export const UPGRADE_ANSWER_MAX_LENGTH = 64 * 1024;
+const UPGRADE_ANSWER_MAX_LENGTH = 64 * 1024;
 
 /**
  * An answer the check can read: an object of a real answer's size whose "hasUpdate" is a truth
