@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { devServerFixture } from '../src/test/dev_server_fixture';
+import { signIn } from './accounts';
+import { handSenders } from './monitor_server';
+import type { SeedAccount } from './seed';
 
 const server = devServerFixture();
 
@@ -45,5 +48,33 @@ describe('the seed’s file addresses', () => {
     const response = await fetch(picture);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+});
+
+describe('the seed agrees with itself', () => {
+  /** A session cookie of the account acting as the identity `current`. */
+  function actingAs(userId: string, current: SeedAccount['current']): string {
+    const account = server.state.seed.accounts.find((a) => a.userId === userId)!;
+    account.current = current;
+    return signIn(server.state, account).cookie.split(';')[0];
+  }
+
+  it.each<[string, string, SeedAccount['current']]>([
+    ['演示员工 of 托万科技', '10001', { type: 2, staffId: 's-20001' }],
+    ['演示用户, personal', '10001', { type: 1 }],
+    ['新员工, personal', '10002', { type: 1 }],
+  ])('the files list of "记录" of %s is newest first, each block dated as its files', async (_name, userId, current) => {
+    const response = await fetch(`${server.url}/v3/work/api/user/filter/list?type=1&creatorStaffId&fileType&status`, { headers: { cookie: actingAs(userId, current) } });
+    const blocks = ((await response.json()) as { data: { blockList: { updatedDate: number; snapshotInfo: { attachmentEntityList: { updateTime: number }[] } }[] } }).data.blockList;
+    expect(blocks.length).toBeGreaterThan(1);
+    const times = blocks.map((block) => block.updatedDate);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(blocks.filter((block) => block.snapshotInfo.attachmentEntityList.some((file) => file.updateTime !== block.updatedDate))).toEqual([]);
+  });
+
+  it('the bound monitor’s phones are named as their platform writes itself', () => {
+    const phones = [...handSenders(), ...server.state.seed.monitors.flatMap((monitor) => monitor.connected ?? [])].filter((sender) => sender.deviceType === 3 || sender.deviceType === 4);
+    expect(phones.length).toBeGreaterThan(1);
+    expect(phones.filter((phone) => phone.deviceName !== (phone.deviceType === 3 ? 'Android' : 'iOS'))).toEqual([]);
   });
 });

@@ -99,7 +99,8 @@ export function defaultSeed(origin = UNBOUND_ORIGIN): Seed {
       {
         userId: '10002',
         mobile: '13800000001',
-        displayName: '无密码用户',
+        // The same name as in the company, so that the person reads alike in every space.
+        displayName: '新员工',
         avatar: '',
         refreshToken: 'dev-refresh-token-2',
         passwordDigest: null,

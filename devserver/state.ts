@@ -34,6 +34,11 @@ export class DevState {
    * does after it made one; the message centre takes this over when it starts.
    */
   meetingNews: (meetingNo: string, type: string, toUserIds: readonly string[]) => void = () => undefined;
+  /**
+   * Tells people that their reminder counters changed ("trace_member_remind"), as the trace
+   * service does after a change to what they count; the message centre takes this over too.
+   */
+  traceNews: (toUserIds: readonly string[]) => void = () => undefined;
   /** Answers tests queue for a path: each is used once, before the path's own handler. */
   private readonly scripted = new Map<string, ApiAnswer[]>();
 

@@ -3,6 +3,7 @@ import { envelope } from '../devserver/router';
 import { dayAt, type SeedMeeting, type SeedMeetingMember } from '../devserver/work_seed';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
+import { SchedulePagesObject } from './pages/schedule_pages';
 
 const server = appFixture();
 const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
@@ -203,6 +204,30 @@ describe('"会议详情"', () => {
     expect(proxied().some((call) => call.httpMethod === 'DELETE' && call.url === '/api/user/meetings/70000009')).toBe(true);
     await expect.poll(() => app.page.locator('section[data-page="/HistorySchedulesPage"]').getByText('暂无日程记录').count()).toBe(1);
     await app.shot('meetings-history-empty');
+  });
+
+  it('"修改详情" of a new subject ends on the detail page, with the changes shown over it', async () => {
+    const organized = server.state.seed.work.meetings.find((m) => m.meetingNo === '70000003')!;
+    Object.assign(organized, { organizer: me(2), members: [me(2), colleague(2)] });
+    const app = await openList();
+    const pages = new SchedulePagesObject(app);
+    await openDetail(app, '产品评审');
+    await app.page.getByRole('button', { name: '更多' }).click();
+    await app.page.getByRole('menuitem', { name: '修改详情' }).click();
+    await app.waitForRoute('/CreateSchedulePage');
+    await pages.subject().fill('产品评审（改）');
+    await pages.button('确认修改').click();
+    await app.page.getByRole('status').filter({ hasText: '修改成功' }).waitFor();
+    // The meeting's news comes to the detail page: its changes wait for the page to be on top.
+    await pages.changes().waitFor();
+    await app.waitForRoute('/ScheduleDetailPage');
+    const stack = () => app.control((c) => c.nav.stack().map((route) => route.name ?? route.kind).slice(-3));
+    expect(await stack()).toEqual(['/MySchedulesPage', '/ScheduleDetailPage', 'dialog']);
+    await app.shot('meetings-edited-changes');
+    await pages.changes().getByText('知道了').click();
+    await expect.poll(stack).toEqual(['/link', '/MySchedulesPage', '/ScheduleDetailPage']);
+    expect(plain(await app.page.getByTestId('detail-subject').innerText())).toBe('产品评审（改）');
+    expect(app.errors).toEqual([]);
   });
 
   it('a pushed "meeting_update" answered 400403051 closes the menu and the page without a message', async () => {

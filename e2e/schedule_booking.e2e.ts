@@ -75,4 +75,33 @@ describe('booking a meeting in the browser', () => {
     await booking.app.shot(`schedule-${name}`);
     expect(booking.app.errors).toEqual([]);
   });
+
+  it('a booking from "我的会议" shows on that list and in the link page’s count without reopening either', async () => {
+    server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
+    const app = await server.open({ prefs: staff() });
+    await app.waitForRoute('/link');
+    // The booking's news is pushed once: the phone's message centre must be there to hear it.
+    await app.waitForControl((c) => c.standIns.messageCentre.connected);
+    const tile = app.page.getByRole('button', { name: /^预约会议（\d+）$/ });
+    const count = async () => Number(/（(\d+)）/.exec((await tile.getAttribute('aria-label')) ?? '')?.[1]);
+    await tile.waitFor();
+    const before = await count();
+    await tile.click();
+    await app.waitForRoute('/MySchedulesPage');
+    const booking = new SchedulePagesObject(app);
+    await expect.poll(() => booking.cards().count()).toBe(before);
+    await booking.book().click();
+    await app.waitForRoute('/CreateSchedulePage');
+    await booking.subject().fill('列表里预约的会');
+    await booking.send().click();
+    await app.waitForRoute('/CreateScheduleResultPage');
+    await booking.done().click();
+    await app.waitForRoute('/MySchedulesPage');
+    await expect.poll(() => booking.card('列表里预约的会').count()).toBe(1);
+    expect(await booking.cards().count()).toBe(before + 1);
+    await app.back();
+    await app.waitForRoute('/link');
+    await expect.poll(count).toBe(before + 1);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
 import type { AppPage } from './pages/app_page';
+import { RecordsPagesObject } from './pages/records_pages';
 
 const server = appFixture();
 const FILTER = '/v3/work/api/user/filter/list';
@@ -113,6 +114,27 @@ describe('the task detail', () => {
     expect(await app.control((c) => c.nav.current())).toBe('/TaskDetailPage');
     await app.control((c) => c.standIns.appShell.pressBack());
     await app.waitForRoute('/link');
+  });
+});
+
+describe('a task ticked on the list of sent tasks', () => {
+  it('its badge on "记录" follows by the cloud’s reminder, without reopening the page', async () => {
+    const app = await openOn((a) => a.control((c) => c.nav.pushNamed('/main')), '/main');
+    const records = new RecordsPagesObject(app);
+    // The reminder is pushed once: the phone's message centre must be there to hear it.
+    await app.waitForControl((c) => c.standIns.messageCentre.connected);
+    await expect.poll(() => records.badge('发出的任务').innerText()).not.toBe('0');
+    const before = Number(await records.badge('发出的任务').innerText());
+    await records.row('发出的任务').click();
+    await app.waitForRoute('/TaskSendPage');
+    const box = records.entries('/TaskSendPage').first().getByTestId('task-check-box');
+    await box.click();
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    expect(server.state.journal.list({ method: 'PATCH' }).map((entry) => entry.path)).toEqual([expect.stringMatching(/\/todos\/t-\d+\/status$/)]);
+    await app.back();
+    await app.waitForRoute('/main');
+    await expect.poll(() => records.badge('发出的任务').innerText(), { timeout: 5000 }).toBe(String(before - 1));
+    expect(app.errors).toEqual([]);
   });
 });
 

@@ -70,7 +70,8 @@ export function filterAnswer(state: DevState, actor: Actor, query: URLSearchPara
   let followedSpaces: typeof spaces = [];
   switch (type) {
     case 1:
-      found = blocks.filter((b) => b.type === 1 && byCreator(b) && fileKindMatches(b, whole(query.get('fileType'))));
+      // Newest first, as the space's own list.
+      found = blocks.filter((b) => b.type === 1 && byCreator(b) && fileKindMatches(b, whole(query.get('fileType')))).sort((a, b) => b.updatedDate - a.updatedDate);
       break;
     case 2:
       found = blocks.filter((b) => b.type === 6 && byCreator(b));

@@ -2,6 +2,7 @@
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
+import { messageCentrePhones } from '../../src/test/message_centre_phones';
 import { MESSAGE_CENTRE_NAMESPACE } from '../push_centre';
 
 /** A socket's round trip, which a busy machine may make slow. */
@@ -52,20 +53,9 @@ describe('meeting news by hand', () => {
 describe('the meeting service’s own news', () => {
   /** One phone's message centre per user, with the meeting news it was handed. */
   async function phonesOf(userIds: string[]) {
-    const heard = new Map<string, { type: string; no: string }[]>();
-    const phones = await Promise.all(
-      userIds.map(async (uid) => {
-        heard.set(uid, []);
-        const phone = io(`${server.url}${MESSAGE_CENTRE_NAMESPACE}`, { transports: ['websocket'], forceNew: true, auth: { uid, token: 't' } });
-        phone.on('msg', (text: string) => {
-          const message = JSON.parse(text) as { type: string; body: { meetingNo?: string } };
-          heard.get(uid)!.push({ type: message.type, no: message.body.meetingNo ?? '' });
-        });
-        await new Promise<void>((resolve) => phone.on('connect', () => resolve()));
-        return phone;
-      }),
-    );
-    return { heard, close: () => phones.forEach((phone) => phone.close()) };
+    const phones = await messageCentrePhones(server.url, userIds);
+    const news = (uid: string) => phones.heard.get(uid)!.map((message) => ({ type: message.type, no: typeof message.body.meetingNo === 'string' ? message.body.meetingNo : '' }));
+    return { heard: { get: news }, close: phones.close };
   }
 
   /** A meeting call as the resource proxy carries it, for the user and staff named. */
@@ -93,6 +83,20 @@ describe('the meeting service’s own news', () => {
     try {
       expect(await proxied(userId, staffId, method, url, params)).toBe(200);
       await expect.poll(() => [phones.heard.get('10001'), phones.heard.get('10002')], ROUND_TRIP).toEqual([[{ type, no: '80010001' }], [{ type, no: '80010001' }]]);
+      expect(phones.heard.get('10003')).toEqual([]);
+    } finally {
+      phones.close();
+    }
+  });
+
+  it('a booking is told to its organizer and those invited, under the new meeting’s number', async () => {
+    const phones = await phonesOf(['10001', '10002', '10003']);
+    try {
+      const no = String(server.state.seed.work.next.meeting);
+      const params = { subject: '新的会', roomId: '', address: '', beginTime: Date.now() + 3_600_000, endTime: Date.now() + 7_200_000, members: { members: [{ staffId: 's-20011' }] }, noticeLabels: ['before_5'] };
+      expect(await proxied(...DEMO, 'POST', '/api/user/meetings/actions/schedule', params)).toBe(200);
+      const told = [{ type: 'meeting_update', no }];
+      await expect.poll(() => [phones.heard.get('10001'), phones.heard.get('10002')], ROUND_TRIP).toEqual([told, told]);
       expect(phones.heard.get('10003')).toEqual([]);
     } finally {
       phones.close();

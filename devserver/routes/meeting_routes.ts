@@ -292,6 +292,8 @@ function schedule(state: DevState, call: MeetingCall): ApiAnswer {
     extend: JSON.stringify({ videoCode: `9${meetingNo}` }),
   };
   work.meetings.push(created);
+  // The meeting service tells the new meeting's people, so their lists show it without reopening.
+  state.meetingNews(meetingNo, 'meeting_update', peopleOf(created));
   const invitor = { staffId: organizer.staffId, _id: organizer.userId, displayName: organizer.realName, realName: organizer.realName };
   return envelope({
     _id: created.meetingNo,

@@ -6,7 +6,17 @@ import { asActor, visibleSpaces, type Actor } from './space_routes';
 const STATUS = /^\/v3\/task\/api\/user\/company\/todos\/([^/]+)\/status$/;
 const FINISH = /^\/v3\/task\/api\/user\/company\/todos\/([^/]+)\/participants\/([^/]+)\/actions\/update-finish-status$/;
 
-/** The task service's two status calls, on the seeded task blocks the acting identity can see. */
+/** The users a task concerns: its creator and its participants. */
+function peopleOfTask(info: Record<string, unknown>): string[] {
+  const participants = Array.isArray(info.participants) ? info.participants.filter(isObject) : [];
+  return [info.creator_user_id, ...participants.map((p) => p.participant_user_id)].filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+/**
+ * The task service's two status calls, on the seeded task blocks the acting identity can see.
+ * A change tells everybody the task concerns that their reminder counters changed, as the cloud
+ * does, the phone that made it among them.
+ */
 export function addTaskRoutes(router: Router, state: DevState): void {
   const taskOf = (actor: Actor, request: ApiRequest, todoId: string) => {
     const spaces = new Set(visibleSpaces(state, actor).map((s) => s.id));
@@ -24,7 +34,10 @@ export function addTaskRoutes(router: Router, state: DevState): void {
         if (!request.headers['x-staff-id']) return envelope(null, 403, 'x-staff-id missing');
         const ids = (pattern.exec(request.path) ?? []).slice(1).map(decodeURIComponent);
         const found = taskOf(actor, request, ids[0]);
-        return found ? change(found, ids, request) : envelope(null, 404, '任务不存在');
+        if (!found) return envelope(null, 404, '任务不存在');
+        const answer = change(found, ids, request);
+        if (isObject(answer.body) && answer.body.code === 200) state.traceNews(peopleOfTask(found.info));
+        return answer;
       }),
     );
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
+import { messageCentrePhones } from '../../src/test/message_centre_phones';
 import { signIn } from '../accounts';
 import type { SeedAccount } from '../seed';
 
@@ -53,7 +54,7 @@ describe('the reminder counts of the seeded identities', () => {
     ['演示用户, personal', '10001', { type: 1 }],
     ['演示员工 of 托万科技', '10001', { type: 2, staffId: 's-20001' }],
     ['演示设计师 of 星河设计', '10001', { type: 2, staffId: 's-20002' }],
-    ['无密码用户, personal', '10002', { type: 1 }],
+    ['新员工, personal', '10002', { type: 1 }],
     ['新员工 of 托万科技', '10002', { type: 2, staffId: 's-20011' }],
     ['个人用户, personal', '10003', { type: 1 }],
   ])('%s: each badge counts the rows of its list', async (_name, userId, current) => {
@@ -79,5 +80,35 @@ describe('counters set by a test', () => {
     server.state.reset();
     const again = actingAs('10001', { type: 2, staffId: 's-20001' });
     expect((await data<Record<string, number>>(again, TRACE)).sent).toBe((await listLengths(again)).sent);
+  });
+});
+
+describe('a task’s status change', () => {
+  const STATUS = '/v3/task/api/user/company/todos/t-9101/status';
+  const FINISH = '/v3/task/api/user/company/todos/t-9101/participants/t-9101-p1/actions/update-finish-status';
+  const PEOPLE = ['10001', '10002', '10003'];
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}, method = 'POST') =>
+    fetch(`${server.url}${path}`, { method, headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+  it.each<[string, string, Record<string, number>, number, number]>([
+    ['ticking a sent task', STATUS, { status: 2 }, 1, -1],
+    ['a participant’s finish', FINISH, { finish_status: 2 }, 1, 0],
+    ['a refused status', STATUS, { status: 7 }, 0, 0],
+  ])('%s tells the task’s creator and participant, when done, that their counters changed', async (_name, path, params, told, sentChange) => {
+    const cookie = actingAs('10001', { type: 2, staffId: 's-20002' });
+    const before = (await data<Record<string, number>>(cookie, TRACE)).sent;
+    const phones = await messageCentrePhones(server.url, PEOPLE);
+    try {
+      await post(path, { blockId: 250, _params: params }, { cookie, 'x-staff-id': 's-20002' }, 'PATCH');
+      // Other news after the change, which a phone is handed in order, marks the end of what the change told.
+      for (const toUserId of PEOPLE) await post('/__dev/meetings/push', { meetingNo: '80010001', type: 'meeting_update', apply: false, toUserId });
+      const heard = () => PEOPLE.map((uid) => phones.heard.get(uid)!.map((message) => message.type));
+      const expected = (n: number) => [...Array<string>(n).fill('trace_member_remind'), 'meeting_update'];
+      await expect.poll(() => heard().map((types) => types.at(-1)), { timeout: 5000 }).toEqual(['meeting_update', 'meeting_update', 'meeting_update']);
+      expect(heard()).toEqual([expected(told), expected(told), expected(0)]);
+      expect((await data<Record<string, number>>(cookie, TRACE)).sent).toBe(before + sentChange);
+    } finally {
+      phones.close();
+    }
   });
 });

@@ -80,6 +80,10 @@ export function addTraceRoutes(router: Router, state: DevState): void {
  * the counters change first. Body: {"toUserId", "counts"?}.
  */
 export function addTraceRemindRoute(router: Router, state: DevState, push: PushCentre): void {
+  const remind = (toUserId: string) => push.deliver(toUserId, { type: 'trace_member_remind', fromUserId: '', userId: toUserId, staffId: '', group: '', identity: 0, body: {} });
+  state.traceNews = (toUserIds) => {
+    for (const toUserId of new Set(toUserIds)) remind(toUserId);
+  };
   router.add('POST', '/__dev/trace/remind', (request) => {
     const body = isObject(request.json) ? request.json : {};
     if (typeof body.toUserId !== 'string' || !body.toUserId) return { status: 400, body: { message: 'toUserId missing' } };
@@ -88,7 +92,6 @@ export function addTraceRemindRoute(router: Router, state: DevState, push: PushC
       if (!counts) return { status: 400, body: { message: 'counts must be a map of counters' } };
       store(state).counts = counts;
     }
-    const delivered = push.deliver(body.toUserId, { type: 'trace_member_remind', fromUserId: '', userId: body.toUserId, staffId: '', group: '', identity: 0, body: {} });
-    return { body: { delivered } };
+    return { body: { delivered: remind(body.toUserId) } };
   });
 }

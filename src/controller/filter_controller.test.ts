@@ -35,7 +35,7 @@ describe('the query of each operation', () => {
 
 describe('the answers of the stand-in', () => {
   it.each<[string, (c: FilterController) => Promise<FilterListEntity | null>, number[], number]>([
-    ['all files', (c) => c.filterFiles(1), [204, 206, 238], 0],
+    ['all files, newest first', (c) => c.filterFiles(1), [238, 204, 206], 0],
     ['sheets', (c) => c.filterFiles(3), [204], 0],
     ['slides of another member', (c) => c.filterFiles(2, 's-20011'), [206], 0],
     ['notes', (c) => c.filterNotes(), [202], 0],

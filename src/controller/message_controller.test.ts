@@ -124,9 +124,15 @@ describe('received messages', () => {
     expect(events).toHaveLength(1);
   });
 
-  it('a schedule change reloads my meetings unless their page is on top', async () => {
+  it('a schedule change reloads my meetings unless their page, which reloads itself, is open', async () => {
     class MySchedules extends PageView {
       static override readonly routeName = '/MySchedulesPage';
+      render() {
+        return null;
+      }
+    }
+    class Detail extends PageView {
+      static override readonly routeName = '/ScheduleDetailPage';
       render() {
         return null;
       }
@@ -139,9 +145,16 @@ describe('received messages', () => {
     NavUtil.push(new MySchedules());
     await vi.waitFor(() => expect(navStack.currentRouteName).toBe('/MySchedulesPage'));
     await receive({ type: 'meeting_cancel', body: {} });
+    NavUtil.push(new Detail());
+    await vi.waitFor(() => expect(navStack.currentRouteName).toBe('/ScheduleDetailPage'));
+    await receive({ type: 'meeting_quit', body: { meetingNo: 'M-2' } });
     await settle(20);
-    expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([['M-1', 'meeting_update', false], [null, 'meeting_cancel', false]]);
-    // Once as the controller starts, once for the first message; none under the page itself.
+    expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([
+      ['M-1', 'meeting_update', false],
+      [null, 'meeting_cancel', false],
+      ['M-2', 'meeting_quit', false],
+    ]);
+    // Once as the controller starts, once for the first message; none while the page is open, on top or under another.
     expect(reloads).toHaveBeenCalledTimes(2);
   });
 

@@ -27,7 +27,7 @@ export { MESSAGE_CHANNEL } from './message_centre';
 /** The user centre's push namespace. */
 export const USER_CENTRE_NAMESPACE = '/vardo_vardo_v2';
 export const LOGOUT_EVENT = 'vardo.vardo.user.logout';
-/** The route of the my-meetings page, which reloads its own list. */
+/** The route of the my-meetings page, which reloads its own list wherever it lies in the stack. */
 const MY_SCHEDULES_ROUTE = '/MySchedulesPage';
 
 /** Message types that are events of the link: the display's, and the component's state. */
@@ -196,7 +196,8 @@ export class MessageController extends Registered implements RegistryLifecycle {
     const body = message.body;
     const meetingNo = isJsonObject(body) && typeof body.meetingNo === 'string' ? body.meetingNo : null;
     eventBus.fire(new ScheduleUpdate(meetingNo, type, false));
-    if (navStack.currentRouteName !== MY_SCHEDULES_ROUTE) {
+    // "我的会议" reloads its own list on the news, also under another page: a second query would be the same.
+    if (!navStack.routes.some((route) => route.kind === 'page' && route.name === MY_SCHEDULES_ROUTE)) {
       // The meetings' controller and its pages are code of their own, not needed at start.
       unawaited(
         import('./schedule/schedule_controller').then(({ ScheduleController }) => ScheduleController.get().getMySchedules()),

@@ -97,7 +97,7 @@ describe('what the stand-in answers', () => {
     const { cookie } = signIn(server.state, server.state.seed.accounts[1]);
     const session = cookie.split(';')[0];
     const response = await Http.instance().fetch({ method: 'GET', baseUrl: server.url, path: '/v3/work/api/user/auth/getIdentity', headers: { cookie: session } });
-    expect(response.data).toMatchObject({ code: 200, data: { id: 50011, type: 1, name: '无密码用户' } });
+    expect(response.data).toMatchObject({ code: 200, data: { id: 50011, type: 1, name: '新员工' } });
   });
 
   it.each([

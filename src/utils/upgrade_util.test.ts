@@ -59,8 +59,8 @@ describe('the check request', () => {
 
   it.each([
     ['no update', { body: { hasUpdate: false } }],
-    ['no "hasUpdate"', { body: upgradeAnswer('http://127.0.0.1', { hasUpdate: null }) }],
-    ['"hasUpdate" as a text', { body: upgradeAnswer('http://127.0.0.1', { hasUpdate: 'true' }) }],
+    ['no update with a success code and message', { body: { code: 200, message: 'success', hasUpdate: false } }],
+    ['no update with the rest of the record', { body: upgradeAnswer('http://127.0.0.1', { hasUpdate: false }) }],
   ])('%s gives -1, no dialog and no stored check', async (_case, answer) => {
     server.state.script(UPGRADE_CHECK_PATH, answer);
     expect(await UpgradeUtil.checkUpgrade(true)).toBe(-1);
@@ -90,6 +90,16 @@ describe('the check request', () => {
       } }],
       ['a body that is no object', { body: [upgradeAnswer('http://127.0.0.1')] }],
       ['a text body', { body: 'hasUpdate' }],
+      ['an empty object', { body: {} }],
+      ['no "hasUpdate"', { body: upgradeAnswer('http://127.0.0.1', { hasUpdate: null }) }],
+      ['"hasUpdate" as a text', { body: { hasUpdate: 'true' } }],
+      ['"hasUpdate" as a number', { body: { hasUpdate: 0 } }],
+      ['an error envelope', { body: { code: 500, message: '服务器内部错误', data: null } }],
+      ['an error code beside "no update"', { body: { code: 4001, hasUpdate: false } }],
+      ['a status of 200 with an error code alone', { body: { code: 4001 } }],
+      ['a "message" that is an object', { body: { hasUpdate: false, message: { code: 500, message: 'boom' } } }],
+      ['a "message" that is a number', { body: { hasUpdate: false, message: 500 } }],
+      ['a 30 MB body', jsonText(`{"hasUpdate":false,"updateDesc":"${'x'.repeat(30 * 1024 * 1024)}"}`)],
     ])('%s gives -2, no dialog and no stored check', async (_case, fault) => {
       if (typeof fault === 'function') fault();
       else server.state.script(UPGRADE_CHECK_PATH, fault);

@@ -1,9 +1,9 @@
 import { UpgradeEntity } from '../entity/upgrade_entity';
-import { isJsonObject } from '../generated/json/exact_json';
+import { isJsonObject, type JsonObject } from '../generated/json/exact_json';
 import { BuildConfig } from '../global/build_config';
 import { Platform } from '../global/platform';
 import { registerTestReset } from '../global/test_reset';
-import { Http } from '../net/http';
+import { Http, type HttpResponse } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
 import { AppShell } from '../platform/app_shell';
 import { FileSystem } from '../platform/file_system';
@@ -29,6 +29,21 @@ export const UPGRADE_PACKAGE_NAME = 'app-update.apk';
  */
 export type UpgradeResult = -2 | -1 | 0 | 2;
 export const UPGRADE_CHECK_FAILED = -2;
+
+/** Far above any real answer (under a kilobyte): a larger body is no answer of the service. */
+const UPGRADE_ANSWER_MAX_LENGTH = 64 * 1024;
+
+/**
+ * An answer the check can read: an object of a real answer's size whose "hasUpdate" is a truth
+ * value, with no error code or message of a failed call beside it.
+ */
+function isReadableAnswer(response: HttpResponse): response is HttpResponse & { data: JsonObject & { hasUpdate: boolean } } {
+  const body = response.data;
+  if ((response.receivedLength ?? 0) > UPGRADE_ANSWER_MAX_LENGTH) return false;
+  if (!isJsonObject(body) || typeof body.hasUpdate !== 'boolean') return false;
+  if (body.code !== undefined && body.code !== 200) return false;
+  return body.message === undefined || typeof body.message === 'string';
+}
 
 const getLastCheckTime = SPUtil.getter('last_check_time');
 const getLastCheckVersion = SPUtil.getter('last_check_version');
@@ -76,13 +91,14 @@ export class UpgradeUtil {
         updateType: 'manualUpdate',
       },
     });
-    const body = response.data;
-    // Only a readable answer can say that there is no update.
-    if (response.statusCode !== 200 || !isJsonObject(body)) {
+    // Only a readable answer can say that there is no update: anything else, an error envelope
+    // among them, is a failed check rather than "no update".
+    if (response.statusCode !== 200 || !isReadableAnswer(response)) {
       Log.w(`UpgradeUtil: the check failed: ${response.statusCode} ${response.statusMessage}`);
       return UPGRADE_CHECK_FAILED;
     }
-    if (body.hasUpdate !== true) return -1;
+    const body = response.data;
+    if (!body.hasUpdate) return -1;
     const lastTime = getLastCheckTime() ?? 0;
     const lastVersion = getLastCheckVersion();
     const now = Date.now();

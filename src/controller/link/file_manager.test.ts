@@ -374,7 +374,7 @@ describe('the meeting’s lists and commands', () => {
   it('fills a row’s sharer from the block’s creator when the row names none', async () => {
     server.state.seed.work.blocks.find((block) => block.id === 235)!.snapshotInfo = { id: 1, attachmentEntityList: [{ id: 9, attachmentName: 'x.pdf', createUsername: '' }] };
     const rows = await LinkController.get().requestSpaceFiles(MEETING_TEMP_SPACE_ID);
-    expect(rows[0].createUsername).toBe('无密码用户');
+    expect(rows[0].createUsername).toBe('新员工');
   });
 
   it.each([

@@ -4,7 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { DatePickerTheme } from '../../../plugins/date_time_picker/date_picker_theme';
 import { DateTimePicker } from '../../../plugins/date_time_picker/date_time_picker';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
+import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
+import { useRoute } from '../../global/route_context';
 import { TeamContactor } from '../../repository/contact/entity/team_contactor';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
@@ -202,8 +204,12 @@ export class CreateSchedulePage extends PageView {
     SelectTeamContactorsUtil.onSelect((people) => this.addParticipants(people), { unSelectables: this.participants.map((person) => person.id) });
   }
 
-  /** Sends the booking or the edit behind the waiting dialog, which blocks every other input meanwhile. */
-  async send(): Promise<void> {
+  /**
+   * Sends the booking or the edit behind the waiting dialog, which blocks every other input
+   * meanwhile. A done edit closes `route`, this page's own, whatever the meeting's news has put
+   * over the page beneath meanwhile.
+   */
+  async send(route: NavRoute | null = null): Promise<void> {
     WaitingDialog.show();
     const subject = this.subject.text.trim();
     const begin = toWholeMinute(this.begin);
@@ -213,7 +219,10 @@ export class CreateSchedulePage extends PageView {
         const changed = await this.controller.editSchedule(this.address, begin, end, this.prefilled, this.participants, this.roomId, this.meetingNo, subject);
         WaitingDialog.dismiss();
         showTextToast(changed ? '修改成功' : '修改失败');
-        if (changed) NavUtil.pop();
+        if (changed) {
+          if (route) NavUtil.removeRoute(route);
+          else NavUtil.pop();
+        }
         return;
       }
       const meeting = await this.controller.createSchedule(this.address, begin, end, this.participants, NOTICE_LABELS, this.roomId, subject);
@@ -327,8 +336,9 @@ const ParticipantsCard = observer(function ParticipantsCard({ page }: { page: Cr
 });
 
 const CreateScheduleView = observer(function CreateScheduleView({ page }: { page: CreateSchedulePage }) {
+  const route = useRoute();
   const action = (
-    <span role="button" className="tappable" onClick={() => unawaited(page.send(), 'CreateSchedulePage: sending')} style={{ ...Styles.normalTitleText, color: cssColor(AppColors.accent) }}>
+    <span role="button" className="tappable" onClick={() => unawaited(page.send(route), 'CreateSchedulePage: sending')} style={{ ...Styles.normalTitleText, color: cssColor(AppColors.accent) }}>
       {page.isEdit ? '确认修改' : '发出预约'}
     </span>
   );

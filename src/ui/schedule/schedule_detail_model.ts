@@ -63,6 +63,7 @@ export class ScheduleDetailModel {
 
   close(): void {
     this.closed = true;
+    this.waitForTop(null);
     this.cancelSubscription();
   }
 
@@ -128,14 +129,37 @@ export class ScheduleDetailModel {
     );
   }
 
-  /** Set by the view: shows the change dialog (after closing a dialog open over the page). */
+  /** Set by the view: shows the change dialog. */
   showChanges: (() => void) | null = null;
+  /** Stops waiting for the page to come back on top, while a change dialog waits for that. */
+  private stopWaitingForTop: (() => void) | null = null;
 
+  /**
+   * Closes a dialog lying right over the page, then shows the record's changes. A dialog over
+   * another page (a page opened from here, the waiting dialog of an edit sent from it) is that
+   * page's own; the changes wait until this page is on top again.
+   */
   checkScheduleChanged(): void {
     const route = this.route;
     const top = navStack.top;
-    if (route && top && top !== route && top.kind === 'dialog' && navStack.routes.indexOf(top) > navStack.routes.indexOf(route)) NavUtil.removeRoute(top);
+    if (route && top && top.kind === 'dialog' && navStack.routes.indexOf(top) === navStack.routes.indexOf(route) + 1) NavUtil.removeRoute(top);
+    this.waitForTop(null);
     if (!new Schedule(this.data).isChanged) return;
-    this.showChanges?.();
+    if (!route || navStack.top === route) {
+      this.showChanges?.();
+      return;
+    }
+    this.waitForTop(
+      navStack.onChange((current) => {
+        if (this.closed || current !== route) return;
+        this.waitForTop(null);
+        if (new Schedule(this.data).isChanged) this.showChanges?.();
+      }),
+    );
+  }
+
+  private waitForTop(stop: (() => void) | null): void {
+    this.stopWaitingForTop?.();
+    this.stopWaitingForTop = stop;
   }
 }

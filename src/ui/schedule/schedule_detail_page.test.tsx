@@ -221,6 +221,45 @@ describe('news of the meeting', () => {
     expect(updates.map((u) => [u.meetingNo, u.changeType])).toContainEqual(['80010002', 'meeting_update']);
   });
 
+  it('news while an edit sent from the page waits: the edit page closes itself, then the changes show over the page', async () => {
+    open(await seeded('80010001'));
+    const answers: ((changed: boolean) => void)[] = [];
+    vi.spyOn(ScheduleController.prototype, 'editSchedule').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    fireEvent.click(within(await openMore()).getByRole('menuitem', { name: '修改详情' }));
+    await waitFor(() => expect(navStack.currentRouteName).toBe('/CreateSchedulePage'));
+    fireEvent.change(screen.getByLabelText('主题'), { target: { value: '产品周会（改）' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    const meeting = server.state.seed.work.meetings.find((m) => m.meetingNo === '80010001')!;
+    meeting.changeLogs.push({ key: 'subject', oldValue: meeting.subject, newValue: '产品周会（改）' });
+    meeting.subject = '产品周会（改）';
+    // The meeting's news overtakes the edit's own answer.
+    eventBus.fire(new ScheduleUpdate('80010001', 'meeting_update', false));
+    await waitFor(() => expect(plain(screen.getByTestId('detail-subject').textContent)).toBe('产品周会（改）'));
+    expect(navStack.routes.map((route) => [route.name ?? route.kind, route.kind])).toEqual([
+      ['/Below', 'page'],
+      ['/ScheduleDetailPage', 'page'],
+      ['/CreateSchedulePage', 'page'],
+      ['dialog', 'dialog'],
+    ]);
+    await act(async () => answers[0](true));
+    await waitFor(() => expect(toasts()).toEqual(['修改成功']));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('会议修改详情')).toBeTruthy();
+    expect(navStack.routes.map((route) => route.name ?? route.kind)).toEqual(['/Below', '/ScheduleDetailPage', 'dialog']);
+    fireEvent.click(within(dialog).getByText('知道了'));
+    await waitFor(() => expect(navStack.top?.name).toBe('/ScheduleDetailPage'));
+  });
+
+  it('news closes a dialog lying right over the page', async () => {
+    open(await seeded('80010001'));
+    fireEvent.click(within(await openMore()).getByRole('menuitem', { name: '取消会议' }));
+    await screen.findByRole('dialog');
+    eventBus.fire(new ScheduleUpdate('80010001', 'meeting_update', false));
+    await waitFor(() => expect(navStack.top?.name).toBe('/ScheduleDetailPage'));
+    expect(navStack.routes.some((route) => route.isOverlay)).toBe(false);
+  });
+
   it('a cancelled meeting is marked seen once, the lists are told, and it shows no files card', async () => {
     open(scheduleRecord({ meeting: { meetingNo: '80010005', state: 2 } }));
     await waitFor(() => expect(calls('DELETE', MeetingUrls.cancelReviewed('80010005'))).toHaveLength(1));
