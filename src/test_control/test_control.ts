@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { GlobalController, LOG_CHANNEL } from '../controller/global_controller';
 import { LinkController } from '../controller/link/link_controller';
+import { LinkState } from '../controller/link/link_states';
 import { MeetingController } from '../controller/meeting_controller';
 import { MessageController } from '../controller/message_controller';
 import { messageCentreStandIn } from '../platform/message_centre.web';
@@ -339,7 +340,7 @@ export function createTestControl() {
         return CookieHelper.instance().cookieJar !== null;
       },
       // Through the link controller, which owns the linked device's address, as a real link does.
-      linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? 1 : 0, ip ?? ''),
+      linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? LinkState.linked : LinkState.notLinked, ip ?? ''),
     },
     /** The display link without its page: connect by code, end it, read it, and play the screen-share component. */
     link: {

@@ -1,6 +1,7 @@
 import { RepaintBoundary } from '../../widgets/repaint_boundary';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { LinkState } from '../../controller/link/link_states';
 import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { Platform } from '../../global/platform';
@@ -165,7 +166,7 @@ function CommonItem({ accent, title, icon, width = w(686), isBackground = true, 
 const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageState }) {
   const { link } = state;
   const stuffs = link.stuffList;
-  const sharing = stuffs.length > 0 && link.connectState !== 0;
+  const sharing = stuffs.length > 0 && link.connectState !== LinkState.notLinked;
   return (
     <div
       role="button"
@@ -218,7 +219,7 @@ const RecordsItem = observer(function RecordsItem({ state, gap }: { state: LinkM
 const LinkContent = observer(function LinkContent({ state }: { state: LinkMainPageState }) {
   const { link, meeting } = state;
   const gap = state.tileGap;
-  const linked = link.connectState !== 0;
+  const linked = link.connectState !== LinkState.notLinked;
   const restricted = state.restricted;
   const recordState = link.recorderState;
   const record =
@@ -234,7 +235,7 @@ const LinkContent = observer(function LinkContent({ state }: { state: LinkMainPa
   ) : (
     <CommonItem accent={ACCENT.screenshot} width={w(330)} title="截屏" icon={0xe90a} onClick={() => state.tapScreenshot()} />
   );
-  const sharing = link.connectState === 2;
+  const sharing = link.connectState === LinkState.sharing;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div data-testid="link-content" style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>

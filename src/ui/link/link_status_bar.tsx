@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { LinkDevice } from '../../controller/link/link_states';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { Log } from '../../utils/log';
@@ -35,7 +36,7 @@ function RoundButton({ label, color, glyph, glyphColor, onTap }: { label: string
 export const LinkStatusBar = observer(function LinkStatusBar({ state, gap }: { state: LinkMainPageState; gap: number }) {
   const bar = useRef<HTMLDivElement>(null);
   const { link, meeting } = state;
-  const monitor = link.deviceType === '3';
+  const monitor = link.deviceType === LinkDevice.monitor;
   const inBoardMeeting = meeting.isMeeting && meeting.meetingCode === link.meetingCode;
   const tapStatus = () => {
     if (monitor) {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { LinkKind, LinkState } from '../../controller/link/link_states';
 import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { LinkController } from '../../controller/link/link_controller';
 import { NfcController } from '../../controller/nfc/nfc_controller';
@@ -39,7 +40,7 @@ export class NfcWriteHomePage extends PageView {
   readonly nfcController = NfcController.get();
 
   get isLinked(): boolean {
-    return this.linkController.connectState !== 0;
+    return this.linkController.connectState !== LinkState.notLinked;
   }
 
   _buildTips(): string {
@@ -53,7 +54,7 @@ export class NfcWriteHomePage extends PageView {
       return;
     }
     // A cloud link has no local network information to write.
-    if (this.linkController.linkScreenShareType === 1) {
+    if (this.linkController.linkScreenShareType === LinkKind.cloud) {
       this._showNoReceiverNetInfoDialog();
       return;
     }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { LinkDevice, LinkState } from '../../controller/link/link_states';
 import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
 import { refuseDeviceAddress } from '../../controller/link/refuse_device_address';
@@ -295,8 +296,8 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   isMonitorLinkConnected(): boolean {
     const link = monitorHost.get()?.link();
     if (!link) return false;
-    const up = Platform.isAndroid ? link.connectState === 2 : link.connectState === 1 || link.connectState === 2;
-    return up && link.deviceType === '3';
+    const up = Platform.isAndroid ? link.connectState === LinkState.sharing : link.connectState === LinkState.linked || link.connectState === LinkState.sharing;
+    return up && link.deviceType === LinkDevice.monitor;
   }
 
   /**
@@ -332,7 +333,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   async sendCaptureScreenToMonitor(key: RepaintBoundaryKey, ip: string): Promise<boolean> {
     const link = monitorHost.get()?.link();
     const forLink = this.captureLink;
-    if (!link || link.connectState !== 2 || link.deviceType !== '3' || this.isCaptureSent || this.captureUnderWay === forLink) {
+    if (!link || link.connectState !== LinkState.sharing || link.deviceType !== LinkDevice.monitor || this.isCaptureSent || this.captureUnderWay === forLink) {
       Log.d('no need sendCaptureScreenToMonitor');
       return false;
     }
@@ -345,7 +346,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       }
       const sent = await this._sendFileToMonitor(ip, bytes);
       // A link that ended meanwhile is not the one the picture was for.
-      if (sent && forLink === this.captureLink && monitorHost.get()?.link().connectState === 2) this.isCaptureSent = true;
+      if (sent && forLink === this.captureLink && monitorHost.get()?.link().connectState === LinkState.sharing) this.isCaptureSent = true;
       return sent;
     } finally {
       if (this.captureUnderWay === forLink) this.captureUnderWay = null;

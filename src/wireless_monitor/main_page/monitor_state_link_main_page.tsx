@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { LinkController } from '../../controller/link/link_controller';
+import { LinkDevice, LinkState } from '../../controller/link/link_states';
 import { decodeJson, isJsonObject, type JsonObject } from '../../generated/json/exact_json';
 import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
@@ -78,7 +79,7 @@ export const MonitorStateLinkMainPage = {
 /** The top bar's monitor button: none without a bound monitor, greyed and inert while linked to a display. */
 const MonitorTitleIcon = observer(function MonitorTitleIcon({ monitor, link }: { monitor: MonitorGlobalController; link: LinkController }) {
   if (!monitor.queryBindedMonitorEntity) return null;
-  const inert = link.connectState !== 0 && link.deviceType === '1';
+  const inert = link.connectState !== LinkState.notLinked && link.deviceType === LinkDevice.meetingDisplay;
   const tap = () => {
     Trackers.trackMonitorHomeEnterByTopIconNum();
     NavUtil.pushNamed('/monitorOwner');

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkState } from '../../controller/link/link_states';
 import { navStack, type NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { usePageOnTop } from '../../global/route_context';
@@ -60,7 +61,7 @@ export class MonitorOwnerPageModel {
     return {
       monitorLinked: this.monitor.isMonitorLinkConnected(),
       linkedToMine: OwnerDeviceList.isConnectedMyMonitor(this.monitor.deviceName, this.monitor.queryBindedMonitorEntity),
-      casting: this.link.connectState === 2,
+      casting: this.link.connectState === LinkState.sharing,
     };
   }
 
