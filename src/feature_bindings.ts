@@ -16,7 +16,10 @@ import { upgradeDialogPresenter } from './utils/upgrade_dialog_presenter';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
+import { DisconnectMonitorDialog } from './wireless_monitor/dialog/disconnect_monitor_dialog';
+import { showGoToSettingsDialog } from './wireless_monitor/dialog/settings_dialog';
 import { monitorHost } from './wireless_monitor/global/monitor_host';
+import { monitorViews } from './wireless_monitor/global/monitor_views';
 
 // Modules that the start does not need, each loaded with its first use.
 const subjectDetailPage = loadOnce(() => import('./ui/home/subject_detail_page'));
@@ -24,6 +27,16 @@ const searchBar = loadOnce(() => import('./ui/search/search_bar'));
 const startMeetingPage = loadOnce(() => import('./ui/video_meeting/start_meeting_page'));
 const loginRepository = loadOnce(() => import('./repository/login_repository'));
 const upgradeDialog = loadOnce(() => import('./ui/individual/upgrade_dialog'));
+const wifiListPage = loadOnce(() => import('./wireless_monitor/scan_wifi/wifi_list_page'));
+
+/** The monitor's dialogs and pairing pages, which its controller and BLE helper show. */
+export function bindMonitorViews(): void {
+  monitorViews.bind({
+    disconnectDialog: (state, link) => createElement(DisconnectMonitorDialog, { state, link }),
+    showGoToSettings: showGoToSettingsDialog,
+    openWifiList: (monitor, sn) => wifiListPage().then(({ WifiListPage }) => NavUtil.push(new WifiListPage(monitor), { arguments: sn })),
+  });
+}
 
 /**
  * Hands the shared layers what the features do for them. A shared module never imports a
@@ -67,6 +80,7 @@ export function bindFeatures(): void {
     connect: (code) => LinkController.get().connect(code),
     disconnect: () => LinkController.get().disconnect(),
   });
+  bindMonitorViews();
   upgradeDialogPresenter.bind((entity, packagePath) => {
     unawaited(
       upgradeDialog().then(({ showUpgradeDialog }) => showUpgradeDialog(entity, packagePath)),

@@ -11,8 +11,9 @@ import { r, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
-import { DisconnectMonitorDialog, type DisconnectDialogState } from '../global/disconnect_monitor_dialog';
+import { DisconnectMonitorDialog } from '../dialog/disconnect_monitor_dialog';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
+import type { DisconnectDialogState } from '../global/monitor_views';
 import { AppColors } from '../../style/app_colors';
 
 export const MONITOR_ICON = 0xe92d;

@@ -11,21 +11,11 @@ import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { IconFont } from '../../widgets/icon_font';
 import { AppColors } from '../../style/app_colors';
+import type { DisconnectDialogState, MonitorLinkEnd } from '../global/monitor_views';
 
 const CIRCLE = 172;
 const BUTTON_WIDTH = 480;
 const BUTTON_HEIGHT = 88;
-
-/** What the dialog ends: the display link to the monitor. */
-export interface MonitorLinkEnd {
-  disconnect(): void;
-}
-
-/** The dialog's state: the confirmation view until "断开", the progress view after. */
-export interface DisconnectDialogState {
-  readonly isDisconnecting: boolean;
-  setDisconnecting(value: boolean): void;
-}
 
 function Glyph({ code, children }: { code: number; children?: ReactNode }) {
   return (
