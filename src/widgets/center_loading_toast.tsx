@@ -18,10 +18,10 @@ export const CenterLoadingToast = observer(function CenterLoadingToast() {
       data-testid="center-loading-toast"
       onClick={swallow}
       onPointerDown={swallow}
-      style={{ position: 'absolute', inset: 0, background: cssColor(0x38ffffff), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
+      style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.loadingVeil), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
     >
       <div aria-busy="true" style={{ width: w(240), height: w(240), borderRadius: 5, background: cssColor(AppColors.toastPlate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgressIndicator size={36} strokeWidth={2.5} color={0xffebebeb} />
+        <CircularProgressIndicator size={36} strokeWidth={2.5} color={AppColors.loadingSpinner} />
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ export interface CommonDialogProps {
   content?: ReactNode;
   leftText?: string;
   rightText?: string;
-  /** ARGB of the right label; 0xFF487FF8 when absent. */
+  /** ARGB of the right label; `AppColors.tileBlue` when absent. */
   rightColor?: number;
   onLeft?: () => void;
   onRight?: () => void;

@@ -206,7 +206,7 @@ const CheckBox = observer(function CheckBox({ page, contactor }: { page: TeamCon
   let color = AppColors.textHalf;
   if (controller.isUnSelectable(contactor)) {
     code = glyphs.ticked;
-    color = 0x80999999;
+    color = AppColors.ruledOutCheck;
   } else if (controller.isMemberSelected(contactor)) {
     code = glyphs.ticked;
     color = AppColors.accent;

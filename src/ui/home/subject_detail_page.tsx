@@ -139,7 +139,7 @@ const SpaceHeader = observer(function SpaceHeader() {
         <Avatar key={`${String(member.id)}-${index}`} size={w(56)} avatar={member.avatar} name={member.name} />
       ))}
       {shown.length === 3 && (
-        <span data-testid="more-members" style={{ width: w(56), height: w(56), borderRadius: '50%', background: cssColor(0xffe5e7eb), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: cssColor(0xff8a8f99), fontSize: sp(28), letterSpacing: -1 }}>
+        <span data-testid="more-members" style={{ width: w(56), height: w(56), borderRadius: '50%', background: cssColor(AppColors.moreMembersFill), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: cssColor(AppColors.moreMembersText), fontSize: sp(28), letterSpacing: -1 }}>
           ···
         </span>
       )}

@@ -200,7 +200,7 @@ function AboutView({ page }: { page: IndividualAbout }) {
           onClick={() => page.logoTrigger.onTap(run(() => page._sendLogFiles(), 'sharing the log'))}
           style={{ width: w(420), height: w(62), marginTop: h(200) }}
         />
-        <div onClick={() => page.sloganTrigger.onTap(run(() => page._getDeviceId(), 'copying the device id'))} style={{ ...Styles.contentText, color: cssColor(0xff666a75), marginTop: h(32) }}>
+        <div onClick={() => page.sloganTrigger.onTap(run(() => page._getDeviceId(), 'copying the device id'))} style={{ ...Styles.contentText, color: cssColor(AppColors.deviceIdText), marginTop: h(32) }}>
           记录和分享每一次沟通
         </div>
         <Version page={page} />

@@ -90,7 +90,7 @@ function MenuRow({ text, onTap, height = 120 }: { text: string; onTap: () => voi
   );
 }
 
-const THIN = <div style={{ height: 1, background: cssColor(0xffe5e6eb) }} />;
+const THIN = <div style={{ height: 1, background: cssColor(AppColors.thinRule) }} />;
 
 /** The send-file menu of the play page. */
 export function showSendFileMenu(link: LinkController): void {

@@ -26,11 +26,11 @@ const IMAGES = './assets/images/link/';
 
 export const ACCENT = {
   file: AppColors.systemBlue,
-  record: 0xffff9500,
-  screenshot: 0xff5ac8fa,
-  share: 0xff5856d6,
+  record: AppColors.recordAccent,
+  screenshot: AppColors.screenshotAccent,
+  share: AppColors.shareAccent,
   call: AppColors.success,
-  meetings: 0xffe95f32,
+  meetings: AppColors.meetingsAccent,
   records: AppColors.tileBlue,
 } as const;
 
@@ -154,7 +154,7 @@ function CommonItem({ accent, title, icon, width = w(686), isBackground = true, 
         {subTitle && (
           <>
             {'  '}
-            <span style={{ color: cssColor(0xffff9400), whiteSpace: 'nowrap' }}>{subTitle}</span>
+            <span style={{ color: cssColor(AppColors.tileSubtitle), whiteSpace: 'nowrap' }}>{subTitle}</span>
           </>
         )}
       </span>

@@ -9,7 +9,7 @@ import type { LinkMainPageState } from './link_main_page_state';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
 
-export const SHADOW = `0 0 ${r(5)}px ${r(1)}px ${cssColor(0x33243f64)}`;
+export const SHADOW = `0 0 ${r(5)}px ${r(1)}px ${cssColor(AppColors.overlayShadow)}`;
 
 function OptionItem({ text, filled, onTap }: { text: string; filled: boolean; onTap: () => void }) {
   return (

@@ -128,7 +128,7 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
           onPointerUp={() => (dragStart.current = null)}
           style={{ flex: 44, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '15px 28px 10px', touchAction: 'none' }}
         >
-          <div style={{ width: 44, height: 4, borderRadius: r(4), background: cssColor(0xffd8d8d8) }} />
+          <div style={{ width: 44, height: 4, borderRadius: r(4), background: cssColor(AppColors.dragHandle) }} />
         </div>
       </div>
     </div>

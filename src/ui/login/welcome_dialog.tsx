@@ -37,7 +37,7 @@ export function WelcomeDialog({ onAgree, onDisagree }: { onAgree: () => void; on
         <TermsLink kind="privacy" text="《TORVAN客户端隐私政策》" style={link} />
       </div>
       <div style={{ marginTop: h(48), display: 'flex', justifyContent: 'space-between' }}>
-        <BorderButtonWidget width={w(310)} height={h(80)} radius={h(40)} text="不同意" textSize={sp(28)} textColor={0xff5e6a85} onTap={onDisagree} />
+        <BorderButtonWidget width={w(310)} height={h(80)} radius={h(40)} text="不同意" textSize={sp(28)} textColor={AppColors.loginMuted} onTap={onDisagree} />
         <ButtonWidget width={w(310)} height={h(80)} radius={h(40)} text="同意" textSize={sp(28)} backgroundColor={AppColors.accent} onTap={onAgree} />
       </div>
     </div>

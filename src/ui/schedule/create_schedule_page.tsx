@@ -253,7 +253,7 @@ const TimeRow = observer(function TimeRow({ page }: { page: CreateSchedulePage }
       <TimeColumn time={page.begin} align="flex-start" label="开始" />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
         <Stroke />
-        <span data-testid="duration" style={{ padding: `${h(6)}px ${w(20)}px`, borderRadius: r(24), background: cssColor(0xffe8f0fe), color: cssColor(AppColors.accent), fontSize: sp(24) }}>{`${minutes} 分钟`}</span>
+        <span data-testid="duration" style={{ padding: `${h(6)}px ${w(20)}px`, borderRadius: r(24), background: cssColor(AppColors.durationChip), color: cssColor(AppColors.accent), fontSize: sp(24) }}>{`${minutes} 分钟`}</span>
         <Stroke />
       </div>
       <TimeColumn time={page.end} align="flex-end" label="结束" />
@@ -300,7 +300,7 @@ const ParticipantCell = observer(function ParticipantCell({ page, person }: { pa
       </span>
       {page.canRemove(person) && (
         <span role="button" aria-label={`移除${person.realname}`} className="tappable" onClick={() => page.removeParticipant(person)} style={{ position: 'absolute', top: h(8), right: w(10), display: 'inline-flex' }}>
-          <IconFont code={0xe94c} size={w(32)} color={0xfff5222d} />
+          <IconFont code={0xe94c} size={w(32)} color={AppColors.removeMark} />
         </span>
       )}
     </div>

@@ -96,7 +96,7 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
             height: h(96),
             marginTop: h(24),
             boxSizing: 'border-box',
-            border: `${Math.max(1, r(2))}px solid ${cssColor(focused ? AppColors.accent : 0xffd3d5d9)}`,
+            border: `${Math.max(1, r(2))}px solid ${cssColor(focused ? AppColors.accent : AppColors.codeFieldBorder)}`,
             borderRadius: r(12),
             outline: 'none',
             textAlign: 'center',

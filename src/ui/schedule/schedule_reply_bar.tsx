@@ -42,7 +42,7 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
         justifyContent: 'center',
         ...Styles.normalTitleText,
         color: highlighted ? cssColor(AppColors.white) : cssColor(AppColors.textMuted),
-        background: highlighted ? cssColor(0xff2b5fd9) : cssColor(AppColors.white),
+        background: highlighted ? cssColor(AppColors.replyChosen) : cssColor(AppColors.white),
       }}
     >
       {text}
@@ -56,7 +56,7 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
   const record = model.data;
   const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: SheetStyles.safeBottom, background: cssColor(AppColors.white), boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
   if (new Schedule(record).isNewInvitation()) {
-    const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(0x1f1f2533) }} />;
+    const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(AppColors.replyDivider) }} />;
     return (
       <div data-testid="reply-bar" ref={clearance} style={{ ...frame, display: 'flex' }}>
         <BarButton text="请假" highlighted={false} onTap={() => answerInvitation(model.meetingNo, 2, 'ScheduleDetailPage')} />

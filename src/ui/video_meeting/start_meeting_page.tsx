@@ -49,7 +49,7 @@ export function showOrbisphereDialog(join: boolean): void {
 }
 
 const TILES = [
-  { caption: '发起会议', icon: 'ic_meeting_start.png', tint: 0x1a34c759, circle: AppColors.success, join: false },
+  { caption: '发起会议', icon: 'ic_meeting_start.png', tint: AppColors.successTint, circle: AppColors.success, join: false },
   { caption: '加入会议', icon: 'ic_meeting_join.png', tint: AppColors.accentTint, circle: AppColors.accent, join: true },
 ];
 

@@ -127,7 +127,7 @@ const CurWifi = observer(function CurWifi({ state }: { state: IOSConfigWifiState
       onClick={() => monitorHost.get()?.openIosSetting()}
       style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}
     >
-      <span data-testid="current-wifi" style={{ ...Styles.contentText, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: name ? undefined : cssColor(0xffb4b8bf) }}>
+      <span data-testid="current-wifi" style={{ ...Styles.contentText, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: name ? undefined : cssColor(AppColors.wifiNameHint) }}>
         {name ? name : '未获取到可用的WIFI'}
       </span>
       <IconFont code={0xe903} size={w(32)} color={AppColors.wifiHint} />
@@ -153,7 +153,7 @@ const IOSConfigWifiView = observer(function IOSConfigWifiView({ route }: { route
             text="下一步"
             textSize={sp(30)}
             backgroundColor={AppColors.systemBlue}
-            textColor={state.isNextEnabled ? AppColors.white : 0x99ffffff}
+            textColor={state.isNextEnabled ? AppColors.white : AppColors.onButtonDisabled}
             isEnabled={state.isNextEnabled}
             onTap={() => state._onNext()}
           />

@@ -93,12 +93,12 @@ function WifiList({ page, points, sn }: { page: WifiListPage; points: WifiAccess
         <CurConnectedWifi controller={controller} />
         <div style={heading}>
           <span>{'可用WLAN  '}</span>
-          <GradientCircularProgressRoute radius={w(14)} strokeWidth={w(3)} colors={[0x00999999, AppColors.iconGrey]} />
+          <GradientCircularProgressRoute radius={w(14)} strokeWidth={w(3)} colors={[AppColors.iconGreyClear, AppColors.iconGrey]} />
         </div>
         <div data-testid="wifi-list" style={{ ...card, overflow: 'hidden' }}>
           {points.map((point, index) => (
             <Fragment key={point.ssid}>
-              {index > 0 && <div style={{ height: 1, background: cssColor(0xffeeeff2), marginLeft: w(32) }} />}
+              {index > 0 && <div style={{ height: 1, background: cssColor(AppColors.wifiRowRule), marginLeft: w(32) }} />}
               <AccessPointRow point={point} onTap={() => choose(point)} />
             </Fragment>
           ))}

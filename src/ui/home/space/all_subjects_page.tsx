@@ -84,7 +84,7 @@ const SubjectCard = observer(function SubjectCard({ page, space }: { page: AllSu
         </span>
         <span style={{ flex: 1 }} />
         {followed && (
-          <span data-testid="subject-star" aria-label="已关注" style={{ color: cssColor(0xffff9a2e), fontSize: sp(32), flexShrink: 0 }}>
+          <span data-testid="subject-star" aria-label="已关注" style={{ color: cssColor(AppColors.followStar), fontSize: sp(32), flexShrink: 0 }}>
             ★
           </span>
         )}
