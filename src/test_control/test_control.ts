@@ -90,6 +90,7 @@ import { TaskReceivedPage } from '../ui/home/task/task_received_page';
 import { TaskSendPage } from '../ui/home/task/task_send_page';
 import { cssColor } from '../utils/css_color';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -175,7 +176,7 @@ export function createTestControl() {
       },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
-        NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: cssColor(AppColors.white), padding: 24, borderRadius: 8 } }, text));
+        NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: cssColor(AppColors.white), padding: 24, borderRadius: Radii.plainDialog } }, text));
       },
     },
     /** The contact picker, until its callers exist: open it as a caller does, and read what it handed back. */

@@ -16,7 +16,7 @@ import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
 import { PULL_HOLD_MS, PULL_THRESHOLD, RefreshIndicator } from '../../widgets/future_widget';
@@ -35,6 +35,7 @@ import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
 import './main_page.css';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** 1 an entry row with an arrow, 2 a group title, 3 an entry row with a count badge. */
 export type MainRowType = 1 | 2 | 3;
@@ -168,7 +169,7 @@ function SearchBox() {
         NavUtil.push(new SearchBar());
         Trackers.trackHomeClickToolbarSearch();
       }}
-      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(16)}px ${w(32)}px ${h(24)}px`, padding: `0 ${w(24)}px`, borderRadius: r(36), background: cssColor(AppColors.pageBackground), flexShrink: 0 }}
+      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(16)}px ${w(32)}px ${h(24)}px`, padding: `0 ${w(24)}px`, borderRadius: Radii.recordsSearch, background: cssColor(AppColors.pageBackground), flexShrink: 0 }}
     >
       <IconFont code={SEARCH_GLYPH} size={w(32)} color={AppColors.textFaint} />
       <span style={{ fontSize: sp(28), color: cssColor(AppColors.textFaint), marginLeft: w(12) }}>搜索内容</span>

@@ -24,6 +24,7 @@ import { hideBrokenIcon } from './device_image';
 import { GetFilePageModel, NEW_SUBJECT } from './get_file_page_model';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 export const FILE_GENERATING = '文件正在生成中';
 export const SAVED = '保存成功';
@@ -60,7 +61,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
 
 function SavingDialog() {
   return (
-    <div style={{ background: cssColor(AppColors.savingPlate), color: cssColor(AppColors.white), borderRadius: w(16), padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
+    <div style={{ background: cssColor(AppColors.savingPlate), color: cssColor(AppColors.white), borderRadius: Radii.savingDialog, padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
       <div className="spinner" aria-label="saving" />
       正在保存...
     </div>
@@ -69,7 +70,7 @@ function SavingDialog() {
 
 const DestinationSheet = observer(function DestinationSheet({ model, onSave }: { model: GetFilePageModel; onSave: () => void }) {
   return (
-    <div data-part="destination-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(w(20)), height: w(1464), display: 'flex', flexDirection: 'column' }}>
+    <div data-part="destination-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(Radii.destinationSheet), height: w(1464), display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...Styles.titleText, padding: w(32), textAlign: 'center' }}>选择一个主题保存</div>
       <div style={{ height: 1, background: cssColor(AppColors.listRule) }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -159,7 +160,7 @@ const GetFileView = observer(function GetFileView({ targetId }: { targetId: Json
             全选
           </Checkbox>
           <span style={{ flex: 1 }} />
-          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), border: 'none', borderRadius: w(44) }}>
+          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), border: 'none', borderRadius: Radii.getFileButton }}>
             获取文件
           </button>
         </div>

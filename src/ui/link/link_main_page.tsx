@@ -10,7 +10,7 @@ import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
 import { GradientCircularProgressRoute } from '../../widgets/gradient_circular_progress_route';
 import { IconFont } from '../../widgets/icon_font';
@@ -21,6 +21,7 @@ import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
 import { LinkTopbarView } from './link_topbar_view';
 import './link_pages.css';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const IMAGES = './assets/images/link/';
 
@@ -89,7 +90,7 @@ const Drawer = observer(function Drawer({ state }: { state: LinkMainPageState })
 function Mask({ disabled, children }: { disabled: boolean; children: ReactNode }) {
   if (!disabled) return <>{children}</>;
   return (
-    <div data-masked="true" style={{ position: 'relative', borderRadius: r(36), overflow: 'hidden' }}>
+    <div data-masked="true" style={{ position: 'relative', borderRadius: Radii.linkTile, overflow: 'hidden' }}>
       {children}
       <div aria-label={UNAVAILABLE} onClick={() => showTextToast(UNAVAILABLE)} style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.8)' }} />
     </div>
@@ -102,7 +103,7 @@ function tileSurface(accent: number, width: number, height: number): CSSProperti
     '--tile-highlight': cssColor(withAlpha(accent, 0x26)),
     width,
     height,
-    borderRadius: r(36),
+    borderRadius: Radii.linkTile,
     background: cssColor(withAlpha(accent, 0x19)),
     boxSizing: 'border-box',
   } as CSSProperties;
@@ -187,7 +188,7 @@ const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageSt
               event.stopPropagation();
               NavUtil.pushNamed('/link/filePlay');
             }}
-            style={{ width: w(172), height: h(64), borderRadius: r(40), border: 'none', background: cssColor(AppColors.white), color: cssColor(AppColors.accent), fontSize: sp(28) }}
+            style={{ width: w(172), height: h(64), borderRadius: Radii.linkTileButton, border: 'none', background: cssColor(AppColors.white), color: cssColor(AppColors.accent), fontSize: sp(28) }}
           >
             切换播放
           </button>

@@ -4,7 +4,7 @@ import { LinkDevice } from '../../controller/link/link_states';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { Log } from '../../utils/log';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { Avatar } from '../../widgets/avatar';
 import { IconFont } from '../../widgets/icon_font';
@@ -12,6 +12,7 @@ import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monit
 import { SHADOW } from './link_main_page_overlays';
 import type { LinkMainPageState } from './link_main_page_state';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const IMAGES = './assets/images/link/';
 /** The panel opens and closes in this time. */
@@ -50,7 +51,7 @@ export const LinkStatusBar = observer(function LinkStatusBar({ state, gap }: { s
     <div
       ref={bar}
       data-testid="link-status-bar"
-      style={{ height: h(100), marginTop: h(10), marginBottom: h(gap), flexShrink: 0, boxSizing: 'border-box', background: cssColor(AppColors.white), borderRadius: r(54), boxShadow: SHADOW, display: 'flex', alignItems: 'center' }}
+      style={{ height: h(100), marginTop: h(10), marginBottom: h(gap), flexShrink: 0, boxSizing: 'border-box', background: cssColor(AppColors.white), borderRadius: Radii.statusBar, boxShadow: SHADOW, display: 'flex', alignItems: 'center' }}
     >
       <div style={{ width: w(16), height: w(16), marginLeft: w(32), marginRight: w(16), borderRadius: '50%', background: cssColor(AppColors.success), flexShrink: 0 }} />
       <div role="button" className="tappable" onClick={tapStatus} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
@@ -106,9 +107,9 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
   return (
     <div data-testid="link-member-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: state.memberPanelTop, zIndex: 2, overflow: 'hidden', ...closing }}>
       <div className="link-member-mask" onClick={() => state.hideMemberPanel()} style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.textHalf) }} />
-      <div className="link-member-panel" style={{ position: 'relative', height: 433, background: cssColor(AppColors.white), borderRadius: `0 0 ${r(24)}px ${r(24)}px`, display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box' }}>
+      <div className="link-member-panel" style={{ position: 'relative', height: 433, background: cssColor(AppColors.white), borderRadius: `0 0 ${Radii.memberPanel}px ${Radii.memberPanel}px`, display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box' }}>
         <div style={{ flex: 75, minHeight: 0, display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.svg"), ${cssColor(AppColors.linkCardBackground)}`, borderRadius: 8 }}>
+          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.svg"), ${cssColor(AppColors.linkCardBackground)}`, borderRadius: Radii.memberBanner }}>
             <div style={{ position: 'absolute', left: 16, top: 15, ...Styles.titleText, fontSize: sp(32), color: cssColor(AppColors.buttonDark), whiteSpace: 'nowrap' }}>{deviceName}</div>
             <div style={{ position: 'absolute', left: 16, top: 41.5, ...Styles.greyContentText }}>{`${members.length}人已连接`}</div>
           </div>
@@ -128,7 +129,7 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
           onPointerUp={() => (dragStart.current = null)}
           style={{ flex: 44, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '15px 28px 10px', touchAction: 'none' }}
         >
-          <div style={{ width: 44, height: 4, borderRadius: r(4), background: cssColor(AppColors.dragHandle) }} />
+          <div style={{ width: 44, height: 4, borderRadius: Radii.dragHandle, background: cssColor(AppColors.dragHandle) }} />
         </div>
       </div>
     </div>

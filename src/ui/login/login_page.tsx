@@ -18,6 +18,7 @@ import { SendVerifyCodeWidget } from './send_verify_code_widget';
 import { UserPrivacyWidget } from './user_privacy_widget';
 import { WelcomeDialog } from './welcome_dialog';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 
 const MODE_ICONS: Array<{ mode: LoginMode; code: number; label: string }> = [
@@ -138,7 +139,7 @@ const LoginForm = observer(function LoginForm({ model }: { model: LoginPageModel
         <ButtonWidget
           width={w(622)}
           height={h(96)}
-          radius={h(48)}
+          radius={Radii.formButton}
           text={model.mode === 1 ? '登录/注册' : '登录'}
           textSize={sp(30)}
           backgroundColor={AppColors.accent}

@@ -10,7 +10,7 @@ import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
@@ -171,7 +171,7 @@ const CreateScheduleResultView = observer(function CreateScheduleResultView({ pa
           <span style={{ fontSize: sp(44), fontWeight: 700, color: cssColor(AppColors.white) }}>预约成功</span>
         </div>
         <div style={{ marginTop: h(16), fontSize: sp(26), color: cssColor(AppColors.onAccentMuted) }}>已将会议邀请发送到参会人</div>
-        <div style={{ marginTop: h(48), background: cssColor(AppColors.white), borderRadius: r(24), padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
+        <div style={{ marginTop: h(48), background: cssColor(AppColors.white), borderRadius: Radii.resultCard, padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
           <div style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(AppColors.black), wordBreak: 'break-all' }}>{data.subject ?? ''}</div>
           <InfoRow glyph={0xe93a} label="时间" text={buildTimeString(page.begin, page.end)} />
           {data.address ? <InfoRow glyph={0xe93c} label="会议室" text={data.address} /> : null}

@@ -97,7 +97,7 @@ const MeetingJoinView = observer(function MeetingJoinView({ page }: { page: Meet
             marginTop: h(24),
             boxSizing: 'border-box',
             border: `${Math.max(1, r(2))}px solid ${cssColor(focused ? AppColors.accent : AppColors.codeFieldBorder)}`,
-            borderRadius: r(12),
+            borderRadius: Radii.codeField,
             outline: 'none',
             textAlign: 'center',
             fontSize: sp(40),

@@ -3,7 +3,7 @@ import { Schedule } from '../../controller/schedule/schedule';
 import { useBottomClearance } from '../../global/bottom_clearance';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { IconFont } from '../../widgets/icon_font';
 import { answerInvitation } from './schedule_replies';
@@ -12,6 +12,7 @@ import { showPopupMenu } from './schedule_popup_menu';
 import { numberOf } from './schedule_values';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 /** Design units of the bar, kept free under the last card. */
 export const REPLY_BAR_HEIGHT = 120;
@@ -95,7 +96,7 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
         data-testid="current-reply"
         className="tappable"
         onClick={(event) => openMenu(event.currentTarget)}
-        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(AppColors.outline)}`, borderRadius: r(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
+        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(AppColors.outline)}`, borderRadius: Radii.button, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
       >
         {current}
         <IconFont code={ARROW_GLYPH} size={w(28)} color={AppColors.textMuted} />

@@ -22,6 +22,7 @@ import { monitorHost } from '../global/monitor_host';
 import { bindAndOpenOwnerPage, sendWifiBehindDialog, serialOf } from './provisioning';
 import { WifiPasswordField } from './wifi_password_field';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** One opening of the page: the phone's Wi-Fi, the typed password, and what "下一步" may do. */
 class IOSConfigWifiState {
@@ -125,7 +126,7 @@ const CurWifi = observer(function CurWifi({ state }: { state: IOSConfigWifiState
       aria-label="当前WIFI"
       className="tappable"
       onClick={() => monitorHost.get()?.openIosSetting()}
-      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}
+      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.wifiCard }}
     >
       <span data-testid="current-wifi" style={{ ...Styles.contentText, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: name ? undefined : cssColor(AppColors.wifiNameHint) }}>
         {name ? name : '未获取到可用的WIFI'}
@@ -149,7 +150,7 @@ const IOSConfigWifiView = observer(function IOSConfigWifiView({ route }: { route
           <ButtonWidget
             width={w(686)}
             height={h(96)}
-            radius={h(48)}
+            radius={Radii.formButton}
             text="下一步"
             textSize={sp(30)}
             backgroundColor={AppColors.systemBlue}
