@@ -104,14 +104,19 @@ export default tseslint.config(
     },
   },
   {
-    // Controllers keep the state and the operations; the views live under ui/ or widgets/, and a
-    // view of a page that a controller shows is bound by the app (src/feature_bindings.ts).
-    files: ['src/controller/**/*.{ts,tsx}'],
+    // Controllers keep the state and the operations; the views live under ui/ or widgets/ (the
+    // monitor's beside its pages), and a view of a page that a controller shows is bound by the
+    // app (src/feature_bindings.ts).
+    files: ['src/controller/**/*.{ts,tsx}', 'src/wireless_monitor/global/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
       'import-x/no-restricted-paths': ['error', {
         basePath: import.meta.dirname,
-        zones: [{ target: 'src/controller/**', from: 'src/ui/**', message: 'A controller never imports a page or a view of ui/; the app binds what it shows in src/feature_bindings.ts.' }],
+        zones: [{
+          target: ['src/controller/**', 'src/wireless_monitor/global/**'],
+          from: ['src/ui/**', 'src/wireless_monitor/!(global|repository)/**'],
+          message: 'A controller never imports a page or a view; the app binds what it shows in src/feature_bindings.ts.',
+        }],
       }],
     },
   },

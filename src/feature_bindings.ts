@@ -6,6 +6,7 @@ import { meetingViews } from './controller/meeting_views';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
 import { networkStatus } from './global/network_status';
+import { loadOnce } from './utils/load_once';
 import { NavUtil } from './utils/nav_util';
 import { MeetingOverlay } from './ui/video_meeting/meeting_overlay';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
@@ -15,7 +16,27 @@ import { upgradeDialogPresenter } from './utils/upgrade_dialog_presenter';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
+import { DisconnectMonitorDialog } from './wireless_monitor/dialog/disconnect_monitor_dialog';
+import { showGoToSettingsDialog } from './wireless_monitor/dialog/settings_dialog';
 import { monitorHost } from './wireless_monitor/global/monitor_host';
+import { monitorViews } from './wireless_monitor/global/monitor_views';
+
+// Modules that the start does not need, each loaded with its first use.
+const subjectDetailPage = loadOnce(() => import('./ui/home/subject_detail_page'));
+const searchBar = loadOnce(() => import('./ui/search/search_bar'));
+const startMeetingPage = loadOnce(() => import('./ui/video_meeting/start_meeting_page'));
+const loginRepository = loadOnce(() => import('./repository/login_repository'));
+const upgradeDialog = loadOnce(() => import('./ui/individual/upgrade_dialog'));
+const wifiListPage = loadOnce(() => import('./wireless_monitor/scan_wifi/wifi_list_page'));
+
+/** The monitor's dialogs and pairing pages, which its controller and BLE helper show. */
+export function bindMonitorViews(): void {
+  monitorViews.bind({
+    disconnectDialog: (state, link) => createElement(DisconnectMonitorDialog, { state, link }),
+    showGoToSettings: showGoToSettingsDialog,
+    openWifiList: (monitor, sn) => wifiListPage().then(({ WifiListPage }) => NavUtil.push(new WifiListPage(monitor), { arguments: sn })),
+  });
+}
 
 /**
  * Hands the shared layers what the features do for them. A shared module never imports a
@@ -28,7 +49,7 @@ export function bindFeatures(): void {
     // The space page with its menu for deleting or quitting the space.
     linkToSpace: (spaceId) => {
       unawaited(
-        import('./ui/home/subject_detail_page').then(({ SubjectDetailPage }) => NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId })),
+        subjectDetailPage().then(({ SubjectDetailPage }) => NavUtil.push(new SubjectDetailPage(true), { arguments: spaceId })),
         'opening a space from a web page',
       );
     },
@@ -37,18 +58,18 @@ export function bindFeatures(): void {
   });
   searchAction.bind(() => {
     unawaited(
-      import('./ui/search/search_bar').then(({ SearchBar }) => NavUtil.push(new SearchBar())),
+      searchBar().then(({ SearchBar }) => NavUtil.push(new SearchBar())),
       'opening the search',
     );
   });
   meetingViews.bind({
     overlay: (onTap) => createElement(MeetingOverlay, { onTap }),
     // The prompt lives with the meeting pages, code the start does not need.
-    showClientPrompt: (join) => import('./ui/video_meeting/start_meeting_page').then(({ showOrbisphereDialog }) => showOrbisphereDialog(join)),
+    showClientPrompt: (join) => startMeetingPage().then(({ showOrbisphereDialog }) => showOrbisphereDialog(join)),
   });
   permissionDialogPresenter.bind(presentPermissionDialog);
   // The account service's code loads with the first renewal, which most starts never need.
-  tokenRenewal.bind((refreshToken) => import('./repository/login_repository').then(({ LoginRepository }) => LoginRepository.refreshToken(refreshToken)));
+  tokenRenewal.bind((refreshToken) => loginRepository().then(({ LoginRepository }) => LoginRepository.refreshToken(refreshToken)));
   monitorHost.bind({
     isWifiConnected: () => GlobalController.get().isWifiConnected,
     openIosSetting: () => LinkController.get().openIosSetting(),
@@ -59,9 +80,10 @@ export function bindFeatures(): void {
     connect: (code) => LinkController.get().connect(code),
     disconnect: () => LinkController.get().disconnect(),
   });
+  bindMonitorViews();
   upgradeDialogPresenter.bind((entity, packagePath) => {
     unawaited(
-      import('./ui/individual/upgrade_dialog').then(({ showUpgradeDialog }) => showUpgradeDialog(entity, packagePath)),
+      upgradeDialog().then(({ showUpgradeDialog }) => showUpgradeDialog(entity, packagePath)),
       'showing the upgrade dialog',
     );
   });

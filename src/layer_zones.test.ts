@@ -33,6 +33,9 @@ describe('the layer zones', () => {
     ['a utility', 'src/utils/zone_fixture.ts', '../widgets/common_dialog'],
     ['a controller', 'src/controller/zone_fixture.ts', '../ui/video_meeting/meeting_overlay'],
     ['a controller', 'src/controller/link/zone_fixture.ts', '../../ui/link/link_main_page'],
+    ['the monitor controller', 'src/wireless_monitor/global/zone_fixture.ts', '../dialog/disconnect_monitor_dialog'],
+    ['the monitor controller', 'src/wireless_monitor/global/zone_fixture.ts', '../scan_wifi/wifi_list_page'],
+    ['the BLE helper', 'src/wireless_monitor/global/blue_tooth/zone_fixture.ts', '../../../ui/link/link_main_page'],
   ])('refuse %s (%s) importing %s', async (_who, filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([expect.stringContaining(`Unexpected path "${source}" imported in restricted zone.`)]);
   });
@@ -46,6 +49,9 @@ describe('the layer zones', () => {
     ['the composition root', 'src/feature_bindings.ts', './ui/search/search_bar'],
     ['a feature', 'src/ui/zone_fixture.tsx', '../controller/global_controller'],
     ['a controller', 'src/controller/link/zone_fixture.ts', '../../widgets/connection_failure_dialog'],
+    ['the monitor controller', 'src/wireless_monitor/global/zone_fixture.ts', '../repository/monitor_repository'],
+    ['the monitor controller', 'src/wireless_monitor/global/zone_fixture.ts', '../../widgets/dialog_util'],
+    ['a monitor page', 'src/wireless_monitor/main_page/zone_fixture.tsx', '../dialog/disconnect_monitor_dialog'],
   ])('let %s (%s) import %s', async (_who, filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useRoute } from '../../src/global/route_context';
+import { AppColors } from '../../src/style/app_colors';
 import { cssColor } from '../../src/utils/css_color';
 import { NavUtil } from '../../src/utils/nav_util';
 import { h, w } from '../../src/utils/screen_util';
@@ -69,7 +70,7 @@ export function DatePickerComponent({ model, theme, onChanged, onConfirm }: Date
           确定
         </span>
       </div>
-      <div style={{ height: h(theme.dividerHeight), background: cssColor(0xffebedf0) }} />
+      <div style={{ height: h(theme.dividerHeight), background: cssColor(AppColors.separator) }} />
       <div dir="ltr" style={{ display: 'flex', height: wheelHeight, background }}>
         {wheel(`left-${left}`, '日期', leftFlex, left, (i) => model.getLeftStringAtIndex(i), (i) => model.setCurLeftIndex(i))}
         {wheel(`middle-${left}`, '开始时间', middleFlex, middle, (i) => model.getMiddleStringAtIndex(i), (i) => model.setCurMiddleIndex(i))}

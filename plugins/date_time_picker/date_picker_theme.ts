@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppColors } from '../../src/style/app_colors';
 import { Styles } from '../../src/style/styles';
 import { cssColor } from '../../src/utils/css_color';
 
@@ -15,10 +16,10 @@ export class DatePickerTheme {
   readonly dividerHeight: number;
 
   constructor(settings: Partial<DatePickerTheme> = {}) {
-    this.cancelStyle = settings.cancelStyle ?? { ...Styles.titleTextNormal, color: cssColor(0x7f1f2533) };
-    this.doneStyle = settings.doneStyle ?? { ...Styles.titleTextNormal, color: cssColor(0xff4981f2) };
+    this.cancelStyle = settings.cancelStyle ?? { ...Styles.titleTextNormal, color: cssColor(AppColors.textSecondary) };
+    this.doneStyle = settings.doneStyle ?? { ...Styles.titleTextNormal, color: cssColor(AppColors.accent) };
     this.itemStyle = settings.itemStyle ?? { ...Styles.titleTextNormal };
-    this.backgroundColor = settings.backgroundColor ?? 0xffffffff;
+    this.backgroundColor = settings.backgroundColor ?? AppColors.white;
     this.containerHeight = settings.containerHeight ?? 418;
     this.titleHeight = settings.titleHeight ?? 80;
     this.itemHeight = settings.itemHeight ?? 80;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import { Radii } from '../../src/style/radii';
 
 export interface PickerWheelProps {
   /** The wheel's accessible name. */
@@ -206,7 +207,7 @@ export function PickerWheel({ label, position, version, rowAt, height, itemHeigh
       onKeyDown={onKeyDown}
       style={{ position: 'relative', height, overflow: 'hidden', background, touchAction: 'none', userSelect: 'none', outline: 'none', cursor: 'grab' }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', left: 4, right: 4, top: height / 2 - itemHeight / 2, height: itemHeight, borderRadius: 8, background: 'rgba(118, 118, 128, 0.12)' }} />
+      <div aria-hidden="true" style={{ position: 'absolute', left: 4, right: 4, top: height / 2 - itemHeight / 2, height: itemHeight, borderRadius: Radii.pickerSelection, background: 'rgba(118, 118, 128, 0.12)' }} />
       {rows}
     </div>
   );

@@ -19,6 +19,7 @@ import { UserUtil } from '../utils/user_util';
 import { ConnectivityListeners } from './connectivity_listeners';
 import { DISPLAY_EVENTS } from './link/connect_manager';
 import { LinkController } from './link/link_controller';
+import { LinkState } from './link/link_states';
 import { MessageCentre } from './message_centre';
 import { UserController } from './user_controller';
 
@@ -155,7 +156,7 @@ export class MessageController extends Registered implements RegistryLifecycle {
     const asker = message.fromUserId ?? '';
     const body = message.body;
     const traceId = isJsonObject(body) && typeof body.traceId === 'string' ? body.traceId : '';
-    const linked = this.link.connectState !== 0 && this.link.boardUserID !== '' && asker === this.link.boardUserID;
+    const linked = this.link.connectState !== LinkState.notLinked && this.link.boardUserID !== '' && asker === this.link.boardUserID;
     if (linked) this.sendLinkIMMessage('answer-if-connected', asker, { body: { status: 1, traceId }, traceId });
     else this.sendLinkIMMessage('disconnect-to-link', asker, { body: {}, traceId });
   }

@@ -24,10 +24,10 @@ export class TorvanDocsTheme {
       highlightColor: AppColors.transparent,
       splashColor: AppColors.transparent,
       splashFactory: 'none',
-      bottomAppBarColor: 0xfff4f5f5,
+      bottomAppBarColor: AppColors.docsBottomBar,
       scaffoldBackgroundColor: AppColors.white,
       primaryIconColor: AppColors.iconMuted,
-      indicatorColor: 0xffcccccc,
+      indicatorColor: AppColors.docsIndicator,
       iconSize: 18,
     };
   }

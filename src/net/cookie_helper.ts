@@ -2,12 +2,15 @@ import { idlePreloader } from '../global/idle_preloader';
 import { registerTestReset } from '../global/test_reset';
 import { FileSystem } from '../platform/file_system';
 import { errorText } from '../utils/error_text';
+import { loadOnce } from '../utils/load_once';
 import { Log } from '../utils/log';
 import type { PersistCookieJar } from './persist_cookie_jar';
 import { loadPublicSuffixes } from './public_suffix';
 
 /** Where the jar lives inside the app's private area (never backed up, never shown to the user). */
 export const COOKIE_FILE = 'cookies/cookie_jar.json';
+
+const persistCookieJar = loadOnce(() => import('./persist_cookie_jar'));
 
 /**
  * Holds the app's one cookie jar. The jar is created in the background when the helper is
@@ -34,7 +37,7 @@ export class CookieHelper {
       // The cookie library loads beside the first request; its public-suffix list, which only
       // storing a cookie needs, in an idle period after the first route has been drawn, or with
       // the first cookie to store.
-      const [directory, { PersistCookieJar }] = await Promise.all([FileSystem.directoryPath('private'), import('./persist_cookie_jar')]);
+      const [directory, { PersistCookieJar }] = await Promise.all([FileSystem.directoryPath('private'), persistCookieJar()]);
       this.cookieJar = await PersistCookieJar.open(`${directory}/${COOKIE_FILE}`);
       idlePreloader.add('the public-suffix list', loadPublicSuffixes);
     } catch (error) {

@@ -199,8 +199,3 @@ export function createNodeHttpTransport(options: NodeHttpTransportOptions = {}):
 
 /** Node's client under the app's own certificate rule. */
 export const nodeHttpTransport = createNodeHttpTransport();
-
-/** Makes the app's client send through Node's client (unit tests run outside any browser). */
-export function installNodeHttpTransport(): void {
-  HttpTransport.install(nodeHttpTransport);
-}

@@ -44,10 +44,12 @@ export const ServiceAddress = withTestHooks({
   get resourceProxy(): string {
     return `${gateway}${RESOURCE_PROXY_PATH}`;
   },
-  /** The upgrade service's origin; its check is GET "/api/v1/update" there. */
+  /** The upgrade service's origin. */
   get upgradeHost(): string {
     return upgrade ?? gateway;
   },
+  /** The upgrade service's check, on its own host. */
+  upgradeCheckPath: '/api/v1/update',
   /** The event-report service's origin. */
   get eventReportHost(): string {
     return eventReport ?? gateway;

@@ -11,17 +11,15 @@ import { SpaceMemberPaths } from './space_member_repository';
 /** The block type of a schedule. */
 const SCHEDULE_BLOCK = 2;
 
-/** The service paths called directly rather than through the resource proxy. */
+const meeting = (no: string) => `/api/user/meetings/${UrlPart.segment(no)}`;
+
+/** The service paths; a meeting number or user id stays one path segment. */
 export const SchedulePaths = {
+  // Called directly rather than through the resource proxy.
   relatedBlocks: '/v3/work/api/user/block/listByResourceId',
   bind: '/v3/work/api/user/block/bind',
   memberStatus: (no: string) => `/v3/meeting/api/user/meetings/${UrlPart.segment(no)}/members/status`,
-} as const;
-
-const meeting = (no: string) => `/api/user/meetings/${UrlPart.segment(no)}`;
-
-/** The meeting service's addresses behind the resource proxy; a meeting number or user id stays one path segment. */
-export const MeetingUrls = {
+  // The meeting service's addresses behind the resource proxy.
   schedule: '/api/user/meetings/actions/schedule',
   meeting,
   cancel: (no: string) => `${meeting(no)}/state/cancel?effectiveType=1`,
@@ -54,7 +52,7 @@ export class ScheduleRepository {
     roomId: string | null,
     subject: string | null,
   ): Promise<BaseResponse> {
-    return HttpRequest.request('POST', MeetingUrls.schedule, {
+    return HttpRequest.request('POST', SchedulePaths.schedule, {
       params: {
         subject,
         roomId,
@@ -69,67 +67,67 @@ export class ScheduleRepository {
 
   /** Members change through `updateMeetingMember` and `deleteMeetingMember`, never here. */
   static editSchedule(address: string | null, beginTime: JsonInt, endTime: JsonInt, roomId: string | null, no: string, subject: string | null): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', MeetingUrls.meeting(no), { params: { subject, roomId, address, beginTime, endTime, members: {} } });
+    return HttpRequest.request('PUT', SchedulePaths.meeting(no), { params: { subject, roomId, address, beginTime, endTime, members: {} } });
   }
 
   static cancelSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', MeetingUrls.cancel(no));
+    return HttpRequest.request('PUT', SchedulePaths.cancel(no));
   }
 
   static finishSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', MeetingUrls.finish(no));
+    return HttpRequest.request('PUT', SchedulePaths.finish(no));
   }
 
   static deleteSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('DELETE', MeetingUrls.meeting(no));
+    return HttpRequest.request('DELETE', SchedulePaths.meeting(no));
   }
 
   static quitSchedule(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('DELETE', MeetingUrls.quit(no));
+    return HttpRequest.request('DELETE', SchedulePaths.quit(no));
   }
 
   static signIn(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('POST', MeetingUrls.sign(no));
+    return HttpRequest.request('POST', SchedulePaths.sign(no));
   }
 
   /** The user's reply: 1 refuse, 2 join, 3 leave. */
   static updateState(no: string, state: number): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', MeetingUrls.status(no), { params: { effectiveType: 0, reason: '', state } });
+    return HttpRequest.request('PUT', SchedulePaths.status(no), { params: { effectiveType: 0, reason: '', state } });
   }
 
   static updateMeetingMember(no: string, members: readonly { staffId: string | null; userId: string | null }[]): Promise<BaseResponse> {
-    return HttpRequest.request('POST', MeetingUrls.members(no), { params: { members: members.map(({ staffId, userId }) => ({ staffId, userId })) } });
+    return HttpRequest.request('POST', SchedulePaths.members(no), { params: { members: members.map(({ staffId, userId }) => ({ staffId, userId })) } });
   }
 
   static deleteMeetingMember(no: string, members: readonly { staffId: string | null }[]): Promise<BaseResponse> {
-    return HttpRequest.request('POST', MeetingUrls.deleteMembers(no), { params: { members: members.map(({ staffId }) => ({ staffId })) } });
+    return HttpRequest.request('POST', SchedulePaths.deleteMembers(no), { params: { members: members.map(({ staffId }) => ({ staffId })) } });
   }
 
   static markChangesReviewed(userId: string | null, no: string): Promise<BaseResponse> {
-    return HttpRequest.request('PUT', MeetingUrls.changesReviewed(userId, no));
+    return HttpRequest.request('PUT', SchedulePaths.changesReviewed(userId, no));
   }
 
   static markCancelReviewed(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('DELETE', MeetingUrls.cancelReviewed(no));
+    return HttpRequest.request('DELETE', SchedulePaths.cancelReviewed(no));
   }
 
   /** Page 1 of 100 records: the app asks for no further page. */
   static getMySchedules(): Promise<BaseResponse> {
-    return HttpRequest.request('GET', MeetingUrls.unStarted);
+    return HttpRequest.request('GET', SchedulePaths.unStarted);
   }
 
   static getHistorySchedules(): Promise<BaseResponse> {
-    return HttpRequest.request('GET', MeetingUrls.history);
+    return HttpRequest.request('GET', SchedulePaths.history);
   }
 
   /** Code 400403051: the meeting has been deleted. */
   static getScheduleByNo(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('GET', MeetingUrls.byMeeting(no));
+    return HttpRequest.request('GET', SchedulePaths.byMeeting(no));
   }
 
   /** `data` of a success holds the meeting's share id as "id". */
   static getShareInfo(no: string): Promise<BaseResponse> {
-    return HttpRequest.request('POST', MeetingUrls.shares, { params: { meetingNo: no, expirationType: 1, shareType: 1 } });
+    return HttpRequest.request('POST', SchedulePaths.shares, { params: { meetingNo: no, expirationType: 1, shareType: 1 } });
   }
 
   /** The schedule blocks bound to the meeting, deleted ones included; each names its space. */

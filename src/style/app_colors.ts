@@ -121,6 +121,112 @@ const palette = {
   chipText: 0xdd000000,
   /** The loading bar of a web page. */
   webProgress: 0xffe5e5e5,
+
+  /** The bottom bar of the documents theme. */
+  docsBottomBar: 0xfff4f5f5,
+  /** The tab indicator of the documents theme. */
+  docsIndicator: 0xffcccccc,
+  /** The About page's device-id line. */
+  deviceIdText: 0xff666a75,
+  /** The factory screens' success lines and buttons. */
+  factoryPass: 0xff00b42a,
+  /** The link page's record tile. */
+  recordAccent: 0xffff9500,
+  /** The link page's screenshot tile. */
+  screenshotAccent: 0xff5ac8fa,
+  /** The link page's share tile. */
+  shareAccent: 0xff5856d6,
+  /** The link page's meetings tile. */
+  meetingsAccent: 0xffe95f32,
+  /** A link tile's subtitle beside its title. */
+  tileSubtitle: 0xffff9400,
+  /** Thin rules and frames: the player's rule, the booked meeting's QR frame. */
+  thinRule: 0xffe5e6eb,
+  /** The shadow of the link page's floating panels. */
+  overlayShadow: 0x33243f64,
+  /** The grip of a panel that is pulled down. */
+  dragHandle: 0xffd8d8d8,
+  /** The rules between the received files' rows. */
+  listRule: 0xffeeeeee,
+  /** The dark plate of the saving dialog. */
+  savingPlate: 0xcc000000,
+  /** The received files' select-all bar. */
+  selectAllBar: 0xfffafafa,
+  /** The records tiles of files and followed records. */
+  tileOrange: 0xfff8ad48,
+  /** The records tiles of notes and replies. */
+  tileGreen: 0xff39b397,
+  /** The records tile of sent tasks. */
+  tileViolet: 0xff7885f4,
+  /** The records tile of received tasks. */
+  tileSky: 0xff69a6f7,
+  /** The records tile of tasks due tomorrow. */
+  tileCoral: 0xfffb8460,
+  /** The bar before a notification's detail. */
+  notifyMarker: 0xffe5e7eb,
+  /** The circle that counts a space's further members. */
+  moreMembersFill: 0xffe5e7eb,
+  /** The count in that circle. */
+  moreMembersText: 0xff8a8f99,
+  /** The star of a followed space. */
+  followStar: 0xffff9a2e,
+  /** The booking's duration chip. */
+  durationChip: 0xffe8f0fe,
+  /** The mark that removes a participant. */
+  removeMark: 0xfff5222d,
+  /** The tick of a booked meeting. */
+  bookedTick: 0xff52c41a,
+  /** Secondary text on the accent (white at 80 %). */
+  onAccentMuted: 0xccffffff,
+  /** The meeting-code field's frame while it has no focus. */
+  codeFieldBorder: 0xffd3d5d9,
+  /** A reply button that is the current answer. */
+  replyChosen: 0xff2b5fd9,
+  /** The rules between the reply buttons (12 %). */
+  replyDivider: 0x1f1f2533,
+  /** The filled cross that removes a member. */
+  removeIcon: 0xffc8c9cc,
+  /** The circle of a person without a picture. */
+  genericAvatarFill: 0xffe8eaef,
+  /** The figure in that circle. */
+  genericAvatarGlyph: 0xff9ea3ae,
+  /** The outlined cross that drops a chosen person. */
+  removeOutline: 0xffc4c7cf,
+  /** The tick of a person who cannot be chosen. */
+  ruledOutCheck: 0x80999999,
+  /** The first-launch sheet's 不同意 and the unselected sign-in modes. */
+  loginMuted: 0xff5e6a85,
+  /** The circle behind a sign-in mode. */
+  loginModeFill: 0xfff2f4f8,
+  /** The WeChat sign-in circle. */
+  wechatGreen: 0xff09bb07,
+  /** The success green at 10 %: the start-a-meeting tile. */
+  successTint: 0x1a34c759,
+  /** The floating tile of a minimised meeting. */
+  meetingTile: 0xccf2f3f5,
+  /** The Wi-Fi name while none is known. */
+  wifiNameHint: 0xffb4b8bf,
+  /** The label of a disabled accent button (white at 60 %). */
+  onButtonDisabled: 0x99ffffff,
+  /** The grey icon colour at no alpha, where a grey ring starts. */
+  iconGreyClear: 0x00999999,
+  /** The rules between the Wi-Fi rows. */
+  wifiRowRule: 0xffeeeff2,
+  /** The backgrounds of avatars without a picture, by name. */
+  avatarViolet: 0xff8383f4,
+  avatarBlue: 0xff598dff,
+  avatarSky: 0xff5aadfa,
+  avatarTeal: 0xff4eb99e,
+  avatarGreen: 0xff71ca6b,
+  avatarYellow: 0xffffc047,
+  avatarOrange: 0xffffa940,
+  avatarCoral: 0xffff8e64,
+  /** The ring round an avatar's picture (15 %). */
+  avatarRing: 0x261f2533,
+  /** The veil over the page under a loading toast. */
+  loadingVeil: 0x38ffffff,
+  /** The loading toast's spinner. */
+  loadingSpinner: 0xffebebeb,
 };
 
 export const AppColors: { readonly [Name in keyof typeof palette]: number } = palette;

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { bindMonitorViews } from '../feature_bindings';
 import { navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
 import { routeTable, type RouteEntry } from '../global/route_table';
@@ -35,6 +36,7 @@ export function wifiPageFixture(routes: RouteEntry[] = []): { connected: string[
     await openPrefs({ userId: '10001', identityId: 50001 });
     state.connected = [];
     networkStatus.bind(() => true);
+    bindMonitorViews();
     monitorHost.bind({
       isWifiConnected: () => true,
       openIosSetting: () => undefined,

@@ -16,6 +16,7 @@ import { cssColor } from '../utils/css_color';
 import { h, sp, w } from '../utils/screen_util';
 import { CommonFuturePage } from '../widgets/common_future_page';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 type Mode = 'normal' | 'preview' | 'search';
 
@@ -59,7 +60,7 @@ const Gallery = observer(function Gallery({ spaceId, keywords }: { spaceId: numb
               {(page.list ?? []).map((entity, index) => {
                 const block = entity.toBlock();
                 return (
-                  <div key={index} data-testid="gallery-card" style={{ background: cssColor(AppColors.white), borderRadius: w(16), padding: `${h(20)}px ${w(24)}px`, marginBottom: h(12) }}>
+                  <div key={index} data-testid="gallery-card" style={{ background: cssColor(AppColors.white), borderRadius: Radii.galleryCard, padding: `${h(20)}px ${w(24)}px`, marginBottom: h(12) }}>
                     <Card block={block} mode={mode} keyword={keywords[String(block.type)] ?? ''} />
                   </div>
                 );

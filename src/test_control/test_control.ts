@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { GlobalController, LOG_CHANNEL } from '../controller/global_controller';
 import { LinkController } from '../controller/link/link_controller';
+import { LinkState } from '../controller/link/link_states';
 import { MeetingController } from '../controller/meeting_controller';
 import { MessageController } from '../controller/message_controller';
 import { messageCentreStandIn } from '../platform/message_centre.web';
@@ -89,6 +90,7 @@ import { TaskReceivedPage } from '../ui/home/task/task_received_page';
 import { TaskSendPage } from '../ui/home/task/task_send_page';
 import { cssColor } from '../utils/css_color';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 /** What the contact picker handed back, one entry per confirmation: the people as plain records. */
 const pickedContacts: { id: string; userId: string; avatar: string | null; realname: string }[][] = [];
@@ -174,7 +176,7 @@ export function createTestControl() {
       },
       /** A plain dialog, for checks of the stack rules. */
       showDialog: (text: string) => {
-        NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: cssColor(AppColors.white), padding: 24, borderRadius: 8 } }, text));
+        NavUtil.showOverlay('dialog', () => createElement('div', { role: 'dialog', style: { background: cssColor(AppColors.white), padding: 24, borderRadius: Radii.plainDialog } }, text));
       },
     },
     /** The contact picker, until its callers exist: open it as a caller does, and read what it handed back. */
@@ -339,7 +341,7 @@ export function createTestControl() {
         return CookieHelper.instance().cookieJar !== null;
       },
       // Through the link controller, which owns the linked device's address, as a real link does.
-      linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? 1 : 0, ip ?? ''),
+      linkDevice: (ip: string | null) => LinkController.get().setLinked(ip ? LinkState.linked : LinkState.notLinked, ip ?? ''),
     },
     /** The display link without its page: connect by code, end it, read it, and play the screen-share component. */
     link: {

@@ -14,7 +14,7 @@ import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
 import { SPUtil } from './sp_util';
 import { upgradeDialogPresenter } from './upgrade_dialog_presenter';
-import { UPGRADE_CHECK_FAILED, UPGRADE_CHECK_PATH, UpgradeUtil } from './upgrade_util';
+import { UPGRADE_CHECK_FAILED, UpgradeUtil } from './upgrade_util';
 
 const server = devServerFixture();
 
@@ -25,7 +25,7 @@ const PACKAGE = '/stand-in/cache/app-update.apk';
 let shown: Array<{ versionCode: string | null; path: string }> = [];
 
 function offer(overrides: Record<string, unknown> = {}) {
-  server.state.script(UPGRADE_CHECK_PATH, { body: upgradeAnswer(server.url, overrides) });
+  server.state.script(ServiceAddress.upgradeCheckPath, { body: upgradeAnswer(server.url, overrides) });
 }
 
 const downloads = () => server.state.journal.list({ path: UPGRADE_PACKAGE_PATH }).length;
@@ -44,7 +44,7 @@ describe('the check request', () => {
   it.each(['android', 'ios'] as const)('on %s asks with the five keys in order, the platform always "android_app"', async (platform) => {
     Platform.setForTesting(platform);
     await UpgradeUtil.checkUpgrade(true);
-    const [entry] = server.state.journal.list({ path: UPGRADE_CHECK_PATH });
+    const [entry] = server.state.journal.list({ path: ServiceAddress.upgradeCheckPath });
     expect(entry.method).toBe('GET');
     expect(entry.query).toEqual({
       appKey: platform === 'android' ? '0'.repeat(40) : '1'.repeat(40),
@@ -53,7 +53,7 @@ describe('the check request', () => {
       deviceMac: '6f1c2a10d3b111ef9cd20242ac120002',
       updateType: 'manualUpdate',
     });
-    const sent = server.sent.find((request) => request.url.includes(UPGRADE_CHECK_PATH))!;
+    const sent = server.sent.find((request) => request.url.includes(ServiceAddress.upgradeCheckPath))!;
     expect([...new URL(sent.url).searchParams.keys()]).toEqual(['appKey', 'versionCode', 'platform', 'deviceMac', 'updateType']);
   });
 
@@ -62,7 +62,7 @@ describe('the check request', () => {
     ['no update with a success code and message', { body: { code: 200, message: 'success', hasUpdate: false } }],
     ['no update with the rest of the record', { body: upgradeAnswer('http://127.0.0.1', { hasUpdate: false }) }],
   ])('%s gives -1, no dialog and no stored check', async (_case, answer) => {
-    server.state.script(UPGRADE_CHECK_PATH, answer);
+    server.state.script(ServiceAddress.upgradeCheckPath, answer);
     expect(await UpgradeUtil.checkUpgrade(true)).toBe(-1);
     expect(shown).toEqual([]);
     expect(SPUtil.getInt('last_check_time')).toBeNull();
@@ -76,7 +76,7 @@ describe('the check request', () => {
       ['a connection reset', { raw: (res) => res.socket?.resetAndDestroy() }],
       ['a connection closed without an answer', { raw: (res) => res.destroy() }],
       ['no answer in time', () => {
-        server.state.script(UPGRADE_CHECK_PATH, { raw: () => undefined });
+        server.state.script(ServiceAddress.upgradeCheckPath, { raw: () => undefined });
         // The client's own 60 s receive time-out, shortened: the failure it makes is the same.
         HttpTransport.install({ send: (request) => nodeHttpTransport.send({ ...request, receiveTimeout: 100 }) });
       }],
@@ -102,7 +102,7 @@ describe('the check request', () => {
       ['a 30 MB body', jsonText(`{"hasUpdate":false,"updateDesc":"${'x'.repeat(30 * 1024 * 1024)}"}`)],
     ])('%s gives -2, no dialog and no stored check', async (_case, fault) => {
       if (typeof fault === 'function') fault();
-      else server.state.script(UPGRADE_CHECK_PATH, fault);
+      else server.state.script(ServiceAddress.upgradeCheckPath, fault);
       expect(await UpgradeUtil.checkUpgrade(true)).toBe(UPGRADE_CHECK_FAILED);
       expect([shown, SPUtil.getInt('last_check_time'), UpgradeUtil.updateState]).toEqual([[], null, 0]);
     });

@@ -14,9 +14,6 @@ import { Log } from './log';
 import { SPUtil } from './sp_util';
 import { upgradeDialogPresenter } from './upgrade_dialog_presenter';
 
-/** The upgrade service's check, on its own host. */
-export const UPGRADE_CHECK_PATH = '/api/v1/update';
-
 /** An automatic check does not offer the same version again within a day. */
 export const UPGRADE_SUPPRESS_MS = 86400000;
 /** A package is large: its download may take up to ten minutes. */
@@ -81,7 +78,7 @@ export class UpgradeUtil {
     const response = await Http.instance().fetch({
       method: 'GET',
       baseUrl: ServiceAddress.upgradeHost,
-      path: UPGRADE_CHECK_PATH,
+      path: ServiceAddress.upgradeCheckPath,
       queryParameters: {
         appKey,
         versionCode: build,

@@ -14,7 +14,7 @@ export interface AvatarProps {
   name?: string | null;
 }
 
-const PALETTE = [0xff8383f4, 0xff598dff, 0xff5aadfa, 0xff4eb99e, 0xff71ca6b, 0xffffc047, 0xffffa940, 0xffff8e64];
+const PALETTE = [AppColors.avatarViolet, AppColors.avatarBlue, AppColors.avatarSky, AppColors.avatarTeal, AppColors.avatarGreen, AppColors.avatarYellow, AppColors.avatarOrange, AppColors.avatarCoral];
 
 /** Size of the initials before they are scaled down to fit. */
 const INITIALS_FONT = 14;
@@ -130,7 +130,7 @@ export const Avatar = observer(function Avatar(props: AvatarProps) {
           Log.d(`AvatarWidget load image error: image failed to load: ${event.currentTarget.src}, `);
           setFailedFor(props);
         }}
-        style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: cssColor(AppColors.white), border: `${r(1.5)}px solid ${cssColor(0x261f2533)}`, boxSizing: 'border-box' }}
+        style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: cssColor(AppColors.white), border: `${r(1.5)}px solid ${cssColor(AppColors.avatarRing)}`, boxSizing: 'border-box' }}
       />
     );
   } else if (trimmed) {

@@ -11,11 +11,11 @@ export interface BorderButtonWidgetProps {
   onTap: () => void;
   /** ARGB; white when absent. */
   backgroundColor?: number;
-  /** ARGB; 0x33293143 when absent. */
+  /** ARGB; `AppColors.inert` when absent. */
   borderColor?: number;
   borderWidth?: number;
   margin?: CSSProperties['margin'];
-  /** ARGB; 0xFF293143 when absent. */
+  /** ARGB; `AppColors.buttonDark` when absent. */
   textColor?: number;
   /** Logical pixels, applied as given. */
   textSize?: number;

@@ -9,7 +9,7 @@ export interface ButtonWidgetProps {
   radius: number;
   text: string;
   onTap: () => void;
-  /** ARGB; 0xFF293143 when absent. */
+  /** ARGB; `AppColors.buttonDark` when absent. */
   backgroundColor?: number;
   isEnabled?: boolean;
   margin?: CSSProperties['margin'];

@@ -3,6 +3,7 @@ import { cssColor } from '../utils/css_color';
 import { w } from '../utils/screen_util';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 /**
  * The spinner shown as a toast while a sign-in runs: a tinted layer over the whole screen
@@ -18,10 +19,10 @@ export const CenterLoadingToast = observer(function CenterLoadingToast() {
       data-testid="center-loading-toast"
       onClick={swallow}
       onPointerDown={swallow}
-      style={{ position: 'absolute', inset: 0, background: cssColor(0x38ffffff), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
+      style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.loadingVeil), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
     >
-      <div aria-busy="true" style={{ width: w(240), height: w(240), borderRadius: 5, background: cssColor(AppColors.toastPlate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgressIndicator size={36} strokeWidth={2.5} color={0xffebebeb} />
+      <div aria-busy="true" style={{ width: w(240), height: w(240), borderRadius: Radii.toast, background: cssColor(AppColors.toastPlate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgressIndicator size={36} strokeWidth={2.5} color={AppColors.loadingSpinner} />
       </div>
     </div>
   );

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Styles } from '../style/styles';
 import { cssColor } from '../utils/css_color';
-import { h, r, w } from '../utils/screen_util';
+import { h, w } from '../utils/screen_util';
 import { TextUtil } from '../utils/text_util';
 import './widgets.css';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 export interface CommonDialogProps {
   /** Heading and message in one text, separated by an empty line. */
@@ -13,7 +14,7 @@ export interface CommonDialogProps {
   content?: ReactNode;
   leftText?: string;
   rightText?: string;
-  /** ARGB of the right label; 0xFF487FF8 when absent. */
+  /** ARGB of the right label; `AppColors.tileBlue` when absent. */
   rightColor?: number;
   onLeft?: () => void;
   onRight?: () => void;
@@ -35,7 +36,7 @@ export const CommonDialog = observer(function CommonDialog({ text, content, left
     </div>
   );
   return (
-    <div role="dialog" style={{ width: w(570), background: cssColor(AppColors.white), borderRadius: r(14), overflow: 'hidden' }}>
+    <div role="dialog" style={{ width: w(570), background: cssColor(AppColors.white), borderRadius: Radii.commonDialog, overflow: 'hidden' }}>
       <div style={{ padding: `${h(48)}px ${w(40)}px` }}>
         <div style={{ ...Styles.titleText, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</div>
         {content}

@@ -5,7 +5,7 @@ import { NavUtil } from '../utils/nav_util';
 import { AppColors } from '../style/app_colors';
 
 export interface DialogOptions {
-  /** ARGB of the barrier; translucent black 0x8A000000 when absent. */
+  /** ARGB of the barrier; `AppColors.blackMuted` when absent. */
   bgColor?: number;
   /** Whether a barrier tap or the back key closes the dialog; true when absent. */
   cancelable?: boolean;

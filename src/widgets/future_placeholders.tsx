@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Styles } from '../style/styles';
-import { h, r, sp, w } from '../utils/screen_util';
+import { h, sp, w } from '../utils/screen_util';
 import { ButtonWidget } from './button_widget';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 export const LOADING_ERROR_IMAGE = 'assets/images/common_page/ic_loading_error.png';
 export const CONTENT_EMPTY_IMAGE = 'assets/images/common_page/ic_content_empty.png';
@@ -33,7 +34,7 @@ const LoadingPlaceholder = observer(function LoadingPlaceholder() {
 const ErrorPlaceholder = observer(function ErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
   return (
     <Placeholder asset={LOADING_ERROR_IMAGE} text="加载失败，请检查网络">
-      <ButtonWidget width={w(248)} height={h(96)} radius={r(50)} text="刷新" textSize={sp(32)} onTap={onRetry} margin={`${h(48)}px 0 0`} />
+      <ButtonWidget width={w(248)} height={h(96)} radius={Radii.refreshButton} text="刷新" textSize={sp(32)} onTap={onRetry} margin={`${h(48)}px 0 0`} />
     </Placeholder>
   );
 });

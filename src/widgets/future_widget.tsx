@@ -9,6 +9,7 @@ import { OverScrollBehavior } from './over_scroll_behavior';
 import './widgets.css';
 import { cssColor } from '../utils/css_color';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 /** How long the pull-to-refresh indicator stays out after a pull, whatever the load does. */
 export const PULL_HOLD_MS = 1500;
@@ -43,7 +44,7 @@ export interface FutureWidgetProps<T> {
 /** The pull-to-refresh spinner of the app's lists: a white disc with the accent ring, turning while busy. */
 export const RefreshIndicator = observer(function RefreshIndicator({ busy }: { busy: boolean }) {
   return (
-    <div style={{ width: 40, height: 40, borderRadius: 20, background: cssColor(AppColors.white), boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: 40, height: 40, borderRadius: Radii.pullIndicator, background: cssColor(AppColors.white), boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgressIndicator size={20} strokeWidth={2.5} color={AppColors.accent} value={busy ? undefined : 0.75} />
     </div>
   );

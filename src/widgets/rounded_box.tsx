@@ -3,6 +3,7 @@ import { cssColor } from '../utils/css_color';
 import { h, sp, w } from '../utils/screen_util';
 import { TextUtil } from '../utils/text_util';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 
 /** A one-line chip; the caller wraps it in its own tap handler. An empty text takes no space. */
@@ -17,7 +18,7 @@ export const RoundedBox = observer(function RoundedBox({ text, selected }: { tex
         boxSizing: 'border-box',
         padding: `${h(8)}px ${sp(24)}px`,
         border: `${w(1)}px solid ${cssColor(AppColors.textHint)}`,
-        borderRadius: sp(24),
+        borderRadius: Radii.roundedBox,
         background: selected ? cssColor(AppColors.highlightBackground) : 'transparent',
         fontSize: sp(24),
         lineHeight: 1.1,

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { registerTestReset } from '../global/test_reset';
 import { cssColor } from '../utils/css_color';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 export interface ToastOptions {
   /** Milliseconds on screen; 1500 when not given. */
@@ -68,7 +69,7 @@ export const toastHost = new ToastHostModel();
 
 const baseStyle: CSSProperties = {
   background: 'rgba(77, 77, 77, 0.882)',
-  borderRadius: 5,
+  borderRadius: Radii.toast,
   padding: '13px 16px',
   color: cssColor(AppColors.white),
   fontSize: 15,

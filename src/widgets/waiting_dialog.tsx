@@ -8,13 +8,14 @@ import { CircularProgressIndicator } from './circular_progress_indicator';
 import { DialogUtil } from './dialog_util';
 import { registerTestReset } from '../global/test_reset';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 const WaitingBox = observer(function WaitingBox() {
   return (
     <div
       aria-label="waiting"
       aria-busy="true"
-      style={{ width: w(240), height: w(240), borderRadius: r(10), background: cssColor(AppColors.toastPlate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: w(240), height: w(240), borderRadius: Radii.waitingDialog, background: cssColor(AppColors.toastPlate), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <CircularProgressIndicator size={w(56)} strokeWidth={r(5)} color={AppColors.iconMuted} />
     </div>

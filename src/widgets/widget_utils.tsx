@@ -3,10 +3,11 @@ import { Fragment, type ReactNode } from 'react';
 import { Styles, type TextStyle } from '../style/styles';
 import { cssColor } from '../utils/css_color';
 import { NavUtil } from '../utils/nav_util';
-import { h, r, sp, w } from '../utils/screen_util';
+import { h, sp, w } from '../utils/screen_util';
 import { IconFont } from './icon_font';
 import './widgets.css';
 import { AppColors } from '../style/app_colors';
+import { Radii } from '../style/radii';
 
 /** The toolkit's standard app bar height, in logical pixels. */
 const APP_BAR_HEIGHT = 56;
@@ -27,7 +28,7 @@ export class WidgetUtils {
         role="button"
         className="tappable"
         onClick={() => onTap()}
-        style={{ height: h(100), borderRadius: r(8), background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px 0 ${w(35)}px`, boxSizing: 'border-box' }}
+        style={{ height: h(100), borderRadius: Radii.settingsRow, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(32)}px 0 ${w(35)}px`, boxSizing: 'border-box' }}
       >
         <span style={{ ...Styles.contentText_w400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
         <RightOutline aria-hidden="true" style={{ fontSize: w(24), color: cssColor(AppColors.iconMuted), flexShrink: 0 }} />

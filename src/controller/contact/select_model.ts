@@ -5,7 +5,3 @@ export enum SelectModel {
   /** At most one person: a new choice replaces the old one. */
   single = 'single',
 }
-
-export function selectModelText(model: SelectModel): string {
-  return `SelectModel.${model}`;
-}

@@ -33,6 +33,7 @@ import { MessageCentre } from '../message_centre';
 import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { listOf, mapOf, wholeNumber } from './link_event_data';
 import { linkInfoText } from './link_info';
+import { LinkDevice, LinkKind, LinkRoute, LinkState } from './link_states';
 import { CONNECT_FAILED, refuseDeviceAddress, refuseHotspotAddresses } from './refuse_device_address';
 
 export { CONNECT_FAILED };
@@ -86,13 +87,11 @@ function text(value: unknown): string {
  * component's state reports, and the end of the link.
  */
 export class ConnectManager {
-  connectState = 0;
-  deviceType = '1';
+  connectState: number = LinkState.notLinked;
+  deviceType: string = LinkDevice.meetingDisplay;
   deviceIp = '';
-  /** 0 the link socket, 1 link messages, -1 none. */
-  linkType = -1;
-  /** 0 local network, 1 cloud, -1 none. */
-  linkScreenShareType = -1;
+  linkType: number = LinkRoute.none;
+  linkScreenShareType: number = LinkKind.none;
   boardUserID = '';
   /**
    * The link socket was up in this link and is down now, reconnecting by itself. Commands are
@@ -179,12 +178,12 @@ export class ConnectManager {
   /** Stores a link state; the screen stays on and the video meeting may not cast only while this phone casts. */
   setConnectState(state: number): void {
     this.connectState = state;
-    unawaited(KeepAwake.set(state === 2), 'ConnectManager: keeping the screen on');
-    this.meeting.enableScreenShare(state !== 2);
+    unawaited(KeepAwake.set(state === LinkState.sharing), 'ConnectManager: keeping the screen on');
+    this.meeting.enableScreenShare(state !== LinkState.sharing);
   }
 
   /** Marks a link as up without the component, for the development handle's checks of the local devices' trust. */
-  setLinked(state: number, deviceIp: string, deviceType = '1'): void {
+  setLinked(state: number, deviceIp: string, deviceType: string = LinkDevice.meetingDisplay): void {
     this.connectState = state;
     this.deviceIp = deviceIp;
     this.deviceType = deviceType;
@@ -209,7 +208,7 @@ export class ConnectManager {
     // The tag carries the display's Wi-Fi password: the log gets the map masked.
     const linked = await this.attempt(`connectByNfc: ${textForm(maskSecretValues(info))}`, () => this.screenShare.connectByNfc(info), null);
     if (linked) {
-      if (this.deviceType === '3') Trackers.trackMonitorHomeLinkMethod('NFC');
+      if (this.deviceType === LinkDevice.monitor) Trackers.trackMonitorHomeLinkMethod('NFC');
       this.closeFailureDialogs();
     }
     return linked;
@@ -240,45 +239,45 @@ export class ConnectManager {
 
   private async _prepareForConnect(): Promise<void> {
     this.screenShare.setProperty('linkInfo', await linkInfoText());
-    if (this.connectState === 2) this.stopScreenShare();
+    if (this.connectState === LinkState.sharing) this.stopScreenShare();
     this.disconnectBySelf = false;
   }
 
   private _handleConnectResult(result: ResultMap, linkCode: string | null): boolean {
     const code = result.code;
-    if (code !== 0 && code !== 1) {
+    if (code !== LinkKind.localNetwork && code !== LinkKind.cloud) {
       const message = text(result.message);
       showTextToast(message.trim() ? message : CONNECT_FAILED);
       runInAction(() => {
-        this.setConnectState(0);
-        this.linkScreenShareType = -1;
+        this.setConnectState(LinkState.notLinked);
+        this.linkScreenShareType = LinkKind.none;
       });
       return false;
     }
     // The component hands on whatever address the display's tag, code or link code gave it.
-    if (code === 0 && refuseDeviceAddress(result.ip, 'ConnectManager._handleConnectResult')) return false;
+    if (code === LinkKind.localNetwork && refuseDeviceAddress(result.ip, 'ConnectManager._handleConnectResult')) return false;
     runInAction(() => {
-      this.linkType = 1;
+      this.linkType = LinkRoute.message;
       this.linkScreenShareType = code;
       this.linkId = DeviceUtil.generateUuid();
-      if (code === 1) {
+      if (code === LinkKind.cloud) {
         this.boardUserID = text(result.user_id);
       } else {
         this.deviceIp = text(result.ip);
         this.deviceType = text(result.device_type);
-        if (this.deviceType === '3') this.linkType = 0;
+        if (this.deviceType === LinkDevice.monitor) this.linkType = LinkRoute.socket;
       }
     });
-    if (code === 1) {
+    if (code === LinkKind.cloud) {
       this._onBoardConnect();
-    } else if (this.deviceType === '3') {
+    } else if (this.deviceType === LinkDevice.monitor) {
       unawaited(this._onMonitorConnect(), 'ConnectManager: the monitor link');
     } else {
       this._connectSocket(this.deviceIp);
       unawaited(this.lookUpBoardUser(linkCode), 'ConnectManager: the link code lookup');
     }
     Trackers.trackLinkQuantity();
-    this.setConnectState(1);
+    this.setConnectState(LinkState.linked);
     return true;
   }
 
@@ -315,7 +314,7 @@ export class ConnectManager {
       this.disconnect();
     };
     const proceed = (wifiName: string | null) => {
-      if (this.connectState === 0) return;
+      if (this.connectState === LinkState.notLinked) return;
       if (!wifiName) {
         fail(WIFI_NAME_UNREADABLE);
         return;
@@ -391,18 +390,18 @@ export class ConnectManager {
    * as link messages.
    */
   onSocketState(up: boolean): void {
-    if (up) this.linkType = 0;
-    this.socketRestoring = !up && this.linkType === 0;
+    if (up) this.linkType = LinkRoute.socket;
+    this.socketRestoring = !up && this.linkType === LinkRoute.socket;
   }
 
   /** A link event to the display by the link's current route; true when it was handed to one. */
   sendEvent(type: string, data?: Record<string, unknown>): boolean {
-    if (this.linkType === 0) {
+    if (this.linkType === LinkRoute.socket) {
       // A monitor link has no socket: there is nothing to carry and nothing lost.
       if (!this.socket) return true;
       return this.socket.emit(type, data as JsonValue | undefined);
     }
-    if (this.linkType === 1) return this._sendLinkIMMessage(type, data);
+    if (this.linkType === LinkRoute.message) return this._sendLinkIMMessage(type, data);
     return false;
   }
 
@@ -452,16 +451,16 @@ export class ConnectManager {
   }
 
   disconnect({ data = null, fileCount = 0, isShowToast = true }: { data?: unknown; fileCount?: number; isShowToast?: boolean } = {}): void {
-    if (this.connectState !== 0) {
-      if (isShowToast && this.deviceType !== '3') showTextToast(DISCONNECTED_TOAST, { position: { align: 'top', offset: 75 } });
+    if (this.connectState !== LinkState.notLinked) {
+      if (isShowToast && this.deviceType !== LinkDevice.monitor) showTextToast(DISCONNECTED_TOAST, { position: { align: 'top', offset: 75 } });
       Log.d('ConnectManager.disconnect: ');
       // Listeners run inside fire and still see the link as it was.
       syncEventBus.fire(new LinkDisconnect(fileCount, this.tempSpaceId, data));
       this.screenShare.disconnect();
       runInAction(() => {
-        this.deviceType = '1';
+        this.deviceType = LinkDevice.meetingDisplay;
         // Set directly: the screen's keep-on waits for the component's next state.
-        this.connectState = 0;
+        this.connectState = LinkState.notLinked;
       });
       this.meeting.enableScreenShare(true);
     }
@@ -489,8 +488,8 @@ export class ConnectManager {
 
   reset(data: unknown, fileCount: number): void {
     Log.d('ConnectManager.reset: ');
-    if (this.connectState !== 0) {
-      this.connectState = 0;
+    if (this.connectState !== LinkState.notLinked) {
+      this.connectState = LinkState.notLinked;
       syncEventBus.fire(new LinkDisconnect(fileCount, this.tempSpaceId, data));
       this.meeting.enableScreenShare(true);
     }
@@ -499,8 +498,8 @@ export class ConnectManager {
     this.tempSpaceId = -1;
     this.memberList.clear();
     this.memberIds.clear();
-    this.linkType = -1;
-    this.linkScreenShareType = -1;
+    this.linkType = LinkRoute.none;
+    this.linkScreenShareType = LinkKind.none;
     this.socketRestoring = false;
     this.meetingStatus = 0;
     this.meetingCode = '';
@@ -516,7 +515,7 @@ export class ConnectManager {
     await PermissionUtils.requestPermission(Permission.microphone, MICROPHONE_RATIONALE, () => this.screenShare.startScreenshare(), {
       onDenied: () => {
         // A monitor link exists only to cast.
-        if (this.deviceType !== '3') return;
+        if (this.deviceType !== LinkDevice.monitor) return;
         this.disconnectBySelf = true;
         this.disconnect();
       },

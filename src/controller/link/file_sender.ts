@@ -20,6 +20,7 @@ import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { showTextToast } from '../../widgets/text_toast';
 import { SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, fileSnapshotOf, tempCopyName, type LinkValues, type SendingLists } from './file_send_rules';
+import { LinkRoute } from './link_states';
 
 export const FILE_RATIONALE = 'TORVAN客户端需要访问您的本地文件、本地相册，以便正常使用文件共享和展示功能';
 /** Space files may be large; their download may take ten minutes. */
@@ -181,7 +182,7 @@ export class FileSender {
         shown.isUploading = sent !== total;
       });
     };
-    if (link.linkType === 0) {
+    if (link.linkType === LinkRoute.socket) {
       const toDisplay = await FileRepository.sendFileToTV(`https://${link.deviceIp}:10999${FilePaths.displayUpload}`, UserUtil.getIdentityId(), blockId, path, onProgress);
       if (toDisplay.statusCode !== 200) throw new Error(`the display answered ${toDisplay.statusCode} ${toDisplay.statusMessage}`);
       // The display has the file; the cloud's copy only completes the block, and its failure is logged.

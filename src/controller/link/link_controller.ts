@@ -21,6 +21,7 @@ import { showConnectionFailureDialog } from '../../widgets/connection_failure_di
 import { ControllerManager } from './controller_manager';
 import { FileManager, type LinkValues } from './file_manager';
 import { mapOf } from './link_event_data';
+import { LinkDevice, LinkState } from './link_states';
 import { LinkTracker } from './link_tracker';
 
 export const SOMEONE_ELSE = '其他人';
@@ -100,7 +101,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   get isConnected(): boolean {
-    return this.connectState !== 0;
+    return this.connectState !== LinkState.notLinked;
   }
 
   get deviceType(): string {
@@ -244,7 +245,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     const fileCount = this.fileManager.stuffList.length + this.controllerManager.recordingCount;
     // A link ended already (the user's own disconnect, whose end the component reports as state
     // 0) has told the display and the cloud; only a socket left over remains to close.
-    if (this.connectState !== 0) this.connectManager.disconnect({ isShowToast, fileCount, data });
+    if (this.connectState !== LinkState.notLinked) this.connectManager.disconnect({ isShowToast, fileCount, data });
     else this.connectManager.closeSocket();
     this.connectManager.reset(data, fileCount);
     this.controllerManager.reset();
@@ -257,7 +258,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   /** Marks a link as up without the component; the development handle uses it to check the local devices' trust. */
-  setLinked(state: number, deviceIp: string, deviceType = '1'): void {
+  setLinked(state: number, deviceIp: string, deviceType: string = LinkDevice.meetingDisplay): void {
     this.connectManager.setLinked(state, deviceIp, deviceType);
   }
 
@@ -345,7 +346,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
         this.onComponentState(data);
         break;
       case 'screenshare_cancelled':
-        if (this.connectState !== 0 && this.deviceType === '3') this.disconnect({ isShowToast: false });
+        if (this.connectState !== LinkState.notLinked && this.deviceType === LinkDevice.monitor) this.disconnect({ isShowToast: false });
         break;
       default:
         // The link socket's "connect", "disconnect" and "connect_error" (its manager keeps the
@@ -377,14 +378,14 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
       return;
     }
     const state = data;
-    if (state === 1 && this.connectState === 2 && this.deviceType === '3') {
+    if (state === LinkState.linked && this.connectState === LinkState.sharing && this.deviceType === LinkDevice.monitor) {
       // The cast to the monitor stopped, and with it the monitor link's only purpose.
       this.disconnect({ isShowToast: false });
       return;
     }
     const linkScreenShareType = this.linkScreenShareType;
-    if (state === 0) this._reset({ isShowToast: false });
-    if (state === 2) showTextToast(SHARE_STARTED);
+    if (state === LinkState.notLinked) this._reset({ isShowToast: false });
+    if (state === LinkState.sharing) showTextToast(SHARE_STARTED);
     if (state === 208) {
       this.showErrorWifiNoInternetDialog();
       return;

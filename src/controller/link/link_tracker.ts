@@ -1,4 +1,5 @@
 import { Trackers } from '../../track/trackers';
+import { LinkKind, LinkState } from './link_states';
 
 /**
  * The usage events of a link's life, fed with every state the screen-share component reports:
@@ -13,19 +14,19 @@ export class LinkTracker {
   /** `linkScreenShareType` is the link's kind as it was before this state's reset, 1 for a cloud link. */
   onTrackerScreenShare(state: number, linkScreenShareType: number): void {
     const now = Date.now();
-    if (state === 1 && this.last === 0) this.connectStart = now;
-    if (state === 0 && this.last === 1 && this.connectStart !== null) {
+    if (state === LinkState.linked && this.last === LinkState.notLinked) this.connectStart = now;
+    if (state === LinkState.notLinked && this.last === LinkState.linked && this.connectStart !== null) {
       const duration = Math.trunc(now - this.connectStart);
-      if (linkScreenShareType === 1) Trackers.trackOpennetLinkDuration(duration);
+      if (linkScreenShareType === LinkKind.cloud) Trackers.trackOpennetLinkDuration(duration);
       else Trackers.trackHotspotLinkDuration(duration);
       this.connectStart = null;
     }
-    if (linkScreenShareType === 1 && state === 2 && this.last === 1) {
+    if (linkScreenShareType === LinkKind.cloud && state === LinkState.sharing && this.last === LinkState.linked) {
       this.last = 2;
       this.shareStart = now;
       Trackers.trackBeamletRp(String(Math.trunc(window.devicePixelRatio * window.innerWidth)));
     }
-    if (this.last === 2 && state !== 2 && this.shareStart !== null) {
+    if (this.last === LinkState.sharing && state !== LinkState.sharing && this.shareStart !== null) {
       Trackers.trackBeamletDuration(Math.trunc(now - this.shareStart));
       this.shareStart = null;
     }

@@ -15,7 +15,7 @@ import { ScheduleController } from './schedule_controller';
 import { settle } from '../../test/settle';
 import { SpacePaths } from '../../repository/space_repository';
 import { SpaceMemberPaths } from '../../repository/space_member_repository';
-import { MeetingUrls, SchedulePaths } from '../../repository/schedule_repository';
+import { SchedulePaths } from '../../repository/schedule_repository';
 import { MsgBlockPaths } from '../../repository/msg_block_repository';
 import { FilterPaths } from '../../repository/filter_repository';
 
@@ -235,7 +235,7 @@ describe('createSchedule', () => {
     const cookie = signIn(server.state, colleague).cookie.split(';')[0];
     const asColleague = async (path: string, body?: unknown) =>
       ((await (await fetch(`${server.url}${path}`, { method: body ? 'POST' : 'GET', headers: { cookie, 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })).json()) as { data: never }).data;
-    const list = await asColleague(PROXY, { type: 2, resourceParam: { httpMethod: 'GET', url: MeetingUrls.unStarted, params: {}, headers: { 'x-auth-userId': '10002', 'x-staff-id': 's-20011' } } });
+    const list = await asColleague(PROXY, { type: 2, resourceParam: { httpMethod: 'GET', url: SchedulePaths.unStarted, params: {}, headers: { 'x-auth-userId': '10002', 'x-staff-id': 's-20011' } } });
     const record = (list as { data: { meeting: { meetingNo: string; organizer: { realName: string }; members: { realName: string }[] } }[] }).data.find((r) => r.meeting.meetingNo === no);
     expect([record?.meeting.organizer.realName, record?.meeting.members.map((m) => m.realName)]).toEqual(['演示员工', ['演示员工', '新员工', '顾问老周']]);
     const blocks = (await asColleague(`${SchedulePaths.relatedBlocks}?resourceId=${no}&type=2&includingDeleted=true`)) as { snapshotBase: { creatorName: string }; snapshotInfo: { members: { invitor: { displayName: string } }[] } }[];

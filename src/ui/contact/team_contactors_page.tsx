@@ -25,6 +25,7 @@ import { CommonSearchBar } from './common/common_search_bar';
 import { SELECT_TEAM_CONTACTOR_ROUTE, TeamContactorsArgs } from './route_arguments/team_contactors_args';
 import { SelectTeamContactorCounterBottomSheet } from './select_team_contactor/select_team_contactor_counter_bottom_sheet';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 
 /** The check glyph of a row, by mode: ticked and empty. */
@@ -166,7 +167,7 @@ const TeamContactorsView = observer(function TeamContactorsView({ page, route }:
 const ContactList = observer(function ContactList({ page }: { page: TeamContactorsPage }) {
   const key = page.searchKey;
   return (
-    <div style={{ margin: `0 ${w(24)}px ${h(24)}px`, borderRadius: w(8), overflow: 'hidden' }}>
+    <div style={{ margin: `0 ${w(24)}px ${h(24)}px`, borderRadius: Radii.contactGroup, overflow: 'hidden' }}>
       {page.contactors.map((contactor, index) => (
         <ContactRow key={`${index}-${contactor.id}-${contactor.userId}`} page={page} contactor={contactor} searchKey={key} />
       ))}
@@ -206,7 +207,7 @@ const CheckBox = observer(function CheckBox({ page, contactor }: { page: TeamCon
   let color = AppColors.textHalf;
   if (controller.isUnSelectable(contactor)) {
     code = glyphs.ticked;
-    color = 0x80999999;
+    color = AppColors.ruledOutCheck;
   } else if (controller.isMemberSelected(contactor)) {
     code = glyphs.ticked;
     color = AppColors.accent;

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { GlobalController } from '../../controller/global_controller';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkState } from '../../controller/link/link_states';
 import { MeetingController } from '../../controller/meeting_controller';
 import { reportUncaught } from '../../global/error_report';
 import { eventBus } from '../../global/event_bus';
@@ -86,7 +87,7 @@ export class HomeScreen extends PageView {
       GlobalController.get().removeOverlay();
     }
     const link = LinkController.get();
-    if (link.connectState !== 0) link.disconnect({ isShowToast: false });
+    if (link.connectState !== LinkState.notLinked) link.disconnect({ isShowToast: false });
   }
 
   render(): ReactNode {

@@ -16,7 +16,7 @@ import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
 import { PULL_HOLD_MS, PULL_THRESHOLD, RefreshIndicator } from '../../widgets/future_widget';
@@ -35,6 +35,7 @@ import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
 import './main_page.css';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** 1 an entry row with an arrow, 2 a group title, 3 an entry row with a count badge. */
 export type MainRowType = 1 | 2 | 3;
@@ -51,15 +52,15 @@ export interface MainRow {
 
 export const MAIN_ROWS: readonly MainRow[] = [
   { type: 1, key: 'all_records', title: '全部记录', glyph: 59679, color: AppColors.tileBlue },
-  { type: 1, key: 'files', title: '文件', glyph: 59668, color: 0xfff8ad48 },
-  { type: 1, key: 'notes', title: '笔记', glyph: 59670, color: 0xff39b397 },
+  { type: 1, key: 'files', title: '文件', glyph: 59668, color: AppColors.tileOrange },
+  { type: 1, key: 'notes', title: '笔记', glyph: 59670, color: AppColors.tileGreen },
   { type: 2, key: null, title: '通知提醒', glyph: null, color: null },
-  { type: 3, key: 'special_attention', title: '特别关注', glyph: 59676, color: 0xfff8ad48 },
+  { type: 3, key: 'special_attention', title: '特别关注', glyph: 59676, color: AppColors.tileOrange },
   { type: 3, key: 'week_meeting', title: '本周会议', glyph: 59674, color: AppColors.tileBlue },
-  { type: 3, key: 'sent_tasks', title: '发出的任务', glyph: 59677, color: 0xff7885f4 },
-  { type: 3, key: 'received_tasks', title: '收到的任务', glyph: 59678, color: 0xff69a6f7 },
-  { type: 3, key: 'reply', title: '回复我', glyph: 59672, color: 0xff39b397 },
-  { type: 3, key: 'expired_tomorrow', title: '明日到期', glyph: 59667, color: 0xfffb8460 },
+  { type: 3, key: 'sent_tasks', title: '发出的任务', glyph: 59677, color: AppColors.tileViolet },
+  { type: 3, key: 'received_tasks', title: '收到的任务', glyph: 59678, color: AppColors.tileSky },
+  { type: 3, key: 'reply', title: '回复我', glyph: 59672, color: AppColors.tileGreen },
+  { type: 3, key: 'expired_tomorrow', title: '明日到期', glyph: 59667, color: AppColors.tileCoral },
 ];
 
 /** A burst of change notices gives one count request, this long after the last of them. */
@@ -168,7 +169,7 @@ function SearchBox() {
         NavUtil.push(new SearchBar());
         Trackers.trackHomeClickToolbarSearch();
       }}
-      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(16)}px ${w(32)}px ${h(24)}px`, padding: `0 ${w(24)}px`, borderRadius: r(36), background: cssColor(AppColors.pageBackground), flexShrink: 0 }}
+      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(16)}px ${w(32)}px ${h(24)}px`, padding: `0 ${w(24)}px`, borderRadius: Radii.recordsSearch, background: cssColor(AppColors.pageBackground), flexShrink: 0 }}
     >
       <IconFont code={SEARCH_GLYPH} size={w(32)} color={AppColors.textFaint} />
       <span style={{ fontSize: sp(28), color: cssColor(AppColors.textFaint), marginLeft: w(12) }}>搜索内容</span>

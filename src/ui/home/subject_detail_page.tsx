@@ -40,6 +40,7 @@ import './subject_detail_page.css';
 import { NavigateToDetailContent } from './space/navigate_to_detail_content';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 export const DELETE_SPACE_TEXT = '删除后将移除所有的分组成员，并且无法再查看历史记录，确定要删除吗？';
 export const QUIT_SPACE_TEXT = '确定要退出吗？';
@@ -139,7 +140,7 @@ const SpaceHeader = observer(function SpaceHeader() {
         <Avatar key={`${String(member.id)}-${index}`} size={w(56)} avatar={member.avatar} name={member.name} />
       ))}
       {shown.length === 3 && (
-        <span data-testid="more-members" style={{ width: w(56), height: w(56), borderRadius: '50%', background: cssColor(0xffe5e7eb), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: cssColor(0xff8a8f99), fontSize: sp(28), letterSpacing: -1 }}>
+        <span data-testid="more-members" style={{ width: w(56), height: w(56), borderRadius: '50%', background: cssColor(AppColors.moreMembersFill), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: cssColor(AppColors.moreMembersText), fontSize: sp(28), letterSpacing: -1 }}>
           ···
         </span>
       )}
@@ -235,7 +236,7 @@ const ShareBar = observer(function ShareBar({ spaceId }: { spaceId: number | nul
         onClick={() => {
           if (spaceId !== null) openShare(spaceId);
         }}
-        style={{ height: h(88), borderRadius: r(44), background: cssColor(AppColors.accent), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.contentTextWhite }}
+        style={{ height: h(88), borderRadius: Radii.spaceAction, background: cssColor(AppColors.accent), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.contentTextWhite }}
       >
         <IconFont code={0xe907} size={w(36)} color={AppColors.white} />
         预览并分享
@@ -249,7 +250,7 @@ function SpaceMenu({ owner, onChoose }: { owner: boolean; onChoose: () => void }
   return (
     <div
       role="menu"
-      style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + 44px)`, right: w(24), minWidth: w(200), background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
+      style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + 44px)`, right: w(24), minWidth: w(200), background: cssColor(AppColors.white), borderRadius: Radii.popupMenu, boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
     >
       <div role="menuitem" className="tappable" onClick={onChoose} style={{ ...Styles.contentText, padding: `${h(24)}px ${w(40)}px`, textAlign: 'center' }}>
         {owner ? '删除' : '退出'}

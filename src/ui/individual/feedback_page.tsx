@@ -16,7 +16,7 @@ import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { PermissionUtils } from '../../utils/permission_utils';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { ButtonWidget } from '../../widgets/button_widget';
@@ -207,7 +207,7 @@ const LogRow = observer(function LogRow({ page }: { page: FeedbackPage }) {
 
 const PictureGrid = observer(function PictureGrid({ page }: { page: FeedbackPage }) {
   const size = w(208);
-  const cell = { width: size, height: size, borderRadius: r(8), overflow: 'hidden', position: 'relative' } as const;
+  const cell = { width: size, height: size, borderRadius: Radii.thumbnail, overflow: 'hidden', position: 'relative' } as const;
   return (
     <div data-testid="feedback-pictures" style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${size}px)`, gap: w(20) }}>
       {page.images.map((path, index) => (
@@ -242,7 +242,7 @@ const PictureGrid = observer(function PictureGrid({ page }: { page: FeedbackPage
 const SubmitButton = observer(function SubmitButton({ page }: { page: FeedbackPage }) {
   return (
     <div style={{ padding: `${h(24)}px ${w(32)}px ${SheetStyles.aboveSafeBottom(h(24))}`, background: cssColor(AppColors.white), flexShrink: 0 }}>
-      <ButtonWidget width={w(686)} height={w(88)} radius={r(44)} text="提交" textSize={sp(32)} isEnabled={page.canSubmit} onTap={() => unawaited(page._submitFeedback(), 'FeedbackPage: submitting')} />
+      <ButtonWidget width={w(686)} height={w(88)} radius={Radii.wideButton} text="提交" textSize={sp(32)} isEnabled={page.canSubmit} onTap={() => unawaited(page._submitFeedback(), 'FeedbackPage: submitting')} />
     </div>
   );
 });

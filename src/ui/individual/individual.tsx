@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkState } from '../../controller/link/link_states';
 import { UserController } from '../../controller/user_controller';
 import type { TeamMemberEntity } from '../../entity/team_member_entity';
 import { eventBus } from '../../global/event_bus';
@@ -33,7 +34,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 /** Ends a running display link as the user's own act, with its toast. */
 function endLink(link: LinkController): void {
-  if (link.connectState === 0) return;
+  if (link.connectState === LinkState.notLinked) return;
   link.setDisconnectBySelf();
   link.disconnect();
 }

@@ -15,7 +15,7 @@ import { IndividualAbout } from './individual_about';
 import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { LoginPaths } from '../../repository/login_repository';
-import { UPGRADE_CHECK_PATH } from '../../utils/upgrade_util';
+import { ServiceAddress } from '../../net/service_address';
 
 const server = devServerFixture();
 
@@ -128,7 +128,7 @@ describe('the page', () => {
   });
 
   it('"检查更新" against a service that is down says the check failed', async () => {
-    server.state.script(UPGRADE_CHECK_PATH, { status: 502, body: '<html><body>502 Bad Gateway</body></html>' });
+    server.state.script(ServiceAddress.upgradeCheckPath, { status: 502, body: '<html><body>502 Bad Gateway</body></html>' });
     await showAbout();
     fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
     await waitFor(() => expect(toasts()).toEqual(['检查更新失败，请稍后重试']));

@@ -16,7 +16,7 @@ import { DeviceUtil } from '../../utils/device_util';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { SPUtil } from '../../utils/sp_util';
 import { TextUtil } from '../../utils/text_util';
 import { TokenUtil } from '../../utils/token_util';
@@ -33,6 +33,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { TestNfcHomePage } from './factory_test/test_nfc_home_page';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 const USER_AGREEMENT = '用户协议';
 export const UPGRADE_CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
@@ -135,7 +136,7 @@ function AboutMenu({ x, y, onChoose }: { x: number; y: number; onChoose: () => v
     <div
       ref={ref}
       role="menu"
-      style={{ position: 'absolute', left, top: y - origin.top + w(30), width: w(MENU_WIDTH), background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
+      style={{ position: 'absolute', left, top: y - origin.top + w(30), width: w(MENU_WIDTH), background: cssColor(AppColors.white), borderRadius: Radii.popupMenu, boxShadow: '0 4px 16px rgba(0,0,0,0.16)', padding: `${h(8)}px 0` }}
     >
       <div role="menuitem" className="tappable" onClick={onChoose} style={{ ...Styles.contentText, padding: `${h(24)}px ${w(32)}px` }}>
         取消授权隐私协议
@@ -200,12 +201,12 @@ function AboutView({ page }: { page: IndividualAbout }) {
           onClick={() => page.logoTrigger.onTap(run(() => page._sendLogFiles(), 'sharing the log'))}
           style={{ width: w(420), height: w(62), marginTop: h(200) }}
         />
-        <div onClick={() => page.sloganTrigger.onTap(run(() => page._getDeviceId(), 'copying the device id'))} style={{ ...Styles.contentText, color: cssColor(0xff666a75), marginTop: h(32) }}>
+        <div onClick={() => page.sloganTrigger.onTap(run(() => page._getDeviceId(), 'copying the device id'))} style={{ ...Styles.contentText, color: cssColor(AppColors.deviceIdText), marginTop: h(32) }}>
           记录和分享每一次沟通
         </div>
         <Version page={page} />
         <div style={{ marginTop: h(80) }}>
-          <ButtonWidget width={w(400)} height={w(88)} radius={r(44)} text="检查更新" textSize={sp(30)} onTap={run(() => page.checkUpgrade(), 'the upgrade check')} />
+          <ButtonWidget width={w(400)} height={w(88)} radius={Radii.wideButton} text="检查更新" textSize={sp(30)} onTap={run(() => page.checkUpgrade(), 'the upgrade check')} />
         </div>
         <div style={{ flex: 1 }} />
         <Terms />

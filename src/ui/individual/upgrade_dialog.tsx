@@ -6,13 +6,14 @@ import { UrlLauncher } from '../../platform/url_launcher';
 import { Styles } from '../../style/styles';
 import { DeviceUtil } from '../../utils/device_util';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 interface UpgradeDialogProps {
   entity: UpgradeEntity;
@@ -36,7 +37,7 @@ function UpgradeDialog({ entity, packagePath }: UpgradeDialogProps) {
   };
   const buttonWidth = w(250);
   return (
-    <div role="dialog" aria-label="发现新版本" style={{ width: w(620), background: cssColor(AppColors.white), borderRadius: r(24), overflow: 'hidden' }}>
+    <div role="dialog" aria-label="发现新版本" style={{ width: w(620), background: cssColor(AppColors.white), borderRadius: Radii.dialog, overflow: 'hidden' }}>
       <div
         style={{
           height: w(240),
@@ -56,8 +57,8 @@ function UpgradeDialog({ entity, packagePath }: UpgradeDialogProps) {
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(48)}px ${w(48)}px ${h(48)}px` }}>
-        <BorderButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text={force ? '退出应用' : '稍后更新'} textSize={sp(30)} onTap={later} />
-        <ButtonWidget width={buttonWidth} height={w(80)} radius={r(40)} text="立即更新" textSize={sp(30)} backgroundColor={AppColors.tileBlue} onTap={update} />
+        <BorderButtonWidget width={buttonWidth} height={w(80)} radius={Radii.upgradeButton} text={force ? '退出应用' : '稍后更新'} textSize={sp(30)} onTap={later} />
+        <ButtonWidget width={buttonWidth} height={w(80)} radius={Radii.upgradeButton} text="立即更新" textSize={sp(30)} backgroundColor={AppColors.tileBlue} onTap={update} />
       </div>
     </div>
   );

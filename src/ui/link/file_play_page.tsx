@@ -19,6 +19,7 @@ import { FilesPage } from '../home/files_page';
 import { DeviceImage, hideBrokenIcon } from './device_image';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 export const FILE_PLAY_ROUTE = '/link/filePlay';
 
@@ -37,7 +38,7 @@ const Preview = observer(function Preview({ item, link }: { item: LinkStuffEntit
   const running = item.isUploading;
   const thumbnail = item.snapshootImgUrl ?? '';
   return (
-    <div data-part="preview" style={{ position: 'relative', width: w(686), height: w(386), borderRadius: w(12), overflow: 'hidden', background: cssColor(AppColors.contentBackground), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-part="preview" style={{ position: 'relative', width: w(686), height: w(386), borderRadius: Radii.filePreview, overflow: 'hidden', background: cssColor(AppColors.contentBackground), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {thumbnail !== '' && !running && (
         <DeviceImage url={thumbnailUrl(thumbnail, link.deviceIp)} logTag="FilePlayPage._buildPreview" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       )}
@@ -90,14 +91,14 @@ function MenuRow({ text, onTap, height = 120 }: { text: string; onTap: () => voi
   );
 }
 
-const THIN = <div style={{ height: 1, background: cssColor(0xffe5e6eb) }} />;
+const THIN = <div style={{ height: 1, background: cssColor(AppColors.thinRule) }} />;
 
 /** The send-file menu of the play page. */
 export function showSendFileMenu(link: LinkController): void {
   NavUtil.showOverlay(
     'sheet',
     () => (
-      <div data-part="send-file-menu" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(w(32)), overflow: 'hidden' }}>
+      <div data-part="send-file-menu" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(Radii.sendFileMenu), overflow: 'hidden' }}>
         <MenuRow
           text="应用内文件"
           onTap={() => {

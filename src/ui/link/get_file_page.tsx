@@ -24,6 +24,7 @@ import { hideBrokenIcon } from './device_image';
 import { GetFilePageModel, NEW_SUBJECT } from './get_file_page_model';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 export const FILE_GENERATING = '文件正在生成中';
 export const SAVED = '保存成功';
@@ -41,7 +42,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
   const nameStyle = generating ? { ...Styles.titleText, color: cssColor(AppColors.textHint) } : Styles.titleText;
   const tap = () => (generating ? showTextToast(FILE_GENERATING) : model.toggle(file));
   return (
-    <div role="row" data-generating={generating || undefined} className="tappable" onClick={tap} style={{ height: w(140), background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(0xffeeeeee)}` }}>
+    <div role="row" data-generating={generating || undefined} className="tappable" onClick={tap} style={{ height: w(140), background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, borderBottom: `1px solid ${cssColor(AppColors.listRule)}` }}>
       <span onClick={(event) => event.stopPropagation()}>
         <Checkbox aria-label="选择" checked={!generating && model.selectedFiles.includes(file)} disabled={generating} onChange={() => model.toggle(file)} />
       </span>
@@ -60,7 +61,7 @@ const FileRow = observer(function FileRow({ model, file }: { model: GetFilePageM
 
 function SavingDialog() {
   return (
-    <div style={{ background: cssColor(0xcc000000), color: cssColor(AppColors.white), borderRadius: w(16), padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
+    <div style={{ background: cssColor(AppColors.savingPlate), color: cssColor(AppColors.white), borderRadius: Radii.savingDialog, padding: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: sp(28) }}>
       <div className="spinner" aria-label="saving" />
       正在保存...
     </div>
@@ -69,9 +70,9 @@ function SavingDialog() {
 
 const DestinationSheet = observer(function DestinationSheet({ model, onSave }: { model: GetFilePageModel; onSave: () => void }) {
   return (
-    <div data-part="destination-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(w(20)), height: w(1464), display: 'flex', flexDirection: 'column' }}>
+    <div data-part="destination-sheet" style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(Radii.destinationSheet), height: w(1464), display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...Styles.titleText, padding: w(32), textAlign: 'center' }}>选择一个主题保存</div>
-      <div style={{ height: 1, background: cssColor(0xffeeeeee) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.listRule) }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {model.saveSpaces.map((space, index) => (
           <div key={index} data-part="space-row" aria-selected={model.selectedSpaceIndex === index} className="tappable" onClick={() => model.chooseSpace(index)} style={{ height: w(100), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>
@@ -88,7 +89,7 @@ const DestinationSheet = observer(function DestinationSheet({ model, onSave }: {
           </div>
         ))}
       </div>
-      <div style={{ height: 1, background: cssColor(0xffeeeeee) }} />
+      <div style={{ height: 1, background: cssColor(AppColors.listRule) }} />
       <div style={{ display: 'flex', gap: w(24), padding: w(32) }}>
         <button type="button" style={{ flex: 1, height: w(88) }} onClick={() => NavUtil.pop()}>
           取消
@@ -154,12 +155,12 @@ const GetFileView = observer(function GetFileView({ targetId }: { targetId: Json
             <FileRow key={`${String(file.id)}:${index}`} model={model} file={file} />
           ))}
         </div>
-        <div style={{ height: w(192), flexShrink: 0, background: cssColor(0xfffafafa), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>
+        <div style={{ height: w(192), flexShrink: 0, background: cssColor(AppColors.selectAllBar), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px` }}>
           <Checkbox checked={model.isAllSelected} onChange={(checked) => model.setAllSelected(checked)}>
             全选
           </Checkbox>
           <span style={{ flex: 1 }} />
-          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), border: 'none', borderRadius: w(44) }}>
+          <button type="button" disabled={model.selectedFiles.length === 0} onClick={openSheet} style={{ height: w(88), padding: `0 ${w(48)}px`, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), border: 'none', borderRadius: Radii.getFileButton }}>
             获取文件
           </button>
         </div>

@@ -11,7 +11,7 @@ import { cssColor } from '../../utils/css_color';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonPage } from '../../widgets/common_page';
 import { FocusNode } from '../../widgets/focus_node';
@@ -22,6 +22,7 @@ import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { formatLinkCode, isConnectable } from './link_code_format';
 import './link_pages.css';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export const NO_NETWORK = '网络异常，请检查网络配置后重试';
 /** The field takes the focus this long after the page is built, which opens the keyboard. */
@@ -133,7 +134,7 @@ const LinkConnectView = observer(function LinkConnectView({ page }: { page: Link
           }}
         />
         <div style={{ height: h(80) }} />
-        <ButtonWidget width={w(622)} height={h(96)} radius={r(48)} text="连接" textSize={sp(32)} isEnabled={page.connectEnabled} onTap={() => unawaited(page.connect(), 'LinkConnectPage.connect')} />
+        <ButtonWidget width={w(622)} height={h(96)} radius={Radii.pageButton} text="连接" textSize={sp(32)} isEnabled={page.connectEnabled} onTap={() => unawaited(page.connect(), 'LinkConnectPage.connect')} />
       </div>
     </CommonPage>
   );

@@ -4,7 +4,7 @@ import { useRoute } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { AnimatorCircularProgress } from '../../widgets/animator_circular_progress';
 import { ButtonWidget } from '../../widgets/button_widget';
@@ -52,7 +52,7 @@ function ActionButton({ text, onTap }: { text: string; onTap?: () => void }) {
     <ButtonWidget
       width={w(520)}
       height={h(88)}
-      radius={r(44)}
+      radius={Radii.wideButton}
       text={text}
       textSize={sp(32)}
       backgroundColor={AppColors.accent}
@@ -107,7 +107,7 @@ function CloseMeetingDialog({ onConfirm }: { onConfirm: () => void }) {
       <ButtonWidget
         width={w(520)}
         height={h(88)}
-        radius={r(44)}
+        radius={Radii.wideButton}
         text="全员断开"
         textSize={sp(32)}
         backgroundColor={AppColors.danger}
@@ -117,7 +117,7 @@ function CloseMeetingDialog({ onConfirm }: { onConfirm: () => void }) {
           onConfirm();
         }}
       />
-      <BorderButtonWidget width={w(520)} height={h(88)} radius={r(44)} text="取消" textSize={sp(32)} margin={`0 0 ${h(48)}px`} onTap={close} />
+      <BorderButtonWidget width={w(520)} height={h(88)} radius={Radii.wideButton} text="取消" textSize={sp(32)} margin={`0 0 ${h(48)}px`} onTap={close} />
     </Panel>
   );
 }

@@ -1,6 +1,7 @@
 import { RepaintBoundary } from '../../widgets/repaint_boundary';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { LinkState } from '../../controller/link/link_states';
 import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { Platform } from '../../global/platform';
@@ -9,7 +10,7 @@ import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
 import { GradientCircularProgressRoute } from '../../widgets/gradient_circular_progress_route';
 import { IconFont } from '../../widgets/icon_font';
@@ -20,16 +21,17 @@ import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
 import { LinkTopbarView } from './link_topbar_view';
 import './link_pages.css';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const IMAGES = './assets/images/link/';
 
 export const ACCENT = {
   file: AppColors.systemBlue,
-  record: 0xffff9500,
-  screenshot: 0xff5ac8fa,
-  share: 0xff5856d6,
+  record: AppColors.recordAccent,
+  screenshot: AppColors.screenshotAccent,
+  share: AppColors.shareAccent,
   call: AppColors.success,
-  meetings: 0xffe95f32,
+  meetings: AppColors.meetingsAccent,
   records: AppColors.tileBlue,
 } as const;
 
@@ -88,7 +90,7 @@ const Drawer = observer(function Drawer({ state }: { state: LinkMainPageState })
 function Mask({ disabled, children }: { disabled: boolean; children: ReactNode }) {
   if (!disabled) return <>{children}</>;
   return (
-    <div data-masked="true" style={{ position: 'relative', borderRadius: r(36), overflow: 'hidden' }}>
+    <div data-masked="true" style={{ position: 'relative', borderRadius: Radii.linkTile, overflow: 'hidden' }}>
       {children}
       <div aria-label={UNAVAILABLE} onClick={() => showTextToast(UNAVAILABLE)} style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.8)' }} />
     </div>
@@ -101,7 +103,7 @@ function tileSurface(accent: number, width: number, height: number): CSSProperti
     '--tile-highlight': cssColor(withAlpha(accent, 0x26)),
     width,
     height,
-    borderRadius: r(36),
+    borderRadius: Radii.linkTile,
     background: cssColor(withAlpha(accent, 0x19)),
     boxSizing: 'border-box',
   } as CSSProperties;
@@ -153,7 +155,7 @@ function CommonItem({ accent, title, icon, width = w(686), isBackground = true, 
         {subTitle && (
           <>
             {'  '}
-            <span style={{ color: cssColor(0xffff9400), whiteSpace: 'nowrap' }}>{subTitle}</span>
+            <span style={{ color: cssColor(AppColors.tileSubtitle), whiteSpace: 'nowrap' }}>{subTitle}</span>
           </>
         )}
       </span>
@@ -165,7 +167,7 @@ function CommonItem({ accent, title, icon, width = w(686), isBackground = true, 
 const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageState }) {
   const { link } = state;
   const stuffs = link.stuffList;
-  const sharing = stuffs.length > 0 && link.connectState !== 0;
+  const sharing = stuffs.length > 0 && link.connectState !== LinkState.notLinked;
   return (
     <div
       role="button"
@@ -186,7 +188,7 @@ const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageSt
               event.stopPropagation();
               NavUtil.pushNamed('/link/filePlay');
             }}
-            style={{ width: w(172), height: h(64), borderRadius: r(40), border: 'none', background: cssColor(AppColors.white), color: cssColor(AppColors.accent), fontSize: sp(28) }}
+            style={{ width: w(172), height: h(64), borderRadius: Radii.linkTileButton, border: 'none', background: cssColor(AppColors.white), color: cssColor(AppColors.accent), fontSize: sp(28) }}
           >
             切换播放
           </button>
@@ -218,7 +220,7 @@ const RecordsItem = observer(function RecordsItem({ state, gap }: { state: LinkM
 const LinkContent = observer(function LinkContent({ state }: { state: LinkMainPageState }) {
   const { link, meeting } = state;
   const gap = state.tileGap;
-  const linked = link.connectState !== 0;
+  const linked = link.connectState !== LinkState.notLinked;
   const restricted = state.restricted;
   const recordState = link.recorderState;
   const record =
@@ -234,7 +236,7 @@ const LinkContent = observer(function LinkContent({ state }: { state: LinkMainPa
   ) : (
     <CommonItem accent={ACCENT.screenshot} width={w(330)} title="截屏" icon={0xe90a} onClick={() => state.tapScreenshot()} />
   );
-  const sharing = link.connectState === 2;
+  const sharing = link.connectState === LinkState.sharing;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div data-testid="link-content" style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>

@@ -8,8 +8,9 @@ import { ScreenUtil } from '../../utils/screen_util';
 import type { LinkMainPageState } from './link_main_page_state';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
-export const SHADOW = `0 0 ${r(5)}px ${r(1)}px ${cssColor(0x33243f64)}`;
+export const SHADOW = `0 0 ${r(5)}px ${r(1)}px ${cssColor(AppColors.overlayShadow)}`;
 
 function OptionItem({ text, filled, onTap }: { text: string; filled: boolean; onTap: () => void }) {
   return (
@@ -20,7 +21,7 @@ function OptionItem({ text, filled, onTap }: { text: string; filled: boolean; on
       style={{
         width: w(600),
         height: h(88),
-        borderRadius: r(10),
+        borderRadius: Radii.disconnectButton,
         border: `${w(2)}px solid ${cssColor(AppColors.danger)}`,
         background: cssColor(filled ? AppColors.danger : AppColors.white),
         color: cssColor(filled ? AppColors.white : AppColors.danger),
@@ -51,7 +52,7 @@ export function DisconnectOptions({ state }: { state: LinkMainPageState }) {
         width: w(686),
         height: boxHeight,
         background: cssColor(AppColors.white),
-        borderRadius: r(20),
+        borderRadius: Radii.linkPanel,
         boxShadow: SHADOW,
         display: 'flex',
         flexDirection: 'column',

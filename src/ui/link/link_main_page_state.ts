@@ -4,6 +4,7 @@ import { ConnectivityListeners } from '../../controller/connectivity_listeners';
 import { GlobalController } from '../../controller/global_controller';
 import { LINK_RESTORING } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkDevice, LinkKind, LinkRoute, LinkState } from '../../controller/link/link_states';
 import { MeetingController } from '../../controller/meeting_controller';
 import { MessageController } from '../../controller/message_controller';
 import { BlockController } from '../../controller/block_controller';
@@ -154,7 +155,7 @@ export class LinkMainPageState {
         { fireImmediately: true },
       ),
       reaction(
-        () => [NavUtil.currentRouteName === '/link' && this.link.deviceType === '3', this.link.connectState, this.link.deviceIp] as const,
+        () => [NavUtil.currentRouteName === '/link' && this.link.deviceType === LinkDevice.monitor, this.link.connectState, this.link.deviceIp] as const,
         ([casting, , ip]) => casting && this.later(CAPTURE_DELAY_MS, () => unawaited(this.monitor.sendCaptureScreenToMonitor(this.captureKey, ip), 'sendCaptureScreenToMonitor')),
         { fireImmediately: true },
       ),
@@ -220,7 +221,7 @@ export class LinkMainPageState {
   // ---- What the content shows
 
   get tileGap(): number {
-    return this.link.connectState !== 0 ? 20 : 32;
+    return this.link.connectState !== LinkState.notLinked ? 20 : 32;
   }
 
   get monitorLinked(): boolean {
@@ -232,7 +233,7 @@ export class LinkMainPageState {
    * monitor, or while link events travel as messages before the display named its space.
    */
   get restricted(): boolean {
-    return this.monitorLinked || (this.link.linkType === 1 && this.link.tempSpaceId === -1);
+    return this.monitorLinked || (this.link.linkType === LinkRoute.message && this.link.tempSpaceId === -1);
   }
 
   get meetingCount(): number {
@@ -240,7 +241,7 @@ export class LinkMainPageState {
   }
 
   get statusBarString(): string {
-    if (this.link.deviceType === '3') return `已连接${this.monitor.deviceName}`;
+    if (this.link.deviceType === LinkDevice.monitor) return `已连接${this.monitor.deviceName}`;
     if (this.link.isRestoring) return LINK_RESTORING;
     return `${this.link.memberList.length}人已连接 ${this.link.linkDeviceInfo?.devicesName ?? ''}`;
   }
@@ -249,7 +250,7 @@ export class LinkMainPageState {
 
   /** Runs the action while linked; otherwise the connect page opens instead. */
   handleMethod(action: () => void): void {
-    if (this.link.connectState !== 0) action();
+    if (this.link.connectState !== LinkState.notLinked) action();
     else NavUtil.push(new LinkConnectPage());
   }
 
@@ -268,19 +269,19 @@ export class LinkMainPageState {
       return;
     }
     this.handleMethod(() => this.link.startRecorder());
-    if (this.link.linkScreenShareType === 1) Trackers.trackOpennetLinkClickMeetingrecord();
+    if (this.link.linkScreenShareType === LinkKind.cloud) Trackers.trackOpennetLinkClickMeetingrecord();
     Trackers.trackLinkClickMeetingrecord();
   }
 
   tapScreenshot(): void {
     if (this.link.screenShotPending) return;
     this.handleMethod(() => this.link.screenshot());
-    if (this.link.linkScreenShareType === 1) Trackers.trackOpennetLinkClickScreenshot();
+    if (this.link.linkScreenShareType === LinkKind.cloud) Trackers.trackOpennetLinkClickScreenshot();
     Trackers.trackLinkClickScreenshot();
   }
 
   tapShare(): void {
-    if (this.link.connectState === 2) {
+    if (this.link.connectState === LinkState.sharing) {
       this.handleMethod(() => {
         if (Platform.isAndroid) showTextToast('已结束传屏');
         this.link.stopScreenShare();
@@ -303,7 +304,7 @@ export class LinkMainPageState {
       showTextToast('会议屏幕共享中...');
       return;
     }
-    if (this.link.linkScreenShareType === 1) Trackers.trackOpennetLinkClickBeamlet();
+    if (this.link.linkScreenShareType === LinkKind.cloud) Trackers.trackOpennetLinkClickBeamlet();
     this.link.startScreenShare();
   }
 
@@ -440,11 +441,11 @@ export class LinkMainPageState {
   disconnectIconTap(): void {
     Log.d('disconnectIconTap');
     Trackers.trackLinkClickClose();
-    if (Platform.isIOS && this.link.connectState === 2) {
+    if (Platform.isIOS && this.link.connectState === LinkState.sharing) {
       this.link.stopScreenShare();
       return;
     }
-    if (this.link.deviceType === '3') {
+    if (this.link.deviceType === LinkDevice.monitor) {
       MonitorStateLinkMainPage.showDisconnectMonitorDialog(this.link);
       return;
     }
@@ -495,7 +496,7 @@ export class LinkMainPageState {
     const top = navStack.top;
     if (top?.isOverlay && !bySelf) NavUtil.removeRoute(top);
     if (bySelf) return;
-    if (this.link.deviceType !== '3') this.otherOneCloseMeeting(event.fileCount, event.spaceId, event.data);
+    if (this.link.deviceType !== LinkDevice.monitor) this.otherOneCloseMeeting(event.fileCount, event.spaceId, event.data);
   }
 
   otherOneCloseMeeting(fileCount: number, spaceId: number, data: unknown): void {

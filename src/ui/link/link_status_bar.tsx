@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { LinkDevice } from '../../controller/link/link_states';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { Log } from '../../utils/log';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { Avatar } from '../../widgets/avatar';
 import { IconFont } from '../../widgets/icon_font';
@@ -11,6 +12,7 @@ import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monit
 import { SHADOW } from './link_main_page_overlays';
 import type { LinkMainPageState } from './link_main_page_state';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const IMAGES = './assets/images/link/';
 /** The panel opens and closes in this time. */
@@ -35,7 +37,7 @@ function RoundButton({ label, color, glyph, glyphColor, onTap }: { label: string
 export const LinkStatusBar = observer(function LinkStatusBar({ state, gap }: { state: LinkMainPageState; gap: number }) {
   const bar = useRef<HTMLDivElement>(null);
   const { link, meeting } = state;
-  const monitor = link.deviceType === '3';
+  const monitor = link.deviceType === LinkDevice.monitor;
   const inBoardMeeting = meeting.isMeeting && meeting.meetingCode === link.meetingCode;
   const tapStatus = () => {
     if (monitor) {
@@ -49,7 +51,7 @@ export const LinkStatusBar = observer(function LinkStatusBar({ state, gap }: { s
     <div
       ref={bar}
       data-testid="link-status-bar"
-      style={{ height: h(100), marginTop: h(10), marginBottom: h(gap), flexShrink: 0, boxSizing: 'border-box', background: cssColor(AppColors.white), borderRadius: r(54), boxShadow: SHADOW, display: 'flex', alignItems: 'center' }}
+      style={{ height: h(100), marginTop: h(10), marginBottom: h(gap), flexShrink: 0, boxSizing: 'border-box', background: cssColor(AppColors.white), borderRadius: Radii.statusBar, boxShadow: SHADOW, display: 'flex', alignItems: 'center' }}
     >
       {/* A link socket that is being restored is down: the dot says so beside the text. */}
       <div
@@ -109,9 +111,9 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
   return (
     <div data-testid="link-member-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: state.memberPanelTop, zIndex: 2, overflow: 'hidden', ...closing }}>
       <div className="link-member-mask" onClick={() => state.hideMemberPanel()} style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.textHalf) }} />
-      <div className="link-member-panel" style={{ position: 'relative', height: 433, background: cssColor(AppColors.white), borderRadius: `0 0 ${r(24)}px ${r(24)}px`, display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box' }}>
+      <div className="link-member-panel" style={{ position: 'relative', height: 433, background: cssColor(AppColors.white), borderRadius: `0 0 ${Radii.memberPanel}px ${Radii.memberPanel}px`, display: 'flex', flexDirection: 'column', padding: '0 16px', boxSizing: 'border-box' }}>
         <div style={{ flex: 75, minHeight: 0, display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.svg"), ${cssColor(AppColors.linkCardBackground)}`, borderRadius: 8 }}>
+          <div style={{ position: 'relative', width: '100%', height: 76, background: `center / cover no-repeat url("${IMAGES}bg_member_linker.svg"), ${cssColor(AppColors.linkCardBackground)}`, borderRadius: Radii.memberBanner }}>
             <div style={{ position: 'absolute', left: 16, top: 15, ...Styles.titleText, fontSize: sp(32), color: cssColor(AppColors.buttonDark), whiteSpace: 'nowrap' }}>{deviceName}</div>
             <div style={{ position: 'absolute', left: 16, top: 41.5, ...Styles.greyContentText }}>{`${members.length}人已连接`}</div>
           </div>
@@ -131,7 +133,7 @@ export const LinkMemberPanel = observer(function LinkMemberPanel({ state }: { st
           onPointerUp={() => (dragStart.current = null)}
           style={{ flex: 44, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '15px 28px 10px', touchAction: 'none' }}
         >
-          <div style={{ width: 44, height: 4, borderRadius: r(4), background: cssColor(0xffd8d8d8) }} />
+          <div style={{ width: 44, height: 4, borderRadius: Radii.dragHandle, background: cssColor(AppColors.dragHandle) }} />
         </div>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkState } from '../../controller/link/link_states';
 import { lazyPage } from '../../global/lazy_page';
 import { Permission } from '../../platform/permissions';
 import { Trackers } from '../../track/trackers';
@@ -36,7 +37,7 @@ function TopbarButton({ code, label, color = AppColors.textPrimary, onPressed }:
 /** The bar over the link page: the user's avatar opens the drawer; search, scan, the monitor and the link at the right. */
 export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDrawer }: { monitor: MonitorGlobalController; openDrawer: () => void }) {
   const link = LinkController.get();
-  const linked = link.connectState !== 0;
+  const linked = link.connectState !== LinkState.notLinked;
   const scan = () =>
     unawaited(
       PermissionUtils.requestPermission(Permission.camera, CAMERA_RATIONALE, () => {

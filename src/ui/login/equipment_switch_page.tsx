@@ -3,7 +3,7 @@ import { PageView } from '../../global/page_view';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { IconFont } from '../../widgets/icon_font';
 import { GuideToScanPage } from '../../wireless_monitor/guide/guide_to_scan_page';
@@ -36,7 +36,7 @@ export class EquipmentSwitchPage extends PageView {
         <EquipmentCard picture="equipment_monitor.svg" label="TORVAN 智能显示器" onTap={() => this.chooseMonitor()} />
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(120) }}>
-          <BorderButtonWidget width={w(686)} height={h(96)} radius={r(48)} text="跳过" textSize={sp(30)} backgroundColor={AppColors.transparent} onTap={() => this.chooseBoard()} />
+          <BorderButtonWidget width={w(686)} height={h(96)} radius={Radii.pageButton} text="跳过" textSize={sp(30)} backgroundColor={AppColors.transparent} onTap={() => this.chooseBoard()} />
         </div>
       </div>
     );

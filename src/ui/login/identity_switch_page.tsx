@@ -12,7 +12,7 @@ import { cssColor } from '../../utils/css_color';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { Avatar } from '../../widgets/avatar';
@@ -200,7 +200,7 @@ function IdentityRow({ avatar, avatarName, title, subtitle, enabled, onEnter }: 
         <div style={{ ...Styles.normalTitleText, ...oneLine }}>{TextUtil.breakText(title)}</div>
         <div style={{ ...Styles.secContentText, ...oneLine, marginTop: h(8) }}>{TextUtil.breakText(subtitle)}</div>
       </div>
-      <ButtonWidget width={w(128)} height={w(64)} radius={r(32)} text="进入" textSize={sp(26)} isEnabled={enabled} onTap={() => unawaited(onEnter(), 'IdentitySwitchPage: the chosen switch')} />
+      <ButtonWidget width={w(128)} height={w(64)} radius={Radii.enterButton} text="进入" textSize={sp(26)} isEnabled={enabled} onTap={() => unawaited(onEnter(), 'IdentitySwitchPage: the chosen switch')} />
     </div>
   );
 }

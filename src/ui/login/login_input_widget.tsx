@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties, type HTMLAttributes, type MouseEvent, type ReactNode } from 'react';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { FocusNode } from '../../widgets/focus_node';
 import { IconFont } from '../../widgets/icon_font';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import type { InputFormatter } from './input_formatter';
 import './login_input_widget.css';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** The keyboard a field asks the phone for. */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
@@ -148,7 +149,7 @@ export const LoginInputWidget = observer(function LoginInputWidget({
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', height: h(96), borderRadius: r(8), background: cssColor(AppColors.fieldFill), overflow: 'hidden' }}>
+      <div style={{ position: 'relative', height: h(96), borderRadius: Radii.inputField, background: cssColor(AppColors.fieldFill), overflow: 'hidden' }}>
         <input
           ref={attach}
           className="login-input"

@@ -18,6 +18,7 @@ import { SendVerifyCodeWidget } from './send_verify_code_widget';
 import { UserPrivacyWidget } from './user_privacy_widget';
 import { WelcomeDialog } from './welcome_dialog';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 
 const MODE_ICONS: Array<{ mode: LoginMode; code: number; label: string }> = [
@@ -57,12 +58,12 @@ const ModeRow = observer(function ModeRow({ model, consent }: { model: LoginPage
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(48), margin: `${h(64)}px ${w(64)}px 0` }}>
       {MODE_ICONS.map(({ mode, code, label }) => (
-        <ModeIcon key={mode} code={code} label={label} color={model.mode === mode ? AppColors.accent : 0xff5e6a85} background={0xfff2f4f8} selected={model.mode === mode} onTap={() => model.switchMode(mode)} />
+        <ModeIcon key={mode} code={code} label={label} color={model.mode === mode ? AppColors.accent : AppColors.loginMuted} background={AppColors.loginModeFill} selected={model.mode === mode} onTap={() => model.switchMode(mode)} />
       ))}
       {model.offersWechat && (
         <>
           <div style={{ width: 1, height: w(48), marginTop: w(24), background: cssColor(AppColors.outline) }} />
-          <ModeIcon code={0xe9a3} label="微信登录" color={AppColors.white} background={0xff09bb07} onTap={() => unawaited(model.wechatLogin(consent), 'LoginPage: the WeChat login')} />
+          <ModeIcon code={0xe9a3} label="微信登录" color={AppColors.white} background={AppColors.wechatGreen} onTap={() => unawaited(model.wechatLogin(consent), 'LoginPage: the WeChat login')} />
         </>
       )}
     </div>
@@ -138,7 +139,7 @@ const LoginForm = observer(function LoginForm({ model }: { model: LoginPageModel
         <ButtonWidget
           width={w(622)}
           height={h(96)}
-          radius={h(48)}
+          radius={Radii.formButton}
           text={model.mode === 1 ? '登录/注册' : '登录'}
           textSize={sp(30)}
           backgroundColor={AppColors.accent}

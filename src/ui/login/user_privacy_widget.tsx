@@ -6,6 +6,7 @@ import { h, w } from '../../utils/screen_util';
 import type { LoginViewModel } from './login_view_model';
 import { TermsLink } from './terms_link';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** The consent tick under the login button; every visit of the login page starts unticked. */
 export const UserPrivacyWidget = observer(function UserPrivacyWidget({ viewModel }: { viewModel: LoginViewModel }) {
@@ -32,7 +33,7 @@ export const UserPrivacyWidget = observer(function UserPrivacyWidget({ viewModel
             width: box,
             height: box,
             boxSizing: 'border-box',
-            borderRadius: 2,
+            borderRadius: Radii.consentBox,
             border: `1.5px solid ${cssColor(checked ? AppColors.accent : AppColors.blackMuted)}`,
             background: checked ? cssColor(AppColors.accent) : 'transparent',
             color: cssColor(AppColors.white),

@@ -1,12 +1,13 @@
 import { useWillPopScope } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { TermsLink } from './terms_link';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 const POINTS = [
   '1. 为更好地提供传屏、文件传输、协作等相关服务，我们会根据您使用的具体功能需要，收集必要的用户信息(可能涉及帐户、设备等相关信息）；',
@@ -26,7 +27,7 @@ export function WelcomeDialog({ onAgree, onDisagree }: { onAgree: () => void; on
     <div
       role="dialog"
       aria-label="温馨提示"
-      style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(r(20)), padding: `${h(50)}px ${w(50)}px ${h(100)}px`, ...Styles.contentText_w400 }}
+      style={{ background: cssColor(AppColors.white), borderRadius: SheetStyles.topCorners(Radii.welcomeSheet), padding: `${h(50)}px ${w(50)}px ${h(100)}px`, ...Styles.contentText_w400 }}
     >
       <div style={{ ...title, fontSize: Number(title.fontSize) + 4 }}>温馨提示</div>
       <div style={{ marginTop: h(24) }}>欢迎使用TORVAN客户端！</div>
@@ -37,8 +38,8 @@ export function WelcomeDialog({ onAgree, onDisagree }: { onAgree: () => void; on
         <TermsLink kind="privacy" text="《TORVAN客户端隐私政策》" style={link} />
       </div>
       <div style={{ marginTop: h(48), display: 'flex', justifyContent: 'space-between' }}>
-        <BorderButtonWidget width={w(310)} height={h(80)} radius={h(40)} text="不同意" textSize={sp(28)} textColor={0xff5e6a85} onTap={onDisagree} />
-        <ButtonWidget width={w(310)} height={h(80)} radius={h(40)} text="同意" textSize={sp(28)} backgroundColor={AppColors.accent} onTap={onAgree} />
+        <BorderButtonWidget width={w(310)} height={h(80)} radius={Radii.welcomeButton} text="不同意" textSize={sp(28)} textColor={AppColors.loginMuted} onTap={onDisagree} />
+        <ButtonWidget width={w(310)} height={h(80)} radius={Radii.welcomeButton} text="同意" textSize={sp(28)} backgroundColor={AppColors.accent} onTap={onAgree} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import type { MeetingRoomListRooms } from '../../entity/meeting_room_list_entity';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { AppColors } from '../../style/app_colors';
 import { Radii } from '../../style/radii';
@@ -24,7 +24,7 @@ export function MeetingRoomItem({ room, onBook }: { room: MeetingRoomListRooms; 
         <span style={{ ...Styles.contentText_24, color: cssColor(AppColors.textSecondary), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {(room.areas ?? []).join('')}
         </span>
-        <ButtonWidget width={w(128)} height={h(56)} radius={r(28)} text="预约" textSize={sp(26)} onTap={onBook} />
+        <ButtonWidget width={w(128)} height={h(56)} radius={Radii.rowButton} text="预约" textSize={sp(26)} onTap={onBook} />
       </div>
     </div>
   );

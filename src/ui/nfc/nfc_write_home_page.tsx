@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { LinkKind, LinkState } from '../../controller/link/link_states';
 import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { LinkController } from '../../controller/link/link_controller';
 import { NfcController } from '../../controller/nfc/nfc_controller';
@@ -10,7 +11,7 @@ import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { textForm } from '../../utils/text_form';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonDialog } from '../../widgets/common_dialog';
@@ -20,6 +21,7 @@ import { LinkConnectPage } from '../link/link_connect_page';
 import { backToLinkPage } from './back_to_link_page';
 import { NfcPicture } from './nfc_picture';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export const NFC_WRITE_TITLE = 'NFC信息写入';
 export const NOT_LINKED_TIP = '点击“前往连接”，输码连接设备\n后按步骤可写入NFC';
@@ -39,7 +41,7 @@ export class NfcWriteHomePage extends PageView {
   readonly nfcController = NfcController.get();
 
   get isLinked(): boolean {
-    return this.linkController.connectState !== 0;
+    return this.linkController.connectState !== LinkState.notLinked;
   }
 
   _buildTips(): string {
@@ -53,7 +55,7 @@ export class NfcWriteHomePage extends PageView {
       return;
     }
     // A cloud link has no local network information to write.
-    if (this.linkController.linkScreenShareType === 1) {
+    if (this.linkController.linkScreenShareType === LinkKind.cloud) {
       this._showNoReceiverNetInfoDialog();
       return;
     }
@@ -106,7 +108,7 @@ const NfcWriteHomeView = observer(function NfcWriteHomeView({ page }: { page: Nf
         <ButtonWidget
           width={w(560)}
           height={h(96)}
-          radius={r(48)}
+          radius={Radii.pageButton}
           margin={`${h(120)}px 0 0`}
           textSize={sp(32)}
           text={page.isLinked ? '下一步' : '前往连接'}

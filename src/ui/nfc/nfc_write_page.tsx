@@ -7,7 +7,7 @@ import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { Styles } from '../../style/styles';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonPage } from '../../widgets/common_page';
@@ -16,6 +16,7 @@ import { NfcPicture } from './nfc_picture';
 import { useNfcSession } from './use_nfc_session';
 import { NFC_WRITE_TITLE } from './nfc_write_home_page';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 interface StateLook {
   image: string;
@@ -81,7 +82,7 @@ const NfcWriteView = observer(function NfcWriteView({ page }: { page: NfcWritePa
         <NfcPicture name={look.image} />
         <div style={{ ...Styles.titleText, marginTop: h(64), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.5 }}>{look.text}</div>
         <div style={{ ...Styles.secContentText, marginTop: h(24), textAlign: 'center' }}>{look.hint}</div>
-        {state === NfcResultState.STATE_SUCCESS && <ButtonWidget width={w(560)} height={h(96)} radius={r(48)} margin={`${h(120)}px 0 0`} textSize={sp(32)} text="完成" onTap={() => page._onFinish()} />}
+        {state === NfcResultState.STATE_SUCCESS && <ButtonWidget width={w(560)} height={h(96)} radius={Radii.pageButton} margin={`${h(120)}px 0 0`} textSize={sp(32)} text="完成" onTap={() => page._onFinish()} />}
       </div>
     </CommonPage>
   );

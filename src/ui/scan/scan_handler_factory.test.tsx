@@ -3,6 +3,7 @@ import { CONNECT_FAILED } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindMonitorViews } from '../../feature_bindings';
 import { networkStatus } from '../../global/network_status';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { channelStandIns } from '../../global/method_channel.web';
@@ -41,6 +42,7 @@ const NFC_CODE = 'https://plexum.invalid/v3/mobile/nfc?action=write_nfc&ssid=TOR
 
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));
+beforeEach(() => bindMonitorViews());
 
 describe('ScanHandlerFactory.getScanHandler', () => {
   it.each([

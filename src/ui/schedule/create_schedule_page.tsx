@@ -14,7 +14,7 @@ import { DateTimeUtil } from '../../utils/date_time_util';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
@@ -262,7 +262,7 @@ const TimeRow = observer(function TimeRow({ page }: { page: CreateSchedulePage }
       <TimeColumn time={page.begin} align="flex-start" label="开始" />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
         <Stroke />
-        <span data-testid="duration" style={{ padding: `${h(6)}px ${w(20)}px`, borderRadius: r(24), background: cssColor(0xffe8f0fe), color: cssColor(AppColors.accent), fontSize: sp(24) }}>{`${minutes} 分钟`}</span>
+        <span data-testid="duration" style={{ padding: `${h(6)}px ${w(20)}px`, borderRadius: Radii.durationChip, background: cssColor(AppColors.durationChip), color: cssColor(AppColors.accent), fontSize: sp(24) }}>{`${minutes} 分钟`}</span>
         <Stroke />
       </div>
       <TimeColumn time={page.end} align="flex-end" label="结束" />
@@ -276,7 +276,7 @@ const RoomRow = observer(function RoomRow({ page }: { page: CreateSchedulePage }
     <div style={{ height: h(112), display: 'flex', alignItems: 'center', gap: w(16) }}>
       <IconFont code={0xe93c} size={w(36)} color={AppColors.textSecondary} />
       {chosen ? (
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: h(64), borderRadius: r(32), background: cssColor(AppColors.pageBackground), padding: `0 ${w(16)}px 0 ${w(24)}px` }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: h(64), borderRadius: Radii.roomPicker, background: cssColor(AppColors.pageBackground), padding: `0 ${w(16)}px 0 ${w(24)}px` }}>
           <span
             role="button"
             aria-label="会议室"
@@ -293,7 +293,7 @@ const RoomRow = observer(function RoomRow({ page }: { page: CreateSchedulePage }
       ) : (
         <>
           <span style={{ flex: 1, ...Styles.contentText_w400, color: cssColor(AppColors.textSecondary) }}>添加会议室</span>
-          <BorderButtonWidget width={w(112)} height={h(56)} radius={r(28)} text="选择" textSize={sp(26)} borderColor={AppColors.accent} textColor={AppColors.accent} onTap={() => page.onChooseRoom()} />
+          <BorderButtonWidget width={w(112)} height={h(56)} radius={Radii.rowButton} text="选择" textSize={sp(26)} borderColor={AppColors.accent} textColor={AppColors.accent} onTap={() => page.onChooseRoom()} />
         </>
       )}
     </div>
@@ -309,7 +309,7 @@ const ParticipantCell = observer(function ParticipantCell({ page, person }: { pa
       </span>
       {page.canRemove(person) && (
         <span role="button" aria-label={`移除${person.realname}`} className="tappable" onClick={() => page.removeParticipant(person)} style={{ position: 'absolute', top: h(8), right: w(10), display: 'inline-flex' }}>
-          <IconFont code={0xe94c} size={w(32)} color={0xfff5222d} />
+          <IconFont code={0xe94c} size={w(32)} color={AppColors.removeMark} />
         </span>
       )}
     </div>

@@ -12,7 +12,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { buildTimeString, CreateScheduleResultPage, headerPath, meetingCodeOf } from './create_schedule_result_page';
 import { toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
-import { MeetingUrls } from '../../repository/schedule_repository';
+import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 const PROXY = ServiceAddress.resourceProxyPath;
@@ -112,7 +112,7 @@ describe('the result page', () => {
     await openPage(meeting({ members: null, address: '', extend: null }));
     expect([row('时间'), row('会议室'), row('组织者'), row('会议号')]).toEqual(['05月21日 明天 10:15-10:45', null, '（组织者）', null]);
     const asked = server.received(PROXY).map((entry) => JSON.parse(entry.body).resourceParam);
-    expect(asked.filter((param) => param.url === MeetingUrls.shares).map((param) => param.params.meetingNo)).toEqual(['']);
+    expect(asked.filter((param) => param.url === SchedulePaths.shares).map((param) => param.params.meetingNo)).toEqual(['']);
     // The stand-in knows no meeting "": no link, and the box stays empty.
     expect(screen.getByTestId('qr-box').childElementCount).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));

@@ -10,7 +10,7 @@ import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
 import { BorderButtonWidget } from '../../widgets/border_button_widget';
@@ -146,7 +146,7 @@ function QrBox({ link }: { link: string }) {
   if (link && picture && 'error' in picture) content = <span style={{ textAlign: 'center', ...Styles.contentText_24 }}>{`生成二维码失败: ${picture.error}`}</span>;
   else if (link && picture && 'svg' in picture) content = <img data-testid="qr-code" alt="会议二维码" src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(picture.svg)}`} style={{ width: '92%', height: '92%' }} />;
   return (
-    <div data-testid="qr-box" style={{ width: w(QR_SIZE), height: w(QR_SIZE), margin: `${h(24)}px auto 0`, border: `1px solid ${cssColor(0xffe5e6eb)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="qr-box" style={{ width: w(QR_SIZE), height: w(QR_SIZE), margin: `${h(24)}px auto 0`, border: `1px solid ${cssColor(AppColors.thinRule)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {content}
     </div>
   );
@@ -167,11 +167,11 @@ const CreateScheduleResultView = observer(function CreateScheduleResultView({ pa
       <BgPainter width={width} height={h(HEADER_HEIGHT)} notch={h(HEADER_NOTCH)} />
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${h(32)}px ${w(32)}px ${h(64)}px`, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
-          <IconFont code={0xe900} size={w(48)} color={0xff52c41a} />
+          <IconFont code={0xe900} size={w(48)} color={AppColors.bookedTick} />
           <span style={{ fontSize: sp(44), fontWeight: 700, color: cssColor(AppColors.white) }}>预约成功</span>
         </div>
-        <div style={{ marginTop: h(16), fontSize: sp(26), color: cssColor(0xccffffff) }}>已将会议邀请发送到参会人</div>
-        <div style={{ marginTop: h(48), background: cssColor(AppColors.white), borderRadius: r(24), padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
+        <div style={{ marginTop: h(16), fontSize: sp(26), color: cssColor(AppColors.onAccentMuted) }}>已将会议邀请发送到参会人</div>
+        <div style={{ marginTop: h(48), background: cssColor(AppColors.white), borderRadius: Radii.resultCard, padding: `${h(40)}px ${w(40)}px ${h(48)}px` }}>
           <div style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(AppColors.black), wordBreak: 'break-all' }}>{data.subject ?? ''}</div>
           <InfoRow glyph={0xe93a} label="时间" text={buildTimeString(page.begin, page.end)} />
           {data.address ? <InfoRow glyph={0xe93c} label="会议室" text={data.address} /> : null}

@@ -14,7 +14,7 @@ import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { HistorySchedulesPage } from './history_schedules_page';
 import { MySchedulesPage } from './my_schedules_page';
-import { MeetingUrls } from '../../repository/schedule_repository';
+import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 
@@ -25,7 +25,7 @@ class Below extends PageView {
   }
 }
 
-const listLoads = () => server.received(ServiceAddress.resourceProxyPath).filter((entry) => (JSON.parse(entry.body ?? '{}') as { resourceParam: { url: string } }).resourceParam.url === MeetingUrls.unStarted);
+const listLoads = () => server.received(ServiceAddress.resourceProxyPath).filter((entry) => (JSON.parse(entry.body ?? '{}') as { resourceParam: { url: string } }).resourceParam.url === SchedulePaths.unStarted);
 /** The subjects on the page on top. */
 const subjects = () => {
   const top = [...document.querySelectorAll('section[data-page]')].at(-1);

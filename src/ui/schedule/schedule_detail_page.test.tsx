@@ -26,7 +26,7 @@ import { ScheduleDetailPage } from './schedule_detail_page';
 import { toasts } from '../../test/page_harness';
 import { FilterPaths } from '../../repository/filter_repository';
 import { SpacePaths } from '../../repository/space_repository';
-import { MeetingUrls, SchedulePaths } from '../../repository/schedule_repository';
+import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 const MINUTE = 60_000;
@@ -157,7 +157,7 @@ describe('the change dialog', () => {
     fireEvent.click([...document.querySelectorAll('.route-barrier')].at(-1)!);
     expect(navStack.top?.kind).toBe('dialog');
     fireEvent.click(within(dialog).getByText('知道了'));
-    await waitFor(() => expect(calls('PUT', MeetingUrls.changesReviewed('10001', '80010002'))).toHaveLength(1));
+    await waitFor(() => expect(calls('PUT', SchedulePaths.changesReviewed('10001', '80010002'))).toHaveLength(1));
     expect(navStack.routes.some((route) => route.isOverlay)).toBe(false);
   });
 });
@@ -167,7 +167,7 @@ describe('news of the meeting', () => {
     open(await seeded('80010001'));
     await act(() => eventBus.fire(new ScheduleUpdate('80010999', 'meeting_update', false)));
     await server.answered();
-    expect(calls('GET', MeetingUrls.byMeeting('80010001'))).toHaveLength(0);
+    expect(calls('GET', SchedulePaths.byMeeting('80010001'))).toHaveLength(0);
     server.state.seed.work.meetings.find((m) => m.meetingNo === '80010001')!.subject = '改过的周会';
     eventBus.fire(new ScheduleUpdate('80010001', 'meeting_update', false));
     await waitFor(() => expect(plain(screen.getByTestId('detail-subject').textContent)).toBe('改过的周会'));
@@ -217,7 +217,7 @@ describe('news of the meeting', () => {
     await waitFor(() => expect(screen.getByTestId('current-reply').textContent).toBe('已参加'), roundTrips);
     expect(within(ownLabel()).getByTestId('member-label').textContent).toBe('参加');
     expect(plain(screen.getByTestId('reply-summary').textContent)).toBe('2人参加，0人请假，0人拒绝，0人待回复');
-    expect(calls('GET', MeetingUrls.byMeeting('80010002'))).toHaveLength(1);
+    expect(calls('GET', SchedulePaths.byMeeting('80010002'))).toHaveLength(1);
     expect(updates.map((u) => [u.meetingNo, u.changeType])).toContainEqual(['80010002', 'meeting_update']);
   });
 
@@ -262,7 +262,7 @@ describe('news of the meeting', () => {
 
   it('a cancelled meeting is marked seen once, the lists are told, and it shows no files card', async () => {
     open(scheduleRecord({ meeting: { meetingNo: '80010005', state: 2 } }));
-    await waitFor(() => expect(calls('DELETE', MeetingUrls.cancelReviewed('80010005'))).toHaveLength(1));
+    await waitFor(() => expect(calls('DELETE', SchedulePaths.cancelReviewed('80010005'))).toHaveLength(1));
     await waitFor(() => expect(updates.map((u) => [u.meetingNo, u.changeType])).toEqual([[null, null]]));
     expect(screen.queryByTestId('files-card')).toBeNull();
     expect(server.received(SchedulePaths.relatedBlocks)).toHaveLength(0);
@@ -295,7 +295,7 @@ describe('the more menu', () => {
     fireEvent.click(within(dialog).getByText(entry === '提前结束' ? '取消' : '点错了'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(navStack.currentRouteName).toBe('/ScheduleDetailPage');
-    expect(proxied().filter((call) => call.httpMethod !== 'GET' && !call.url.startsWith(MeetingUrls.shares))).toEqual([]);
+    expect(proxied().filter((call) => call.httpMethod !== 'GET' && !call.url.startsWith(SchedulePaths.shares))).toEqual([]);
   });
 
   it('"删除会议" sends the DELETE, tells the lists it was deleted here, and closes the page', async () => {
@@ -303,7 +303,7 @@ describe('the more menu', () => {
     fireEvent.click(within(await openMore()).getByRole('menuitem', { name: '删除会议' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('确定'));
     await waitFor(() => expect(navStack.currentRouteName).toBe('/Below'));
-    expect(calls('DELETE', MeetingUrls.meeting('80010003'))).toHaveLength(1);
+    expect(calls('DELETE', SchedulePaths.meeting('80010003'))).toHaveLength(1);
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([['80010003', 'meeting_delete', true]]);
   });
 
@@ -363,8 +363,8 @@ describe('the page’s other controls', () => {
   ])('the new invitation’s "%s" sends its reply', async (label, _i, [method, state]) => {
     open(scheduleRecord({ inviteState: 0, meeting: { meetingNo: '80010002' } }));
     fireEvent.click(within(screen.getByTestId('reply-bar')).getByRole('button', { name: label }));
-    await waitFor(() => expect(calls(method, MeetingUrls.status('80010002'))).toHaveLength(1));
-    expect(calls(method, MeetingUrls.status('80010002'))[0].params).toMatchObject({ state: Number(state) });
+    await waitFor(() => expect(calls(method, SchedulePaths.status('80010002'))).toHaveLength(1));
+    expect(calls(method, SchedulePaths.status('80010002'))[0].params).toMatchObject({ state: Number(state) });
   });
 
   it('an answered invitation shows its reply; the menu marks it and sends the choice', async () => {
@@ -374,7 +374,7 @@ describe('the page’s other controls', () => {
     const menu = screen.getByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((item) => item.getAttribute('aria-label'))).toEqual(['参加', '请假', '拒绝']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: '参加' }));
-    await waitFor(() => expect(calls('PUT', MeetingUrls.status('80010002'))).toHaveLength(1));
+    await waitFor(() => expect(calls('PUT', SchedulePaths.status('80010002'))).toHaveLength(1));
   });
 
   it('the organizer has no reply bar', () => {
@@ -387,8 +387,8 @@ describe('the page’s other controls', () => {
     open(await seeded('80010001'));
     fireEvent.click(screen.getByTestId('add-member'));
     expect(onSelect.mock.calls[0][1]).toEqual({ unSelectables: ['s-20001', 's-20011'] });
-    await waitFor(() => expect(calls('POST', MeetingUrls.members('80010001'))).toHaveLength(1));
-    expect(calls('POST', MeetingUrls.members('80010001'))[0].params).toEqual({ members: [{ staffId: 's-20031', userId: '10005' }] });
+    await waitFor(() => expect(calls('POST', SchedulePaths.members('80010001'))).toHaveLength(1));
+    expect(calls('POST', SchedulePaths.members('80010001'))[0].params).toEqual({ members: [{ staffId: 's-20031', userId: '10005' }] });
   });
 
   it('the video icon sends the user to the conferencing client with the booking’s number', () => {

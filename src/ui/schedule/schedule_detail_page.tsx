@@ -8,7 +8,7 @@ import { useRoute } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
@@ -100,7 +100,7 @@ function SubjectCard({ model, schedule }: { model: ScheduleDetailModel; schedule
               aria-label="签到"
               className="tappable"
               onClick={() => unawaited(signInAtRoom(model.meetingNo), 'ScheduleDetailPage: signing in')}
-              style={{ padding: `${h(10)}px ${w(36)}px`, borderRadius: r(8), background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(26) }}
+              style={{ padding: `${h(10)}px ${w(36)}px`, borderRadius: Radii.smallButton, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(26) }}
             >
               签到
             </span>

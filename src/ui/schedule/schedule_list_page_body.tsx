@@ -3,12 +3,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { ScheduleListEntity } from '../../entity/schedule_list_entity';
 import { eventBus } from '../../global/event_bus';
 import { ScheduleUpdate } from '../../global/event';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { CommonFuturePage } from '../../widgets/common_future_page';
 import { ScheduleListView } from './schedule_list_view';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 export const EMPTY_RECORD_IMAGE = 'assets/images/schedule/empty_record.png';
 
@@ -35,7 +36,7 @@ export const ScheduleListPage = observer(function ScheduleListPage({ title, load
   }, [load]);
   const book = onBook && (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: SheetStyles.aboveSafeBottom(h(64)), display: 'flex', justifyContent: 'center' }}>
-      <ButtonWidget width={w(400)} height={h(96)} radius={r(48)} text="预约会议" textSize={sp(32)} backgroundColor={AppColors.accent} onTap={onBook} />
+      <ButtonWidget width={w(400)} height={h(96)} radius={Radii.pageButton} text="预约会议" textSize={sp(32)} backgroundColor={AppColors.accent} onTap={onBook} />
     </div>
   );
   // The button stands over the page, outside the scrolling list, whose bottom space keeps the last card clear of it.

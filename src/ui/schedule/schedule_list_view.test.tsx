@@ -16,7 +16,7 @@ import { ToastHostView } from '../../widgets/toast_host';
 import { formatDayHeader, ScheduleListView } from './schedule_list_view';
 import { toasts } from '../../test/page_harness';
 import { FilterPaths } from '../../repository/filter_repository';
-import { MeetingUrls } from '../../repository/schedule_repository';
+import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 
@@ -187,7 +187,7 @@ describe('answering from the list', () => {
     fireEvent.click(screen.getByTestId('new-invitation'), { clientX: 300, clientY: 120 });
     fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: label }));
     await waitFor(() => expect(proxied()).toHaveLength(1));
-    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'PUT', url: MeetingUrls.status('80010002'), params: { effectiveType: 0, reason: '', state } });
+    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'PUT', url: SchedulePaths.status('80010002'), params: { effectiveType: 0, reason: '', state } });
     expect(navStack.currentRouteName).toBe('/ListHost');
   });
 
@@ -211,7 +211,7 @@ describe('answering from the list', () => {
     expect(screen.getByLabelText('waiting')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('waiting')).toBeNull());
     expect(toasts()).toEqual(expected);
-    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'POST', url: MeetingUrls.sign('80010005') });
+    expect(proxied()[0].resourceParam).toMatchObject({ httpMethod: 'POST', url: SchedulePaths.sign('80010005') });
   });
 
   it('a tap on the card opens the meeting’s detail page with the record', () => {

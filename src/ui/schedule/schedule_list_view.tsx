@@ -7,7 +7,7 @@ import { NavUtil } from '../../utils/nav_util';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { DateTimeUtil } from '../../utils/date_time_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
@@ -82,7 +82,7 @@ function Chip({ text, onTap, testId }: { text: string; onTap: (event: MouseEvent
         event.stopPropagation();
         onTap(event);
       }}
-      style={{ marginLeft: w(12), padding: `${h(4)}px ${w(14)}px`, borderRadius: r(6), background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(22), lineHeight: 1.4, flexShrink: 0 }}
+      style={{ marginLeft: w(12), padding: `${h(4)}px ${w(14)}px`, borderRadius: Radii.tag, background: cssColor(AppColors.accent), color: cssColor(AppColors.white), fontSize: sp(22), lineHeight: 1.4, flexShrink: 0 }}
     >
       {text}
     </span>

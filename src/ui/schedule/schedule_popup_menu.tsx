@@ -5,8 +5,9 @@ import { useRoute } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, w } from '../../utils/screen_util';
+import { h, w } from '../../utils/screen_util';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export interface PopupMenuItem<T> {
   value: T;
@@ -39,7 +40,7 @@ const MenuBody = observer(function MenuBody<T>({ x, y, items, width, above }: { 
   return (
     <div
       role="menu"
-      style={{ position: 'absolute', left, top, width, background: cssColor(AppColors.white), borderRadius: r(8), boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)', overflow: 'hidden' }}
+      style={{ position: 'absolute', left, top, width, background: cssColor(AppColors.white), borderRadius: Radii.popupMenu, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)', overflow: 'hidden' }}
     >
       {items.map((item) => (
         <div

@@ -3,7 +3,7 @@ import { Schedule } from '../../controller/schedule/schedule';
 import { useBottomClearance } from '../../global/bottom_clearance';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { IconFont } from '../../widgets/icon_font';
 import { answerInvitation } from './schedule_replies';
@@ -12,6 +12,7 @@ import { showPopupMenu } from './schedule_popup_menu';
 import { numberOf } from './schedule_values';
 import { AppColors } from '../../style/app_colors';
 import { SheetStyles } from '../../style/sheet_styles';
+import { Radii } from '../../style/radii';
 
 /** Design units of the bar, kept free under the last card. */
 export const REPLY_BAR_HEIGHT = 120;
@@ -42,7 +43,7 @@ function BarButton({ text, highlighted, onTap }: { text: string; highlighted: bo
         justifyContent: 'center',
         ...Styles.normalTitleText,
         color: highlighted ? cssColor(AppColors.white) : cssColor(AppColors.textMuted),
-        background: highlighted ? cssColor(0xff2b5fd9) : cssColor(AppColors.white),
+        background: highlighted ? cssColor(AppColors.replyChosen) : cssColor(AppColors.white),
       }}
     >
       {text}
@@ -56,7 +57,7 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
   const record = model.data;
   const frame = { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: h(REPLY_BAR_HEIGHT), paddingBottom: SheetStyles.safeBottom, background: cssColor(AppColors.white), boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' };
   if (new Schedule(record).isNewInvitation()) {
-    const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(0x1f1f2533) }} />;
+    const divider = <div style={{ width: 1, margin: `${h(30)}px 0`, background: cssColor(AppColors.replyDivider) }} />;
     return (
       <div data-testid="reply-bar" ref={clearance} style={{ ...frame, display: 'flex' }}>
         <BarButton text="请假" highlighted={false} onTap={() => answerInvitation(model.meetingNo, 2, 'ScheduleDetailPage')} />
@@ -95,7 +96,7 @@ export const ReplyBar = observer(function ReplyBar({ model }: { model: ScheduleD
         data-testid="current-reply"
         className="tappable"
         onClick={(event) => openMenu(event.currentTarget)}
-        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(AppColors.outline)}`, borderRadius: r(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
+        style={{ flex: 1, height: h(80), border: `1px solid ${cssColor(AppColors.outline)}`, borderRadius: Radii.button, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), ...Styles.normalTitleText, fontSize: sp(30) }}
       >
         {current}
         <IconFont code={ARROW_GLYPH} size={w(28)} color={AppColors.textMuted} />

@@ -162,7 +162,7 @@ const SpaceCard = observer(function SpaceCard({ space, keyword }: { space: Space
       }} style={{ ...CARD, padding: `${h(24)}px ${w(28)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minWidth: 0 }}>
         <div style={{ flex: '0 1 auto', minWidth: 0 }}>{highlighted(space.name, keyword, Styles.titleText)}</div>
-        <span style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', padding: `0 ${w(12)}px`, height: h(36), borderRadius: h(18), background: cssColor(AppColors.highlightBackground), ...Styles.contentText_24_blue }}>
+        <span style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', padding: `0 ${w(12)}px`, height: h(36), borderRadius: Radii.searchChip, background: cssColor(AppColors.highlightBackground), ...Styles.contentText_24_blue }}>
           {members === null || members === undefined ? 0 : Number(members)} 共享
         </span>
       </div>
@@ -276,7 +276,7 @@ const SearchBarView = observer(function SearchBarView({ page }: { page: SearchBa
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.white), paddingTop: 'env(safe-area-inset-top)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(24), padding: `${h(16)}px ${w(32)}px`, flexShrink: 0 }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(12), height: h(72), borderRadius: h(36), background: cssColor(AppColors.rowDivider), padding: `0 ${w(24)}px` }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(12), height: h(72), borderRadius: Radii.searchField, background: cssColor(AppColors.rowDivider), padding: `0 ${w(24)}px` }}>
           <IconFont code={59675} size={sp(30)} color={AppColors.textHint} />
           <input
             ref={(element) => page.focusNode.attach(element)}

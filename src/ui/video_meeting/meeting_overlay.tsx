@@ -6,6 +6,7 @@ import { UserUtil } from '../../utils/user_util';
 import { Avatar } from '../../widgets/avatar';
 import { DraggableWidget } from '../../widgets/draggable_widget';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** Side of the tile, in design units. */
 const TILE = 150;
@@ -25,7 +26,7 @@ export const MeetingOverlay = observer(function MeetingOverlay({ onTap }: { onTa
         aria-label="返回会议"
         data-testid="meeting-overlay"
         onClick={onTap}
-        style={{ width: r(TILE), height: r(TILE), boxSizing: 'border-box', padding: r(12), borderRadius: r(20), background: cssColor(0xccf2f3f5), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ width: r(TILE), height: r(TILE), boxSizing: 'border-box', padding: r(12), borderRadius: Radii.meetingOverlay, background: cssColor(AppColors.meetingTile), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <Avatar size={r(80)} avatar={UserUtil.getUserAvatar()} name={name} />
         <div style={{ marginTop: r(8), maxWidth: '100%', fontSize: sp(22), color: cssColor(AppColors.textPrimary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{TextUtil.breakText(name)}</div>

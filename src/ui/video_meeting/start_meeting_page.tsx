@@ -5,7 +5,7 @@ import { UrlLauncher } from '../../platform/url_launcher';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonPage } from '../../widgets/common_page';
 import { DialogUtil } from '../../widgets/dialog_util';
@@ -49,7 +49,7 @@ export function showOrbisphereDialog(join: boolean): void {
 }
 
 const TILES = [
-  { caption: '发起会议', icon: 'ic_meeting_start.png', tint: 0x1a34c759, circle: AppColors.success, join: false },
+  { caption: '发起会议', icon: 'ic_meeting_start.png', tint: AppColors.successTint, circle: AppColors.success, join: false },
   { caption: '加入会议', icon: 'ic_meeting_join.png', tint: AppColors.accentTint, circle: AppColors.accent, join: true },
 ];
 
@@ -68,7 +68,7 @@ export class StartMeetingPage extends PageView {
               aria-label={tile.caption}
               className="tappable"
               onClick={() => showOrbisphereDialog(tile.join)}
-              style={{ flex: 1, minHeight: 0, borderRadius: r(24), background: cssColor(tile.tint), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+              style={{ flex: 1, minHeight: 0, borderRadius: Radii.meetingTile, background: cssColor(tile.tint), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
             >
               <div style={{ width: w(160), height: w(160), borderRadius: '50%', background: cssColor(tile.circle), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <img src={`./assets/images/meeting/${tile.icon}`} alt="" style={{ width: w(88), height: w(88) }} />

@@ -114,7 +114,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const GalleryBody = observer(function GalleryBody({ state }: { state: GalleryState }) {
-  const small = { width: w(200), height: h(72), radius: r(36), textSize: sp(28) };
+  const small = { width: w(200), height: h(72), radius: Radii.galleryButtonSmall, textSize: sp(28) };
   const dialog = () => {
     DialogUtil.show(
       <CommonDialog text={'删除文件\n\n删除后不可恢复，确定删除吗？'} leftText="取消" rightText="删除" rightColor={AppColors.danger} onLeft={() => NavUtil.pop()} onRight={() => NavUtil.pop({ result: true })} />,
@@ -204,7 +204,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: GallerySta
         ))}
       </Section>
       <Section title="连点">
-        <div role="button" aria-label="连点目标" className="tappable" onClick={() => state.tap()} style={{ ...Styles.contentText, padding: `${h(16)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: r(8) }}>
+        <div role="button" aria-label="连点目标" className="tappable" onClick={() => state.tap()} style={{ ...Styles.contentText, padding: `${h(16)}px ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.galleryButton }}>
           点了 {state.taps} 次，触发 {state.secretFound} 次
         </div>
       </Section>

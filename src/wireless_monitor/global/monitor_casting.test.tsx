@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindMonitorViews } from '../../feature_bindings';
 import { syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import { NavRoute, navStack } from '../../global/nav_stack';
@@ -36,6 +37,7 @@ let link: { connectState: number; deviceType: string; deviceIp: string };
 let disconnects: number;
 
 beforeEach(async () => {
+  bindMonitorViews();
   await openPrefs({ userId: '10001', identityId: 50001 });
   link = { connectState: 2, deviceType: '3', deviceIp: MONITOR };
   // As the link controller holds the address of the monitor it linked.

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindMonitorViews } from '../../feature_bindings';
 import type { ApiAnswer } from '../../../devserver/router';
 import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
@@ -37,6 +38,7 @@ function logLines(): string[] {
 
 beforeEach(() => {
   routeTable.register(blankRoutes(IOS_CONFIG_WIFI_ROUTE));
+  bindMonitorViews();
   navStack.attach();
   pushBlanks('/Blank');
 });

@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { LinkDevice, LinkState } from '../../controller/link/link_states';
 import { eventBus, syncEventBus, type Subscription } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
 import { refuseDeviceAddress } from '../../controller/link/refuse_device_address';
@@ -25,8 +25,7 @@ import type { BleStateCallback, BleSuccessCallback } from './blue_tooth/blue_too
 import { BlueToothLink } from './blue_tooth/blue_tooth_link';
 import { BluetoothActionState, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { monitorHost } from './monitor_host';
-import { DisconnectMonitorDialog, type MonitorLinkEnd } from './disconnect_monitor_dialog';
-import { showGoToSettingsDialog } from './settings_dialog';
+import { monitorViews, type MonitorLinkEnd } from './monitor_views';
 
 export const CLICK_DEBOUNCE_MS = 350;
 export const IOS_CONFIG_WIFI_ROUTE = '/monitorIosConfigWifi';
@@ -295,8 +294,8 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   isMonitorLinkConnected(): boolean {
     const link = monitorHost.get()?.link();
     if (!link) return false;
-    const up = Platform.isAndroid ? link.connectState === 2 : link.connectState === 1 || link.connectState === 2;
-    return up && link.deviceType === '3';
+    const up = Platform.isAndroid ? link.connectState === LinkState.sharing : link.connectState === LinkState.linked || link.connectState === LinkState.sharing;
+    return up && link.deviceType === LinkDevice.monitor;
   }
 
   /**
@@ -332,7 +331,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   async sendCaptureScreenToMonitor(key: RepaintBoundaryKey, ip: string): Promise<boolean> {
     const link = monitorHost.get()?.link();
     const forLink = this.captureLink;
-    if (!link || link.connectState !== 2 || link.deviceType !== '3' || this.isCaptureSent || this.captureUnderWay === forLink) {
+    if (!link || link.connectState !== LinkState.sharing || link.deviceType !== LinkDevice.monitor || this.isCaptureSent || this.captureUnderWay === forLink) {
       Log.d('no need sendCaptureScreenToMonitor');
       return false;
     }
@@ -345,7 +344,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       }
       const sent = await this._sendFileToMonitor(ip, bytes);
       // A link that ended meanwhile is not the one the picture was for.
-      if (sent && forLink === this.captureLink && monitorHost.get()?.link().connectState === 2) this.isCaptureSent = true;
+      if (sent && forLink === this.captureLink && monitorHost.get()?.link().connectState === LinkState.sharing) this.isCaptureSent = true;
       return sent;
     } finally {
       if (this.captureUnderWay === forLink) this.captureUnderWay = null;
@@ -373,7 +372,8 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   showDisconnectMonitorDialog(link?: MonitorLinkEnd): void {
     this.setDisconnecting(false);
     const end: MonitorLinkEnd = link ?? { disconnect: () => monitorHost.get()?.disconnect() };
-    unawaited(DialogUtil.show(createElement(DisconnectMonitorDialog, { state: this, link: end })), 'the monitor disconnect dialog');
+    const dialog = monitorViews.get()?.disconnectDialog(this, end);
+    if (dialog) unawaited(DialogUtil.show(dialog), 'the monitor disconnect dialog');
   }
 
   /** Puts the invitation to cast to the user's monitor on the clipboard. */
@@ -411,7 +411,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       }
       onFirstReply();
       if (Platform.isIOS) unawaited(NavUtil.pushNamed(IOS_CONFIG_WIFI_ROUTE, { arguments: sn }) ?? Promise.resolve(), 'the iOS Wi-Fi page');
-      else unawaited(import('../scan_wifi/wifi_list_page').then(({ WifiListPage }) => NavUtil.push(new WifiListPage(this), { arguments: sn })), 'the Wi-Fi list page');
+      else unawaited(monitorViews.get()?.openWifiList(this, sn) ?? Promise.resolve(), 'the Wi-Fi list page');
     };
     const onState: BleStateCallback = (state) => {
       onFailure();
@@ -449,7 +449,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
       wifiAction();
       return;
     }
-    showGoToSettingsDialog(text, async () => {
+    monitorViews.get()?.showGoToSettings(text, async () => {
       if (Platform.isAndroid) await SystemSettings.openWifiSettings();
       else monitorHost.get()?.openIosSetting();
     });

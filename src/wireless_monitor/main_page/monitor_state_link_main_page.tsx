@@ -2,17 +2,20 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { LinkController } from '../../controller/link/link_controller';
+import { LinkDevice, LinkState } from '../../controller/link/link_states';
 import { decodeJson, isJsonObject, type JsonObject } from '../../generated/json/exact_json';
 import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
-import { r, w } from '../../utils/screen_util';
+import { w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
-import { DisconnectMonitorDialog, type DisconnectDialogState } from '../global/disconnect_monitor_dialog';
+import { DisconnectMonitorDialog } from '../dialog/disconnect_monitor_dialog';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
+import type { DisconnectDialogState } from '../global/monitor_views';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 export const MONITOR_ICON = 0xe92d;
 
@@ -78,7 +81,7 @@ export const MonitorStateLinkMainPage = {
 /** The top bar's monitor button: none without a bound monitor, greyed and inert while linked to a display. */
 const MonitorTitleIcon = observer(function MonitorTitleIcon({ monitor, link }: { monitor: MonitorGlobalController; link: LinkController }) {
   if (!monitor.queryBindedMonitorEntity) return null;
-  const inert = link.connectState !== 0 && link.deviceType === '1';
+  const inert = link.connectState !== LinkState.notLinked && link.deviceType === LinkDevice.meetingDisplay;
   const tap = () => {
     Trackers.trackMonitorHomeEnterByTopIconNum();
     NavUtil.pushNamed('/monitorOwner');
@@ -91,7 +94,7 @@ const MonitorTitleIcon = observer(function MonitorTitleIcon({ monitor, link }: {
       className="push-button"
       disabled={inert}
       onClick={inert ? undefined : tap}
-      style={{ padding: `0 ${w(24)}px`, height: '100%', background: 'none', border: 'none', borderRadius: r(8), display: 'inline-flex', alignItems: 'center', ...Styles.contentText }}
+      style={{ padding: `0 ${w(24)}px`, height: '100%', background: 'none', border: 'none', borderRadius: Radii.barButton, display: 'inline-flex', alignItems: 'center', ...Styles.contentText }}
     >
       <IconFont code={MONITOR_ICON} size={w(48)} color={inert ? AppColors.inert : AppColors.textPrimary} />
     </button>

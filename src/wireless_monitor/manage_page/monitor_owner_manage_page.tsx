@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkState } from '../../controller/link/link_states';
 import { navStack, type NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { usePageOnTop } from '../../global/route_context';
@@ -9,7 +10,7 @@ import { Trackers } from '../../track/trackers';
 import { cssColor } from '../../utils/css_color';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { unawaited } from '../../utils/unawaited';
 import { CommonFuturePage } from '../../widgets/common_future_page';
@@ -60,7 +61,7 @@ export class MonitorOwnerPageModel {
     return {
       monitorLinked: this.monitor.isMonitorLinkConnected(),
       linkedToMine: OwnerDeviceList.isConnectedMyMonitor(this.monitor.deviceName, this.monitor.queryBindedMonitorEntity),
-      casting: this.link.connectState === 2,
+      casting: this.link.connectState === LinkState.sharing,
     };
   }
 
@@ -160,7 +161,7 @@ const WifiPill = observer(function WifiPill({ model }: { model: MonitorOwnerPage
       data-testid="monitor-wifi-pill"
       className="tappable"
       onClick={() => rePairBoundMonitor(model.monitor)}
-      style={{ display: 'inline-flex', alignItems: 'center', height: h(72), padding: `0 ${w(28)}px 0 ${w(12)}px`, borderRadius: h(36), background: cssColor(AppColors.white), maxWidth: w(560), boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignItems: 'center', height: h(72), padding: `0 ${w(28)}px 0 ${w(12)}px`, borderRadius: Radii.monitorName, background: cssColor(AppColors.white), maxWidth: w(560), boxSizing: 'border-box' }}
     >
       <span style={{ width: w(48), height: w(48), borderRadius: '50%', background: cssColor(accent), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <IconFont code={0xe95a} size={w(30)} color={AppColors.white} />
@@ -189,7 +190,7 @@ const DeviceCard = observer(function DeviceCard({ model, entry }: { model: Monit
         </span>
         <span data-testid="device-type" style={{ ...Styles.normalTitleText, whiteSpace: 'nowrap', flexShrink: 0 }}>{`的${entry.deviceKindName}`}</span>
         {OwnerDeviceList.isMyEntry(entry) && (
-          <span data-testid="device-mine" style={{ marginLeft: w(12), padding: `${h(2)}px ${w(10)}px`, borderRadius: r(6), background: cssColor(AppColors.accentTint), color: cssColor(AppColors.accent), fontSize: sp(20), flexShrink: 0 }}>
+          <span data-testid="device-mine" style={{ marginLeft: w(12), padding: `${h(2)}px ${w(10)}px`, borderRadius: Radii.tag, background: cssColor(AppColors.accentTint), color: cssColor(AppColors.accent), fontSize: sp(20), flexShrink: 0 }}>
             我的
           </span>
         )}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkState } from '../../controller/link/link_states';
 import { syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import { navStack, type NavRoute } from '../../global/nav_stack';
@@ -46,7 +47,7 @@ const MonitorVisitorView = observer(function MonitorVisitorView({ route }: { rou
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(120) }}>
         <MonitorPicture />
         <div data-testid="visitor-state" style={{ ...Styles.normalTitleText, marginTop: h(48) }}>
-          {`正在使用手机${link.connectState === 2 ? '投屏' : '连接'}`}
+          {`正在使用手机${link.connectState === LinkState.sharing ? '投屏' : '连接'}`}
         </div>
       </div>
     </CommonPage>

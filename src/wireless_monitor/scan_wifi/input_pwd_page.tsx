@@ -13,6 +13,7 @@ import { sendWifiBehindDialog } from './provisioning';
 import { WifiPasswordField } from './wifi_password_field';
 import { filterCapabilities, type WifiAccessPoint } from './wifi_scan_helper';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** A Wi-Fi password has at least this many characters (blanks at its ends counted). */
 export const MIN_WIFI_PASSWORD = 8;
@@ -23,8 +24,8 @@ const InputPwdView = observer(function InputPwdView({ page, route }: { page: Inp
       <div style={{ padding: `${h(32)}px ${w(32)}px` }}>
         <WifiPasswordField controller={page.password} hint="请输入密码" hidden={page.isHide} onToggleHidden={() => page.toggleHide()} onChanged={(text) => page.onChanged(text)} />
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(64) }}>
-          <BorderButtonWidget width={w(330)} height={h(88)} radius={h(44)} text="取消" textSize={sp(30)} onTap={() => NavUtil.pop()} />
-          <ButtonWidget width={w(330)} height={h(88)} radius={h(44)} text="连接" textSize={sp(30)} backgroundColor={AppColors.systemBlue} isEnabled={page.isConnect} onTap={() => page.connect(route)} />
+          <BorderButtonWidget width={w(330)} height={h(88)} radius={Radii.passwordDialogButton} text="取消" textSize={sp(30)} onTap={() => NavUtil.pop()} />
+          <ButtonWidget width={w(330)} height={h(88)} radius={Radii.passwordDialogButton} text="连接" textSize={sp(30)} backgroundColor={AppColors.systemBlue} isEnabled={page.isConnect} onTap={() => page.connect(route)} />
         </div>
       </div>
     </CommonPage>

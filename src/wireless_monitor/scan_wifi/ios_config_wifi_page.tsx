@@ -22,6 +22,7 @@ import { monitorHost } from '../global/monitor_host';
 import { bindAndOpenOwnerPage, sendWifiBehindDialog, serialOf } from './provisioning';
 import { WifiPasswordField } from './wifi_password_field';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** One opening of the page: the phone's Wi-Fi, the typed password, and what "下一步" may do. */
 class IOSConfigWifiState {
@@ -125,9 +126,9 @@ const CurWifi = observer(function CurWifi({ state }: { state: IOSConfigWifiState
       aria-label="当前WIFI"
       className="tappable"
       onClick={() => monitorHost.get()?.openIosSetting()}
-      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}
+      style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.wifiCard }}
     >
-      <span data-testid="current-wifi" style={{ ...Styles.contentText, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: name ? undefined : cssColor(0xffb4b8bf) }}>
+      <span data-testid="current-wifi" style={{ ...Styles.contentText, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: name ? undefined : cssColor(AppColors.wifiNameHint) }}>
         {name ? name : '未获取到可用的WIFI'}
       </span>
       <IconFont code={0xe903} size={w(32)} color={AppColors.wifiHint} />
@@ -149,11 +150,11 @@ const IOSConfigWifiView = observer(function IOSConfigWifiView({ route }: { route
           <ButtonWidget
             width={w(686)}
             height={h(96)}
-            radius={h(48)}
+            radius={Radii.formButton}
             text="下一步"
             textSize={sp(30)}
             backgroundColor={AppColors.systemBlue}
-            textColor={state.isNextEnabled ? AppColors.white : 0x99ffffff}
+            textColor={state.isNextEnabled ? AppColors.white : AppColors.onButtonDisabled}
             isEnabled={state.isNextEnabled}
             onTap={() => state._onNext()}
           />

@@ -11,13 +11,14 @@ import { showTextToast } from '../../widgets/text_toast';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
 import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const WifiDetailView = observer(function WifiDetailView({ page, route }: { page: WifiDetailPage; route: NavRoute }) {
   return (
     <CommonPage title={page.title} backgroundColor={AppColors.contentBackground} titleBarColor={AppColors.contentBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, padding: `${h(32)}px ${w(32)}px` }}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: cssColor(AppColors.white), borderRadius: w(16), padding: `${h(28)}px ${w(32)}px` }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: cssColor(AppColors.white), borderRadius: Radii.wifiCard, padding: `${h(28)}px ${w(32)}px` }}>
             <span style={Styles.contentText}>IP地址</span>
             <span data-testid="wifi-ip" style={Styles.secContentText}>
               {page.controller.ip}
@@ -25,7 +26,7 @@ const WifiDetailView = observer(function WifiDetailView({ page, route }: { page:
           </div>
         </div>
         <div style={{ padding: `${h(32)}px ${w(32)}px ${h(48)}px`, display: 'flex', justifyContent: 'center' }}>
-          <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="取消保存" textSize={sp(30)} backgroundColor={AppColors.systemBlue} onTap={() => page.forget(route)} />
+          <ButtonWidget width={w(686)} height={h(96)} radius={Radii.formButton} text="取消保存" textSize={sp(30)} backgroundColor={AppColors.systemBlue} onTap={() => page.forget(route)} />
         </div>
       </div>
     </CommonPage>

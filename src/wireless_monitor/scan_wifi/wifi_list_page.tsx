@@ -19,6 +19,7 @@ import { bindAndOpenOwnerPage, sendWifiBehindDialog, serialOf } from './provisio
 import { WifiDetailPage } from './wifi_detail_page';
 import { capabilitiesLabel, isOpenNetwork, WifiScanHelper, type WifiAccessPoint } from './wifi_scan_helper';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 /** While the list is fully visible it reads the scan results again this often. */
 export const WIFI_RESCAN_MS = 5000;
@@ -26,7 +27,7 @@ export const WIFI_RESCAN_MS = 5000;
 const WIFI_GLYPH = 0xe95a;
 const SECURED_GLYPH = 0xe95b;
 
-const card = { background: cssColor(AppColors.white), borderRadius: w(16), margin: `0 ${w(32)}px` } as const;
+const card = { background: cssColor(AppColors.white), borderRadius: Radii.wifiCard, margin: `0 ${w(32)}px` } as const;
 const heading = { ...Styles.hintText_24, padding: `${h(32)}px ${w(48)}px ${h(16)}px`, display: 'flex', alignItems: 'center', gap: w(12) } as const;
 
 /** The network the monitor is on; nothing while it is on none. A tap shows it, to forget it. */
@@ -73,7 +74,7 @@ const NextButton = observer(function NextButton({ controller, sn }: { controller
   if (controller.isBinded) return null;
   return (
     <div style={{ padding: `${h(32)}px ${w(32)}px ${h(48)}px`, display: 'flex', justifyContent: 'center' }}>
-      <ButtonWidget width={w(686)} height={h(96)} radius={h(48)} text="下一步" textSize={sp(30)} backgroundColor={AppColors.systemBlue} isEnabled={controller.ssid !== ''} onTap={() => unawaited(bindAndOpenOwnerPage(controller, sn), 'binding the monitor')} />
+      <ButtonWidget width={w(686)} height={h(96)} radius={Radii.formButton} text="下一步" textSize={sp(30)} backgroundColor={AppColors.systemBlue} isEnabled={controller.ssid !== ''} onTap={() => unawaited(bindAndOpenOwnerPage(controller, sn), 'binding the monitor')} />
     </div>
   );
 });
@@ -93,12 +94,12 @@ function WifiList({ page, points, sn }: { page: WifiListPage; points: WifiAccess
         <CurConnectedWifi controller={controller} />
         <div style={heading}>
           <span>{'可用WLAN  '}</span>
-          <GradientCircularProgressRoute radius={w(14)} strokeWidth={w(3)} colors={[0x00999999, AppColors.iconGrey]} />
+          <GradientCircularProgressRoute radius={w(14)} strokeWidth={w(3)} colors={[AppColors.iconGreyClear, AppColors.iconGrey]} />
         </div>
         <div data-testid="wifi-list" style={{ ...card, overflow: 'hidden' }}>
           {points.map((point, index) => (
             <Fragment key={point.ssid}>
-              {index > 0 && <div style={{ height: 1, background: cssColor(0xffeeeff2), marginLeft: w(32) }} />}
+              {index > 0 && <div style={{ height: 1, background: cssColor(AppColors.wifiRowRule), marginLeft: w(32) }} />}
               <AccessPointRow point={point} onTap={() => choose(point)} />
             </Fragment>
           ))}

@@ -4,6 +4,7 @@ import { h, sp, w } from '../../utils/screen_util';
 import { IconFont } from '../../widgets/icon_font';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { AppColors } from '../../style/app_colors';
+import { Radii } from '../../style/radii';
 
 const PASSWORD_HIDDEN = 0xe921;
 const PASSWORD_SHOWN = 0xe922;
@@ -26,7 +27,7 @@ export const WifiPasswordField = observer(function WifiPasswordField({
   onChanged: (text: string) => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: w(16) }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: h(100), padding: `0 ${w(32)}px`, background: cssColor(AppColors.white), borderRadius: Radii.wifiCard }}>
       <input
         aria-label={hint}
         autoFocus

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { LinkController } from '../../controller/link/link_controller';
+import { LinkState } from '../../controller/link/link_states';
 import { PageView } from '../../global/page_view';
 import { usePageOnTop } from '../../global/route_context';
 import { Styles } from '../../style/styles';
@@ -66,7 +67,7 @@ async function unbind(monitor: MonitorGlobalController, link: LinkController): P
     return;
   }
   Trackers.trackMonitorHomeSettingUnbindStatus('true');
-  if (link.connectState !== 0) link.disconnect();
+  if (link.connectState !== LinkState.notLinked) link.disconnect();
   closeTwoPages();
 }
 

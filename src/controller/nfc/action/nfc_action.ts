@@ -17,6 +17,7 @@ import { unawaited } from '../../../utils/unawaited';
 import { showTextToast } from '../../../widgets/text_toast';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { CONNECT_FAILED } from '../../link/connect_manager';
+import { LinkState } from '../../link/link_states';
 import { refuseHotspotAddresses } from '../../link/refuse_device_address';
 import { LinkController } from '../../link/link_controller';
 import type { NfcController } from '../nfc_controller';
@@ -187,7 +188,7 @@ export class NfcAction {
       return;
     }
     const link = LinkController.get();
-    if (link.connectState === 1 || link.connectState === 2) {
+    if (link.connectState === LinkState.linked || link.connectState === LinkState.sharing) {
       showTextToast(NFC_ALREADY_LINKED);
       return;
     }

@@ -7,6 +7,7 @@ import { IconFont } from '../../../widgets/icon_font';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import './common_search_bar.css';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 const SEARCH = 0xe91b;
 const CLEAR = 0xe920;
@@ -45,7 +46,7 @@ export const CommonSearchBar = observer(function CommonSearchBar({ controller, o
     <form
       role="search"
       onSubmit={submit}
-      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(24)}px ${w(24)}px ${h(8)}px`, padding: `0 ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: 9999 }}
+      style={{ display: 'flex', alignItems: 'center', height: h(72), margin: `${h(24)}px ${w(24)}px ${h(8)}px`, padding: `0 ${w(24)}px`, background: cssColor(AppColors.white), borderRadius: Radii.searchBar }}
     >
       <IconFont code={SEARCH} size={w(32)} color={AppColors.iconMuted} />
       <input

@@ -5,12 +5,13 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { SELECT_TEAM_CONTACTOR_ROUTE } from '../route_arguments/team_contactors_args';
 import { SelectedTeamContacorBottomSheet } from './selected_team_contacor_bottom_sheet';
 import { AppColors } from '../../../style/app_colors';
 import { SheetStyles } from '../../../style/sheet_styles';
+import { Radii } from '../../../style/radii';
 
 export interface SelectTeamContactorCounterBottomSheetProps {
   selectController: TeamContactorsSelectController;
@@ -57,7 +58,7 @@ export const SelectTeamContactorCounterBottomSheet = observer(function SelectTea
           <span style={Styles.contentText_w400}>{`已选 ${count}`}</span>
           {count > 0 && <DownOutline data-testid="select-counter-arrow" style={{ fontSize: sp(28), marginLeft: w(8), color: cssColor(AppColors.textPrimary) }} />}
         </div>
-        <ButtonWidget width={w(160)} height={h(68)} radius={r(34)} text="确定" textSize={sp(28)} isEnabled={_isEnableConfirmButton(count)} onTap={() => onReturnSelectResult(selectController)} />
+        <ButtonWidget width={w(160)} height={h(68)} radius={Radii.counterButton} text="确定" textSize={sp(28)} isEnabled={_isEnableConfirmButton(count)} onTap={() => onReturnSelectResult(selectController)} />
       </div>
     </div>
   );

@@ -26,8 +26,8 @@ function ContactPicture({ avatar }: { avatar: string | null }) {
     return <img data-testid="selected-avatar" src={avatar} alt="" onError={() => setFailed(avatar)} style={{ ...frame, objectFit: 'cover', display: 'block' }} />;
   }
   return (
-    <span data-testid="selected-avatar-generic" style={{ ...frame, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: cssColor(0xffe8eaef) }}>
-      <UserOutline style={{ fontSize: size * 0.6, color: cssColor(0xff9ea3ae) }} />
+    <span data-testid="selected-avatar-generic" style={{ ...frame, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: cssColor(AppColors.genericAvatarFill) }}>
+      <UserOutline style={{ fontSize: size * 0.6, color: cssColor(AppColors.genericAvatarGlyph) }} />
     </span>
   );
 }
@@ -53,7 +53,7 @@ export const SelectedTeamContactorsPage = observer(function SelectedTeamContacto
               onClick={() => !isPersonal && selectController.onDeleteSelected(contactor)}
               style={{ display: 'inline-flex', padding: w(8) }}
             >
-              <CloseCircleOutline style={{ fontSize: w(40), color: cssColor(0xffc4c7cf) }} />
+              <CloseCircleOutline style={{ fontSize: w(40), color: cssColor(AppColors.removeOutline) }} />
             </span>
           </div>
         ));

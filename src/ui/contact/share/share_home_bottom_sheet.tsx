@@ -10,13 +10,14 @@ import { Styles } from '../../../style/styles';
 import { Trackers } from '../../../track/trackers';
 import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { ShareDestinationItem } from './share_destination_item';
 import { showSharePermissionSelectPersonSheet } from './share_permission_select_person_sheet';
 import { ShareQrCodePage } from './share_qr_code_page';
 import { AppColors } from '../../../style/app_colors';
 import { SheetStyles } from '../../../style/sheet_styles';
+import { Radii } from '../../../style/radii';
 
 
 /** Opens the space share sheet over the current page, on a transparent barrier. */
@@ -67,7 +68,7 @@ export const ShareHomeBottomSheet = observer(function ShareHomeBottomSheet({ sha
           onClick={() => {
             showSharePermissionSelectPersonSheet(shareArgs.id);
           }}
-          style={{ margin: `${h(8)}px ${w(32)}px ${h(24)}px`, height: h(88), borderRadius: r(12), background: cssColor(AppColors.pageBackground), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}
+          style={{ margin: `${h(8)}px ${w(32)}px ${h(24)}px`, height: h(88), borderRadius: Radii.button, background: cssColor(AppColors.pageBackground), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}
         >
           <span style={Styles.contentText_w400}>
             {'已选择 '}

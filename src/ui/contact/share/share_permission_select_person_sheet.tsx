@@ -89,7 +89,7 @@ export const SharePermissionSelectPersonSheet = observer(function SharePermissio
                 onClick={() => unawaited(removeMember(spaceMemberController, member, spaceId), 'SharePermissionSelectPersonSheet: removing a member')}
                 style={{ border: 'none', background: 'transparent', padding: w(8), display: 'flex' }}
               >
-                <CloseCircleFill style={{ fontSize: sp(36), color: cssColor(0xffc8c9cc) }} />
+                <CloseCircleFill style={{ fontSize: sp(36), color: cssColor(AppColors.removeIcon) }} />
               </button>
             )}
           </div>

@@ -16,7 +16,7 @@ import { Log } from '../../../utils/log';
 import { logConsole } from '../../../utils/log_console';
 import { NavUtil } from '../../../utils/nav_util';
 import { PermissionUtils } from '../../../utils/permission_utils';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { CommonPage } from '../../../widgets/common_page';
@@ -132,7 +132,7 @@ const ShareQrCodeView = observer(function ShareQrCodeView({ page }: { page: Shar
   return (
     <CommonPage title="分享" isTextBack onBackPressed={() => NavUtil.pop()} backgroundColor={AppColors.pageBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(64)}px ${w(48)}px` }}>
-        <div style={{ width: '100%', background: cssColor(AppColors.white), borderRadius: r(24), boxShadow: `0 ${h(4)}px ${h(24)}px ${cssColor(AppColors.divider)}`, overflow: 'hidden' }}>
+        <div style={{ width: '100%', background: cssColor(AppColors.white), borderRadius: Radii.qrCard, boxShadow: `0 ${h(4)}px ${h(24)}px ${cssColor(AppColors.divider)}`, overflow: 'hidden' }}>
           <div ref={region} data-testid="qr-region" style={{ background: cssColor(AppColors.white), display: 'flex', justifyContent: 'center', padding: `${h(64)}px 0` }}>
             <QrContent text={link} />
           </div>

@@ -101,7 +101,7 @@ const NotifyItem = observer(function NotifyItem({ message, heading }: { message:
           <span style={{ ...Styles.contentText_24_gray, flexShrink: 0 }}>{DateTimeUtil.getReadableFormatDate(message.createTime === null ? null : Number(message.createTime))}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: h(16), minWidth: 0 }}>
-          <span style={{ width: w(4), height: h(28), background: cssColor(0xffe5e7eb), flexShrink: 0 }} />
+          <span style={{ width: w(4), height: h(28), background: cssColor(AppColors.notifyMarker), flexShrink: 0 }} />
           <span data-testid="notify-detail" style={{ ...Styles.contentText_24_gray, ...oneLine, maxWidth: w(600) }}>
             {detail}
           </span>

@@ -12,7 +12,7 @@ import { DateTimeUtil } from '../../../utils/date_time_util';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { Avatar } from '../../../widgets/avatar';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
@@ -67,7 +67,7 @@ const ReplyItem = observer(function ReplyItem({ row, heading, blocks }: { row: R
           <span style={{ flex: 1 }} />
           <span style={{ fontSize: sp(22), color: cssColor(AppColors.textSecondary), flexShrink: 0 }}>{DateTimeUtil.getReadableFormatDate(row.timeStamp)}</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: h(20), padding: `${h(16)}px ${w(20)}px`, background: cssColor(AppColors.pageBackground), borderRadius: r(8) }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: h(20), padding: `${h(16)}px ${w(20)}px`, background: cssColor(AppColors.pageBackground), borderRadius: Radii.quoteBox }}>
           <span data-testid="reply-task-mark" data-ticked={row.isFinished === true}>
             <IconFont code={row.isFinished ? 0xe90d : 0xe90c} size={w(32)} color={row.isFinished ? AppColors.accent : AppColors.iconMuted} />
           </span>

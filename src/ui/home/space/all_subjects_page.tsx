@@ -11,7 +11,7 @@ import { cssColor } from '../../../utils/css_color';
 import { errorText } from '../../../utils/error_text';
 import { Log } from '../../../utils/log';
 import { NavUtil } from '../../../utils/nav_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { TextUtil } from '../../../utils/text_util';
 import { unawaited } from '../../../utils/unawaited';
 import { CommonFuturePage } from '../../../widgets/common_future_page';
@@ -79,12 +79,12 @@ const SubjectCard = observer(function SubjectCard({ page, space }: { page: AllSu
         <span data-testid="subject-name" style={{ ...Styles.titleText_w400_30, ...oneLine }}>
           {TextUtil.breakText(space.name ?? '')}
         </span>
-        <span data-testid="subject-tag" style={{ ...Styles.contentText_24_gray, flexShrink: 0, padding: `0 ${w(12)}px`, borderRadius: r(6), background: cssColor(AppColors.dividerLight) }}>
+        <span data-testid="subject-tag" style={{ ...Styles.contentText_24_gray, flexShrink: 0, padding: `0 ${w(12)}px`, borderRadius: Radii.tag, background: cssColor(AppColors.dividerLight) }}>
           {shareTag(space)}
         </span>
         <span style={{ flex: 1 }} />
         {followed && (
-          <span data-testid="subject-star" aria-label="已关注" style={{ color: cssColor(0xffff9a2e), fontSize: sp(32), flexShrink: 0 }}>
+          <span data-testid="subject-star" aria-label="已关注" style={{ color: cssColor(AppColors.followStar), fontSize: sp(32), flexShrink: 0 }}>
             ★
           </span>
         )}

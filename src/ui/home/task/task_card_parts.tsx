@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Task } from '../../../controller/task/task';
 import { cssColor } from '../../../utils/css_color';
-import { h, r, w } from '../../../utils/screen_util';
+import { h, w } from '../../../utils/screen_util';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 /** "@" and the first participant, and " 等" + how many take part (the first included) when more than one. */
 export function participantTexts(task: Task): [lead: string, rest: string] | null {
@@ -24,7 +25,7 @@ export function Chip({ children, style, testId }: { children: ReactNode; style?:
         boxSizing: 'border-box',
         padding: `${h(4)}px ${w(16)}px`,
         border: `${w(1)}px solid ${cssColor(AppColors.outline)}`,
-        borderRadius: r(100),
+        borderRadius: Radii.chipOutline,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         ...style,

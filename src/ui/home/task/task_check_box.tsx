@@ -4,9 +4,10 @@ import type { ChildTask, Task, TaskPosition } from '../../../controller/task/tas
 import { TaskStatus } from '../../../controller/task/task';
 import { TaskController } from '../../../controller/task/task_controller';
 import { cssColor } from '../../../utils/css_color';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, sp, w } from '../../../utils/screen_util';
 import { unawaited } from '../../../utils/unawaited';
 import { AppColors } from '../../../style/app_colors';
+import { Radii } from '../../../style/radii';
 
 
 /** ARGB with its alpha scaled, for the faded forms of the boxes. */
@@ -65,7 +66,7 @@ export const TaskCheckBox = observer(function TaskCheckBox({ task, position, tas
       }}
       style={{ display: 'inline-flex', flexShrink: 0, padding: `${h(4)}px 0` }}
     >
-      <Box ticked={ticked} size={w(36)} radius={r(36)} borderAlpha={editable ? 1 : 0.1} accentAlpha={editable ? 1 : 0.5} />
+      <Box ticked={ticked} size={w(36)} radius={Radii.roundCheck} borderAlpha={editable ? 1 : 0.1} accentAlpha={editable ? 1 : 0.5} />
     </span>
   );
 });
@@ -75,7 +76,7 @@ export const ChildTaskCheckBox = observer(function ChildTaskCheckBox({ childTask
   const ticked = childTask.status !== TaskStatus.open;
   return (
     <span role="checkbox" aria-checked={ticked} data-testid="child-task-check-box" style={{ display: 'inline-flex', flexShrink: 0, fontSize: sp(20) }}>
-      <Box ticked={ticked} size={w(28)} radius={r(6)} borderAlpha={1} accentAlpha={1} />
+      <Box ticked={ticked} size={w(28)} radius={Radii.squareCheck} borderAlpha={1} accentAlpha={1} />
     </span>
   );
 });

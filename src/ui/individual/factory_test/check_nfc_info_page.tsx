@@ -9,7 +9,7 @@ import { Styles } from '../../../style/styles';
 import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
 import { h, w } from '../../../utils/screen_util';
-import { FACTORY_GREEN, FactoryPageFrame } from './factory_page_frame';
+import { FactoryPageFrame } from './factory_page_frame';
 import { useNfcSession } from '../../nfc/use_nfc_session';
 import { FactoryButton, InfoLine, UNFORMATTED_CARD } from './factory_qr_code_scan_result_page';
 import { AppColors } from '../../../style/app_colors';
@@ -63,8 +63,8 @@ const CheckNfcInfoView = observer(function CheckNfcInfoView({ page }: { page: Ch
     const screen = nfc.screenNfcInfo;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(48)}px ${w(48)}px` }}>
-        <div data-line style={{ ...Styles.titleText_34sp_500, color: cssColor(FACTORY_GREEN) }}>NFC读取成功!</div>
-        <div data-line style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), margin: `${h(16)}px 0 ${h(24)}px` }}>NFC内容信息如下:</div>
+        <div data-line style={{ ...Styles.titleText_34sp_500, color: cssColor(AppColors.factoryPass) }}>NFC读取成功!</div>
+        <div data-line style={{ ...Styles.titleText, color: cssColor(AppColors.factoryPass), margin: `${h(16)}px 0 ${h(24)}px` }}>NFC内容信息如下:</div>
         <div style={{ alignSelf: 'stretch' }}>
           <InfoLine label="apIp: " value={shown(map.apIp)} />
           <InfoLine label="hideIp: " value={shown(map.hideIp)} />

@@ -5,8 +5,6 @@ import { WidgetUtils } from '../../../widgets/widget_utils';
 import { factoryBackKey } from './factory_back_key';
 import { AppColors } from '../../../style/app_colors';
 
-export const FACTORY_GREEN = 0xff00b42a;
-
 /**
  * A factory page: the common white title bar over the body. Its back arrow and the system back
  * key run `beforeLeave` (the NFC reset of the write and check pages) before the page closes.

@@ -12,7 +12,7 @@ import { cssColor } from '../../../utils/css_color';
 import { NavUtil } from '../../../utils/nav_util';
 import { h, sp, w } from '../../../utils/screen_util';
 import { ButtonWidget } from '../../../widgets/button_widget';
-import { FACTORY_GREEN, FactoryPageFrame } from './factory_page_frame';
+import { FactoryPageFrame } from './factory_page_frame';
 import { AppColors } from '../../../style/app_colors';
 import { Radii } from '../../../style/radii';
 
@@ -87,7 +87,7 @@ const FactoryWriteView = observer(function FactoryWriteView({ page }: { page: Fa
       ) : (
         <div data-state={state} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(48)}px ${w(48)}px` }}>
           <WriteState state={state} error={nfc.nfcError} />
-          {state === NfcResultState.STATE_IDEL && <div data-line style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), marginBottom: h(24) }}>DFT信息如下:</div>}
+          {state === NfcResultState.STATE_IDEL && <div data-line style={{ ...Styles.titleText, color: cssColor(AppColors.factoryPass), marginBottom: h(24) }}>DFT信息如下:</div>}
           <div style={{ alignSelf: 'stretch' }}>
             <InfoLine label="ssid：" value={hotspot.s} />
             <InfoLine label="password：" value={hotspot.p} />
@@ -99,7 +99,7 @@ const FactoryWriteView = observer(function FactoryWriteView({ page }: { page: Fa
             <InfoLine label="downloadUrl:  " value={BuildConfig.universalLink} />
             <InfoLine label="packageName:  " value={BuildConfig.appPackageId} />
           </div>
-          {state === NfcResultState.STATE_IDEL && <div data-line style={{ ...Styles.titleText, color: cssColor(FACTORY_GREEN), marginTop: h(48) }}>触碰会议平板NFC区域即可录入信息</div>}
+          {state === NfcResultState.STATE_IDEL && <div data-line style={{ ...Styles.titleText, color: cssColor(AppColors.factoryPass), marginTop: h(48) }}>触碰会议平板NFC区域即可录入信息</div>}
           {state === NfcResultState.STATE_SUCCESS && <FactoryButton text="确定" onTap={() => page._onConfirm()} />}
           {state === NfcResultState.STATE_FAIL && <FactoryButton text="重试" onTap={() => page._onRetry()} />}
         </div>
@@ -114,7 +114,7 @@ function WriteState({ state, error }: { state: NfcResultState; error: NfcError }
     case NfcResultState.STATE_LOADING:
       return <div data-line style={style}>正在录入...</div>;
     case NfcResultState.STATE_SUCCESS:
-      return <div data-line style={{ ...style, color: cssColor(FACTORY_GREEN) }}>录入成功!</div>;
+      return <div data-line style={{ ...style, color: cssColor(AppColors.factoryPass) }}>录入成功!</div>;
     case NfcResultState.STATE_FAIL:
       return <div data-line style={{ ...style, color: cssColor(AppColors.destructive) }}>{`录入失败${error === NfcError.NOT_SUPPORT_FORMAT ? ` : ${UNFORMATTED_CARD}` : ''}`}</div>;
     default:

@@ -16,7 +16,7 @@ import { QrScanFrame } from '../../../widgets/qr_scan_frame';
 import { showTextToast } from '../../../widgets/text_toast';
 import { scannedTextForLog } from '../../scan/scanned_text_log';
 import { FactoryQrCodeScanResultPage } from './factory_qr_code_scan_result_page';
-import { FACTORY_GREEN } from './factory_page_frame';
+import { AppColors } from '../../../style/app_colors';
 
 export const FACTORY_CODE_WRONG = '该二维码不对！';
 export const FACTORY_MACHINE_UNKNOWN = '此二维码来源于未识别的设备机型';
@@ -70,7 +70,7 @@ export class FactoryTestScanPage extends PageView {
 
   _showMachineErrorDialog(): void {
     unawaited(
-      DialogUtil.show(<CommonDialog text={FACTORY_MACHINE_REJECTED} content={<MachineErrorContent />} rightText="我知道了" rightColor={FACTORY_GREEN} onRight={() => NavUtil.pop()} />, { cancelable: false }),
+      DialogUtil.show(<CommonDialog text={FACTORY_MACHINE_REJECTED} content={<MachineErrorContent />} rightText="我知道了" rightColor={AppColors.factoryPass} onRight={() => NavUtil.pop()} />, { cancelable: false }),
       'FactoryTestScanPage: the machine dialog',
     );
   }

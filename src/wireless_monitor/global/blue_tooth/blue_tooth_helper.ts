@@ -11,7 +11,7 @@ import { maskSecrets } from '../../../utils/log_mask';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { unawaited } from '../../../utils/unawaited';
 import { showTextToast } from '../../../widgets/text_toast';
-import { showGoToSettingsDialog } from '../settings_dialog';
+import { monitorViews } from '../monitor_views';
 import { BluetoothActionState } from './bluetooth_action_state';
 import { showIosBluetoothOffTips } from './ios_bluetooth_off_tips_page';
 
@@ -540,6 +540,6 @@ export class BlueToothHelper {
   /** Tells the user to switch Bluetooth on: the tip on iOS, a dialog with the settings on Android. */
   private _onBluetoothOff(): void {
     if (Platform.isIOS) showIosBluetoothOffTips();
-    else showGoToSettingsDialog(BLUETOOTH_OFF_TEXT, () => SystemSettings.openBluetoothSettings());
+    else monitorViews.get()?.showGoToSettings(BLUETOOTH_OFF_TEXT, () => SystemSettings.openBluetoothSettings());
   }
 }

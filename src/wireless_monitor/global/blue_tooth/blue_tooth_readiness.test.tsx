@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindMonitorViews } from '../../../feature_bindings';
 import { navStack } from '../../../global/nav_stack';
 import { NavigatorView } from '../../../global/navigator_view';
 import { Platform, type PlatformKind } from '../../../global/platform';
@@ -28,6 +29,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   outcome = [];
   permissionDialogPresenter.bind(presentPermissionDialog);
+  bindMonitorViews();
   navStack.attach();
   pushBlanks('/Blank');
   render(<NavigatorView />);

@@ -11,21 +11,12 @@ import { BorderButtonWidget } from '../../widgets/border_button_widget';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { IconFont } from '../../widgets/icon_font';
 import { AppColors } from '../../style/app_colors';
+import type { DisconnectDialogState, MonitorLinkEnd } from '../global/monitor_views';
+import { Radii } from '../../style/radii';
 
 const CIRCLE = 172;
 const BUTTON_WIDTH = 480;
 const BUTTON_HEIGHT = 88;
-
-/** What the dialog ends: the display link to the monitor. */
-export interface MonitorLinkEnd {
-  disconnect(): void;
-}
-
-/** The dialog's state: the confirmation view until "断开", the progress view after. */
-export interface DisconnectDialogState {
-  readonly isDisconnecting: boolean;
-  setDisconnecting(value: boolean): void;
-}
 
 function Glyph({ code, children }: { code: number; children?: ReactNode }) {
   return (
@@ -42,8 +33,8 @@ function DisconnectMonitorItems({ state }: { state: DisconnectDialogState }) {
     <>
       <Glyph code={0xe902} />
       <div style={{ ...Styles.contentText, marginTop: w(32) }}>断开与显示器连接</div>
-      <ButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="断开" backgroundColor={AppColors.systemBlue} margin={`${w(48)}px 0 0`} onTap={() => state.setDisconnecting(true)} />
-      <BorderButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="取消" margin={`${w(24)}px 0 0`} onTap={() => NavUtil.pop()} />
+      <ButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={Radii.monitorDialogButton} text="断开" backgroundColor={AppColors.systemBlue} margin={`${w(48)}px 0 0`} onTap={() => state.setDisconnecting(true)} />
+      <BorderButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={Radii.monitorDialogButton} text="取消" margin={`${w(24)}px 0 0`} onTap={() => NavUtil.pop()} />
     </>
   );
 }
@@ -75,7 +66,7 @@ function DisconnectMonitorProgress({ link, keepPage }: { link: MonitorLinkEnd; k
         <AnimatorCircularProgress onComplete={onComplete} />
       </Glyph>
       <div style={{ ...Styles.contentText, marginTop: w(32) }}>正在断开与显示器的连接</div>
-      <BorderButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={w(44)} text="取消" margin={`${w(48)}px 0 0`} onTap={() => NavUtil.pop()} />
+      <BorderButtonWidget width={w(BUTTON_WIDTH)} height={w(BUTTON_HEIGHT)} radius={Radii.monitorDialogButton} text="取消" margin={`${w(48)}px 0 0`} onTap={() => NavUtil.pop()} />
     </>
   );
 }
@@ -86,7 +77,7 @@ function DisconnectMonitorProgress({ link, keepPage }: { link: MonitorLinkEnd; k
  */
 export const DisconnectMonitorDialog = observer(function DisconnectMonitorDialog({ state, link, keepPage = false }: { state: DisconnectDialogState; link: MonitorLinkEnd; keepPage?: boolean }) {
   return (
-    <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: cssColor(AppColors.white), borderRadius: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" aria-label="断开与显示器连接" style={{ width: w(600), boxSizing: 'border-box', padding: `${w(64)}px ${w(40)}px ${w(48)}px`, background: cssColor(AppColors.white), borderRadius: Radii.monitorDialog, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {state.isDisconnecting ? <DisconnectMonitorProgress link={link} keepPage={keepPage} /> : <DisconnectMonitorItems state={state} />}
     </div>
   );
