@@ -27,11 +27,18 @@ logConsole.quiet = true;
 watchConsole();
 beforeEach(() => checkConsole('before'));
 
+// A test without a transport of its own reaches no server. A fixture's transport stays until the
+// resets below have stopped the app's work: a timer or a close step may still send meanwhile.
+// Loaded at the first test, not here, so that a file's mocks of the platform apply to the transports.
+const noTransport = () => import('./no_transport').then((module) => module.installNoTransport());
+beforeEach(noTransport);
+
 // No listener, controller or pending load of one test reaches the next, whether or not its file
 // resets. The clock is real again first: a close step that waits must not wait on a frozen one.
 // The console is checked last, so that what the resets write counts too.
 afterEach(async () => {
   vi.useRealTimers();
   await resetAllForTesting();
+  await noTransport();
   checkConsole('after');
 });
