@@ -29,8 +29,10 @@ beforeEach(() => checkConsole('before'));
 
 // A test without a transport of its own reaches no server. A fixture's transport stays until the
 // resets below have stopped the app's work: a timer or a close step may still send meanwhile.
-// Loaded at the first test, not here, so that a file's mocks of the platform apply to the transports.
-const noTransport = () => import('./no_transport').then((module) => module.installNoTransport());
+// Loaded at the first test, not here, so that a file's mocks of the platform apply to the
+// transports; and loaded once, so that a file that loads its modules afresh does not load them twice.
+let loaded: Promise<() => void> | null = null;
+const noTransport = async () => (await (loaded ??= import('./no_transport').then((module) => module.installNoTransport)))();
 beforeEach(noTransport);
 
 // No listener, controller or pending load of one test reaches the next, whether or not its file
