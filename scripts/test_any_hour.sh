@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The unit tests at the moments where a day, a week, a month or a year turns over in the suite's
-# zone (Asia/Shanghai), each run under Debian's faketime starting at that moment. Arguments go to
-# vitest (a file or a name filter), e.g. `bash scripts/test_any_hour.sh src/controller`.
+# zone (Asia/Shanghai), each run under Debian's faketime starting at that moment, then the browser
+# tests at one of them. Arguments go to vitest and leave the browser tests out (a file or a name
+# filter), e.g. `bash scripts/test_any_hour.sh src/controller`.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -32,8 +33,20 @@ for instant in "${instants[@]}"; do
   fi
 done
 
+# The browser tests, once, at the Sunday night: the stand-in cloud, the tests and Chromium all run
+# under faketime, shifted by one offset from the real clock, so that they agree on the time.
+# With arguments only the unit tests run.
+if [ "$#" -eq 0 ]; then
+  e2e_instant='2026-12-27 23:30:00'
+  offset=$(( $(TZ=Asia/Shanghai date -d "${e2e_instant}" +%s) - $(date +%s) ))
+  echo "=== end-to-end tests from ${e2e_instant} (Asia/Shanghai)"
+  if ! TZ=Asia/Shanghai faketime -f "$(printf '%+d' "${offset}")" npm run test:e2e; then
+    failed+=("${e2e_instant} (end-to-end)")
+  fi
+fi
+
 if [ "${#failed[@]}" -gt 0 ]; then
   printf 'failed at: %s\n' "${failed[@]}" >&2
   exit 1
 fi
-echo "the unit tests pass at all ${#instants[@]} moments"
+echo "the tests pass at every moment"
