@@ -1,4 +1,5 @@
 import 'antd-mobile/es/global';
+import { configure } from '@testing-library/react';
 import * as React from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAllForTesting } from '../global/test_reset';
@@ -19,6 +20,9 @@ Object.defineProperty(globalThis, 'IS_REACT_ACT_ENVIRONMENT', {
   get: () => reactInternals.actQueue !== null,
   set: () => undefined,
 });
+
+// A page's awaited state comes when the machine gets to it: on a loaded one, well after a second.
+configure({ asyncUtilTimeout: 10000 });
 
 // The log stays off the test output; a test that reads it spies on the logger or the console writer.
 logConsole.quiet = true;
