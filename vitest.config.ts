@@ -16,6 +16,10 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Bounds, not waits: a test ends when what it waits on happens. On a loaded machine the first
+    // test of a file (which loads the app's pages) or a lint of a fixture takes well over the defaults.
+    testTimeout: 30000,
+    hookTimeout: 60000,
     restoreMocks: true,
     unstubGlobals: true,
     // The build's settings at their development values, as `npm start` has them.

@@ -221,8 +221,7 @@ describe('the link page while linked to a display', () => {
     expect(server.received('/v3/work/api/user/connection/disconnect')).toEqual([]);
   });
 
-  // On a loaded machine the relay now and then loses the "exit" sent right before the socket closes; another try shows the page's part.
-  it('"全员结束会议" asks again; "全员断开" cleans the display, which receives "end-meeting" and then "exit"', { retry: 2 }, async () => {
+  it('"全员结束会议" asks again; "全员断开" cleans the display, which receives "end-meeting" and then "exit"', async () => {
     const link = await linkedToDisplay();
     await link.closeButton().click();
     await link.text('全员结束会议，并清退会议平板').click();

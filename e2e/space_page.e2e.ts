@@ -115,13 +115,13 @@ describe('the more menu', () => {
     const space = await openSpace(staff(), 101);
     await space.button('更多').click();
     await space.app.page.getByRole('menuitem', { name: '删除' }).click();
-    const proxied = () => space.app.control((c, path) => c.net.requests(path).length, PROXY);
-    const before = await proxied();
     await space.button('确定').click();
     await space.toast('删除失败').waitFor();
-    // The cancels would start as the answer is read, before its toast has faded in.
-    await space.app.settled();
-    expect([await space.app.route(), await proxied(), cancels()]).toEqual(['/SubjectDetailPage', before, []]);
+    // The cancels would start as the answer is read, before its toast shows: once every call
+    // through the proxy started by then has its answer, the stand-in has received any of them.
+    // Other pages' calls go through the proxy too (the link page's meetings), so only cancels count.
+    await expect.poll(() => space.app.control((c, path) => c.net.requests(path).every((request) => request.answered), PROXY)).toBe(true);
+    expect([await space.app.route(), cancels()]).toEqual(['/SubjectDetailPage', []]);
   });
 
   it('a member sees "退出"', async () => {

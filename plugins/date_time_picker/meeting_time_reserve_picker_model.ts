@@ -125,3 +125,14 @@ export class MeetingTimeReservePickerModel extends BasePickerModel {
     return day === 0 ? quarterOf(this._currentTime) : quarterOfDay(this._currentTime + day * DAY, 0);
   }
 }
+
+/**
+ * The range the picker gives back for `start`–`end` when it is confirmed untouched: on quarter
+ * hours, and ending on the start's day. A default range offered before the picker opens is this
+ * one, so that what is shown and searched does not change when the user just confirms it (at
+ * 23:45 the next half hour would end on the next day, which the picker does not keep).
+ */
+export function untouchedPickerRange(start: Date, end: Date): [Date, Date] {
+  const [from, to] = new MeetingTimeReservePickerModel(start, end).getFinalTime();
+  return [from, to];
+}

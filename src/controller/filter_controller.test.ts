@@ -12,6 +12,13 @@ const server = devServerFixture();
 const queries = () => server.received(FilterPaths.list).map((entry) => entry.rawQuery);
 const ids = (result: FilterListEntity | null) => result?.blockList?.map((block) => block.id) ?? null;
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
+/** The seeded meeting of block 201 begins two hours from now, which from 22:00 on is tomorrow. */
+const soonMeetingIsTomorrow = () => {
+  const begin = server.state.seed.work.meetings.find((meeting) => meeting.meetingNo === '80010001')?.beginTime ?? 0;
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  return new Date(begin).toDateString() === tomorrow.toDateString();
+};
 
 beforeEach(() => signedInAsStaff(server));
 
@@ -34,7 +41,7 @@ describe('the query of each operation', () => {
 });
 
 describe('the answers of the stand-in', () => {
-  it.each<[string, (c: FilterController) => Promise<FilterListEntity | null>, number[], number]>([
+  it.each<[string, (c: FilterController) => Promise<FilterListEntity | null>, number[] | (() => number[]), number]>([
     ['all files, newest first', (c) => c.filterFiles(1), [238, 204, 206], 0],
     ['sheets', (c) => c.filterFiles(3), [204], 0],
     ['slides of another member', (c) => c.filterFiles(2, 's-20011'), [206], 0],
@@ -44,11 +51,11 @@ describe('the answers of the stand-in', () => {
     ['open tasks I received', (c) => c.filterTodoReceive(1), [207, 215], 0],
     ['done tasks I received', (c) => c.filterTodoReceive(2), [], 0],
     ['replies about me', (c) => c.filterByType(), [203, 213, 215], 0],
-    ['due tomorrow: the tasks, and the meeting that begins then', (c) => c.filterDeadlineToday(), [203, 207, 208], 0],
+    ['due tomorrow: the tasks, and the meetings that begin then', (c) => c.filterDeadlineToday(), () => (soonMeetingIsTomorrow() ? [201, 203, 207, 208] : [203, 207, 208]), 0],
   ])('%s', async (_name, call, blockIds, spaces) => {
     const controller = new FilterController();
     const result = await call(controller);
-    expect(ids(result)).toEqual(blockIds);
+    expect(ids(result)).toEqual(typeof blockIds === 'function' ? blockIds() : blockIds);
     expect(result?.spaceList ?? []).toHaveLength(spaces);
     expect(controller.filterResult).toBe(result);
   });

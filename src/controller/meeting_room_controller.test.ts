@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MeetingTimeReservePickerModel } from '../../plugins/date_time_picker/meeting_time_reserve_picker_model';
 import { MeetingRoomTreeEntity } from '../entity/meeting_room_tree_entity';
 import { encodeJson, type JsonObject } from '../generated/json/exact_json';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
+import { DateTimeUtil } from '../utils/date_time_util';
 import { SPUtil } from '../utils/sp_util';
 import { MeetingRoomController } from './meeting_room_controller';
 import { MeetingRoomPaths } from '../repository/meeting_room_repository';
@@ -178,5 +180,20 @@ describe('MeetingRoomController: pages of rooms', () => {
     rooms.endTime = null;
     expect(rooms.meetingDateList()).toEqual(['2030-01-07 10:45', '2030-01-07 11:15']);
     expect(rooms.meetingDateList('HH:mm')).toEqual(['10:45', '11:15']);
+  });
+
+  // The booking picker ends a range on its start's day; the range offered is the one it keeps.
+  it.each<[string, Date, [string, string]]>([
+    ['late on a Sunday, the half hour would end the next day', new Date(2030, 0, 6, 23, 40), ['2030-01-06 23:45', '2030-01-07 00:00']],
+    ['on the last evening of February', new Date(2030, 1, 28, 23, 20), ['2030-02-28 23:30', '2030-02-28 23:45']],
+    ['just before midnight on 31 December', new Date(2030, 11, 31, 23, 50), ['2031-01-01 00:00', '2031-01-01 00:30']],
+  ])('%s: the unset range is the one the picker gives back untouched', async (_, now, range) => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const rooms = await controller();
+    rooms.startTime = null;
+    rooms.endTime = null;
+    expect(rooms.meetingDateList()).toEqual(range);
+    const untouched = new MeetingTimeReservePickerModel(rooms.startTime!, rooms.endTime!).getFinalTime();
+    expect(untouched.map((time) => DateTimeUtil.formatDate(time, 'yyyy-MM-dd HH:mm'))).toEqual(range);
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { untouchedPickerRange } from '../../plugins/date_time_picker/meeting_time_reserve_picker_model';
 import { MeetingRoomListEntity, type MeetingRoomListRooms } from '../entity/meeting_room_list_entity';
 import { MeetingRoomTreeEntity } from '../entity/meeting_room_tree_entity';
 import { decodeJson, encodeJson, isJsonObject } from '../generated/json/exact_json';
@@ -111,11 +112,11 @@ export class MeetingRoomController extends Registered {
     this.meetingRoomList = pageNo === 1 ? [...page.rooms] : [...this.meetingRoomList, ...page.rooms];
   }
 
-  /** The range as two texts; a range never set starts at the next quarter hour and lasts half an hour. */
+  /** The range as two texts; a range never set starts at the next quarter hour and lasts half an hour, within that day. */
   meetingDateList(formatStr = 'yyyy-MM-dd HH:mm'): [string, string] {
     if (this.startTime === null) {
-      this.startTime = DateTimeUtil.makeQuarterTime();
-      this.endTime = new Date(this.startTime.getTime() + HALF_HOUR_MS);
+      const start = DateTimeUtil.makeQuarterTime();
+      [this.startTime, this.endTime] = untouchedPickerRange(start, new Date(start.getTime() + HALF_HOUR_MS));
     }
     return [DateTimeUtil.formatDate(this.startTime, formatStr), DateTimeUtil.formatDate(this.endTime, formatStr)];
   }

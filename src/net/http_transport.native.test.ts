@@ -32,6 +32,8 @@ const file = (path?: string) => ({
 
 async function sent(form: InstanceType<typeof MultipartBody>): Promise<Record<string, unknown>> {
   plugin.request.mockClear();
+  // The platform's own choice, the phone's here, instead of the tests' transport that reaches nothing.
+  HttpTransport.install(null);
   const transport = await HttpTransport.current();
   await transport.send({ method: 'POST', url: 'https://127.0.0.120:10999/uploadfile', headers: {}, body: form.streamed(), connectTimeout: 0, sendTimeout: 0, receiveTimeout: 0, followRedirects: false, responseType: 'text' });
   return plugin.request.mock.calls[0][0];

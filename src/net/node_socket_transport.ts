@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { JsonValue } from '../generated/json/exact_json';
 import { exactSocketParser } from './exact_socket_parser';
 import { IgnoreHttpOverrides } from './ignore_http_overrides';
-import { socketSettings, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
+import { closeAfterItsEvents, socketSettings, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
 
 export interface NodeSocketTransportOptions {
   /** Whether a server whose certificate does not verify is still accepted; the app's rule by default. */
@@ -45,9 +45,7 @@ export function openNodeSocket(options: SocketOptions, sink: SocketSink, accept:
       socket.emit(name, ...args);
     },
     reconnect: () => reconnectNow(socket),
-    close: () => {
-      socket.disconnect();
-    },
+    close: () => closeAfterItsEvents(socket),
   };
 }
 

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import { connect, createServer as createNetServer, type AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../generated/json/exact_json';
 import { devServerFixture } from '../test/dev_server_fixture';
@@ -96,6 +99,68 @@ describe('a socket told to reconnect', () => {
       expect(display.handshakes).toHaveLength(2);
     } finally {
       socket.close();
+    }
+  });
+});
+
+/** The frames a WebSocket client has sent so far: whether a close frame is among them. */
+function holdsCloseFrame(bytes: Buffer): boolean {
+  for (let at = 0; at + 2 <= bytes.length; ) {
+    const opcode = bytes[at] & 0x0f;
+    let length = bytes[at + 1] & 0x7f;
+    let header = 2;
+    if (length === 126) [length, header] = [bytes.readUInt16BE(at + 2), 4];
+    else if (length === 127) [length, header] = [Number(bytes.readBigUInt64BE(at + 2)), 10];
+    if (opcode === 0x8) return true;
+    // Frames from a client are masked: four bytes of key before the payload.
+    at += header + 4 + length;
+  }
+  return false;
+}
+
+describe('a socket closed right after its last event', () => {
+  // A Socket.IO server passes an event on a tick after it has read it, and drops it when the
+  // socket has disconnected by then. A busy server reads the event and whatever ends the
+  // connection at once: the link's "exit", sent just before the socket closes, must survive that.
+  it('reaches a server that reads the event and the end of the connection in one go', async () => {
+    const received: string[] = [];
+    const http = createServer();
+    const io = new Server(http, { transports: ['websocket'] });
+    const left = new Promise<void>((resolve) => io.of('/mobile').on('connection', (phone) => {
+      // As a display's server listens: by event (a listener of every event hears one that is dropped).
+      phone.on('exit', () => received.push('exit'));
+      phone.on('disconnect', () => resolve());
+    }));
+    // Between the two, a pass-through that holds what the client sends once told to, until the
+    // client has sent its close frame, and then hands the server all of it in one write.
+    let holding = false;
+    const proxy = createNetServer((client) => {
+      const upstream = connect((http.address() as AddressInfo).port, '127.0.0.1');
+      let held = Buffer.alloc(0);
+      upstream.on('data', (chunk) => client.write(chunk));
+      client.on('data', (chunk) => {
+        if (!holding) return void upstream.write(chunk);
+        held = Buffer.concat([held, chunk]);
+        if (holdsCloseFrame(held)) upstream.end(held);
+      });
+      client.on('error', () => upstream.destroy());
+      upstream.on('error', () => client.destroy());
+      upstream.on('close', () => client.destroy());
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    try {
+      const sink = { onConnect: vi.fn(), onDisconnect: vi.fn(), onError: vi.fn(), onEvent: vi.fn() };
+      const line = nodeSocketTransport.open({ url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/mobile`, query: {} }, sink);
+      await vi.waitFor(() => expect(sink.onConnect).toHaveBeenCalled(), { timeout: 4000 });
+      holding = true;
+      line.emit('exit', []);
+      line.close();
+      await left;
+      expect(received).toEqual(['exit']);
+    } finally {
+      await io.close();
+      proxy.close();
     }
   });
 });

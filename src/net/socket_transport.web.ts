@@ -1,7 +1,7 @@
 import { io } from 'socket.io-client';
 import { encodeJson } from '../generated/json/exact_json';
 import { LocalDeviceAddresses } from './local_device_addresses';
-import { decodeSocketArgs, socketSettings, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
+import { closeAfterItsEvents, decodeSocketArgs, socketSettings, type SocketLine, type SocketOptions, type SocketSink, type SocketTransport } from './socket_wire';
 
 /** The longest a closing socket waits for its last events to be passed on. */
 const CLOSE_WAIT_MS = 1000;
@@ -72,9 +72,7 @@ export function createRelaySocketTransport(origin: () => string = () => location
       // still under way (the "exit" a link sends before it lets go), a second at most.
       let underWay = 0;
       let closing = false;
-      const letGo = () => {
-        relay.disconnect();
-      };
+      const letGo = () => closeAfterItsEvents(relay);
       return {
         emit: (name, args) => {
           underWay++;

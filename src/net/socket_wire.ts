@@ -1,3 +1,4 @@
+import type { Socket } from 'socket.io-client';
 import { decodeJson, type JsonValue } from '../generated/json/exact_json';
 
 /**
@@ -80,3 +81,18 @@ export function decodeSocketArgs(text: unknown): JsonValue[] {
   return args;
 }
 
+/**
+ * Closes a socket for good so that the server still acts on the events emitted just before. A
+ * Socket.IO server hands a received event to its listeners a tick after reading it and drops it
+ * if the socket has disconnected by then, so a disconnect packet read in the same chunk as the
+ * event (a busy server reads both at once) loses the event: the link's "exit", sent right before
+ * its socket closes. The end of the connection itself is noticed only after the events before it
+ * have been handled, so the connection is ended, once what is queued has been written, without
+ * that packet; the server reads it as the transport's close.
+ */
+export function closeAfterItsEvents(socket: Socket): void {
+  socket.io.reconnection(false);
+  // The connection first: once it is closing, the socket's own disconnect packet is not sent.
+  socket.io.engine?.close();
+  socket.disconnect();
+}

@@ -53,10 +53,10 @@ export class DevServerFixture extends StandInServers {
       // The test's requests carry the stored cookies from the first one on.
       await CookieHelper.instance().ready;
     });
+    // The transports stay until the global reset after each test has stopped the app's work,
+    // which then takes them away: a request sent meanwhile still reaches this file's servers.
     afterEach(() => {
       this.unanswered.clear();
-      HttpTransport.install(null);
-      SocketTransport.install(null);
     });
   }
 

@@ -55,7 +55,6 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
     await vi.waitFor(() => expect(GlobalController.get().isNetworkConnected).toBe(true));
     Platform.setForTesting('android');
     routeTable.register(routeConfig.getPages());
-  await routeConfig.preloadPages();
     await routeConfig.preloadPages();
     toastHost.dismissAll();
     // Requests without a session are the first account's: 个人用户 goes first.

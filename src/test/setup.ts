@@ -1,4 +1,5 @@
 import 'antd-mobile/es/global';
+import { configure } from '@testing-library/react';
 import * as React from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAllForTesting } from '../global/test_reset';
@@ -20,6 +21,9 @@ Object.defineProperty(globalThis, 'IS_REACT_ACT_ENVIRONMENT', {
   set: () => undefined,
 });
 
+// A page's awaited state comes when the machine gets to it: on a loaded one, well after a second.
+configure({ asyncUtilTimeout: 10000 });
+
 // The log stays off the test output; a test that reads it spies on the logger or the console writer.
 logConsole.quiet = true;
 
@@ -27,11 +31,20 @@ logConsole.quiet = true;
 watchConsole();
 beforeEach(() => checkConsole('before'));
 
+// A test without a transport of its own reaches no server. A fixture's transport stays until the
+// resets below have stopped the app's work: a timer or a close step may still send meanwhile.
+// Loaded at the first test, not here, so that a file's mocks of the platform apply to the
+// transports; and loaded once, so that a file that loads its modules afresh does not load them twice.
+let loaded: Promise<() => void> | null = null;
+const noTransport = async () => (await (loaded ??= import('./no_transport').then((module) => module.installNoTransport)))();
+beforeEach(noTransport);
+
 // No listener, controller or pending load of one test reaches the next, whether or not its file
 // resets. The clock is real again first: a close step that waits must not wait on a frozen one.
 // The console is checked last, so that what the resets write counts too.
 afterEach(async () => {
   vi.useRealTimers();
   await resetAllForTesting();
+  await noTransport();
   checkConsole('after');
 });

@@ -34,9 +34,14 @@ export const boundaryPainter = {
 
 /** The part under the key as PNG bytes at the device's pixel ratio; fails when the key holds no boundary now. */
 export async function renderBoundaryToPng(key: RepaintBoundaryKey, { beforeRender }: { beforeRender?: () => Promise<void> } = {}): Promise<Uint8Array> {
-  const element = key.current;
-  if (!element || !element.isConnected) throw new Error('no element under the key');
-  if (!element.hasAttribute('data-repaint-boundary')) throw new Error('the element under the key is no repaint boundary');
+  const shown = () => {
+    const element = key.current;
+    if (!element || !element.isConnected) throw new Error('no element under the key');
+    if (!element.hasAttribute('data-repaint-boundary')) throw new Error('the element under the key is no repaint boundary');
+    return element;
+  };
+  shown();
   await beforeRender?.();
-  return boundaryPainter.toPng(element, window.devicePixelRatio || 1);
+  // The page may have closed during the wait: a part no longer shown is not drawn.
+  return boundaryPainter.toPng(shown(), window.devicePixelRatio || 1);
 }

@@ -26,7 +26,7 @@ import { permissionDialogPresenter } from '../../utils/permission_dialog_present
 import { presentPermissionDialog } from '../../widgets/present_permission_dialog';
 import { GET_FILE_FAILED } from './get_file_scan_handler';
 import { MONITOR_CODE_INVALID, MONITOR_PERMISSION_DENIED, MONITOR_UNBIND_FAILED, monitorCodeParts } from './monitor_scan_handler';
-import { NFC_NOT_AVAILABLE_DIALOG, nfcHotspotMap } from './nfc_write_handler';
+import { NFC_LINK_DELAY_MS, NFC_NOT_AVAILABLE_DIALOG, nfcHotspotMap } from './nfc_write_handler';
 import { QrScanPage } from './qr_scan_page';
 import { ScanHandlerFactory } from './scan_handler_factory';
 import { renderPage, toasts } from '../../test/page_harness';
@@ -234,11 +234,17 @@ describe('the scanner page', () => {
 
   describe('an NFC writing code', () => {
     it('waits 2000 ms behind the waiting dialog, links with port "7382", then opens "/nfcWriteHome"', async () => {
-      await scan(NFC_CODE);
-      await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(true));
-      const shown = Date.now();
-      await vi.waitFor(() => expect(invoked('connect_nfc')).toHaveLength(1), { timeout: 3000 });
-      expect(Date.now() - shown).toBeGreaterThanOrEqual(1950);
+      // The wait is a timer: the link follows it, not the machine's pace. (vi.waitFor would move a
+      // fake clock on by itself, hence the plain loop.)
+      await vi.waitFor(() => expect(qrScannerStandIn.active).toBe(1));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      act(() => void qrScannerStandIn.feed(NFC_CODE));
+      while (!WaitingDialog.isShow) await new Promise((resolve) => setImmediate(resolve));
+      await act(() => vi.advanceTimersByTimeAsync(NFC_LINK_DELAY_MS - 1));
+      expect(invoked('connect_nfc')).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(invoked('connect_nfc')).toHaveLength(1));
       await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome']));
       expect(invoked('connect_nfc')).toEqual([{ ssid: 'TORVAN-2', password: 'stand-in-hotspot-88', port: '7382', netIp: '127.0.0.2', apIp: '192.168.43.1' }]);
       expect(invoked('set_is_force_use_new_ap_config')).toEqual([{ is_force_use_new_ap_config: true }, { is_force_use_new_ap_config: false }]);

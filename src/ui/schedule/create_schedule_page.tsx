@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { DatePickerTheme } from '../../../plugins/date_time_picker/date_picker_theme';
 import { DateTimePicker } from '../../../plugins/date_time_picker/date_time_picker';
+import { untouchedPickerRange } from '../../../plugins/date_time_picker/meeting_time_reserve_picker_model';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
@@ -102,8 +103,9 @@ export class CreateSchedulePage extends PageView {
   ) {
     super();
     const begin = DateTimeUtil.makeQuarterTime().getTime();
-    this.begin = begin;
-    this.end = begin + DEFAULT_LENGTH_MS;
+    const [from, to] = untouchedPickerRange(new Date(begin), new Date(begin + DEFAULT_LENGTH_MS));
+    this.begin = from.getTime();
+    this.end = to.getTime();
     this.participants = [new TeamContactor(UserUtil.getStaffId() ?? '', UserUtil.getUserId() ?? '', UserUtil.getUserAvatar() ?? '', UserUtil.getUserName() ?? '')];
     this.meetingNo = viewModel?.meetingNo ?? '';
     if (viewModel) {
