@@ -8,7 +8,6 @@ import { navStack } from '../../../global/nav_stack';
 import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { openPrefs } from '../../../test/reset_app';
-import { DateTimeUtil } from '../../../utils/date_time_util';
 import { NavUtil } from '../../../utils/nav_util';
 import { dayHeadings, notifyTexts, NotifyPage } from './notify_page';
 import { settle } from '../../../test/settle';
@@ -18,8 +17,7 @@ const server = devServerFixture();
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const items = () => screen.queryAllByTestId('notify-item');
 const body = (data: unknown): ApiAnswer => ({ body: { code: 200, message: 'success', data, requestId: 'r' } });
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
+const HOUR = 3_600_000;
 
 function message(fields: Record<string, unknown>): NotifysData {
   return NotifysData.fromJson({ msgId: 1, tempBody: '', tempData: [], extra: '{"avatar":"","spaceId":101}', createTime: Date.now(), ...fields } as never);
@@ -60,13 +58,10 @@ describe('NotifyPage "动态"', () => {
       item.querySelector('[data-testid="notify-action"]')?.textContent,
       item.querySelector('[data-testid="notify-detail"]')?.textContent,
     ]);
-    // The two newest were sent 20 minutes and 2 hours ago: soon after midnight they are yesterday's too.
-    const today = (ago: number) => DateTimeUtil.isToday(Date.now() - ago);
-    const [newest, second, third] = !today(2 * HOUR) ? (today(20 * MINUTE) ? [null, '昨天', null] : ['昨天', null, null]) : [null, null, '昨天'];
     expect(shown).toEqual([
-      [newest, '新员工 ', '回复了你的任务 ', '确定品牌主色'],
-      [second, '新员工 ', '加入了空间', '品牌升级'],
-      [third, '新员工 ', '编辑了笔记 ', ''],
+      [null, '新员工 ', '回复了你的任务 ', '确定品牌主色'],
+      [null, '新员工 ', '加入了空间', '品牌升级'],
+      ['昨天', '新员工 ', '编辑了笔记 ', ''],
       [null, '演示员工 ', '上传了文件 ', '产品方案.pdf'],
       [expect.stringMatching(/^\d\d月\d\d日$/), '新员工 ', '邀请你加入空间', '设计评审'],
     ]);
