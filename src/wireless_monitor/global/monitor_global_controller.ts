@@ -9,6 +9,7 @@ import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { SystemSettings } from '../../platform/system_settings';
 import { errorText } from '../../utils/error_text';
 import { Registered, type RegistryLifecycle } from '../../utils/get_util';
+import { loadOnce } from '../../utils/load_once';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { unawaited } from '../../utils/unawaited';
@@ -25,10 +26,13 @@ import type { BleStateCallback, BleSuccessCallback } from './blue_tooth/blue_too
 import { BlueToothLink } from './blue_tooth/blue_tooth_link';
 import { BluetoothActionState, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { monitorHost } from './monitor_host';
-import { DisconnectMonitorDialog, type MonitorLinkEnd } from './disconnect_monitor_dialog';
+import type { MonitorLinkEnd } from './disconnect_monitor_dialog';
 import { showGoToSettingsDialog } from './settings_dialog';
 
 export const CLICK_DEBOUNCE_MS = 350;
+
+/** The dialog's module, and the icons it draws, load with its first showing: the start shows none. */
+const disconnectDialog = loadOnce(() => import('./disconnect_monitor_dialog'));
 export const IOS_CONFIG_WIFI_ROUTE = '/monitorIosConfigWifi';
 /** The capture waits this long after finding its boundary, so that the frame on screen is drawn. */
 export const CAPTURE_DELAY_MS = 20;
@@ -373,7 +377,10 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
   showDisconnectMonitorDialog(link?: MonitorLinkEnd): void {
     this.setDisconnecting(false);
     const end: MonitorLinkEnd = link ?? { disconnect: () => monitorHost.get()?.disconnect() };
-    unawaited(DialogUtil.show(createElement(DisconnectMonitorDialog, { state: this, link: end })), 'the monitor disconnect dialog');
+    unawaited(
+      disconnectDialog().then(({ DisconnectMonitorDialog }) => DialogUtil.show(createElement(DisconnectMonitorDialog, { state: this, link: end }))),
+      'the monitor disconnect dialog',
+    );
   }
 
   /** Puts the invitation to cast to the user's monitor on the clipboard. */
