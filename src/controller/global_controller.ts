@@ -25,13 +25,21 @@ import { LinkController } from './link/link_controller';
 import { MeetingController } from './meeting_controller';
 import { MessageController } from './message_controller';
 import { NfcController } from './nfc/nfc_controller';
-import { TaskController } from './task/task_controller';
 import { ConnectivityListeners, type ConnectivityListener } from './connectivity_listeners';
-import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 
 export const LOG_CHANNEL = 'com.torvan.mobile.plexum.log';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The feature controllers whose creation nobody sees: they live for the whole run, start with
+ * nothing, and the start reads nothing of them, so each is made at its first use and its code
+ * loads with the pages that use it. unInit deletes them with the others.
+ */
+const madeAtFirstUse = [
+  () => import('./task/task_controller').then(({ TaskController }) => TaskController.delete()),
+  () => import('../wireless_monitor/global/monitor_global_controller').then(({ MonitorGlobalController }) => MonitorGlobalController.delete()),
+];
 
 /** The app-wide controller: connectivity, lifecycle, the log request, the feature controllers' start, the floating overlay. */
 export class GlobalController extends Registered implements RegistryLifecycle {
@@ -160,8 +168,6 @@ export class GlobalController extends Registered implements RegistryLifecycle {
         MeetingController.get();
         MessageController.get();
         TeamContactorsSelectController.get();
-        TaskController.get();
-        MonitorGlobalController.get();
         NfcController.get();
         unawaited(this.printEnvInfo(), 'GlobalController: the environment line');
         unawaited(this.initFlux(), 'GlobalController: the messaging registration');
@@ -192,7 +198,7 @@ export class GlobalController extends Registered implements RegistryLifecycle {
   }
 
   unInit(): void {
-    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), TaskController.delete(), MonitorGlobalController.delete(), NfcController.delete()];
+    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), NfcController.delete(), ...madeAtFirstUse.map((close) => close())];
     for (const close of closes) unawaited(close, 'GlobalController.unInit: closing a feature controller');
   }
 
