@@ -529,9 +529,12 @@ function notification(msgId: number, createTime: number, parts: [key: string, va
 }
 
 function notifications(now: number): SeedNotification[] {
+  // The two of today stay today however soon after midnight the seed is made.
+  const sinceMidnight = now - dayAt(now, 0, 0);
+  const today = (ago: number, share: number) => now - Math.min(ago, sinceMidnight * share);
   return [
-    notification(9006, now - 20 * MINUTE, [['name', '新员工'], ['type', '任务'], ['title', '确定品牌主色']], '新员工回复了你的任务确定品牌主色', BRAND_SPACE_ID),
-    notification(9005, now - 2 * HOUR, [['name', '新员工'], ['name', '品牌升级']], '新员工加入了空间品牌升级', BRAND_SPACE_ID),
+    notification(9006, today(20 * MINUTE, 1 / 3), [['name', '新员工'], ['type', '任务'], ['title', '确定品牌主色']], '新员工回复了你的任务确定品牌主色', BRAND_SPACE_ID),
+    notification(9005, today(2 * HOUR, 2 / 3), [['name', '新员工'], ['name', '品牌升级']], '新员工加入了空间品牌升级', BRAND_SPACE_ID),
     notification(9004, dayAt(now, -1, 16, 30), [['name', '新员工'], ['type', '笔记']], '新员工编辑了笔记', 101),
     notification(9003, dayAt(now, -1, 9, 5), [['name', '演示员工'], ['type', '文件'], ['title', '产品方案.pdf']], '演示员工上传了文件产品方案.pdf', 101),
     notification(9002, dayAt(now, -4, 11), [['name', '新员工'], ['name', '设计评审']], '新员工邀请你加入空间设计评审', 102),

@@ -100,9 +100,10 @@ describe('the start of the feature controllers', () => {
     const controller = GlobalController.get();
     controller.initAfterPrivacyChecked();
     await vi.advanceTimersByTimeAsync(0);
-    const atFirstUse = [TaskController, MonitorGlobalController];
+    const atFirstUse: readonly (typeof FEATURES)[number][] = [TaskController, MonitorGlobalController];
     expect(FEATURES.filter((type) => GetUtil.isRegistered(type))).toEqual(FEATURES.filter((type) => !atFirstUse.includes(type)));
-    for (const type of atFirstUse) type.get();
+    TaskController.get();
+    MonitorGlobalController.get();
     controller.unInit();
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
