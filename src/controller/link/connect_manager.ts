@@ -25,6 +25,7 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { textForm } from '../../utils/text_form';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
+import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { showTextToast } from '../../widgets/text_toast';
 import { ConnectivityListeners } from '../connectivity_listeners';
 import { MeetingController } from '../meeting_controller';
@@ -320,11 +321,7 @@ export class ConnectManager {
         return;
       }
       const senderType = Platform.isIOS ? 4 : 3;
-      const deviceIp = this.deviceIp;
-      unawaited(
-        import('../../wireless_monitor/global/monitor_global_controller').then(({ MonitorGlobalController }) => MonitorGlobalController.get().sendWifiName(deviceIp, senderType, UserUtil.getIdentityId(), wifiName)),
-        'ConnectManager: the Wi-Fi name to the monitor',
-      );
+      unawaited(MonitorGlobalController.get().sendWifiName(this.deviceIp, senderType, UserUtil.getIdentityId(), wifiName), 'ConnectManager: the Wi-Fi name to the monitor');
       unawaited(this.startScreenShare(), 'ConnectManager: the cast to the monitor');
       Trackers.trackMonitorHomeScreenCastMethod();
     };
