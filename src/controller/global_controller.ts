@@ -26,20 +26,18 @@ import { MeetingController } from './meeting_controller';
 import { MessageController } from './message_controller';
 import { NfcController } from './nfc/nfc_controller';
 import { ConnectivityListeners, type ConnectivityListener } from './connectivity_listeners';
+import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 
 export const LOG_CHANNEL = 'com.torvan.mobile.plexum.log';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The feature controllers whose creation nobody sees: they live for the whole run, start with
- * nothing, and the start reads nothing of them, so each is made at its first use and its code
- * loads with the pages that use it. unInit deletes them with the others.
+ * The task controller's creation nobody sees: it lives for the whole run, starts with nothing,
+ * and the start reads nothing of it, so it is made at its first use and its code loads with the
+ * pages that use it. unInit deletes it with the others.
  */
-const madeAtFirstUse = [
-  () => import('./task/task_controller').then(({ TaskController }) => TaskController.delete()),
-  () => import('../wireless_monitor/global/monitor_global_controller').then(({ MonitorGlobalController }) => MonitorGlobalController.delete()),
-];
+const deleteTaskController = () => import('./task/task_controller').then(({ TaskController }) => TaskController.delete());
 
 /** The app-wide controller: connectivity, lifecycle, the log request, the feature controllers' start, the floating overlay. */
 export class GlobalController extends Registered implements RegistryLifecycle {
@@ -198,7 +196,7 @@ export class GlobalController extends Registered implements RegistryLifecycle {
   }
 
   unInit(): void {
-    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), NfcController.delete(), ...madeAtFirstUse.map((close) => close())];
+    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), deleteTaskController(), MonitorGlobalController.delete(), NfcController.delete()];
     for (const close of closes) unawaited(close, 'GlobalController.unInit: closing a feature controller');
   }
 
