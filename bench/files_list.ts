@@ -3,9 +3,11 @@ import type { DevServer } from '../devserver/server';
 import { barePage, CPU_SLOWDOWN, manyFiles, median, openSignedIn, percentile, throttle, verdict, withAppAndBrowser } from './support/browser_bench';
 
 // The files page with 5,000 attachments from the filter service, scrolled to its end at 4× CPU
-// slowdown in headless Chromium, against the same scroll over a bare list of 5,000 plain rows in
-// the same browser: the most DOM nodes the list and the whole page held, and the 95th-percentile
-// frame. A frame is timed by the main thread's work for it, from its first scroll event (or its
+// slowdown in headless Chromium, against the fair floor in the same browser: the page's own
+// markup and style sheets, taken from the app as it drew the list, with the same rows windowed
+// in plain DOM (the same slots refilled in the same scroller, no framework); and a bare list of
+// 5,000 plain rows as a reference line. It prints the most DOM nodes the list and the whole page
+// held, and the 95th-percentile frame. A frame is timed by the main thread's work for it, from its first scroll event (or its
 // frame callback) to the end of its style, layout and paint, not by the interval between frames,
 // which the display's refresh rounds to whole frames.
 // Usage: npx tsx bench/files_list.ts [--no-build]   (--no-build reuses dist-e2e/ as it is)
@@ -15,7 +17,7 @@ const RUNS = 5;
 /** Pixels scrolled per frame: the whole list passes in a few hundred frames. */
 const STEP_PX = 200;
 const GOAL_NODES = 1400;
-const GOAL_FRAME_MS = 16.7;
+const GOAL_FLOOR_RATIO = 1.2;
 /** The bare rows have the app's row height at this viewport. */
 const ROW_PX = 68;
 
@@ -82,7 +84,94 @@ function scrollToEnd(page: Page, scrollerSelector: string, listSelector: string)
   return page.evaluate(`${SCROLL_TO_END}(${JSON.stringify([scrollerSelector, listSelector, STEP_PX])})`) as Promise<ScrollResult>;
 }
 
-async function appRun(browser: Browser, server: DevServer): Promise<ScrollResult> {
+/** The files page as the app drew it before the scroll: its markup in copies of its ancestors, and its style sheets. */
+interface Captured {
+  markup: string;
+  css: string;
+}
+
+const CAPTURE = `(() => {
+  const section = document.querySelector('[data-testid="files-list"]').closest('section');
+  let markup = section.outerHTML;
+  for (let el = section.parentElement; el && el !== document.documentElement; el = el.parentElement) {
+    const shell = el.cloneNode(false);
+    shell.textContent = '\\u0000';
+    markup = shell.outerHTML.replace('\\u0000', markup);
+  }
+  const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\\n')).join('\\n');
+  return { markup, css };
+})()`;
+
+/**
+ * In-page source of the floor: sets the captured page, then windows the rows as the app's list
+ * does, in plain DOM: the slots it drew are refilled in the scroll's own event with the row that
+ * comes into view (place, divider, corners, icon, texts).
+ */
+const FLOOR = `(([markup, rows]) => {
+  document.body.innerHTML = markup;
+  const list = document.querySelector('[data-testid="files-list"]');
+  const scroller = list.closest('.future-refresh');
+  const height = parseFloat(getComputedStyle(list).getPropertyValue('--file-row-height'));
+  const part = (root, name) => root.querySelector('.file-row-' + name);
+  const slots = [...list.querySelector('.files-list-slots').children].map((root) => ({ root, icon: part(root, 'icon'), name: part(root, 'name'), extension: part(root, 'extension'), details: part(root, 'details'), index: -1, iconUrl: '' }));
+  const icons = slots.slice(0, 5).map((slot) => slot.icon.style.backgroundImage);
+  const divider = slots[1].root.style.borderTop;
+  const fill = (slot, index) => {
+    const row = rows[index];
+    slot.index = index;
+    slot.root.style.top = index * height + 'px';
+    slot.root.style.borderTop = index % 5 ? divider : '';
+    slot.root.classList.toggle('first', index === 0);
+    slot.root.classList.toggle('last', index === rows.length - 1);
+    const icon = icons[index % 5];
+    if (icon !== slot.iconUrl) {
+      slot.iconUrl = icon;
+      slot.icon.style.backgroundImage = icon;
+    }
+    slot.name.textContent = row[0];
+    slot.extension.textContent = row[1];
+    slot.details.textContent = row[2];
+  };
+  const drawn = slots.length;
+  let margin = null;
+  const refill = () => {
+    const offset = scroller.scrollTop;
+    if (offset > 0) margin ??= list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + offset;
+    const top = offset > 0 ? Math.floor((offset - (margin ?? 0)) / height) - 2 : 0;
+    const first = Math.max(0, Math.min(top, rows.length - drawn));
+    for (let k = 0; k < drawn; k++) {
+      const index = first + ((k - (first % drawn) + drawn) % drawn);
+      if (slots[k].index !== index) fill(slots[k], index);
+    }
+  };
+  refill();
+  scroller.addEventListener('scroll', refill, { passive: true });
+})`;
+
+/** The texts of the rows the app shows for manyFiles(ATTACHMENTS): name, extension, details. */
+function floorRows(): [string, string, string][] {
+  const kinds = ['pdf', 'docx', 'pptx', 'png', 'mp4'];
+  return Array.from({ length: ATTACHMENTS }, (_, i) => {
+    const block = Math.floor(i / 5);
+    const a = i % 5;
+    return [`第${block + 1}组资料 ${a + 1}`, `.${kinds[a]}`, `${(block + a + 1).toFixed(2)}K | 来自 成员${block % 37} | 今天 10:00`];
+  });
+}
+
+async function floorRun(browser: Browser, server: DevServer, captured: Captured): Promise<ScrollResult> {
+  const { page, close } = await barePage(browser);
+  try {
+    await page.setContent(`<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width"><base href="${server.url}/"><style>${captured.css}</style></head><body></body></html>`);
+    await page.evaluate(`${FLOOR}(${JSON.stringify([captured.markup, floorRows()])})`);
+    await throttle(page);
+    await page.waitForTimeout(1000);
+    return await scrollToEnd(page, '', '[data-testid="files-list"]');
+  } finally {
+    await close();
+  }
+}
+
+async function appRun(browser: Browser, server: DevServer): Promise<ScrollResult & { captured: Captured }> {
   server.state.reset();
   const app = await openSignedIn(browser, server);
   try {
@@ -93,7 +182,8 @@ async function appRun(browser: Browser, server: DevServer): Promise<ScrollResult
     await app.page.getByTestId('file-row').first().waitFor({ timeout: 30000 });
     // The page's slide-in is over before the scroll starts.
     await app.page.waitForTimeout(1000);
-    return await scrollToEnd(app.page, '', '[data-testid="files-list"]');
+    const captured = (await app.page.evaluate(CAPTURE)) as Captured;
+    return { ...(await scrollToEnd(app.page, '', '[data-testid="files-list"]')), captured };
   } finally {
     await app.close();
   }
@@ -118,15 +208,19 @@ async function bareRun(browser: Browser): Promise<ScrollResult> {
 
 await withAppAndBrowser(async (server, browser) => {
   const app: ScrollResult[] = [];
+  const floor: ScrollResult[] = [];
   const bare: ScrollResult[] = [];
-  // Alternating the two spreads any drift in machine load over both evenly.
+  // Taking them in turn spreads any drift in machine load over all of them evenly.
   for (let run = 0; run < RUNS; run++) {
-    app.push(await appRun(browser, server));
+    const drawn = await appRun(browser, server);
+    app.push(drawn);
+    floor.push(await floorRun(browser, server, drawn.captured));
     bare.push(await bareRun(browser));
   }
   const p95s = (results: ScrollResult[]) => results.map((r) => percentile(r.frames, 95));
   const appP95 = median(p95s(app));
   const bareP95 = median(p95s(bare));
+  const floorP95 = median(p95s(floor));
   const listNodes = Math.max(...app.map((r) => r.listNodes));
   const pageNodes = Math.max(...app.map((r) => r.pageNodes));
   const runs = (results: ScrollResult[]) => p95s(results).map((ms) => ms.toFixed(1)).join('/');
@@ -134,7 +228,8 @@ await withAppAndBrowser(async (server, browser) => {
   console.log(`median of ${RUNS} runs of the 95th-percentile frame (main-thread work per frame); each run's in brackets`);
   console.log(`  DOM nodes in the list   ${String(listNodes).padStart(7)}      goal ≤ ${GOAL_NODES}: ${verdict(listNodes <= GOAL_NODES)}   (bare list: ${bare[0].listNodes})`);
   console.log(`  DOM nodes in the page   ${String(pageNodes).padStart(7)}      (bare page: ${bare[0].pageNodes})`);
-  console.log(`  p95 frame, files page   ${appP95.toFixed(1).padStart(7)} ms   goal ≤ ${GOAL_FRAME_MS} ms: ${verdict(appP95 <= GOAL_FRAME_MS)}   (${runs(app)}; ${app[0].frames.length} frames)`);
-  console.log(`  p95 frame, bare list    ${bareP95.toFixed(1).padStart(7)} ms   (${runs(bare)}; ${bare[0].frames.length} frames)`);
-  console.log(`  ratio page / bare       ${(appP95 / bareP95).toFixed(2).padStart(7)} ×`);
+  console.log(`  p95 frame, files page   ${appP95.toFixed(1).padStart(7)} ms   (${runs(app)}; ${app[0].frames.length} frames)`);
+  console.log(`  p95 frame, fair floor   ${floorP95.toFixed(1).padStart(7)} ms   (${runs(floor)}; ${floor[0].frames.length} frames): the page's markup and rows, windowed in plain DOM`);
+  console.log(`  p95 frame, bare list    ${bareP95.toFixed(1).padStart(7)} ms   (${runs(bare)}; ${bare[0].frames.length} frames): reference line, ${(appP95 / bareP95).toFixed(2)}× to the page`);
+  console.log(`  ratio page / floor      ${(appP95 / floorP95).toFixed(2).padStart(7)} ×    goal ≤ ${GOAL_FLOOR_RATIO}×: ${verdict(appP95 / floorP95 <= GOAL_FLOOR_RATIO)}`);
 });

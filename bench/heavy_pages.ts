@@ -1,11 +1,14 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Request } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
-import { barePage, CPU_SLOWDOWN, manyFiles, median, openSignedIn, throttle, verdict, WHEN_DRAWN, withAppAndBrowser } from './support/browser_bench';
+import { CPU_SLOWDOWN, manyFiles, median, openSignedIn, throttle, verdict, WHEN_DRAWN, withAppAndBrowser, type AppPage } from './support/browser_bench';
 
 // Three heavy pages of the e2e build, each opened from the link page of a signed-in start as its
-// openers push it, timed from the push to the frame that draws its content; against the very
-// markup the app drew, taken from the page at that moment and drawn bare in a page of its own
-// with the app's style sheets. Headless Chromium at 375 × 812 with the CPU slowed 4×.
+// openers push it, timed from the push to the frame that draws its content; against a peer page
+// on the same origin that does the same work with nothing of the app's: it sends the requests
+// the app sent for the page, with `fetch`, in the same waves (a request waits for the answers the
+// app had before it asked), runs `JSON.parse` on each answer, and sets the very markup the app
+// drew, taken from the page at that moment, with the app's style sheets. Headless Chromium at
+// 375 × 812 with the CPU slowed 4×.
 // Usage: npx tsx bench/heavy_pages.ts [--no-build]   (--no-build reuses dist-e2e/ as it is)
 
 const RUNS = 5;
@@ -81,13 +84,59 @@ const WATCH = `((selector) => new Promise((done) => {
   if (!found()) observer.observe(document, { subtree: true, childList: true, attributes: true });
 }))`;
 
+/** A request the app sent while it opened the page, as the peer sends it again. */
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
 interface Drawn {
   ms: number;
   markup: string;
   css: string;
+  /** The app's requests in waves: each wave's requests were sent after an answer of the wave before came. */
+  waves: Sent[][];
 }
 
-async function appRun(browser: Browser, server: DevServer, target: HeavyPage): Promise<Drawn> {
+/** Headers a page's `fetch` may not set, or that the browser sets itself. */
+const BROWSER_HEADERS = /^(host|cookie|content-length|connection|referer|origin|accept-encoding|user-agent|sec-.*)$/i;
+
+/** Records the page's own calls (fetch and XMLHttpRequest) from now on, with when each was sent and answered. */
+function recordCalls(app: AppPage): () => Sent[][] {
+  const calls: { request: Request; sent: number; answered: number }[] = [];
+  const onRequest = (request: Request) => {
+    if (['fetch', 'xhr'].includes(request.resourceType()) && !new URL(request.url()).pathname.startsWith('/__dev/')) calls.push({ request, sent: performance.now(), answered: Infinity });
+  };
+  const onDone = (request: Request) => {
+    const call = calls.find((c) => c.request === request);
+    if (call) call.answered = performance.now();
+  };
+  app.page.on('request', onRequest);
+  app.page.on('requestfinished', onDone);
+  app.page.on('requestfailed', onDone);
+  return () => {
+    app.page.off('request', onRequest);
+    app.page.off('requestfinished', onDone);
+    app.page.off('requestfailed', onDone);
+    // A call's wave is one past the latest wave of the calls answered before it was sent.
+    const waveOf: number[] = [];
+    calls.forEach((call, i) => {
+      waveOf[i] = 0;
+      for (let k = 0; k < i; k++) if (calls[k].answered <= call.sent) waveOf[i] = Math.max(waveOf[i], waveOf[k] + 1);
+    });
+    const waves: Sent[][] = [];
+    calls.forEach(({ request }, i) => {
+      const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)));
+      (waves[waveOf[i]] ??= []).push({ method: request.method(), url: request.url(), headers, body: request.postData() });
+    });
+    return waves.filter(Boolean);
+  };
+}
+
+/** Opens the page in the app, then the peer in the same browser context (same origin, same session); the two times. */
+async function runPair(browser: Browser, server: DevServer, target: HeavyPage): Promise<{ app: number; peer: number }> {
   server.state.reset();
   target.prepare(server);
   const app = await openSignedIn(browser, server);
@@ -96,25 +145,35 @@ async function appRun(browser: Browser, server: DevServer, target: HeavyPage): P
     await throttle(app.page);
     const watching = app.page.evaluate(`window.__benchDrawn = ${WATCH}(${JSON.stringify(target.content)}); 0`);
     await watching;
+    const calls = recordCalls(app);
     await app.page.evaluate(`window.__benchStart = performance.now(); window.__plexum.${target.push}; 0`);
     const { end, markup } = (await app.page.evaluate('window.__benchDrawn')) as { end: number; markup: string };
+    const waves = calls();
     const start = (await app.page.evaluate('window.__benchStart')) as number;
-    // The app's style sheets as the page holds them, for the bare page to draw the markup with.
+    // The app's style sheets as the page holds them, for the peer to draw the markup with.
     const css = (await app.page.evaluate(`[...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\\n')).join('\\n')`)) as string;
-    return { ms: end - start, markup, css };
+    const drawn = { ms: end - start, markup, css, waves };
+    // The app leaves the thread to the peer.
+    await app.page.close();
+    return { app: drawn.ms, peer: await peerRun(app.context, server, drawn) };
   } finally {
     await app.close();
   }
 }
 
 /**
- * The same markup set into a page that holds nothing else but the app's style sheets, its fonts
- * loaded first (the app has them from its earlier pages), timed from setting it to its frame.
+ * The peer: a page of the same origin that holds nothing but the app's style sheets, its fonts
+ * loaded first (the app has them from its earlier pages); timed from its first request to the
+ * frame that draws the markup.
  */
-async function bareRun(browser: Browser, server: DevServer, drawn: Drawn): Promise<number> {
-  const { page, close } = await barePage(browser);
+async function peerRun(context: BrowserContext, server: DevServer, drawn: Drawn): Promise<number> {
+  const page = await context.newPage();
+  const address = `${server.url}/__bench/peer.html`;
+  await page.route(address, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width"><base href="${server.url}/"><style>${drawn.css}</style></head><body></body></html>` }),
+  );
   try {
-    await page.setContent(`<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width"><base href="${server.url}/"><style>${drawn.css}</style></head><body></body></html>`);
+    await page.goto(address);
     await page.evaluate(async () => {
       document.body.innerHTML = '<div>字体 Aa 0123</div><div style="font-family: iconfont">\ue941</div>';
       await document.fonts.ready;
@@ -123,13 +182,23 @@ async function bareRun(browser: Browser, server: DevServer, drawn: Drawn): Promi
     await page.waitForTimeout(300);
     await page.evaluate(`document.body.innerHTML = ''; ${WHEN_DRAWN}()`);
     await throttle(page);
-    return (await page.evaluate(`(async (markup) => {
+    return (await page.evaluate(`(async ([markup, waves]) => {
       const start = performance.now();
+      for (const wave of waves) {
+        await Promise.all(wave.map(async (call) => {
+          const text = await (await fetch(call.url, { method: call.method, headers: call.headers, body: call.body })).text();
+          try {
+            JSON.parse(text);
+          } catch {
+            // An answer that is not JSON is read as text only, as the app reads it.
+          }
+        }));
+      }
       document.body.innerHTML = markup;
       return (await ${WHEN_DRAWN}()) - start;
-    })(${JSON.stringify(drawn.markup)})`)) as number;
+    })(${JSON.stringify([drawn.markup, drawn.waves])})`)) as number;
   } finally {
-    await close();
+    await page.close();
   }
 }
 
@@ -140,17 +209,17 @@ await withAppAndBrowser(async (server, browser) => {
     const bare: number[] = [];
     // Alternating the two spreads any drift in machine load over both evenly.
     for (let run = 0; run < RUNS; run++) {
-      const drawn = await appRun(browser, server, target);
-      app.push(drawn.ms);
-      bare.push(await bareRun(browser, server, drawn));
+      const pair = await runPair(browser, server, target);
+      app.push(pair.app);
+      bare.push(pair.peer);
     }
     const ratio = median(app) / median(bare);
     const ratios = app.map((ms, i) => ms / bare[i]).sort((a, b) => a - b);
     rows.push(
-      `  ${target.label.padEnd(26)} ${median(app).toFixed(0).padStart(6)} ms  bare ${median(bare).toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}× (runs ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}×)   goal ≤ ${GOAL_RATIO}×: ${verdict(ratio <= GOAL_RATIO)}`,
+      `  ${target.label.padEnd(26)} ${median(app).toFixed(0).padStart(6)} ms  peer ${median(bare).toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}× (runs ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}×)   goal ≤ ${GOAL_RATIO}×: ${verdict(ratio <= GOAL_RATIO)}`,
     );
   }
-  console.log(`\nHeavy pages, pushed from the link page to their content drawn, against the same markup drawn bare; 375×812, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`\nHeavy pages, pushed from the link page to their content drawn, against the fetch + JSON.parse + markup peer; 375×812, CPU ${CPU_SLOWDOWN}× slower`);
   console.log(`median of ${RUNS} runs`);
   for (const row of rows) console.log(row);
 });

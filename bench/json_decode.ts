@@ -3,7 +3,8 @@
  * JSON.parse alone on the same text. Run: npx tsx bench/json_decode.ts
  *
  * Two pages of about 320 KB: one with ids below 2^53 (the platform parser's own path), one whose
- * ids are 64-bit (the exact parser's path). Goal: the 64-bit page at most 1.6× JSON.parse.
+ * ids are 64-bit (the exact parser's path), timed in interleaved rounds. Goal: each page at most
+ * 1.6× JSON.parse.
  */
 import { decodeJson, type JsonObject } from '../src/generated/json/exact_json';
 import { MsgBlockListEntity } from '../src/entity/msg_block_list_entity';
@@ -85,35 +86,47 @@ function median(values: number[]): number {
 
 const GOAL = 1.6;
 
-function measure(label: string, json: string, goal: number | null): void {
-  const baseline = (): unknown => JSON.parse(json);
-  const exact = (): unknown => MsgBlockListEntity.fromJson(decodeJson(json) as JsonObject);
-  const check = MsgBlockListEntity.fromJson(decodeJson(json) as JsonObject);
-  if (check.list?.length !== (JSON.parse(json) as { list: unknown[] }).list.length) throw new Error('the page did not read');
-
-  for (let i = 0; i < WARM_UP; i++) {
-    baseline();
-    exact();
-  }
-  const base: number[] = [];
-  const ours: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // Alternate, so that drift in the machine's speed falls on both alike.
-    let start = performance.now();
-    baseline();
-    base.push(performance.now() - start);
-    start = performance.now();
-    exact();
-    ours.push(performance.now() - start);
-  }
-  const a = median(base);
-  const b = median(ours);
-  console.log(
-    `${label}: ${(Buffer.byteLength(json) / 1024).toFixed(0)} KB, ${check.list?.length} blocks; ` +
-      `JSON.parse ${a.toFixed(3)} ms, decodeJson + MsgBlockListEntity.fromJson ${b.toFixed(3)} ms, ratio ${(b / a).toFixed(2)}` +
-      (goal === null ? '' : ` (goal ≤ ${goal}: ${b / a <= goal ? 'met' : 'MISSED'})`),
-  );
+interface Case {
+  label: string;
+  json: string;
+  blocks: number;
+  base: number[];
+  ours: number[];
 }
 
-measure('ids below 2^53', page((n) => String(880000000 + n)), null);
-measure('exact JSON decode + records, 64-bit ids', page((n) => (9007199254740993n + BigInt(n)).toString()), GOAL);
+function prepare(label: string, json: string): Case {
+  const check = MsgBlockListEntity.fromJson(decodeJson(json) as JsonObject);
+  if (check.list?.length !== (JSON.parse(json) as { list: unknown[] }).list.length) throw new Error(`${label}: the page did not read`);
+  return { label, json, blocks: check.list.length, base: [], ours: [] };
+}
+
+function timed(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+const cases = [
+  prepare('ids below 2^53', page((n) => String(880000000 + n))),
+  prepare('64-bit ids', page((n) => (9007199254740993n + BigInt(n)).toString())),
+];
+for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+  // The pages take turns within each round, and each pair's order turns too, so that drift in
+  // the machine's speed falls on all four alike.
+  for (const c of round % 2 ? [...cases].reverse() : cases) {
+    const pair = [() => JSON.parse(c.json) as unknown, () => MsgBlockListEntity.fromJson(decodeJson(c.json) as JsonObject)];
+    const [base, ours] = round % 4 < 2 ? [timed(pair[0]), timed(pair[1])] : [timed(pair[1]), timed(pair[0])].reverse();
+    if (round < WARM_UP) continue;
+    c.base.push(base);
+    c.ours.push(ours);
+  }
+}
+console.log(`\nExact JSON decode + records (decodeJson + MsgBlockListEntity.fromJson) against JSON.parse alone; median of ${ROUNDS} interleaved rounds`);
+for (const c of cases) {
+  const a = median(c.base);
+  const b = median(c.ours);
+  console.log(
+    `  ${c.label.padEnd(16)} ${(Buffer.byteLength(c.json) / 1024).toFixed(0)} KB, ${c.blocks} blocks: JSON.parse ${a.toFixed(3)} ms, exact ${b.toFixed(3)} ms, ` +
+      `ratio ${(b / a).toFixed(2)}   goal ≤ ${GOAL}×: ${b / a <= GOAL ? 'met' : 'MISSED'}`,
+  );
+}

@@ -16,7 +16,6 @@ import { upgradeDialogPresenter } from './utils/upgrade_dialog_presenter';
 import { presentPermissionDialog } from './widgets/present_permission_dialog';
 import { searchAction } from './widgets/search_action';
 import { webViewPageActions } from './widgets/web_view_page_actions';
-import { DisconnectMonitorDialog } from './wireless_monitor/dialog/disconnect_monitor_dialog';
 import { showGoToSettingsDialog } from './wireless_monitor/dialog/settings_dialog';
 import { monitorHost } from './wireless_monitor/global/monitor_host';
 import { monitorViews } from './wireless_monitor/global/monitor_views';
@@ -28,11 +27,12 @@ const startMeetingPage = loadOnce(() => import('./ui/video_meeting/start_meeting
 const loginRepository = loadOnce(() => import('./repository/login_repository'));
 const upgradeDialog = loadOnce(() => import('./ui/individual/upgrade_dialog'));
 const wifiListPage = loadOnce(() => import('./wireless_monitor/scan_wifi/wifi_list_page'));
+const disconnectMonitorDialog = loadOnce(() => import('./wireless_monitor/dialog/disconnect_monitor_dialog'));
 
 /** The monitor's dialogs and pairing pages, which its controller and BLE helper show. */
 export function bindMonitorViews(): void {
   monitorViews.bind({
-    disconnectDialog: (state, link) => createElement(DisconnectMonitorDialog, { state, link }),
+    disconnectDialog: (state, link) => disconnectMonitorDialog().then(({ DisconnectMonitorDialog }) => createElement(DisconnectMonitorDialog, { state, link })),
     showGoToSettings: showGoToSettingsDialog,
     openWifiList: (monitor, sn) => wifiListPage().then(({ WifiListPage }) => NavUtil.push(new WifiListPage(monitor), { arguments: sn })),
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Only the layer rule is looked at. The cycle check would walk the whole app for every fixture,
@@ -23,6 +23,9 @@ async function layerErrors(filePath: string, source: string): Promise<string[]> 
 }
 
 describe('the layer zones', () => {
+  // Loading the configuration and its plugins is the set-up's work, not the first case's.
+  beforeAll(() => eslint.calculateConfigForFile('src/widgets/zone_fixture.tsx'), 60_000);
+
   it.each([
     ['a widget', 'src/widgets/zone_fixture.tsx', '../ui/search/search_bar'],
     ['a widget', 'src/widgets/zone_fixture.tsx', '../controller/global_controller'],

@@ -13,7 +13,7 @@ import type { AppPage as AppPageType } from '../../e2e/pages/app_page';
 // figures they print.
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-/** With `--no-build`, BENCH_APP_DIR measures another build of the app than dist-e2e/. */
+/** BENCH_APP_DIR measures another build of the app than dist-e2e/: with `--no-build` as it is, else built there. */
 export const APP_DIR = process.env.BENCH_APP_DIR ?? join(ROOT, 'dist-e2e');
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 375, height: 812 };
@@ -21,9 +21,9 @@ export const VIEWPORT = { width: 375, height: 812 };
 /** Builds the e2e app unless `--no-build` asks to reuse dist-e2e/ as it is. */
 function buildApp(): void {
   if (!process.argv.includes('--no-build')) {
-    const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', APP_DIR], { cwd: ROOT, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the e2e build failed');
-  } else if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('dist-e2e/ holds no build: run without --no-build');
+  } else if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`${APP_DIR} holds no build: run without --no-build`);
 }
 
 /** Builds the app, then runs `bench` with the stand-in cloud serving it and one browser, both closed after. */

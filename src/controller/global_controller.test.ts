@@ -94,14 +94,18 @@ describe('the start of the feature controllers', () => {
     expect(FEATURES.filter((type) => GetUtil.isRegistered(type))).toEqual([]);
   });
 
-  it('creates all seven once the terms are accepted, and unInit deletes them', async () => {
+  it('creates the five the start needs once the terms are accepted, the whole-run task and monitor ones at first use, and unInit deletes all seven', async () => {
     vi.useFakeTimers();
     await openPrefs({ first_launch: false });
     const controller = GlobalController.get();
     controller.initAfterPrivacyChecked();
     await vi.advanceTimersByTimeAsync(0);
-    expect(FEATURES.filter((type) => GetUtil.isRegistered(type))).toEqual(FEATURES);
+    const atFirstUse: readonly (typeof FEATURES)[number][] = [TaskController, MonitorGlobalController];
+    expect(FEATURES.filter((type) => GetUtil.isRegistered(type))).toEqual(FEATURES.filter((type) => !atFirstUse.includes(type)));
+    TaskController.get();
+    MonitorGlobalController.get();
     controller.unInit();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(FEATURES.filter((type) => GetUtil.isRegistered(type))).toEqual([]);
   });

@@ -25,13 +25,19 @@ import { LinkController } from './link/link_controller';
 import { MeetingController } from './meeting_controller';
 import { MessageController } from './message_controller';
 import { NfcController } from './nfc/nfc_controller';
-import { TaskController } from './task/task_controller';
 import { ConnectivityListeners, type ConnectivityListener } from './connectivity_listeners';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 
 export const LOG_CHANNEL = 'com.torvan.mobile.plexum.log';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The task controller's creation nobody sees: it lives for the whole run, starts with nothing,
+ * and the start reads nothing of it, so it is made at its first use and its code loads with the
+ * pages that use it. unInit deletes it with the others.
+ */
+const deleteTaskController = () => import('./task/task_controller').then(({ TaskController }) => TaskController.delete());
 
 /** The app-wide controller: connectivity, lifecycle, the log request, the feature controllers' start, the floating overlay. */
 export class GlobalController extends Registered implements RegistryLifecycle {
@@ -160,8 +166,6 @@ export class GlobalController extends Registered implements RegistryLifecycle {
         MeetingController.get();
         MessageController.get();
         TeamContactorsSelectController.get();
-        TaskController.get();
-        MonitorGlobalController.get();
         NfcController.get();
         unawaited(this.printEnvInfo(), 'GlobalController: the environment line');
         unawaited(this.initFlux(), 'GlobalController: the messaging registration');
@@ -192,7 +196,7 @@ export class GlobalController extends Registered implements RegistryLifecycle {
   }
 
   unInit(): void {
-    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), TaskController.delete(), MonitorGlobalController.delete(), NfcController.delete()];
+    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), deleteTaskController(), MonitorGlobalController.delete(), NfcController.delete()];
     for (const close of closes) unawaited(close, 'GlobalController.unInit: closing a feature controller');
   }
 

@@ -5,7 +5,6 @@ import { BaseResponse } from '../net/base_response';
 import { Http } from '../net/http';
 import { ServiceAddress } from '../net/service_address';
 import { DeviceUtil } from '../utils/device_util';
-import { StringExt } from '../utils/string_ext';
 import { TokenUtil } from '../utils/token_util';
 
 /** The account services' paths. */
@@ -32,8 +31,11 @@ async function send(request: LoginRequest): Promise<BaseResponse<HttpResponseBod
 
 const post = (path: string, data: JsonValue, extra: Omit<LoginRequest, 'method' | 'path' | 'data'> = {}) => send({ method: 'POST', path, data, ...extra });
 
-/** Passwords never leave the phone in clear: the service stores and compares this digest. */
-const digest = (password: string) => StringExt.getSHA256(password);
+/**
+ * Passwords never leave the phone in clear: the service stores and compares this digest. The
+ * hash's code loads with the first password sent, not with the pages that offer the calls.
+ */
+const digest = (password: string) => import('../utils/string_ext').then(({ StringExt }) => StringExt.getSHA256(password));
 
 /** The sign-in session id the service gave this phone, read when each request is built; JSON null while none is stored. */
 const storedSession = () => TokenUtil.getSession();
@@ -54,8 +56,9 @@ export class LoginRepository {
   }
 
   /** `graphicCaptcha` is always sent, empty while no captcha is shown. */
-  static loginByPassword(mobile: string, password: string, graphicCaptcha: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post(LoginPaths.passwordLogin, { mobile, graphicCaptcha, password: digest(password), sessionId: storedSession() });
+  static async loginByPassword(mobile: string, password: string, graphicCaptcha: string): Promise<BaseResponse<HttpResponseBody>> {
+    const sessionId = storedSession();
+    return post(LoginPaths.passwordLogin, { mobile, graphicCaptcha, password: await digest(password), sessionId });
   }
 
   /** The answer's data is the picture as a data address ("data:image/png;base64,…"). */
@@ -67,13 +70,14 @@ export class LoginRepository {
     return post(LoginPaths.exists, { username: mobile });
   }
 
-  static resetPassword(mobile: string, verifyCode: string, password: string): Promise<BaseResponse<HttpResponseBody>> {
-    return post(LoginPaths.reset, { mobile, mobileCaptcha: verifyCode, password: digest(password), sessionId: storedSession() });
+  static async resetPassword(mobile: string, verifyCode: string, password: string): Promise<BaseResponse<HttpResponseBody>> {
+    const sessionId = storedSession();
+    return post(LoginPaths.reset, { mobile, mobileCaptcha: verifyCode, password: await digest(password), sessionId });
   }
 
   /** Sets the signed-in account's password; the account is the one the session cookie names. */
-  static initPassword(password: string): Promise<BaseResponse<HttpResponseBody>> {
-    return send({ method: 'PATCH', path: LoginPaths.password, data: { password: digest(password) } });
+  static async initPassword(password: string): Promise<BaseResponse<HttpResponseBody>> {
+    return send({ method: 'PATCH', path: LoginPaths.password, data: { password: await digest(password) } });
   }
 
   /** The session goes in the header only; "code" is the messaging platform's one-time authorisation. */

@@ -35,9 +35,8 @@ import { RepaintBoundaryKey } from '../../widgets/repaint_boundary';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
-import { StartMeetingPage } from '../video_meeting/start_meeting_page';
 import { pushSpacePage } from '../home/push_space_page';
-import { LinkConnectPage } from './link_connect_page';
+import { pushLinkConnectPage, pushStartMeetingPage } from './push_link_pages';
 import { LinkDialogManager } from './link_dialog_manager';
 import { DisconnectOptions, SendFileMenu } from './link_main_page_overlays';
 import { UriStartApi } from './uri_start_api';
@@ -251,7 +250,7 @@ export class LinkMainPageState {
   /** Runs the action while linked; otherwise the connect page opens instead. */
   handleMethod(action: () => void): void {
     if (this.link.connectState !== LinkState.notLinked) action();
-    else NavUtil.push(new LinkConnectPage());
+    else pushLinkConnectPage();
   }
 
   tapFiles(): void {
@@ -314,7 +313,7 @@ export class LinkMainPageState {
       return;
     }
     Trackers.trackHomeClickMeeting();
-    NavUtil.push(new StartMeetingPage());
+    pushStartMeetingPage();
   }
 
   tapMeetings(): void {

@@ -13,8 +13,7 @@ import { Avatar } from '../../widgets/avatar';
 import { IconFont } from '../../widgets/icon_font';
 import type { MonitorGlobalController } from '../../wireless_monitor/global/monitor_global_controller';
 import { MonitorStateLinkToolbar } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
-import { QRViewController } from '../../platform/qr_scanner';
-import { LinkConnectPage } from './link_connect_page';
+import { pushLinkConnectPage } from './push_link_pages';
 import { AppColors } from '../../style/app_colors';
 
 export const CAMERA_RATIONALE = 'TORVAN客户端需要访问您的相机，以便正常扫描二维码';
@@ -41,7 +40,9 @@ export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDr
   const scan = () =>
     unawaited(
       PermissionUtils.requestPermission(Permission.camera, CAMERA_RATIONALE, () => {
-        NavUtil.push(lazyPage('/QrScanPage', () => import('../scan/qr_scan_page').then((m) => () => new m.QrScanPage(new QRViewController()))));
+        NavUtil.push(
+          lazyPage('/QrScanPage', () => Promise.all([import('../scan/qr_scan_page'), import('../../platform/qr_scanner')]).then(([m, { QRViewController }]) => () => new m.QrScanPage(new QRViewController()))),
+        );
       }),
       'LinkTopbarView: the camera permission',
     );
@@ -72,7 +73,7 @@ export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDr
             linked
               ? undefined
               : () => {
-                  NavUtil.push(new LinkConnectPage());
+                  pushLinkConnectPage();
                   Trackers.trackHomeClickToolbarLink();
                 }
           }

@@ -2,10 +2,9 @@ import { MeetingController } from '../../controller/meeting_controller';
 import { AppLinks } from '../../platform/app_links';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
-import { NavUtil } from '../../utils/nav_util';
 import { unawaited } from '../../utils/unawaited';
 import { pushSpacePage } from '../home/push_space_page';
-import { LinkConnectPage } from './link_connect_page';
+import { pushLinkConnectPage } from './push_link_pages';
 
 export const INVITE_PATH = '/v3/mobile/screen/invite';
 export const DOWNLOAD_GUIDE_PATH = '/v3/mobile/helper/guide/download';
@@ -65,7 +64,7 @@ export class UriStartApi {
     if (!uri) return;
     switch (uri.pathname) {
       case INVITE_PATH:
-        NavUtil.push(new LinkConnectPage());
+        pushLinkConnectPage();
         break;
       case DOWNLOAD_GUIDE_PATH:
         this.judgeParams(uri);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORD, sha256Hex } from '../../../devserver/seed';
 import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
@@ -50,6 +50,10 @@ beforeEach(async () => {
   toastHost.dismissAll();
 });
 afterEach(() => cleanup());
+
+// The password hash loads with the first password sent; loaded here, the pages' waits time their
+// own steps, not the module's first load in the test runner.
+beforeAll(() => import('../../utils/string_ext'));
 
 describe('ResetPasswordPage', () => {
   const onSuccess = vi.fn<() => void>();

@@ -198,13 +198,19 @@ describe('the picture of the link page', () => {
 });
 
 describe('the disconnect dialog', () => {
-  beforeEach(() => {
+  // The dialog's module loads with its first showing.
+  const showDialog = () =>
+    act(async () => {
+      MonitorGlobalController.get().showDisconnectMonitorDialog();
+      await vi.dynamicImportSettled();
+    });
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     navStack.attach();
     navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Page() }));
     navStack.push(new NavRoute('page', { name: '/monitorVisitor', arguments: null }, { page: new Page() }));
     render(<NavigatorView />);
-    act(() => MonitorGlobalController.get().showDisconnectMonitorDialog());
+    await showDialog();
   });
   const routes = () => navStack.routes.map((route) => route.name ?? route.kind);
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -238,7 +244,7 @@ describe('the disconnect dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '断开' }));
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await advance(500);
-    act(() => MonitorGlobalController.get().showDisconnectMonitorDialog());
+    await showDialog();
     expect(screen.getByRole('button', { name: '断开' })).toBeTruthy();
   });
 });

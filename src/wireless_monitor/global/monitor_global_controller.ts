@@ -373,7 +373,7 @@ export class MonitorGlobalController extends MonitorGlobalControllerMixin implem
     this.setDisconnecting(false);
     const end: MonitorLinkEnd = link ?? { disconnect: () => monitorHost.get()?.disconnect() };
     const dialog = monitorViews.get()?.disconnectDialog(this, end);
-    if (dialog) unawaited(DialogUtil.show(dialog), 'the monitor disconnect dialog');
+    if (dialog) unawaited(dialog.then((view) => DialogUtil.show(view)), 'the monitor disconnect dialog');
   }
 
   /** Puts the invitation to cast to the user's monitor on the clipboard. */

@@ -18,8 +18,11 @@ export interface DisconnectDialogState {
  * views: the app's start binds them, so that neither imports a view.
  */
 export interface MonitorViews {
-  /** The dialog that ends the link to the monitor; the page under it closes with the link. */
-  disconnectDialog(state: DisconnectDialogState, link: MonitorLinkEnd): ReactNode;
+  /**
+   * The dialog that ends the link to the monitor; the page under it closes with the link. Its module, and
+   * the icons it draws, load with its first showing: the start shows none.
+   */
+  disconnectDialog(state: DisconnectDialogState, link: MonitorLinkEnd): Promise<ReactNode>;
   /** The "switch it on in the system" dialog; "去设置" runs `openSettings`. */
   showGoToSettings(text: string, openSettings: () => Promise<unknown>): void;
   /** Android: the Wi-Fi list of the pairing with the monitor `sn`, kept off the start with the pairing pages. */
