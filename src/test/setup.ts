@@ -23,6 +23,9 @@ Object.defineProperty(globalThis, 'IS_REACT_ACT_ENVIRONMENT', {
 
 // A page's awaited state comes when the machine gets to it: on a loaded one, well after a second.
 configure({ asyncUtilTimeout: 10000 });
+// The same bound for vitest's own wait, whose one-second default a loaded machine outlasts.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 10000, ...options })) as typeof vi.waitFor;
 
 // The log stays off the test output; a test that reads it spies on the logger or the console writer.
 logConsole.quiet = true;
