@@ -51,12 +51,12 @@ async function answerFor(account: SeedAccount, current: SeedAccount['current'], 
 
 describe('the meeting space of a display', () => {
   it.each<[string, string, SeedAccount['current'], number]>([
-    ['演示用户, personal', '10001', { type: 1 }, 50001],
+    ['林小满, personal', '10001', { type: 1 }, 50001],
     ['演示员工 of 托万科技', '10001', { type: 2, staffId: 's-20001' }, 50002],
     ['演示设计师 of 星河设计', '10001', { type: 2, staffId: 's-20002' }, 50003],
     ['新员工, personal', '10002', { type: 1 }, 50011],
     ['新员工 of 托万科技', '10002', { type: 2, staffId: 's-20011' }, 50012],
-    ['个人用户, personal', '10003', { type: 1 }, 50021],
+    ['周一航, personal', '10003', { type: 1 }, 50021],
   ])('takes %s in once linked: a file block can be made there and the space read', async (_name, userId, current, identityId) => {
     seatDisplay(server.state, display.board, code('AB12CD'));
     const account = server.state.seed.accounts.find((a) => a.userId === userId)!;

@@ -72,11 +72,11 @@ export class MonitorDevice {
  */
 export function handSenders(): MonitorSender[] {
   return [
-    { type: 'link', senderId: 'sender-1', userName: '个人用户', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
+    { type: 'link', senderId: 'sender-1', userName: '周一航', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
     { type: 'box', senderId: 'sender-2', userName: '访客', deviceName: '投屏器', deviceType: 0, identityId: '', isInScreenShare: false },
     { type: 'link', senderId: 'sender-3', userName: '张伟', deviceName: 'ThinkPad', deviceType: 1, identityId: '50031', isInScreenShare: true },
     { type: 'link', senderId: 'sender-4', userName: '', deviceName: 'MacBook', deviceType: 2, identityId: '50041', isInScreenShare: false },
-    { type: 'link', senderId: 'sender-5', userName: '个人用户', deviceName: 'iOS', deviceType: 4, identityId: '50021', isInScreenShare: false },
+    { type: 'link', senderId: 'sender-5', userName: '周一航', deviceName: 'iOS', deviceType: 4, identityId: '50021', isInScreenShare: false },
   ];
 }
 

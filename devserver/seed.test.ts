@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { devServerFixture } from '../src/test/dev_server_fixture';
 import { signIn } from './accounts';
+import { identitiesById } from './routes/user_routes';
 import { handSenders } from './monitor_server';
 import type { SeedAccount } from './seed';
 
@@ -61,7 +62,7 @@ describe('the seed agrees with itself', () => {
 
   it.each<[string, string, SeedAccount['current']]>([
     ['演示员工 of 托万科技', '10001', { type: 2, staffId: 's-20001' }],
-    ['演示用户, personal', '10001', { type: 1 }],
+    ['林小满, personal', '10001', { type: 1 }],
     ['新员工, personal', '10002', { type: 1 }],
   ])('the files list of "记录" of %s is newest first, each block dated as its files', async (_name, userId, current) => {
     const response = await fetch(`${server.url}/v3/work/api/user/filter/list?type=1&creatorStaffId&fileType&status`, { headers: { cookie: actingAs(userId, current) } });
@@ -70,6 +71,14 @@ describe('the seed agrees with itself', () => {
     const times = blocks.map((block) => block.updatedDate);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(blocks.filter((block) => block.snapshotInfo.attachmentEntityList.some((file) => file.updateTime !== block.updatedDate))).toEqual([]);
+  });
+
+  it('the members of the space of every kind are told apart by the last two characters an avatar shows', () => {
+    const known = identitiesById(server.state.seed);
+    const space = server.state.seed.work.spaces.find((candidate) => candidate.name === '全部类型演示')!;
+    const shown = space.members.map((id) => known.get(id)?.name.slice(-2));
+    expect(shown).toEqual([...new Set(shown)]);
+    expect(shown).not.toContain(undefined);
   });
 
   it('the bound monitor’s phones are named as their platform writes itself', () => {

@@ -61,7 +61,7 @@ export const sha256Hex = (text: string) => createHash('sha256').update(text, 'ut
 /** The password of the seeded accounts that have one. */
 export const SEED_PASSWORD = 'plexum2026';
 
-/** The configuration of 个人用户's bound monitor (a fresh copy each time). */
+/** The configuration of 周一航's bound monitor (a fresh copy each time). */
 function boundMonitorConfig(): Record<string, unknown> {
   return {
     ip: '127.0.0.4',
@@ -85,7 +85,7 @@ export function defaultSeed(origin = UNBOUND_ORIGIN): Seed {
       {
         userId: '10001',
         mobile: '13800000000',
-        displayName: '演示用户',
+        displayName: '林小满',
         avatar: '',
         refreshToken: 'dev-refresh-token',
         passwordDigest: sha256Hex(SEED_PASSWORD),
@@ -111,7 +111,7 @@ export function defaultSeed(origin = UNBOUND_ORIGIN): Seed {
       {
         userId: '10003',
         mobile: '13800000002',
-        displayName: '个人用户',
+        displayName: '周一航',
         avatar: '',
         refreshToken: 'dev-refresh-token-3',
         passwordDigest: sha256Hex(SEED_PASSWORD),
@@ -140,7 +140,7 @@ export function defaultSeed(origin = UNBOUND_ORIGIN): Seed {
         configInfo: boundMonitorConfig(),
         online: true,
         connected: [
-          { type: 'link', senderId: 'sender-1', userName: '个人用户', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
+          { type: 'link', senderId: 'sender-1', userName: '周一航', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
           { type: 'box', senderId: 'sender-2', userName: '访客', deviceName: '投屏器', deviceType: 0, identityId: '', isInScreenShare: false },
         ],
       },

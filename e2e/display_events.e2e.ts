@@ -11,7 +11,7 @@ const HOPS = { timeout: 5000 };
 const USER_ID = '10001';
 const server = appFixture({ devices: [DISPLAY_IP] });
 
-const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '演示用户' });
+const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '林小满' });
 const board = (app: AppPage) => app.control((c) => c.link.board());
 const toastShown = (app: AppPage, text: string) => app.page.getByRole('status').getByText(text).waitFor();
 
@@ -51,14 +51,14 @@ describe('the link socket from the browser build', () => {
     const linkId = await app.control((c) => c.link.state().linkId);
     expect(display.handshakes[0]).toMatchObject({ identityId: '50001', device: 'android', linkId });
     await expect.poll(() => display.received.find((r) => r.event === 'connect-to-link')?.data).toMatchObject({ linkId });
-    await expect.poll(() => board(app)).toMatchObject({ members: [`board:${NAME}`, '50001:演示用户'], devicesName: NAME, recorderState: 0, meetingStatus: 0 });
+    await expect.poll(() => board(app)).toMatchObject({ members: [`board:${NAME}`, '50001:林小满'], devicesName: NAME, recorderState: 0, meetingStatus: 0 });
 
     display.emit('on-member-added', { id: 'm-7', name: '王五' });
     display.emit('on-member-added', { id: 'm-7', name: '王五改名' });
     display.emit('on-member-updated', { id: 'board', name: '主屏' });
-    await expect.poll(async () => (await board(app)).members).toEqual(['m-7:王五', 'board:主屏', '50001:演示用户']);
+    await expect.poll(async () => (await board(app)).members).toEqual(['m-7:王五', 'board:主屏', '50001:林小满']);
     display.emit('on-member-removed', { id: 'm-7' });
-    await expect.poll(async () => (await board(app)).members).toEqual(['board:主屏', '50001:演示用户']);
+    await expect.poll(async () => (await board(app)).members).toEqual(['board:主屏', '50001:林小满']);
     expect(app.errors).toEqual([]);
   });
 

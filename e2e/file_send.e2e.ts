@@ -7,7 +7,7 @@ const DISPLAY_IP = '127.0.0.42';
 const server = appFixture({ devices: [DISPLAY_IP] });
 
 async function linkedOnPlayPage(): Promise<AppPage> {
-  const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001, userName: '演示用户' }) });
+  const app = await server.open({ prefs: signedIn({ userId: '10001', identityId: 50001, userName: '林小满' }) });
   await app.waitForRoute('/link');
   await app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '1' }), DISPLAY_IP);
   expect(await app.control((c) => c.link.connect('AB12CD'))).toBe(true);

@@ -8,7 +8,7 @@ import { DrawerPagesObject } from './pages/drawer_pages';
 const server = appFixture();
 const DEVICE_ID = '6f1c2a10-d3b1-11ef-9cd2-0242ac120002';
 
-const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '演示用户', device_id: DEVICE_ID });
+const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '林小满', device_id: DEVICE_ID });
 const company = (): Prefs => signedIn({ userId: '10001', identityId: 50003, identityType: 2, staffId: 's-20002', userName: '演示设计师', company: '星河设计', companyId: 'c-302', device_id: DEVICE_ID });
 
 /** The drawer over the link page, at rest after its slide-in. `clock`: the page's clock starts now and can be run ahead. */

@@ -7,7 +7,7 @@ const DISCONNECT_RECORD = '/v3/work/api/user/connection/disconnect';
 
 describe('the display link from the browser build', () => {
   it('links by code with the avatar as a JPEG thumbnail, casts, and ends the link', async () => {
-    const app = await server.open({ prefs: signedIn({ identityId: 50001, userName: '演示用户', userAvatar: `${server.url}/assets/images/splash.jpg` }) });
+    const app = await server.open({ prefs: signedIn({ identityId: 50001, userName: '林小满', userAvatar: `${server.url}/assets/images/splash.jpg` }) });
     await app.waitForRoute('/link');
     expect(await app.control((c) => c.link.connect('AB12CD'))).toBe(true);
     expect(await app.control((c) => c.link.state())).toMatchObject({ connectState: 1, deviceIp: '127.0.0.2', deviceType: '1', linkType: 1 });

@@ -18,7 +18,7 @@ const dotColour = (link: LinkPageObject) => link.statusDot().evaluate((dot) => g
 const ROUND_TRIP = { timeout: 5000 };
 const server = appFixture({ devices: [DISPLAY_IP] });
 
-const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '演示用户' });
+const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '林小满' });
 
 /** `clock`: the page's clock starts now and can be run ahead. */
 async function openLinkPage(clock?: 'clock'): Promise<LinkPageObject> {
@@ -169,7 +169,7 @@ describe('the link page while linked to a display', () => {
 
   it('"仅自己离开" cleans for 2 s, then ends the link and shows the leave tips of the last member', async () => {
     const link = await linkedToDisplay();
-    server.device(DISPLAY_IP).emit('on-member-changed', [{ id: '50001', name: '演示用户' }]);
+    server.device(DISPLAY_IP).emit('on-member-changed', [{ id: '50001', name: '林小满' }]);
     await expect.poll(() => link.statusString()).toBe(`1人已连接 ${NAME}`);
     await link.closeButton().click();
     await link.app.shot('link-dialog-options');

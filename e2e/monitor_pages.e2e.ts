@@ -19,8 +19,8 @@ const device = () => server.monitor(MONITOR).monitor;
 const reported = () => server.received(REPORT).map((entry) => (JSON.parse(entry.body) as { $sp: Array<{ $code: string }> }).$sp[0].$code);
 
 /**
- * 个人用户 signed in on an Android phone, with the bound monitor at this file's address holding
- * the senders a person meets by hand. Sessionless calls are the first account's: 个人用户 goes first.
+ * 周一航 signed in on an Android phone, with the bound monitor at this file's address holding
+ * the senders a person meets by hand. Sessionless calls are the first account's: 周一航 goes first.
  */
 async function openApp(arrange: () => void = () => undefined, clock?: 'clock'): Promise<MonitorPagesObject> {
   const accounts = server.state.seed.accounts;
@@ -29,7 +29,7 @@ async function openApp(arrange: () => void = () => undefined, clock?: 'clock'): 
   device().senders = handSenders();
   server.state.liveMonitors.set(SN, device());
   arrange();
-  const app = await server.open({ prefs: signedIn({ userId: '10003', identityId: 50021, userName: '个人用户' }), platform: 'android', clock: clock && Date.now() });
+  const app = await server.open({ prefs: signedIn({ userId: '10003', identityId: 50021, userName: '周一航' }), platform: 'android', clock: clock && Date.now() });
   await app.waitForRoute('/link');
   const pages = new MonitorPagesObject(app);
   // The controllers made at start belong to the first route and are made anew once it has gone;
@@ -106,8 +106,8 @@ describe('the owner page', () => {
     expect(await pages.text(pages.count())).toBe('4人已连接');
     expect(await pages.text(pages.wifiName())).toBe('offi...5g');
     expect(await pages.cardTexts()).toEqual([
-      ['个人用户', '的Android', '我的', ' 未投屏', '立即连接'],
-      ['个人用户', '的IOS', '', ' 未投屏', '断开连接'],
+      ['周一航', '的Android', '我的', ' 未投屏', '立即连接'],
+      ['周一航', '的IOS', '', ' 未投屏', '断开连接'],
       ['访客', '的投屏器', '', ' 未投屏', '断开连接'],
       ['张伟', '的Windows', '', ' 投屏中', '断开连接'],
       ['未知用户', '的MAC', '', ' 未投屏', '断开连接'],
@@ -174,7 +174,7 @@ describe('the owner page', () => {
     await pages.invite().click();
     await pages.row('复制分享链接').click();
     const link = `https://${new URL(server.url).host}/v3/mobile/screen/invite`;
-    await expect.poll(() => pages.app.control((c) => c.standIns.clipboard.text)).toBe(`个人用户邀请您加入智能无线投屏,\n点击进入: ${link}\n显示器WIFI名称: office-5g\n连接码: EF56GH`);
+    await expect.poll(() => pages.app.control((c) => c.standIns.clipboard.text)).toBe(`周一航邀请您加入智能无线投屏,\n点击进入: ${link}\n显示器WIFI名称: office-5g\n连接码: EF56GH`);
     await pages.row('微信').click();
     await expect.poll(() => pages.app.control((c) => c.standIns.wechat.shares.map((share) => share.webpageUrl))).toEqual([link]);
     await pages.app.shot('monitor-invite-sheet');

@@ -5,7 +5,7 @@ import { ShareSheetsObject } from './pages/share_sheets';
 
 const server = appFixture();
 
-const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '演示用户' });
+const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '林小满' });
 const staff = (): Prefs => signedIn({ userId: '10001', identityId: 50002, identityType: 2, staffId: 's-20001', userName: '演示员工', company: '托万科技', companyId: 'c-301' });
 
 const creations = () => server.state.journal.list({ path: '/v3/work/api/user/invite/create' });

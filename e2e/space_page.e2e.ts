@@ -9,7 +9,7 @@ const server = appFixture();
 const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 
 /** The demo user's personal identity: a member, not the owner, of the space of every kind (106). */
-const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '演示用户' });
+const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '林小满' });
 /** The demo user for 托万科技: the owner of space 101. */
 const staff = (): Prefs => signedIn({ userId: '10001', identityId: 50002, identityType: 2, staffId: 's-20001', userName: '演示员工', company: '托万科技', companyId: 'c-301' });
 const plain = (text: string) => text.replace(/\u200b/g, '');

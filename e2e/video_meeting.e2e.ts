@@ -6,7 +6,7 @@ const REPORT = '/agent/api/app/v2/report';
 const server = appFixture();
 
 async function onLink(): Promise<AppPage> {
-  const app = await server.open({ prefs: signedIn({ userId: '10001', userName: '演示用户' }) });
+  const app = await server.open({ prefs: signedIn({ userId: '10001', userName: '林小满' }) });
   await app.waitForRoute('/link');
   return app;
 }

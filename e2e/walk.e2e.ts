@@ -46,7 +46,7 @@ const RECORD_ROWS: Array<[title: string, route: string, counted: boolean]> = [
 /**
  * The room as `npm start` runs it, on this file's address: the display of "AB12CD", which shares
  * what phones send and makes whoever links a member of its meeting space; the bound monitor of
- * 个人用户 answering on its own address, holding the senders a person meets by hand.
+ * 周一航 answering on its own address, holding the senders a person meets by hand.
  */
 function arrangeTheRoom(): { displayName: string } {
   const seeded = defaultLinkCodes().find((code) => code.linkCode === 'AB12CD');
@@ -56,7 +56,7 @@ function arrangeTheRoom(): { displayName: string } {
   server.state.script(LINK_CODE_INFO, envelope({ linkCode: seeded.linkCode, ip: DISPLAY_IP, deviceType: seeded.deviceType, linkMode: seeded.linkMode, name: seeded.name, properties: { userId: seeded.userId } }));
   const owner = server.state.seed.accounts.find((account) => account.mobile === PERSONAL);
   const bound = owner?.boundMonitor as { sn: string; configInfo: Record<string, unknown> } | undefined;
-  if (!bound) throw new Error('the seed binds no monitor to 个人用户');
+  if (!bound) throw new Error('the seed binds no monitor to 周一航');
   bound.configInfo.ip = MONITOR_IP;
   const monitor = server.monitor(MONITOR_IP).monitor;
   monitor.senders = handSenders();
@@ -97,7 +97,7 @@ async function signInByCode(login: LoginPageObject, mobile: string, shot: (name:
 const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 
 describe('a new user’s walk through the app, tapping as a person does', () => {
-  it('from the first-launch sheet to 个人用户’s monitor', { timeout: 300000 }, async () => {
+  it('from the first-launch sheet to 周一航’s monitor', { timeout: 300000 }, async () => {
     const { displayName } = arrangeTheRoom();
     const app = await server.open();
     const broken = watchPictures(app);
@@ -303,7 +303,7 @@ describe('a new user’s walk through the app, tapping as a person does', () => 
     await app.waitForRoute('/login');
     await expect.poll(() => server.device(DISPLAY_IP).connectedPhones, ROUND_TRIP).toBe(0);
 
-    // 个人用户: no company to choose, a bound monitor, so straight to the link page and its owner page.
+    // 周一航: no company to choose, a bound monitor, so straight to the link page and its owner page.
     await login.phone().waitFor();
     await signInByCode(login, PERSONAL, shot);
     await app.waitForRoute('/link', ROUND_TRIP.timeout);
@@ -313,7 +313,7 @@ describe('a new user’s walk through the app, tapping as a person does', () => 
     await monitor.monitorIcon().click();
     await app.waitForRoute('/monitorOwner');
     await monitor.cards().nth(4).waitFor(ROUND_TRIP);
-    expect((await monitor.cardTexts())[0]).toEqual(['个人用户', '的Android', '我的', ' 未投屏', '立即连接']);
+    expect((await monitor.cardTexts())[0]).toEqual(['周一航', '的Android', '我的', ' 未投屏', '立即连接']);
     await shot('monitor-owner');
 
     expect(broken).toEqual([]);

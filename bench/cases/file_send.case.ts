@@ -103,7 +103,7 @@ function bareSend(path: string, sample: () => void): Promise<number> {
 }
 
 it('sending a 100 MiB file to the display against a bare Node upload', async () => {
-  await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, staffId: '', token: 'at-bench' });
+  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, staffId: '', token: 'at-bench' });
   screenShareStandIn.answerNext({ code: 0, ip: IP, device_type: '1' });
   const link = LinkController.get();
   await link.connect('CD34EF');

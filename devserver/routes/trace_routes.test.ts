@@ -51,12 +51,12 @@ describe('the reminder counts of the seeded identities', () => {
   const seen: Record<string, number>[] = [];
 
   it.each<[string, string, SeedAccount['current']]>([
-    ['演示用户, personal', '10001', { type: 1 }],
+    ['林小满, personal', '10001', { type: 1 }],
     ['演示员工 of 托万科技', '10001', { type: 2, staffId: 's-20001' }],
     ['演示设计师 of 星河设计', '10001', { type: 2, staffId: 's-20002' }],
     ['新员工, personal', '10002', { type: 1 }],
     ['新员工 of 托万科技', '10002', { type: 2, staffId: 's-20011' }],
-    ['个人用户, personal', '10003', { type: 1 }],
+    ['周一航, personal', '10003', { type: 1 }],
   ])('%s: each badge counts the rows of its list', async (_name, userId, current) => {
     const cookie = actingAs(userId, current);
     const trace = await data<Record<string, number>>(cookie, TRACE);

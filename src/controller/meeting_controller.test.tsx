@@ -24,7 +24,7 @@ const emit = (method: string) => act(() => videoMeetingStandIn.emit(method));
 const debugLines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([line]) => String(line));
 
 beforeEach(async () => {
-  await openPrefs({ userName: '演示用户', userAvatar: '' });
+  await openPrefs({ userName: '林小满', userAvatar: '' });
   // The tile and the prompt, as the app's start binds them.
   bindFeatures();
   navStack.attach();
@@ -49,7 +49,7 @@ describe('the component’s calls', () => {
     const place = screen.getByTestId('draggable').style;
     // 750 − 180 design units across, half the height down: 375 × (570 / 750) and 812 / 2.
     expect([place.left, place.top]).toEqual(['285px', '406px']);
-    expect(tiles()[0].lastElementChild?.textContent).toBe('演示用户'.split('').join('\u200B') + '\u200B');
+    expect(tiles()[0].lastElementChild?.textContent).toBe('林小满'.split('').join('\u200B') + '\u200B');
   });
 
   it('in landscape places the tile with the screen’s sides swapped', async () => {

@@ -27,7 +27,7 @@ const STAFF_AVATAR = 'https://img.invalid/staff-1.png';
 /** The identity as the preferences hold it. */
 type StoredIdentity = { identityId: number; identityType: number; userId: string; userName: string; userAvatar: string; company: string; companyId: string; staffId: string };
 
-const PERSONAL: StoredIdentity = { identityId: 50001, identityType: 1, userId: '10001', userName: '演示用户', userAvatar: USER_AVATAR, company: '', companyId: '', staffId: '' };
+const PERSONAL: StoredIdentity = { identityId: 50001, identityType: 1, userId: '10001', userName: '林小满', userAvatar: USER_AVATAR, company: '', companyId: '', staffId: '' };
 const STAFF_1: StoredIdentity = { identityId: 50002, identityType: 2, userId: '10001', userName: '演示员工', userAvatar: STAFF_AVATAR, company: '托万科技', companyId: 'c-301', staffId: 's-20001' };
 const STAFF_2: StoredIdentity = { identityId: 50003, identityType: 2, userId: '10001', userName: '演示设计师', userAvatar: '', company: '星河设计', companyId: 'c-302', staffId: 's-20002' };
 
@@ -78,7 +78,7 @@ beforeEach(() => {
 describe('the user and the memberships', () => {
   it('load from the service and empty again on reset', async () => {
     const controller = await loaded(PERSONAL);
-    expect(controller.userInfo.toJson()).toEqual({ displayName: '演示用户', mobile: '13800000000', avatar: USER_AVATAR, userId: '10001' });
+    expect(controller.userInfo.toJson()).toEqual({ displayName: '林小满', mobile: '13800000000', avatar: USER_AVATAR, userId: '10001' });
     expect(controller.companyList.map((m) => [m.staffId, m.companyName, m.name])).toEqual([
       ['s-20001', '托万科技', '演示员工'],
       ['s-20002', '星河设计', '演示设计师'],

@@ -60,7 +60,7 @@ describe('the requests', () => {
 describe('what the stand-in answers', () => {
   it('the user and the memberships come bare, the memberships with the keys of a membership record', async () => {
     const user = await UserRepository.getUserInfo();
-    expect(user.data).toEqual({ displayName: '演示用户', mobile: '13800000000', avatar: '', userId: '10001' });
+    expect(user.data).toEqual({ displayName: '林小满', mobile: '13800000000', avatar: '', userId: '10001' });
     const staffs = await UserRepository.getCompanyList();
     const list = staffs.data as Record<string, unknown>[];
     expect(list.map((m) => [m.staffId, m.companyName])).toEqual([
@@ -75,7 +75,7 @@ describe('what the stand-in answers', () => {
     expect((await UserRepository.setIdentity(2)).code).toBe(200);
     expect((await UserRepository.getIdentity()).data).toMatchObject({ id: 50003, type: 2, realId: 's-20002', name: '演示设计师' });
     expect((await UserRepository.setIdentity(1)).code).toBe(200);
-    expect((await UserRepository.getIdentity()).data).toMatchObject({ id: 50001, type: 1, name: '演示用户' });
+    expect((await UserRepository.getIdentity()).data).toMatchObject({ id: 50001, type: 1, name: '林小满' });
   });
 
   it.each<[string, () => Promise<{ code: number | null }>]>([

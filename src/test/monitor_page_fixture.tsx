@@ -28,11 +28,11 @@ export class Under extends PageView {
 /** Senders of every kind the owner page tells apart, this phone's own (Android, identity 50021) first. */
 export function senders(): MonitorSender[] {
   return [
-    { type: 'link', senderId: 'sender-1', userName: '个人用户', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
+    { type: 'link', senderId: 'sender-1', userName: '周一航', deviceName: 'Android', deviceType: 3, identityId: '50021', isInScreenShare: true },
     { type: 'box', senderId: 'sender-2', userName: '访客', deviceName: '投屏器', deviceType: 0, identityId: '', isInScreenShare: false },
     { type: 'link', senderId: 'sender-3', userName: '张伟', deviceName: 'ThinkPad', deviceType: 1, identityId: '50031', isInScreenShare: true },
     { type: 'link', senderId: 'sender-4', userName: '', deviceName: 'MacBook', deviceType: 2, identityId: '50041' } as MonitorSender,
-    { type: 'link', senderId: 'sender-5', userName: '个人用户', deviceName: 'iOS', deviceType: 4, identityId: '50021', isInScreenShare: false },
+    { type: 'link', senderId: 'sender-5', userName: '周一航', deviceName: 'iOS', deviceType: 4, identityId: '50021', isInScreenShare: false },
   ];
 }
 
@@ -40,7 +40,7 @@ export const stack = () => navStack.routes.map((route) => route.name ?? route.ki
 export const tap = (element: Element) => act(() => fireEvent.click(element));
 
 /**
- * The monitor pages' world: user 个人用户 signed in on an Android phone, the features bound as at
+ * The monitor pages' world: user 周一航 signed in on an Android phone, the features bound as at
  * the app's start, the app's routes, the cloud following the stand-in monitor on `ip` (which is
  * the bound record's address), usage events recorded, and the navigator over a page under.
  */
@@ -49,7 +49,7 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
   let events: Array<[string, unknown, unknown]> = [];
   const bound = () => server.state.seed.accounts.find((account) => account.userId === '10003')?.boundMonitor as Record<string, unknown>;
   beforeEach(async () => {
-    await openPrefs({ userId: '10003', userName: '个人用户', identityId: 50021, identityType: 1, token: 'at-seeded-token' });
+    await openPrefs({ userId: '10003', userName: '周一航', identityId: 50021, identityType: 1, token: 'at-seeded-token' });
     bindFeatures();
     // The pages load only once the app knows it is on a network.
     await vi.waitFor(() => expect(GlobalController.get().isNetworkConnected).toBe(true));
@@ -57,7 +57,7 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
     routeTable.register(routeConfig.getPages());
     await routeConfig.preloadPages();
     toastHost.dismissAll();
-    // Requests without a session are the first account's: 个人用户 goes first.
+    // Requests without a session are the first account's: 周一航 goes first.
     const accounts = server.state.seed.accounts;
     accounts.unshift(...accounts.splice(accounts.findIndex((account) => account.userId === '10003'), 1));
     (bound().configInfo as Record<string, unknown>).ip = ip;

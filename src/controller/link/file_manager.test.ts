@@ -50,7 +50,7 @@ let sends: MockInstance<FileSender['_sendFile']>;
 const sendsOver = () => Promise.allSettled(sends.mock.results.map((result) => result.value));
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, staffId: '', token: 'at-1' });
+  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, staffId: '', token: 'at-1' });
   await vi.waitFor(() => expect(display().connectedPhones).toBe(0));
   sends = vi.spyOn(FileSender.prototype, '_sendFile');
 });

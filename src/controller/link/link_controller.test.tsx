@@ -57,7 +57,7 @@ async function linked(answer: Record<string, unknown> = DISPLAY): Promise<LinkCo
 }
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, staffId: 's-20001', userAvatar: '' });
+  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, staffId: 's-20001', userAvatar: '' });
   Platform.setForTesting('android');
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
@@ -76,7 +76,7 @@ describe('connecting by link code', () => {
     expect(commands().map((call) => call.method)).toEqual(['init', 'set_property', 'connect']);
     expect(commands('set_property')[0].args).toEqual({
       key: 'linkInfo',
-      value: '{"type": "link", "userName": "演示用户", "identityId": "50001", "avatarUrl": "", "avatarThumbnail": "", "connectedWifiName": ""}',
+      value: '{"type": "link", "userName": "林小满", "identityId": "50001", "avatarUrl": "", "avatarThumbnail": "", "connectedWifiName": ""}',
     });
     expect(commands('connect')[0].args).toEqual({ connect_code: 'AB12CD' });
     expect([link.connectState, link.linkType, link.linkScreenShareType, link.deviceIp, link.deviceType]).toEqual([1, 1, 0, '127.0.0.5', '1']);

@@ -48,7 +48,7 @@ function stack(...routes: string[]) {
 
 let nfc: NfcController;
 beforeEach(async () => {
-  await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '演示用户', identityId: 50001, staffId: 's-20001', userAvatar: '' });
+  await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '林小满', identityId: 50001, staffId: 's-20001', userAvatar: '' });
   Platform.setForTesting('android');
   permissionDialogPresenter.bind(presentPermissionDialog);
   toastHost.dismissAll();

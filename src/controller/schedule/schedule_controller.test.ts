@@ -25,7 +25,7 @@ const PROXY = ServiceAddress.resourceProxyPath;
 
 const BEGIN = Date.UTC(2030, 0, 7, 2, 0, 0);
 const END = BEGIN + 3_600_000;
-const DEMO = new TeamContactor('s-20001', '10001', null, '演示用户');
+const DEMO = new TeamContactor('s-20001', '10001', null, '林小满');
 const COLLEAGUE = new TeamContactor('s-20011', '10002', null, '新员工');
 const GUEST = new TeamContactor('s-20099', '10099', null, '来宾');
 
@@ -194,12 +194,12 @@ describe('the related space', () => {
 
 describe('createSchedule', () => {
   it('answers the meeting before its space, its members and its binding go out, in that order', async () => {
-    const schedules = await controller({ userName: '演示用户' });
+    const schedules = await controller({ userName: '林小满' });
     const meeting = await schedules.createSchedule('5楼', BEGIN, END, [COLLEAGUE], ['before_5'], 'r-501', '');
     expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([]);
-    expect(meeting?.subject).toBe('演示用户预约的会议');
+    expect(meeting?.subject).toBe('林小满预约的会议');
     expect(proxiedParams('POST /api/user/meetings/actions/schedule')).toEqual({
-      subject: '演示用户预约的会议',
+      subject: '林小满预约的会议',
       roomId: 'r-501',
       address: '5楼',
       beginTime: BEGIN,
@@ -211,7 +211,7 @@ describe('createSchedule', () => {
     await vi.waitFor(() => expect(server.received(SpaceMemberPaths.add)).toHaveLength(1));
     expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind]);
     const no = meeting?.members?.[0]?.meeting;
-    expect(JSON.parse(server.received(SpacePaths.createMeetingTemp)[0].body)).toEqual({ name: '演示用户预约的会议'.slice(0, 15) });
+    expect(JSON.parse(server.received(SpacePaths.createMeetingTemp)[0].body)).toEqual({ name: '林小满预约的会议'.slice(0, 15) });
     const spaceId = server.state.seed.work.next.space - 1;
     expect(JSON.parse(server.received(SchedulePaths.bind)[0].body)).toEqual({ resourceId: no, spaceId, type: 2 });
     expect(JSON.parse(server.received(SpaceMemberPaths.add)[0].body)).toEqual({

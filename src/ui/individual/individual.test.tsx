@@ -21,7 +21,7 @@ const server = devServerFixture();
 
 const TOKEN = 'at-seeded-token';
 
-const PERSONAL = { identityType: 1, userName: '演示用户', company: '' };
+const PERSONAL = { identityType: 1, userName: '林小满', company: '' };
 const STAFF_2 = { identityType: 2, staffId: 's-20002', identityId: 50003, userName: '演示设计师', company: '星河设计' };
 
 /** The drawer over the link page, as the page shows it, with the given identity stored. */
@@ -54,7 +54,7 @@ describe('the identity list', () => {
     ['the personal identity', PERSONAL, [true, false, false]],
     ['the second company', STAFF_2, [false, false, true]],
     ['a company identity whose staff id matches no entry', { ...STAFF_2, staffId: 's-unknown' }, [false, false, false]],
-    ['no identity chosen', { userName: '演示用户' }, [false, false, false]],
+    ['no identity chosen', { userName: '林小满' }, [false, false, false]],
   ])('marks %s', async (_case, stored, marks) => {
     await showDrawer(stored);
     expect(screen.getAllByTestId('individual-identity-text').map((text) => text.textContent)).toEqual(['个人账号', '托万科技', '星河设计']);

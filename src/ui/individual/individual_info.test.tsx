@@ -6,7 +6,7 @@ import { UserInfoEntity } from '../../entity/user_info_entity';
 import { openPrefs } from '../../test/reset_app';
 import { IndividualInfo } from './individual_info';
 
-const USER = UserInfoEntity.fromJson({ displayName: '演示用户', mobile: '13800000000', avatar: '', userId: '10001' });
+const USER = UserInfoEntity.fromJson({ displayName: '林小满', mobile: '13800000000', avatar: '', userId: '10001' });
 const STAFF = TeamMemberEntity.fromJson({ staffId: 's-20001', companyName: '托万科技', name: '演示员工', department: '产品部', jobTitle: '产品经理', mobile: '13800000000', logo: '' });
 
 /** The profile page as it is built from the controller at hand. */
@@ -31,7 +31,7 @@ describe('IndividualInfo', () => {
     await showInfo({ identityType: 1 });
     expect(rows().map(([label]) => label)).toEqual(['头像', '姓名', '电话']);
     expect(rows().slice(1)).toEqual([
-      ['姓名', '演示用户'],
+      ['姓名', '林小满'],
       ['电话', '13800000000'],
     ]);
     expect(screen.queryByText('我在该团队的信息')).toBeNull();

@@ -23,7 +23,7 @@ const ring = () => document.querySelector('[data-part="progress"]');
 const names = () => cards().map((card) => card.querySelector('[data-part="name"]')!.textContent.replace(/\u200b/g, ''));
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, token: 'at-1' });
+  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, token: 'at-1' });
   await vi.waitFor(() => expect(display().connectedPhones).toBe(0));
   await renderPage(null, { routes: [{ name: FILE_PLAY_ROUTE, build: () => new FilePlayPage(), transition: 'cupertino' }] });
 });

@@ -23,7 +23,7 @@ const allBox = () => screen.getByText('全选').closest('label')!.querySelector<
 const getButton = () => screen.getByRole('button', { name: '获取文件' });
 
 beforeEach(async () => {
-  await renderPage(null, { prefs: { userId: '10001', userName: '演示用户', identityId: 50001, token: 'at-1' }, under: ['/scan'], routes: ['/main'] });
+  await renderPage(null, { prefs: { userId: '10001', userName: '林小满', identityId: 50001, token: 'at-1' }, under: ['/scan'], routes: ['/main'] });
   act(() => void NavUtil.push(new GetFilePage(MEETING_TEMP_SPACE_ID)));
   await vi.waitFor(() => expect(rows()).toHaveLength(6));
   await vi.waitFor(() => expect(navStack.routes.some((route) => route.isOverlay)).toBe(false));

@@ -31,7 +31,7 @@ const button = () => screen.getByRole<HTMLButtonElement>('button', { name: '连�
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
 
 async function open(): Promise<LinkConnectPage> {
-  await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, userAvatar: '' });
+  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, userAvatar: '' });
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Home() }));
   const page = new LinkConnectPage();

@@ -95,7 +95,7 @@ async function openLinkPage({ wait = true }: { wait?: boolean } = {}) {
 }
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001', userName: '演示用户', identityId: 50001, identityType: 1, token: 'at-seeded-token', userAvatar: '' });
+  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, identityType: 1, token: 'at-seeded-token', userAvatar: '' });
   // What the features do for the shared layers, as at the app's start (the monitor's view of the link among them).
   bindFeatures();
   Platform.setForTesting('android');

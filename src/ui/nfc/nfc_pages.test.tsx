@@ -56,7 +56,7 @@ async function link(code = 'AB12CD'): Promise<void> {
 }
 
 beforeEach(async () => {
-  await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '演示用户', identityId: 50001, staffId: 's-20001', userAvatar: '' });
+  await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '林小满', identityId: 50001, staffId: 's-20001', userAvatar: '' });
   Platform.setForTesting('android');
   toastHost.dismissAll();
 });

@@ -113,7 +113,7 @@ describe('the scanner page', () => {
   }
 
   beforeEach(async () => {
-    await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '演示用户', identityId: 50001 });
+    await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '林小满', identityId: 50001 });
     Platform.setForTesting('android');
     monitorHost.bind({ isWifiConnected: () => true, openIosSetting: () => undefined, link: () => LinkController.get(), connect: (code) => LinkController.get().connect(code), disconnect: () => LinkController.get().disconnect() });
     permissionDialogPresenter.bind(presentPermissionDialog);

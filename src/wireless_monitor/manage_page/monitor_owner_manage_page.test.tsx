@@ -41,8 +41,8 @@ describe('the owner page', () => {
     expect(screen.getByTestId('monitor-connected-count').textContent).toBe('4人已连接');
     expect(screen.getByTestId('monitor-wifi-name').textContent?.replace(/\u200b/g, '')).toBe('offi...5g');
     expect(cardTexts()).toEqual([
-      ['个人用户', '的Android', true, ' 未投屏', '立即连接'],
-      ['个人用户', '的IOS', false, ' 未投屏', '断开连接'],
+      ['周一航', '的Android', true, ' 未投屏', '立即连接'],
+      ['周一航', '的IOS', false, ' 未投屏', '断开连接'],
       ['访客', '的投屏器', false, ' 未投屏', '断开连接'],
       ['张伟', '的Windows', false, ' 投屏中', '断开连接'],
       ['未知用户', '的MAC', false, ' 投屏中', '断开连接'],
@@ -230,7 +230,7 @@ describe('the owner page’s other actions', () => {
     await tap(within(sheet).getByRole('button', { name: '复制分享链接' }));
     await settle(30);
     const link = `https://${new URL(server.url).host}/v3/mobile/screen/invite`;
-    expect(clipboardStandIn.text).toBe(`个人用户邀请您加入智能无线投屏,\n点击进入: ${link}\n显示器WIFI名称: office-5g\n连接码: EF56GH`);
+    expect(clipboardStandIn.text).toBe(`周一航邀请您加入智能无线投屏,\n点击进入: ${link}\n显示器WIFI名称: office-5g\n连接码: EF56GH`);
     await tap(within(sheet).getByRole('button', { name: '微信' }));
     await settle(30);
     expect(wechatStandIn.shares.map((share) => share.webpageUrl)).toEqual([link]);
