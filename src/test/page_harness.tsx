@@ -57,3 +57,15 @@ export function toasts({ leaving = false }: { leaving?: boolean } = {}): string[
   return toastHost.toasts.filter((toast) => leaving || !toast.leaving).map((toast) => (isValidElement(toast.content) ? '<view>' : String(toast.content)));
 }
 
+
+/** A text as it reads: without the zero-width spaces the app puts between characters so long words break. */
+export function plain(text: string | null | undefined): string {
+  return (text ?? '').replace(/\u200b/g, '');
+}
+
+/** The filter chip (an element with `data-selected`) whose text reads `text`. */
+export function chip(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('[data-selected]')].find((element) => plain(element.textContent) === text);
+  if (!found) throw new Error(`no chip reads "${text}"`);
+  return found;
+}
