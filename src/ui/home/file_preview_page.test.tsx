@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PREVIEW_FILES_PREFIX } from '../../../devserver/routes/file_preview_routes';
 import { PREVIEW_CACHE_DIR } from '../../controller/file_controller';
 import { AttachmentEntity } from '../../entity/attachment_entity';
 import { BuildConfig } from '../../global/build_config';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { routeTable } from '../../global/route_table';
 import { documentViewerStandIn } from '../../platform/document_viewer.web';
 import { webViewStandIn } from '../../platform/web_view.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -14,22 +12,23 @@ import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { WebViewPage } from '../../widgets/web_view_page';
 import { FilePreviewPage, LOAD_FAILED_TEXT, UNSUPPORTED_TEXT } from './file_preview_page';
+import { plain, renderPage } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { FilePaths } from '../../repository/file_repository';
 
 const server = devServerFixture();
 const page = new FilePreviewPage();
-const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const downloads = () => server.sent.map((request) => new URL(request.url)).filter((url) => url.pathname.startsWith(PREVIEW_FILES_PREFIX)).map((url) => url.pathname);
 
 beforeEach(async () => {
   await signedInAsStaff(server);
-  routeTable.register([
-    { name: '/file/preview', build: () => page, transition: 'cupertino' },
-    { name: '/webView', build: () => new WebViewPage(), transition: 'cupertino' },
-  ]);
-  navStack.attach();
-  render(<NavigatorView />);
+  await renderPage(null, {
+    under: [],
+    routes: [
+      { name: '/file/preview', build: () => page, transition: 'cupertino' },
+      { name: '/webView', build: () => new WebViewPage(), transition: 'cupertino' },
+    ],
+  });
 });
 
 afterEach(async () => {

@@ -1,28 +1,24 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import { AttachmentEntity } from '../../entity/attachment_entity';
 import { FilterListBlockList } from '../../entity/filter_list_entity';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { routeTable } from '../../global/route_table';
 import { TeamContactor } from '../../repository/contact/entity/team_contactor';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { cssColor } from '../../utils/css_color';
-import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { FilePreviewPage } from './file_preview_page';
 import { creatorText, FilesPage } from './files_page';
 import { AppColors } from '../../style/app_colors';
 import { FilterPaths } from '../../repository/filter_repository';
+import { chip, plain, renderPage } from '../../test/page_harness';
 
 const server = devServerFixture();
-const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const rows = () => screen.queryAllByTestId('file-row');
 const queries = () => server.received(FilterPaths.list).map((entry) => entry.rawQuery);
-const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
 const filterIcon = () => screen.getByRole('button', { name: '筛选' });
 
 const attachment = (id: number, attachmentName: string, extra: Record<string, unknown> = {}) => ({ id, attachmentName, fileType: attachmentName.split('.').pop(), fileSize: 2048, updateTime: Date.now(), ...extra });
@@ -34,9 +30,6 @@ beforeEach(async () => {
     return this.classList.contains('future-refresh') ? 768 : 0;
   });
   await signedInAsStaff(server);
-  routeTable.register([{ name: '/file/preview', build: () => new FilePreviewPage(), transition: 'cupertino' }]);
-  navStack.attach();
-  render(<NavigatorView />);
 });
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));
@@ -47,9 +40,7 @@ afterEach(() => {
 });
 
 async function openFiles(onPick?: (attachment: AttachmentEntity) => void): Promise<void> {
-  act(() => {
-    NavUtil.push(new FilesPage(onPick));
-  });
+  await renderPage(new FilesPage(onPick), { under: [], routes: [{ name: '/file/preview', build: () => new FilePreviewPage(), transition: 'cupertino' }] });
   await vi.waitFor(() => expect(rows().length + screen.queryAllByText('暂无内容').length + screen.queryAllByText('加载失败，请检查网络').length).toBeGreaterThan(0));
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '../../../devserver/router';
 import { BlockController } from '../../controller/block_controller';
@@ -10,7 +10,6 @@ import { ReplyController } from '../../controller/reply/reply_controller';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { SubjectController } from '../../controller/subject/subject_controller';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import type { PageView } from '../../global/page_view';
 import { connectivityStandIn } from '../../platform/connectivity.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -29,6 +28,7 @@ import { ScheduleThisWeek } from './schedule/schedule_this_week';
 import { AllSubjectsPage } from './space/all_subjects_page';
 import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
+import { renderPage } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { SpacePaths } from '../../repository/space_repository';
 import { FilterPaths } from '../../repository/filter_repository';
@@ -73,14 +73,6 @@ const cases = pages.flatMap(([title, open, path]) => failures.map(([name, fail])
 
 const shown = (text: string) => screen.queryAllByText(text).length > 0;
 
-function mount(page: PageView): void {
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(page);
-  });
-}
-
 beforeEach(async () => {
   await signedInAsStaff(server);
   bindFeatures();
@@ -96,14 +88,14 @@ describe('a list whose load fails shows the error view, never the empty one', ()
   it.each(cases)('%s, %s', async (_title, _failure, open, fail) => {
     fail();
     await settle(20);
-    mount(open());
+    await renderPage(open(), { under: [] });
     await vi.waitFor(() => expect(shown(FAILED)).toBe(true));
     expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
     expect(EMPTY_TEXTS.filter(shown)).toEqual([]);
   });
 
   it('"明日到期" reloading after a detail page closes shows the error view when that load fails', async () => {
-    mount(new DeadlinePage(FilterController.get()));
+    await renderPage(new DeadlinePage(FilterController.get()), { under: [] });
     await vi.waitFor(() => expect(screen.getAllByTestId('deadline-block').length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByTestId('deadline-block')[0]);
     await vi.waitFor(() => expect(navStack.topPage?.name).not.toBe('/DeadlinePage'));
@@ -115,7 +107,7 @@ describe('a list whose load fails shows the error view, never the empty one', ()
 
   it('"刷新" loads again once the service answers', async () => {
     server.state.script(SpacePaths.joined, { status: 500, body: { code: 500, message: 'down' } });
-    mount(new AllSubjectsPage(SubjectController.get(), FollowController.get()));
+    await renderPage(new AllSubjectsPage(SubjectController.get(), FollowController.get()), { under: [] });
     await vi.waitFor(() => expect(shown(FAILED)).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await vi.waitFor(() => expect(screen.getAllByTestId('subject-card').length).toBeGreaterThan(0));

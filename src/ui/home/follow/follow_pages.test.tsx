@@ -1,16 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { FilterController } from '../../../controller/filter_controller';
 import { FollowController } from '../../../controller/msgblock/follow_controller';
 import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { DeadlinePage } from '../deadline/deadline_page';
 import { FollowPage } from './follow_page';
+import { renderPage } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 import { FollowPaths } from '../../../repository/follow_repository';
@@ -22,14 +22,6 @@ const link = { id: 258, spaceId: 110, type: 12, snapshotInfo: { id: 504, link: '
 async function asDesigner(): Promise<void> {
   server.state.seed.accounts[0].current = { type: 2, staffId: 's-20002' };
   await openPrefs({ userId: '10001', staffId: 's-20002', companyId: 'c-301', identityId: 50003, identityType: 2 });
-}
-
-function mount(page: FollowPage | DeadlinePage): void {
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(page);
-  });
 }
 
 beforeEach(() => asDesigner());
@@ -69,7 +61,7 @@ describe('FollowController', () => {
 
 describe('FollowPage "特别关注"', () => {
   async function open(): Promise<void> {
-    mount(new FollowPage(FilterController.get()));
+    await renderPage(new FollowPage(FilterController.get()), { under: [] });
     await vi.waitFor(() => expect(screen.queryAllByTestId(/^followed-/).length + screen.queryAllByText(/^(暂无内容|刷新)$/).length).toBeGreaterThan(0));
   }
 
@@ -115,7 +107,7 @@ describe('FollowPage "特别关注"', () => {
 describe('DeadlinePage "明日到期"', () => {
   async function open(): Promise<FilterController> {
     const filter = FilterController.get();
-    mount(new DeadlinePage(filter));
+    await renderPage(new DeadlinePage(filter), { under: [] });
     await vi.waitFor(() => expect(screen.queryAllByTestId('deadline-block').length + screen.queryAllByText('暂无内容').length).toBeGreaterThan(0));
     return filter;
   }
