@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import type { ApiAnswer } from '../../../devserver/router';
@@ -6,14 +6,13 @@ import { TraceController } from '../../controller/trace_controller';
 import { eventBus } from '../../global/event_bus';
 import { TraceChanged } from '../../global/event';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { EventTrackingUtil } from '../../track/event_tracking_util';
 import { NavUtil } from '../../utils/nav_util';
-import { StandInPage } from '../../widgets/stand_in_page';
 import { MainPage, MainPageState } from './main_page';
 import type { TaskReceivedPage } from './task/task_received_page';
+import { renderPage } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { TracePaths } from '../../repository/trace_repository';
 
@@ -38,24 +37,15 @@ afterEach(async () => {
   cleanup();
 });
 
-/** The page the records page is opened over, as the link page is in the app. */
-class BelowPage extends StandInPage {
-  static override readonly routeName = '/BelowPage';
-}
-
-function open(): void {
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(new BelowPage());
-    NavUtil.push(new MainPage());
-  });
+/** The records page, opened over another page as over the link page in the app. */
+function open() {
+  return renderPage(new MainPage(), { under: ['/BelowPage'] });
 }
 
 describe('MainPage "记录"', () => {
   it('shows the ten rows in order, every badge "0" until the first answer, then the counts', async () => {
     server.state.script(TracePaths.detail, answer({ follow: 1, meeting: 2, sent: 3, receive: 4, reply: 5, meetingExpire: 2, taskExpire: 3 }));
-    open();
+    await open();
     expect(screen.getByRole('heading').textContent).toBe('记\u200b录\u200b');
     expect(screen.getByTestId('main-search').textContent).toBe('搜索内容');
     expect(rows().map((row) => row.textContent)).toEqual(['全部记录', '文件', '笔记', '通知提醒', '特别关注0', '本周会议0', '发出的任务0', '收到的任务0', '回复我0', '明日到期0']);
@@ -66,14 +56,14 @@ describe('MainPage "记录"', () => {
 
   it('counts an absent counter as 0: "明日到期" without "taskExpire" is "meetingExpire" alone', async () => {
     server.state.script(TracePaths.detail, answer({ meetingExpire: 2 }));
-    open();
+    await open();
     await vi.waitFor(() => expect(badges()['明日到期']).toBe('2'));
     expect(badges()['特别关注']).toBe('0');
   });
 
   it('a new visit shows the last counts at once, and a failed load keeps them', async () => {
     server.state.script(TracePaths.detail, answer({ follow: 7 }));
-    open();
+    await open();
     await vi.waitFor(() => expect(badges()['特别关注']).toBe('7'));
     act(() => NavUtil.pop());
     await settle(400);
@@ -97,21 +87,21 @@ describe('MainPage "记录"', () => {
     ['收到的任务', '/TaskReceivedPage', 'track_click_task_in'],
     ['回复我', '/ReplyPage', 'track_click_comment_me'],
     ['明日到期', '/DeadlinePage', 'track_click_tomorrow_deadline'],
-  ])('"%s" opens %s and reports %s', (title, route, event) => {
-    open();
+  ])('"%s" opens %s and reports %s', async (title, route, event) => {
+    await open();
     fireEvent.click(screen.getByRole('button', { name: title }));
     expect(NavUtil.currentRouteName).toBe(route);
     expect(tracked).toEqual(event ? [event] : []);
   });
 
-  it('the task rows hand their pages the title', () => {
-    open();
+  it('the task rows hand their pages the title', async () => {
+    await open();
     fireEvent.click(screen.getByRole('button', { name: '收到的任务' }));
     expect((navStack.topPage?.content as { page: TaskReceivedPage }).page.title).toBe('收到的任务');
   });
 
-  it('"通知提醒" does nothing; the search box opens the search and reports it', () => {
-    open();
+  it('"通知提醒" does nothing; the search box opens the search and reports it', async () => {
+    await open();
     fireEvent.click(screen.getByText('通知提醒'));
     expect([NavUtil.currentRouteName, tracked]).toEqual(['/main', []]);
     fireEvent.click(screen.getByTestId('main-search'));

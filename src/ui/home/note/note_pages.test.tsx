@@ -1,11 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../../global/network_status';
 import { FilterListBlockListSnapshotBase } from '../../../entity/filter_list_entity';
 import { NoteSnapshotEntity } from '../../../entity/note_snapshot_entity';
 import type { JsonObject } from '../../../generated/json/exact_json';
-import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { TeamContactor } from '../../../repository/contact/entity/team_contactor';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
@@ -16,20 +14,13 @@ import { SelectTeamContactorsUtil } from '../../contact/select_team_contactor/se
 import { NoteDetailPage } from './note_detail_page';
 import { NOTE_STYLES } from './note_rich_text';
 import { NotesPage } from './notes_page';
+import { chip, plain, renderPage } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 
 const server = devServerFixture();
-/** Chips let their text wrap anywhere with zero-width spaces. */
-const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
-const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
 const cards = () => screen.queryAllByTestId('note-card');
 const notesQueries = () => server.received(FilterPaths.list).map((entry) => entry.query.creatorStaffId);
-
-function mount(): void {
-  navStack.attach();
-  render(<NavigatorView />);
-}
 
 beforeEach(() => signedInAsStaff(server));
 // The loading views ask whether the phone is online; here it is.
@@ -43,16 +34,13 @@ afterEach(async () => {
 describe('NoteDetailPage', () => {
   const node = (nodeId: string, prevId: string, nextId: string, ops: JsonObject[]) => ({ nodeId, prevId, nextId, content: JSON.stringify({ ops }) });
 
-  function openNote(snapshot: JsonObject, base: JsonObject | null = { spaceName: '产品周会' }) {
-    mount();
-    act(() => {
-      NavUtil.push(new NoteDetailPage(NoteSnapshotEntity.fromJson(snapshot), base && FilterListBlockListSnapshotBase.fromJson(base)));
-    });
+  async function openNote(snapshot: JsonObject, base: JsonObject | null = { spaceName: '产品周会' }) {
+    await renderPage(new NoteDetailPage(NoteSnapshotEntity.fromJson(snapshot), base && FilterListBlockListSnapshotBase.fromJson(base)), { under: [] });
     return screen.getByTestId('note-rich-text');
   }
 
-  it('draws the chain in order with the note styles', () => {
-    const view = openNote({
+  it('draws the chain in order with the note styles', async () => {
+    const view = await openNote({
       docName: '  会议纪要  ',
       nodeList: [
         node('c', 'b', '', [{ insert: '正文' }, { insert: '小', attributes: { size: 'small' } }, { insert: '大', attributes: { size: 'large' } }, { insert: '特大', attributes: { size: 'huge' } }, { insert: '\n' }]),
@@ -80,8 +68,8 @@ describe('NoteDetailPage', () => {
     expect(screen.getByRole('heading', { name: '会议纪要' })).toBeTruthy();
   });
 
-  it('shows markup and script as text, mentions as "@" names, and loads only web images and links', () => {
-    const view = openNote({
+  it('shows markup and script as text, mentions as "@" names, and loads only web images and links', async () => {
+    const view = await openNote({
       nodeList: [
         node('a', '', '', [
           { insert: '<img src=x onerror=alert(1)><script>alert(2)</script>' },
@@ -101,8 +89,8 @@ describe('NoteDetailPage', () => {
     expect([...view.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([['官网', 'https://example.com/']]);
   });
 
-  it('a note without a name has no title line; a note without nodes one empty line', () => {
-    const view = openNote({}, null);
+  it('a note without a name has no title line; a note without nodes one empty line', async () => {
+    const view = await openNote({}, null);
     expect(screen.queryByRole('heading', { name: /./ })).toBeNull();
     expect(screen.getByText('#')).toBeTruthy();
     expect(view.children).toHaveLength(1);
@@ -111,10 +99,7 @@ describe('NoteDetailPage', () => {
 
 describe('NotesPage "笔记"', () => {
   async function openNotes(): Promise<void> {
-    mount();
-    act(() => {
-      NavUtil.push(new NotesPage());
-    });
+    await renderPage(new NotesPage(), { under: [] });
     await vi.waitFor(() => expect(cards().length + screen.queryAllByText('暂无内容').length).toBeGreaterThan(0));
   }
 

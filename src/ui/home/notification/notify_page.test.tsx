@@ -1,20 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { NotifysData } from '../../../entity/notifys_entity';
 import { BuildConfig } from '../../../global/build_config';
 import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
-import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { dayHeadings, notifyTexts, NotifyPage } from './notify_page';
+import { plain, renderPage } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { NotificationPaths } from '../../../repository/notification_repository';
 
 const server = devServerFixture();
-const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const items = () => screen.queryAllByTestId('notify-item');
 const body = (data: unknown): ApiAnswer => ({ body: { code: 200, message: 'success', data, requestId: 'r' } });
 const HOUR = 3_600_000;
@@ -26,12 +24,7 @@ function message(fields: Record<string, unknown>): NotifysData {
 const SIGNED_IN = { userId: '10001', staffId: 's-20002', identityId: 50003, identityType: 2 };
 
 async function open(prefs: Record<string, string | number> = SIGNED_IN): Promise<void> {
-  await openPrefs(prefs);
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(new NotifyPage());
-  });
+  await renderPage(new NotifyPage(), { prefs, under: [] });
   await vi.waitFor(() => expect(items().length + screen.queryAllByText('暂无内容').length + screen.queryAllByText('刷新').length).toBeGreaterThan(0));
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
@@ -6,15 +6,13 @@ import { BlockController } from '../../../controller/block_controller';
 import { ReplyController } from '../../../controller/reply/reply_controller';
 import { ReplyFilterData } from '../../../controller/reply/reply_filter_data';
 import { TaskController } from '../../../controller/task/task_controller';
-import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { NavUtil } from '../../../utils/nav_util';
 import { toastHost } from '../../../widgets/toast_host';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { ReplyPage, showsDayHeading, TASK_OPEN_FAILED } from './reply_page';
-import { toasts } from '../../../test/page_harness';
+import { renderPage, toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
@@ -31,11 +29,7 @@ function dayAt(days: number, hour: number): number {
 }
 
 async function open(): Promise<void> {
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(new ReplyPage(new ReplyController(), BlockController.get()));
-  });
+  await renderPage(new ReplyPage(new ReplyController(), BlockController.get()), { under: [] });
   await vi.waitFor(() => expect(screen.queryByLabelText('加载中') ?? document.querySelector('[aria-busy="true"]')).toBeNull());
 }
 
