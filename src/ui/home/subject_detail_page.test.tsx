@@ -1,11 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import { envelope } from '../../../devserver/router';
 import { blockJson, spaceJson } from '../../../devserver/routes/space_routes';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
@@ -15,7 +13,7 @@ import { SubjectController } from '../../controller/subject/subject_controller';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
 import { DELETE_SPACE_TEXT, QUIT_SPACE_TEXT, SubjectDetailPage } from './subject_detail_page';
-import { Blank, blankRoutes, toasts } from '../../test/page_harness';
+import { plain, renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { ServiceAddress } from '../../net/service_address';
 import { MsgBlockPaths } from '../../repository/msg_block_repository';
@@ -24,7 +22,6 @@ import { SpaceMemberPaths } from '../../repository/space_member_repository';
 import { SharePaths } from '../../repository/share/share_repository';
 
 const server = devServerFixture();
-const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const cards = () => screen.queryAllByTestId('block-card');
 const route = () => navStack.currentRouteName;
 /** The meetings the stand-in was asked to cancel through the proxy, by number. */
@@ -57,12 +54,7 @@ async function chooseMenuEntry(entry: string): Promise<void> {
 
 beforeEach(async () => {
   await signedInAsStaff(server, { userName: '演示员工' });
-  routeTable.register(blankRoutes('/webView'));
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(new Blank());
-  });
+  await renderPage(null, { under: ['/Blank'], routes: ['/webView'] });
 });
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));

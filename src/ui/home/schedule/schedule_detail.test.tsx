@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { BlockController } from '../../../controller/block_controller';
@@ -7,19 +7,15 @@ import { ScheduleController } from '../../../controller/schedule/schedule_contro
 import { FilterListBlockList } from '../../../entity/filter_list_entity';
 import { ScheduleSnapshotEntity } from '../../../entity/schedule_snapshot_entity';
 import type { JsonValue } from '../../../generated/json/exact_json';
-import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { clipboardStandIn } from '../../../platform/clipboard.web';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { EventTrackingUtil } from '../../../track/event_tracking_util';
-import { NavUtil } from '../../../utils/nav_util';
-import { StandInPage } from '../../../widgets/stand_in_page';
 import { toastHost } from '../../../widgets/toast_host';
 import { answerableMember, REPLY_FAILED } from './participator_action';
 import { meetingCodeOf } from './schedule_block';
 import { ScheduleDetail } from './schedule_detail';
-import { toasts } from '../../../test/page_harness';
+import { renderPage, toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
@@ -54,18 +50,9 @@ function scheduleBlock(members: [string | null, string, number | null, string | 
   });
 }
 
-class BelowPage extends StandInPage {
-  static override readonly routeName = '/BelowPage';
-}
-
-function open(block: FilterListBlockList): ScheduleDetail {
+async function open(block: FilterListBlockList): Promise<ScheduleDetail> {
   const page = new ScheduleDetail(block);
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(new BelowPage());
-    NavUtil.push(page);
-  });
+  await renderPage(page, { under: ['/BelowPage'] });
   return page;
 }
 
@@ -76,7 +63,7 @@ async function openSeededInvitation(): Promise<ScheduleDetail> {
   ScheduleController.get();
   await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
   server.state.journal.reset();
-  const page = open(block!);
+  const page = await open(block!);
   await vi.waitFor(() => expect(server.received(MsgBlockPaths.getById)).toHaveLength(2));
   await settle(30);
   return page;
@@ -136,7 +123,7 @@ describe('which bar a block gets', () => {
 
 describe('ScheduleDetail', () => {
   it('shows the subject card, no video card for a snapshot without extend, and the members with the organizer first', async () => {
-    open(scheduleBlock([
+    await open(scheduleBlock([
       ['10002', '新员工', 0, '10003'],
       ['10003', '组织者', 2, '10003'],
       ['10004', '请假的人', 3, '10003'],
@@ -158,19 +145,19 @@ describe('ScheduleDetail', () => {
     ['members without user and inviter are no organizers', [[null, '', 0, null], ['10003', '乙', 2, '10003']], {}, ['乙:发起人', ':待回复']],
     ['two own inviters keep their order', [['10002', '甲', 2, '10002'], ['10004', '丙', 0, null], ['10003', '乙', 2, '10003']], {}, ['甲:发起人', '乙:发起人', '丙:待回复']],
   ])('%s', async (_name, members, snapshot, expected) => {
-    open(scheduleBlock(members, snapshot));
+    await open(scheduleBlock(members, snapshot));
     await settle(30);
     expect(labels()).toEqual(expected);
   });
 
-  it('is empty for a block without id', () => {
-    open(scheduleBlock([['10002', '甲', 0, '10002']], {}, null));
+  it('is empty for a block without id', async () => {
+    await open(scheduleBlock([['10002', '甲', 0, '10002']], {}, null));
     expect(screen.getByTestId('schedule-detail-empty')).toBeTruthy();
     expect(screen.queryByTestId('title-bar')).toBeNull();
   });
 
   it('the video card copies the number with the plain toast, and enters the meeting', async () => {
-    open(scheduleBlock([['10002', '甲', 0, '10002']], { extend: '{"videoCode":" 12345678 "}' }));
+    await open(scheduleBlock([['10002', '甲', 0, '10002']], { extend: '{"videoCode":" 12345678 "}' }));
     await settle(30);
     expect(screen.getByTestId('schedule-subject').textContent).toContain('会议ID：12345678');
     fireEvent.click(screen.getByRole('button', { name: '复制会议信息' }));
@@ -183,7 +170,7 @@ describe('ScheduleDetail', () => {
   });
 
   it('"更多" says the feature is coming', async () => {
-    open(scheduleBlock([['10002', '甲', 0, '10002']]));
+    await open(scheduleBlock([['10002', '甲', 0, '10002']]));
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     await vi.waitFor(() => expect(toasts()).toEqual(['功能正在开发中']));
   });

@@ -1,21 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { ScheduleController } from '../../../controller/schedule/schedule_controller';
-import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { NavUtil } from '../../../utils/nav_util';
-import { StandInPage } from '../../../widgets/stand_in_page';
 import { dayHeader, ScheduleThisWeek } from './schedule_this_week';
+import { plain, renderPage } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 
 const server = devServerFixture();
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
-const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 const headers = () => screen.queryAllByTestId('week-day-header').map((header) => header.textContent);
 const cards = () => screen.queryAllByTestId('week-meeting-card').map((card) => plain(card.textContent));
 
@@ -32,17 +29,8 @@ function block(id: number, space: string | null, begin: number, members: unknown
 const organizer = user('s-20011', '新员工');
 const invited = (state: number | null) => ({ user: user('s-20001', '演示员工'), invitor: organizer, state });
 
-class BelowPage extends StandInPage {
-  static override readonly routeName = '/BelowPage';
-}
-
 async function open(): Promise<void> {
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(new BelowPage());
-    NavUtil.push(new ScheduleThisWeek(ScheduleController.get()));
-  });
+  await renderPage(new ScheduleThisWeek(ScheduleController.get()), { under: ['/BelowPage'] });
   await vi.waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
   await settle(30);
 }

@@ -1,23 +1,22 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../../global/network_status';
 import type { ApiAnswer } from '../../../../devserver/router';
 import { FollowController } from '../../../controller/msgblock/follow_controller';
 import { SubjectController } from '../../../controller/subject/subject_controller';
 import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { UIState } from '../../../widgets/ui_state';
 import { AllSubjectsPage } from './all_subjects_page';
+import { plain, renderPage } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { SpacePaths } from '../../../repository/space_repository';
 import { FollowPaths } from '../../../repository/follow_repository';
 
 const server = devServerFixture();
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
-const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const cards = () => screen.queryAllByTestId('subject-card');
 
 async function asDesigner(): Promise<void> {
@@ -27,11 +26,7 @@ async function asDesigner(): Promise<void> {
 
 async function open(): Promise<AllSubjectsPage> {
   const page = new AllSubjectsPage(SubjectController.get(), FollowController.get());
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(page);
-  });
+  await renderPage(page, { under: [] });
   await vi.waitFor(() => expect(cards().length + screen.queryAllByText('暂无沟通记录').length + screen.queryAllByText('刷新').length).toBeGreaterThan(0));
   await settle(20);
   return page;

@@ -1,17 +1,15 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockJson } from '../../../../devserver/routes/space_routes';
 import { Block } from '../../../entity/block';
 import type { JsonObject, JsonValue } from '../../../generated/json/exact_json';
 import { navStack } from '../../../global/nav_stack';
-import { routeTable } from '../../../global/route_table';
-import { NavigatorView } from '../../../global/navigator_view';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { NavUtil } from '../../../utils/nav_util';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { FILE_GENERATING_TEXT, isWebAddress, LINK_REFUSED_TEXT, NavigateToDetailContent } from './navigate_to_detail_content';
-import { Blank, blankRoutes, toasts } from '../../../test/page_harness';
+import { renderPage, toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
@@ -32,12 +30,7 @@ async function open(block: Block): Promise<ReturnType<typeof vi.fn>> {
 
 beforeEach(async () => {
   await signedInAsStaff(server);
-  routeTable.register(blankRoutes('/file/preview', '/webView'));
-  navStack.attach();
-  render(<NavigatorView />);
-  act(() => {
-    NavUtil.push(new Blank());
-  });
+  await renderPage(null, { under: ['/Blank'], routes: ['/file/preview', '/webView'] });
 });
 
 afterEach(async () => {
