@@ -11,14 +11,13 @@ import { ScheduleView } from '../schedule/schedule_view';
 import { TaskBigView } from '../task/task_big_view';
 import { TaskView } from '../task/task_view';
 import { UrlLinkView } from './url_link_view';
+import { plain } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
 const server = devServerFixture();
-/** Breakable texts carry a zero-width space after every character. */
-const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const text = (element: Element | null) => plain(element?.textContent);
 const block = (type: number, snapshotInfo: JsonValue, extra: JsonObject = {}) =>
   Block.fromJson({ id: 301, spaceId: 101, creatorId: 50002, type, resourceId: '80010001', snapshotBase: { creatorName: '演示员工', spaceName: '产品周会' }, snapshotInfo, ...extra });
@@ -190,7 +189,7 @@ describe('the task cards', () => {
   const taskBlock = (extra: JsonObject = {}, id = 203) =>
     block(3, { id: 't-1', status: 1, description: '整理需求清单', deadline: new Date('2026-03-15T18:00:00+08:00').getTime(), creator_user_id: '10002', participants: [], ...extra }, { id });
   const task = (extra: JsonObject = {}, id?: number) => TaskConverter.blockToTask(taskBlock(extra, id));
-  const chip = (name: string) => screen.queryByTestId(`task-${name}`);
+  const chipById = (name: string) => screen.queryByTestId(`task-${name}`);
 
   it.each<[string, JsonValue[], string | null]>([
     ['no participants: no chip', [], null],
@@ -198,21 +197,21 @@ describe('the task cards', () => {
     ['three participants: " 等3人" follows', [participant(1, '10003'), participant(2, '10004'), participant(3, '10005')], '@员工1 等3人'],
   ])('%s', (_name, participants, expected) => {
     render(<TaskBigView task={task({ participants })} />);
-    expect(chip('participants') && text(chip('participants'))).toBe(expected);
+    expect(chipById('participants') && text(chipById('participants'))).toBe(expected);
     cleanup();
     render(<TaskView task={task({ participants })} />);
-    expect(chip('participants') && text(chip('participants'))).toBe(expected);
+    expect(chipById('participants') && text(chipById('participants'))).toBe(expected);
   });
 
   it('the deadline chip reads "03月15日 18:00截止"; none without a deadline; the compact card never has one', () => {
     render(<TaskBigView task={task()} />);
-    expect(text(chip('deadline'))).toBe('03月15日 18:00截止');
+    expect(text(chipById('deadline'))).toBe('03月15日 18:00截止');
     cleanup();
     render(<TaskBigView task={task({ deadline: null })} />);
-    expect(chip('deadline')).toBeNull();
+    expect(chipById('deadline')).toBeNull();
     cleanup();
     render(<TaskView task={task()} />);
-    expect(chip('deadline')).toBeNull();
+    expect(chipById('deadline')).toBeNull();
   });
 
   it.each<[string, JsonObject, boolean, boolean, boolean]>([
@@ -252,7 +251,7 @@ describe('the task cards', () => {
 
   describe('the reply count', () => {
     const replies = (count: number) => ({ body: { code: 200, message: 'ok', data: Array.from({ length: count }, (_v, i) => ({ replyId: i, targetId: '203', content: `回复${i}` })) } });
-    const replyText = () => (chip('replies') ? text(chip('replies')) : null);
+    const replyText = () => (chipById('replies') ? text(chipById('replies')) : null);
 
     it.each<[string, unknown, string | null, boolean]>([
       ['four replies: the icon, a space and 4', replies(4), ' 4', false],

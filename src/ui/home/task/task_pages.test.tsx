@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../../global/network_status';
 import { FilterController } from '../../../controller/filter_controller';
@@ -10,8 +10,7 @@ import { ReplyAttachFileEntity } from '../../../entity/reply_attach_file_entity'
 import type { ApiAnswer } from '../../../../devserver/router';
 import { storedFileUrl } from '../../../../devserver/stored_files';
 import { navStack } from '../../../global/nav_stack';
-import { routeTable } from '../../../global/route_table';
-import { NavigatorView } from '../../../global/navigator_view';
+import type { PageView } from '../../../global/page_view';
 import { TeamContactor } from '../../../repository/contact/entity/team_contactor';
 import { devServerFixture } from '../../../test/dev_server_fixture';
 import { openPrefs } from '../../../test/reset_app';
@@ -22,14 +21,12 @@ import { generateAttachmentEntity } from './task_attach_files_sheet';
 import { TaskDetailPage } from './task_detail_page';
 import { TaskReceivedPage } from './task_received_page';
 import { TaskSendPage } from './task_send_page';
-import { blankRoutes } from '../../../test/page_harness';
+import { chip, plain, renderPage } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
 const server = devServerFixture();
-const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
-const chip = (text: string) => [...document.querySelectorAll('[data-selected]')].find((element) => plain(element.textContent) === text) as HTMLElement;
 const cards = () => screen.queryAllByTestId('task-card');
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
 const later = (ms: number, data: unknown): ApiAnswer => ({
@@ -66,10 +63,9 @@ function taskBlock(id: number, spaceId: number | null, spaceName: string, conten
   };
 }
 
-function mount(): void {
-  routeTable.register(blankRoutes('/file/preview'));
-  navStack.attach();
-  render(<NavigatorView />);
+/** The page alone on the stack; the attachments it lists open the preview. */
+function show(page: PageView) {
+  return renderPage(page, { under: [], routes: ['/file/preview'] });
 }
 
 afterEach(async () => {
@@ -84,10 +80,7 @@ describe('the task lists', () => {
   beforeEach(() => asDesigner());
 
   async function open(page: TaskSendPage | TaskReceivedPage = new TaskSendPage('发出的任务')): Promise<void> {
-    mount();
-    act(() => {
-      NavUtil.push(page);
-    });
+    await show(page);
     await vi.waitFor(() => expect(cards().length + screen.queryAllByText('暂无内容').length + screen.queryAllByText('刷新').length).toBeGreaterThan(0));
   }
   const shown = () => cards().map((card) => [card.firstElementChild?.textContent, within(card).queryAllByTestId('task-row-content').map((row) => row.textContent), within(card).queryByTestId('task-card-more')?.textContent ?? null]);
@@ -203,12 +196,9 @@ describe('TaskDetailPage', () => {
   const me = { id: 'p-me', name: '我自己', userId: '10001', finished: 1 };
   const other = { id: 'p-2', name: '新员工', userId: '10002', finished: 2 };
 
-  function openDetail(fixture: TaskFixture, id = 300) {
+  async function openDetail(fixture: TaskFixture, id = 300) {
     const task = TaskConverter.blockToTask(Block.fromJson(taskBlock(id, 110, '品牌升级', '确定品牌主色', { deadline: null, ...fixture })));
-    mount();
-    act(() => {
-      NavUtil.push(new TaskDetailPage(task));
-    });
+    await show(new TaskDetailPage(task));
     return task;
   }
   const box = () => within(screen.getByTestId('task-detail-card')).getAllByRole('checkbox')[0];
@@ -219,8 +209,8 @@ describe('TaskDetailPage', () => {
     ['the creator and a participant', { creator: '10001', participants: [me, other] }, false, [['@我自己 ', ['1']], ['@新员工 ', ['0.5']]]],
     ['a participant', { creator: '10002', participants: [me, other] }, false, [['@我自己 ', []], ['@新员工 ', []]]],
     ['neither', { creator: '10002', participants: [other] }, true, [['@新员工 ', []]]],
-  ])('%s', (_name, fixture, faded, expected) => {
-    openDetail(fixture);
+  ])('%s', async (_name, fixture, faded, expected) => {
+    await openDetail(fixture);
     expect(box().getAttribute('aria-disabled')).toBe(String(faded));
     expect(chips()).toEqual(expected);
     expect(screen.getByText('# 品牌升级')).toBeTruthy();
@@ -228,7 +218,7 @@ describe('TaskDetailPage', () => {
   });
 
   it('the creator taps the own chip: the own record toggles; another chip does nothing', async () => {
-    const task = openDetail({ creator: '10001', participants: [me, other] });
+    const task = await openDetail({ creator: '10001', participants: [me, other] });
     fireEvent.click(screen.getAllByTestId('task-participant-chip')[1]);
     expect(task.childTasks.map((c) => c.status)).toEqual([1, 2]);
     fireEvent.click(screen.getAllByTestId('task-participant-chip')[0]);
@@ -237,8 +227,8 @@ describe('TaskDetailPage', () => {
     await vi.waitFor(() => expect(server.state.journal.list({}).filter((entry) => entry.path.includes('update-finish-status')).map((entry) => entry.path)).toEqual([expect.stringContaining('/participants/p-me/')]));
   });
 
-  it('a participant ticks the box: the own record changes and the box shows it', () => {
-    const task = openDetail({ creator: '10002', participants: [me, { ...other, finished: 1 }] });
+  it('a participant ticks the box: the own record changes and the box shows it', async () => {
+    const task = await openDetail({ creator: '10002', participants: [me, { ...other, finished: 1 }] });
     expect(box().getAttribute('aria-checked')).toBe('false');
     fireEvent.click(box());
     expect([task.status, task.childTasks.map((c) => c.status), box().getAttribute('aria-checked')]).toEqual([1, [2, 1], 'true']);
@@ -247,7 +237,7 @@ describe('TaskDetailPage', () => {
 
   it('the deadline chip, and no replies show nothing under the card', async () => {
     const deadline = new Date(2026, 0, 2, 18, 30).getTime();
-    openDetail({ participants: [], deadline }, 251);
+    await openDetail({ participants: [], deadline }, 251);
     await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
     await settle(20);
     expect(screen.getByTestId('task-detail-deadline').textContent).toMatch(/ 18:30截止$/);
@@ -255,7 +245,7 @@ describe('TaskDetailPage', () => {
   });
 
   it('replies with mentions and attachments; the sheet opens a preview, the back key closes it first', async () => {
-    openDetail({ participants: [] }, 250);
+    await openDetail({ participants: [] }, 250);
     await vi.waitFor(() => expect(screen.getByTestId('task-replies')).toBeTruthy());
     expect(screen.getByText('回复 2')).toBeTruthy();
     expect(screen.getAllByTestId('task-reply-text').map((element) => element.textContent)).toEqual(['初稿见附件  @演示设计师  @新员工', '收到，今天确认']);
@@ -290,7 +280,7 @@ describe('TaskDetailPage', () => {
     ['a JSON object', '{"fileName":"a.pdf"}'],
   ])('"attachFiles" that is %s shows no attachment link', async (_name, attachFiles) => {
     server.state.script(MsgBlockPaths.replies, answer([{ replyId: 1, targetId: '300', creatorId: 50012, content: '看看', attachFiles, createdDate: Date.now() }]));
-    openDetail({ participants: [] });
+    await openDetail({ participants: [] });
     await vi.waitFor(() => expect(screen.getByText('回复 1')).toBeTruthy());
     expect(screen.queryByTestId('task-reply-attachments')).toBeNull();
   });
@@ -300,7 +290,7 @@ describe('TaskDetailPage', () => {
     ['an answer that is no list', answer({ a: 1 }), '发生错误'],
   ])('%s', async (_name, reply, text) => {
     server.state.script(MsgBlockPaths.replies, reply);
-    openDetail({ participants: [] });
+    await openDetail({ participants: [] });
     await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
     await settle(20);
     expect(screen.queryByText('发生错误')?.textContent ?? null).toBe(text);
