@@ -33,18 +33,20 @@ export interface RenderPageOptions {
   under?: string[];
   /** Named routes the page may open; a name alone builds a blank page. */
   routes?: Array<string | RouteEntry>;
+  /** What the page is opened with, as its caller hands it to the route. */
+  arguments?: unknown;
 }
 
 /**
  * Shows `page` (or only the pages under it, when null) in the app's navigator: the preferences
  * stored, the routes registered, blank pages under it, and the navigator drawn.
  */
-export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [] }: RenderPageOptions = {}): Promise<RenderResult> {
+export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [], arguments: args }: RenderPageOptions = {}): Promise<RenderResult> {
   if (prefs) await openPrefs(prefs);
   if (routes.length > 0) routeTable.register(routes.map((route) => (typeof route === 'string' ? blankRoutes(route)[0] : route)));
   navStack.attach();
   pushBlanks(...under);
-  if (page) void NavUtil.push(page);
+  if (page) void NavUtil.push(page, { arguments: args });
   return render(<NavigatorView />);
 }
 
