@@ -12,7 +12,7 @@ import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { PermissionUtils } from './utils/permission_utils';
 import { CommonPageUtil } from './widgets/common_page_util';
 import { webViewPageActions } from './widgets/web_view_page_actions';
-import { renderPage } from './test/page_harness';
+import { pushBlanks, renderPage } from './test/page_harness';
 import { settle } from './test/settle';
 
 const pageActions = () => webViewPageActions.get()!;
@@ -20,7 +20,8 @@ const pageActions = () => webViewPageActions.get()!;
 beforeEach(async () => {
   await resetApp();
   bindFeatures();
-  await renderPage(null, { under: ['/root'] });
+  navStack.attach();
+  pushBlanks('/root');
 });
 
 afterEach(() => cleanup());
@@ -59,6 +60,8 @@ describe('the widgets', () => {
   });
 
   it('the permission rationale is the confirm dialog, and a button closes it before its action', async () => {
+    // The stack the cases share, drawn: the dialog shows on it.
+    await renderPage(null, { under: [] });
     const onNext = vi.fn(() => navStack.routes.map((route) => route.kind));
     act(() => PermissionUtils.showPermissionDialog('需要相机权限', { onLater: vi.fn(), onNext }));
     await settle();

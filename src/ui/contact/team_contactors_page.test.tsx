@@ -1,8 +1,7 @@
-import { cleanup, fireEvent, render, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserController } from '../../controller/user_controller';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { PageView } from '../../global/page_view';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
@@ -50,7 +49,8 @@ describe('the level on screen', () => {
     await waitFor(() => expect(rows()).toEqual(['顾问老周']));
     await screen.findByText('顾问');
     first.unmount();
-    render(<NavigatorView />);
+    // The root view built again over the same stack.
+    await renderPage(null, { under: [] });
     expect(field().value).toBe('顾问');
     expect(rows()).toEqual(['顾问老周']);
     expect(server.received(ContactorPaths.departments)).toHaveLength(1);
