@@ -1,11 +1,11 @@
-import { render, type RenderResult } from '@testing-library/react';
-import { isValidElement } from 'react';
+import { render, type queries, type RenderResult } from '@testing-library/react';
+import { isValidElement, type JSXElementConstructor, type ReactNode } from 'react';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
 import { PageView } from '../global/page_view';
 import { routeTable, type RouteEntry } from '../global/route_table';
 import { NavUtil } from '../utils/nav_util';
-import { toastHost } from '../widgets/toast_host';
+import { toastHost, ToastHostView } from '../widgets/toast_host';
 import { openPrefs } from './reset_app';
 
 /** A page with nothing on it: what lies under the page a test opens, or what a route it opens builds. */
@@ -35,19 +35,32 @@ export interface RenderPageOptions {
   routes?: Array<string | RouteEntry>;
   /** What the page is opened with, as its caller hands it to the route. */
   arguments?: unknown;
+  /** The views the app's root draws around the navigator (an error boundary, the toast host beside it). */
+  wrapper?: JSXElementConstructor<{ children: ReactNode }>;
+}
+
+/** The navigator with the toast host drawn beside it, as the app's root draws them: a `wrapper`. */
+export function WithToastHost({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <>
+      {children}
+      <ToastHostView />
+    </>
+  );
 }
 
 /**
  * Shows `page` (or only the pages under it, when null) in the app's navigator: the preferences
  * stored, the routes registered, blank pages under it, and the navigator drawn.
  */
-export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [], arguments: args }: RenderPageOptions = {}): Promise<RenderResult> {
+export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [], arguments: args, wrapper }: RenderPageOptions = {}): Promise<RenderResult> {
   if (prefs) await openPrefs(prefs);
   if (routes.length > 0) routeTable.register(routes.map((route) => (typeof route === 'string' ? blankRoutes(route)[0] : route)));
   navStack.attach();
   pushBlanks(...under);
   if (page) void NavUtil.push(page, { arguments: args });
-  return render(<NavigatorView />);
+  // Named, or the call with options would type its result with the general query set.
+  return render<typeof queries>(<NavigatorView />, { wrapper });
 }
 
 /**
