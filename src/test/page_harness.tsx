@@ -51,7 +51,9 @@ export function WithToastHost({ children }: { children: ReactNode }): ReactNode 
 
 /**
  * Shows `page` (or only the pages under it, when null) in the app's navigator: the preferences
- * stored, the routes registered, blank pages under it, and the navigator drawn.
+ * stored, the routes registered, blank pages under it, and the navigator drawn. With no page and
+ * nothing under, it draws the stack as it stands: again after an unmount, or in the cases of a
+ * shared stack that need it drawn.
  */
 export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [], arguments: args, wrapper }: RenderPageOptions = {}): Promise<RenderResult> {
   if (prefs) await openPrefs(prefs);
