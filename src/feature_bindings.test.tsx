@@ -5,7 +5,6 @@ import { bindFeatures } from './feature_bindings';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
 import { navStack } from './global/nav_stack';
-import { NavigatorView } from './global/navigator_view';
 import { networkStatus } from './global/network_status';
 import { connectivityStandIn } from './platform/connectivity.web';
 import { resetApp } from './test/reset_app';
@@ -13,7 +12,7 @@ import { SubjectDetailPage } from './ui/home/subject_detail_page';
 import { PermissionUtils } from './utils/permission_utils';
 import { CommonPageUtil } from './widgets/common_page_util';
 import { webViewPageActions } from './widgets/web_view_page_actions';
-import { pushBlanks } from './test/page_harness';
+import { pushBlanks, renderPage } from './test/page_harness';
 import { settle } from './test/settle';
 
 const pageActions = () => webViewPageActions.get()!;
@@ -61,7 +60,8 @@ describe('the widgets', () => {
   });
 
   it('the permission rationale is the confirm dialog, and a button closes it before its action', async () => {
-    render(<NavigatorView />);
+    // The stack the cases share, drawn: the dialog shows on it.
+    await renderPage(null, { under: [] });
     const onNext = vi.fn(() => navStack.routes.map((route) => route.kind));
     act(() => PermissionUtils.showPermissionDialog('需要相机权限', { onLater: vi.fn(), onNext }));
     await settle();

@@ -1,21 +1,26 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoMeetingStandIn } from '../../plugins/video_meeting/video_meeting.web';
 import { bindFeatures } from '../feature_bindings';
 import { floatingOverlay } from '../global/floating_overlay';
 import { PlatformException } from '../global/method_channel';
-import { navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
 import { Platform } from '../global/platform';
 import { openPrefs } from '../test/reset_app';
 import { logConsole } from '../utils/log_console';
 import { ScreenUtil } from '../utils/screen_util';
 import { MeetingController } from './meeting_controller';
-import { pushBlanks } from '../test/page_harness';
+import { renderPage } from '../test/page_harness';
 
-const Overlay = observer(function Overlay() {
-  return <>{floatingOverlay.view}</>;
+/** The floating layer beside the navigator, as the app's root draws it. */
+const WithOverlay = observer(function WithOverlay({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      {floatingOverlay.view}
+    </>
+  );
 });
 
 const methods = () => videoMeetingStandIn.calls.map((call) => call.method);
@@ -27,14 +32,7 @@ beforeEach(async () => {
   await openPrefs({ userName: '林小满', userAvatar: '' });
   // The tile and the prompt, as the app's start binds them.
   bindFeatures();
-  navStack.attach();
-  pushBlanks('/link');
-  render(
-    <>
-      <NavigatorView />
-      <Overlay />
-    </>,
-  );
+  await renderPage(null, { wrapper: WithOverlay });
 });
 
 afterEach(cleanup);

@@ -1,14 +1,14 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderPage, type RenderPageOptions } from '../test/page_harness';
+import { expectConsole } from '../test/console_guard';
 import { resetApp } from '../test/reset_app';
 import { Log } from '../utils/log';
 import { NavUtil } from '../utils/nav_util';
 import { ErrorBoundary } from './error_boundary';
 import { navStack } from './nav_stack';
-import { NavigatorView } from './navigator_view';
 import { PageView } from './page_view';
-import { routeTable } from './route_table';
 
 const mounts: string[] = [];
 
@@ -32,19 +32,22 @@ class ProbePage extends PageView {
 
 afterEach(cleanup);
 
+const PROBES = [
+  { name: '/a', build: () => new ProbePage('a'), transition: 'cupertino' },
+  { name: '/b', build: () => new ProbePage('b'), transition: 'cupertino' },
+] as const;
+
+/** The navigator on an empty stack, the probe pages in the route table. */
+const draw = (options: RenderPageOptions = {}) => renderPage(null, { under: [], routes: [...PROBES], ...options });
+
 beforeEach(async () => {
   await resetApp();
   mounts.length = 0;
-  routeTable.register([
-    { name: '/a', build: () => new ProbePage('a'), transition: 'cupertino' },
-    { name: '/b', build: () => new ProbePage('b'), transition: 'cupertino' },
-  ]);
-  navStack.attach();
 });
 
 describe('the rendered stack', () => {
-  it('keeps a popped page mounted through its exit, then unmounts it once', () => {
-    render(<NavigatorView />);
+  it('keeps a popped page mounted through its exit, then unmounts it once', async () => {
+    await draw();
     act(() => void NavUtil.pushNamed('/a'));
     act(() => void NavUtil.pushNamed('/b'));
     act(() => NavUtil.pop());
@@ -53,8 +56,8 @@ describe('the rendered stack', () => {
     expect(mounts).toEqual(['mount a', 'mount b', 'unmount b']);
   });
 
-  it('keeps the pages below a cleared stack mounted until the new page is in', () => {
-    render(<NavigatorView />);
+  it('keeps the pages below a cleared stack mounted until the new page is in', async () => {
+    await draw();
     act(() => void NavUtil.pushNamed('/a'));
     act(() => NavUtil.cleanAndPushNamed('/b'));
     expect(mounts).toEqual(['mount a', 'mount b']);
@@ -79,18 +82,14 @@ describe('a page that fails to draw', () => {
   it.each([
     ['whose render throws', () => Broken()],
     ['whose view throws', () => <Broken />],
-  ])('is reported once and left empty, page %s, while every other route keeps drawing', (_case, draw) => {
-    // React reports the caught error on the console besides the log; that noise says nothing here.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  ])('is reported once and left empty, page %s, while every other route keeps drawing', async (_case, drawBroken) => {
+    // React reports the error its boundary caught on the console, besides the log.
+    expectConsole('error', /^Error: the view cannot draw\n[\s\S]*\nThe above error occurred in the <(?:RouteContent|Broken)> component\./);
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
     // Wrapped as the app's root wraps the navigator.
-    const { container } = render(
-      <ErrorBoundary>
-        <NavigatorView />
-      </ErrorBoundary>,
-    );
+    const { container } = await draw({ wrapper: ErrorBoundary });
     act(() => void NavUtil.pushNamed('/a'));
-    act(() => void NavUtil.push(new BrokenPage(draw)));
+    act(() => void NavUtil.push(new BrokenPage(drawBroken)));
     expect(container.querySelector('[data-page="/BrokenPage"]')?.childElementCount).toBe(0);
     expect(screen.getByText('a')).toBeTruthy();
 

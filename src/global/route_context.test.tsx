@@ -1,8 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { NavUtil } from '../utils/nav_util';
-import { NavRoute, navStack } from './nav_stack';
-import { NavigatorView } from './navigator_view';
+import { renderPage } from '../test/page_harness';
+import { navStack } from './nav_stack';
 import { PageView } from './page_view';
 import { useFullyVisible } from './route_context';
 
@@ -27,11 +27,9 @@ class Other extends PageView {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   seen = [];
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/Watched', arguments: null }, { page: new Watched() }));
-  render(<NavigatorView />);
+  await renderPage(new Watched(), { under: [] });
 });
 
 afterEach(() => cleanup());

@@ -1,15 +1,15 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { GlobalController } from '../controller/global_controller';
 import type { MonitorSender } from '../../devserver/monitor_server';
 import { bindFeatures } from '../feature_bindings';
-import { NavRoute, navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
+import { navStack } from '../global/nav_stack';
 import { PageView } from '../global/page_view';
 import { Platform } from '../global/platform';
 import { routeConfig } from '../global/route_config';
 import { routeTable } from '../global/route_table';
 import { devServerFixture, type DevServerFixture } from './dev_server_fixture';
+import { renderPage } from './page_harness';
 import { openPrefs } from './reset_app';
 import { EventTrackingUtil } from '../track/event_tracking_util';
 import { boundaryPainter } from '../widgets/repaint_boundary';
@@ -71,9 +71,7 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
     });
     // Pictures for a monitor being cast to: happy-dom draws none, so the painter gives the PNG signature.
     vi.spyOn(boundaryPainter, 'toPng').mockResolvedValue(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    navStack.attach();
-    navStack.push(new NavRoute('page', { name: '/Under', arguments: null }, { page: new Under() }));
-    render(<NavigatorView />);
+    await renderPage(null, { under: ['/Under'] });
   });
   afterEach(async () => {
     vi.useRealTimers();

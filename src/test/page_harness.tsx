@@ -1,11 +1,11 @@
-import { render, type RenderResult } from '@testing-library/react';
-import { isValidElement } from 'react';
+import { render, type queries, type RenderResult } from '@testing-library/react';
+import { isValidElement, type JSXElementConstructor, type ReactNode } from 'react';
 import { NavRoute, navStack } from '../global/nav_stack';
 import { NavigatorView } from '../global/navigator_view';
 import { PageView } from '../global/page_view';
 import { routeTable, type RouteEntry } from '../global/route_table';
 import { NavUtil } from '../utils/nav_util';
-import { toastHost } from '../widgets/toast_host';
+import { toastHost, ToastHostView } from '../widgets/toast_host';
 import { openPrefs } from './reset_app';
 
 /** A page with nothing on it: what lies under the page a test opens, or what a route it opens builds. */
@@ -33,19 +33,36 @@ export interface RenderPageOptions {
   under?: string[];
   /** Named routes the page may open; a name alone builds a blank page. */
   routes?: Array<string | RouteEntry>;
+  /** What the page is opened with, as its caller hands it to the route. */
+  arguments?: unknown;
+  /** The views the app's root draws around the navigator (an error boundary, the toast host beside it). */
+  wrapper?: JSXElementConstructor<{ children: ReactNode }>;
+}
+
+/** The navigator with the toast host drawn beside it, as the app's root draws them: a `wrapper`. */
+export function WithToastHost({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <>
+      {children}
+      <ToastHostView />
+    </>
+  );
 }
 
 /**
  * Shows `page` (or only the pages under it, when null) in the app's navigator: the preferences
- * stored, the routes registered, blank pages under it, and the navigator drawn.
+ * stored, the routes registered, blank pages under it, and the navigator drawn. With no page and
+ * nothing under, it draws the stack as it stands: again after an unmount, or in the cases of a
+ * shared stack that need it drawn.
  */
-export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [] }: RenderPageOptions = {}): Promise<RenderResult> {
+export async function renderPage(page: PageView | null, { prefs, under = ['/link'], routes = [], arguments: args, wrapper }: RenderPageOptions = {}): Promise<RenderResult> {
   if (prefs) await openPrefs(prefs);
   if (routes.length > 0) routeTable.register(routes.map((route) => (typeof route === 'string' ? blankRoutes(route)[0] : route)));
   navStack.attach();
   pushBlanks(...under);
-  if (page) void NavUtil.push(page);
-  return render(<NavigatorView />);
+  if (page) void NavUtil.push(page, { arguments: args });
+  // Named, or the call with options would type its result with the general query set.
+  return render<typeof queries>(<NavigatorView />, { wrapper });
 }
 
 /**

@@ -1,11 +1,10 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { bindMonitorViews } from '../feature_bindings';
 import { navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
-import { routeTable, type RouteEntry } from '../global/route_table';
+import type { RouteEntry } from '../global/route_table';
 import { bleCentralStandIn } from '../platform/ble_central.web';
-import { blankRoutes, pushBlanks } from './page_harness';
+import { renderPage } from './page_harness';
 import { openPrefs } from './reset_app';
 import { WaitingDialog } from '../widgets/waiting_dialog';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
@@ -44,10 +43,7 @@ export function wifiPageFixture(routes: RouteEntry[] = []): { connected: string[
       connect: (code) => (state.connected.push(code), Promise.resolve(true)),
       disconnect: () => undefined,
     });
-    routeTable.register([...routes, ...blankRoutes(MONITOR_OWNER_ROUTE)]);
-    navStack.attach();
-    pushBlanks('/Blank');
-    render(<NavigatorView />);
+    await renderPage(null, { under: ['/Blank'], routes: [...routes, MONITOR_OWNER_ROUTE] });
   });
   afterEach(async () => {
     cleanup();

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
+import { navStack } from '../global/nav_stack';
 import { PageView } from '../global/page_view';
 import { resetApp } from '../test/reset_app';
 import { NavUtil } from '../utils/nav_util';
@@ -12,11 +11,11 @@ import { CommonPage } from './common_page';
 import { CommonPageUtil } from './common_page_util';
 import { searchAction } from './search_action';
 import { toastHost } from './toast_host';
-import { toasts } from '../test/page_harness';
+import { renderPage, toasts } from '../test/page_harness';
 import { AppColors } from '../style/app_colors';
 
 class ViewPage extends PageView {
-  static override readonly routeName = '/ViewPage';
+  static override readonly routeName = '/under-test';
   constructor(private readonly view: () => ReactNode) {
     super();
   }
@@ -26,11 +25,8 @@ class ViewPage extends PageView {
 }
 
 /** A root page and, above it, the page under test. */
-function showPage(view: () => ReactNode) {
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/root', arguments: null }, { page: new ViewPage(() => <div>root</div>) }));
-  navStack.push(new NavRoute('page', { name: '/under-test', arguments: null }, { page: new ViewPage(view) }));
-  render(<NavigatorView />);
+async function showPage(view: () => ReactNode): Promise<void> {
+  await renderPage(new ViewPage(view), { under: ['/root'] });
 }
 
 const names = () => navStack.routes.map((route) => route.name);
@@ -95,23 +91,23 @@ describe('the back control', () => {
   it.each([
     ['the arrow', {}, '返回'],
     ['"取消"', { isTextBack: true }, '取消'],
-  ])('%s closes the page', (_name, props, label) => {
-    showPage(() => <CommonPage {...props}>body</CommonPage>);
+  ])('%s closes the page', async (_name, props, label) => {
+    await showPage(() => <CommonPage {...props}>body</CommonPage>);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(names()).toEqual(['/root']);
   });
 
-  it('runs onBackPressed instead of closing', () => {
+  it('runs onBackPressed instead of closing', async () => {
     const back = vi.fn();
-    showPage(() => <CommonPage onBackPressed={back}>body</CommonPage>);
+    await showPage(() => <CommonPage onBackPressed={back}>body</CommonPage>);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['/root', '/under-test']);
   });
 
-  it('a leftView replaces it and gets no action, onBackPressed included', () => {
+  it('a leftView replaces it and gets no action, onBackPressed included', async () => {
     const back = vi.fn();
-    showPage(() => (
+    await showPage(() => (
       <CommonPage leftView={<span>left</span>} onBackPressed={back}>
         body
       </CommonPage>
@@ -123,7 +119,7 @@ describe('the back control', () => {
   });
 
   it('the system back key asks onWillPopScope; the title bar control does not', async () => {
-    showPage(() => <CommonPage onWillPopScope={() => false}>body</CommonPage>);
+    await showPage(() => <CommonPage onWillPopScope={() => false}>body</CommonPage>);
     expect(await act(() => NavUtil.maybePop())).toBe('kept');
     expect(names()).toEqual(['/root', '/under-test']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -154,10 +150,10 @@ describe('the stock title-bar actions', () => {
     expect(toasts({ leaving: true })).toEqual(['功能正在开发中']);
   });
 
-  it('"search" runs the app\'s search action', () => {
+  it('"search" runs the app\'s search action', async () => {
     const search = vi.fn();
     searchAction.bind(search);
-    showPage(() => <CommonPage moreAction={CommonPageUtil.buildSearchItem()}>body</CommonPage>);
+    await showPage(() => <CommonPage moreAction={CommonPageUtil.buildSearchItem()}>body</CommonPage>);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(search).toHaveBeenCalledTimes(1);
   });

@@ -1,16 +1,14 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
 import { PageView } from '../global/page_view';
 import { resetApp } from '../test/reset_app';
 import { NavUtil } from '../utils/nav_util';
 import { DoubleCheckExitWidget } from './double_check_exit_widget';
 import { toastHost } from './toast_host';
-import { toasts } from '../test/page_harness';
+import { renderPage, toasts } from '../test/page_harness';
 
 class LinkHome extends PageView {
-  static override readonly routeName = '/LinkHome';
+  static override readonly routeName = '/link';
   render() {
     return <DoubleCheckExitWidget>home</DoubleCheckExitWidget>;
   }
@@ -28,9 +26,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
   toastHost.dismissAll();
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new LinkHome() }));
-  render(<NavigatorView />);
+  await renderPage(new LinkHome(), { under: [] });
 });
 
 afterEach(() => {

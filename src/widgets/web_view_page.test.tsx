@@ -1,12 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../global/nav_stack';
-import { NavigatorView } from '../global/navigator_view';
+import { navStack } from '../global/nav_stack';
 import type { WebViewController } from '../platform/web_view';
 import { resetApp } from '../test/reset_app';
 import { WebContentType } from '../utils/file_util';
 import { WebViewPage } from './web_view_page';
-import { pushBlanks } from '../test/page_harness';
+import { renderPage } from '../test/page_harness';
 import { settle } from '../test/settle';
 
 /** A platform view with a page title and an answer to whether it can go back. */
@@ -26,10 +25,7 @@ const shownTitle = () => screen.getAllByRole('heading').at(-1)?.textContent?.rep
 /** "/webView" over a plain page, as the app opens it; without an address, so that no platform view comes up. */
 async function open(args: unknown): Promise<WebViewPage> {
   const page = new WebViewPage();
-  navStack.attach();
-  pushBlanks('/link');
-  navStack.push(new NavRoute('page', { name: '/webView', arguments: args }, { page }));
-  render(<NavigatorView />);
+  await renderPage(page, { arguments: args });
   // The page's view loads on first use.
   await screen.findByRole('button', { name: '关闭' }, { timeout: 5000 });
   return page;

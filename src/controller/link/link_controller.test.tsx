@@ -1,20 +1,18 @@
 import type { ServerResponse } from 'node:http';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { LinkMemberEntity } from '../../entity/link_member_entity';
 import { syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import { channelStandIns } from '../../global/method_channel.web';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { Platform } from '../../global/platform';
 import { keepAwakeStandIn } from '../../platform/keep_awake.web';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { SocketTransport } from '../../net/socket_transport';
 import { networkInfoStandIn } from '../../platform/network_info.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
 import { ImageCompressor } from '../../utils/image_compressor';
 import { Log } from '../../utils/log';
 import { logConsole } from '../../utils/log_console';
@@ -28,7 +26,7 @@ import { presentPermissionDialog } from '../../widgets/present_permission_dialog
 import { CONNECT_FAILED, DISCONNECTED_TOAST, MICROPHONE_RATIONALE, WIFI_NAME_UNREADABLE } from './connect_manager';
 import { ERROR_WIFI_NO_INTERNET_DIALOG } from '../../widgets/connection_failure_dialog';
 import { isRecordingUnsupported, LinkController, SHARE_STARTED } from './link_controller';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { LinkPaths } from '../../repository/link_repository';
 import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
@@ -57,11 +55,8 @@ async function linked(answer: Record<string, unknown> = DISPLAY): Promise<LinkCo
 }
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, staffId: 's-20001', userAvatar: '' });
   Platform.setForTesting('android');
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Blank() }));
-  render(<NavigatorView />);
+  await renderPage(null, { prefs: { userId: '10001', userName: '林小满', identityId: 50001, staffId: 's-20001', userAvatar: '' } });
 });
 
 // Requests a test left running land before the next test's journal starts.

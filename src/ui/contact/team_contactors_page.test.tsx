@@ -1,15 +1,14 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserController } from '../../controller/user_controller';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { PageView } from '../../global/page_view';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
-import { NavUtil } from '../../utils/nav_util';
 import { UserUtil } from '../../utils/user_util';
 import { _buildJobTitleAndDepartment } from './team_contactors_page';
 import { SelectTeamContactorsUtil } from './select_team_contactor/select_team_contactors_util';
+import { renderPage } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
@@ -31,29 +30,34 @@ const detailsAsked = () => server.state.journal.list().filter((entry) => /\/staf
 beforeEach(async () => {
   await openPrefs({ identityType: 2, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
   await UserController.get().requestCompanyList();
-  navStack.attach();
-  NavUtil.push(new CallerPage());
-  SelectTeamContactorsUtil.onSelect(() => undefined);
 });
+
+/** The picker opened over a page, as a caller opens it. */
+async function openPicker(): Promise<RenderResult> {
+  const shown = await renderPage(new CallerPage(), { under: [] });
+  SelectTeamContactorsUtil.onSelect(() => undefined);
+  return shown;
+}
 
 afterEach(() => cleanup());
 
 describe('the level on screen', () => {
   it('keeps the typed text, the results and the loaded lists when the root view is built again', async () => {
-    const first = render(<NavigatorView />);
+    const first = await openPicker();
     await screen.findByText('研发中心');
     fireEvent.change(field(), { target: { value: '顾问' } });
     await waitFor(() => expect(rows()).toEqual(['顾问老周']));
     await screen.findByText('顾问');
     first.unmount();
-    render(<NavigatorView />);
+    // The root view built again over the same stack.
+    await renderPage(null, { under: [] });
     expect(field().value).toBe('顾问');
     expect(rows()).toEqual(['顾问老周']);
     expect(server.received(ContactorPaths.departments)).toHaveLength(1);
   });
 
   it('asks for each row\'s detail once per keyword, not at each redraw', async () => {
-    render(<NavigatorView />);
+    await openPicker();
     await screen.findByText('研发中心');
     fireEvent.change(field(), { target: { value: '林总' } });
     await screen.findByText('总经理');
@@ -64,7 +68,7 @@ describe('the level on screen', () => {
   });
 
   it('the clear icon tells the page once, then empties the field, and the level\'s own staff come back', async () => {
-    render(<NavigatorView />);
+    await openPicker();
     await waitFor(() => expect(rows()).toEqual(['林总']));
     fireEvent.change(field(), { target: { value: '演示' } });
     await waitFor(() => expect(rows()).toEqual(['演示员工']));
@@ -78,7 +82,7 @@ describe('the level on screen', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
   it('shows a person chosen among the search results as chosen in the department list', async () => {
-    render(<NavigatorView />);
+    await openPicker();
     await waitFor(() => expect(rows()).toEqual(['林总']));
     fireEvent.change(field(), { target: { value: '林总' } });
     await screen.findByText('总经理');
@@ -97,7 +101,7 @@ describe('the counter bar and the selected sheet', () => {
   const kinds = () => navStack.routes.map((route) => route.kind);
 
   async function shown(): Promise<void> {
-    render(<NavigatorView />);
+    await openPicker();
     await waitFor(() => expect(rows()).toEqual(['林总']));
   }
 

@@ -1,18 +1,17 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkController } from '../../controller/link/link_controller';
 import { UserController } from '../../controller/user_controller';
 import { eventBus } from '../../global/event_bus';
 import { LoginEvent } from '../../global/event';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { Trackers } from '../../track/trackers';
 import { toastHost } from '../../widgets/toast_host';
 import { Individual } from './individual';
-import { blankRoutes, pushBlanks, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { LoginPaths } from '../../repository/login_repository';
 import { UserPaths } from '../../repository/user_repository';
@@ -24,18 +23,19 @@ const TOKEN = 'at-seeded-token';
 const PERSONAL = { identityType: 1, userName: '林小满', company: '' };
 const STAFF_2 = { identityType: 2, staffId: 's-20002', identityId: 50003, userName: '演示设计师', company: '星河设计' };
 
+/** The drawer beside the navigator, as the link page draws it. */
+function WithDrawer({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <>
+      {children}
+      <Individual />
+    </>
+  );
+}
+
 /** The drawer over the link page, as the page shows it, with the given identity stored. */
 async function showDrawer(stored: Record<string, string | number> = PERSONAL) {
-  await openPrefs({ token: TOKEN, userId: '10001', identityId: 50001, ...stored });
-  routeTable.register(blankRoutes('/link', '/login'));
-  navStack.attach();
-  pushBlanks('/link');
-  render(
-    <>
-      <NavigatorView />
-      <Individual />
-    </>,
-  );
+  await renderPage(null, { prefs: { token: TOKEN, userId: '10001', identityId: 50001, ...stored }, routes: ['/link', '/login'], wrapper: WithDrawer });
   const drawer = screen.getByTestId('individual');
   await waitFor(() => expect(UserController.get().companyList.length).toBeGreaterThan(0));
   return drawer;

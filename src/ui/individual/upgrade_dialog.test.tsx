@@ -1,27 +1,24 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseStandIn } from '../../../plugins/base/base.web';
 import { UpgradeEntity } from '../../entity/upgrade_entity';
 import { BuildConfig } from '../../global/build_config';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { Platform, type PlatformKind } from '../../global/platform';
 import { appShellStandIn } from '../../platform/app_shell.web';
 import { urlLauncherStandIn } from '../../platform/url_launcher.web';
 import { NavUtil } from '../../utils/nav_util';
 import { showUpgradeDialog } from './upgrade_dialog';
-import { pushBlanks } from '../../test/page_harness';
+import { renderPage } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 const PACKAGE = '/stand-in/cache/app-update.apk';
 
-function show(force: boolean, platform: PlatformKind = 'android') {
+async function show(force: boolean, platform: PlatformKind = 'android'): Promise<void> {
   Platform.setForTesting(platform);
-  navStack.attach();
-  pushBlanks('/link');
+  await renderPage(null);
   const entity = UpgradeEntity.fromJson({ hasUpdate: true, isForceUpdate: force, versionName: '1.1.0', versionCode: '2', updateDesc: '1. 优化连接体验' });
   act(() => showUpgradeDialog(entity, platform === 'ios' ? '' : PACKAGE));
-  render(<NavigatorView />);
 }
 
 const barrier = () => document.querySelector('.route-barrier') as HTMLElement;
@@ -29,8 +26,8 @@ const barrier = () => document.querySelector('.route-barrier') as HTMLElement;
 afterEach(() => cleanup());
 
 describe('the upgrade dialog', () => {
-  it('shows the version and what changed', () => {
-    show(false);
+  it('shows the version and what changed', async () => {
+    await show(false);
     expect(screen.getByText('发现新版本')).toBeTruthy();
     expect(screen.getByText('TORVAN V1.1.0.2')).toBeTruthy();
     expect(screen.getByTestId('upgrade-desc').textContent).toBe('1. 优化连接体验');
@@ -40,12 +37,12 @@ describe('the upgrade dialog', () => {
     ['the back key', () => NavUtil.maybePop()],
     ['a tap outside', () => fireEvent.click(barrier())],
   ])('an optional update closes on %s; a forced one does not', async (_case, dismiss) => {
-    show(true);
+    await show(true);
     await act(async () => void (await dismiss()));
     expect(navStack.hasOverlay).toBe(true);
     cleanup();
     navStack.resetForTesting();
-    show(false);
+    await show(false);
     await act(async () => void (await dismiss()));
     expect(navStack.hasOverlay).toBe(false);
   });
@@ -54,7 +51,7 @@ describe('the upgrade dialog', () => {
     [false, '稍后更新', 0, false],
     [true, '退出应用', 1, true],
   ])('forced %s: the left button "%s" leaves the app %i times', async (force, label, exits, stays) => {
-    show(force);
+    await show(force);
     fireEvent.click(screen.getByRole('button', { name: label }));
     await settle(20);
     expect(appShellStandIn.exits).toBe(exits);
@@ -62,7 +59,7 @@ describe('the upgrade dialog', () => {
   });
 
   it('"立即更新" on Android closes the dialog and hands the package to the installer', async () => {
-    show(true);
+    await show(true);
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await settle(20);
     expect(navStack.hasOverlay).toBe(false);
@@ -70,7 +67,7 @@ describe('the upgrade dialog', () => {
   });
 
   it('"立即更新" on iOS opens the store page and keeps the dialog', async () => {
-    show(false, 'ios');
+    await show(false, 'ios');
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await settle(20);
     expect(urlLauncherStandIn.launched).toEqual([BuildConfig.appStoreUrl]);

@@ -1,42 +1,27 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { GlobalController } from '../../controller/global_controller';
 import { LinkController } from '../../controller/link/link_controller';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { connectivityStandIn } from '../../platform/connectivity.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { LinkConnectPage, NO_NETWORK } from './link_connect_page';
-import { toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 devServerFixture();
-
-class Home extends PageView {
-  static override readonly routeName = '/Home';
-  render() {
-    return null;
-  }
-}
 
 const field = () => screen.getByLabelText<HTMLInputElement>('连接码');
 const button = () => screen.getByRole<HTMLButtonElement>('button', { name: '连接' });
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
 
 async function open(): Promise<LinkConnectPage> {
-  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, userAvatar: '' });
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Home() }));
   const page = new LinkConnectPage();
-  NavUtil.push(page);
-  render(<NavigatorView />);
+  await renderPage(page, { prefs: { userId: '10001', userName: '林小满', identityId: 50001, userAvatar: '' } });
   GlobalController.get();
   await settle(20);
   return page;
@@ -62,10 +47,7 @@ describe('the link connect page', () => {
 
   it('takes the focus 400 ms after it is built', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await openPrefs({});
-    navStack.attach();
-    NavUtil.push(new LinkConnectPage());
-    render(<NavigatorView />);
+    await renderPage(new LinkConnectPage(), { prefs: {}, under: [] });
     act(() => void vi.advanceTimersByTime(399));
     expect(document.activeElement).not.toBe(field());
     act(() => void vi.advanceTimersByTime(1));

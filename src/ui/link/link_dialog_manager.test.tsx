@@ -1,18 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
+import { navStack } from '../../global/nav_stack';
 import { resetApp } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { LinkDialogManager } from './link_dialog_manager';
-
-class Home extends PageView {
-  static override readonly routeName = '/Home';
-  render() {
-    return null;
-  }
-}
+import { renderPage } from '../../test/page_harness';
 
 const dialogs = () => navStack.routes.filter((route) => route.isOverlay).length;
 const manager = LinkDialogManager.instance;
@@ -20,9 +12,7 @@ const manager = LinkDialogManager.instance;
 beforeEach(async () => {
   await resetApp();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Home() }));
-  render(<NavigatorView />);
+  await renderPage(null);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { bindFeatures } from '../../feature_bindings';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
@@ -25,7 +25,6 @@ import { LinkStuffEntity } from '../../entity/link_stuff_entity';
 import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, LinkJoinMeeting } from '../../global/event';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { Platform } from '../../global/platform';
 import { routeConfig } from '../../global/route_config';
 import { routeTable } from '../../global/route_table';
@@ -41,7 +40,7 @@ import { AppColors } from '../../style/app_colors';
 import { cssColor } from '../../utils/css_color';
 import { LINK_RESTORING } from '../../controller/link/connect_manager';
 import { settle } from '../../test/settle';
-import { toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { UserPaths } from '../../repository/user_repository';
 import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
@@ -88,9 +87,8 @@ const tapTile = (name: string) => {
 const masked = (name: string) => tile(name).closest('[data-masked="true"]') !== null;
 
 async function openLinkPage({ wait = true }: { wait?: boolean } = {}) {
-  navStack.attach();
-  NavUtil.pushNamed('/link');
-  render(<NavigatorView />);
+  await renderPage(null, { under: [] });
+  act(() => void NavUtil.pushNamed('/link'));
   if (wait) await settle(20);
 }
 

@@ -1,22 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MeetingRoomController } from '../../controller/meeting_room_controller';
 import { MeetingRoomTreeEntity } from '../../entity/meeting_room_tree_entity';
 import type { JsonObject } from '../../generated/json/exact_json';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
+import { navStack } from '../../global/nav_stack';
 import { openPrefs } from '../../test/reset_app';
 import { NavUtil } from '../../utils/nav_util';
 import { SPUtil } from '../../utils/sp_util';
 import { SelectMeetingRoomTree } from './select_meeting_room_tree';
-
-class Opener extends PageView {
-  static override readonly routeName = '/selectMeetingRoom';
-  render() {
-    return null;
-  }
-}
+import { renderPage } from '../../test/page_harness';
 
 const TREE: JsonObject[] = [
   { id: 'a-hq', name: '总部', children: [{ id: 's1', name: '1楼' }, { id: 's3', name: '3楼' }] },
@@ -28,11 +20,8 @@ async function open(tree = TREE): Promise<{ rooms: MeetingRoomController; closed
   await openPrefs({ companyId: 'c-301', local_company_id_key: 'c-301' });
   const rooms = MeetingRoomController.get();
   rooms.setTree(tree.map((area) => MeetingRoomTreeEntity.fromJson(area)));
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/selectMeetingRoom', arguments: null }, { page: new Opener() }));
-  const closed = NavUtil.push(new SelectMeetingRoomTree())!;
-  render(<NavigatorView />);
-  return { rooms, closed };
+  await renderPage(new SelectMeetingRoomTree(), { under: ['/selectMeetingRoom'] });
+  return { rooms, closed: navStack.top!.result };
 }
 
 const ticked = () => screen.queryAllByRole('option', { selected: true }).map((row) => row.textContent);

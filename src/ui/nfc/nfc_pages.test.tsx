@@ -1,15 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { standInHotspot, screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { LinkController } from '../../controller/link/link_controller';
 import { NfcController } from '../../controller/nfc/nfc_controller';
 import { channelStandIns } from '../../global/method_channel.web';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { Platform } from '../../global/platform';
-import { routeTable } from '../../global/route_table';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { Log } from '../../utils/log';
@@ -19,7 +17,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { NfcReadFailPage } from './nfc_read_fail_page';
 import { LINKED_TIP, NO_RECEIVER_NET_INFO_DIALOG, NO_RECEIVER_NET_INFO_TEXT, NOT_LINKED_TIP, NfcWriteHomePage, WRITE_FAILED } from './nfc_write_home_page';
 import { NfcWritePage } from './nfc_write_page';
-import { Blank, toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 // Linking resolves its code and records the link at the stand-in cloud.
@@ -36,12 +34,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 const picture = () => document.querySelector('[data-picture]')?.getAttribute('data-picture');
 
 /** The NFC pages in the route table, "/link" under the page opened. */
-function open(route: '/nfcWriteHome' | '/nfcWrite' | '/nfcReadFail') {
-  const pages: Record<string, PageView> = { '/link': new Blank(), '/nfcWriteHome': new NfcWriteHomePage(), '/nfcWrite': new NfcWritePage(), '/nfcReadFail': new NfcReadFailPage() };
-  routeTable.register(Object.entries(pages).map(([name, page]) => ({ name, build: () => page, transition: 'cupertino' as const })));
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: pages['/link'] }));
-  render(<NavigatorView />);
+async function open(route: '/nfcWriteHome' | '/nfcWrite' | '/nfcReadFail'): Promise<void> {
+  const pages: Record<string, PageView> = { '/nfcWriteHome': new NfcWriteHomePage(), '/nfcWrite': new NfcWritePage(), '/nfcReadFail': new NfcReadFailPage() };
+  await renderPage(null, { routes: ['/link', ...Object.entries(pages).map(([name, page]) => ({ name, build: () => page, transition: 'cupertino' as const }))] });
   act(() => {
     NavUtil.pushNamed(route);
   });
@@ -71,21 +66,21 @@ describe('"/nfcWriteHome"', () => {
     [0, NOT_LINKED_TIP, '前往连接'],
     [1, LINKED_TIP, '下一步'],
     [2, LINKED_TIP, '下一步'],
-  ])('with the link state %i tells "%s" on the button "%s"', (state, text, label) => {
+  ])('with the link state %i tells "%s" on the button "%s"', async (state, text, label) => {
     LinkController.get().setLinked(state, state ? '127.0.0.2' : '');
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     expect([tip(), button(label).textContent]).toEqual([text, label]);
   });
 
-  it('changes tip and button at once when the link drops', () => {
+  it('changes tip and button at once when the link drops', async () => {
     LinkController.get().setLinked(1, '127.0.0.2');
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     act(() => LinkController.get().setLinked(0, ''));
     expect([tip(), button('前往连接').textContent]).toEqual([NOT_LINKED_TIP, '前往连接']);
   });
 
   it('unlinked, opens the link-code page', async () => {
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     fireEvent.click(button('前往连接'));
     await settle(20);
     expect(names()).toEqual(['/link', '/nfcWriteHome', '/LinkConnectPage']);
@@ -93,7 +88,7 @@ describe('"/nfcWriteHome"', () => {
 
   it('linked through the cloud, shows the dialog without asking for the network information; "我知道了" closes it', async () => {
     await link('GH78JK');
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
     await settle(20);
     expect([names(), asked('get_receiver_net_info')]).toEqual([['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`], []]);
@@ -106,7 +101,7 @@ describe('"/nfcWriteHome"', () => {
     Platform.setForTesting(platform);
     await link();
     screenShareStandIn.receiverNetInfo = {};
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
     await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`]));
     expect(asked('nfc_write_info')).toEqual([]);
@@ -116,7 +111,7 @@ describe('"/nfcWriteHome"', () => {
     await link();
     const errors = vi.spyOn(Log, 'e');
     vi.spyOn(LinkController.prototype, 'getReceiverNetInfo').mockRejectedValueOnce(new Error('component gone'));
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
     await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`]));
     expect(errors.mock.calls.some(([line]) => line.includes('component gone'))).toBe(true);
@@ -125,7 +120,7 @@ describe('"/nfcWriteHome"', () => {
 
   it('on Android opens the write page', async () => {
     await link();
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
     await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome', '/nfcWrite']));
   });
@@ -139,7 +134,7 @@ describe('"/nfcWriteHome"', () => {
     Platform.setForTesting('ios');
     await link();
     nfcStandIn.iosWriteAnswer = answer;
-    open('/nfcWriteHome');
+    await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
     await vi.waitFor(() => expect(asked('nfc_write_info').map((call) => call.args)).toEqual([DISPLAY_NET_INFO]));
     await settle(20);
@@ -153,7 +148,7 @@ describe('"/nfcWrite"', () => {
   /** The write page open, once the display's network information has come. */
   async function writing() {
     await link();
-    open('/nfcWrite');
+    await open('/nfcWrite');
     await vi.waitFor(() => expect(NfcController.get().nfcHelper.nfcWriteInfo).toEqual(DISPLAY_NET_INFO));
   }
 
@@ -227,7 +222,7 @@ describe('"/nfcWrite"', () => {
 
 describe('"/nfcReadFail"', () => {
   it('asks to touch again, and a new touch links and opens the link page', async () => {
-    open('/nfcReadFail');
+    await open('/nfcReadFail');
     expect(screen.getByText('NFC信息读取失败，请重试')).toBeTruthy();
     expect(screen.getByText('请拿起手机重新靠近NFC卡片')).toBeTruthy();
     expect(picture()).toBe('ic_nfc_read_error');

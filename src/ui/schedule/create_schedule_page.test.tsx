@@ -1,11 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import { TeamContactorsSelectController } from '../../controller/contact/team_contactors_select_controller';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
-import { routeTable } from '../../global/route_table';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { SelectMeetingRoomPage } from '../meeting_room/select_meeting_room_page';
 import { ServiceAddress } from '../../net/service_address';
@@ -16,7 +13,7 @@ import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { CreateSchedulePage, limitSubject } from './create_schedule_page';
 import type { CreateScheduleViewModel } from './create_schedule_view_model';
-import { toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 const server = devServerFixture();
@@ -25,13 +22,6 @@ const PROXY = ServiceAddress.resourceProxyPath;
 const OWN = new TeamContactor('s-20001', '10001', '', '演示员工');
 const COLLEAGUE = new TeamContactor('s-20011', '10002', '', '新员工');
 const ADVISER = new TeamContactor('s-301-adviser', '', '', '顾问老周');
-
-class HostPage extends PageView {
-  static override readonly routeName = '/HostPage';
-  render() {
-    return <div>host</div>;
-  }
-}
 
 /** 2030-01-07 (a Monday) at a local time, or a later day. */
 const at = (hh: number, mm: number, ss = 0, plusDays = 0) => new Date(2030, 0, 7 + plusDays, hh, mm, ss).getTime();
@@ -54,12 +44,8 @@ async function openPage({ now = at(10, 0), isEdit = false, viewModel = null as C
   // The controller's own first loads go by before a test scripts the proxy's answers.
   ScheduleController.get();
   await settle(60);
-  routeTable.register([{ name: '/selectMeetingRoom', build: () => new SelectMeetingRoomPage(), transition: 'cupertino' }]);
-  navStack.attach();
-  NavUtil.push(new HostPage());
   const page = new CreateSchedulePage(isEdit, viewModel);
-  NavUtil.push(page);
-  render(<NavigatorView />);
+  await renderPage(page, { under: ['/HostPage'], routes: [{ name: '/selectMeetingRoom', build: () => new SelectMeetingRoomPage(), transition: 'cupertino' }] });
   await settle(20);
   return page;
 }

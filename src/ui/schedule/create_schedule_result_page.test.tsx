@@ -1,28 +1,18 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleResultEntity } from '../../entity/schedule_result_entity';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
 import { ServiceAddress } from '../../net/service_address';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
-import { NavUtil } from '../../utils/nav_util';
 import { buildTimeString, CreateScheduleResultPage, headerPath, meetingCodeOf } from './create_schedule_result_page';
-import { toasts } from '../../test/page_harness';
+import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 const PROXY = ServiceAddress.resourceProxyPath;
-
-class HostPage extends PageView {
-  static override readonly routeName = '/HostPage';
-  render() {
-    return <div>host</div>;
-  }
-}
 
 /** 2030-05-20 at a local time, or another day. */
 const at = (hh: number, mm: number, plusDays = 0) => new Date(2030, 4, 20 + plusDays, hh, mm).getTime();
@@ -35,10 +25,7 @@ const invitedBy = (no: string, name?: string) => ({ meeting: no, invitor: name =
 async function openPage(data: ScheduleResultEntity) {
   vi.useFakeTimers({ now: at(9, 0), toFake: ['Date'] });
   await signedInAsStaff(server, { userName: '演示员工' });
-  navStack.attach();
-  NavUtil.push(new HostPage());
-  NavUtil.push(new CreateScheduleResultPage(data));
-  render(<NavigatorView />);
+  await renderPage(new CreateScheduleResultPage(data), { under: ['/HostPage'] });
   await settle(60);
 }
 

@@ -1,15 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import { envelope } from '../../../devserver/router';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { ScheduleUpdate } from '../../global/event';
 import { eventBus } from '../../global/event_bus';
-import { navStack, NavRoute } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { ServiceAddress } from '../../net/service_address';
 import { devServerFixture } from '../../test/dev_server_fixture';
+import { renderPage } from '../../test/page_harness';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { HistorySchedulesPage } from './history_schedules_page';
@@ -17,13 +17,6 @@ import { MySchedulesPage } from './my_schedules_page';
 import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
-
-class Below extends PageView {
-  static override readonly routeName = '/Below';
-  render() {
-    return null;
-  }
-}
 
 const listLoads = () => server.received(ServiceAddress.resourceProxyPath).filter((entry) => (JSON.parse(entry.body ?? '{}') as { resourceParam: { url: string } }).resourceParam.url === SchedulePaths.unStarted);
 /** The subjects on the page on top. */
@@ -34,9 +27,7 @@ const subjects = () => {
 
 beforeEach(async () => {
   await signedInAsStaff(server);
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/Below', arguments: null }, { page: new Below() }));
-  render(<NavigatorView />);
+  await renderPage(null, { under: ['/Below'] });
 });
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import { envelope } from '../../../devserver/router';
@@ -8,9 +8,7 @@ import { ScheduleController } from '../../controller/schedule/schedule_controlle
 import type { ScheduleListData } from '../../entity/schedule_list_entity';
 import { ScheduleUpdate } from '../../global/event';
 import { eventBus } from '../../global/event_bus';
-import { navStack, NavRoute } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
+import { navStack } from '../../global/nav_stack';
 import { ServiceAddress } from '../../net/service_address';
 import { messageCentreStandIn } from '../../platform/message_centre.web';
 import { TeamContactor } from '../../repository/contact/entity/team_contactor';
@@ -19,24 +17,16 @@ import { person, scheduleRecord } from '../../test/schedule_records';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { NavUtil } from '../../utils/nav_util';
 import { TokenUtil } from '../../utils/token_util';
-import { ToastHostView } from '../../widgets/toast_host';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { CreateSchedulePage } from './create_schedule_page';
 import { ScheduleDetailPage } from './schedule_detail_page';
-import { toasts } from '../../test/page_harness';
+import { plain, renderPage, toasts, WithToastHost } from '../../test/page_harness';
 import { FilterPaths } from '../../repository/filter_repository';
 import { SpacePaths } from '../../repository/space_repository';
 import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
 const MINUTE = 60_000;
-
-class Below extends PageView {
-  static override readonly routeName = '/Below';
-  render() {
-    return null;
-  }
-}
 
 interface ProxiedCall {
   httpMethod: string;
@@ -45,7 +35,6 @@ interface ProxiedCall {
 }
 const proxied = (): ProxiedCall[] => server.received(ServiceAddress.resourceProxyPath).map((entry) => (JSON.parse(entry.body ?? '{}') as { resourceParam: ProxiedCall }).resourceParam);
 const calls = (method: string, url: string) => proxied().filter((call) => call.httpMethod === method && call.url === url);
-const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const updates: ScheduleUpdate[] = [];
 
 beforeEach(async () => {
@@ -56,14 +45,7 @@ beforeEach(async () => {
   server.state.journal.reset();
   updates.length = 0;
   eventBus.on(ScheduleUpdate).listen((event) => updates.push(event));
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/Below', arguments: null }, { page: new Below() }));
-  render(
-    <>
-      <NavigatorView />
-      <ToastHostView />
-    </>,
-  );
+  await renderPage(null, { under: ['/Below'], wrapper: WithToastHost });
 });
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));

@@ -1,20 +1,18 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import type { ScheduleListData } from '../../entity/schedule_list_entity';
-import { navStack, NavRoute } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
+import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { ServiceAddress } from '../../net/service_address';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { person, scheduleRecord } from '../../test/schedule_records';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { envelope } from '../../../devserver/router';
-import { ToastHostView } from '../../widgets/toast_host';
 import { formatDayHeader, ScheduleListView } from './schedule_list_view';
-import { toasts } from '../../test/page_harness';
+import { plain, renderPage, toasts, WithToastHost } from '../../test/page_harness';
 import { FilterPaths } from '../../repository/filter_repository';
 import { SchedulePaths } from '../../repository/schedule_repository';
 
@@ -43,7 +41,6 @@ function show(data: ScheduleListData[], isHistory = false): void {
   act(() => runInAction(() => shown.set({ data, isHistory })));
 }
 
-const plain = (text: string | null | undefined) => (text ?? '').replace(/\u200b/g, '');
 const cards = () => screen.queryAllByTestId('schedule-card');
 const proxied = () => server.received(ServiceAddress.resourceProxyPath).map((entry) => JSON.parse(entry.body ?? '{}') as { resourceParam: { httpMethod: string; url: string; params: unknown } });
 
@@ -55,20 +52,9 @@ beforeEach(async () => {
   await waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
   server.state.journal.reset();
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/ListHost', arguments: null }, { page: new ListHost() }));
-  mount();
+  await renderPage(new ListHost(), { under: [], wrapper: WithToastHost });
   show([]);
 });
-
-function mount(): void {
-  render(
-    <>
-      <NavigatorView />
-      <ToastHostView />
-    </>,
-  );
-}
 
 afterEach(cleanup);
 
@@ -156,11 +142,11 @@ describe('the status group', () => {
     expect(screen.getByTestId('schedule-inviter')).toBeTruthy();
   });
 
-  it('the minutes follow the clock once a minute, without a new load', () => {
+  it('the minutes follow the clock once a minute, without a new load', async () => {
     // The list's minute timer is made as it mounts: under a clock the test drives.
     cleanup();
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
-    mount();
+    await renderPage(null, { under: [], wrapper: WithToastHost });
     show([scheduleRecord({ now: NOW, meeting: { beginTime: NOW + 14.5 * MINUTE } })]);
     expect(screen.getByTestId('count-down').textContent).toBe('15分钟后');
     act(() => {

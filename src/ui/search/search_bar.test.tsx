@@ -1,27 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '../../../devserver/router';
 import { GlobalController } from '../../controller/global_controller';
 import { SearchController } from '../../controller/search_controller';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
+import { navStack } from '../../global/nav_stack';
 import { devServerFixture } from '../../test/dev_server_fixture';
+import { renderPage } from '../../test/page_harness';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
-import { NavUtil } from '../../utils/nav_util';
 import { connectivityStandIn } from '../../platform/connectivity.web';
 import { SearchBar } from './search_bar';
 import { SearchPaths } from '../../repository/search_repository';
 import { MsgBlockPaths } from '../../repository/msg_block_repository';
 
 const server = devServerFixture();
-
-class Below extends PageView {
-  static override readonly routeName = '/link';
-  render() {
-    return null;
-  }
-}
 
 /** A person row's text without the avatar's initials and the organization. */
 const personNames = () => screen.getAllByTestId('search-person').map((row) => row.querySelector('[data-testid="person-name"]')?.textContent?.replace(/\u200b/g, ''));
@@ -36,11 +27,8 @@ async function open({ fakeTimers = true } = {}): Promise<SearchBar> {
   await signedInAsStaff(server);
   await vi.waitFor(() => expect(GlobalController.get().isNetworkConnected).toBe(true));
   if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  navStack.attach();
-  navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Below() }));
   const page = new SearchBar();
-  NavUtil.push(page);
-  render(<NavigatorView />);
+  await renderPage(page);
   return page;
 }
 

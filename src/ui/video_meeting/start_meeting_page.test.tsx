@@ -1,16 +1,14 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuildConfig } from '../../global/build_config';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { urlLauncherStandIn } from '../../platform/url_launcher.web';
 import { NavUtil } from '../../utils/nav_util';
 import { StartMeetingPage } from './start_meeting_page';
+import { renderPage } from '../../test/page_harness';
 
-beforeEach(() => {
-  navStack.attach();
-  NavUtil.push(new StartMeetingPage());
-  render(<NavigatorView />);
+beforeEach(async () => {
+  await renderPage(new StartMeetingPage(), { under: [] });
 });
 
 afterEach(cleanup);

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindMonitorViews } from '../../feature_bindings';
 import { syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
-import { NavRoute, navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
-import { PageView } from '../../global/page_view';
+import { navStack } from '../../global/nav_stack';
 import { Platform, type PlatformKind } from '../../global/platform';
 import { LocalDeviceAddresses } from '../../net/local_device_addresses';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
+import { renderPage } from '../../test/page_harness';
 import { openPrefs } from '../../test/reset_app';
 import { boundaryPainter, RepaintBoundary, RepaintBoundaryKey } from '../../widgets/repaint_boundary';
 import { h } from '../../utils/screen_util';
@@ -25,13 +24,6 @@ const server = devServerFixture({ monitors: [MONITOR] });
 
 /** The first bytes of every PNG; the painter of the tests draws no more than that. */
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-class Page extends PageView {
-  static override readonly routeName = '/Page';
-  render() {
-    return <div>page</div>;
-  }
-}
 
 let link: { connectState: number; deviceType: string; deviceIp: string };
 let disconnects: number;
@@ -206,10 +198,7 @@ describe('the disconnect dialog', () => {
     });
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    navStack.attach();
-    navStack.push(new NavRoute('page', { name: '/link', arguments: null }, { page: new Page() }));
-    navStack.push(new NavRoute('page', { name: '/monitorVisitor', arguments: null }, { page: new Page() }));
-    render(<NavigatorView />);
+    await renderPage(null, { under: ['/link', '/monitorVisitor'] });
     await showDialog();
   });
   const routes = () => navStack.routes.map((route) => route.name ?? route.kind);

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindMonitorViews } from '../../feature_bindings';
 import type { ApiAnswer } from '../../../devserver/router';
 import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, MonitorBleDisConnectException } from '../../global/event';
 import { navStack } from '../../global/nav_stack';
-import { NavigatorView } from '../../global/navigator_view';
 import { routeTable } from '../../global/route_table';
 import { Platform } from '../../global/platform';
 import { bleCentralStandIn } from '../../platform/ble_central.web';
@@ -16,7 +15,7 @@ import { logConsole } from '../../utils/log_console';
 import { BluetoothActionState as S, bluetoothActionStateText } from './blue_tooth/bluetooth_action_state';
 import { IOS_CONFIG_WIFI_ROUTE, MonitorGlobalController } from './monitor_global_controller';
 import { monitorHost } from './monitor_host';
-import { blankRoutes, pushBlanks, toasts } from '../../test/page_harness';
+import { blankRoutes, pushBlanks, renderPage, toasts } from '../../test/page_harness';
 import { MonitorPaths } from '../repository/monitor_repository';
 
 const server = devServerFixture();
@@ -309,7 +308,7 @@ describe('the Wi-Fi check', () => {
   let onWifi = false;
   let iosSettings = 0;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     onWifi = false;
     iosSettings = 0;
     monitorHost.bind({
@@ -319,7 +318,8 @@ describe('the Wi-Fi check', () => {
       connect: () => Promise.resolve(false),
       disconnect: () => undefined,
     });
-    render(<NavigatorView />);
+    // The stack every case starts from, drawn: the dialog shows on it.
+    await renderPage(null, { under: [] });
   });
 
   it('runs the action at once on Wi-Fi', () => {

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserController } from '../../../controller/user_controller';
 import { TeamContactorsSelectController } from '../../../controller/contact/team_contactors_select_controller';
 import { ShareController } from '../../../controller/share/share_controller';
 import { SharePermissionController } from '../../../controller/share/share_permission_controller';
 import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { PageView } from '../../../global/page_view';
 import { Platform } from '../../../global/platform';
 import { clipboardStandIn } from '../../../platform/clipboard.web';
@@ -19,11 +18,10 @@ import { openPrefs } from '../../../test/reset_app';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { openSpaceShare as openSpaceShareAsThePageDoes } from '../../../test_control/share_sheets';
 import { capturePng } from '../../../utils/capture_png';
-import { NavUtil } from '../../../utils/nav_util';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { onReturnSelectResult } from '../select_team_contactor/select_team_contactor_counter_bottom_sheet';
 import { ScheduleDetailBottomSheet, showScheduleDetailBottomSheet, smsAddress } from './schedule_detail_bottom_sheet';
-import { toasts } from '../../../test/page_harness';
+import { renderPage, toasts } from '../../../test/page_harness';
 import { settle } from '../../../test/settle';
 import { SpaceMemberPaths } from '../../../repository/space_member_repository';
 import { SharePaths } from '../../../repository/share/share_repository';
@@ -48,9 +46,7 @@ const memberNames = () => screen.queryAllByTestId('member-name').map((name) => n
 
 /** The share sheet over a page, opened as the space page opens it (after its loads). */
 async function openSpaceShare(spaceId: number): Promise<void> {
-  navStack.attach();
-  NavUtil.push(new SpacePage());
-  render(<NavigatorView />);
+  await renderPage(new SpacePage(), { under: [] });
   await act(async () => {
     expect(await openSpaceShareAsThePageDoes(spaceId)).toBe(true);
   });
@@ -268,10 +264,8 @@ describe('the QR page', () => {
 describe('the meeting share sheet', () => {
   const text = '演示员工邀请你参加会议\n主题：Q&A #1 a+b=c?\n使用TORVAN客户端音视频会议加入视频会议';
 
-  function openMeetingSheet(): void {
-    navStack.attach();
-    NavUtil.push(new SpacePage());
-    render(<NavigatorView />);
+  async function openMeetingSheet(): Promise<void> {
+    await renderPage(new SpacePage(), { under: [] });
     act(() => showScheduleDetailBottomSheet({ shareUrl: 'https://s.test/m', shareText: text, shareController: ShareController.get() }));
   }
 
@@ -280,7 +274,7 @@ describe('the meeting share sheet', () => {
     ['iOS', 'ios', 'sms:&body='],
   ])('opens the SMS composer on %s with the whole text and closes', async (_name, platform, prefix) => {
     Platform.setForTesting(platform);
-    openMeetingSheet();
+    await openMeetingSheet();
     tap('短信');
     await settle(400);
     const [address] = urlLauncherStandIn.launched;
@@ -293,14 +287,14 @@ describe('the meeting share sheet', () => {
   });
 
   it('copies the invitation text and closes', async () => {
-    openMeetingSheet();
+    await openMeetingSheet();
     tap('复制会议信息');
     await settle(400);
     expect([clipboardStandIn.text, toasts(), screen.queryByRole('dialog', { name: '会议分享' })]).toEqual([text, ['复制成功 !'], null]);
   });
 
   it('shares to the messaging platform and stays open', async () => {
-    openMeetingSheet();
+    await openMeetingSheet();
     tap('微信');
     await settle(30);
     expect(wechatStandIn.shares).toEqual([{ scene: 'session', webpageUrl: 'https://s.test/m', title: '会议分享', description: text }]);

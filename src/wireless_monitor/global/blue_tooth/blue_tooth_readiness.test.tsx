@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindMonitorViews } from '../../../feature_bindings';
 import { navStack } from '../../../global/nav_stack';
-import { NavigatorView } from '../../../global/navigator_view';
 import { Platform, type PlatformKind } from '../../../global/platform';
 import type { BleStatus } from '../../../platform/ble_central';
 import { bleCentralStandIn } from '../../../platform/ble_central.web';
@@ -13,7 +12,7 @@ import { systemSettingsStandIn } from '../../../platform/system_settings.web';
 import { permissionDialogPresenter } from '../../../utils/permission_dialog_presenter';
 import { presentPermissionDialog } from '../../../widgets/present_permission_dialog';
 import { BlueToothHelper } from './blue_tooth_helper';
-import { pushBlanks, toasts } from '../../../test/page_harness';
+import { renderPage, toasts } from '../../../test/page_harness';
 
 let outcome: string[];
 const overlays = () => navStack.routes.filter((route) => route.isOverlay);
@@ -25,14 +24,12 @@ async function check(platform: PlatformKind): Promise<void> {
   await advance(50);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   outcome = [];
   permissionDialogPresenter.bind(presentPermissionDialog);
   bindMonitorViews();
-  navStack.attach();
-  pushBlanks('/Blank');
-  render(<NavigatorView />);
+  await renderPage(null, { under: ['/Blank'] });
 });
 
 afterEach(() => cleanup());
