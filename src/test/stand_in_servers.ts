@@ -5,6 +5,10 @@ import { startMonitorServer, type MonitorDevice } from '../../devserver/monitor_
 import type { PushCentre } from '../../devserver/push_centre';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import type { DevState } from '../../devserver/state';
+import { holdAddresses } from './address_hold';
+
+/** Bounds the wait for addresses held by other files, which run their whole test list first. */
+const HOLD_WAIT_MS = 600_000;
 
 /** A stand-in wireless monitor's server of the fixture: its requests and what it keeps. */
 export type MonitorServerView = Pick<DeviceServer, 'ip' | 'url' | 'journal'> & { readonly monitor: MonitorDevice };
@@ -18,6 +22,7 @@ export class StandInServers {
   private cloud: DevServer | undefined;
   private readonly displays = new Map<string, DeviceServer>();
   private readonly monitorServers = new Map<string, DeviceServer & { monitor: MonitorDevice }>();
+  private release: (() => Promise<void>) | undefined;
 
   constructor(
     options: DevServerOptions,
@@ -25,6 +30,7 @@ export class StandInServers {
     private readonly monitors: string[] = [],
   ) {
     beforeAll(async () => {
+      this.release = await holdAddresses([...devices, ...monitors]);
       const [cloud, ...displays] = await Promise.all([startDevServer({ ...options, quiet: true }), ...devices.map((ip) => startDeviceServer(ip))]);
       this.cloud = cloud;
       for (const display of displays) {
@@ -32,9 +38,14 @@ export class StandInServers {
         cloud.state.displays.set(display.ip, display);
       }
       for (const monitor of await Promise.all(monitors.map((ip) => startMonitorServer(ip)))) this.monitorServers.set(monitor.ip, monitor);
-    });
+      // The wait for an address another file holds lasts as long as that file's tests.
+    }, HOLD_WAIT_MS);
     afterAll(async () => {
-      await Promise.all([this.cloud?.close(), ...[...this.displays.values(), ...this.monitorServers.values()].map((display) => display.close())]);
+      try {
+        await Promise.all([this.cloud?.close(), ...[...this.displays.values(), ...this.monitorServers.values()].map((display) => display.close())]);
+      } finally {
+        await this.release?.();
+      }
     });
     beforeEach(() => {
       this.running.state.reset();
