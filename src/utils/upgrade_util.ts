@@ -9,10 +9,13 @@ import { AppShell } from '../platform/app_shell';
 import { FileSystem } from '../platform/file_system';
 import { DeviceUtil } from './device_util';
 import { errorText } from './error_text';
-import { fileMd5 } from './file_md5';
 import { Log } from './log';
 import { SPUtil } from './sp_util';
 import { upgradeDialogPresenter } from './upgrade_dialog_presenter';
+import { loadOnce } from './load_once';
+
+/** The hash code comes with the first downloaded package to check, which most starts never have. */
+const md5Module = loadOnce(() => import('./file_md5'));
 
 /** An automatic check does not offer the same version again within a day. */
 export const UPGRADE_SUPPRESS_MS = 86400000;
@@ -174,7 +177,7 @@ export class UpgradeUtil {
   }
 
   private static _digest(path: string): Promise<string> {
-    return fileMd5(path);
+    return md5Module().then(({ fileMd5 }) => fileMd5(path));
   }
 
   private static _showUpgradeDialog(entity: UpgradeEntity, packagePath: string): void {

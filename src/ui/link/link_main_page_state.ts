@@ -7,12 +7,7 @@ import { LinkController } from '../../controller/link/link_controller';
 import { LinkDevice, LinkKind, LinkRoute, LinkState } from '../../controller/link/link_states';
 import { MeetingController } from '../../controller/meeting_controller';
 import { MessageController } from '../../controller/message_controller';
-import { BlockController } from '../../controller/block_controller';
-import { FollowController } from '../../controller/msgblock/follow_controller';
-import { MsgBlockController } from '../../controller/msgblock/msg_block_controller';
-import { ReplyController } from '../../controller/reply/reply_controller';
-import { SubjectController } from '../../controller/subject/subject_controller';
-import { ScheduleController } from '../../controller/schedule/schedule_controller';
+import type { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { UserController } from '../../controller/user_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
 import { isJsonObject } from '../../generated/json/exact_json';
@@ -27,6 +22,7 @@ import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { unawaited } from '../../utils/unawaited';
+import { loadOnce } from '../../utils/load_once';
 import { UpgradeUtil } from '../../utils/upgrade_util';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { DialogUtil } from '../../widgets/dialog_util';
@@ -50,6 +46,8 @@ export const CAPTURE_DELAY_MS = 300;
 /** How long the phone waits for the display to start its meeting. */
 export const MEETING_WAIT_MS = 30000;
 export const JOIN_MEETING_FAILED = '加入会议失败';
+
+const linkPageControllers = loadOnce(() => import('./link_page_controllers'));
 
 /**
  * One life of the link page, from its mount to its disposal: the start-up steps, the bus
@@ -114,13 +112,12 @@ export class LinkMainPageState {
     Log.d('_LinkMainPageState.initState: ');
     unawaited(this.uriStartApi.initUniLinks(), 'UriStartApi.initUniLinks');
     this.later(DELAYED_CONTROLLERS_MS, () => {
-      BlockController.get();
-      MsgBlockController.get();
-      ReplyController.get();
-      FollowController.get();
-      SubjectController.get();
-      this.scheduleController = ScheduleController.get();
-      this.markControllersReady();
+      unawaited(
+        linkPageControllers().then(({ makeLinkPageControllers }) => {
+          if (!this.disposed) this.markControllersReady(makeLinkPageControllers());
+        }),
+        'LinkMainPage: the delayed controllers',
+      );
     });
     const user = UserController.get();
     unawaited(user.requestUserInfo(), 'UserController.requestUserInfo');
@@ -164,9 +161,11 @@ export class LinkMainPageState {
   dispose(): void {
     Log.d('_LinkMainPageState.dispose: ');
     this.disposed = true;
-    for (const type of [BlockController, MsgBlockController, ReplyController, FollowController, SubjectController, ScheduleController]) {
-      unawaited(type.delete(), `LinkMainPage: removing ${type.name}`);
-    }
+    // Another page may have made one of them before their time here came, so they go in any case.
+    unawaited(
+      linkPageControllers().then(({ deleteLinkPageControllers }) => deleteLinkPageControllers()),
+      'LinkMainPage: removing the delayed controllers',
+    );
     this.uriStartApi.destroyUniLinks();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
@@ -191,7 +190,8 @@ export class LinkMainPageState {
     this.timers.add(timer);
   }
 
-  private markControllersReady(): void {
+  private markControllersReady(schedules: ScheduleController): void {
+    this.scheduleController = schedules;
     this.controllersReady = true;
   }
 
