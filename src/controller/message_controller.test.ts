@@ -12,7 +12,7 @@ import { logConsole } from '../utils/log_console';
 import { GetUtil } from '../utils/get_util';
 import { NavUtil } from '../utils/nav_util';
 import { LinkController } from './link/link_controller';
-import { MESSAGE_CHANNEL, MessageController } from './message_controller';
+import { LOGOUT_EVENT, MESSAGE_CHANNEL, MessageController } from './message_controller';
 import { ScheduleController } from './schedule/schedule_controller';
 import { UserController } from './user_controller';
 import { settle } from '../test/settle';
@@ -105,8 +105,11 @@ describe('the user centre’s logout', () => {
     const logins = heard(LoginEvent);
     const controller = await started();
     await vi.waitFor(() => expect(controller.socket?.connected).toBe(true));
+    // A listener after the controller's own hears the logout once the controller has handled it.
+    const arrived = new Promise((resolve) => controller.socket!.on(LOGOUT_EVENT, resolve));
     server.push.logout(payload);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await arrived;
+    await settle();
     expect(logins).toHaveLength(expected);
   });
 });
