@@ -118,8 +118,10 @@ export function dayAt(now: number, days: number, hour: number, minute = 0): numb
   return date.getTime();
 }
 
-const demo = (state: number): SeedMeetingMember => ({ userId: '10001', staffId: 's-20001', realName: '演示员工', state });
-const colleague = (state: number): SeedMeetingMember => ({ userId: '10002', staffId: 's-20011', realName: '新员工', state });
+/** The demo user (13800000000) as a member of a meeting, in `state`. */
+export const demo = (state: number): SeedMeetingMember => ({ userId: '10001', staffId: 's-20001', realName: '演示员工', state });
+/** The colleague (13800000001) as a member of a meeting, in `state`. */
+export const colleague = (state: number): SeedMeetingMember => ({ userId: '10002', staffId: 's-20011', realName: '新员工', state });
 /** An organizer of the colleague's invitations who has no account here. */
 const designer = (state: number): SeedMeetingMember => ({ userId: '10004', staffId: 's-20021', realName: '设计部的一位名字很长的资深设计师同学', state });
 
@@ -161,7 +163,8 @@ function colleagueMeetings(now: number): SeedMeeting[] {
   ];
 }
 
-function meeting(fields: Partial<SeedMeeting> & Pick<SeedMeeting, 'meetingNo' | 'subject' | 'beginTime' | 'endTime' | 'organizer' | 'members'>): SeedMeeting {
+/** A meeting with no place, room, notices or changes, still to start, unless `fields` say otherwise. */
+export function meeting(fields: Partial<SeedMeeting> & Pick<SeedMeeting, 'meetingNo' | 'subject' | 'beginTime' | 'endTime' | 'organizer' | 'members'>): SeedMeeting {
   return { address: '', roomId: '', state: 0, orderState: 0, orderSignStatus: 0, noticeLabels: [], changeLogs: [], deleted: false, hiddenFor: [], extend: '{"videoCode":""}', ...fields };
 }
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
+import { plain } from './pages/app_page';
 import { ContactPickerPageObject } from './pages/contact_picker_page';
 
 const server = appFixture();
 
 /** Acting for 托万科技, on the link page. */
 const forCompany = signedIn({ identityType: 2, staffId: 's-20001', companyId: 'c-301', company: '托万科技' });
-
-const plain = (text: string) => text.replace(/\u200b/g, '').trim();
 
 const BLUE = 'rgb(73, 129, 242)';
 const GREY = 'rgba(153, 153, 153, 0.5)';
@@ -70,7 +69,7 @@ describe('the contact picker', () => {
 
     await picker.counter().getByRole('button', { name: '已选 2' }).click();
     await picker.sheet().getByText('成员', { exact: true }).waitFor();
-    await expect.poll(async () => (await picker.sheet().getByTestId('selected-row').allInnerTexts()).map(plain)).toEqual([first, second].map((name) => expect.stringContaining(name)));
+    await expect.poll(async () => (await picker.sheet().getByTestId('selected-row').allInnerTexts()).map((text) => plain(text).trim())).toEqual([first, second].map((name) => expect.stringContaining(name)));
     await picker.app.shot('contact-picker-selected-sheet');
     await picker.sheet().getByRole('button', { name: `移除${first}` }).click();
     await expect.poll(() => picker.sheet().getByTestId('selected-row').count()).toBe(1);

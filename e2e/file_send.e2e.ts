@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 
 // An address of its own: the browser checks run side by side, each file with its own displays.
 const DISPLAY_IP = '127.0.0.42';
@@ -39,7 +39,7 @@ describe('sending a file to the display from the browser build', () => {
     const uploading = await app.control((c) => c.link.uploading());
     expect(uploading).toEqual([{ id: display.uploads[0].id, title: 'report.final.pdf', progress: 100, isUploading: false }]);
     const names = await app.page.locator('[data-part="card"] [data-part="name"]').allTextContents();
-    expect(names.map((name) => name.replace(/\u200b/g, ''))).toEqual(['report.final.pdf', '议程.docx']);
+    expect(names.map(plain)).toEqual(['report.final.pdf', '议程.docx']);
     await app.page.screenshot({ path: '.e2e-out/file_play_page.png' });
     expect(app.errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appFixture } from './app_fixture';
 import { companyStaff } from './company_staff';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 
 const server = appFixture();
 const { forCompany } = companyStaff(server);
@@ -68,7 +68,7 @@ describe('the files page', () => {
     await app.shot('files-preview-record');
     await app.page.getByTestId('record-file-preview').locator('img').nth(1).click();
     await app.waitForRoute('/webView');
-    await expect.poll(async () => (await app.page.getByRole('heading').last().innerText()).replace(/\u200b/g, '')).toBe('图片查看');
+    await expect.poll(async () => plain(await app.page.getByRole('heading').last().innerText())).toBe('图片查看');
   });
 
   it('previews show their states: the spinner of a slow download, a lost file, a type without a preview', async () => {

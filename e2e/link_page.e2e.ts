@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 import { LinkPageObject } from './pages/link_page';
 
 // An address of its own: the browser checks run side by side, each file with its own displays.
@@ -247,7 +247,7 @@ describe('the link page while linked to a display', () => {
     server.device(DISPLAY_IP).emit('on-exit', data);
     await link.text('仅自己离开，会议继续进行').waitFor({ state: 'detached' });
     await link.page.getByTestId('ended-by').or(link.text('本次会议产生资料')).first().waitFor();
-    await expect.poll(async () => ((await link.page.getByTestId('ended-by').textContent()) ?? '').replace(/\u200b/g, '')).toBe(text);
+    await expect.poll(async () => plain(await link.page.getByTestId('ended-by').textContent())).toBe(text);
     expect(await link.page.getByTestId('material-count').textContent()).toBe('0');
     expect(await link.text('仅自己离开，会议继续进行').count()).toBe(0);
     if (text === '张三结束了会议') await link.app.shot('link-dialog-resource-tips');

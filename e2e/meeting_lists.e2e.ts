@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../devserver/router';
-import { dayAt, type SeedMeeting, type SeedMeetingMember } from '../devserver/work_seed';
+import { colleague, dayAt, demo, meeting as seedMeeting, type SeedMeeting, type SeedMeetingMember } from '../devserver/work_seed';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 import { SchedulePagesObject } from './pages/schedule_pages';
 
 const server = appFixture();
@@ -25,44 +25,28 @@ function pinnedDay(): Date {
 const PINNED = pinnedDay().getTime();
 const at = (days: number, hour: number, minute = 0) => dayAt(PINNED, days, hour, minute);
 
-const me = (state: number): SeedMeetingMember => ({ userId: '10001', staffId: 's-20001', realName: '演示员工', state });
-const colleague = (state: number): SeedMeetingMember => ({ userId: '10002', staffId: 's-20011', realName: '新员工', state });
 const other = (id: number, state: number): SeedMeetingMember => ({ userId: `1010${id}`, staffId: `s-3010${id}`, realName: `同事${id}`, state });
 
+/** An hour long, the colleague's invitation to the demo user, unless `fields` say otherwise. */
 function meeting(fields: Partial<SeedMeeting> & Pick<SeedMeeting, 'meetingNo' | 'subject' | 'beginTime'>): SeedMeeting {
-  return {
-    address: '',
-    roomId: '',
-    endTime: fields.beginTime + 60 * MINUTE,
-    state: 0,
-    orderState: 0,
-    orderSignStatus: 0,
-    organizer: colleague(2),
-    members: [colleague(2), me(2)],
-    noticeLabels: [],
-    changeLogs: [],
-    deleted: false,
-    hiddenFor: [],
-    extend: '{"videoCode":""}',
-    ...fields,
-  };
+  return seedMeeting({ endTime: fields.beginTime + 60 * MINUTE, organizer: colleague(2), members: [colleague(2), demo(2)], ...fields });
 }
 
 /** The demo user's meetings, one in each state the list tells apart. */
 function meetings(): SeedMeeting[] {
   return [
-    meeting({ meetingNo: '70000001', subject: '进行中的站会', address: '5楼 讨论区', state: 1, beginTime: at(0, 9, 30), organizer: me(2), members: [me(2), colleague(2)], extend: '{"videoCode":" 12345678 "}' }),
+    meeting({ meetingNo: '70000001', subject: '进行中的站会', address: '5楼 讨论区', state: 1, beginTime: at(0, 9, 30), organizer: demo(2), members: [demo(2), colleague(2)], extend: '{"videoCode":" 12345678 "}' }),
     meeting({ meetingNo: '70000002', subject: '对齐会', address: '5楼 大会议室', roomId: 'r-501', orderState: 1, beginTime: at(0, 9, 55) }),
     meeting({ meetingNo: '70000003', subject: '产品评审', address: '6楼 会议室', beginTime: at(0, 10, 0) }),
-    meeting({ meetingNo: '70000004', subject: '撤回的会', beginTime: at(0, 14, 0), members: [colleague(2), me(4)] }),
+    meeting({ meetingNo: '70000004', subject: '撤回的会', beginTime: at(0, 14, 0), members: [colleague(2), demo(4)] }),
     meeting({ meetingNo: '70000005', subject: '退订的会', roomId: 'r-502', orderState: 4, beginTime: at(1, 10, 0) }),
-    meeting({ meetingNo: '70000006', subject: '请假的会', beginTime: at(1, 15, 0), members: [colleague(2), me(3)] }),
+    meeting({ meetingNo: '70000006', subject: '请假的会', beginTime: at(1, 15, 0), members: [colleague(2), demo(3)] }),
     meeting({
       meetingNo: '70000007',
       subject: '拒绝的会',
       address: '3楼',
       beginTime: at(2, 9, 0),
-      members: [colleague(2), me(1), other(1, 2), other(2, 3), other(3, 0), other(4, 4), other(5, 2)],
+      members: [colleague(2), demo(1), other(1, 2), other(2, 3), other(3, 0), other(4, 4), other(5, 2)],
       conflictFor: ['10001'],
       changeLogs: [
         { key: 'subject', oldValue: '被拒绝的会', newValue: '拒绝的会' },
@@ -70,8 +54,8 @@ function meetings(): SeedMeeting[] {
         { key: 'endTime', oldValue: String(at(2, 9, 0)), newValue: String(at(2, 10, 0)) },
       ],
     }),
-    meeting({ meetingNo: '70000008', subject: '新的邀请', beginTime: at(3, 9, 0), members: [colleague(2), me(0)] }),
-    meeting({ meetingNo: '70000009', subject: '上周复盘', address: '3楼 小会议室', state: 3, beginTime: at(-1, 14, 0), organizer: me(2), members: [me(2), colleague(1)] }),
+    meeting({ meetingNo: '70000008', subject: '新的邀请', beginTime: at(3, 9, 0), members: [colleague(2), demo(0)] }),
+    meeting({ meetingNo: '70000009', subject: '上周复盘', address: '3楼 小会议室', state: 3, beginTime: at(-1, 14, 0), organizer: demo(2), members: [demo(2), colleague(1)] }),
   ];
 }
 
@@ -81,8 +65,6 @@ beforeEach(() => {
   server.state.seed.accounts[0].current = { type: 2, staffId: 's-20001' };
   server.state.seed.work.meetings = meetings();
 });
-
-const plain = (text: string) => text.replace(/\u200b/g, '');
 
 /** What the proxy was asked for, in order. */
 function proxied(): { httpMethod: string; url: string }[] {
@@ -98,7 +80,7 @@ async function openList(): Promise<AppPage> {
   return app;
 }
 
-const card = (app: AppPage, subject: string) => app.page.getByTestId('schedule-card').filter({ hasText: new RegExp(subject.split('').join('\u200b?')) });
+const card = (app: AppPage, subject: string) => new SchedulePagesObject(app).card(subject);
 
 async function openDetail(app: AppPage, subject: string): Promise<void> {
   await card(app, subject).click();
@@ -208,7 +190,7 @@ describe('"会议详情"', () => {
 
   it('"修改详情" of a new subject ends on the detail page, with the changes shown over it', async () => {
     const organized = server.state.seed.work.meetings.find((m) => m.meetingNo === '70000003')!;
-    Object.assign(organized, { organizer: me(2), members: [me(2), colleague(2)] });
+    Object.assign(organized, { organizer: demo(2), members: [demo(2), colleague(2)] });
     const app = await openList();
     const pages = new SchedulePagesObject(app);
     await openDetail(app, '产品评审');

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { appFixture } from './app_fixture';
 import { companyStaff } from './company_staff';
+import { plain } from './pages/app_page';
 
 const server = appFixture();
 const { forCompany } = companyStaff(server);
-
-const plain = (text: string) => text.replace(/\u200b/g, '');
 
 describe('the records pages', () => {
   it('"回复我": the seeded replies newest first, a tap opens the task', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiAnswer } from '../devserver/router';
 import { appFixture } from './app_fixture';
 import { companyStaff } from './company_staff';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 
 const TRACE = '/v3/work/api/user/traceMember/detail';
 const GET_BY_ID = '/v3/work/api/user/block/getById';
@@ -17,7 +17,6 @@ const { forCompany } = companyStaff(server);
 const PINNED = Date.parse('2026-12-23T09:00:00+08:00');
 const at = (day: number, hour: number, minute = 0) => Date.parse(`2026-12-${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+08:00`);
 
-const plain = (text: string) => text.replace(/\u200b/g, '');
 const badge = (app: AppPage, title: string) => app.page.getByRole('button', { name: title }).getByTestId('main-row-badge').innerText();
 const badges = async (app: AppPage) => Promise.all(['特别关注', '本周会议', '发出的任务', '收到的任务', '回复我', '明日到期'].map((title) => badge(app, title)));
 

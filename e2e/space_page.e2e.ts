@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { envelope } from '../devserver/router';
 import { EVENT_REPORT_PATH } from '../devserver/routes/event_report_routes';
 import { appFixture, signedIn } from './app_fixture';
-import type { Prefs } from './pages/app_page';
+import { plain, type Prefs } from './pages/app_page';
 import { SpacePageObject } from './pages/space_page';
 
 const server = appFixture();
@@ -12,7 +12,6 @@ const PROXY = '/v3/work/api/user/block/getResourceInfoByType';
 const personal = (): Prefs => signedIn({ userId: '10001', identityId: 50001, userName: '林小满' });
 /** The demo user for 托万科技: the owner of space 101. */
 const staff = (): Prefs => signedIn({ userId: '10001', identityId: 50002, identityType: 2, staffId: 's-20001', userName: '演示员工', company: '托万科技', companyId: 'c-301' });
-const plain = (text: string) => text.replace(/\u200b/g, '');
 
 /** The space page as a person sees it, opened as a space's openers open it. */
 async function openSpace(prefs: Prefs, spaceId: number, showMore = true): Promise<SpacePageObject> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 import { RecordsPagesObject } from './pages/records_pages';
 
 const server = appFixture();
@@ -71,7 +71,7 @@ describe('the task lists', () => {
     await app.page.getByRole('button', { name: '筛选' }).click();
     const sheet = app.page.getByTestId('task-filter-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
-    const text = (await sheet.innerText()).replace(/\u200b/g, '');
+    const text = plain(await sheet.innerText());
     expect(text).toContain('未完成');
     expect(text).not.toContain('已完成');
   });

@@ -4,7 +4,7 @@ import { defaultLinkCodes } from '../devserver/link_codes';
 import { handSenders } from '../devserver/monitor_server';
 import { envelope } from '../devserver/router';
 import { appFixture } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 import { ContactPickerPageObject } from './pages/contact_picker_page';
 import { DrawerPagesObject } from './pages/drawer_pages';
 import { FilePlayPageObject } from './pages/file_play_page';
@@ -94,7 +94,6 @@ async function signInByCode(login: LoginPageObject, mobile: string, shot: (name:
   await login.submit('code');
 }
 
-const plain = (text: string | null) => (text ?? '').replace(/\u200b/g, '');
 
 describe('a new user’s walk through the app, tapping as a person does', () => {
   it('from the first-launch sheet to 周一航’s monitor', { timeout: 300000 }, async () => {

@@ -1,7 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appFixture, signedIn } from './app_fixture';
-import type { AppPage } from './pages/app_page';
+import { plain, type AppPage } from './pages/app_page';
 
 const server = appFixture();
 
@@ -26,7 +26,7 @@ function topFrame(app: AppPage): FrameLocator {
 }
 
 const titleOf = async (app: AppPage) =>
-  ((await app.page.locator('section.route:not([aria-hidden="true"]) [role="heading"]').last().textContent()) ?? '').replace(/\u200b/g, '');
+  plain(await app.page.locator('section.route:not([aria-hidden="true"]) [role="heading"]').last().textContent());
 const receivedCookies = async (frame: FrameLocator) => JSON.parse((await frame.locator('#received-cookies').textContent()) ?? 'null') as Record<string, string>;
 const sessionCookieCalls = (app: AppPage) => app.control((c) => c.standIns.webView.cookieCalls.filter((call) => call.name === 'ut' || call.name === 'uid'));
 const tap = (app: AppPage, label: '返回' | '关闭') => app.page.locator('section.route:not([aria-hidden="true"])').last().getByRole('button', { name: label }).click();

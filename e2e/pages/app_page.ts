@@ -17,6 +17,11 @@ export function encodePrefs(prefs: Prefs): Record<string, string> {
   return out;
 }
 
+/** A text as the user reads it: without the zero-width spaces the app puts between characters so long words break. */
+export function plain(text: string | null | undefined): string {
+  return (text ?? '').replace(/\u200b/g, '');
+}
+
 /** Where screenshots go, for a person to look at. */
 const SHOTS = '.e2e-out';
 

@@ -1,7 +1,5 @@
 import { expect } from 'vitest';
-import type { AppPage } from './app_page';
-
-const plain = (text: string) => text.replace(/\u200b/g, '').trim();
+import { plain, type AppPage } from './app_page';
 
 /** The contact picker as the user sees it: the top level's rows, path and counter bar, and the sheet of the chosen. */
 export class ContactPickerPageObject {
@@ -13,7 +11,7 @@ export class ContactPickerPageObject {
   readonly departments = () => this.level().getByTestId('department-row');
   readonly contacts = () => this.level().getByTestId('contact-row');
   /** The rows' texts (avatar initials, name, job line), without the break opportunities the names carry. */
-  readonly rowTexts = async () => (await this.contacts().allInnerTexts()).map(plain);
+  readonly rowTexts = async () => (await this.contacts().allInnerTexts()).map((text) => plain(text).trim());
   /** The names of the rows, in order. */
   readonly rowNames = () => this.contacts().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
   readonly contact = (name: string) => this.level().getByRole('button', { name, exact: true });

@@ -1,4 +1,4 @@
-import type { AppPage } from './app_page';
+import { plain, type AppPage } from './app_page';
 import { baselines } from './text_measures';
 
 /** "播放文件": the cards of what the display shares and what this phone sends. */
@@ -17,7 +17,7 @@ export class FilePlayPageObject {
 
   /** The cards' titles as the user reads them. */
   async titles(): Promise<string[]> {
-    return (await this.cards().locator('[data-part="name"]').allTextContents()).map((text) => text.replace(/\u200b/g, ''));
+    return (await this.cards().locator('[data-part="name"]').allTextContents()).map(plain);
   }
 
   /** The baselines of a card's name and of its extension. */

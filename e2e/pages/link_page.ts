@@ -1,4 +1,4 @@
-import type { AppPage } from './app_page';
+import { plain, type AppPage } from './app_page';
 
 /** The link page and what it opens: tiles, top bar, status bar, member panel, connect page, dialogs. */
 export class LinkPageObject {
@@ -26,7 +26,7 @@ export class LinkPageObject {
 
   /** The status text as the user reads it, without the line-break marks. */
   async statusString(): Promise<string> {
-    return ((await this.statusText().textContent()) ?? '').replace(/\u200b/g, '');
+    return plain(await this.statusText().textContent());
   }
 
   /** Waits for the page at rest after its slide-in. */

@@ -1,4 +1,4 @@
-import type { AppPage } from './app_page';
+import { plain, type AppPage } from './app_page';
 
 /** The monitor's owner, visitor, settings and rename pages, the invitation sheet and the link page's monitor parts. */
 export class MonitorPagesObject {
@@ -26,13 +26,13 @@ export class MonitorPagesObject {
   async cardTexts(): Promise<string[][]> {
     const texts: string[][] = [];
     for (const card of await this.cards().all()) {
-      const read = async (id: string) => ((await card.getByTestId(id).textContent()) ?? '').replace(/\u200b/g, '');
+      const read = async (id: string) => plain(await card.getByTestId(id).textContent());
       texts.push([await read('device-user'), await read('device-type'), (await card.getByTestId('device-mine').count()) ? '我的' : '', await read('device-state'), (await card.getByRole('button').textContent()) ?? '']);
     }
     return texts;
   }
 
   async text(locator: ReturnType<MonitorPagesObject['count']>): Promise<string> {
-    return ((await locator.textContent()) ?? '').replace(/\u200b/g, '');
+    return plain(await locator.textContent());
   }
 }

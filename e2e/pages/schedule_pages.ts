@@ -6,6 +6,12 @@ import type { AppPage } from './app_page';
  */
 const HOLD_MS = 150;
 
+/** A whole subject after any state prefix ("[已拒绝]…"), with or without the break marks between its characters. */
+function subjectPattern(subject: string): RegExp {
+  const characters = [...subject].map((character) => character.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^(\\[[^\\]]+\\])?\u200b*${characters.join('\u200b*')}\u200b*$`);
+}
+
 /** "我的会议", the booking page with its room picker and time wheels, the result page and a meeting’s detail page. */
 export class SchedulePagesObject {
   constructor(readonly app: AppPage) {}
@@ -15,7 +21,12 @@ export class SchedulePagesObject {
   }
 
   readonly cards = () => this.at('/MySchedulesPage').getByTestId('schedule-card');
-  readonly card = (subject: string) => this.cards().filter({ has: this.app.page.getByTestId('schedule-subject').getByText(subject, { exact: true }) });
+  /** A meeting's card on "我的会议" or on "历史会议" over it, by its whole subject after any state prefix ("[已拒绝]…"). */
+  readonly card = (subject: string) =>
+    this.app.page
+      .locator('section[data-page="/MySchedulesPage"], section[data-page="/HistorySchedulesPage"]')
+      .getByTestId('schedule-card')
+      .filter({ has: this.app.page.getByTestId('schedule-subject').getByText(subjectPattern(subject)) });
   readonly book = () => this.at('/MySchedulesPage').getByRole('button', { name: '预约会议', exact: true });
 
   readonly subject = () => this.at('/CreateSchedulePage').getByLabel('主题');

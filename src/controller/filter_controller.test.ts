@@ -5,6 +5,7 @@ import type { FilterListEntity } from '../entity/filter_list_entity';
 import { ServiceAddress } from '../net/service_address';
 import { FilterPaths, FilterRepository } from '../repository/filter_repository';
 import { devServerFixture } from '../test/dev_server_fixture';
+import { Gate } from '../test/gate';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { FilterController } from './filter_controller';
 
@@ -108,12 +109,13 @@ describe('FilterController', () => {
   });
 
   it('overlapping loads: each completes with its own answer, the later arrival stays', async () => {
-    // The files answer comes late, whichever request reaches the stand-in first.
+    // The files answer comes once the notes answer is in, whichever request reaches the stand-in first.
+    const notesIn = new Gate();
     const byType: ApiAnswer = {
       raw: (res) => {
         const files = (res.req.url ?? '').includes('type=1&');
         const send = () => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, data: { blockList: [{ id: files ? 1 : 2 }] } }));
-        if (files) setTimeout(send, 80);
+        if (files) void notesIn.opened.then(send);
         else send();
       },
     };
@@ -123,6 +125,7 @@ describe('FilterController', () => {
     const first = controller.filterFiles(1);
     const second = controller.filterNotes();
     expect(ids(await second)).toEqual([2]);
+    notesIn.open();
     expect(ids(await first)).toEqual([1]);
     expect(ids(controller.filterResult!)).toEqual([1]);
   });

@@ -12,7 +12,7 @@ import { logConsole } from '../utils/log_console';
 import { GetUtil } from '../utils/get_util';
 import { NavUtil } from '../utils/nav_util';
 import { LinkController } from './link/link_controller';
-import { MESSAGE_CHANNEL, MessageController } from './message_controller';
+import { LOGOUT_EVENT, MESSAGE_CHANNEL, MessageController } from './message_controller';
 import { ScheduleController } from './schedule/schedule_controller';
 import { UserController } from './user_controller';
 import { settle } from '../test/settle';
@@ -58,7 +58,7 @@ describe('starting', () => {
     await openPrefs(prefs);
     const controller = MessageController.get();
     await controller.init();
-    await settle(20);
+    await settle();
     expect([calls('init'), controller.socket]).toEqual([[], null]);
   });
 
@@ -105,8 +105,11 @@ describe('the user centre’s logout', () => {
     const logins = heard(LoginEvent);
     const controller = await started();
     await vi.waitFor(() => expect(controller.socket?.connected).toBe(true));
+    // A listener after the controller's own hears the logout once the controller has handled it.
+    const arrived = new Promise((resolve) => controller.socket!.on(LOGOUT_EVENT, resolve));
     server.push.logout(payload);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await arrived;
+    await settle();
     expect(logins).toHaveLength(expected);
   });
 });
@@ -120,7 +123,7 @@ describe('received messages', () => {
     await started();
     const events = heard(event);
     await expect(receive({ type, body: {} })).resolves.toBeNull();
-    await settle(20);
+    await settle();
     expect(events).toHaveLength(1);
   });
 
@@ -148,7 +151,7 @@ describe('received messages', () => {
     NavUtil.push(new Detail());
     await vi.waitFor(() => expect(navStack.currentRouteName).toBe('/ScheduleDetailPage'));
     await receive({ type: 'meeting_quit', body: { meetingNo: 'M-2' } });
-    await settle(20);
+    await server.answersHandled();
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([
       ['M-1', 'meeting_update', false],
       [null, 'meeting_cancel', false],
@@ -206,7 +209,7 @@ describe('link events by push', () => {
     await vi.waitFor(() => expect(link.tempSpaceId).toBe(1024));
     server.state.script(LinkPaths.longMessage, { status: 200, body: { code: 500, message: 'busy', data: { id: 2048 } } });
     await receive({ type: 'on-space-get', fromUserId: BOARD, body: { imDataType: 'plexum', msgId: 'long-2' } });
-    await settle(20);
+    await server.answersHandled();
     expect(link.tempSpaceId).toBe(1024);
     const fetched = server.received(LinkPaths.longMessage).map((r) => r.query.id);
     expect(fetched.filter((id) => id.startsWith('long-'))).toEqual(['long-1', 'long-2']);

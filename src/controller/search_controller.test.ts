@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '../../devserver/router';
 import { devServerFixture } from '../test/dev_server_fixture';
+import { Gate } from '../test/gate';
+import { settle } from '../test/settle';
 import { signedInAsStaff } from '../test/signed_in_as_staff';
 import { openPrefs } from '../test/reset_app';
 import { SearchController } from './search_controller';
@@ -13,10 +15,6 @@ import { SpacePaths } from '../repository/space_repository';
 const server = devServerFixture();
 
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
-/** An answer held back for `ms`, so that a later request can overtake it. */
-const late = (data: unknown, ms: number): ApiAnswer => ({
-  raw: (res) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data })), ms),
-});
 
 describe('SearchController', () => {
   it('sends the body in its fixed order, absent ids as null', async () => {
@@ -48,7 +46,7 @@ describe('SearchController', () => {
     server.state.script(SearchPaths.all, answer(data));
     const search = SearchController.get();
     await search.searchAll('x', []);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect({
       persons: search.personList?.length ?? null,
       personCount: search.personCount,
@@ -72,18 +70,22 @@ describe('SearchController', () => {
   it('applies only the latest request when an earlier answer arrives last', async () => {
     await signedInAsStaff(server);
     const search = SearchController.get();
-    server.state.script(SearchPaths.all, late({ personList: [{ userName: '旧' }], personHitTotals: 1 }, 120));
+    const earlier = new Gate();
+    server.state.script(SearchPaths.all, earlier.hold(answer({ personList: [{ userName: '旧' }], personHitTotals: 1 })));
     server.state.script(SearchPaths.all, answer({ personList: [{ userName: '新' }], personHitTotals: 1 }));
     const first = search.searchAll('旧', []);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(server.received(SearchPaths.all)).toHaveLength(1));
     await search.searchAll('新', []);
+    earlier.open();
     await first;
     expect(search.personList!.map((person) => person.userName)).toEqual(['新']);
 
     // A clear also supersedes a search still on its way.
-    server.state.script(SearchPaths.all, late({ personList: [{ userName: '迟' }], personHitTotals: 1 }, 60));
+    const cleared = new Gate();
+    server.state.script(SearchPaths.all, cleared.hold(answer({ personList: [{ userName: '迟' }], personHitTotals: 1 })));
     const pending = search.searchAll('迟', []);
     search.clear();
+    cleared.open();
     await pending;
     expect([search.personList, search.isEmpty]).toEqual([[], true]);
   });

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { eventBus, EventBusWrapper, syncEventBus } from './event_bus';
 import { Event, LinkDisconnect, LoginEvent, StopTasks } from './event';
 import { resetAllForTesting } from './test_reset';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../test/settle';
 
 describe('the asynchronous bus', () => {
   it('delivers after the firing step, in firing order', async () => {
@@ -15,7 +14,7 @@ describe('the asynchronous bus', () => {
     bus.fire(new StopTasks());
     bus.fire(new LoginEvent());
     seen.push('fired');
-    await flush();
+    await settle();
     expect(seen).toEqual(['fired', 'login', 'stop', 'login']);
   });
 
@@ -24,7 +23,7 @@ describe('the asynchronous bus', () => {
     bus.fire(new LoginEvent());
     const seen: unknown[] = [];
     bus.on().listen((event) => seen.push(event));
-    await flush();
+    await settle();
     expect(seen).toEqual([]);
   });
 
@@ -36,7 +35,7 @@ describe('the asynchronous bus', () => {
     bus.on(Event).listen((event) => all.push(event));
     bus.fire(new StopTasks());
     bus.fire(new LoginEvent());
-    await flush();
+    await settle();
     expect(login.map((e) => e.constructor)).toEqual([LoginEvent]);
     expect(all.map((e) => e.constructor)).toEqual([StopTasks, LoginEvent]);
   });
@@ -47,7 +46,7 @@ describe('the asynchronous bus', () => {
     const subscription = bus.on(LoginEvent).listen((event) => seen.push(event));
     bus.fire(new LoginEvent());
     subscription.cancel();
-    await flush();
+    await settle();
     expect(seen).toEqual([]);
   });
 });
@@ -97,7 +96,7 @@ describe('the reset between tests', () => {
     eventBus.fire(new LoginEvent());
     syncEventBus.destroy();
     await resetAllForTesting();
-    await flush();
+    await settle();
     syncEventBus.on().listen(() => seen.push('after'));
     syncEventBus.fire(new LinkDisconnect(0, -1));
     expect(seen).toEqual(['after']);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Log } from '../utils/log';
+import { settle } from '../test/settle';
 import { IdlePreloader } from './idle_preloader';
 
 /** An idle callback the test fires by hand: each call of `idle()` is one idle period. */
@@ -10,12 +11,10 @@ function scriptedIdle() {
 
 /** A load that settles when the test says so. */
 function pending() {
-  let settle!: (ok: boolean) => void;
-  const load = vi.fn(() => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('chunk missing'))))));
-  return { load, settle: (ok = true) => settle(ok) };
+  let finish!: (ok: boolean) => void;
+  const load = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('chunk missing'))))));
+  return { load, settle: (ok = true) => finish(ok) };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('IdlePreloader', () => {
   it('loads nothing until the main thread is idle, then one module at a time, in order', async () => {
@@ -31,7 +30,7 @@ describe('IdlePreloader', () => {
     idle();
     expect([a.load.mock.calls.length, b.load.mock.calls.length, waiting.length]).toEqual([1, 0, 0]);
     a.settle();
-    await flush();
+    await settle();
     // The next load waits for an idle period of its own.
     expect(b.load).not.toHaveBeenCalled();
     idle();
@@ -48,7 +47,7 @@ describe('IdlePreloader', () => {
     preloader.add('b', b.load);
     idle();
     a.settle(false);
-    await flush();
+    await settle();
     idle();
     expect(b.load).toHaveBeenCalledTimes(1);
     expect(warnings.mock.calls.map(([line]) => line)).toEqual(['IdlePreloader: a did not load: chunk missing']);
@@ -63,7 +62,7 @@ describe('IdlePreloader', () => {
     preloader.add('a', a.load);
     idle();
     a.settle();
-    await flush();
+    await settle();
     preloader.add('a', a.load);
     idle();
     expect(a.load).toHaveBeenCalledTimes(1);

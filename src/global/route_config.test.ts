@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/settle';
 import { resetApp } from '../test/reset_app';
 import { GetUtil, Registered } from '../utils/get_util';
 import { LazyPage } from './lazy_page';
@@ -125,7 +126,7 @@ describe('loading the likely next pages', () => {
     if (started) idlePreloader.start();
     const loaded = loads();
     routeConfig.preloadNext(name);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect([loaded(), waiting.length, idlePreloader.isStarted]).toEqual([[], 0, started]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/settle';
 
 /** A table of its own: the modules of the setup registered theirs in the shared one. */
 async function freshTable() {
@@ -12,7 +13,7 @@ describe('resetAllForTesting', () => {
     const ran: string[] = [];
     registerTestReset('stack', () => void ran.push('stack'));
     registerTestReset('registry', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await settle();
       ran.push('registry');
     }, { first: true });
     registerTestReset('stand-in', () => void ran.push('stand-in'));

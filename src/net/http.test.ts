@@ -94,8 +94,9 @@ describe('failures come back as 599 answers', () => {
 
   it('a cancelled request', async () => {
     const cancel = new AbortController();
-    const pending = get('/__dev/echo/hang', { cancelToken: cancel.signal });
-    setTimeout(() => cancel.abort(), 50);
+    // Cancelled once the stand-in holds the request, which it never answers.
+    server.state.script('/v3/hang', { raw: () => cancel.abort() });
+    const pending = get('/v3/hang', { cancelToken: cancel.signal });
     expect(await pending).toMatchObject({ statusCode: 599, statusMessage: 'request cancelled: the request was cancelled' });
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/settle';
 import { channelStandIns } from '../global/method_channel.web';
 import { bytesToBase64 } from '../utils/base64';
 import { BLE_CHANNEL, ChannelBleCentral, type DiscoveredDevice } from './ble_central';
@@ -38,7 +39,7 @@ describe('the BLE stack over its channel', () => {
     expect(calls().at(-1)).toMatchObject({ method: 'cancel', args: { streamId: id } });
     event({ streamId: id, value: { id: 'D2', name: '', serviceUuids: [], serviceData: [] } });
     event({ streamId: id, error: 'late' });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle();
     expect(devices).toHaveLength(1);
     expect(errors).toEqual([]);
   });

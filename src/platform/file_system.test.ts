@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Gate } from '../test/gate';
+import { settle } from '../test/settle';
 import { FileSystem } from './file_system';
 import { standIn } from './file_system.web';
 
@@ -102,15 +104,18 @@ describe('FileSystem.openAppendSink', () => {
     const path = `${root}/day.log`;
     const real = standIn.appendText.bind(standIn);
     let calls = 0;
+    const firstDone = new Gate();
     vi.spyOn(standIn, 'appendText').mockImplementation(async (p, text) => {
-      // The first append is the slowest: a sink that did not wait for it would reorder.
-      await new Promise((resolve) => setTimeout(resolve, ++calls === 1 ? 20 : 1));
+      // The first append is held: a sink that did not wait for it would write the later lines meanwhile.
+      if (++calls === 1) await firstDone.opened;
       return real(p, text);
     });
     const sink = FileSystem.openAppendSink(path);
     for (const line of ['1\n', '2\n', '3\n']) sink.write(line);
     const pending = sink.flush();
     sink.write('4\n');
+    await settle();
+    firstDone.open();
     await pending;
     expect(await standIn.readText(path)).toBe('1\n2\n3\n4\n');
   });

@@ -8,6 +8,7 @@ import { nodeSocketTransport } from '../net/node_socket_transport';
 import { ServiceAddress } from '../net/service_address';
 import { SocketTransport } from '../net/socket_transport';
 import { resetApp } from './reset_app';
+import { settle } from './settle';
 import { StandInServers } from './stand_in_servers';
 
 export interface DevServerFixtureOptions {
@@ -24,6 +25,7 @@ export class DevServerFixture extends StandInServers {
   /** What reached the transport in this test, after the interceptor. */
   readonly sent: TransportRequest[] = [];
   private readonly unanswered = new Set<Promise<unknown>>();
+  private readonly onSent = new Set<() => void>();
 
   constructor({ devices = [], monitors = [], transport = 'node' }: DevServerFixtureOptions) {
     super({}, devices, monitors);
@@ -39,6 +41,7 @@ export class DevServerFixture extends StandInServers {
       HttpTransport.install({
         send: (request) => {
           this.sent.push(request);
+          for (const check of this.onSent) check();
           const answer = inner.send(request);
           const settled = answer.then(
             () => undefined,
@@ -57,12 +60,40 @@ export class DevServerFixture extends StandInServers {
     // which then takes them away: a request sent meanwhile still reaches this file's servers.
     afterEach(() => {
       this.unanswered.clear();
+      this.onSent.clear();
     });
   }
 
   /** Settles once every request the app's client has sent has its answer, those sent meanwhile included. */
   async answered(): Promise<void> {
     while (this.unanswered.size) await Promise.all([...this.unanswered]);
+  }
+
+  /**
+   * Settles once every request sent has its answer and the app has taken it in, the screen it
+   * draws and the requests those answers set off included.
+   */
+  async answersHandled(): Promise<void> {
+    do {
+      await this.answered();
+      await settle();
+    } while (this.unanswered.size);
+  }
+
+  /** Settles once `count` requests to `path` have gone out in this test and have their answers. */
+  async sentTo(path: string, count = 1): Promise<void> {
+    const enough = () => this.sent.filter((request) => new URL(request.url).pathname === path).length >= count;
+    if (!enough()) {
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (!enough()) return;
+          this.onSent.delete(check);
+          resolve();
+        };
+        this.onSent.add(check);
+      });
+    }
+    await this.answered();
   }
 }
 

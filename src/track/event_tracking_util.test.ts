@@ -23,11 +23,9 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
 });
 
-/** The reports the stand-in received, once `count` of them are in (polled on the real clock, which the frozen date leaves alone). */
+/** The reports the stand-in received, once `count` of them have gone out and been answered. */
 async function reports(count = 1) {
-  for (let waited = 0; server.received(REPORT).length < count && waited < 3000; waited += 10) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await server.sentTo(REPORT, count);
   const received = server.received(REPORT);
   expect(received).toHaveLength(count);
   return received;

@@ -44,7 +44,10 @@ describe('requestPermission', () => {
   it.each([PermissionStatus.granted, PermissionStatus.limited])('%s: no dialog, onGranted runs before the call completes', async (status) => {
     permissionsStandIn.set(Permission.photos, status);
     const order: string[] = [];
-    const onGranted = () => new Promise<void>((resolve) => setTimeout(() => (order.push('granted'), resolve()), 5));
+    const onGranted = async () => {
+      await settle();
+      order.push('granted');
+    };
     await PermissionUtils.requestPermission(Permission.photos, RATIONALE, onGranted);
     order.push('completed');
     expect(order).toEqual(['granted', 'completed']);

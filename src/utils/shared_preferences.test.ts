@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/settle';
 import { eventBus } from '../global/event_bus';
 import { StopTasks } from '../global/event';
 import { preferencesStandIn } from '../platform/preferences_backend.web';
@@ -97,7 +98,7 @@ describe('identity and session helpers', () => {
     UserUtil.switchIdentity('a.png', 1, 'u1', '李四');
     expect([UserUtil.getIdentityType(), UserUtil.getUserId(), UserUtil.getUserName(), UserUtil.getUserAvatar()]).toEqual([1, 'u1', '李四', 'a.png']);
     expect([UserUtil.getCompany(), UserUtil.getCompanyId(), UserUtil.getStaffId(), UserUtil.getIdentityId()]).toEqual(['', '', '', 9]);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(seen).toHaveLength(1);
     sub.cancel();
   });

@@ -85,8 +85,7 @@ describe('the check request', () => {
       ['broken JSON', jsonText('{"hasUpdate": tr')],
       ['a body cut short', { raw: (res) => {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '400' });
-        res.write('{"hasUpdate":false,"versionCode":"');
-        setTimeout(() => res.socket?.destroy(), 20);
+        res.write('{"hasUpdate":false,"versionCode":"', () => res.socket?.destroy());
       } }],
       ['a body that is no object', { body: [upgradeAnswer('http://127.0.0.1')] }],
       ['a text body', { body: 'hasUpdate' }],

@@ -1,5 +1,6 @@
 import { CookieJar } from 'tough-cookie';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../test/settle';
 import { ServiceAddress } from '../net/service_address';
 import { webViewStandIn } from '../platform/web_view.web';
 import { openPrefs, resetApp } from '../test/reset_app';
@@ -80,7 +81,7 @@ describe('the session cookies', () => {
   ])('for %s are "ut" then "uid", for 30 days on the mobile pages only, secure and HTTP-only', async (_name, stored, [ut, uid]) => {
     await openPrefs(stored);
     WebViewSession.setExtraCookies();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const cookie = { op: 'set', url, domain: null, path: '/v3/mobile/', expiresDate: 0, maxAge: 2592000, isSecure: true, isHttpOnly: true };
     expect(webViewStandIn.cookieCalls).toEqual([
       { ...cookie, name: 'ut', value: ut },
@@ -91,7 +92,7 @@ describe('the session cookies', () => {
   it('are not marked secure on a gateway without TLS, where they would never travel', async () => {
     ServiceAddress.setGatewayForTesting('http://127.0.0.1:5173');
     WebViewSession.setExtraCookies();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(webViewStandIn.cookieCalls.map((call) => [call.url, call.path, 'isSecure' in call && call.isSecure])).toEqual([
       ['http://127.0.0.1:5173/v3/mobile/', '/v3/mobile/', false],
       ['http://127.0.0.1:5173/v3/mobile/', '/v3/mobile/', false],

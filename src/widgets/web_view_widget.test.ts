@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { settle } from '../test/settle';
 import { navStack } from '../global/nav_stack';
 import { CookieHelper } from '../net/cookie_helper';
 import { ServiceAddress } from '../net/service_address';
@@ -173,7 +174,7 @@ describe('loading', () => {
     const state = new WebViewWidgetState({ url: MOBILE_PAGE, contentType: WebContentType.webpage });
     state.initState();
     state.initState();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(webViewStandIn.cookieCalls.map((call) => call.name)).toEqual(['ut', 'uid']);
   });
 });

@@ -154,6 +154,9 @@ describe('the link socket', () => {
     await vi.waitFor(() => expect(display.connectedPhones).toBe(1));
     link.disconnect();
     await vi.waitFor(() => expect(display.connectedPhones).toBe(0));
+    // The one wait on the real clock: a reconnect would come from the Socket.IO client's own back-off
+    // (1 s ± half), whose timers the client takes when the link opens it, so a fake clock would
+    // stop the link's whole connection with them.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(display.handshakes.length).toBe(1);
   });

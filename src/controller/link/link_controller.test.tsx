@@ -153,7 +153,7 @@ describe('connecting by link code', () => {
     server.state.script(LinkPaths.linkCodeInfo, { status: 500, body: { code: 500, message: 'down', data: null } });
     const link = await linked();
     await vi.waitFor(() => expect(server.received(LinkPaths.linkCodeInfo)).toHaveLength(1), ROUND_TRIP);
-    await settle(10);
+    await server.answersHandled();
     expect([link.connectState, link.boardUserID]).toEqual([1, '']);
   });
 });
@@ -174,7 +174,7 @@ describe('a device address from outside', () => {
     screenShareStandIn.answerNext({ code: 0, ip, device_type: deviceType });
     const link = LinkController.get();
     await expect(link.connect('AB12CD')).resolves.toBe(false);
-    await settle(10);
+    await settle();
     expect(toasts({ leaving: true })).toEqual([CONNECT_FAILED]);
     expect(refusals(warn)).toHaveLength(1);
     expect([link.connectState, link.deviceIp, link.deviceType, link.linkType, link.linkScreenShareType, link.linkId]).toEqual([0, '', '1', -1, -1, '']);
@@ -250,7 +250,7 @@ describe('connecting by QR code and NFC', () => {
     await expect(link.connectByQrcode('https://plexum.invalid/v3/mobile/screen/invite?tv2=AB12CD')).resolves.toBe(true);
     expect(dialogs()).toHaveLength(0);
     await vi.waitFor(() => expect(server.received(LinkPaths.linkCodeInfo).map((entry) => entry.query)).toContainEqual({}), ROUND_TRIP);
-    await settle(10);
+    await server.answersHandled();
     expect(link.boardUserID).toBe('');
   });
 });
@@ -303,7 +303,7 @@ describe('the component’s states', () => {
     await pushState(208);
     expect(dialogs().map((route) => route.name)).toEqual([ERROR_WIFI_NO_INTERNET_DIALOG]);
     expect(link.connectState).toBe(1);
-    await settle(10);
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     expect(dialogs()).toEqual([]);
     await vi.waitFor(() => expect(commands('cancel_connect_task_and_remove_net')).toHaveLength(1));
@@ -394,7 +394,7 @@ describe('disconnecting', () => {
     ['without the toast for a monitor', MONITOR, {}],
   ])('%s', async (_name, answer, options) => {
     const link = await linked(answer);
-    await settle(10);
+    await settle();
     toastHost.dismissAll();
     link.disconnect(options);
     expect(link.connectState).toBe(0);
@@ -473,7 +473,7 @@ describe('usage events', () => {
         .filter(([code]) => code !== 'socket_link_quantity' && code !== 'meeting_record_duration')
         .map((parts) => parts.join(''));
     await vi.waitFor(() => expect(linkEvents().length).toBeGreaterThanOrEqual(count), ROUND_TRIP);
-    await settle(10);
+    await server.answersHandled();
     return linkEvents();
   }
 

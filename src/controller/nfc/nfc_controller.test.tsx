@@ -29,7 +29,7 @@ import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 // Linking records the link and looks the display up at the stand-in cloud.
-devServerFixture();
+const server = devServerFixture();
 
 const CHANNEL = 'com.plexum.nfc_helper';
 /** A display's hotspot as an Android component reports a read. */
@@ -57,7 +57,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -121,7 +121,7 @@ describe('the component’s events', () => {
     await send('readNfcSuccess', ANDROID_TAG);
     expect([nfc.resultState, nfc.nfcMap]).toEqual([NfcResultState.STATE_SUCCESS, ANDROID_TAG]);
     await send('readNfcFail', { errorCode: 'READ_FAIL' });
-    await settle(20);
+    await settle();
     expect([nfc.resultState, names(), connects()]).toEqual([NfcResultState.STATE_FAIL, ['/main', '/factoryTestCheckNfcInfo'], []]);
   });
 
@@ -170,7 +170,7 @@ describe('linking by a tag touch', () => {
     await stack('/main', '/link');
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.waitFor(() => expect(LinkController.get().connectState).toBe(1));
-    await settle(20);
+    await settle();
     expect(names()).toEqual(['/main', '/link']);
   });
 
@@ -182,7 +182,7 @@ describe('linking by a tag touch', () => {
     screenShareStandIn.answerNext(answer);
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.waitFor(() => expect(toasts()).toEqual([toast]));
-    await settle(20);
+    await settle();
     expect([names(), WaitingDialog.isShow, LinkController.get().connectState]).toEqual([['/main'], false, 0]);
   });
 
@@ -197,7 +197,7 @@ describe('linking by a tag touch', () => {
     const warn = vi.spyOn(Log, 'w');
     await send('readNfcSuccess', tag);
     await vi.waitFor(() => expect(toasts()).toEqual([CONNECT_FAILED]));
-    await settle(20);
+    await settle();
     expect(warn.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('NfcAction.connectByNFC: refused the device address'))).toHaveLength(1);
     expect([connects(), permissionsStandIn.requests, names(), WaitingDialog.isShow, LinkController.get().connectState, LinkController.get().deviceIp]).toEqual([[], [], ['/main'], false, 0, '']);
   });
@@ -213,7 +213,7 @@ describe('linking by a tag touch', () => {
   it('on Android with the location service off says so and opens its settings 2300 ms later', async () => {
     await stack('/main');
     locationStandIn.serviceEnabled = false;
-    await settle(20);
+    await settle();
     vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await send('readNfcSuccess', ANDROID_TAG);
     await vi.advanceTimersByTimeAsync(2299);
@@ -229,7 +229,7 @@ describe('linking by a tag touch', () => {
     await send('readNfcSuccess', ANDROID_TAG);
     expect(await screen.findByText(NFC_LOCATION_RATIONALE)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '下次再说' }));
-    await settle(20);
+    await settle();
     expect([connects(), WaitingDialog.isShow, names()]).toEqual([[], false, ['/main']]);
   });
 

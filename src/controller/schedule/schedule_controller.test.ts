@@ -142,7 +142,7 @@ describe('getScheduleByNo', () => {
     const updates: ScheduleUpdate[] = [];
     eventBus.on(ScheduleUpdate).listen((event) => updates.push(event));
     expect(await schedules.getScheduleByNo('80010004')).toBeNull();
-    await settle(50);
+    await settle();
     expect(updates.map((u) => [u.meetingNo, u.changeType, u.deletedHere])).toEqual([['80010004', 'meeting_delete', false]]);
   });
 
@@ -151,7 +151,7 @@ describe('getScheduleByNo', () => {
     const updates: ScheduleUpdate[] = [];
     eventBus.on(ScheduleUpdate).listen((event) => updates.push(event));
     expect(await schedules.getScheduleByNo('no-such')).toBeNull();
-    await settle(50);
+    await settle();
     expect(updates).toEqual([]);
   });
 });
@@ -246,7 +246,7 @@ describe('createSchedule', () => {
     const schedules = await controller();
     server.state.script(PROXY, answer(null, 400, 'subject and times are required'));
     expect(await schedules.createSchedule(null, BEGIN, END, [], [], null, '周会')).toBeNull();
-    await settle(50);
+    await server.answersHandled();
     expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([]);
   });
 
@@ -258,7 +258,7 @@ describe('createSchedule', () => {
     const warn = vi.spyOn(logConsole, 'warn');
     server.state.script(PROXY, answer(data));
     expect((await schedules.createSchedule(null, BEGIN, END, [], [], null, '周会'))?.subject).toBe('周会');
-    await settle(50);
+    await server.answersHandled();
     expect(sentAmong([SpacePaths.createMeetingTemp, SpaceMemberPaths.add, SchedulePaths.bind])).toEqual([]);
     expect(warn.mock.calls.map(([line]) => String(line)).join('\n')).toContain('no meeting number');
   });
@@ -273,7 +273,7 @@ describe('editSchedule', () => {
     const schedules = await controller();
     expect(await schedules.editSchedule('5楼', BEGIN, END, [DEMO, COLLEAGUE], [COLLEAGUE, DEMO], 'r-501', '80010001', '新周会')).toBe(true);
     await vi.waitFor(() => expect(server.received(SpacePaths.update)).toHaveLength(1));
-    await settle(50);
+    await server.answersHandled();
     expect(JSON.parse(server.received(SpacePaths.update)[0].body)).toEqual({ spaceId: 101, name: '新周会' });
     expect(proxied()).toEqual([EDIT]);
   });
@@ -293,7 +293,7 @@ describe('editSchedule', () => {
     const schedules = await controller();
     server.state.script(PROXY, answer(null, 403, '仅发起人可操作'));
     expect(await schedules.editSchedule('5楼', BEGIN, END, [DEMO, COLLEAGUE], [DEMO, GUEST], 'r-501', '80010001', '周会')).toBe(false);
-    await settle(50);
+    await server.answersHandled();
     expect(proxied()).toEqual([EDIT]);
     expect([SchedulePaths.relatedBlocks, SpacePaths.update, SpaceMemberPaths.add].map((path) => server.received(path).length)).toEqual([0, 0, 0]);
   });

@@ -32,7 +32,7 @@ beforeEach(async () => {
 beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await server.answersHandled();
   cleanup();
 });
 

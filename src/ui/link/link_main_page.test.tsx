@@ -104,7 +104,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await server.answersHandled();
   cleanup();
 });
 

@@ -270,7 +270,7 @@ describe('the more menu', () => {
         },
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.answersHandled();
     fireEvent.click(within(await openMore()).getByRole('menuitem', { name: entry }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain(text);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '../../../devserver/router';
+import { Gate } from '../../test/gate';
 import { GlobalController } from '../../controller/global_controller';
 import { SearchController } from '../../controller/search_controller';
 import { navStack } from '../../global/nav_stack';
@@ -18,9 +19,6 @@ const server = devServerFixture();
 const personNames = () => screen.getAllByTestId('search-person').map((row) => row.querySelector('[data-testid="person-name"]')?.textContent?.replace(/\u200b/g, ''));
 const persons = (n: number) => Array.from({ length: n }, (_, i) => ({ userName: `王${i + 1}`, organization: '托万科技', staffId: `s-${i}` }));
 const found = (data: object): ApiAnswer => ({ body: { code: 200, message: 'success', data } });
-const late = (data: object, ms: number): ApiAnswer => ({
-  raw: (res) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data })), ms),
-});
 
 /** The page over the link page, with the app's network flag settled first, as it is long before a search; timers fake from then on. */
 async function open({ fakeTimers = true } = {}): Promise<SearchBar> {
@@ -106,16 +104,19 @@ describe('SearchBar', () => {
   });
 
   it('shows the results of the second keyword when the first is answered last', async () => {
-    // The stand-in cloud holds its answer back on this same thread's timers, so they stay real here.
-    server.state.script(SearchPaths.all, late({ personList: persons(1), personHitTotals: 1 }, 800));
+    const first = new Gate();
+    server.state.script(SearchPaths.all, first.hold(found({ personList: persons(1), personHitTotals: 1 })));
     server.state.script(SearchPaths.all, found({ personList: [{ userName: '李明' }], personHitTotals: 1 }));
     const searches = vi.spyOn(SearchController.prototype, 'searchAll');
-    await open({ fakeTimers: false });
+    await open();
     await type('王');
+    await later(500);
     await vi.waitFor(() => expect(server.received(SearchPaths.all)).toHaveLength(1));
     await type('李');
+    await later(500);
     await vi.waitFor(() => expect(personNames()).toEqual(['李明']));
-    // The first keyword's answer has come and been handled.
+    // The first keyword's answer comes now and is handled.
+    first.open();
     await act(() => searches.mock.results[0].value);
     expect(personNames()).toEqual(['李明']);
   });

@@ -13,6 +13,7 @@ import { navStack } from '../../../global/nav_stack';
 import type { PageView } from '../../../global/page_view';
 import { TeamContactor } from '../../../repository/contact/entity/team_contactor';
 import { devServerFixture } from '../../../test/dev_server_fixture';
+import { Gate } from '../../../test/gate';
 import { openPrefs } from '../../../test/reset_app';
 import { NavUtil } from '../../../utils/nav_util';
 import { UserUtil } from '../../../utils/user_util';
@@ -29,9 +30,6 @@ import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 const server = devServerFixture();
 const cards = () => screen.queryAllByTestId('task-card');
 const answer = (data: unknown, code = 200): ApiAnswer => ({ body: { code, message: code === 200 ? 'success' : 'failed', data } });
-const later = (ms: number, data: unknown): ApiAnswer => ({
-  raw: (res) => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, message: 'success', data })), ms),
-});
 
 /** The demo user as the designer of the second company, whose spaces the seed fills with tasks. */
 async function asDesigner(extra: Record<string, string | number> = {}): Promise<void> {
@@ -152,14 +150,16 @@ describe('the task lists', () => {
 
   it('two quick choices, the first answered last: the cards are those of the second', async () => {
     await open();
-    server.state.script(FilterPaths.list, later(300, { blockList: [taskBlock(1, 7, '慢', '第一次选择')] }));
-    server.state.script(FilterPaths.list, later(10, { blockList: [taskBlock(2, 8, '快', '第二次选择')] }));
+    const first = new Gate();
+    server.state.script(FilterPaths.list, first.hold(answer({ blockList: [taskBlock(1, 7, '慢', '第一次选择')] })));
+    server.state.script(FilterPaths.list, answer({ blockList: [taskBlock(2, 8, '快', '第二次选择')] }));
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     fireEvent.click(chip('已完成'));
     await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(2));
     fireEvent.click(chip('未完成'));
     await vi.waitFor(() => expect(shown()).toEqual([['# 快', ['第二次选择'], null]]));
-    await settle(400);
+    first.open();
+    await server.answersHandled();
     expect(shown()).toEqual([['# 快', ['第二次选择'], null]]);
     expect(TaskController.get().taskCardList.map((card) => card.spaceName)).toEqual(['快']);
   });
