@@ -13,7 +13,7 @@ import { NfcController } from './nfc/nfc_controller';
 // The controllers the start makes and the app-wide steps that reach them. None of their code is
 // needed to draw the first route, so it comes in its own chunk beside that route's code.
 
-export { LinkController, MeetingController };
+export { LinkController, MeetingController, MessageController };
 
 /**
  * The controllers the link page and the pages after it take as they are built, made as if no
