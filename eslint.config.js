@@ -93,13 +93,14 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': layerZones() },
   },
   {
-    // The route table names every page, and makes the four controllers its pages take as they are built.
+    // The route table names every page and makes the NFC listener; the link page's code comes with
+    // the start's feature controllers.
     files: ['src/global/route_config.ts'],
     rules: {
       'import-x/no-restricted-paths': layerZones({
         ui: null,
         wirelessMonitor: null,
-        controller: { ...features.controller, except: ['src/controller/{contact/team_contactors_select_controller,file_controller,link/link_controller,nfc/nfc_controller}.ts'] },
+        controller: { ...features.controller, except: ['src/controller/{global_controller,nfc/nfc_controller}.ts'] },
       }),
     },
   },

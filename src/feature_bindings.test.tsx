@@ -36,10 +36,10 @@ describe('the web view page actions', () => {
     expect((content as { page: SubjectDetailPage }).page.showMenu).toBe(true);
   });
 
-  it('"joinMeeting" asks the meeting controller, with no argument', () => {
+  it('"joinMeeting" asks the meeting controller, with no argument', async () => {
     const join = vi.spyOn(MeetingController.prototype, 'joinMeeting').mockResolvedValue(false);
     pageActions().joinMeeting();
-    expect(join.mock.calls).toEqual([[]]);
+    await vi.waitFor(() => expect(join.mock.calls).toEqual([[]]));
   });
 
   it('"logout" fires the login event', async () => {

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
-import { GlobalController } from './controller/global_controller';
-import { LinkController } from './controller/link/link_controller';
-import { MeetingController } from './controller/meeting_controller';
+import { GlobalController, startControllers } from './controller/global_controller';
+import { LinkDevice, LinkState } from './controller/link/link_states';
 import { meetingViews } from './controller/meeting_views';
 import { eventBus } from './global/event_bus';
 import { LoginEvent } from './global/event';
@@ -53,7 +52,7 @@ export function bindFeatures(): void {
         'opening a space from a web page',
       );
     },
-    joinMeeting: () => unawaited(MeetingController.get().joinMeeting(), 'joining a meeting from a web page'),
+    joinMeeting: () => unawaited(startControllers().then(({ MeetingController }) => MeetingController.get().joinMeeting()), 'joining a meeting from a web page'),
     logout: () => eventBus.fire(new LoginEvent()),
   });
   searchAction.bind(() => {
@@ -70,15 +69,17 @@ export function bindFeatures(): void {
   permissionDialogPresenter.bind(presentPermissionDialog);
   // The account service's code loads with the first renewal, which most starts never need.
   tokenRenewal.bind((refreshToken) => loginRepository().then(({ LoginRepository }) => LoginRepository.refreshToken(refreshToken)));
+  // The link controller comes with the start's feature controllers; until they exist there is no link.
+  const link = () => startControllers.value?.LinkController.get();
   monitorHost.bind({
     isWifiConnected: () => GlobalController.get().isWifiConnected,
-    openIosSetting: () => LinkController.get().openIosSetting(),
+    openIosSetting: () => link()?.openIosSetting(),
     link: () => {
-      const link = LinkController.get();
-      return { connectState: link.connectState, deviceType: link.deviceType, deviceIp: link.deviceIp };
+      const current = link();
+      return current ? { connectState: current.connectState, deviceType: current.deviceType, deviceIp: current.deviceIp } : { connectState: LinkState.notLinked, deviceType: LinkDevice.meetingDisplay, deviceIp: '' };
     },
-    connect: (code) => LinkController.get().connect(code),
-    disconnect: () => LinkController.get().disconnect(),
+    connect: (code) => startControllers().then(({ LinkController }) => LinkController.get().connect(code)),
+    disconnect: () => link()?.disconnect(),
   });
   bindMonitorViews();
   upgradeDialogPresenter.bind((entity, packagePath) => {

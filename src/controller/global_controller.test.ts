@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { floatingOverlay } from '../global/floating_overlay';
+import { navStack } from '../global/nav_stack';
 import { channelStandIns } from '../global/method_channel.web';
 import { connectivityStandIn } from '../platform/connectivity.web';
 import { shareSheetStandIn } from '../platform/share_sheet.web';
@@ -16,6 +17,8 @@ import { TaskController } from './task/task_controller';
 import { TeamContactorsSelectController } from './contact/team_contactors_select_controller';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 import { settle } from '../test/settle';
+import { pushBlanks } from '../test/page_harness';
+import { FileController } from './file_controller';
 
 const FEATURES = [LinkController, MeetingController, MessageController, TeamContactorsSelectController, TaskController, MonitorGlobalController, NfcController];
 
@@ -98,10 +101,17 @@ describe('the start of the feature controllers', () => {
     vi.useFakeTimers();
     await openPrefs({ first_launch: false });
     const controller = GlobalController.get();
+    // A route is shown as they come: they are bound to none all the same, so that no route closing takes them.
+    navStack.attach();
+    pushBlanks('/home');
     controller.initAfterPrivacyChecked();
     await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
     const atFirstUse: readonly (typeof FEATURES)[number][] = [TaskController, MonitorGlobalController];
-    expect(FEATURES.filter((type) => GetUtil.isRegistered(type))).toEqual(FEATURES.filter((type) => !atFirstUse.includes(type)));
+    const made = FEATURES.filter((type) => GetUtil.isRegistered(type));
+    expect(made).toEqual(FEATURES.filter((type) => !atFirstUse.includes(type)));
+    expect([...made, FileController].map((type) => GetUtil.boundRoute(type))).toEqual([...made, FileController].map(() => null));
     TaskController.get();
     MonitorGlobalController.get();
     controller.unInit();

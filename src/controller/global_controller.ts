@@ -15,18 +15,13 @@ import { ShareSheet } from '../platform/share_sheet';
 import { WechatSdk } from '../platform/wechat_sdk';
 import { FirstLaunch } from '../utils/first_launch';
 import { GetUtil, Registered, type RegistryLifecycle } from '../utils/get_util';
+import { loadOnce } from '../utils/load_once';
 import { Log } from '../utils/log';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { SPUtil } from '../utils/sp_util';
 import { textForm } from '../utils/text_form';
 import { unawaited } from '../utils/unawaited';
-import { TeamContactorsSelectController } from './contact/team_contactors_select_controller';
-import { LinkController } from './link/link_controller';
-import { MeetingController } from './meeting_controller';
-import { MessageController } from './message_controller';
-import { NfcController } from './nfc/nfc_controller';
 import { ConnectivityListeners, type ConnectivityListener } from './connectivity_listeners';
-import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
 
 export const LOG_CHANNEL = 'com.torvan.mobile.plexum.log';
 
@@ -37,6 +32,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * and the start reads nothing of it, so it is made at its first use and its code loads with the
  * pages that use it. unInit deletes it with the others.
  */
+/**
+ * The feature controllers the start makes, and the steps that reach them. Their code is none of
+ * what the first route draws, so it loads beside that route's code instead of before it.
+ */
+export const startControllers = loadOnce(() => import('./start_controllers'));
+
 const deleteTaskController = () => import('./task/task_controller').then(({ TaskController }) => TaskController.delete());
 
 /** The app-wide controller: connectivity, lifecycle, the log request, the feature controllers' start, the floating overlay. */
@@ -162,11 +163,7 @@ export class GlobalController extends Registered implements RegistryLifecycle {
       (prefs) => {
         SPUtil.install(prefs);
         if (FirstLaunch.isOn()) return;
-        LinkController.get();
-        MeetingController.get();
-        MessageController.get();
-        TeamContactorsSelectController.get();
-        NfcController.get();
+        startControllers().then(({ makeFeatureControllers }) => makeFeatureControllers(), reportUncaught);
         unawaited(this.printEnvInfo(), 'GlobalController: the environment line');
         unawaited(this.initFlux(), 'GlobalController: the messaging registration');
         setTimeout(() => {
@@ -196,8 +193,11 @@ export class GlobalController extends Registered implements RegistryLifecycle {
   }
 
   unInit(): void {
-    const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), deleteTaskController(), MonitorGlobalController.delete(), NfcController.delete()];
-    for (const close of closes) unawaited(close, 'GlobalController.unInit: closing a feature controller');
+    unawaited(
+      startControllers().then(({ deleteFeatureControllers }) => deleteFeatureControllers()),
+      'GlobalController.unInit: closing the feature controllers',
+    );
+    unawaited(deleteTaskController(), 'GlobalController.unInit: closing the task controller');
   }
 
   /** Floats one view above every page, replacing the one shown before. */

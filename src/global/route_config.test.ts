@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../test/settle';
+import { TeamContactorsSelectController } from '../controller/contact/team_contactors_select_controller';
+import { FileController } from '../controller/file_controller';
+import { LinkController } from '../controller/link/link_controller';
+import { NfcController } from '../controller/nfc/nfc_controller';
 import { resetApp } from '../test/reset_app';
 import { GetUtil, Registered } from '../utils/get_util';
 import { LazyPage } from './lazy_page';
@@ -92,9 +96,11 @@ describe('the route table', () => {
     expect(routeTable.lookup('/webView')!.build()).not.toBe(routeTable.lookup('/webView')!.build());
   });
 
-  it('makes the controllers its pages take bound to no route, so that no route closing takes them', () => {
-    expect(tableMade.length).toBeGreaterThan(0);
-    for (const type of tableMade) expect(GetUtil.boundRoute(type)).toBeNull();
+  it('makes the controllers its pages take bound to no route, so that no route closing takes them: the NFC listener at once, the others with the link page', async () => {
+    expect([tableMade, GetUtil.boundRoute(NfcController)]).toEqual([[NfcController], null]);
+    NavUtil.pushNamed('/webView');
+    await (routeTable.lookup('/link')!.build() as LazyPage).preload();
+    for (const type of [TeamContactorsSelectController, FileController, LinkController]) expect([type.name, GetUtil.boundRoute(type)]).toEqual([type.name, null]);
   });
 });
 

@@ -1,6 +1,4 @@
-import { TeamContactorsSelectController } from '../controller/contact/team_contactors_select_controller';
-import { FileController } from '../controller/file_controller';
-import { LinkController } from '../controller/link/link_controller';
+import { startControllers } from '../controller/global_controller';
 import { NfcController } from '../controller/nfc/nfc_controller';
 import { HomeScreen } from '../ui/home/home_screen';
 import { GetUtil } from '../utils/get_util';
@@ -22,7 +20,12 @@ const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
 /** The modules of the pages that load after the start, by route. */
 const PAGE_MODULES: Readonly<Record<string, () => Promise<() => PageView>>> = {
   '/login': () => import('../ui/login/login_page').then((m) => () => new m.LoginPage()),
-  '/link': () => import('../ui/link/link_main_page').then((m) => () => new m.LinkMainPage()),
+  // The link page takes the link, file and contact-selection controllers as it is built: their
+  // code loads beside its own, and they are made, for the whole run, before it.
+  '/link': () =>
+    Promise.all([import('../ui/link/link_main_page'), startControllers().then(({ makePageControllers }) => makePageControllers())]).then(
+      ([m]) => () => new m.LinkMainPage(),
+    ),
   '/main': () => import('../ui/home/main_page').then((m) => () => new m.MainPage()),
   '/identitySwitch': () => import('../ui/login/identity_switch_page').then((m) => () => new m.IdentitySwitchPage()),
   '/equipmentSwitch': () => import('../ui/login/equipment_switch_page').then((m) => () => new m.EquipmentSwitchPage()),
@@ -92,10 +95,7 @@ export class RouteConfig {
       this.makeLazyPage('/selectMeetingRoom', PAGE_MODULES['/selectMeetingRoom']),
       this.makeLazyPage('/meetingRoomTreePage', PAGE_MODULES['/meetingRoomTreePage']),
     ];
-    // What the contact-selection, file, link and NFC pages take as they are built.
-    TeamContactorsSelectController.get();
-    FileController.get();
-    LinkController.get();
+    // The NFC listener, which the app has from its first page on.
     NfcController.get();
     return pages;
   }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { GlobalController } from '../controller/global_controller';
+import { GlobalController, startControllers } from '../controller/global_controller';
 import type { MonitorSender } from '../../devserver/monitor_server';
 import { bindFeatures } from '../feature_bindings';
 import { navStack } from '../global/nav_stack';
@@ -51,6 +51,8 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
   beforeEach(async () => {
     await openPrefs({ userId: '10003', userName: '周一航', identityId: 50021, identityType: 1, token: 'at-seeded-token' });
     bindFeatures();
+    // The link controller the monitor reads comes with the start's feature controllers.
+    await startControllers();
     // The pages load only once the app knows it is on a network.
     await vi.waitFor(() => expect(GlobalController.get().isNetworkConnected).toBe(true));
     Platform.setForTesting('android');

@@ -5,16 +5,17 @@ describe('loadOnce', () => {
   it('runs the load once for callers that come while it runs and after it has settled', async () => {
     const load = vi.fn(() => Promise.resolve('module'));
     const once = loadOnce(load);
-    expect(once.started).toBeNull();
+    expect([once.started, once.value]).toEqual([null, null]);
     const [first, second] = [once(), once()];
-    expect([await first, await second, await once(), load.mock.calls.length]).toEqual(['module', 'module', 'module', 1]);
+    expect(once.value).toBeNull();
+    expect([await first, await second, await once(), load.mock.calls.length, once.value]).toEqual(['module', 'module', 'module', 1, 'module']);
   });
 
   it('keeps no failure: nothing stays started and the next call loads again', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('chunk did not come')).mockResolvedValue('module');
     const once = loadOnce(load);
     await expect(once()).rejects.toThrow('chunk did not come');
-    expect(once.started).toBeNull();
+    expect([once.started, once.value]).toEqual([null, null]);
     expect([await once(), load.mock.calls.length]).toEqual(['module', 2]);
   });
 
@@ -27,6 +28,8 @@ describe('loadOnce', () => {
     const newer = once();
     fail(new Error('late'));
     await expect(dropped).rejects.toThrow('late');
-    expect([once.started, await newer]).toEqual([newer, 'second']);
+    expect([once.started, await newer, once.value]).toEqual([newer, 'second', 'second']);
+    once.reset();
+    expect(once.value).toBeNull();
   });
 });

@@ -4,6 +4,8 @@ export interface LoadOnce<T> {
   (): Promise<T>;
   /** The load under way or done; null before the first call and after a failure. */
   readonly started: Promise<T> | null;
+  /** What the load gave, once it has succeeded; null before, and after a reset. */
+  readonly value: T | null;
   /** Forgets the load, as at a new launch. */
   reset(): void;
 }
@@ -15,17 +17,30 @@ export interface LoadOnce<T> {
  */
 export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   let started: Promise<T> | null = null;
+  let value: T | null = null;
   const get = (): Promise<T> => {
     if (started) return started;
-    const attempt: Promise<T> = load().catch((error: unknown) => {
-      // A reset meanwhile may have started a newer load, which stays.
-      if (started === attempt) started = null;
-      throw error;
-    });
+    const attempt: Promise<T> = load().then(
+      (loaded) => {
+        if (started === attempt) value = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A reset meanwhile may have started a newer load, which stays.
+        if (started === attempt) started = null;
+        throw error;
+      },
+    );
     return (started = attempt);
   };
   return Object.defineProperties(get, {
     started: { get: () => started },
-    reset: { value: () => void (started = null) },
+    value: { get: () => value },
+    reset: {
+      value: () => {
+        started = null;
+        value = null;
+      },
+    },
   }) as LoadOnce<T>;
 }

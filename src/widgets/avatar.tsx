@@ -70,6 +70,8 @@ function advance(text: string): number {
 const INK_MIDDLE_EM = 0.38;
 
 const inkMiddles = new Map<string, number>();
+/** The page's font family, read once: reading a computed style lays out a page that is being built. */
+let bodyFamily: string | null = null;
 
 /**
  * How far above the baseline the middle of the text's ink lies, in px, measured in the font the
@@ -77,7 +79,7 @@ const inkMiddles = new Map<string, number>();
  * and descent put them, and with a CJK font at a small size that is above the middle.
  */
 function inkMiddle(text: string, fontSize: number): number {
-  const family = getComputedStyle(document.body).fontFamily;
+  const family = (bodyFamily ??= getComputedStyle(document.body).fontFamily);
   const key = `${fontSize}px ${family}|${text}`;
   let middle = inkMiddles.get(key);
   if (middle === undefined) {

@@ -25,6 +25,7 @@ import { CONNECT_FAILED } from '../link/connect_manager';
 import { LinkController } from '../link/link_controller';
 import { NFC_ALREADY_LINKED, NFC_HOTSPOT_EMPTY, NFC_LOCATION_RATIONALE, NFC_LOGIN_FIRST, NFC_SCREEN_INFO_EMPTY, NfcAction } from './action/nfc_action';
 import { NfcController } from './nfc_controller';
+import { loadNfcActions } from './nfc_message_manager';
 import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
@@ -53,6 +54,8 @@ beforeEach(async () => {
   permissionDialogPresenter.bind(presentPermissionDialog);
   toastHost.dismissAll();
   nfc = NfcController.get();
+  // What the app does with a tag, as loaded by the first one.
+  await loadNfcActions();
 });
 
 afterEach(async () => {
@@ -73,6 +76,14 @@ describe('the component’s events', () => {
     await expect(send(method)).resolves.toBeNull();
     expect(nfc.resultState).toBe(state);
     expect(toasts()).toEqual([]);
+  });
+
+  it('events that come before their code has loaded are handled once it has, in their order', async () => {
+    await stack('/main');
+    loadNfcActions.reset();
+    await send('readNfcLoading');
+    await send('writeNfcSuccess');
+    await vi.waitFor(() => expect(nfc.resultState).toBe(NfcResultState.STATE_SUCCESS));
   });
 
   it.each([
@@ -308,9 +319,10 @@ describe('the controller', () => {
 
   it('requestNfcWriteInfo drops an answer that arrives after a reset', async () => {
     let answer: (info: Record<string, unknown>) => void = () => undefined;
-    vi.spyOn(LinkController.prototype, 'getReceiverNetInfo').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const asked = vi.spyOn(LinkController.prototype, 'getReceiverNetInfo').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     nfc.setModel(NfcModel.STATE_WRITE);
     const pending = nfc.requestNfcWriteInfo();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     nfc.reset();
     answer({ ssid: 'Room-1' });
     await pending;

@@ -6,10 +6,12 @@ import { NfcResultState } from '../../../plugins/nfc_helper/nfc_result_state';
 import { errorText } from '../../utils/error_text';
 import { Registered } from '../../utils/get_util';
 import { Log } from '../../utils/log';
-import { LinkController } from '../link/link_controller';
-import { bindNfcController } from './action/nfc_action';
+import { loadOnce } from '../../utils/load_once';
+import type { LinkController } from '../link/link_controller';
 import { FactoryTestMixin } from './factory_test_mixin';
 import { NfcMessageManager } from './nfc_message_manager';
+
+const linkControllerModule = loadOnce(() => import('../link/link_controller'));
 
 /**
  * Reading and writing displays' NFC tags. It exists from the root view's first build, before
@@ -20,7 +22,6 @@ export class NfcController extends FactoryTestMixin(Registered) {
   resultState: NfcResultState = NfcResultState.STATE_IDEL;
   readonly nfcHelper: NfcHelper;
   readonly nfcMessageManager: NfcMessageManager;
-  private _link: LinkController | null = null;
   /** Counts the resets, so that an answer that arrives after one is not taken for the new write. */
   private _resets = 0;
 
@@ -35,8 +36,10 @@ export class NfcController extends FactoryTestMixin(Registered) {
     this.nfcHelper.registerNotify(this.nfcMessageManager);
   }
 
-  private get _linkController(): LinkController {
-    return (this._link ??= LinkController.get());
+  /** The display link's controller, whose code comes with the first write (the listener needs none of it). */
+  private async _linkController(): Promise<LinkController> {
+    const { LinkController } = await linkControllerModule();
+    return LinkController.get();
   }
 
   setModel(model: NfcModel): void {
@@ -63,7 +66,7 @@ export class NfcController extends FactoryTestMixin(Registered) {
   }
 
   getReceiverNetInfo(): Promise<Record<string, unknown>> {
-    return this._linkController.getReceiverNetInfo();
+    return this._linkController().then((link) => link.getReceiverNetInfo());
   }
 
   /**
@@ -83,7 +86,7 @@ export class NfcController extends FactoryTestMixin(Registered) {
 
   /** iOS writes in one call: the component's answer, `true` when the tag was written. */
   async iOSWriteNFC(): Promise<unknown> {
-    const info = await this._linkController.getReceiverNetInfo();
+    const info = await (await this._linkController()).getReceiverNetInfo();
     return this.nfcHelper.iosReadyToWrite(info);
   }
 
@@ -104,4 +107,4 @@ export class NfcController extends FactoryTestMixin(Registered) {
   }
 }
 
-bindNfcController(() => NfcController.get());
+NfcMessageManager.bindController(() => NfcController.get());

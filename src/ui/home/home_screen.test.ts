@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalController } from '../../controller/global_controller';
+import { GlobalController, startControllers } from '../../controller/global_controller';
 import { LinkController } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { eventBus, syncEventBus } from '../../global/event_bus';
@@ -23,6 +23,8 @@ async function shownHome(prefs: Record<string, string | number | boolean>): Prom
   navStack.attach();
   navStack.push(new NavRoute('page', { name: '/home', arguments: null }, { page: home }));
   home.start();
+  // The feature controllers' code, as the app's start loads it.
+  await startControllers();
   await settle();
   return home;
 }
@@ -62,6 +64,15 @@ describe('the app-wide handlers of the splash', () => {
     await vi.waitFor(() => expect(meeting.isMeeting).toBe(false));
     expect([meeting.isMeeting, floatingOverlay.view, link.connectState]).toEqual([false, null, 0]);
     expect(disconnects).toHaveLength(1);
+  });
+
+  it('before the code of the feature controllers has come, LoginEvent still goes to "/login" and makes no controller', async () => {
+    await shownHome({ first_launch: false });
+    NavUtil.cleanAndPushNamed('/main');
+    startControllers.reset();
+    eventBus.fire(new LoginEvent());
+    await settle();
+    expect([navStack.routes.map((r) => r.name), GetUtil.isRegistered(MeetingController), GetUtil.isRegistered(LinkController)]).toEqual([['/login'], false, false]);
   });
 
   it('StopTasks with nothing running only creates the two controllers', async () => {

@@ -1,8 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { GlobalController } from '../../controller/global_controller';
-import { LinkController } from '../../controller/link/link_controller';
-import { LinkState } from '../../controller/link/link_states';
-import { MeetingController } from '../../controller/meeting_controller';
+import { startControllers } from '../../controller/global_controller';
 import { reportUncaught } from '../../global/error_report';
 import { eventBus } from '../../global/event_bus';
 import { LoginEvent, StopTasks } from '../../global/event';
@@ -43,7 +40,8 @@ export class HomeScreen extends PageView {
         'HomeScreen: removing the session cookies',
       );
       HomeScreen.stopTasks();
-      unawaited(MeetingController.get().logout(), 'HomeScreen: the video-meeting logout');
+      const started = startControllers.value;
+      if (started) unawaited(started.MeetingController.get().logout(), 'HomeScreen: the video-meeting logout');
       if (NavUtil.currentRouteName !== '/login') NavUtil.cleanAndPushNamed('/login');
     });
     eventBus.on(StopTasks).listen(() => HomeScreen.stopTasks());
@@ -81,13 +79,8 @@ export class HomeScreen extends PageView {
 
   static stopTasks(): void {
     Log.d('HomeScreenState._stopTasks: ');
-    const meeting = MeetingController.get();
-    if (meeting.isMeeting) {
-      unawaited(meeting.leave(), 'HomeScreen: leaving the video meeting');
-      GlobalController.get().removeOverlay();
-    }
-    const link = LinkController.get();
-    if (link.connectState !== LinkState.notLinked) link.disconnect({ isShowToast: false });
+    // Before the feature controllers exist, no meeting and no link can run.
+    startControllers.value?.stopTasks();
   }
 
   render(): ReactNode {

@@ -49,8 +49,9 @@ describe('what a login result leads to', () => {
 
   it('1 opens the bind page on top, whose success clears the stack for the identity page', async () => {
     (await shownLogin()).onResult(1);
+    // The page's code comes with its first use.
+    await vi.waitFor(() => expect(topPage()).toBeInstanceOf(ResetPasswordPage));
     const bind = topPage();
-    expect(bind).toBeInstanceOf(ResetPasswordPage);
     expect(bind).toMatchObject({ phone: '', type: 2 });
     expect(names()).toEqual(['/login', ResetPasswordPage.routeName]);
     (bind as ResetPasswordPage).onSuccess();
@@ -59,7 +60,7 @@ describe('what a login result leads to', () => {
 
   it('2 replaces the page by the first-password page for the typed number', async () => {
     (await shownLogin()).onResult(2);
-    expect(names()).toEqual([InitPasswordPage.routeName]);
+    await vi.waitFor(() => expect(names()).toEqual([InitPasswordPage.routeName]));
     expect(topPage()).toMatchObject({ phone: '13800000000' });
   });
 
@@ -88,6 +89,9 @@ describe('what a login result leads to', () => {
     const replace = vi.spyOn(NavUtil, 'replace');
     model.onResult(first);
     model.onResult(second);
+    await vi.waitFor(() => expect(clean.mock.calls.length + replace.mock.calls.length).toBeGreaterThan(0));
+    // A second navigation would come with the same page code, which has come by now.
+    await vi.dynamicImportSettled();
     expect(clean.mock.calls.length + replace.mock.calls.length).toBe(1);
   });
 });

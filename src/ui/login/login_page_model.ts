@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
-import { GlobalController } from '../../controller/global_controller';
-import { MessageController } from '../../controller/message_controller';
+import { GlobalController, startControllers } from '../../controller/global_controller';
 import { navStack } from '../../global/nav_stack';
 import { Platform } from '../../global/platform';
 import { CookieHelper } from '../../net/cookie_helper';
@@ -18,9 +17,12 @@ import { showTextToast } from '../../widgets/text_toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { toastHost } from '../../widgets/toast_host';
 import { WebViewSession } from '../../widgets/web_view_session';
-import { InitPasswordPage } from './init_password_page';
 import { LoginViewModel, type WechatAuthAnswer } from './login_view_model';
-import { ResetPasswordPage } from './reset_password_page';
+import { loadOnce } from '../../utils/load_once';
+
+// The password pages come with their first use: most logins never open them.
+const resetPasswordPage = loadOnce(() => import('./reset_password_page'));
+const initPasswordPage = loadOnce(() => import('./init_password_page'));
 
 /** 1 sign in by SMS code, 2 by password. */
 export type LoginMode = 1 | 2;
@@ -66,7 +68,11 @@ export class LoginPageModel {
   enter(): void {
     UserUtil.clean();
     TokenUtil.clean();
-    MessageController.get().destroy();
+    // The message centre's session ends too; its controller's code is none of this page's.
+    unawaited(
+      startControllers().then(({ MessageController }) => MessageController.get().destroy()),
+      'LoginPage: ending the message session',
+    );
     // The new session's cookie arrives with its answer: the old cookies must be gone before it is asked for.
     unawaited(
       Promise.all([CookieHelper.instance().deleteAll(), WebViewSession.removeSessionCookies()]).then(() => this.viewModel.initSession()),
@@ -152,6 +158,7 @@ export class LoginPageModel {
     hideKeyboard();
     const phone = this.phone.text;
     if (!(await this.viewModel.checkUserExist(phone))) return;
+    const { ResetPasswordPage } = await resetPasswordPage();
     const reset = new ResetPasswordPage(phone, 1, () => {
       this.viewModel.cleanPasswordError();
       const route = navStack.routes.find((entry) => 'page' in entry.content && entry.content.page === reset);
@@ -179,12 +186,20 @@ export class LoginPageModel {
         NavUtil.cleanAndPushNamed(NEXT_ROUTE);
         return;
       case 1:
-        NavUtil.push(new ResetPasswordPage('', 2, () => NavUtil.cleanAndPushNamed(NEXT_ROUTE)));
+        unawaited(
+          resetPasswordPage().then(({ ResetPasswordPage }) => NavUtil.push(new ResetPasswordPage('', 2, () => NavUtil.cleanAndPushNamed(NEXT_ROUTE)))),
+          'LoginPage: the password reset',
+        );
         return;
-      case 2:
+      case 2: {
         this.left = true;
-        NavUtil.replace(new InitPasswordPage(this.phone.text));
+        const phone = this.phone.text;
+        unawaited(
+          initPasswordPage().then(({ InitPasswordPage }) => NavUtil.replace(new InitPasswordPage(phone))),
+          'LoginPage: the first password',
+        );
         return;
+      }
       case 3:
         unawaited(this.viewModel.requestPicVerify(false), 'LoginPage: the captcha');
         return;

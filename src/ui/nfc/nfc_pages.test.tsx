@@ -4,6 +4,7 @@ import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { standInHotspot, screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import { LinkController } from '../../controller/link/link_controller';
 import { NfcController } from '../../controller/nfc/nfc_controller';
+import { loadNfcActions } from '../../controller/nfc/nfc_message_manager';
 import { channelStandIns } from '../../global/method_channel.web';
 import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
@@ -54,6 +55,8 @@ beforeEach(async () => {
   await openPrefs({ token: 'at-seeded-token', userId: '10001', userName: '林小满', identityId: 50001, staffId: 's-20001', userAvatar: '' });
   Platform.setForTesting('android');
   toastHost.dismissAll();
+  // What the app does with a tag, as loaded by the first one.
+  await loadNfcActions();
 });
 
 afterEach(async () => {

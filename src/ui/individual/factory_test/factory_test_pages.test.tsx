@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nfcStandIn } from '../../../../plugins/nfc_helper/nfc_helper.web';
 import { NfcController } from '../../../controller/nfc/nfc_controller';
+import { loadNfcActions } from '../../../controller/nfc/nfc_message_manager';
 import { navStack } from '../../../global/nav_stack';
 import { qrScannerStandIn } from '../../../platform/qr_scanner.web';
 import { logConsole } from '../../../utils/log_console';
@@ -20,6 +21,8 @@ const HOTSPOT = { ai: '192.168.43.1', li: '10.0.0.8', d: 7382, hi: '10.0.0.9', s
 const code = (fields: Record<string, unknown>) => JSON.stringify(fields);
 
 beforeEach(async () => {
+  // What the app does with a tag, as loaded by the first one.
+  await loadNfcActions();
   await renderPage(null, { under: ['/individual'], routes: ['/individual', { name: '/factoryTestCheckNfcInfo', build: () => new CheckNfcInfoPage(), transition: 'cupertino' }] });
   act(() => {
     NavUtil.push(new TestNfcHomePage());
