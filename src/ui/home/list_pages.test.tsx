@@ -86,7 +86,7 @@ afterEach(async () => {
 describe('a list whose load fails shows the error view, never the empty one', () => {
   it.each(cases)('%s, %s', async (_title, _failure, open, fail) => {
     fail();
-    // The page opens once the app's first connectivity check has landed, as after a launch.
+    // The app knows the network's state before the page opens: its first check or the change has reached it.
     await vi.waitFor(() => expect(GlobalController.get().connectivity).toBe(connectivityStandIn.kind));
     await renderPage(open(), { under: [] });
     await vi.waitFor(() => expect(shown(FAILED)).toBe(true));
