@@ -9,7 +9,6 @@ import { UserUtil } from '../../utils/user_util';
 import { _buildJobTitleAndDepartment } from './team_contactors_page';
 import { SelectTeamContactorsUtil } from './select_team_contactor/select_team_contactors_util';
 import { renderPage } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 import { cssColor } from '../../utils/css_color';
 import { AppColors } from '../../style/app_colors';
 import { ContactorPaths } from '../../repository/contact/contactor_repository';
@@ -63,7 +62,7 @@ describe('the level on screen', () => {
     await screen.findByText('总经理');
     fireEvent.click(screen.getByRole('button', { name: '林总' }));
     fireEvent.click(screen.getByRole('button', { name: '林总' }));
-    await settle(30);
+    await server.answersHandled();
     expect(detailsAsked()).toEqual([ContactorPaths.staffDetail('s-301-ceo')]);
   });
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PREVIEW_FILES_PREFIX } from '../../../devserver/routes/file_preview_routes';
 import { PREVIEW_CACHE_DIR } from '../../controller/file_controller';
 import { AttachmentEntity } from '../../entity/attachment_entity';
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -40,7 +40,8 @@ async function open(argument: unknown, until: () => boolean = () => page.preview
   act(() => {
     NavUtil.pushNamed('/file/preview', { arguments: argument });
   });
-  for (let waited = 0; waited < 3000 && !until(); waited += 20) await settle(20);
+  await vi.waitFor(() => expect(until()).toBe(true));
+  await settle();
 }
 
 const file = (fields: Record<string, unknown>) => AttachmentEntity.fromJson({ id: 1, attachmentName: 'name', ...fields });
@@ -109,13 +110,13 @@ describe('RecordFilePreview', () => {
     ['no address', '', 0],
   ])('draws a picture per address for %s', async (_, urls, count) => {
     await open(file({ fileType: 'record', fileKey: '', attachmentImageUrl: urls }), () => true);
-    await settle(30);
+    await screen.findByTestId('record-file-preview');
     expect(screen.getByTestId('record-file-preview').querySelectorAll('img')).toHaveLength(count);
   });
 
   it('opens a tapped picture alone in the web view', async () => {
     await open(file({ fileType: 'record', fileKey: '', attachmentImageUrl: 'https://i.invalid/1.png;https://i.invalid/2.png;https://i.invalid/3.png' }), () => true);
-    await settle(30);
+    await screen.findByTestId('record-file-preview');
     fireEvent.click(screen.getByTestId('record-file-preview').querySelectorAll('img')[1]);
     expect(navStack.top?.name).toBe('/webView');
     expect(navStack.top?.settings.arguments).toEqual({ title: '图片查看', url: 'https://i.invalid/2.png', type: 'image' });

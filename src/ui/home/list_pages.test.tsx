@@ -29,7 +29,6 @@ import { AllSubjectsPage } from './space/all_subjects_page';
 import { TaskReceivedPage } from './task/task_received_page';
 import { TaskSendPage } from './task/task_send_page';
 import { renderPage } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 import { SpacePaths } from '../../repository/space_repository';
 import { FilterPaths } from '../../repository/filter_repository';
 import { NotificationPaths } from '../../repository/notification_repository';
@@ -80,14 +79,15 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle(30);
+  await server.answersHandled();
   cleanup();
 });
 
 describe('a list whose load fails shows the error view, never the empty one', () => {
   it.each(cases)('%s, %s', async (_title, _failure, open, fail) => {
     fail();
-    await settle(20);
+    // The app knows the network's state before the page opens: its first check or the change has reached it.
+    await vi.waitFor(() => expect(GlobalController.get().connectivity).toBe(connectivityStandIn.kind));
     await renderPage(open(), { under: [] });
     await vi.waitFor(() => expect(shown(FAILED)).toBe(true));
     expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();

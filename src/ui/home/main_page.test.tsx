@@ -13,7 +13,6 @@ import { NavUtil } from '../../utils/nav_util';
 import { MainPage, MainPageState } from './main_page';
 import type { TaskReceivedPage } from './task/task_received_page';
 import { renderPage } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 import { TracePaths } from '../../repository/trace_repository';
 
 const server = devServerFixture();
@@ -33,7 +32,7 @@ beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
   vi.useRealTimers();
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -66,14 +65,14 @@ describe('MainPage "记录"', () => {
     await open();
     await vi.waitFor(() => expect(badges()['特别关注']).toBe('7'));
     act(() => NavUtil.pop());
-    await settle(400);
+    await vi.waitFor(() => expect(navStack.leaving).toEqual([]));
     server.state.script(TracePaths.detail, answer(null, 500));
     act(() => {
       NavUtil.push(new MainPage());
     });
     expect(badges()['特别关注']).toBe('7');
     await vi.waitFor(() => expect(server.received(TracePaths.detail)).toHaveLength(2));
-    await settle(20);
+    await server.answersHandled();
     expect(badges()['特别关注']).toBe('7');
   });
 

@@ -12,7 +12,6 @@ import { Trackers } from '../../track/trackers';
 import { toastHost } from '../../widgets/toast_host';
 import { Individual } from './individual';
 import { renderPage, toasts } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 import { LoginPaths } from '../../repository/login_repository';
 import { UserPaths } from '../../repository/user_repository';
 
@@ -81,7 +80,7 @@ describe('switching the identity', () => {
   it('a tap on the current identity does nothing', async () => {
     await showDrawer(PERSONAL);
     fireEvent.click(rows()[0]);
-    await settle(20);
+    await server.answersHandled();
     expect(reached(UserPaths.setStaff)).toEqual([]);
     expect(reached(UserPaths.setIdentityType)).toEqual([]);
   });
@@ -140,7 +139,7 @@ describe('logging out', () => {
     openDialog();
     expect(tracked).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('取消'));
-    await settle(20);
+    await server.answersHandled();
     expect(navStack.hasOverlay).toBe(false);
     expect(heard).not.toHaveBeenCalled();
     expect(reached(LoginPaths.logout)).toEqual([]);

@@ -14,6 +14,7 @@ import { toastHost } from '../../widgets/toast_host';
 import { IndividualAbout } from './individual_about';
 import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
+import { callsSettled } from '../../test/calls_settled';
 import { LoginPaths } from '../../repository/login_repository';
 import { ServiceAddress } from '../../net/service_address';
 
@@ -55,12 +56,13 @@ describe('the hidden taps', () => {
     ['four taps, a 600 ms pause and one tap', [4, 1], false],
     ['four taps, a 500 ms pause and six taps (the first after the pause only ends the series)', [4, 6], true],
   ])('on the slogan: %s', async (_case, series, copies) => {
-    await showAbout();
+    const page = await showAbout();
+    const copying = vi.spyOn(page, '_getDeviceId');
     series.forEach((count, index) => {
       if (index > 0) now += 500;
       tap(slogan(), count);
     });
-    await settle(20);
+    await callsSettled(copying);
     expect(clipboardStandIn.text).toBe(copies ? DEVICE_ID : null);
     expect(toasts()).toEqual(copies ? [`设备ID：${DEVICE_ID}`] : []);
   });
@@ -71,10 +73,11 @@ describe('the hidden taps', () => {
     [16, 2],
   ])('%i quick taps on the logo share the log archive %i times', async (count, shares) => {
     await Log.init();
-    await showAbout();
+    const page = await showAbout();
+    const sharing = vi.spyOn(page, '_sendLogFiles');
     tap(logo(), count);
     await waitFor(() => expect(shareSheetStandIn.shared.length).toBe(shares));
-    await settle(20);
+    await callsSettled(sharing);
     expect(shareSheetStandIn.shared.length).toBe(shares);
     for (const shared of shareSheetStandIn.shared) {
       expect(shared.text).toBe('发送日志');
@@ -83,9 +86,10 @@ describe('the hidden taps', () => {
   });
 
   it('shares nothing when there is no log directory', async () => {
-    await showAbout();
+    const page = await showAbout();
+    const sharing = vi.spyOn(page, '_sendLogFiles');
     tap(logo(), 8);
-    await settle(20);
+    await callsSettled(sharing);
     expect(shareSheetStandIn.shared).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -113,9 +117,10 @@ describe('the page', () => {
     [0, null],
   ] as const)('"检查更新" answered %i shows %s for 1500 ms', async (result, toast) => {
     const check = vi.spyOn(UpgradeUtil, 'checkUpgrade').mockResolvedValue(result);
-    await showAbout();
+    const page = await showAbout();
+    const checking = vi.spyOn(page, 'checkUpgrade');
     fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
-    await settle(20);
+    await callsSettled(checking);
     expect(check).toHaveBeenCalledWith(true);
     expect(toasts()).toEqual(toast ? [toast] : []);
     if (toast) expect(toastHost.toasts[0].options.duration ?? 1500).toBe(1500);
@@ -174,7 +179,7 @@ describe('withdrawing the consent', () => {
     eventBus.on(LoginEvent).listen(heard);
     await openWithdrawal();
     fireEvent.click(screen.getByText('再想想'));
-    await settle(20);
+    await settle();
     expect(navStack.hasOverlay).toBe(false);
     expect(SPUtil.getString('device_id')).toBe(DEVICE_ID);
     expect(heard).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NfcController } from '../../controller/nfc/nfc_controller';
 import { NFC_HELPER_CHANNEL } from '../../../plugins/nfc_helper/nfc_helper_platform';
 import { UserController } from '../../controller/user_controller';
@@ -8,13 +8,13 @@ import { channelStandIns } from '../../global/method_channel.web';
 import { navStack } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { appShellStandIn } from '../../platform/app_shell.web';
-import type { PermissionStatus } from '../../platform/permissions';
+import { Permissions, type PermissionStatus } from '../../platform/permissions';
 import { permissionsStandIn } from '../../platform/permissions.web';
 import { ResetPasswordPage } from '../login/reset_password_page';
 import { PermissionManagePage } from './permission_manage_page';
 import { SettingsPage } from './settings_page';
 import { renderPage, toasts } from '../../test/page_harness';
-import { settle } from '../../test/settle';
+import { callsSettled } from '../../test/calls_settled';
 
 async function show(page: PageView, stored: Record<string, string | number> = { identityType: 1 }) {
   await renderPage(page, { prefs: stored, routes: ['/link', '/nfcWriteHome', '/webView'] });
@@ -52,15 +52,17 @@ describe('SettingsPage', () => {
     await NfcController.get().isNfcAvailable();
     channelStandIns.setNativeSide(NFC_HELPER_CHANNEL, available === null ? null : (method) => (method === 'isNfcAvailable' ? available : null));
     await show(new SettingsPage(UserController.get()));
+    const tapped = vi.spyOn(SettingsPage.prototype, '_onClickNfc');
     fireEvent.click(screen.getByRole('button', { name: 'NFC信息写入' }));
-    await settle(10);
+    await callsSettled(tapped);
     if (available) {
       expect(names()).toEqual(['/link', '/SettingsPage', '/nfcWriteHome']);
       return;
     }
     expect(screen.getByRole('dialog').textContent).toContain('请检查手机是否支持NFC，并且是否已经打开NFC');
+    const opening = vi.spyOn(Permissions, 'openNfcSettings');
     fireEvent.click(screen.getByText('我知道了'));
-    await settle(10);
+    await callsSettled(opening);
     expect(navStack.hasOverlay).toBe(false);
     expect(names()).toEqual(['/link', '/SettingsPage']);
     expect(permissionsStandIn.nfcSettingsOpened).toBe(1);

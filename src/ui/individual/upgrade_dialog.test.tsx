@@ -1,16 +1,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Base } from '../../../plugins/base/base';
 import { baseStandIn } from '../../../plugins/base/base.web';
 import { UpgradeEntity } from '../../entity/upgrade_entity';
 import { BuildConfig } from '../../global/build_config';
 import { navStack } from '../../global/nav_stack';
 import { Platform, type PlatformKind } from '../../global/platform';
 import { appShellStandIn } from '../../platform/app_shell.web';
+import { UrlLauncher } from '../../platform/url_launcher';
 import { urlLauncherStandIn } from '../../platform/url_launcher.web';
+import { DeviceUtil } from '../../utils/device_util';
 import { NavUtil } from '../../utils/nav_util';
 import { showUpgradeDialog } from './upgrade_dialog';
 import { renderPage } from '../../test/page_harness';
-import { settle } from '../../test/settle';
+import { callsSettled } from '../../test/calls_settled';
 
 const PACKAGE = '/stand-in/cache/app-update.apk';
 
@@ -52,24 +55,29 @@ describe('the upgrade dialog', () => {
     [true, '退出应用', 1, true],
   ])('forced %s: the left button "%s" leaves the app %i times', async (force, label, exits, stays) => {
     await show(force);
+    const leaving = vi.spyOn(DeviceUtil, 'exitApp');
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await settle(20);
+    await callsSettled(leaving);
     expect(appShellStandIn.exits).toBe(exits);
     expect(navStack.hasOverlay).toBe(stays);
   });
 
   it('"立即更新" on Android closes the dialog and hands the package to the installer', async () => {
     await show(true);
+    const installing = vi.spyOn(Base, 'installApp');
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
-    await settle(20);
+    await callsSettled(installing);
     expect(navStack.hasOverlay).toBe(false);
     expect(baseStandIn.installed).toEqual([PACKAGE]);
   });
 
   it('"立即更新" on iOS opens the store page and keeps the dialog', async () => {
     await show(false, 'ios');
+    const launching = vi.spyOn(UrlLauncher, 'launchExternal');
+    const installing = vi.spyOn(Base, 'installApp');
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
-    await settle(20);
+    await callsSettled(launching);
+    await callsSettled(installing);
     expect(urlLauncherStandIn.launched).toEqual([BuildConfig.appStoreUrl]);
     expect(navStack.hasOverlay).toBe(true);
     expect(baseStandIn.installed).toEqual([]);

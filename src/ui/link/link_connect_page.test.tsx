@@ -22,8 +22,8 @@ const type = (text: string) => act(() => fireEvent.change(field(), { target: { v
 async function open(): Promise<LinkConnectPage> {
   const page = new LinkConnectPage();
   await renderPage(page, { prefs: { userId: '10001', userName: '林小满', identityId: 50001, userAvatar: '' } });
-  GlobalController.get();
-  await settle(20);
+  // Connected once the first check has landed, and by then it hears the changes too.
+  await vi.waitFor(() => expect(GlobalController.get().networkConnected).toBe(true));
   return page;
 }
 
@@ -58,7 +58,7 @@ describe('the link connect page', () => {
   it('without network says so and tries nothing', async () => {
     await open();
     connectivityStandIn.change('none');
-    await settle(20);
+    await settle();
     const connect = vi.spyOn(LinkController.get(), 'connect');
     const track = vi.spyOn(Trackers, 'trackLinkLinkcodeClickLink');
     await type('AB12CD');
@@ -73,7 +73,7 @@ describe('the link connect page', () => {
     await type('AB12CD');
     act(() => void fireEvent.click(button()));
     expect(WaitingDialog.isShow).toBe(true);
-    await settle(20);
+    await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
     expect([NavUtil.currentRouteName, WaitingDialog.isShow, LinkController.get().connectState]).toEqual(['/link', false, 1]);
   });
 
@@ -82,7 +82,7 @@ describe('the link connect page', () => {
     screenShareStandIn.answerNext({ code: 5, message: '连接码已失效' });
     await type('AB12CDEF');
     act(() => void fireEvent.click(button()));
-    await settle(20);
+    await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
     expect([NavUtil.currentRouteName, WaitingDialog.isShow, field().value, toasts()]).toEqual(['/LinkConnectPage', false, 'AB12CDEF', ['连接码已失效']]);
   });
 

@@ -11,7 +11,6 @@ import { NavUtil } from '../../../utils/nav_util';
 import { DeadlinePage } from '../deadline/deadline_page';
 import { FollowPage } from './follow_page';
 import { renderPage } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 import { FollowPaths } from '../../../repository/follow_repository';
 
@@ -28,7 +27,7 @@ beforeEach(() => asDesigner());
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -99,7 +98,8 @@ describe('FollowPage "特别关注"', () => {
     fireEvent.click(screen.getAllByTestId('followed-block')[0]);
     await vi.waitFor(() => expect(NavUtil.currentRouteName).toBe('/TaskDetailPage'));
     act(() => NavUtil.pop());
-    await settle(100);
+    await vi.waitFor(() => expect(navStack.leaving).toEqual([]));
+    await server.answersHandled();
     expect(server.received(FilterPaths.list)).toHaveLength(1);
   });
 });

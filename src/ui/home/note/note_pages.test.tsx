@@ -15,7 +15,6 @@ import { NoteDetailPage } from './note_detail_page';
 import { NOTE_STYLES } from './note_rich_text';
 import { NotesPage } from './notes_page';
 import { chip, plain, renderPage } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 
 const server = devServerFixture();
@@ -27,7 +26,7 @@ beforeEach(() => signedInAsStaff(server));
 beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 

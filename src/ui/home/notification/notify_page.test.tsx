@@ -9,7 +9,6 @@ import { devServerFixture } from '../../../test/dev_server_fixture';
 import { NavUtil } from '../../../utils/nav_util';
 import { dayHeadings, notifyTexts, NotifyPage } from './notify_page';
 import { plain, renderPage } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { NotificationPaths } from '../../../repository/notification_repository';
 
 const server = devServerFixture();
@@ -29,7 +28,7 @@ async function open(prefs: Record<string, string | number> = SIGNED_IN): Promise
 }
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 

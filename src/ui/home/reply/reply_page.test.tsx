@@ -13,7 +13,6 @@ import { toastHost } from '../../../widgets/toast_host';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { ReplyPage, showsDayHeading, TASK_OPEN_FAILED } from './reply_page';
 import { renderPage, toasts } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
@@ -41,7 +40,7 @@ beforeEach(async () => {
 beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 

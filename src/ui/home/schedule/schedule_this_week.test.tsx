@@ -8,7 +8,6 @@ import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { NavUtil } from '../../../utils/nav_util';
 import { dayHeader, ScheduleThisWeek } from './schedule_this_week';
 import { plain, renderPage } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 
 const server = devServerFixture();
@@ -32,7 +31,7 @@ const invited = (state: number | null) => ({ user: user('s-20001', '演示员工
 async function open(): Promise<void> {
   await renderPage(new ScheduleThisWeek(ScheduleController.get()), { under: ['/BelowPage'] });
   await vi.waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
-  await settle(30);
+  await server.answersHandled();
 }
 
 beforeEach(async () => {
@@ -48,7 +47,7 @@ beforeEach(async () => {
 beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 

@@ -28,7 +28,7 @@ async function open(): Promise<AllSubjectsPage> {
   const page = new AllSubjectsPage(SubjectController.get(), FollowController.get());
   await renderPage(page, { under: [] });
   await vi.waitFor(() => expect(cards().length + screen.queryAllByText('暂无沟通记录').length + screen.queryAllByText('刷新').length).toBeGreaterThan(0));
-  await settle(20);
+  await server.answersHandled();
   return page;
 }
 
@@ -64,7 +64,7 @@ beforeEach(() => asDesigner());
 // The loading views ask whether the phone is online; here it is.
 beforeEach(() => networkStatus.bind(() => true));
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -98,7 +98,7 @@ describe('AllSubjectsPage "全部记录"', () => {
     server.state.script(FollowPaths.listFollow, { body: '{"code":200,"message":"success","data":[{"id":1.0,"type":1.0,"targetId":12.0},{"id":2.0,"type":2.0,"targetId":13.0}]}', headers: { 'content-type': 'application/json' } });
     await open();
     await vi.waitFor(() => expect(FollowController.get().follows).toHaveLength(2));
-    await settle(20);
+    await settle();
     expect(cards().map((card) => describeCard(card).star)).toEqual([true, false]);
   });
 

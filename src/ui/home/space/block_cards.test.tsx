@@ -12,7 +12,6 @@ import { TaskBigView } from '../task/task_big_view';
 import { TaskView } from '../task/task_view';
 import { UrlLinkView } from './url_link_view';
 import { plain } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
@@ -31,7 +30,7 @@ beforeEach(async () => {
 
 // A card's reply request still on its way must not land in the next test's journal.
 afterEach(async () => {
-  await settle(60);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -262,7 +261,7 @@ describe('the task cards', () => {
       server.state.script(MsgBlockPaths.replies, answer as never);
       render(<TaskBigView task={task()} />);
       await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
-      await settle(30);
+      await server.answersHandled();
       expect([replyText(), screen.queryByText('发生错误') !== null]).toEqual([count, error]);
       expect(server.received(MsgBlockPaths.replies)[0].query).toMatchObject({ targetId: '203', targetType: '1' });
     });
@@ -272,7 +271,7 @@ describe('the task cards', () => {
       await vi.waitFor(() => expect(replyText()).toBe(' 2'));
       rerender(<TaskBigView task={task({ description: '改过的' })} />);
       rerender(<TaskBigView task={task()} isSearch keyword="清单" />);
-      await settle(30);
+      await server.answersHandled();
       expect(server.received(MsgBlockPaths.replies)).toHaveLength(1);
       rerender(<TaskBigView task={task({}, 213)} />);
       await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies).map((entry) => entry.query.targetId)).toEqual(['203', '213']));

@@ -10,7 +10,6 @@ import { NavUtil } from '../../../utils/nav_util';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
 import { FILE_GENERATING_TEXT, isWebAddress, LINK_REFUSED_TEXT, NavigateToDetailContent } from './navigate_to_detail_content';
 import { renderPage, toasts } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
 const server = devServerFixture();
@@ -34,7 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle(20);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -52,7 +51,9 @@ describe('opening a block by its type', () => {
     expect([WaitingDialog.isShow, navStack.hasOverlay, onRouteClose.mock.calls.length]).toEqual([false, false, 0]);
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(onRouteClose).toHaveBeenCalledTimes(1));
-    await settle(20);
+    // The closed page is gone for good only once its exit transition has run; a second call could come with that.
+    await vi.waitFor(() => expect(navStack.leaving).toEqual([]));
+    await server.answersHandled();
     expect(onRouteClose).toHaveBeenCalledTimes(1);
   });
 
