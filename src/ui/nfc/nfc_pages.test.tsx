@@ -89,7 +89,9 @@ describe('"/nfcWriteHome"', () => {
     await link('GH78JK');
     await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
-    await vi.waitFor(() => expect([names(), asked('get_receiver_net_info')]).toEqual([['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`], []]));
+    // The dialog comes at once; a request for the network information would reach the channel within a turn.
+    await settle();
+    expect([names(), asked('get_receiver_net_info')]).toEqual([['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`], []]);
     expect(screen.getByRole('dialog').textContent).toContain(NO_RECEIVER_NET_INFO_TEXT);
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     expect(names()).toEqual(['/link', '/nfcWriteHome']);
