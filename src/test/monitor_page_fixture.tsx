@@ -77,7 +77,8 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
   });
   afterEach(async () => {
     vi.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The page's last requests land before it goes, so that none draws on an unmounted page.
+    await server.answersHandled();
     cleanup();
     vi.restoreAllMocks();
   });

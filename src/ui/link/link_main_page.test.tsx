@@ -39,7 +39,6 @@ import { UNAVAILABLE } from './link_main_page_state';
 import { AppColors } from '../../style/app_colors';
 import { cssColor } from '../../utils/css_color';
 import { LINK_RESTORING } from '../../controller/link/connect_manager';
-import { settle } from '../../test/settle';
 import { renderPage, toasts } from '../../test/page_harness';
 import { UserPaths } from '../../repository/user_repository';
 import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
@@ -89,7 +88,7 @@ const masked = (name: string) => tile(name).closest('[data-masked="true"]') !== 
 async function openLinkPage({ wait = true }: { wait?: boolean } = {}) {
   await renderPage(null, { under: [] });
   act(() => void NavUtil.pushNamed('/link'));
-  if (wait) await settle(20);
+  if (wait) await server.answersHandled();
 }
 
 beforeEach(async () => {
@@ -163,7 +162,8 @@ describe('the top bar', () => {
     permissionsStandIn.set(Permission.camera, status);
     await openLinkPage();
     await tap(screen.getByRole('button', { name: '扫一扫' }));
-    await settle(20);
+    // The scan page or the permission dialog goes over the link page once the status is read.
+    await vi.waitFor(() => expect(navStack.routes.length).toBeGreaterThan(1));
     expect(NavUtil.currentRouteName).toBe(route);
   });
 
@@ -442,7 +442,7 @@ describe("joining the display's meeting", () => {
     const join = vi.spyOn(MeetingController.get(), 'joinMeeting').mockResolvedValue(false);
     await tap(screen.getByRole('button', { name: '视频会议' }));
     await act(async () => eventBus.fire(new LinkJoinMeeting()));
-    await settle(20);
+    await vi.waitFor(() => expect(join).toHaveBeenCalled());
     expect([join.mock.calls.length, link.waitMeeting, WaitingDialog.isShow]).toEqual([1, false, false]);
   });
 
@@ -494,7 +494,7 @@ describe('the start-up and the end of the page', () => {
     act(() => void navStack.finishLeave(navStack.leaving[0]));
     act(() => void vi.advanceTimersByTime(1000));
     vi.useRealTimers();
-    await settle(150);
+    await server.answersHandled();
     expect([GetUtil.isRegistered(ScheduleController), changed.mock.calls.length]).toEqual([false, 0]);
   });
 
@@ -502,18 +502,18 @@ describe('the start-up and the end of the page', () => {
     const bound = () => server.sent.filter((request) => request.url.includes(MonitorPaths.bound)).length;
     GlobalController.get();
     await openLinkPage();
-    await settle(20);
+    await server.sentTo(MonitorPaths.bound);
     expect(bound()).toBe(1);
     await linkToDisplay({ spaceId: 88 });
     await tap(screen.getByTestId('link-status-text'));
-    await settle(20);
+    await server.answersHandled();
     expect(bound()).toBe(1);
     act(() => void NavUtil.pushNamed('/main'));
     act(() => NavUtil.pop());
-    await settle(20);
+    await server.sentTo(MonitorPaths.bound, 2);
     expect(bound()).toBe(2);
     act(() => connectivityStandIn.change('mobile'));
-    await settle(20);
+    await server.sentTo(MonitorPaths.bound, 3);
     expect(bound()).toBe(3);
   });
 

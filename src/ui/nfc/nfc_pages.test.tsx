@@ -22,7 +22,7 @@ import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 
 // Linking resolves its code and records the link at the stand-in cloud.
-devServerFixture();
+const server = devServerFixture();
 
 const CHANNEL = 'com.plexum.nfc_helper';
 const DISPLAY_NET_INFO = standInHotspot('127.0.0.2');
@@ -60,7 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -85,15 +85,15 @@ describe('"/nfcWriteHome"', () => {
   it('unlinked, opens the link-code page', async () => {
     await open('/nfcWriteHome');
     fireEvent.click(button('前往连接'));
-    await settle(20);
-    expect(names()).toEqual(['/link', '/nfcWriteHome', '/LinkConnectPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['/link', '/nfcWriteHome', '/LinkConnectPage']));
   });
 
   it('linked through the cloud, shows the dialog without asking for the network information; "我知道了" closes it', async () => {
     await link('GH78JK');
     await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
-    await settle(20);
+    // The dialog comes at once; a request for the network information would reach the channel within a turn.
+    await settle();
     expect([names(), asked('get_receiver_net_info')]).toEqual([['/link', '/nfcWriteHome', `dialog:${NO_RECEIVER_NET_INFO_DIALOG}`], []]);
     expect(screen.getByRole('dialog').textContent).toContain(NO_RECEIVER_NET_INFO_TEXT);
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
@@ -140,9 +140,10 @@ describe('"/nfcWriteHome"', () => {
     await open('/nfcWriteHome');
     fireEvent.click(button('下一步'));
     await vi.waitFor(() => expect(asked('nfc_write_info').map((call) => call.args)).toEqual([DISPLAY_NET_INFO]));
-    await settle(20);
-    expect(names()).toEqual(stack);
-    expect(toasts()).toEqual(said);
+    await vi.waitFor(() => {
+      expect(names()).toEqual(stack);
+      expect(toasts()).toEqual(said);
+    });
     expect(NfcController.get().nfcHelper.model).toBe('STATE_READ');
   });
 });
@@ -179,7 +180,7 @@ describe('"/nfcWrite"', () => {
     await writing();
     await act(() => nfcStandIn.touch({}));
     act(() => ScreenUtil.setSize(390, 844));
-    await settle(20);
+    await settle();
     expect([screen.getByText('写入成功').textContent, NfcController.get().resultState, nfcStandIn.written]).toEqual(['写入成功', 'STATE_SUCCESS', [DISPLAY_NET_INFO]]);
   });
 
@@ -198,8 +199,7 @@ describe('"/nfcWrite"', () => {
     await writing();
     await act(() => nfcStandIn.send('writeNfcSuccess'));
     await leave();
-    await settle(20);
-    expect(names()).toEqual(stack);
+    await vi.waitFor(() => expect(names()).toEqual(stack));
     await expect(ask('requestNfcModel')).resolves.toBe('STATE_READ');
     await expect(ask('requestNfcWriteInfo')).resolves.toEqual({});
     expect(NfcController.get().resultState).toBe('STATE_IDEL');

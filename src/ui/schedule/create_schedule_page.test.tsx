@@ -14,7 +14,6 @@ import { NavUtil } from '../../utils/nav_util';
 import { CreateSchedulePage, limitSubject } from './create_schedule_page';
 import type { CreateScheduleViewModel } from './create_schedule_view_model';
 import { renderPage, toasts } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 
 const server = devServerFixture();
 
@@ -43,15 +42,15 @@ async function openPage({ now = at(10, 0), isEdit = false, viewModel = null as C
   await signedInAsStaff(server, { userName: '演示员工', userAvatar: '', ...prefs });
   // The controller's own first loads go by before a test scripts the proxy's answers.
   ScheduleController.get();
-  await settle(60);
+  await server.answersHandled();
   const page = new CreateSchedulePage(isEdit, viewModel);
   await renderPage(page, { under: ['/HostPage'], routes: [{ name: '/selectMeetingRoom', build: () => new SelectMeetingRoomPage(), transition: 'cupertino' }] });
-  await settle(20);
+  await server.answersHandled();
   return page;
 }
 
 afterEach(async () => {
-  await settle(20);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -132,12 +131,12 @@ describe('participants', () => {
   it('"添加" opens the contact picker with every participant not selectable, and appends the chosen', async () => {
     await openPage({ viewModel: { beginTime: at(15, 0), endTime: at(16, 0), members: [OWN, COLLEAGUE] } });
     fireEvent.click(screen.getByRole('button', { name: '添加参会人' }));
-    await settle(60);
+    await server.answersHandled();
     const picker = TeamContactorsSelectController.get();
     expect([...(picker.unSelectables ?? [])]).toEqual(['s-20001', 's-20011']);
     act(() => picker.onResult?.([ADVISER]));
     NavUtil.pop();
-    await settle(60);
+    await server.answersHandled();
     expect(names()).toEqual(['演示员工', '新员工', '顾问老周']);
   });
 });
@@ -156,7 +155,7 @@ describe('the room', () => {
     expect(navStack.currentRouteName).toBe('/selectMeetingRoom');
     expect(navStack.top?.arguments).toEqual({ startTime: new Date(at(10, 15)), endTime: new Date(at(10, 45)) });
     act(() => NavUtil.pop({ result: { startTime: new Date(at(14, 0)), endTime: new Date(at(15, 30)), areas: ['总部', '3楼'], addressName: '301', areaId: 'r-301' } }));
-    await settle(60);
+    await server.answersHandled();
     expect([page.roomId, page.address]).toEqual(['r-301', '总部/3楼/301']);
     expect(shownTimes().map((text) => text?.slice(0, 5))).toEqual(['14:00', '15:30']);
     fireEvent.click(screen.getByRole('button', { name: '清除会议室' }));
@@ -181,12 +180,12 @@ describe('the time row', () => {
   it('opens the booking picker with the current times; "确定" takes its pair', async () => {
     await openPage({ now: at(10, 5) });
     fireEvent.click(screen.getByRole('button', { name: '会议时间' }));
-    await settle(20);
+    await screen.findByRole('spinbutton', { name: '开始时间' });
     expect(screen.getByRole('spinbutton', { name: '开始时间' }).getAttribute('aria-valuetext')).toBe('10:15');
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: '结束时间' }), { key: 'ArrowUp' });
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: '结束时间' }), { key: 'ArrowUp' });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle(60);
+    await vi.waitFor(() => expect(screen.getByTestId('duration').textContent).toBe('60 分钟'));
     expect(shownTimes().map((text) => text?.slice(0, 5))).toEqual(['10:15', '11:15']);
     expect(screen.getByTestId('duration').textContent).toBe('60 分钟');
   });
@@ -212,7 +211,7 @@ describe('booking', () => {
     await waitFor(() => expect(screen.getByTestId('qr-code')).toBeTruthy());
     expect(screen.getByLabelText('会议号').textContent).toMatch(/^会议号：9\d{8}$/);
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle(60);
+    await vi.waitFor(() => expect(toasts()).toContain('复制成功'));
     expect(clipboardStandIn.text).toMatch(/会议详情：https:\/\/s\.plexum\.invalid\/\w+\n/);
     expect(toasts()).toContain('复制成功');
   });
@@ -278,7 +277,7 @@ describe('editing', () => {
     fireEvent.change(screen.getByLabelText('主题'), { target: { value: '产品周会（改）' } });
     fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
     await waitFor(() => expect(toasts()).toEqual(['修改成功']));
-    await settle(100);
+    await server.answersHandled();
     expect(memberCalls()).toEqual([]);
     expect(server.state.seed.work.meetings.find((m) => m.meetingNo === '80010001')?.subject).toBe('产品周会（改）');
   });

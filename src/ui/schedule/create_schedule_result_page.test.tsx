@@ -8,7 +8,6 @@ import { devServerFixture } from '../../test/dev_server_fixture';
 import { signedInAsStaff } from '../../test/signed_in_as_staff';
 import { buildTimeString, CreateScheduleResultPage, headerPath, meetingCodeOf } from './create_schedule_result_page';
 import { renderPage, toasts } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 import { SchedulePaths } from '../../repository/schedule_repository';
 
 const server = devServerFixture();
@@ -26,11 +25,11 @@ async function openPage(data: ScheduleResultEntity) {
   vi.useFakeTimers({ now: at(9, 0), toFake: ['Date'] });
   await signedInAsStaff(server, { userName: '演示员工' });
   await renderPage(new CreateScheduleResultPage(data), { under: ['/HostPage'] });
-  await settle(60);
+  await server.answersHandled();
 }
 
 afterEach(async () => {
-  await settle(20);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -86,7 +85,7 @@ describe('the result page', () => {
     expect([row('时间'), row('会议室'), row('组织者'), row('会议号')]).toEqual(['05月21日 明天 10:15-10:45', '总部/3楼/301', '演示员工（组织者）', '会议号：912345678']);
     await waitFor(() => expect(screen.getByTestId('qr-code')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle(60);
+    await vi.waitFor(() => expect(toasts()).not.toEqual([]));
     expect(clipboardStandIn.text).toMatch(
       /^演示员工邀请你参加会议\n主题：产品周会\n时间：.*\n会议室：总部\/3楼\/301\n发起人：演示员工\n会议详情：https:\/\/s\.plexum\.invalid\/\w+\n\n视频会议号：912345678\n使用TORVAN客户端音视频会议加入视频会议$/,
     );
@@ -103,7 +102,7 @@ describe('the result page', () => {
     // The stand-in knows no meeting "": no link, and the box stays empty.
     expect(screen.getByTestId('qr-box').childElementCount).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle(60);
+    await vi.waitFor(() => expect(clipboardStandIn.text).not.toBeNull());
     expect(clipboardStandIn.text).toContain('会议详情：\n\n使用TORVAN');
     expect(clipboardStandIn.text).not.toContain('视频会议号');
   });
@@ -114,7 +113,7 @@ describe('the result page', () => {
     await openPage(meeting({ members: [invitedBy(no)] }));
     expect(row('组织者')).toBe('（组织者）');
     fireEvent.click(screen.getByRole('button', { name: '分享会议信息' }));
-    await settle(60);
+    await vi.waitFor(() => expect(clipboardStandIn.text).not.toBeNull());
     expect(clipboardStandIn.text).toContain('会议详情：\n');
     expect(screen.queryByTestId('qr-code')).toBeNull();
   });

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { LinkController } from '../../controller/link/link_controller';
 import { navStack } from '../../global/nav_stack';
 import { monitorPageFixture, stack, tap } from '../../test/monitor_page_fixture';
-import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { generateDeviceInfo } from './monitor_state_link_main_page';
@@ -19,7 +18,7 @@ const monitorIcon = () => screen.queryByRole('button', { name: '显示器' });
 async function openLinkPage(): Promise<void> {
   act(() => void NavUtil.pushNamed('/link'));
   await vi.waitFor(() => expect(MonitorGlobalController.get().queryBindedMonitorEntity).not.toBeNull());
-  await settle(30);
+  await server.answersHandled();
 }
 
 /** Linked to the stand-in monitor; the page has read its device information. */
@@ -27,7 +26,7 @@ async function linkToMonitor(state = 2): Promise<LinkController> {
   const link = LinkController.get();
   act(() => link.setLinked(state, MONITOR, '3'));
   await vi.waitFor(() => expect(server.monitor(MONITOR).journal.list({ path: MonitorPaths.deviceInfo }).length).toBeGreaterThan(0));
-  await settle(30);
+  await server.answersHandled();
   return link;
 }
 
@@ -63,7 +62,7 @@ describe('the status bar of a monitor link', () => {
   it('opens the visitor page for every monitor when none is bound', async () => {
     delete server.state.seed.accounts.find((account) => account.userId === '10003')?.boundMonitor;
     act(() => void NavUtil.pushNamed('/link'));
-    await settle(100);
+    await server.answersHandled();
     await linkToMonitor();
     expect(monitorIcon()).toBeNull();
     await tap(screen.getByTestId('link-status-text'));

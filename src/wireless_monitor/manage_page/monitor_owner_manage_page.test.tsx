@@ -6,10 +6,9 @@ import { clipboardStandIn } from '../../platform/clipboard.web';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { monitorPageFixture, SN, stack, tap } from '../../test/monitor_page_fixture';
 import { toasts } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
-import { MonitorGlobalController } from '../global/monitor_global_controller';
+import { CLICK_DEBOUNCE_MS, MonitorGlobalController } from '../global/monitor_global_controller';
 import { OWNER_REFRESH_MS } from './monitor_owner_manage_page';
 import { MonitorPaths } from '../repository/monitor_repository';
 
@@ -28,6 +27,14 @@ const cardTexts = () =>
     within(card).getByRole('button').textContent,
   ]);
 const button = (index: number) => within(cards()[index]).getByRole('button');
+
+/** Taps a device button and lets the click debounce run out on the fake clock. */
+async function tapAfterDebounce(element: Element): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await tap(element);
+  await act(() => vi.advanceTimersByTimeAsync(CLICK_DEBOUNCE_MS));
+  vi.useRealTimers();
+}
 
 async function openOwnerPage(argument?: unknown): Promise<void> {
   act(() => void NavUtil.pushNamed('/monitorOwner', { arguments: argument }));
@@ -88,7 +95,7 @@ describe('the owner page', () => {
     await openOwnerPage();
     server.state.script(MonitorPaths.bound, { status: 500, body: { code: 500, message: 'busy', data: null } });
     act(() => NavUtil.pop());
-    await settle(30);
+    await server.answersHandled();
     act(() => void NavUtil.pushNamed('/monitorOwner'));
     expect(await screen.findByText('加载失败，请检查网络')).toBeTruthy();
     expect(MonitorGlobalController.get().queryBindedMonitorEntity?.sn).toBe(SN);
@@ -120,13 +127,13 @@ describe('the owner page', () => {
     await vi.waitFor(() => expect(capture).toHaveBeenCalledTimes(1));
     await tap(screen.getByRole('button', { name: '设置' }));
     await act(() => vi.advanceTimersByTimeAsync(OWNER_REFRESH_MS * 3));
-    await settle(30);
+    await server.answersHandled();
     expect(listQueries()).toBe(2);
     act(() => NavUtil.pop());
     await vi.waitFor(() => expect(listQueries()).toBe(3));
     await act(() => vi.advanceTimersByTimeAsync(OWNER_REFRESH_MS));
     await vi.waitFor(() => expect(listQueries()).toBe(4));
-    await settle(60);
+    await server.answersHandled();
     expect(listQueries()).toBe(4);
     expect(events().filter(([code]) => code === 'monitor_home_setting_num')).toHaveLength(1);
   });
@@ -153,8 +160,7 @@ describe('the device buttons', () => {
   it('say "显示器已离线" and do nothing else while the monitor is offline', async () => {
     bound().online = false;
     await openOwnerPage();
-    await tap(button(0));
-    await settle(400);
+    await tapAfterDebounce(button(0));
     expect(toasts()).toEqual(['显示器已离线']);
     expect(WaitingDialog.isShow).toBe(false);
   });
@@ -166,8 +172,7 @@ describe('the device buttons', () => {
     const connect = vi.spyOn(LinkController.get(), 'connect').mockResolvedValue(linked);
     await openOwnerPage();
     const before = events().length;
-    await tap(button(0));
-    await settle(400);
+    await tapAfterDebounce(button(0));
     await vi.waitFor(() => expect(WaitingDialog.isShow).toBe(false));
     expect(connect.mock.calls).toEqual([['EF56GH']]);
     const reported = events().slice(before).filter(([code]) => code !== 'monitor_home_screen_cast_equi_num');
@@ -187,8 +192,7 @@ describe('the device buttons', () => {
       MonitorGlobalController.get().setDeviceName(linkedName);
     });
     await openOwnerPage();
-    await tap(button(0));
-    await settle(400);
+    await tapAfterDebounce(button(0));
     expect(link.connectState).toBe(stateAfter);
     expect(toasts()).toEqual(said);
   });
@@ -228,11 +232,11 @@ describe('the owner page’s other actions', () => {
     expect(events()).toContainEqual(['monitor_invite_other_equi_num', null, null]);
     const sheet = screen.getByRole('dialog', { name: '分享至' });
     await tap(within(sheet).getByRole('button', { name: '复制分享链接' }));
-    await settle(30);
+    await vi.waitFor(() => expect(clipboardStandIn.text).not.toBeNull());
     const link = `https://${new URL(server.url).host}/v3/mobile/screen/invite`;
     expect(clipboardStandIn.text).toBe(`周一航邀请您加入智能无线投屏,\n点击进入: ${link}\n显示器WIFI名称: office-5g\n连接码: EF56GH`);
     await tap(within(sheet).getByRole('button', { name: '微信' }));
-    await settle(30);
+    await vi.waitFor(() => expect(wechatStandIn.shares).not.toEqual([]));
     expect(wechatStandIn.shares.map((share) => share.webpageUrl)).toEqual([link]);
     expect(navStack.top?.kind).toBe('sheet');
     expect(await act(() => NavUtil.maybePop())).toBe('popped');

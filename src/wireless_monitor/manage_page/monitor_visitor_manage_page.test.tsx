@@ -4,11 +4,10 @@ import { LinkController } from '../../controller/link/link_controller';
 import { syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect } from '../../global/event';
 import { monitorPageFixture, stack, tap } from '../../test/monitor_page_fixture';
-import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 
 const MONITOR = '127.0.0.111';
-monitorPageFixture(MONITOR);
+const { server } = monitorPageFixture(MONITOR);
 
 const title = () => screen.queryByRole('heading')?.textContent?.replace(/\u200b/g, '') ?? '';
 
@@ -16,7 +15,7 @@ async function openVisitorPage(argument: unknown, linkState = 1): Promise<LinkCo
   const link = LinkController.get();
   act(() => link.setLinked(linkState, MONITOR, '3'));
   act(() => void NavUtil.pushNamed('/monitorVisitor', { arguments: argument }));
-  await settle(30);
+  await server.answersHandled();
   return link;
 }
 

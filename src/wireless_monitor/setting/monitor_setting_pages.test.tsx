@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { LinkController } from '../../controller/link/link_controller';
 import { monitorPageFixture, SN, stack, tap, Under } from '../../test/monitor_page_fixture';
 import { toasts } from '../../test/page_harness';
-import { settle } from '../../test/settle';
 import { NavUtil } from '../../utils/nav_util';
 import { MonitorGlobalController } from '../global/monitor_global_controller';
 import { MonitorSettingHomePage } from './monitor_setting_home_page';
@@ -23,13 +22,13 @@ async function openSettings(): Promise<void> {
   act(() => void NavUtil.pushNamed('/main'));
   act(() => void NavUtil.push(new MonitorSettingHomePage()));
   await vi.waitFor(() => expect(MonitorGlobalController.get().queryBindedMonitorEntity?.sn).toBe(SN));
-  await settle(30);
+  await server.answersHandled();
 }
 
 async function openRename(): Promise<void> {
   await openSettings();
   await tap(screen.getByRole('button', { name: '设备名称' }));
-  await settle(30);
+  await screen.findByRole('textbox', { name: '设备名称' });
 }
 
 describe('the settings page', () => {
