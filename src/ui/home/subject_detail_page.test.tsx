@@ -37,7 +37,7 @@ async function openSpace(spaceId: unknown, showMore = true): Promise<void> {
     NavUtil.push(new SubjectDetailPage(showMore), { arguments: spaceId });
   });
   await vi.waitFor(() => expect(cards().length + screen.queryAllByText('加载失败，请检查网络').length).toBeGreaterThan(0));
-  await settle(30);
+  await server.answersHandled();
 }
 
 /** The demo user as the personal identity, a member but not the owner of the space of every kind. */
@@ -49,7 +49,7 @@ async function asPersonalMember(): Promise<void> {
 async function chooseMenuEntry(entry: string): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: '更多' }));
   fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: entry }));
-  await settle(10);
+  await settle();
 }
 
 beforeEach(async () => {
@@ -60,7 +60,7 @@ beforeEach(async () => {
 beforeEach(() => networkStatus.bind(() => true));
 
 afterEach(async () => {
-  await settle(60);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -107,7 +107,7 @@ describe('the space page', () => {
     const track = vi.spyOn(Trackers, 'trackHomeClickSharedperson');
     await openSpace(101);
     fireEvent.click(screen.getByRole('button', { name: '预览并分享' }));
-    await settle(30);
+    await settle();
     expect(screen.getByRole('dialog', { name: '分享' })).toBeTruthy();
     expect(track).toHaveBeenCalledTimes(1);
   });
@@ -168,10 +168,10 @@ describe('the load', () => {
     await openSpace(101);
     server.state.script(SpacePaths.getById, { status: 500, body: { code: 500, message: 'down' } });
     act(() => NavUtil.pop());
-    await settle(30);
+    await server.answersHandled();
     await openSpace(106);
     await vi.waitFor(() => expect(screen.getByText('加载失败，请检查网络')).toBeTruthy());
-    await settle(30);
+    await server.answersHandled();
     expect(server.received(MsgBlockPaths.listBySpaceId).map((entry) => entry.query.spaceId)).toEqual(['101', '106']);
     expect(new Set(SubjectController.get().msgBlockListEntity?.list?.map((block) => Number(block.spaceId)))).toEqual(new Set([101]));
   });
@@ -218,7 +218,7 @@ describe('the more menu', () => {
     expect(screen.getByText(DELETE_SPACE_TEXT)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(route()).toBe('/Blank'));
-    await settle(100);
+    await server.answersHandled();
     expect(server.received(SpacePaths.disable).map((entry) => JSON.parse(entry.body) as unknown)).toEqual([{ spaceId: 101 }]);
     expect(cancelled().sort()).toEqual(['80010001', '80010005']);
     expect(navStack.hasOverlay).toBe(false);
@@ -233,7 +233,7 @@ describe('the more menu', () => {
     await chooseMenuEntry('删除');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(toasts({ leaving: true })).toEqual(['删除失败']));
-    await settle(100);
+    await server.answersHandled();
     expect([route(), cancelled(), navStack.hasOverlay]).toEqual(['/SubjectDetailPage', [], false]);
   });
 
@@ -241,7 +241,7 @@ describe('the more menu', () => {
     await openSpace(101);
     await chooseMenuEntry('删除');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await settle(30);
+    await server.answersHandled();
     expect([route(), navStack.hasOverlay, server.received(SpacePaths.disable)]).toEqual(['/SubjectDetailPage', false, []]);
   });
 
@@ -251,11 +251,11 @@ describe('the more menu', () => {
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(within(screen.getByRole('menu')).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['退出']);
     fireEvent.click(screen.getByRole('menuitem', { name: '退出' }));
-    await settle(10);
+    await settle();
     expect(screen.getByText(QUIT_SPACE_TEXT)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(route()).toBe('/Blank'));
-    await settle(100);
+    await server.answersHandled();
     expect([server.received(SpacePaths.quit).length, cancelled()]).toEqual([1, []]);
   });
 

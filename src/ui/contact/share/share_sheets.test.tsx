@@ -18,11 +18,13 @@ import { openPrefs } from '../../../test/reset_app';
 import { signedInAsStaff } from '../../../test/signed_in_as_staff';
 import { openSpaceShare as openSpaceShareAsThePageDoes } from '../../../test_control/share_sheets';
 import { capturePng } from '../../../utils/capture_png';
+import { permissionDialogPresenter } from '../../../utils/permission_dialog_presenter';
+import { presentPermissionDialog } from '../../../widgets/present_permission_dialog';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { onReturnSelectResult } from '../select_team_contactor/select_team_contactor_counter_bottom_sheet';
 import { ScheduleDetailBottomSheet, showScheduleDetailBottomSheet, smsAddress } from './schedule_detail_bottom_sheet';
+import { GALLERY_RATIONALE } from './share_qr_code_page';
 import { renderPage, toasts } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { SpaceMemberPaths } from '../../../repository/space_member_repository';
 import { SharePaths } from '../../../repository/share/share_repository';
 
@@ -50,7 +52,7 @@ async function openSpaceShare(spaceId: number): Promise<void> {
   await act(async () => {
     expect(await openSpaceShareAsThePageDoes(spaceId)).toBe(true);
   });
-  await settle(30);
+  await server.answersHandled();
 }
 
 beforeEach(() => {
@@ -59,7 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -102,7 +104,7 @@ describe('the space share sheet', () => {
       expect(screen.getByRole<HTMLButtonElement>('button', { name }).disabled).toBe(true);
       tap(name);
     }
-    await settle(30);
+    await server.answersHandled();
     expect([navStack.currentRouteName, creations().length, wechatStandIn.shares.length, toasts()]).toEqual(['/SpacePage', 0, 0, []]);
   });
 
@@ -126,7 +128,7 @@ describe('the person sheet', () => {
     if (!admin) act(() => SharePermissionController.get().initPermissions(3));
     fireEvent.click(screen.getByText('指定人可查看'));
     tap('已选择成员');
-    await settle(30);
+    await server.answersHandled();
   }
 
   it('an administrator removes others but never their own row', async () => {
@@ -143,7 +145,7 @@ describe('the person sheet', () => {
     server.state.script(SpaceMemberPaths.delete, { body: { code: 500, message: 'x', data: false } });
     tap('移除新员工');
     await waitFor(() => expect(server.state.journal.list({ path: SpaceMemberPaths.delete })).toHaveLength(1));
-    await settle(30);
+    await server.answersHandled();
     expect([memberNames(), toasts()]).toEqual([['演示员工', '新员工'], []]);
   });
 
@@ -155,8 +157,8 @@ describe('the person sheet', () => {
     server.state.seed.work.spaces[0].members = [50002, 50012];
     if (!accepted) server.state.script(SpaceMemberPaths.add, { body: { code: 500, message: 'x', data: false } });
     tap('添加');
-    await settle(30);
-    expect(navStack.currentRouteName).toBe('/selectTeamContactor');
+    await waitFor(() => expect(navStack.currentRouteName).toBe('/selectTeamContactor'));
+    await server.answersHandled();
     const picker = TeamContactorsSelectController.get();
     // The seeded directory has no staff of the second company; its staff id names the person anyway.
     act(() => picker.onChangeCurSelected(new TeamContactor('s-20002', '10001', null, '演示设计师')));
@@ -188,13 +190,13 @@ describe('the QR page', () => {
     // A new window size redraws every view that is laid out in design units.
     act(() => ScreenUtil.setSize(390, 844));
     act(() => ScreenUtil.setSize(375, 812));
-    await settle(30);
+    await server.answersHandled();
     expect(creations()).toHaveLength(1);
     act(() => SharePermissionController.get().onChangePermission(3));
     await waitFor(() => expect(creations()).toHaveLength(2));
     expect(creations().map((entry) => (JSON.parse(entry.body) as { permissionType: number }).permissionType)).toEqual([1, 3]);
     tap('取消');
-    await settle(400);
+    await waitFor(() => expect(code()).toBeNull());
     tap('二维码');
     await waitFor(() => expect(creations()).toHaveLength(3));
   });
@@ -207,7 +209,7 @@ describe('the QR page', () => {
     server.state.script(SharePaths.createInvite, { body: { code: 500, message: 'x', data: null } });
     tap('二维码');
     await waitFor(() => expect(creations()).toHaveLength(2));
-    await settle(30);
+    await server.answersHandled();
     expect([code(), screen.queryByTestId('qr-placeholder') !== null]).toEqual([null, true]);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '保存到相册' }).disabled).toBe(true);
   });
@@ -238,26 +240,28 @@ describe('the QR page', () => {
   });
 
   it('captures nothing while the gallery permission is refused', async () => {
+    // The rationale is how a refusal shows: the app's own view of it.
+    permissionDialogPresenter.bind(presentPermissionDialog);
     await openQr();
     permissionsStandIn.set('storage', 'denied');
     tap('保存到相册');
-    await settle(30);
+    await screen.findByText(GALLERY_RATIONALE);
     expect(capturePng).not.toHaveBeenCalled();
     expect(galleryStandIn.saved).toEqual([]);
   });
 
   it('asks for the photos permission on iOS', async () => {
+    permissionDialogPresenter.bind(presentPermissionDialog);
     await openQr();
     Platform.setForTesting('ios');
     permissionsStandIn.set('photos', 'denied');
     vi.mocked(capturePng).mockResolvedValue(PNG);
     tap('保存到相册');
-    await settle(30);
+    await screen.findByText(GALLERY_RATIONALE);
     expect(capturePng).not.toHaveBeenCalled();
     permissionsStandIn.set('photos', 'granted');
     tap('保存到相册');
-    await settle(30);
-    expect(galleryStandIn.saved).toHaveLength(1);
+    await waitFor(() => expect(galleryStandIn.saved).toHaveLength(1));
   });
 });
 
@@ -276,32 +280,31 @@ describe('the meeting share sheet', () => {
     Platform.setForTesting(platform);
     await openMeetingSheet();
     tap('短信');
-    await settle(400);
+    await waitFor(() => expect(urlLauncherStandIn.launched).toHaveLength(1));
     const [address] = urlLauncherStandIn.launched;
     expect(address.startsWith(prefix)).toBe(true);
     expect(address).toContain('%0A');
     expect(address).toContain('%E6%BC%94');
     expect(decodeURIComponent(address.slice(prefix.length))).toBe(text);
     expect(new URLSearchParams(address.slice(4).replace(/^&/, '?')).get('body')).toBe(text);
-    expect(screen.queryByRole('dialog', { name: '会议分享' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '会议分享' })).toBeNull());
   });
 
   it('copies the invitation text and closes', async () => {
     await openMeetingSheet();
     tap('复制会议信息');
-    await settle(400);
-    expect([clipboardStandIn.text, toasts(), screen.queryByRole('dialog', { name: '会议分享' })]).toEqual([text, ['复制成功 !'], null]);
+    await waitFor(() => expect([clipboardStandIn.text, toasts(), screen.queryByRole('dialog', { name: '会议分享' })]).toEqual([text, ['复制成功 !'], null]));
   });
 
   it('shares to the messaging platform and stays open', async () => {
     await openMeetingSheet();
     tap('微信');
-    await settle(30);
-    expect(wechatStandIn.shares).toEqual([{ scene: 'session', webpageUrl: 'https://s.test/m', title: '会议分享', description: text }]);
+    await waitFor(() => expect(wechatStandIn.shares).toEqual([{ scene: 'session', webpageUrl: 'https://s.test/m', title: '会议分享', description: text }]));
+    // A sheet that closed stays drawn while it slides out: "stays open" is read once no route is leaving.
+    await waitFor(() => expect(navStack.leaving).toEqual([]));
     expect(screen.getByRole('dialog', { name: '会议分享' })).toBeTruthy();
     tap('取消');
-    await settle(400);
-    expect(screen.queryByRole('dialog', { name: '会议分享' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '会议分享' })).toBeNull());
   });
 
   it('writes the address of both platforms', () => {

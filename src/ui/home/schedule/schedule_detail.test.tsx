@@ -16,7 +16,6 @@ import { answerableMember, REPLY_FAILED } from './participator_action';
 import { meetingCodeOf } from './schedule_block';
 import { ScheduleDetail } from './schedule_detail';
 import { renderPage, toasts } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { cssColor } from '../../../utils/css_color';
 import { AppColors } from '../../../style/app_colors';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
@@ -65,7 +64,7 @@ async function openSeededInvitation(): Promise<ScheduleDetail> {
   server.state.journal.reset();
   const page = await open(block!);
   await vi.waitFor(() => expect(server.received(MsgBlockPaths.getById)).toHaveLength(2));
-  await settle(30);
+  await server.answersHandled();
   return page;
 }
 
@@ -79,7 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -130,7 +129,7 @@ describe('ScheduleDetail', () => {
       ['10005', '拒绝的人', 1, '10003'],
       ['10006', '没回的人', null, '10003'],
     ]));
-    await settle(30);
+    await server.answersHandled();
     expect(screen.getByTestId('schedule-subject').textContent).toBe('邀请人10003 发起的会议方案评审会议时间：12月26日 14:00-15:30会议地点：5楼 大会议室会议ID：');
     expect(screen.queryByTestId('schedule-video')).toBeNull();
     expect(screen.getByTestId('schedule-members-count').textContent).toBe('5 >');
@@ -146,7 +145,7 @@ describe('ScheduleDetail', () => {
     ['two own inviters keep their order', [['10002', '甲', 2, '10002'], ['10004', '丙', 0, null], ['10003', '乙', 2, '10003']], {}, ['甲:发起人', '乙:发起人', '丙:待回复']],
   ])('%s', async (_name, members, snapshot, expected) => {
     await open(scheduleBlock(members, snapshot));
-    await settle(30);
+    await server.answersHandled();
     expect(labels()).toEqual(expected);
   });
 
@@ -158,7 +157,7 @@ describe('ScheduleDetail', () => {
 
   it('the video card copies the number with the plain toast, and enters the meeting', async () => {
     await open(scheduleBlock([['10002', '甲', 0, '10002']], { extend: '{"videoCode":" 12345678 "}' }));
-    await settle(30);
+    await server.answersHandled();
     expect(screen.getByTestId('schedule-subject').textContent).toContain('会议ID：12345678');
     fireEvent.click(screen.getByRole('button', { name: '复制会议信息' }));
     await vi.waitFor(() => expect(toasts()).toEqual(['会议号已复制: 12345678']));
@@ -193,7 +192,7 @@ describe('answering the invitation', () => {
     expect(server.received(FilterPaths.list).map((entry) => entry.query.type)).toEqual(['4']);
     // The two first loads, the reload, then one load of the reloaded block by each section.
     await vi.waitFor(() => expect(server.received(MsgBlockPaths.getById)).toHaveLength(5), LONG);
-    await settle(100);
+    await server.answersHandled();
     expect(server.received(MsgBlockPaths.getById)).toHaveLength(5);
     expect(labels()).toContain('演示员工:参加');
     fireEvent.click(screen.getByRole('button', { name: '查看会议记录' }));
@@ -218,7 +217,7 @@ describe('answering the invitation', () => {
     server.state.script(REPLY, refusal);
     fireEvent.click(screen.getByRole('button', { name: '参加' }));
     await vi.waitFor(() => expect(toasts()).toEqual([REPLY_FAILED]));
-    await settle(100);
+    await server.answersHandled();
     expect([server.received(MsgBlockPaths.getById).length, server.received(FilterPaths.list).length, bar()]).toEqual([2, 0, '拒绝参加']);
   });
 
@@ -227,7 +226,7 @@ describe('answering the invitation', () => {
     server.state.script(MsgBlockPaths.getById, answer(null, 404));
     fireEvent.click(screen.getByRole('button', { name: '参加' }));
     await vi.waitFor(() => expect(server.received(FilterPaths.list)).toHaveLength(1));
-    await settle(100);
+    await server.answersHandled();
     expect(screen.getByTestId('schedule-subject').textContent).toContain('设计评审会');
     expect(server.received(MsgBlockPaths.getById)).toHaveLength(3);
   });
@@ -238,7 +237,7 @@ describe('answering the invitation', () => {
       toastHost.show('redraw');
       page.showGivenBlock();
     });
-    await settle(100);
+    await server.answersHandled();
     expect(server.received(MsgBlockPaths.getById)).toHaveLength(2);
   });
 });

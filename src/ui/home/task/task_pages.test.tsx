@@ -23,7 +23,6 @@ import { TaskDetailPage } from './task_detail_page';
 import { TaskReceivedPage } from './task_received_page';
 import { TaskSendPage } from './task_send_page';
 import { chip, plain, renderPage } from '../../../test/page_harness';
-import { settle } from '../../../test/settle';
 import { FilterPaths } from '../../../repository/filter_repository';
 import { MsgBlockPaths } from '../../../repository/msg_block_repository';
 
@@ -67,7 +66,7 @@ function show(page: PageView) {
 }
 
 afterEach(async () => {
-  await settle(50);
+  await server.answersHandled();
   cleanup();
 });
 
@@ -144,7 +143,7 @@ describe('the task lists', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     fireEvent.click(chip('接收人 ➤'));
-    await settle(20);
+    await server.answersHandled();
     expect(server.received(FilterPaths.list)).toHaveLength(1);
   });
 
@@ -170,7 +169,7 @@ describe('the task lists', () => {
     fireEvent.click(box());
     await vi.waitFor(() => expect(box().getAttribute('aria-checked')).toBe('true'));
     expect(server.received(FilterPaths.list)).toHaveLength(1);
-    await settle(20);
+    await server.answersHandled();
     server.state.script(FilterPaths.list, answer({ blockList: [taskBlock(250, 110, '品牌升级', '确定品牌主色', { status: 1 })] }));
     fireEvent.click(within(cards()[0]).getAllByTestId('task-row')[0]);
     expect(NavUtil.currentRouteName).toBe('/TaskDetailPage');
@@ -239,7 +238,7 @@ describe('TaskDetailPage', () => {
     const deadline = new Date(2026, 0, 2, 18, 30).getTime();
     await openDetail({ participants: [], deadline }, 251);
     await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
-    await settle(20);
+    await server.answersHandled();
     expect(screen.getByTestId('task-detail-deadline').textContent).toMatch(/ 18:30截止$/);
     expect(screen.queryByTestId('task-replies')).toBeNull();
   });
@@ -254,7 +253,7 @@ describe('TaskDetailPage', () => {
     fireEvent.click(link);
     const sheet = screen.getByTestId('task-attach-files-sheet');
     expect(within(sheet).getByText('附件 (3)')).toBeTruthy();
-    await settle(20);
+    await server.answersHandled();
     // The page stays drawn under the sheet.
     expect(screen.getByTestId('task-detail-card')).toBeTruthy();
     expect(screen.getByTestId('task-replies')).toBeTruthy();
@@ -270,8 +269,7 @@ describe('TaskDetailPage', () => {
     await act(() => NavUtil.maybePop());
     expect(screen.getByTestId('task-attach-files-sheet')).toBeTruthy();
     await act(() => NavUtil.maybePop());
-    await settle(400);
-    expect(screen.queryByTestId('task-attach-files-sheet')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('task-attach-files-sheet')).toBeNull());
     expect(NavUtil.currentRouteName).toBe('/TaskDetailPage');
   });
 
@@ -292,7 +290,7 @@ describe('TaskDetailPage', () => {
     server.state.script(MsgBlockPaths.replies, reply);
     await openDetail({ participants: [] });
     await vi.waitFor(() => expect(server.received(MsgBlockPaths.replies)).toHaveLength(1));
-    await settle(20);
+    await server.answersHandled();
     expect(screen.queryByText('发生错误')?.textContent ?? null).toBe(text);
     expect(screen.queryByTestId('task-replies')).toBeNull();
   });
