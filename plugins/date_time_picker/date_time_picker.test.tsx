@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navStack } from '../../src/global/nav_stack';
-import { NavigatorView } from '../../src/global/navigator_view';
 import { PageView } from '../../src/global/page_view';
-import { NavUtil } from '../../src/utils/nav_util';
+import { renderPage } from '../../src/test/page_harness';
+import { settle } from '../../src/test/settle';
 import { DateTimePicker } from './date_time_picker';
 
 class HostPage extends PageView {
@@ -18,12 +18,13 @@ const text = (date: Date) => `${date.getDate() - 6}d ${String(date.getHours()).p
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 const shown = () => ['日期', '开始时间', '结束时间'].map((name) => wheel(name).getAttribute('aria-valuetext'));
 
-/** The sheet over a page at a pinned clock, with its callbacks recorded. */
-function open(now: Date, start: Date, end: Date) {
-  vi.useFakeTimers({ now, toFake: ['Date'] });
-  navStack.attach();
-  NavUtil.push(new HostPage());
-  render(<NavigatorView />);
+type Faked = NonNullable<NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']>;
+
+/** The sheet over a page at a pinned clock (and the other timers named in `alsoFake`), with its callbacks recorded. */
+function open(now: Date, start: Date, end: Date, alsoFake: Faked = []) {
+  vi.useFakeTimers({ now, toFake: ['Date', ...alsoFake] });
+  // Nothing to wait for without preferences: the page is drawn when the call returns.
+  void renderPage(new HostPage(), { under: [] });
   const changed: string[][] = [];
   const confirmed: string[][] = [];
   let result: Date[] | null | undefined;
@@ -39,7 +40,6 @@ function open(now: Date, start: Date, end: Date) {
   return { changed, confirmed, result: () => result };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const turn = (name: string, key: 'ArrowUp' | 'ArrowDown', times = 1) => {
   for (let i = 0; i < times; i++) act(() => void fireEvent.keyDown(wheel(name), { key }));
 };
@@ -113,16 +113,17 @@ describe('the booking time picker sheet', () => {
     expect(shown()[2]).toBe('12:15');
   });
 
-  it('a drag of two rows and a rest moves the wheel two rows on', async () => {
-    open(day(0, 10, 5), day(0, 10, 15), day(0, 10, 45));
+  it('a drag of two rows and a rest moves the wheel two rows on', () => {
+    // The rest and the wheel's glide are timed by the page clock and its frames.
+    open(day(0, 10, 5), day(0, 10, 15), day(0, 10, 45), ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout']);
     const start = wheel('开始时间');
     const row = Number.parseFloat(getComputedStyle(start).height) / (418 / 80);
     fireEvent.pointerDown(start, { pointerId: 1, clientY: 300 });
     fireEvent.pointerMove(start, { pointerId: 1, clientY: 300 - row });
     fireEvent.pointerMove(start, { pointerId: 1, clientY: 300 - 2 * row });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    act(() => void vi.advanceTimersByTime(250));
     fireEvent.pointerUp(start, { pointerId: 1, clientY: 300 - 2 * row });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    act(() => void vi.advanceTimersByTime(700));
     expect(shown()).toEqual(['今天', '10:45', '11:15']);
   });
 });
