@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import base from '../../vitest.config';
+import base from '../../vitest.config.ts';
 
 // Benchmarks that need the app's controllers run as the unit tests do (the same setup and
 // environment), one file at a time, with their printed lines shown.
