@@ -28,16 +28,16 @@ export const LOG_CHANNEL = 'com.torvan.mobile.plexum.log';
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The task controller's creation nobody sees: it lives for the whole run, starts with nothing,
- * and the start reads nothing of it, so it is made at its first use and its code loads with the
- * pages that use it. unInit deletes it with the others.
- */
-/**
  * The feature controllers the start makes, and the steps that reach them. Their code is none of
  * what the first route draws, so it loads beside that route's code instead of before it.
  */
 export const startControllers = loadOnce(() => import('./start_controllers'));
 
+/**
+ * The task controller's creation nobody sees: it lives for the whole run, starts with nothing,
+ * and the start reads nothing of it, so it is made at its first use and its code loads with the
+ * pages that use it. unInit deletes it with the others.
+ */
 const deleteTaskController = () => import('./task/task_controller').then(({ TaskController }) => TaskController.delete());
 
 /** The app-wide controller: connectivity, lifecycle, the log request, the feature controllers' start, the floating overlay. */

@@ -1,7 +1,7 @@
+import { floatingOverlay } from '../global/floating_overlay';
 import { GetUtil } from '../utils/get_util';
 import { unawaited } from '../utils/unawaited';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
-import { floatingOverlay } from '../global/floating_overlay';
 import { TeamContactorsSelectController } from './contact/team_contactors_select_controller';
 import { FileController } from './file_controller';
 import { LinkController } from './link/link_controller';
