@@ -82,18 +82,22 @@ export class DevServerFixture extends StandInServers {
 
   /** Settles once `count` requests to `path` have gone out in this test and have their answers. */
   async sentTo(path: string, count = 1): Promise<void> {
-    const enough = () => this.sent.filter((request) => new URL(request.url).pathname === path).length >= count;
-    if (!enough()) {
-      await new Promise<void>((resolve) => {
-        const check = () => {
-          if (!enough()) return;
-          this.onSent.delete(check);
-          resolve();
-        };
-        this.onSent.add(check);
-      });
-    }
+    await this.whenSent(path, count);
     await this.answered();
+  }
+
+  /** Settles once `count` requests to `path` have gone out in this test, answered or not: a stand-in holds an answer on it. */
+  async whenSent(path: string, count = 1): Promise<void> {
+    const enough = () => this.sent.filter((request) => new URL(request.url).pathname === path).length >= count;
+    if (enough()) return;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (!enough()) return;
+        this.onSent.delete(check);
+        resolve();
+      };
+      this.onSent.add(check);
+    });
   }
 }
 

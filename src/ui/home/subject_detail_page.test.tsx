@@ -127,16 +127,12 @@ describe('the load', () => {
     let blocksFirst = false;
     const space = JSON.stringify(envelope(spaceJson(server.state, server.state.seed.work.spaces.find((s) => s.id === 101)!)));
     server.state.script(SpacePaths.getById, {
-      // The space is answered once the blocks were asked for, or after a second all the same.
-      raw: (res) => {
-        const started = Date.now();
-        const answer = setInterval(() => {
-          blocksFirst = server.received(MsgBlockPaths.listBySpaceId).length > 0;
-          if (!blocksFirst && Date.now() - started < 1000) return;
-          clearInterval(answer);
+      // The space is answered only once the blocks were asked for: a page that waited for it would never open.
+      raw: (res) =>
+        void server.whenSent(MsgBlockPaths.listBySpaceId).then(() => {
+          blocksFirst = true;
           res.writeHead(200, { 'content-type': 'application/json' }).end(space);
-        }, 5);
-      },
+        }),
     });
     await openSpace(101);
     expect(blocksFirst).toBe(true);
@@ -148,15 +144,12 @@ describe('the load', () => {
     const MEMBERS = SpaceMemberPaths.members;
     let askedFirst = false;
     server.state.script(SpacePaths.getById, {
-      raw: (res) => {
-        const started = Date.now();
-        const answer = setInterval(() => {
-          askedFirst = server.received(INVITE).length > 0 && server.received(MEMBERS).length > 0;
-          if (!askedFirst && Date.now() - started < 1000) return;
-          clearInterval(answer);
+      // The space fails only once both were asked for: a page that waited for it would ask for neither.
+      raw: (res) =>
+        void Promise.all([server.whenSent(INVITE), server.whenSent(MEMBERS)]).then(() => {
+          askedFirst = true;
           res.writeHead(500, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 500, message: 'down' }));
-        }, 5);
-      },
+        }),
     });
     await openSpace(106);
     expect(askedFirst).toBe(true);
