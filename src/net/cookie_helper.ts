@@ -12,33 +12,58 @@ export const COOKIE_FILE = 'cookies/cookie_jar.json';
 
 const persistCookieJar = loadOnce(() => import('./persist_cookie_jar'));
 
+async function cookieFile(): Promise<string> {
+  return `${await FileSystem.directoryPath('private')}/${COOKIE_FILE}`;
+}
+
+async function removeCookieFile(): Promise<void> {
+  const file = await cookieFile();
+  if ((await FileSystem.stat(file)).exists) await FileSystem.deleteFile(file);
+}
+
 /**
- * Holds the app's one cookie jar. The jar is created in the background when the helper is
- * first made; until then (and for the whole run, if creating it failed) `cookieJar` is null,
- * requests go out without cookies and no cookie is stored.
+ * Holds the app's one cookie jar. The jar is opened at its first use (the first request, a
+ * deletion, a web view copying the session), not when the helper is made: the cookie code and the
+ * stored file then stay off the start of a launch that sends no request before its first page
+ * is drawn, and a request made while the jar opens waits for it, so every request carries the
+ * stored cookies. A jar that could not be opened stays null for the whole run: requests then go
+ * out without cookies and no cookie is stored.
  */
 export class CookieHelper {
   private static _instance: CookieHelper | null = null;
 
   cookieJar: PersistCookieJar | null = null;
-  /** Settles once the creation of the jar has ended, successfully or not. */
-  readonly ready: Promise<void>;
+  private opening: Promise<void> | null = null;
+  /** A deletion of the stored file asked for before the jar was opened; the opening waits for it. */
+  private removing: Promise<void> = Promise.resolve();
 
   private constructor() {
-    this.ready = this._initCookie();
+    // Where the first page sends no request, the jar opens once the main thread is idle after it.
+    idlePreloader.add('the cookie jar', () => this.ready);
   }
 
   static instance(): CookieHelper {
     return (CookieHelper._instance ??= new CookieHelper());
   }
 
+  /** Opens the jar at the first call; settles once the opening has ended, successfully or not. */
+  get ready(): Promise<void> {
+    return (this.opening ??= this.removing.then(() => this._initCookie()));
+  }
+
+  /** The jar, opened first where it is not yet; null when it could not be opened. */
+  async open(): Promise<PersistCookieJar | null> {
+    await this.ready;
+    return this.cookieJar;
+  }
+
   private async _initCookie(): Promise<void> {
     try {
-      // The cookie library loads beside the first request; its public-suffix list, which only
-      // storing a cookie needs, in an idle period after the first route has been drawn, or with
-      // the first cookie to store.
-      const [directory, { PersistCookieJar }] = await Promise.all([FileSystem.directoryPath('private'), persistCookieJar()]);
-      this.cookieJar = await PersistCookieJar.open(`${directory}/${COOKIE_FILE}`);
+      // The cookie library loads with the jar; its public-suffix list, which only storing a
+      // cookie needs, in an idle period after the first route has been drawn, or with the first
+      // cookie to store.
+      const [file, { PersistCookieJar }] = await Promise.all([cookieFile(), persistCookieJar()]);
+      this.cookieJar = await PersistCookieJar.open(file);
       idlePreloader.add('the public-suffix list', loadPublicSuffixes);
     } catch (error) {
       Log.w(`CookieHelper._initCookie failed: ${errorText(error)}`);
@@ -46,11 +71,18 @@ export class CookieHelper {
   }
 
   /**
-   * Deletes every stored cookie once the jar is open; a jar that could not be opened holds
-   * none. Never rejects: a failure to write the file is logged.
+   * Deletes every stored cookie. Before the jar has been opened, removing its file is enough and
+   * loads no cookie code; the jar opened later starts empty. Never rejects: a failure to write or
+   * remove the file is logged.
    */
   async deleteAll(): Promise<void> {
-    await this.ready;
+    if (!this.opening) {
+      const removal = this.removing.then(removeCookieFile);
+      this.removing = removal.catch((error: unknown) => Log.w(`CookieHelper.deleteAll failed: ${errorText(error)}`));
+      await this.removing;
+      return;
+    }
+    await this.opening;
     try {
       await this.cookieJar?.deleteAll();
     } catch (error) {
@@ -67,8 +99,9 @@ export class CookieHelper {
         CookieHelper._instance = null;
       };
       registerTestReset('CookieHelper', async () => {
-        // A jar still opening would read the next test's files.
-        await CookieHelper._instance?.ready;
+        // A jar still opening, or a file still being removed, would touch the next test's files.
+        await CookieHelper._instance?.opening;
+        await CookieHelper._instance?.removing;
         CookieHelper.resetForTesting();
       });
     }

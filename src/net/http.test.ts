@@ -263,14 +263,35 @@ describe('cookies', () => {
     expect(await files.readText(file)).toContain('"sid"');
   });
 
-  it('sends a request made before the jar exists without cookies', async () => {
+  it('opens the stored jar with the first request of a launch, which carries its cookies', async () => {
     await echo({ setCookie: 'sid=abc; Path=/' });
     Http.resetForTesting();
-    const early = await echo({});
-    expect(early.statusCode).toBe(200);
-    expect(received(early).cookie).toBeUndefined();
-    await CookieHelper.instance().ready;
-    expect(received(await echo({})).cookie).toBe('sid=abc');
+    Http.instance();
+    await settle();
+    expect(CookieHelper.instance().cookieJar).toBeNull();
+    const [early, beside] = await Promise.all([echo({}), echo({})]);
+    expect([early.statusCode, received(early).cookie, received(beside).cookie]).toEqual([200, 'sid=abc', 'sid=abc']);
+  });
+
+  it('sends requests without cookies when the jar cannot be opened', async () => {
+    await echo({ setCookie: 'sid=abc; Path=/' });
+    Http.resetForTesting();
+    files.setFault((operation, path) => (operation === 'stat' && path.endsWith(COOKIE_FILE) ? new Error('store unreadable') : null));
+    const response = await echo({ setCookie: 'other=1; Path=/' });
+    expect([response.statusCode, received(response).cookie]).toEqual([200, undefined]);
+  });
+
+  it.each([
+    ['before the jar has been opened', async () => undefined],
+    ['once it is open', () => CookieHelper.instance().ready],
+  ])('deletes the stored cookies %s, for this launch and the next', async (_when, before) => {
+    await echo({ setCookie: 'sid=abc; Path=/' });
+    Http.resetForTesting();
+    await before();
+    await CookieHelper.instance().deleteAll();
+    expect(received(await echo({})).cookie).toBeUndefined();
+    Http.resetForTesting();
+    expect(received(await echo({})).cookie).toBeUndefined();
   });
 
   it('fails a request whose cookies cannot be read, without sending it', async () => {

@@ -50,7 +50,7 @@ export class RequestInterceptor implements Interceptor {
     if (!request.sendTimeout) request.sendTimeout = DEFAULT_TIMEOUT;
     request.validateStatus = () => true;
     request.followRedirects = false;
-    const jar = this.cookieHelper.cookieJar;
+    const jar = await this.cookieHelper.open();
     if (jar) {
       try {
         const text = this._getCookies(await jar.loadForRequest(fullUrl(request)));
@@ -129,7 +129,7 @@ export class RequestInterceptor implements Interceptor {
   async _saveCookies(response: HttpResponse): Promise<void> {
     const values = response.headers['set-cookie'];
     if (!values?.length) return;
-    const jar = this.cookieHelper.cookieJar;
+    const jar = await this.cookieHelper.open();
     if (!jar) return;
     const cookies: Cookie[] = [];
     for (const value of values) {
