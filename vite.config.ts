@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { asciiPublicSuffixes } from './scripts/ascii_public_suffixes.ts';
 import { compactIconPaths } from './scripts/compact_icon_paths.ts';
 import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMode } from './scripts/build_settings.ts';
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode, { ...loadEnv(mode, ROOT, 'VITE_') });
   return {
     base: './',
-    plugins: [react(), compactIconPaths(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
+    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
     define: {
       __TEST_CONTROL__: JSON.stringify(hasTestControl(mode)),
       __STAND_INS__: JSON.stringify(!phone),

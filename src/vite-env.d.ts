@@ -68,3 +68,14 @@ interface ImportMetaEnv {
 declare module 'tldts/dist/es6/index.js' {
   export * from 'tldts';
 }
+
+/** The list's trie, which the bundle builds without its Unicode labels (scripts/ascii_public_suffixes.ts). */
+declare module 'tldts/dist/es6/src/data/trie.js' {
+  export const nodeFlags: Uint8Array;
+  export const edgeStart: Uint16Array;
+  export const edgeLength: Uint8Array;
+  export const edgeChild: Uint16Array;
+  export const labelText: string;
+  export const rulesRoot: number;
+  export const exceptionsRoot: number;
+}

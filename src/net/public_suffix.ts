@@ -14,6 +14,10 @@ type PublicSuffixList = typeof import('tldts');
  * belong to the host: until the list has come, every parent up to the top-level label is
  * listed, a wider search whose finds the library then matches against the host as always.
  * The wider search finds nothing more, as no stored cookie was ever set for a public suffix.
+ *
+ * The library asks with ASCII names only (it turns a domain into that form first), so the
+ * bundle builds the list without the Unicode spellings of its suffixes, which such a name never
+ * reaches (scripts/ascii_public_suffixes.ts).
  */
 let list: PublicSuffixList | null = null;
 const loading = loadOnce(() =>
