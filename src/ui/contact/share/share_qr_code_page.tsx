@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import QRCode from 'qrcode';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { renderSVG } from 'uqr';
 import type { Permissions } from '../../../controller/share/share_args';
 import type { ShareController } from '../../../controller/share/share_controller';
 import type { SharePermissionController } from '../../../controller/share/share_permission_controller';
@@ -90,21 +90,16 @@ export class ShareQrCodePage extends PageView {
 
 export type QrPicture = { text: string; svg: string } | { text: string; error: string };
 
-/** The QR code of a text as SVG markup, or the encoder's error. */
+/** The QR code of a text as SVG markup, or the encoder's error; null while there is no text. */
 export function useQrPicture(text: string): QrPicture | null {
-  const [picture, setPicture] = useState<QrPicture | null>(null);
-  useEffect(() => {
-    if (!text) return;
-    let live = true;
-    QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' }).then(
-      (svg) => live && setPicture({ text, svg }),
-      (error: unknown) => live && setPicture({ text, error: errorText(error) }),
-    );
-    return () => {
-      live = false;
-    };
+  return useMemo(() => {
+    if (!text) return null;
+    try {
+      return { text, svg: renderSVG(text, { ecc: 'M', border: 1 }) };
+    } catch (error) {
+      return { text, error: errorText(error) };
+    }
   }, [text]);
-  return text && picture?.text === text ? picture : null;
 }
 
 function QrContent({ text }: { text: string }) {
