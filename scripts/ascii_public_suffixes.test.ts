@@ -61,11 +61,17 @@ describe('the public-suffix list built without its Unicode labels', () => {
     expect(Array.from(ascii.edgeLength).reduce((sum, length) => sum + length, 0)).toBe(ascii.labelText.length);
   });
 
-  it('writes a module that reads back as the same trie, with the package’s array types', async () => {
+  it('writes a module that loads as the same arrays, of the package’s types', async () => {
     const built = await load(trieModule(ascii));
-    expect(rules(built)).toEqual(rules(ascii));
+    const arrays = (trie: SuffixTrie) => [trie.nodeFlags, trie.edgeStart, trie.edgeLength, trie.edgeChild].map((array) => Array.from(array));
+    expect([arrays(built), built.labelText, built.rulesRoot, built.exceptionsRoot]).toEqual([arrays(ascii), ascii.labelText, ascii.rulesRoot, ascii.exceptionsRoot]);
     expect([built.nodeFlags, built.edgeStart, built.edgeLength, built.edgeChild].map((array) => array.constructor.name)).toEqual(
       [shipped.nodeFlags, shipped.edgeStart, shipped.edgeLength, shipped.edgeChild].map((array) => array.constructor.name),
     );
+  });
+
+  it('refuses a label holding one of its marks', () => {
+    const trie = { nodeFlags: [0, 1], edgeStart: [0, 0, 1], edgeLength: [3], edgeChild: [0], labelText: 'a,b', rulesRoot: 1, exceptionsRoot: 1 };
+    expect(() => trieModule(trie)).toThrow('a public suffix label holds a mark: a,b');
   });
 });

@@ -58,22 +58,51 @@ export function asciiOnly(trie: SuffixTrie): SuffixTrie {
   return { ...result, rulesRoot: renumbered.get(trie.rulesRoot)!, exceptionsRoot: renumbered.get(trie.exceptionsRoot)! };
 }
 
-/** The trie as the package's module writes it, with the same exports and array types. */
+/** Ends a label in the packed text of `trieModule`, and ends a node's labels; neither occurs in a label. */
+const LABEL_END = ',';
+const NODE_END = ';';
+
+/**
+ * The trie as a module with the package's exports and array types. The labels are written in
+ * edge order, each ended by LABEL_END and each node's by NODE_END, and the module derives the
+ * edges' lengths and the nodes' first edges from those marks when it loads: the two arrays
+ * compress far worse than the marks do.
+ */
 export function trieModule(trie: SuffixTrie): string {
+  const offsets = [0];
+  for (let edge = 0; edge < trie.edgeLength.length; edge += 1) offsets.push(offsets[edge] + trie.edgeLength[edge]);
+  let packed = '';
+  for (let node = 0; node < trie.nodeFlags.length; node += 1) {
+    for (let edge = trie.edgeStart[node]; edge < trie.edgeStart[node + 1]; edge += 1) {
+      const label = trie.labelText.slice(offsets[edge], offsets[edge + 1]);
+      if (label.includes(LABEL_END) || label.includes(NODE_END)) throw new Error(`a public suffix label holds a mark: ${label}`);
+      packed += label + LABEL_END;
+    }
+    packed += NODE_END;
+  }
   const array = (type: string, values: ArrayLike<number>) => `/*#__PURE__*/ new ${type}([${Array.from(values).join(',')}])`;
   return [
+    `const packed = ${JSON.stringify(packed)};`,
+    'const starts = [0], lengths = [];',
+    'for (let i = 0, begin = 0; i < packed.length; i += 1) {',
+    `  const mark = packed[i];`,
+    `  if (mark === ${JSON.stringify(LABEL_END)}) lengths.push(i - begin);`,
+    `  else if (mark === ${JSON.stringify(NODE_END)}) starts.push(lengths.length);`,
+    '  else continue;',
+    '  begin = i + 1;',
+    '}',
     `export const nodeFlags = ${array('Uint8Array', trie.nodeFlags)};`,
-    `export const edgeStart = ${array('Uint16Array', trie.edgeStart)};`,
-    `export const edgeLength = ${array('Uint8Array', trie.edgeLength)};`,
+    'export const edgeStart = Uint16Array.from(starts);',
+    'export const edgeLength = Uint8Array.from(lengths);',
     `export const edgeChild = ${array('Uint16Array', trie.edgeChild)};`,
-    `export const labelText = ${JSON.stringify(trie.labelText)};`,
+    `export const labelText = packed.replace(/[${LABEL_END}${NODE_END}]/g, '');`,
     `export const rulesRoot = ${trie.rulesRoot};`,
     `export const exceptionsRoot = ${trie.exceptionsRoot};`,
     '',
   ].join('\n');
 }
 
-/** Builds the public-suffix list into the bundle without its Unicode labels (`asciiOnly`). */
+/** Builds the public-suffix list into the bundle without its Unicode labels (`asciiOnly`), packed (`trieModule`). */
 export function asciiPublicSuffixes(): Plugin {
   return {
     name: 'ascii-public-suffixes',
