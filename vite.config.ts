@@ -38,9 +38,9 @@ export default defineConfig(({ mode }) => {
       // where the files are local, as in the app.
       modulePreload: false,
       rolldownOptions: {
-        // Inlined, a large constant is copied into every place that reads it (the cookie
-        // library's public-suffix table three times), far apart enough that gzip cannot share them.
-        optimization: { inlineConst: false },
+        // Every constant is inlined where it is read. No long table is exported as a literal (the
+        // public-suffix list's module computes its exports), so none is copied into its readers.
+        optimization: { inlineConst: true },
       },
     },
     resolve: { alias: PUBLIC_SUFFIX_ALIAS },
