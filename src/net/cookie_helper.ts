@@ -22,12 +22,11 @@ async function removeCookieFile(): Promise<void> {
 }
 
 /**
- * Holds the app's one cookie jar. The jar is opened at its first use (the first request, a
- * deletion, a web view copying the session), not when the helper is made: the cookie code and the
- * stored file then stay off the start of a launch that sends no request before its first page
- * is drawn, and a request made while the jar opens waits for it, so every request carries the
- * stored cookies. A jar that could not be opened stays null for the whole run: requests then go
- * out without cookies and no cookie is stored.
+ * Holds the app's one cookie jar. The jar is opened in idle time after the first route has been
+ * drawn, or by the first request or deletion before that, not when the helper is made: the
+ * cookie code and the stored file then stay off the start of a launch. Until the jar is open (and
+ * for the whole run, if opening it failed) `cookieJar` is null, requests go out without cookies
+ * and no cookie is stored.
  */
 export class CookieHelper {
   private static _instance: CookieHelper | null = null;
@@ -49,12 +48,6 @@ export class CookieHelper {
   /** Opens the jar at the first call; settles once the opening has ended, successfully or not. */
   get ready(): Promise<void> {
     return (this.opening ??= this.removing.then(() => this._initCookie()));
-  }
-
-  /** The jar, opened first where it is not yet; null when it could not be opened. */
-  async open(): Promise<PersistCookieJar | null> {
-    await this.ready;
-    return this.cookieJar;
   }
 
   private async _initCookie(): Promise<void> {

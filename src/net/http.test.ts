@@ -263,20 +263,21 @@ describe('cookies', () => {
     expect(await files.readText(file)).toContain('"sid"');
   });
 
-  it('opens the stored jar with the first request of a launch, which carries its cookies', async () => {
+  it('sends a request made before the jar exists without cookies, and opens the jar with it', async () => {
     await echo({ setCookie: 'sid=abc; Path=/' });
     Http.resetForTesting();
-    Http.instance();
-    await settle();
-    expect(CookieHelper.instance().cookieJar).toBeNull();
-    const [early, beside] = await Promise.all([echo({}), echo({})]);
-    expect([early.statusCode, received(early).cookie, received(beside).cookie]).toEqual([200, 'sid=abc', 'sid=abc']);
+    const early = await echo({});
+    expect([early.statusCode, received(early).cookie]).toEqual([200, undefined]);
+    await CookieHelper.instance().ready;
+    expect(received(await echo({})).cookie).toBe('sid=abc');
   });
 
   it('sends requests without cookies when the jar cannot be opened', async () => {
     await echo({ setCookie: 'sid=abc; Path=/' });
     Http.resetForTesting();
     files.setFault((operation, path) => (operation === 'stat' && path.endsWith(COOKIE_FILE) ? new Error('store unreadable') : null));
+    await CookieHelper.instance().ready;
+    expect(CookieHelper.instance().cookieJar).toBeNull();
     const response = await echo({ setCookie: 'other=1; Path=/' });
     expect([response.statusCode, received(response).cookie]).toEqual([200, undefined]);
   });
@@ -289,8 +290,10 @@ describe('cookies', () => {
     Http.resetForTesting();
     await before();
     await CookieHelper.instance().deleteAll();
+    await CookieHelper.instance().ready;
     expect(received(await echo({})).cookie).toBeUndefined();
     Http.resetForTesting();
+    await CookieHelper.instance().ready;
     expect(received(await echo({})).cookie).toBeUndefined();
   });
 

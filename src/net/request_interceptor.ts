@@ -50,7 +50,10 @@ export class RequestInterceptor implements Interceptor {
     if (!request.sendTimeout) request.sendTimeout = DEFAULT_TIMEOUT;
     request.validateStatus = () => true;
     request.followRedirects = false;
-    const jar = await this.cookieHelper.open();
+    const jar = this.cookieHelper.cookieJar;
+    // The first request opens the jar where idle time after the first route has not yet; as
+    // ever, a request made before the jar exists goes out without cookies.
+    if (!jar) void this.cookieHelper.ready;
     if (jar) {
       try {
         const text = this._getCookies(await jar.loadForRequest(fullUrl(request)));
@@ -129,7 +132,7 @@ export class RequestInterceptor implements Interceptor {
   async _saveCookies(response: HttpResponse): Promise<void> {
     const values = response.headers['set-cookie'];
     if (!values?.length) return;
-    const jar = await this.cookieHelper.open();
+    const jar = this.cookieHelper.cookieJar;
     if (!jar) return;
     const cookies: Cookie[] = [];
     for (const value of values) {

@@ -74,19 +74,17 @@ export class WebViewSession {
 
   /**
    * Copies the HTTP client's cookies of the address into the web view's store, once the jar
-   * (opened first where no request has opened it yet) answers. Does nothing when the jar could
-   * not be opened.
+   * answers. Does nothing while the jar does not exist yet.
    */
   static copyHttpCookies(url: string): void {
-    CookieHelper.instance()
-      .open()
-      .then((jar) => jar?.loadForRequest(url) ?? [])
-      .then(
-        (cookies) => {
-          for (const cookie of cookies) quietly(WebView.setCookie(WebViewSession.fromJar(url, cookie)));
-        },
-        () => undefined,
-      );
+    const jar = CookieHelper.instance().cookieJar;
+    if (!jar) return;
+    jar.loadForRequest(url).then(
+      (cookies) => {
+        for (const cookie of cookies) quietly(WebView.setCookie(WebViewSession.fromJar(url, cookie)));
+      },
+      () => undefined,
+    );
   }
 
   static fromJar(url: string, cookie: Cookie): WebViewCookie {

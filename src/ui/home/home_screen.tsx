@@ -30,7 +30,7 @@ export class HomeScreen extends PageView {
   start(): void {
     if (this.started) return;
     this.started = true;
-    // The client exists before the first request; its cookie jar opens with that request.
+    // The client exists before the first request; its cookie jar opens once the first route is drawn.
     Http.instance();
     SharedPreferences.getInstance().then((prefs) => this.chooseRoute(prefs), reportUncaught);
     eventBus.on(LoginEvent).listen(() => {
