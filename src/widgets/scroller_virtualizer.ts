@@ -5,6 +5,7 @@ export interface ScrollerVirtualizerOptions {
   count: number;
   /** One function for every render: a new one makes the list lay out all its rows again. */
   estimateSize: (index: number) => number;
+  /** Items drawn past each end of the visible part, once the first frame is drawn: none are seen before the list scrolls. */
   overscan: number;
   /**
    * Items are measured once drawn (their elements get `measure` as their ref and `data-index`);
@@ -63,6 +64,15 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const scroller = useCallback(() => list.current?.closest<HTMLElement>('.future-refresh') ?? null, []);
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // Read once the first frame is drawn: read while the list is placed, it would lay the page
   // out in the middle of the commit, and a margin other than none would render it again before
   // that frame. Until then the list is taken to start at the scroller's top, which draws the
@@ -70,16 +80,16 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
   useEffect(() => {
     const element = list.current;
     const outer = scroller();
-    if (!element || !outer) return;
+    if (!firstDrawn || !element || !outer) return;
     setScrollMargin(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
-  }, [scroller]);
+  }, [firstDrawn, scroller]);
   // Read once: the window's size is a layout read.
   const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, E>({
     count,
     getScrollElement: scroller,
     estimateSize,
-    overscan,
+    overscan: firstDrawn ? overscan : 0,
     scrollMargin,
     initialRect,
     observeElementRect: observeScrollerRect,

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ScheduleController } from '../../controller/schedule/schedule_controller';
 import { InvitationType, ShareArgs } from '../../controller/share/share_args';
 import { ShareController } from '../../controller/share/share_controller';
@@ -172,9 +172,6 @@ function cardVariables(): CSSProperties {
   } as CSSProperties;
 }
 
-/** The cards below the first screen are drawn once it is: nobody sees them before the list scrolls. */
-const OVERSCAN = 2;
-
 const blocks = new WeakMap<MsgBlockEntity, Block>();
 /** The cards' record of a held block, made when its card is first drawn. */
 function blockOf(entity: MsgBlockEntity): Block {
@@ -188,17 +185,8 @@ function blockOf(entity: MsgBlockEntity): Block {
  * measured once drawn, since its height follows its content.
  */
 function BlockCards({ entities, onTap }: { entities: readonly MsgBlockEntity[]; onTap: (block: Block) => void }) {
-  const [firstDrawn, setFirstDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstDrawn(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   const estimateSize = useCallback((index: number) => h(CARD_ESTIMATE.get(Number(entities[index].type)) ?? 0), [entities]);
-  const { list, virtualizer, scrollMargin, measure } = useScrollerVirtualizer<HTMLDivElement>({ count: entities.length, estimateSize, overscan: firstDrawn ? OVERSCAN : 0, measured: true });
+  const { list, virtualizer, scrollMargin, measure } = useScrollerVirtualizer<HTMLDivElement>({ count: entities.length, estimateSize, overscan: 2, measured: true });
   const items = virtualizer.getVirtualItems();
   // The drawn cards lie in the flow after a gap as tall as the cards above them.
   const above = items.length ? items[0].start - scrollMargin : 0;
