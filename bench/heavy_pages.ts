@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Request } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
+import { RELAY_PATH } from '../src/net/http_transport.web';
 import { CPU_SLOWDOWN, manyFiles, median, openSignedIn, throttle, verdict, WHEN_DRAWN, withAppAndBrowser, type AppPage } from './support/browser_bench';
 
 // Three heavy pages of the e2e build, each opened from the link page of a signed-in start as its
@@ -107,7 +108,10 @@ const BROWSER_HEADERS = /^(host|cookie|content-length|connection|referer|origin|
 function recordCalls(app: AppPage): () => Sent[][] {
   const calls: { request: Request; sent: number; answered: number }[] = [];
   const onRequest = (request: Request) => {
-    if (['fetch', 'xhr'].includes(request.resourceType()) && !new URL(request.url()).pathname.startsWith('/__dev/')) calls.push({ request, sent: performance.now(), answered: Infinity });
+    const path = new URL(request.url()).pathname;
+    // In the browser build every call of the cloud goes through the stand-in's relay; the other
+    // test-control paths are not the page's.
+    if (['fetch', 'xhr'].includes(request.resourceType()) && (path === RELAY_PATH || !path.startsWith('/__dev/'))) calls.push({ request, sent: performance.now(), answered: Infinity });
   };
   const onDone = (request: Request) => {
     const call = calls.find((c) => c.request === request);
@@ -188,7 +192,9 @@ async function peerRun(context: BrowserContext, server: DevServer, drawn: Drawn)
         await Promise.all(wave.map(async (call) => {
           const text = await (await fetch(call.url, { method: call.method, headers: call.headers, body: call.body })).text();
           try {
-            JSON.parse(text);
+            const answer = JSON.parse(text);
+            // The relay's description holds the cloud's own answer, which the app reads in turn.
+            if (typeof answer?.bodyText === 'string') JSON.parse(answer.bodyText);
           } catch {
             // An answer that is not JSON is read as text only, as the app reads it.
           }

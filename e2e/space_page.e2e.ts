@@ -78,6 +78,39 @@ describe('the space page', () => {
     expect(await space.app.route()).toBe('/SubjectDetailPage');
   });
 
+  it('a space of 100 blocks: its cards lie edge to edge as it scrolls, down to the link at its end, and the list is as tall as they are', async () => {
+    const work = server.state.seed.work;
+    const own = work.blocks.filter((block) => block.spaceId === 106 && !block.deleted);
+    for (let k = own.length; k < 100; k++) work.blocks.push({ ...own[k % own.length], id: 900000 + k, updatedDate: own[k % own.length].updatedDate - k });
+    const space = await openSpace(personal(), 106);
+    const scroller = space.app.page.getByTestId('space-blocks');
+    /** The drawn cards' slots as [index, top, height], and the height of the list that holds them. */
+    const drawn = () =>
+      scroller.evaluate((element) => {
+        const list = element.querySelector('.block-cards')!;
+        const slots = [...list.querySelectorAll<HTMLElement>('[data-index]')].map((slot) => [Number(slot.dataset.index), slot.getBoundingClientRect().top, slot.getBoundingClientRect().height]);
+        return { slots, listHeight: list.getBoundingClientRect().height, bottom: element.getBoundingClientRect().bottom };
+      });
+    const edgeToEdge = ({ slots }: Awaited<ReturnType<typeof drawn>>) =>
+      slots.every(([index, top], i) => i === 0 || (index === slots[i - 1][0] + 1 && Math.abs(top - (slots[i - 1][1] + slots[i - 1][2])) < 1));
+    // Below the first screen the next cards are there before the list is scrolled.
+    await expect.poll(async () => {
+      const { slots, bottom } = await drawn();
+      return slots.at(-1)![1] > bottom;
+    }).toBe(true);
+    const heights = new Map<number, number>();
+    for (let top = 0; top < 20000; top += 300) {
+      await scroller.evaluate((element, y) => (element.scrollTop = y), top);
+      await expect.poll(async () => edgeToEdge(await drawn())).toBe(true);
+      for (const [index, , height] of (await drawn()).slots) heights.set(index, height);
+    }
+    expect(await space.cards().last().getAttribute('data-type')).toBe('12');
+    // Every card was measured as it came: the list is as tall as its cards, not as their estimates.
+    expect(heights.size).toBe(100);
+    const cardsHeight = [...heights.values()].reduce((sum, height) => sum + height, 0);
+    await expect.poll(async () => Math.abs((await drawn()).listHeight - cardsHeight)).toBeLessThan(1);
+  });
+
   it('the cards in their normal, preview and search modes', async () => {
     const meeting = server.state.seed.work.meetings.find((m) => m.meetingNo === '80010002')!;
     for (const [i, name] of ['甲', '乙', '丙'].entries()) meeting.members.push({ userId: `1009${i}`, staffId: `s-9${i}`, realName: `成员${name}`, state: 0 });

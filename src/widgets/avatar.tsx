@@ -72,6 +72,8 @@ const INK_MIDDLE_EM = 0.38;
 const inkMiddles = new Map<string, number>();
 /** The page's font family, read once: reading a computed style lays out a page that is being built. */
 let bodyFamily: string | null = null;
+/** One drawing context measures every text: making one costs more than the measure itself. */
+let measuring: CanvasRenderingContext2D | null = null;
 
 /**
  * How far above the baseline the middle of the text's ink lies, in px, measured in the font the
@@ -83,7 +85,7 @@ function inkMiddle(text: string, fontSize: number): number {
   const key = `${fontSize}px ${family}|${text}`;
   let middle = inkMiddles.get(key);
   if (middle === undefined) {
-    const context = document.createElement('canvas').getContext('2d');
+    const context = (measuring ??= document.createElement('canvas').getContext('2d'));
     if (!context) return fontSize * INK_MIDDLE_EM;
     context.font = `${fontSize}px ${family || 'sans-serif'}`;
     const metrics = context.measureText(text);

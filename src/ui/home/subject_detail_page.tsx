@@ -172,20 +172,28 @@ function cardVariables(): CSSProperties {
   } as CSSProperties;
 }
 
+const blocks = new WeakMap<MsgBlockEntity, Block>();
+/** The cards' record of a held block, made when its card is first drawn. */
+function blockOf(entity: MsgBlockEntity): Block {
+  let block = blocks.get(entity);
+  if (!block) blocks.set(entity, (block = entity.toBlock()));
+  return block;
+}
+
 /**
  * The cards, drawn only around the visible part: a space may hold a hundred blocks. Each card is
  * measured once drawn, since its height follows its content.
  */
-function BlockCards({ blocks, onTap }: { blocks: Block[]; onTap: (block: Block) => void }) {
-  const estimateSize = useCallback((index: number) => h(CARD_ESTIMATE.get(Number(blocks[index].type)) ?? 0), [blocks]);
-  const { list, virtualizer, scrollMargin, measure } = useScrollerVirtualizer<HTMLDivElement>({ count: blocks.length, estimateSize, overscan: 2, measured: true });
+function BlockCards({ entities, onTap }: { entities: readonly MsgBlockEntity[]; onTap: (block: Block) => void }) {
+  const estimateSize = useCallback((index: number) => h(CARD_ESTIMATE.get(Number(entities[index].type)) ?? 0), [entities]);
+  const { list, virtualizer, scrollMargin, measure } = useScrollerVirtualizer<HTMLDivElement>({ count: entities.length, estimateSize, overscan: 2, measured: true });
   const items = virtualizer.getVirtualItems();
   // The drawn cards lie in the flow after a gap as tall as the cards above them.
   const above = items.length ? items[0].start - scrollMargin : 0;
   return (
     <div ref={list} className="block-cards" style={{ ...cardVariables(), height: virtualizer.getTotalSize(), paddingTop: above }}>
       {items.map((item) => {
-        const block = blocks[item.index];
+        const block = blockOf(entities[item.index]);
         const ranked = rankOf(block) !== 100;
         return (
           <div key={`${String(block.id)}-${item.index}`} ref={measure} data-index={item.index} className={ranked ? 'block-card-slot' : undefined}>
@@ -203,7 +211,7 @@ function BlockCards({ blocks, onTap }: { blocks: Block[]; onTap: (block: Block) 
 
 const BlockList = observer(function BlockList({ page, spaceId }: { page: SubjectDetailPage; spaceId: number | null }) {
   const held = SubjectController.get().msgBlockListEntity;
-  const blocks = useMemo(() => (held ? sortByTypeRank(held.list ?? []).map((entity: MsgBlockEntity) => entity.toBlock()) : null), [held]);
+  const entities = useMemo(() => (held ? sortByTypeRank(held.list ?? []) : null), [held]);
   const onTap = useCallback(
     (block: Block) => {
       new NavigateToDetailContent(block, { onRouteClose: () => page.reload(spaceId) });
@@ -213,7 +221,7 @@ const BlockList = observer(function BlockList({ page, spaceId }: { page: Subject
   return (
     <div className="future-refresh" data-testid="space-blocks" style={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={() => page.initData(spaceId).then(() => undefined, () => undefined)} headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} completeDelay={0}>
-        {blocks === null ? <div /> : <BlockCards blocks={blocks} onTap={onTap} />}
+        {entities === null ? <div /> : <BlockCards entities={entities} onTap={onTap} />}
         <div style={{ height: h(200), flexShrink: 0 }} />
       </PullToRefresh>
     </div>
