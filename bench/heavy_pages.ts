@@ -103,11 +103,20 @@ interface Drawn {
 /** Headers a page's `fetch` may not set, or that the browser sets itself. */
 const BROWSER_HEADERS = /^(host|cookie|content-length|connection|referer|origin|accept-encoding|user-agent|sec-.*)$/i;
 
+/**
+ * The development server's relay: the e2e build sends every request of the app through it, as a
+ * phone sends them through its native plugin. Its answer describes the target's answer, whose
+ * body rides in it as text. The server's other `/__dev/` endpoints are the tests' controls.
+ */
+const RELAY_PATH = '/__dev/relay';
+
 /** Records the page's own calls (fetch and XMLHttpRequest) from now on, with when each was sent and answered. */
 function recordCalls(app: AppPage): () => Sent[][] {
   const calls: { request: Request; sent: number; answered: number }[] = [];
   const onRequest = (request: Request) => {
-    if (['fetch', 'xhr'].includes(request.resourceType()) && !new URL(request.url()).pathname.startsWith('/__dev/')) calls.push({ request, sent: performance.now(), answered: Infinity });
+    const path = new URL(request.url()).pathname;
+    const own = path === RELAY_PATH || path.startsWith(`${RELAY_PATH}/`) || !path.startsWith('/__dev/');
+    if (['fetch', 'xhr'].includes(request.resourceType()) && own) calls.push({ request, sent: performance.now(), answered: Infinity });
   };
   const onDone = (request: Request) => {
     const call = calls.find((c) => c.request === request);
@@ -188,7 +197,9 @@ async function peerRun(context: BrowserContext, server: DevServer, drawn: Drawn)
         await Promise.all(wave.map(async (call) => {
           const text = await (await fetch(call.url, { method: call.method, headers: call.headers, body: call.body })).text();
           try {
-            JSON.parse(text);
+            const answer = JSON.parse(text);
+            // A relayed answer carries the target's body as text, which the app reads in turn.
+            if (new URL(call.url).pathname.startsWith(${JSON.stringify(RELAY_PATH)}) && typeof answer?.bodyText === 'string') JSON.parse(answer.bodyText);
           } catch {
             // An answer that is not JSON is read as text only, as the app reads it.
           }
