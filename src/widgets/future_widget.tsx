@@ -1,11 +1,11 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { networkStatus } from '../global/network_status';
 import { h } from '../utils/screen_util';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { FuturePlaceholders } from './future_placeholders';
 import { OverScrollBehavior } from './over_scroll_behavior';
+import { PullToRefresh } from './pull_to_refresh';
 import './widgets.css';
 import { cssColor } from '../utils/css_color';
 import { AppColors } from '../style/app_colors';
@@ -60,7 +60,7 @@ function FutureWidgetView<T>({ loader, builder, initData, pullToRefresh = true }
   const activeToken = useRef<object | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latestLoader = useRef(loader);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestLoader.current = loader;
   }, [loader]);
 
@@ -110,9 +110,11 @@ function FutureWidgetView<T>({ loader, builder, initData, pullToRefresh = true }
     subscribe();
   }, [subscribe, unsubscribe]);
 
-  // The first load runs on mount; a loader that is not the same function loads again.
+  // The first load runs on mount; a loader that is not the same function loads again. Both start
+  // as the view is committed, not after the page's other effects: the request is then on its way
+  // while the rest of the page is laid out and drawn.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) refresh();
     else {
       started.current = true;
@@ -138,7 +140,7 @@ function FutureWidgetView<T>({ loader, builder, initData, pullToRefresh = true }
   };
   return (
     <OverScrollBehavior className="future-refresh">
-      <PullToRefresh onRefresh={pull} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
+      <PullToRefresh onRefresh={pull} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
         {view}
       </PullToRefresh>
     </OverScrollBehavior>

@@ -181,6 +181,8 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
   const [slots, setSlots] = useState(() => slotCount(window.innerHeight));
   const filled = useRef<RowSlot[]>([]);
   const margin = useRef<number | null>(null);
+  /** The scroller's offset at the last refill: a new list is at the top. */
+  const offsetSeen = useRef(0);
   const variables = useMemo(listVariables, []);
   const drawn = Math.min(slots, rows.length);
 
@@ -189,8 +191,8 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
     const scroller = element?.closest<HTMLElement>('.future-refresh');
     if (!element || !scroller) return;
     const own = filled.current.slice(0, drawn);
-    const refill = () => {
-      const offset = scroller.scrollTop;
+    const refill = (offset: number) => {
+      offsetSeen.current = offset;
       // The list's offset in the scroller, read once the body has scrolled, when the page is laid
       // out already: read as the list is placed, it would lay the page out in the middle of the
       // commit. Before any scroll the first rows are the ones to draw.
@@ -204,15 +206,22 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
       }
     };
     for (const slot of own) slot.index = -1;
-    refill();
-    scroller.addEventListener('scroll', refill, { passive: true });
+    // The scroller's offset is not read here either: reading it lays the page out in the middle
+    // of the commit, and the frame lays the filled rows out again. The slots are filled for the
+    // offset last seen, and checked against the scroller's own at the next frame, by when a new
+    // page is laid out anyway.
+    refill(offsetSeen.current);
+    const onScroll = () => refill(scroller.scrollTop);
+    const check = requestAnimationFrame(onScroll);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
       const height = scroller.clientHeight;
       if (height > 0) setSlots(slotCount(height));
     });
     resized.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', refill);
+      cancelAnimationFrame(check);
+      scroller.removeEventListener('scroll', onScroll);
       resized.disconnect();
     };
   }, [rows, drawn]);
