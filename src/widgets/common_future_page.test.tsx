@@ -9,7 +9,7 @@ import { settle } from '../test/settle';
 
 // The pull gesture itself runs in the browser checks; here the pull is its refresh callback.
 const pulls: Array<() => Promise<unknown>> = [];
-vi.mock('./pull_to_refresh', () => ({
+vi.mock('antd-mobile', () => ({
   PullToRefresh: ({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) => {
     pulls.push(onRefresh);
     return <div data-testid="pull-to-refresh">{children}</div>;

@@ -1,3 +1,4 @@
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { networkStatus } from '../global/network_status';
@@ -5,7 +6,6 @@ import { h } from '../utils/screen_util';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { FuturePlaceholders } from './future_placeholders';
 import { OverScrollBehavior } from './over_scroll_behavior';
-import { PullToRefresh } from './pull_to_refresh';
 import './widgets.css';
 import { cssColor } from '../utils/css_color';
 import { AppColors } from '../style/app_colors';
@@ -140,7 +140,7 @@ function FutureWidgetView<T>({ loader, builder, initData, pullToRefresh = true }
   };
   return (
     <OverScrollBehavior className="future-refresh">
-      <PullToRefresh onRefresh={pull} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
+      <PullToRefresh onRefresh={pull} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
         {view}
       </PullToRefresh>
     </OverScrollBehavior>

@@ -1,3 +1,4 @@
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BlockController } from '../../controller/block_controller';
@@ -21,7 +22,6 @@ import { CommonPage } from '../../widgets/common_page';
 import { PULL_HOLD_MS, PULL_THRESHOLD, RefreshIndicator } from '../../widgets/future_widget';
 import { IconFont } from '../../widgets/icon_font';
 import { OverScrollBehavior } from '../../widgets/over_scroll_behavior';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchBar } from '../search/search_bar';
 import { DeadlinePage } from './deadline/deadline_page';
 import { FilesPage } from './files_page';
@@ -238,7 +238,7 @@ const MainView = observer(function MainView() {
     <CommonPage title="记录" backgroundColor={AppColors.white}>
       <SearchBox />
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => state.onRefresh()} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
+        <PullToRefresh onRefresh={() => state.onRefresh()} headHeight={h(40) + 40} threshold={PULL_THRESHOLD} completeDelay={0} renderText={(status) => <RefreshIndicator busy={status === 'refreshing' || status === 'complete'} />}>
           {/* Rows are controls, not text: a drag across them (the back swipe) selects nothing. */}
           <div data-testid="main-rows" style={{ ...rowVariables(), userSelect: 'none', WebkitUserSelect: 'none' }}>
             {MAIN_ROWS.map((row) => (
