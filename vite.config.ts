@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compactIconPaths } from './scripts/compact_icon_paths.ts';
 import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMode } from './scripts/build_settings.ts';
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 
 const ROOT = import.meta.dirname;
 
@@ -19,9 +20,10 @@ export default defineConfig(({ mode }) => {
   if (!isBuildMode(mode)) throw new Error(`unknown build mode "${mode}"`);
   const phone = isPhoneBuild(mode);
   const settings = buildSettings(mode, { ...loadEnv(mode, ROOT, 'VITE_') });
+  const start = startChunks(ROOT);
   return {
     base: './',
-    plugins: [react(), compactIconPaths(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
+    plugins: [react(), compactIconPaths(), start.plugin, ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
     define: {
       __TEST_CONTROL__: JSON.stringify(hasTestControl(mode)),
       __STAND_INS__: JSON.stringify(!phone),
@@ -40,6 +42,10 @@ export default defineConfig(({ mode }) => {
         // Inlined, a large constant is copied into every place that reads it (the cookie
         // library's public-suffix table three times), far apart enough that gzip cannot share them.
         optimization: { inlineConst: false },
+        // The split groups only what their modules reach, so an export a start file does not
+        // read may be dropped from the entry's signature, which nothing imports.
+        preserveEntrySignatures: 'allow-extension',
+        output: { codeSplitting: { groups: start.groups } },
       },
     },
     resolve: { alias: PUBLIC_SUFFIX_ALIAS },
