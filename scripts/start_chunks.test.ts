@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { startChunkOf, type ImportGraph } from './start_chunks';
+import { STAND_INS_FILE, startChunkOf, type ImportGraph } from './start_chunks';
 
 // main → react, log; login → button, icons, log; link → link_state → button, icons, react;
-// controllers → socket; a module only loaded later (schedule) and one reached by a cycle.
-const graph: ImportGraph = new Map([
+// controllers → socket; a module only loaded later (schedule) and one reached by a cycle. The
+// facilities (log, socket) load their stand-ins, one of which imports a third, one a library.
+const imports: ImportGraph = new Map([
   ['main', ['react', 'log']],
   ['react', []],
   ['log', []],
@@ -16,7 +17,18 @@ const graph: ImportGraph = new Map([
   ['socket', []],
   ['button', []],
   ['icons', []],
-  ['schedule', ['button']],
+  ['schedule', ['button', 'camera']],
+  ['log.web.ts', ['storage.web.ts']],
+  ['socket.web.ts', []],
+  ['storage.web.ts', []],
+  ['camera.web.ts', []],
+  ['client.web.ts', ['socket_client']],
+  ['socket_client', []],
+]);
+const lazyImports: ImportGraph = new Map([
+  ['log', ['log.web.ts']],
+  ['socket', ['socket.web.ts', 'client.web.ts', 'schedule']],
+  ['schedule', ['camera.web.ts']],
 ]);
 const pages = [
   { name: 'login_page', roots: ['login'] },
@@ -24,7 +36,7 @@ const pages = [
 ];
 
 describe('the files of the start', () => {
-  const chunkOf = startChunkOf(graph, 'main', pages, 'start_shared');
+  const chunkOf = startChunkOf({ imports, lazyImports }, 'main', pages, 'start_shared');
 
   it.each([
     ['the entry', 'main', 'index'],
@@ -37,11 +49,18 @@ describe('the files of the start', () => {
     ['a cycle below a page', 'cycle_b', 'link_main_page'],
     ['what both pages import', 'button', 'start_shared'],
     ['what both pages reach at different depths', 'icons', 'start_shared'],
+    ["the entry's stand-in", 'log.web.ts', STAND_INS_FILE],
+    ["a page's stand-in", 'socket.web.ts', STAND_INS_FILE],
+    ['what a stand-in imports', 'storage.web.ts', STAND_INS_FILE],
   ])('puts %s in its file', (_, id, file) => {
     expect(chunkOf.get(id)).toBe(file);
   });
 
-  it('leaves a module that only a later page imports to the bundler', () => {
-    expect(chunkOf.has('schedule')).toBe(false);
+  it.each([
+    ['a module that a page only loads later', 'schedule'],
+    ["that module's stand-in", 'camera.web.ts'],
+    ['a stand-in that imports a library of its own', 'client.web.ts'],
+  ])('leaves %s to the bundler', (_, id) => {
+    expect(chunkOf.has(id)).toBe(false);
   });
 });
