@@ -4,6 +4,7 @@ import { asciiPublicSuffixes } from './scripts/ascii_public_suffixes.ts';
 import { compactIconPaths } from './scripts/compact_icon_paths.ts';
 import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMode } from './scripts/build_settings.ts';
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 
 const ROOT = import.meta.dirname;
 
@@ -20,9 +21,10 @@ export default defineConfig(({ mode }) => {
   if (!isBuildMode(mode)) throw new Error(`unknown build mode "${mode}"`);
   const phone = isPhoneBuild(mode);
   const settings = buildSettings(mode, { ...loadEnv(mode, ROOT, 'VITE_') });
+  const start = startChunks(ROOT);
   return {
     base: './',
-    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
+    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
     define: {
       __TEST_CONTROL__: JSON.stringify(hasTestControl(mode)),
       __STAND_INS__: JSON.stringify(!phone),
@@ -41,6 +43,10 @@ export default defineConfig(({ mode }) => {
         // Every constant is inlined where it is read. No long table is exported as a literal (the
         // public-suffix list's module computes its exports), so none is copied into its readers.
         optimization: { inlineConst: true },
+        // The split groups only what their modules reach, so an export a start file does not
+        // read may be dropped from the entry's signature, which nothing imports.
+        preserveEntrySignatures: 'allow-extension',
+        output: { codeSplitting: { groups: start.groups } },
       },
     },
     resolve: { alias: PUBLIC_SUFFIX_ALIAS },

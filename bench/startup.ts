@@ -225,11 +225,12 @@ function gzipKiB(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 }
 
-function entryChunk(distDir: string): string {
+/** The scripts the page's HTML loads itself, before any other: the entry chunk and what the build split off it. */
+function entryScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no module script in ${distDir}/index.html`);
-  return join(distDir, src);
+  const srcs = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((match) => join(distDir, match[1]));
+  if (!srcs.length) throw new Error(`no module script in ${distDir}/index.html`);
+  return srcs;
 }
 
 function jsAndCss(distDir: string): string[] {
@@ -318,9 +319,9 @@ async function main(): Promise<void> {
     const beforeStandInKiB = beforeStandIns.reduce((sum, file) => sum + gzipKiB(file), 0);
     const linkPeerKiB = runs.get('linkPeer')!.at(-1)!.scripts.reduce((sum, path) => sum + gzipKiB(join(PREVIEW_DIR, path.replace(/^\//, ''))), 0);
 
-    const entry = entryChunk(PHONE_DIR);
-    const entryKiB = gzipKiB(entry);
-    const welcomePeerEntryKiB = gzipKiB(entryChunk(join(PEER_DIR, 'welcome')));
+    const entry = entryScripts(PHONE_DIR);
+    const entryKiB = entry.reduce((sum, file) => sum + gzipKiB(file), 0);
+    const welcomePeerEntryKiB = entryScripts(join(PEER_DIR, 'welcome')).reduce((sum, file) => sum + gzipKiB(file), 0);
     const files = jsAndCss(PHONE_DIR);
     const totalKiB = files.reduce((sum, file) => sum + gzipKiB(file), 0);
     const copies = copiedLiterals(files);
@@ -342,7 +343,7 @@ async function main(): Promise<void> {
     console.log(`  the browser's stand-ins       ${kib(beforeStandInKiB)}   (not in the phone build)   ${beforeStandIns.map((file) => basename(file).replace(/-[\w-]{8}\.js$/, '')).join(', ')}`);
     console.log(`  the link tiles peer's         ${kib(linkPeerKiB)}`);
     console.log(`\nPhone build, gzip level 9, each file on its own`);
-    console.log(`  entry chunk                   ${kib(entryKiB)}   goal ≤ ${GOAL_ENTRY_KIB} KiB: ${verdict(entryKiB <= GOAL_ENTRY_KIB)}   ${entry.slice(PHONE_DIR.length + 1)}   (the welcome peer's: ${welcomePeerEntryKiB.toFixed(1)} KiB)`);
+    console.log(`  entry chunk                   ${kib(entryKiB)}   goal ≤ ${GOAL_ENTRY_KIB} KiB: ${verdict(entryKiB <= GOAL_ENTRY_KIB)}   ${entry.map((file) => file.slice(PHONE_DIR.length + 1)).join(' + ')}   (the welcome peer's: ${welcomePeerEntryKiB.toFixed(1)} KiB)`);
     console.log(`  all JS + CSS                  ${kib(totalKiB)}   goal ≤ ${GOAL_TOTAL_KIB} KiB: ${verdict(totalKiB <= GOAL_TOTAL_KIB)}   ${files.length} files`);
     const unchecked = phone.packagesCopied ? '' : '   (packages not checked: the build was reused)';
     console.log(`  copied twice                  ${copied.length ? copied.join(', ') : 'nothing'}   goal: nothing: ${verdict(!copied.length)}${unchecked}`);

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { GetUtil } from '../utils/get_util';
@@ -13,11 +13,12 @@ import { PageView } from './page_view';
  * and draws in its place from then on. Until then the route shows an empty page.
  */
 export class LazyPage extends PageView {
-  page: PageView | null = null;
+  // One box, not an annotated field: the start makes twenty of these before its first route.
+  private readonly built = observable.box<PageView | null>(null, { deep: false });
   private readonly loading = loadOnce(async () => {
     const page = await this.load();
     if (page.routeName !== this.name) throw new Error(`LazyPage: ${this.name} built a page named ${page.routeName}`);
-    runInAction(() => (this.page = page));
+    runInAction(() => this.built.set(page));
     return page;
   });
 
@@ -26,7 +27,11 @@ export class LazyPage extends PageView {
     private readonly load: () => Promise<PageView>,
   ) {
     super();
-    makeObservable(this, { page: observableRef });
+  }
+
+  /** The real page, once its module has come; null before. */
+  get page(): PageView | null {
+    return this.built.get();
   }
 
   override get routeName(): string {

@@ -14,6 +14,7 @@ import { navStack } from './nav_stack';
 import { PageView } from './page_view';
 import { routeConfig } from './route_config';
 import { routeTable } from './route_table';
+import * as iconTableModule from '../widgets/icon_table';
 
 type ControllerType = Parameters<typeof GetUtil.isRegistered>[0];
 
@@ -105,10 +106,16 @@ describe('the route table', () => {
 });
 
 describe('loading the likely next pages', () => {
-  it('loads them after the shown page, one at a time, each in an idle period of its own', async () => {
+  it('loads the rest of the icon table and then them after the shown page, one at a time, each in an idle period of its own', async () => {
     const waiting = scriptedIdle();
     const loaded = loads();
+    const icons = vi.spyOn(iconTableModule, 'loadIconTable');
     routeConfig.preloadNext('/identitySwitch');
+    await vi.waitFor(() => expect(waiting).toHaveLength(1), MODULE_LOAD);
+    expect([icons.mock.calls.length, lazy('/equipmentSwitch').page, lazy('/link').page]).toEqual([0, null, null]);
+
+    waiting.shift()!();
+    await vi.waitFor(() => expect(icons).toHaveBeenCalledTimes(1), MODULE_LOAD);
     await vi.waitFor(() => expect(waiting).toHaveLength(1), MODULE_LOAD);
     expect([lazy('/equipmentSwitch').page, lazy('/link').page]).toEqual([null, null]);
 

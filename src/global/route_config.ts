@@ -119,9 +119,9 @@ export class RouteConfig {
   }
 
   /**
-   * Once the page of `name` has been drawn, queues the pages a user usually opens next from it,
-   * to load one at a time while the main thread is idle. The splash's own drawing starts
-   * nothing: the first real route is still on its way then.
+   * Once the page of `name` has been drawn, queues the rest of the icon table and the pages a
+   * user usually opens next from it, to load one at a time while the main thread is idle. The
+   * splash's own drawing starts nothing: the first real route is still on its way then.
    */
   preloadNext(name: string | null): void {
     const next = name ? LIKELY_NEXT[name] : undefined;
@@ -131,6 +131,9 @@ export class RouteConfig {
     drawn.then(
       () =>
         requestAnimationFrame(() => {
+          // The glyphs beyond the start's come first: every page after it may draw some. The
+          // table's own module is the first route's; only the rest of it is new here.
+          idlePreloader.add('icon table', () => import('../widgets/icon_table').then((m) => m.loadIconTable()));
           for (const nextName of next ?? []) {
             const page = routeTable.lookup(nextName)?.build();
             if (page instanceof LazyPage) idlePreloader.add(nextName, () => page.preload());

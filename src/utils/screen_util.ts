@@ -1,16 +1,18 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 /**
  * Scales the 750 × 1624 design (1624 × 750 in landscape) to the window. Views give sizes in
- * design units and read them through `w`, `h`, `r` and `sp`; the factors are observable, so
- * observer views redraw when the window changes size.
+ * design units and read them through `w`, `h`, `r` and `sp`; the window's size is observable, so
+ * observer views redraw when it changes. The factors are plain arithmetic on it: as derived
+ * values they cost more to keep than to work out, read hundreds of times at every start, often
+ * outside any observer, where a derived value is worked out again at each read anyway.
  */
 class ScreenScale {
   width = 375;
   height = 812;
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable(this, { width: observable, height: observable, setSize: action });
   }
 
   get isLandscape(): boolean {

@@ -1,6 +1,6 @@
-import type { CSSProperties, MouseEventHandler } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type MouseEventHandler } from 'react';
 import { cssColor } from '../utils/css_color';
-import { iconTable } from './icon_table';
+import { iconGlyph, isIconTableLoaded, loadIconTable, onIconTableLoaded } from './icon_table';
 import './widgets.css';
 
 export interface IconFontProps {
@@ -16,10 +16,15 @@ export interface IconFontProps {
 
 /**
  * One glyph of the app's icon font, as a square of `size`. A code point without a drawing
- * keeps its square empty, so layouts do not shift while a glyph is missing.
+ * keeps its square empty, so layouts do not shift while a glyph is missing; one that is not
+ * among the start's glyphs draws once the whole table has come.
  */
 export function IconFont({ code, size, color, style, onClick }: IconFontProps) {
-  const Glyph = iconTable.get(code);
+  const Glyph = useSyncExternalStore(onIconTableLoaded, () => iconGlyph(code));
+  useEffect(() => {
+    // A failed load leaves the square empty; the next glyph that misses asks again.
+    if (!Glyph && !isIconTableLoaded()) loadIconTable().catch(() => undefined);
+  }, [Glyph]);
   const hex = code.toString(16).toUpperCase();
   return (
     <span

@@ -170,7 +170,8 @@ describe('the top bar', () => {
   it('the avatar opens the drawer; the back key closes it before the page hears it', async () => {
     await openLinkPage();
     await tap(screen.getByRole('button', { name: '我的' }));
-    expect(screen.getByTestId('individual')).toBeTruthy();
+    // The drawer's code comes with its first opening when the page had no idle time to load it.
+    expect(await screen.findByTestId('individual')).toBeTruthy();
     expect(await act(() => NavUtil.maybePop())).toBe('kept');
     expect([screen.queryByTestId('individual'), toasts()]).toEqual([null, []]);
   });

@@ -1,10 +1,11 @@
 import { RepaintBoundary } from '../../widgets/repaint_boundary';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LinkState } from '../../controller/link/link_states';
 import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
 import { Platform } from '../../global/platform';
+import { idlePreloader } from '../../global/idle_preloader';
 import { useWillPopScope } from '../../global/route_context';
 import { Styles } from '../../style/styles';
 import { cssColor } from '../../utils/css_color';
@@ -15,7 +16,6 @@ import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
 import { GradientCircularProgressRoute } from '../../widgets/gradient_circular_progress_route';
 import { IconFont } from '../../widgets/icon_font';
 import { showTextToast } from '../../widgets/text_toast';
-import { Individual } from '../individual/individual';
 import { LinkMainPageState, UNAVAILABLE } from './link_main_page_state';
 import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
 import { LinkTopbarView } from './link_topbar_view';
@@ -35,6 +35,10 @@ export const ACCENT = {
   records: AppColors.tileBlue,
 } as const;
 
+// The drawer's code is none of what the tiles need: it loads once the page is idle, or at the first opening.
+const loadIndividual = () => import('../individual/individual');
+const Individual = lazy(() => loadIndividual().then((m) => ({ default: m.Individual })));
+
 /** The accent with another alpha byte. */
 const withAlpha = (argb: number, alpha: number) => (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 
@@ -51,6 +55,7 @@ const LinkMainView = observer(function LinkMainView({ route }: { route: NavRoute
   const [state] = useState(() => new LinkMainPageState(route));
   useEffect(() => {
     state.initState();
+    idlePreloader.add('link page drawer', loadIndividual);
     return () => state.dispose();
   }, [state]);
   // The open drawer takes the back key before the page does.
@@ -80,7 +85,9 @@ const Drawer = observer(function Drawer({ state }: { state: LinkMainPageState })
     <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
       <div data-testid="drawer-mask" onClick={() => state.setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.blackMuted) }} />
       <div role="complementary" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: cssColor(AppColors.white), overflowY: 'auto' }}>
-        <Individual />
+        <Suspense fallback={null}>
+          <Individual />
+        </Suspense>
       </div>
     </div>
   );

@@ -21,7 +21,7 @@ import { DoubleCheckExitWidget } from '../double_check_exit_widget';
 import { DraggableWidget } from '../draggable_widget';
 import { GradientCircularProgressRoute } from '../gradient_circular_progress_route';
 import { IconFont } from '../icon_font';
-import { iconTable } from '../icon_table';
+import { iconTable } from '../full_icon_table';
 import { MultiTapTrigger } from '../multi_tap_trigger';
 import { RoundedBox } from '../rounded_box';
 import { showTextToast } from '../text_toast';

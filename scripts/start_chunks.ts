@@ -1,0 +1,98 @@
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** A module's static imports, by module id. */
+export type ImportGraph = ReadonlyMap<string, readonly string[]>;
+
+/** The modules `roots` reach through static imports, the roots among them. */
+export function staticClosure(graph: ImportGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = roots.filter((root) => graph.has(root));
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.get(id) ?? []) if (!seen.has(next)) queue.push(next);
+  }
+  return seen;
+}
+
+/** The pages a start opens first, each with the modules that load beside it. */
+export interface StartPage {
+  /** The name of the page's file. */
+  name: string;
+  roots: readonly string[];
+}
+
+/** The start's modules: what each imports up front, and what it loads later. */
+export interface StartGraph {
+  imports: ImportGraph;
+  lazyImports: ImportGraph;
+}
+
+/** A browser's stand-in of a phone facility, which its facility's module loads when first used. */
+const STAND_IN = /\.web\.tsx?$/;
+
+/** The file of the stand-ins the start's modules load; the bench and the bundle check know a stand-in's file by its ".web-". */
+export const STAND_INS_FILE = 'stand_ins.web';
+
+/**
+ * Which file each module of the start goes into: the entry's own modules into the entry ("index"),
+ * and what a start page needs beyond them into one file per page, and one for what the pages
+ * share, so that the first route arrives as one or two files, not as a few dozen small shared
+ * ones found level by level. The entry is named too: a module it shares with a named file would
+ * otherwise be split off it into a file of its own. The browser's stand-ins that any of these
+ * load go together into one file more (a phone build has none).
+ */
+export function startChunkOf(graph: StartGraph, entry: string, pages: readonly StartPage[], sharedName: string): Map<string, string> {
+  const inEntry = staticClosure(graph.imports, [entry]);
+  const users = new Map<string, string[]>();
+  for (const page of pages) {
+    for (const id of staticClosure(graph.imports, page.roots)) {
+      if (inEntry.has(id)) continue;
+      users.set(id, [...(users.get(id) ?? []), page.name]);
+    }
+  }
+  const chunkOf = new Map<string, string>();
+  for (const id of inEntry) chunkOf.set(id, 'index');
+  for (const [id, names] of users) chunkOf.set(id, names.length > 1 ? sharedName : names[0]);
+  // A stand-in that imports a library of its own (the socket's client) stays apart with it, off the start.
+  const light = (id: string) => (graph.imports.get(id) ?? []).every((next) => chunkOf.get(next) === 'index' || STAND_IN.test(next));
+  // A map visits what is added while it is walked: a stand-in that imports or loads another brings it along.
+  for (const [id, file] of chunkOf) {
+    const next = [...(graph.lazyImports.get(id) ?? []), ...(file === STAND_INS_FILE ? (graph.imports.get(id) ?? []) : [])];
+    for (const loaded of next) if (STAND_IN.test(loaded) && !chunkOf.has(loaded) && light(loaded)) chunkOf.set(loaded, STAND_INS_FILE);
+  }
+  return chunkOf;
+}
+
+/**
+ * Puts the code of the start's first routes (the sign-in page, the link page with the
+ * controllers the start makes) in as few files as `startChunkOf` says. Every request of a
+ * module costs the main thread, which is all a start waits on; later pages that share a module
+ * with these find it already loaded.
+ */
+export function startChunks(root: string) {
+  const src = (path: string) => join(root, 'src', path);
+  const entry = src('main.tsx');
+  const pages: StartPage[] = [
+    { name: 'login_page', roots: [src('ui/login/login_page.tsx')] },
+    { name: 'link_main_page', roots: [src('ui/link/link_main_page.tsx'), src('controller/start_controllers.ts')] },
+  ];
+  let chunkOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const imports = new Map<string, string[]>();
+      const lazyImports = new Map<string, string[]>();
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        imports.set(id, [...(info?.importedIds ?? [])]);
+        lazyImports.set(id, [...(info?.dynamicallyImportedIds ?? [])]);
+      }
+      chunkOf = startChunkOf({ imports, lazyImports }, entry, pages, 'start_shared');
+    },
+  };
+  const group = (name: string) => ({ name, test: (id: string) => chunkOf.get(id) === name, includeDependenciesRecursively: false });
+  return { plugin, groups: ['index', 'start_shared', ...pages.map((page) => page.name), STAND_INS_FILE].map(group) };
+}
