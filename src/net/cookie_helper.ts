@@ -50,6 +50,12 @@ export class CookieHelper {
     return (this.opening ??= this.removing.then(() => this._initCookie()));
   }
 
+  /** Starts opening the jar where nothing has yet, without waiting for it. */
+  startOpening(): void {
+    // The opening never rejects: a failure is logged and leaves the jar null.
+    this.ready.catch(() => undefined);
+  }
+
   private async _initCookie(): Promise<void> {
     try {
       // The cookie library loads with the jar; its public-suffix list, which only storing a

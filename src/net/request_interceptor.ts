@@ -51,9 +51,9 @@ export class RequestInterceptor implements Interceptor {
     request.validateStatus = () => true;
     request.followRedirects = false;
     const jar = this.cookieHelper.cookieJar;
-    // The first request opens the jar where idle time after the first route has not yet; as
-    // ever, a request made before the jar exists goes out without cookies.
-    if (!jar) void this.cookieHelper.ready;
+    // A request made before the jar exists goes out without cookies; the first one starts the
+    // opening where idle time after the first route has not yet.
+    if (!jar) this.cookieHelper.startOpening();
     if (jar) {
       try {
         const text = this._getCookies(await jar.loadForRequest(fullUrl(request)));
