@@ -330,6 +330,8 @@ describe('ending the link from the close button', () => {
   const choose = async (option: string) => {
     await tap(screen.getByRole('button', { name: '断开连接' }));
     await tap(screen.getByRole('button', { name: option }));
+    // A page not yet idle loads the dialogs of a link's end at their first use.
+    await act(() => vi.dynamicImportSettled());
   };
 
   it('"仅自己离开": the cleaning dialog for 2 s, then the disconnect and the leave tips of the last member', async () => {
@@ -408,6 +410,7 @@ describe('a link ended by someone else', () => {
     await tap(screen.getByRole('button', { name: '断开连接' }));
     expect(overlays()).toHaveLength(1);
     act(() => void syncEventBus.fire(new LinkDisconnect(0, 88, data)));
+    await act(() => vi.dynamicImportSettled());
     expect(overlays()).toHaveLength(1);
     expect(screen.getByTestId('ended-by').textContent?.replace(/\u200b/g, '')).toBe(text);
     expect(screen.getByTestId('material-count').textContent).toBe('0');
