@@ -311,6 +311,8 @@ describe('the link page while linked to a wireless monitor', () => {
     expect(screen.getByTestId('link-status-text').textContent?.replace(/\u200b/g, '')).toBe('已连接客厅显示器');
     expect(screen.queryByRole('button', { name: '视频会议' })).toBeNull();
     await tap(screen.getByRole('button', { name: '断开连接' }));
+    // The monitor's dialog loads at its first use.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('断开与显示器连接')).toBeTruthy();
   });
 
