@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { GlobalController, startControllers } from './controller/global_controller';
 import { LinkDevice, LinkState } from './controller/link/link_states';
 import { meetingViews } from './controller/meeting_views';
@@ -7,7 +7,6 @@ import { LoginEvent } from './global/event';
 import { networkStatus } from './global/network_status';
 import { loadOnce } from './utils/load_once';
 import { NavUtil } from './utils/nav_util';
-import { MeetingOverlay } from './ui/video_meeting/meeting_overlay';
 import { permissionDialogPresenter } from './utils/permission_dialog_presenter';
 import { tokenRenewal } from './utils/token_renewal';
 import { unawaited } from './utils/unawaited';
@@ -23,6 +22,8 @@ import { monitorViews } from './wireless_monitor/global/monitor_views';
 const subjectDetailPage = loadOnce(() => import('./ui/home/subject_detail_page'));
 const searchBar = loadOnce(() => import('./ui/search/search_bar'));
 const startMeetingPage = loadOnce(() => import('./ui/video_meeting/start_meeting_page'));
+// Drawn only while a video meeting is minimized: it loads then, not with the app.
+const MeetingOverlay = lazy(() => import('./ui/video_meeting/meeting_overlay').then(({ MeetingOverlay }) => ({ default: MeetingOverlay })));
 const loginRepository = loadOnce(() => import('./repository/login_repository'));
 const upgradeDialog = loadOnce(() => import('./ui/individual/upgrade_dialog'));
 const wifiListPage = loadOnce(() => import('./wireless_monitor/scan_wifi/wifi_list_page'));
@@ -62,7 +63,7 @@ export function bindFeatures(): void {
     );
   });
   meetingViews.bind({
-    overlay: (onTap) => createElement(MeetingOverlay, { onTap }),
+    overlay: (onTap) => createElement(Suspense, null, createElement(MeetingOverlay, { onTap })),
     // The prompt lives with the meeting pages, code the start does not need.
     showClientPrompt: (join) => startMeetingPage().then(({ showOrbisphereDialog }) => showOrbisphereDialog(join)),
   });

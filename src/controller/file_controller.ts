@@ -23,6 +23,8 @@ export const NO_DOWNLOAD = '-1';
 
 /** File preview and download, and the attachments of one file block. */
 export class FileController extends Registered {
+  // Made at its first use, by a page or a link's file, and kept for the whole run from then on.
+  static readonly wholeRun = true;
   /** The attachments of the block read last; a failed read leaves what it held. */
   readonly attachments: IObservableArray<AttachmentEntity> = observable.array([], { deep: false });
   /** The preview download under way; a new one cancels it. */

@@ -97,7 +97,7 @@ describe('the start of the feature controllers', () => {
     expect(FEATURES.filter((type) => GetUtil.isRegistered(type))).toEqual([]);
   });
 
-  it('creates the five the start needs once the terms are accepted, the whole-run task and monitor ones at first use, and unInit deletes all seven', async () => {
+  it('creates the four the start needs once the terms are accepted, the whole-run task, monitor, picking and file ones at first use, and unInit deletes all seven', async () => {
     vi.useFakeTimers();
     await openPrefs({ first_launch: false });
     const controller = GlobalController.get();
@@ -108,12 +108,15 @@ describe('the start of the feature controllers', () => {
     await vi.advanceTimersByTimeAsync(0);
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
-    const atFirstUse: readonly (typeof FEATURES)[number][] = [TaskController, MonitorGlobalController];
+    const atFirstUse: readonly (typeof FEATURES)[number][] = [TaskController, MonitorGlobalController, TeamContactorsSelectController];
     const made = FEATURES.filter((type) => GetUtil.isRegistered(type));
     expect(made).toEqual(FEATURES.filter((type) => !atFirstUse.includes(type)));
-    expect([...made, FileController].map((type) => GetUtil.boundRoute(type))).toEqual([...made, FileController].map(() => null));
+    expect(GetUtil.isRegistered(FileController)).toBe(false);
     TaskController.get();
     MonitorGlobalController.get();
+    TeamContactorsSelectController.get();
+    FileController.get();
+    expect([...FEATURES, FileController].map((type) => GetUtil.boundRoute(type))).toEqual([...FEATURES, FileController].map(() => null));
     controller.unInit();
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);

@@ -25,7 +25,11 @@ const WithOverlay = observer(function WithOverlay({ children }: { children: Reac
 
 const methods = () => videoMeetingStandIn.calls.map((call) => call.method);
 const tiles = () => screen.queryAllByTestId('meeting-overlay');
-const emit = (method: string) => act(() => videoMeetingStandIn.emit(method));
+const emit = async (method: string) => {
+  await act(() => videoMeetingStandIn.emit(method));
+  // The tile's code loads when a meeting is first minimized.
+  await act(() => vi.dynamicImportSettled());
+};
 const debugLines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([line]) => String(line));
 
 beforeEach(async () => {

@@ -1,9 +1,8 @@
 import { floatingOverlay } from '../global/floating_overlay';
 import { GetUtil } from '../utils/get_util';
+import { loadOnce } from '../utils/load_once';
 import { unawaited } from '../utils/unawaited';
 import { MonitorGlobalController } from '../wireless_monitor/global/monitor_global_controller';
-import { TeamContactorsSelectController } from './contact/team_contactors_select_controller';
-import { FileController } from './file_controller';
 import { LinkController } from './link/link_controller';
 import { LinkState } from './link/link_states';
 import { MeetingController } from './meeting_controller';
@@ -15,14 +14,16 @@ import { NfcController } from './nfc/nfc_controller';
 
 export { LinkController, MeetingController, MessageController };
 
+// The file and contact-picking controllers have nothing to do before a page asks for them; they
+// are made there, bound to no route, and their code loads with those pages.
+const teamContactorsSelect = loadOnce(() => import('./contact/team_contactors_select_controller'));
+
 /**
  * The controllers the link page and the pages after it take as they are built, made as if no
  * route were shown, so that they live for the whole run.
  */
 export function makePageControllers(): void {
   GetUtil.unbound(() => {
-    TeamContactorsSelectController.get();
-    FileController.get();
     LinkController.get();
   });
 }
@@ -33,15 +34,20 @@ export function makeFeatureControllers(): void {
     LinkController.get();
     MeetingController.get();
     MessageController.get();
-    TeamContactorsSelectController.get();
     NfcController.get();
-    FileController.get();
   });
 }
 
 /** Closes the feature controllers (the global controller's end). */
 export function deleteFeatureControllers(): void {
-  const closes = [LinkController.delete(), MeetingController.delete(), MessageController.delete(), TeamContactorsSelectController.delete(), MonitorGlobalController.delete(), NfcController.delete()];
+  const closes = [
+    LinkController.delete(),
+    MeetingController.delete(),
+    MessageController.delete(),
+    teamContactorsSelect().then(({ TeamContactorsSelectController }) => TeamContactorsSelectController.delete()),
+    MonitorGlobalController.delete(),
+    NfcController.delete(),
+  ];
   for (const close of closes) unawaited(close, 'GlobalController.unInit: closing a feature controller');
 }
 

@@ -97,10 +97,13 @@ describe('the route table', () => {
     expect(routeTable.lookup('/webView')!.build()).not.toBe(routeTable.lookup('/webView')!.build());
   });
 
-  it('makes the controllers its pages take bound to no route, so that no route closing takes them: the NFC listener at once, the others with the link page', async () => {
+  it('makes the controllers its pages take bound to no route, so that no route closing takes them: the NFC listener at once, the link one with the link page, the others at first use', async () => {
     expect([tableMade, GetUtil.boundRoute(NfcController)]).toEqual([[NfcController], null]);
     NavUtil.pushNamed('/webView');
     await (routeTable.lookup('/link')!.build() as LazyPage).preload();
+    expect([TeamContactorsSelectController, FileController].filter((type) => GetUtil.isRegistered(type))).toEqual([]);
+    TeamContactorsSelectController.get();
+    FileController.get();
     for (const type of [TeamContactorsSelectController, FileController, LinkController]) expect([type.name, GetUtil.boundRoute(type)]).toEqual([type.name, null]);
   });
 });

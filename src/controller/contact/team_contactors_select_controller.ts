@@ -17,6 +17,8 @@ const joined = (contactors: readonly TeamContactor[], separator: string) => cont
  * each opening prepares the controller afresh.
  */
 export class TeamContactorsSelectController extends Registered {
+  // Made at the first picking and kept for the whole run from then on: each opening prepares it afresh.
+  static readonly wholeRun = true;
   selectModel: SelectModel = SelectModel.multi;
   /** Set by each opening; a reset leaves it, the next opening replaces it. */
   onResult: TeamContactorsResult | null = null;

@@ -1,11 +1,8 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
 import { LinkStuffEntity } from '../../entity/link_stuff_entity';
-import { MsgBlockListEntity } from '../../entity/msg_block_list_entity';
-import { SpaceEntity } from '../../entity/space_entity';
+import type { SpaceEntity } from '../../entity/space_entity';
 import { isJsonObject, type JsonInt } from '../../generated/json/exact_json';
-import { MsgBlockRepository } from '../../repository/msg_block_repository';
-import { SpaceRepository } from '../../repository/space_repository';
 import { errorText } from '../../utils/error_text';
 import { Log } from '../../utils/log';
 import { loadOnce } from '../../utils/load_once';
@@ -13,6 +10,11 @@ import { showTextToast } from '../../widgets/text_toast';
 import type { FileSender } from './file_sender';
 import { SEND_FAILED, fileSnapshotOf, type LinkValues, type SendingLists } from './file_send_rules';
 import { listOf, mapOf } from './link_event_data';
+
+// The reads of a space's files and of the spaces joined come with the sending pages, long after a
+// link started: their code loads at the first read.
+const spaceFileReads = loadOnce(() => Promise.all([import('../../repository/msg_block_repository'), import('../../entity/msg_block_list_entity')]));
+const spaceListReads = loadOnce(() => Promise.all([import('../../repository/space_repository'), import('../../entity/space_entity')]));
 
 export { SEND_FAILED, TEMP_UPLOAD_DIR, fileNameAndType, tempCopyName, type LinkValues } from './file_send_rules';
 
@@ -128,6 +130,7 @@ export class FileManager implements SendingLists {
 
   /** One row per attachment of the space's file blocks (the first 100), each carrying its block's id. */
   async requestSpaceFiles(spaceId: JsonInt): Promise<AttachmentEntity[]> {
+    const [{ MsgBlockRepository }, { MsgBlockListEntity }] = await spaceFileReads();
     const answer = await MsgBlockRepository.getMsgLists(spaceId, { msgType: 1 });
     if (answer.code !== 200 || !isJsonObject(answer.data)) return [];
     const rows: AttachmentEntity[] = [];
@@ -142,6 +145,7 @@ export class FileManager implements SendingLists {
   }
 
   async requestSpaceList(): Promise<SpaceEntity[]> {
+    const [{ SpaceRepository }, { SpaceEntity }] = await spaceListReads();
     const answer = await SpaceRepository.getJoinedSpaces();
     if (answer.code !== 200 || !isJsonObject(answer.data) || !Array.isArray(answer.data.list)) return [];
     return answer.data.list.filter(isJsonObject).map((space) => SpaceEntity.fromJson(space));

@@ -311,6 +311,8 @@ describe('the link page while linked to a wireless monitor', () => {
     expect(screen.getByTestId('link-status-text').textContent?.replace(/\u200b/g, '')).toBe('已连接客厅显示器');
     expect(screen.queryByRole('button', { name: '视频会议' })).toBeNull();
     await tap(screen.getByRole('button', { name: '断开连接' }));
+    // The monitor's dialog loads at its first use.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('断开与显示器连接')).toBeTruthy();
   });
 
@@ -330,6 +332,8 @@ describe('ending the link from the close button', () => {
   const choose = async (option: string) => {
     await tap(screen.getByRole('button', { name: '断开连接' }));
     await tap(screen.getByRole('button', { name: option }));
+    // A page not yet idle loads the dialogs of a link's end at their first use.
+    await act(() => vi.dynamicImportSettled());
   };
 
   it('"仅自己离开": the cleaning dialog for 2 s, then the disconnect and the leave tips of the last member', async () => {
@@ -408,6 +412,7 @@ describe('a link ended by someone else', () => {
     await tap(screen.getByRole('button', { name: '断开连接' }));
     expect(overlays()).toHaveLength(1);
     act(() => void syncEventBus.fire(new LinkDisconnect(0, 88, data)));
+    await act(() => vi.dynamicImportSettled());
     expect(overlays()).toHaveLength(1);
     expect(screen.getByTestId('ended-by').textContent?.replace(/\u200b/g, '')).toBe(text);
     expect(screen.getByTestId('material-count').textContent).toBe('0');

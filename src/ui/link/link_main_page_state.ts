@@ -23,7 +23,7 @@ import { Log } from '../../utils/log';
 import { NavUtil } from '../../utils/nav_util';
 import { unawaited } from '../../utils/unawaited';
 import { loadOnce } from '../../utils/load_once';
-import { UpgradeUtil } from '../../utils/upgrade_util';
+import { idlePreloader } from '../../global/idle_preloader';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { showTextToast } from '../../widgets/text_toast';
@@ -33,7 +33,7 @@ import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_g
 import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
 import { pushSpacePage } from '../home/push_space_page';
 import { pushLinkConnectPage, pushStartMeetingPage } from './push_link_pages';
-import { LinkDialogManager } from './link_dialog_manager';
+import type { LinkDialogManager } from './link_dialog_manager';
 import { DisconnectOptions, SendFileMenu } from './link_main_page_overlays';
 import { UriStartApi } from './uri_start_api';
 import { AppColors } from '../../style/app_colors';
@@ -48,6 +48,17 @@ export const MEETING_WAIT_MS = 30000;
 export const JOIN_MEETING_FAILED = '加入会议失败';
 
 const linkPageControllers = loadOnce(() => import('./link_page_controllers'));
+// Neither is needed to draw the tiles: the check's answer comes long after them, and the dialogs
+// of a link's end load while the page is idle.
+const upgradeUtil = loadOnce(() => import('../../utils/upgrade_util'));
+const linkDialogs = loadOnce(() => import('./link_dialog_manager'));
+
+/** Runs `show` with the link's dialogs: at once when their code is here, else once it came. */
+function withLinkDialogs(show: (dialogs: LinkDialogManager) => void): void {
+  const loaded = linkDialogs.value;
+  if (loaded) show(loaded.LinkDialogManager.instance);
+  else unawaited(linkDialogs().then(({ LinkDialogManager }) => show(LinkDialogManager.instance)), 'LinkMainPage: the link dialogs');
+}
 
 /**
  * One life of the link page, from its mount to its disposal: the start-up steps, the bus
@@ -131,7 +142,11 @@ export class LinkMainPageState {
       }),
       'LinkMainPage: the identity at start',
     );
-    unawaited(UpgradeUtil.checkUpgrade(false), 'UpgradeUtil.checkUpgrade');
+    unawaited(
+      upgradeUtil().then(({ UpgradeUtil }) => UpgradeUtil.checkUpgrade(false)),
+      'UpgradeUtil.checkUpgrade',
+    );
+    idlePreloader.add('link dialogs', linkDialogs);
     unawaited(MessageController.get().init(), 'MessageController.init');
     this.subscriptions = [
       eventBus.on(LinkJoinMeeting).listen(() => this.onLinkJoinMeeting()),
@@ -465,12 +480,14 @@ export class LinkMainPageState {
     this.leaveVideoMeeting();
     const { count, spaceId } = this.materials();
     const lastOne = this.link.memberList.length === 1;
-    LinkDialogManager.instance.cleaningContent(false, () => {
-      this.link.setDisconnectBySelf();
-      this.link.disconnect();
-      if (count < 1) LinkDialogManager.instance.showLeaveTipsWithoutContent(lastOne, () => undefined);
-      else LinkDialogManager.instance.showLeaveTips(lastOne, count, () => this.openSpace(spaceId));
-    });
+    withLinkDialogs((dialogs) =>
+      dialogs.cleaningContent(false, () => {
+        this.link.setDisconnectBySelf();
+        this.link.disconnect();
+        if (count < 1) dialogs.showLeaveTipsWithoutContent(lastOne, () => undefined);
+        else dialogs.showLeaveTips(lastOne, count, () => this.openSpace(spaceId));
+      }),
+    );
     Trackers.trackOfflinkClickJustme();
   }
 
@@ -478,14 +495,16 @@ export class LinkMainPageState {
   closeMeeting(closeOptions: () => void): void {
     closeOptions();
     const { count, spaceId } = this.materials();
-    LinkDialogManager.instance.closeMeetingDialog(() => {
-      this.leaveVideoMeeting();
-      LinkDialogManager.instance.cleaningContent(true, () => {
-        this.link.setDisconnectBySelf();
-        this.link.disconnectAll();
-        if (count !== 0) LinkDialogManager.instance.showResourceTips(count, () => this.openSpace(spaceId));
-      });
-    });
+    withLinkDialogs((dialogs) =>
+      dialogs.closeMeetingDialog(() => {
+        this.leaveVideoMeeting();
+        dialogs.cleaningContent(true, () => {
+          this.link.setDisconnectBySelf();
+          this.link.disconnectAll();
+          if (count !== 0) dialogs.showResourceTips(count, () => this.openSpace(spaceId));
+        });
+      }),
+    );
     Trackers.trackOfflinkClickAll();
   }
 
@@ -501,6 +520,6 @@ export class LinkMainPageState {
   otherOneCloseMeeting(fileCount: number, spaceId: number, data: unknown): void {
     const named = isJsonObject(data) && typeof data.name === 'string' ? data.name : '';
     const name = named === '' ? '其他成员' : named;
-    LinkDialogManager.instance.showResourceTips(fileCount, () => this.openSpace(spaceId), { name });
+    withLinkDialogs((dialogs) => dialogs.showResourceTips(fileCount, () => this.openSpace(spaceId), { name }));
   }
 }

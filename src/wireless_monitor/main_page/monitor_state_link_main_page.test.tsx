@@ -92,6 +92,8 @@ describe('the link page’s monitor disconnect dialog', () => {
     const link = await linkToMonitor();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tap(screen.getByRole('button', { name: '断开连接' }));
+    // The dialog loads at its first use.
+    await act(() => vi.dynamicImportSettled());
     await tap(screen.getByRole('button', { name: '断开' }));
     await act(() => vi.advanceTimersByTimeAsync(1500));
     await tap(screen.getByRole('button', { name: '取消' }));

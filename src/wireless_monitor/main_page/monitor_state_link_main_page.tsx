@@ -8,10 +8,10 @@ import { Styles } from '../../style/styles';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
 import { w } from '../../utils/screen_util';
+import { loadOnce } from '../../utils/load_once';
 import { unawaited } from '../../utils/unawaited';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { IconFont } from '../../widgets/icon_font';
-import { DisconnectMonitorDialog } from '../dialog/disconnect_monitor_dialog';
 import type { MonitorGlobalController } from '../global/monitor_global_controller';
 import type { DisconnectDialogState } from '../global/monitor_views';
 import { AppColors } from '../../style/app_colors';
@@ -33,6 +33,8 @@ class LinkPageDisconnectState implements DisconnectDialogState {
 }
 
 const disconnectState = new LinkPageDisconnectState();
+// Drawn only when the user ends a monitor's link: it loads then, not with the link page.
+const disconnectMonitorDialog = loadOnce(() => import('../dialog/disconnect_monitor_dialog'));
 
 /** The linked monitor's device information as an object; nothing for an empty text or one that is no JSON object. */
 export function generateDeviceInfo(text: string): JsonObject | null {
@@ -74,7 +76,10 @@ export const MonitorStateLinkMainPage = {
         link.disconnect();
       },
     };
-    unawaited(DialogUtil.show(<DisconnectMonitorDialog state={disconnectState} link={end} keepPage />), 'the link page’s monitor disconnect dialog');
+    unawaited(
+      disconnectMonitorDialog().then(({ DisconnectMonitorDialog }) => DialogUtil.show(<DisconnectMonitorDialog state={disconnectState} link={end} keepPage />)),
+      'the link page’s monitor disconnect dialog',
+    );
   },
 };
 

@@ -49,6 +49,8 @@ describe('the visitor page', () => {
     const link = await openVisitorPage('客厅显示器', 2);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tap(screen.getByRole('button', { name: '断开连接' }));
+    // The dialog loads at its first use.
+    await act(() => vi.dynamicImportSettled());
     await tap(screen.getByRole('button', { name: '断开' }));
     expect(screen.getByText('正在断开与显示器的连接')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(2100));
