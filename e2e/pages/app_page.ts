@@ -69,7 +69,8 @@ export class AppPage {
     return this.page.locator('.app-root').getAttribute('data-route');
   }
 
-  async waitForRoute(name: string, timeout = 5000): Promise<void> {
+  /** Waits for `name` to be the route on top; by default as long as any other wait of the page. */
+  async waitForRoute(name: string, timeout?: number): Promise<void> {
     await this.page.locator(`.app-root[data-route="${name}"]`).waitFor({ timeout });
   }
 
