@@ -5,6 +5,7 @@ import { compactIconPaths } from './scripts/compact_icon_paths.ts';
 import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMode } from './scripts/build_settings.ts';
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
 import { startChunks } from './scripts/start_chunks.ts';
+import { laterChunks } from './scripts/later_chunks.ts';
 
 const ROOT = import.meta.dirname;
 
@@ -22,9 +23,11 @@ export default defineConfig(({ mode }) => {
   const phone = isPhoneBuild(mode);
   const settings = buildSettings(mode, { ...loadEnv(mode, ROOT, 'VITE_') });
   const start = startChunks(ROOT);
+  // The pages opened after the start, grouped by who loads them; the start's own files come first.
+  const later = laterChunks((id) => start.groups.find((group) => group.test(id))?.name);
   return {
     base: './',
-    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
+    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, later.plugin, ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
     define: {
       __TEST_CONTROL__: JSON.stringify(hasTestControl(mode)),
       __STAND_INS__: JSON.stringify(!phone),
@@ -46,7 +49,7 @@ export default defineConfig(({ mode }) => {
         // The split groups only what their modules reach, so an export a start file does not
         // read may be dropped from the entry's signature, which nothing imports.
         preserveEntrySignatures: 'allow-extension',
-        output: { codeSplitting: { groups: start.groups } },
+        output: { codeSplitting: { groups: [...start.groups, later.group] } },
       },
     },
     resolve: { alias: PUBLIC_SUFFIX_ALIAS },
