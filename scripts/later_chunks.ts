@@ -127,9 +127,10 @@ function baseName(id: string): string {
 
 /**
  * Puts the code of the pages opened after the start into fewer files, by who loads them, as
- * `laterChunkOf` says; the start's own files (`taken`) are left as they are.
+ * `laterChunkOf` says; the start's own files (`taken`) are left as they are. The limits count
+ * source characters before unused code is dropped, so a page's real growth is well below them.
  */
-export function laterChunks(startFileOf: (id: string) => string | undefined, limits: LaterLimits = { smallSize: 65536, maxGrowth: 131072 }) {
+export function laterChunks(startFileOf: (id: string) => string | undefined, limits: LaterLimits = { smallSize: 65536, maxGrowth: 196608 }) {
   let chunkOf = new Map<string, string>();
   const plugin: Plugin = {
     name: 'later-chunks',
