@@ -149,6 +149,6 @@ export function laterChunks(startFileOf: (id: string) => string | undefined, lim
     },
   };
   // One group that names its file by the module it is given; the names are known only once the graph is.
-  const group = { name: (id: string) => chunkOf.get(id) ?? null, test: (id: string) => chunkOf.has(id), includeDependenciesRecursively: false };
+  const group = { name: (id: string) => chunkOf.get(id) ?? null, test: (id: string) => chunkOf.has(id), includeDependenciesRecursively: false, debugName: 'later pages' };
   return { plugin, group };
 }
