@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { staticClosure, type ImportGraph } from './start_chunks.ts';
+import { moduleGraph, staticClosure, type ImportGraph } from './start_chunks.ts';
 
 /** The modules left to group after the start's files, with what each imports and loads later. */
 export interface LaterGraph {
@@ -136,16 +136,7 @@ export function laterChunks(startFileOf: (id: string) => string | undefined, lim
     name: 'later-chunks',
     apply: 'build',
     buildEnd() {
-      const imports = new Map<string, string[]>();
-      const lazyImports = new Map<string, string[]>();
-      const sizeOf = new Map<string, number>();
-      for (const id of this.getModuleIds()) {
-        const info = this.getModuleInfo(id);
-        imports.set(id, [...(info?.importedIds ?? [])]);
-        lazyImports.set(id, [...(info?.dynamicallyImportedIds ?? [])]);
-        sizeOf.set(id, info?.code?.length ?? 0);
-      }
-      chunkOf = laterChunkOf({ imports, lazyImports, sizeOf }, startFileOf, limits);
+      chunkOf = laterChunkOf(moduleGraph(this), startFileOf, limits);
     },
   };
   // One group that names its file by the module it is given; the names are known only once the graph is.

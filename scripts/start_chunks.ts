@@ -16,6 +16,26 @@ export function staticClosure(graph: ImportGraph, roots: readonly string[]): Set
   return seen;
 }
 
+/** What a build's plugin can read of its modules, once they have all been loaded. */
+interface BuiltModules {
+  getModuleIds(): Iterable<string>;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; code: string | null } | null;
+}
+
+/** The build's modules: what each imports up front and loads later, and its source's length. */
+export function moduleGraph(build: BuiltModules): StartGraph & { sizeOf: Map<string, number> } {
+  const imports = new Map<string, string[]>();
+  const lazyImports = new Map<string, string[]>();
+  const sizeOf = new Map<string, number>();
+  for (const id of build.getModuleIds()) {
+    const info = build.getModuleInfo(id);
+    imports.set(id, [...(info?.importedIds ?? [])]);
+    lazyImports.set(id, [...(info?.dynamicallyImportedIds ?? [])]);
+    sizeOf.set(id, info?.code?.length ?? 0);
+  }
+  return { imports, lazyImports, sizeOf };
+}
+
 /** The pages a start opens first, each with the modules that load beside it. */
 export interface StartPage {
   /** The name of the page's file. */
@@ -83,14 +103,7 @@ export function startChunks(root: string) {
     name: 'start-chunks',
     apply: 'build',
     buildEnd() {
-      const imports = new Map<string, string[]>();
-      const lazyImports = new Map<string, string[]>();
-      for (const id of this.getModuleIds()) {
-        const info = this.getModuleInfo(id);
-        imports.set(id, [...(info?.importedIds ?? [])]);
-        lazyImports.set(id, [...(info?.dynamicallyImportedIds ?? [])]);
-      }
-      chunkOf = startChunkOf({ imports, lazyImports }, entry, pages, 'start_shared');
+      chunkOf = startChunkOf(moduleGraph(this), entry, pages, 'start_shared');
     },
   };
   const group = (name: string) => ({ name, test: (id: string) => chunkOf.get(id) === name, includeDependenciesRecursively: false });
