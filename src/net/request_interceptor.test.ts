@@ -8,8 +8,10 @@ import { RequestInterceptor } from './request_interceptor';
 /** The line starting with `label` of the log block that `print` writes. */
 function blockLine(print: () => void, label: string): string {
   const debug = vi.spyOn(Log, 'd').mockImplementation(() => {});
+  const later = vi.spyOn(Log, 'dLater').mockImplementation(() => {});
   print();
-  const [[block]] = debug.mock.calls;
+  // An answer's block is written when the log lays it out.
+  const [[block]] = [...debug.mock.calls, ...later.mock.calls.map(([write]) => [write()])];
   const line = block.split('\n').find((l) => l.startsWith(label));
   if (line === undefined) throw new Error(`no ${label} line in ${block.slice(0, 200)}`);
   return line;

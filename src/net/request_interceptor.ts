@@ -158,19 +158,30 @@ export class RequestInterceptor implements Interceptor {
     );
   }
 
+  /**
+   * Written when the log lays the record out, once the page that asked is drawn: writing a large
+   * answer costs about as much as decoding it. The answer is written as it stands then; nothing
+   * changes a decoded answer.
+   */
   _printResponse(response: HttpResponse): void {
-    let path: string;
-    try {
-      path = new URL(fullUrl(response.request)).pathname;
-    } catch {
-      path = response.request.path;
-    }
-    let headers = '';
-    for (const [name, values] of Object.entries(response.headers)) {
-      for (const value of values) headers += `${name}: ${isSecretKey(name) ? SECRET_MASK : value}\n`;
-    }
-    const body = response.data;
-    const data = isJsonObject(body) ? LogText.json(body, response.receivedLength) : LogText.body(LogText.value(body));
-    Log.d(['', RESPONSE_OPEN, `请求url: ${path}`, `响应头: ${headers}响应码: ${response.statusCode}`, `数据: ${data} `, RESPONSE_CLOSE].join('\n'));
+    Log.dLater(() => responseBlock(response));
   }
 }
+
+/** The log block of an answer: its path, headers, status and body, the credentials masked. */
+function responseBlock(response: HttpResponse): string {
+  let path: string;
+  try {
+    path = new URL(fullUrl(response.request)).pathname;
+  } catch {
+    path = response.request.path;
+  }
+  let headers = '';
+  for (const [name, values] of Object.entries(response.headers)) {
+    for (const value of values) headers += `${name}: ${isSecretKey(name) ? SECRET_MASK : value}\n`;
+  }
+  const body = response.data;
+  const data = isJsonObject(body) ? LogText.json(body, response.receivedLength) : LogText.body(LogText.value(body));
+  return ['', RESPONSE_OPEN, `请求url: ${path}`, `响应头: ${headers}响应码: ${response.statusCode}`, `数据: ${data} `, RESPONSE_CLOSE].join('\n');
+}
+

@@ -190,6 +190,39 @@ describe('Log writes in batches', () => {
     expect(await standIn.readText(dayFile)).toContain(`│ ${stamp} record early`);
   });
 
+  it('writes a record given as a function in its place, its text made when the batch is laid out', async () => {
+    const { Log, standIn } = await logOnFakeTimers();
+    const write = vi.fn(() => 'record two');
+    Log.d('record one');
+    Log.dLater(write);
+    Log.dLater(() => {
+      throw new Error('no text');
+    });
+    Log.d('record four');
+    expect(write).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    await turn();
+    expect(messages(await standIn.readText(dayFile))).toEqual(['record one', 'record two', '(the record could not be written: Error: no text)', 'record four']);
+  });
+
+  it('lays a batch out once the main thread is idle, where it can tell', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const { Log, standIn } = await logOnFakeTimers();
+      Log.d('record one');
+      await vi.runAllTimersAsync();
+      await turn();
+      expect(messages(await standIn.readText(dayFile))).toEqual([]);
+      idle.forEach((run) => run());
+      await turn();
+      expect(messages(await standIn.readText(dayFile))).toEqual(['record one']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('writes what waits when the app goes out of sight, though no batch timer runs again', async () => {
     const { Log, standIn } = await logOnFakeTimers();
     Log.d('record one');

@@ -67,27 +67,58 @@ class BoxPrinter {
   }
 }
 
+/** What a caller logs: the text, or a function that writes it when the record is laid out. */
+type LogMessage = string | (() => string);
+
 /** A record as its caller leaves it: the time, the text and the call's stack, not yet laid out. */
 interface PendingRecord {
   readonly level: LogLevel;
   readonly time: number;
-  readonly message: string;
+  readonly message: LogMessage;
   readonly site: CallSite;
+}
+
+/** What a message given as a function is counted as while it waits: about a log block of a body. */
+const WRITTEN_LATER_CHARS = 8192;
+
+/** A message's text; one whose writing fails says so instead, and the batch goes on. */
+function textOf(message: LogMessage): string {
+  if (typeof message === 'string') return message;
+  try {
+    return String(message());
+  } catch (error) {
+    return `(the record could not be written: ${textForm(error)})`;
+  }
+}
+
+/**
+ * Runs `write` once the main thread is idle, and within a second at the latest; where there is
+ * no idle callback, after the current turn. A batch laid out while a page is being built would
+ * hold back the page's first frame.
+ */
+function whenIdle(write: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(write, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(write, 0);
+  return () => clearTimeout(timer);
 }
 
 /** Beyond this many characters of waiting messages a batch goes out at once, so that a busy run holds no more. */
 const MAX_PENDING_CHARS = 1 << 20;
 
 /**
- * Lays records out and writes them in batches. A caller only leaves its record; the stamp, the
- * masking, the location and the box are made for the whole batch at the end of the caller's
- * turn, in call order, and the batch goes to the file in one write. An error goes out at once
+ * Lays records out and writes them in batches. A caller only leaves its record; the text of a
+ * message given as a function, the stamp, the masking, the location and the box are made for the
+ * whole batch once the main thread is idle, in call order, and the batch goes to the file in one
+ * write. An error goes out at once
  * with everything before it, since it may be the last record of the run.
  */
 class Logger {
   private pending: PendingRecord[] = [];
   private pendingChars = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelWrite: (() => void) | null = null;
 
   constructor(
     private readonly filter: MyLogFilter,
@@ -102,24 +133,22 @@ class Logger {
   log(record: PendingRecord): void {
     if (!this.filter.shouldLog(record.level)) return;
     this.pending.push(record);
-    this.pendingChars += record.message.length;
+    this.pendingChars += typeof record.message === 'string' ? record.message.length : WRITTEN_LATER_CHARS;
     if (record.level >= LogLevel.error || this.pendingChars > MAX_PENDING_CHARS) this.write();
-    else this.timer ??= setTimeout(() => this.write(), 0);
+    else this.cancelWrite ??= whenIdle(() => this.write());
   }
 
   /** Lays out every waiting record, in order, and hands them to the outputs as one text. */
   write(): void {
-    if (this.timer !== null) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
+    this.cancelWrite?.();
+    this.cancelWrite = null;
     const records = this.pending;
     if (records.length === 0) return;
     this.pending = [];
     this.pendingChars = 0;
     let text = '';
     for (const { level, time, message, site } of records) {
-      text += this.printer.log(level, `${logTime(time)} ${maskLogMessage(message)}`, callerLocation(site)).join('\n') + '\n';
+      text += this.printer.log(level, `${logTime(time)} ${maskLogMessage(textOf(message))}`, callerLocation(site)).join('\n') + '\n';
     }
     for (const output of this.outputs) output.output(text);
   }
@@ -141,7 +170,7 @@ interface CallSite {
  * alone; elsewhere four (this function, `_logWrapper`, the level's method, its caller). The
  * engine makes their text only when the record is laid out.
  */
-function captureCallSite(entry: (message: string) => void): CallSite {
+function captureCallSite(entry: (message: never) => void): CallSite {
   const limit = Error.stackTraceLimit;
   let site: CallSite;
   if (typeof Error.captureStackTrace === 'function') {
@@ -253,6 +282,14 @@ export class Log {
     Log._logWrapper(LogLevel.debug, message, Log.d);
   }
 
+  /**
+   * A debug record whose text `write` makes when the record is laid out, for a text that costs
+   * more to write than to keep what it is written from (a decoded answer).
+   */
+  static dLater(write: () => string): void {
+    Log._logWrapper(LogLevel.debug, write, Log.dLater);
+  }
+
   static w(message: string): void {
     Log._logWrapper(LogLevel.warning, message, Log.w);
   }
@@ -327,13 +364,13 @@ export class Log {
   }
 
   // Every record passes here, to the file or to the console; `callerLocation` counts frames from it.
-  private static _logWrapper(level: LogLevel, message: string, entry: (message: string) => void): void {
+  private static _logWrapper(level: LogLevel, message: LogMessage, entry: (message: never) => void): void {
     const time = Date.now();
     const logger = Log._logger;
     if (logger === null) {
-      toConsole[level](`${logTime(time)} ${maskLogMessage(String(message))}`);
+      toConsole[level](`${logTime(time)} ${maskLogMessage(textOf(message))}`);
       return;
     }
-    logger.log({ level, time, message: String(message), site: captureCallSite(entry) });
+    logger.log({ level, time, message: typeof message === 'function' ? message : String(message), site: captureCallSite(entry) });
   }
 }
