@@ -18,6 +18,7 @@ import { MultipartBody } from './multipart_body';
 import { createNodeHttpTransport } from './node_http_transport';
 import { ServiceAddress } from './service_address';
 import { settle } from '../test/settle';
+import { takeDebugRecords } from '../test/debug_records';
 
 const server = devServerFixture({ devices: ['127.0.0.8'] });
 const device = server.device('127.0.0.8');
@@ -322,12 +323,9 @@ describe('log blocks', () => {
 
   it('writes the request and the answer as the two blocks', async () => {
     server.state.script('/v3/block', { status: 200, body: { code: 200, data: [1, 2] }, headers: { 'x-one': 'a' } });
-    const debug = vi.spyOn(Log, 'd');
-    const later = vi.spyOn(Log, 'dLater');
+    const debug = takeDebugRecords();
     await Http.instance().fetch({ method: 'POST', baseUrl: server.url, path: '/v3/block', queryParameters: { page: 1, size: 20 }, data: { name: '会议', list: [1, 5.5] } });
-    const [request] = logged(debug);
-    // The answer's block is written when the log lays it out.
-    const response = later.mock.calls[0][0]();
+    const [request, response] = debug();
     expect(request).toBe(
       [
         '',

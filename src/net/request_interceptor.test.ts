@@ -1,17 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Log } from '../utils/log';
+import { describe, expect, it } from 'vitest';
 import type { HttpRequestOptions, HttpResponseBody } from './base_http';
 import { CookieHelper } from './cookie_helper';
 import { MAX_LOGGED_BODY } from './log_text';
 import { RequestInterceptor } from './request_interceptor';
+import { takeDebugRecords } from '../test/debug_records';
 
 /** The line starting with `label` of the log block that `print` writes. */
 function blockLine(print: () => void, label: string): string {
-  const debug = vi.spyOn(Log, 'd').mockImplementation(() => {});
-  const later = vi.spyOn(Log, 'dLater').mockImplementation(() => {});
+  const debug = takeDebugRecords();
   print();
-  // An answer's block is written when the log lays it out.
-  const [[block]] = [...debug.mock.calls, ...later.mock.calls.map(([write]) => [write()])];
+  const [block] = debug();
   const line = block.split('\n').find((l) => l.startsWith(label));
   if (line === undefined) throw new Error(`no ${label} line in ${block.slice(0, 200)}`);
   return line;

@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STORAGE_UPLOAD_PATH } from '../../devserver/routes/upload_routes';
 import { isStreamedBody, streamedBytes } from '../net/multipart_body';
 import { FileSystem } from '../platform/file_system';
 import { devServerFixture } from '../test/dev_server_fixture';
 import { openPrefs } from '../test/reset_app';
-import { Log } from '../utils/log';
 import { maskLogMessage } from '../utils/log_mask';
 import { FileRepository } from './file_repository';
+import { takeDebugRecords } from '../test/debug_records';
 
 const server = devServerFixture();
 
@@ -51,11 +51,11 @@ describe('FileRepository', () => {
     await openPrefs({});
     const path = '/stand-in/cache/report.pdf';
     await FileSystem.writeBytes(path, new TextEncoder().encode('bytes'));
-    const debug = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const debug = takeDebugRecords();
     const policy = (await FileRepository.getUploadPolicy()).data as { uploadUrl: string; formFields: Array<{ key: string; value: string }> };
     await FileRepository.uploadFile(policy.uploadUrl, policy.formFields, path);
     const value = (key: string) => policy.formFields.find((field) => field.key === key)!.value;
-    const written = debug.mock.calls.map(([message]) => maskLogMessage(message)).join('\n');
+    const written = debug().map(maskLogMessage).join('\n');
     expect(written).toContain(`key: ${value('key')}`);
     expect(written).toContain(`{"key":"key","value":"${value('key')}"}`);
     for (const key of ['policy', 'signature']) expect(written, key).not.toContain(value(key));
