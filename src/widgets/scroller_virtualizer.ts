@@ -87,7 +87,12 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
   const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, E>({
     count,
-    getScrollElement: scroller,
+    // The list takes up its scroller once the first frame is drawn: taking it up reads where it
+    // is scrolled to, which would lay the page out in the middle of the commit, and sets up its
+    // watchers, none of which the first frame needs. Until then the list is drawn from the top
+    // of a window-sized scroller; a list placed in a scroller already scrolled (none is) would
+    // move to its place then.
+    getScrollElement: firstDrawn ? scroller : noScroller,
     estimateSize,
     overscan: firstDrawn ? overscan : 0,
     scrollMargin,
@@ -138,3 +143,4 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
 }
 
 const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
+const noScroller = () => null;

@@ -180,6 +180,8 @@ describe('the load', () => {
     expect(firstScreen).toBeGreaterThan(3);
     expect(firstScreen).toBeLessThan(30);
     expect(cards()[0].dataset.type).toBe('2');
+    // A user scrolls a page that is drawn.
+    await act(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
     const scroller = screen.getByTestId('space-blocks');
     act(() => {
       scroller.scrollTop = 100000;
