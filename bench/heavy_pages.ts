@@ -192,9 +192,8 @@ async function peerRun(context: BrowserContext, server: DevServer, drawn: Drawn)
         await Promise.all(wave.map(async (call) => {
           const text = await (await fetch(call.url, { method: call.method, headers: call.headers, body: call.body })).text();
           try {
-            const answer = JSON.parse(text);
-            // The relay's description holds the cloud's own answer, which the app reads in turn.
-            if (typeof answer?.bodyText === 'string') JSON.parse(answer.bodyText);
+            // The relay passes the cloud's answer on as it came; its description rides in a header.
+            JSON.parse(text);
           } catch {
             // An answer that is not JSON is read as text only, as the app reads it.
           }

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { io } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import { Http, type HttpRequestOptions } from '../src/net/http';
 import { HttpTransport } from '../src/net/http_transport';
-import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STREAM_PATH, RelayTransport } from '../src/net/http_transport.web';
+import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_RESPONSE_HEADER, RELAY_STREAM_PATH, RelayTransport } from '../src/net/http_transport.web';
 import { LocalDeviceAddresses } from '../src/net/local_device_addresses';
 import { MultipartBody } from '../src/net/multipart_body';
 import { FileRepository } from '../src/repository/file_repository';
@@ -112,15 +113,18 @@ describe('the app through the relay', () => {
   });
 });
 
+/** The relay's description of its answer, from the header that carries it. */
+const describedBy = (header: unknown) => JSON.parse(Buffer.from(String(header), 'base64').toString('utf8')) as { status?: number; error?: { kind: string; message: string } };
+
 /** A raw call of the relay, as some other page or program might make it; bytes go as the body as they are. */
-function callRelay(description: unknown, headers: Record<string, string> = {}, path = RELAY_PATH): Promise<{ status: number; body: string }> {
+function callRelay(description: unknown, headers: Record<string, string> = {}, path = RELAY_PATH): Promise<{ status: number; body: string; described: ReturnType<typeof describedBy> }> {
   return new Promise((resolve, reject) => {
     const url = new URL(server.url + path);
     const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': 'application/json', [RELAY_HEADER]: '1', ...headers } }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, described: describedBy(res.headers[RELAY_RESPONSE_HEADER]) }));
     });
     req.on('error', reject);
     req.end(Buffer.isBuffer(description) ? description : JSON.stringify(description));
@@ -143,7 +147,9 @@ describe('the relay is no open proxy', () => {
   it('performs a call of the app page to its own server', async () => {
     const answer = await callRelay(description(`${server.url}/__dev/echo`), { origin: server.url, 'sec-fetch-site': 'same-origin' });
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toMatchObject({ status: 200 });
+    expect(answer.described).toMatchObject({ status: 200 });
+    // The target's body comes as it is, not inside the description.
+    expect(JSON.parse(answer.body)).toMatchObject({ code: 200 });
   });
 
   it.each([
@@ -155,7 +161,7 @@ describe('the relay is no open proxy', () => {
   ])('refuses a call %s', async (_name, headers, status) => {
     const answer = await callRelay(description(`${server.url}/__dev/echo`), headers);
     expect(answer.status).toBe(status);
-    expect(JSON.parse(answer.body).error.message).toMatch(/^relay refused: /);
+    expect(answer.described.error?.message).toMatch(/^relay refused: /);
   });
 
   it.each([
@@ -183,7 +189,7 @@ describe('the relay is no open proxy', () => {
     const wire = Buffer.from(JSON.stringify({ ...description(`${device.url}/uploadfile`, ['127.0.0.3']), method: 'POST' })).toString('base64');
     const answer = await callRelay(Buffer.alloc(2_000_000), { 'content-type': 'application/octet-stream', [RELAY_REQUEST_HEADER]: wire, ...headers }, RELAY_STREAM_PATH);
     expect(answer.status).toBe(status);
-    expect(JSON.parse(answer.body).error.message).toMatch(/^relay refused: /);
+    expect(answer.described.error?.message).toMatch(/^relay refused: /);
     expect(device.journal.list()).toHaveLength(0);
   });
 
@@ -228,14 +234,14 @@ describe('the relay serves only clients on this machine', () => {
   it.each(['192.168.1.20', '::ffff:192.168.1.20', undefined])('refuses a call from %j whatever its headers say', async (address) => {
     const answer = await callFrom(address);
     expect(answer.status).toBe(403);
-    expect(answer.body).toEqual({ error: { kind: 'connectionError', message: 'relay refused: not a client on this machine' } });
+    expect(describedBy(answer.headers?.[RELAY_RESPONSE_HEADER])).toEqual({ error: { kind: 'connectionError', message: 'relay refused: not a client on this machine' } });
   });
 
   it('performs the same call from loopback', async () => {
     // Nothing listens on port 9: the relay's attempt ends in a connection failure, not a refusal.
     const answer = await callFrom('127.0.0.1');
-    expect(answer.status).toBeUndefined();
-    expect(JSON.stringify(answer.body)).not.toContain('relay refused');
+    expect(answer.status).toBe(200);
+    expect(describedBy(answer.headers?.[RELAY_RESPONSE_HEADER]).error?.message).not.toContain('relay refused');
   });
 });
 
@@ -286,5 +292,46 @@ describe('the socket relay', () => {
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     page.close();
     expect(device.handshakes).toEqual([]);
+  });
+});
+
+describe('the relay’s answer as the app reads it', () => {
+  /** A stand-in relay that answers every call with `header` as its description and `body` as its body. */
+  async function answering(header: string | null, body: Buffer): Promise<{ origin: string; close: () => Promise<void> }> {
+    const relay = createServer((_req, res) => {
+      res.writeHead(200, header === null ? {} : { [RELAY_RESPONSE_HEADER]: header });
+      res.end(body);
+    });
+    await new Promise<void>((listening) => relay.listen(0, '127.0.0.1', listening));
+    const { port } = relay.address() as AddressInfo;
+    return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((closed) => relay.close(() => closed())) };
+  }
+  const encoded = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
+  const request = (responseType: 'text' | 'bytes') => ({ method: 'GET', url: 'http://127.0.0.1:9/x', headers: {}, body: null, connectTimeout: 1000, sendTimeout: 1000, receiveTimeout: 1000, followRedirects: false, responseType });
+
+  it.each([
+    ['the target’s text, with its status and headers', encoded({ status: 201, statusText: 'Created', headers: [['Set-Cookie', 'a=1'], ['set-cookie', 'b=2']] }), '{"n":12345678901234567890}', 'text' as const, { status: 201, statusText: 'Created', headers: { 'set-cookie': ['a=1', 'b=2'] }, body: '{"n":12345678901234567890}' }],
+    ['the target’s bytes as they came', encoded({ status: 200, statusText: 'OK', headers: [] }), Buffer.from([0, 255, 10]), 'bytes' as const, { status: 200, body: new Uint8Array([0, 255, 10]) }],
+  ])('is %s', async (_name, header, body, responseType, expected) => {
+    const relay = await answering(header, Buffer.from(body));
+    try {
+      expect(await new RelayTransport(() => relay.origin).send(request(responseType))).toMatchObject(expected);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it.each([
+    ['no description', null, 'connectionError', 'relay answered 200 without a description'],
+    ['a description that is not JSON', Buffer.from('{status').toString('base64'), 'connectionError', 'relay answered 200 without a description'],
+    ['a description without a status', encoded({ headers: [] }), 'connectionError', 'relay answered 200 without a status'],
+    ['the failure that stopped the request', encoded({ error: { kind: 'receiveTimeout', message: 'no answer within 150 ms' } }), 'receiveTimeout', 'no answer within 150 ms'],
+  ])('fails on %s', async (_name, header, kind, message) => {
+    const relay = await answering(header, Buffer.from('{"code":200}'));
+    try {
+      await expect(new RelayTransport(() => relay.origin).send(request('text'))).rejects.toMatchObject({ kind, message: expect.stringContaining(message) });
+    } finally {
+      await relay.close();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import { isIP } from 'node:net';
 import { DeviceAddress } from '../src/net/device_address';
 import { HttpError } from '../src/net/http_error';
-import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STREAM_PATH } from '../src/net/http_transport.web';
-import { fromWireRequest, toWireResponse, type WireFailure, type WireRequest } from '../src/net/http_wire';
+import type { TransportResponse } from '../src/net/http_transport';
+import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_RESPONSE_HEADER, RELAY_STREAM_PATH } from '../src/net/http_transport.web';
+import { fromWireRequest, type WireFailure, type WireRequest } from '../src/net/http_wire';
 import { LOCAL_DEVICE_PORT } from '../src/net/ignore_http_overrides';
 import type { StreamedBody } from '../src/net/multipart_body';
 import { createNodeHttpTransport } from '../src/net/node_http_transport';
@@ -57,9 +58,25 @@ export function relayTargetKind(target: URL, cloudOrigins: string[], localDevice
   return port === LOCAL_DEVICE_PORT && DeviceAddress.isValid(host) && localDevices.includes(host) ? 'device' : null;
 }
 
+/** The relay's answer: `description` in its header, and the target's body, if any, as it came. */
+function relayAnswer(description: object, body: string | Uint8Array = '', status = 200): ApiAnswer {
+  return {
+    status,
+    headers: { 'content-type': 'application/octet-stream', [RELAY_RESPONSE_HEADER]: Buffer.from(JSON.stringify(description)).toString('base64') },
+    body: typeof body === 'string' ? Buffer.from(body) : body,
+  };
+}
+
 function refuse(status: number, message: string): ApiAnswer {
   const failure: WireFailure = { error: { kind: 'connectionError', message: `relay refused: ${message}` } };
-  return { status, body: failure };
+  return relayAnswer(failure, '', status);
+}
+
+/** The target's status, status text and headers ([name, value] in arrival order), and its body. */
+function relayed(response: TransportResponse): ApiAnswer {
+  const headers: Array<[string, string]> = [];
+  for (const [name, values] of Object.entries(response.headers)) for (const value of values) headers.push([name, value]);
+  return relayAnswer({ status: response.status, statusText: response.statusText, headers }, response.body);
 }
 
 function header(request: ApiRequest, name: string): string | undefined {
@@ -83,7 +100,8 @@ function isWireRequest(value: unknown): value is WireRequest {
 /**
  * The development relay: the browser build's stand-in of the native HTTP plugin. It performs
  * a request the page describes, from Node, with the page's time-outs, no redirects and the
- * app's certificate rule, and returns the answer whole (set-cookie included).
+ * app's certificate rule, and returns the answer whole: its body as it came, its status and
+ * headers (set-cookie included) described in a header.
  *
  * It is not an open proxy. Only a client on this machine may call it, and only the page served
  * by this server (a custom header a cross-site page cannot send without a preflight that is
@@ -207,10 +225,10 @@ async function relay(wire: unknown, body: StreamedBody | null, options: RelayOpt
       receiveTimeout: clamp(wire.receiveTimeout),
       followRedirects: false,
     });
-    return { body: toWireResponse(answer) };
+    return relayed(answer);
   } catch (error) {
     const failure = HttpError.from(error, 'connectionError');
     const failed: WireFailure = { error: { kind: failure.kind, message: failure.detail } };
-    return { body: failed };
+    return relayAnswer(failed);
   }
 }

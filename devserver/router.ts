@@ -19,7 +19,7 @@ export interface ApiAnswer {
   status?: number;
   statusText?: string;
   headers?: Record<string, string | string[]>;
-  /** An object or list is sent as JSON; a text as it is. */
+  /** An object or list is sent as JSON; a text or bytes as they are. */
   body?: unknown;
   /** Takes over the answer entirely (broken servers for tests); the fields above are then unused. */
   raw?: (res: ServerResponse) => void;
@@ -158,9 +158,10 @@ export function send(res: ServerResponse, answer: ApiAnswer): void {
     return;
   }
   const body = answer.body;
-  const text = body === undefined || body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const bytes = body instanceof Uint8Array;
+  const text = body === undefined || body === null ? '' : typeof body === 'string' || bytes ? body : JSON.stringify(body);
   const headers: Record<string, string | string[]> = { ...answer.headers };
-  if (typeof body === 'object' && body !== null && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+  if (typeof body === 'object' && body !== null && !bytes && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
     headers['content-type'] = 'application/json; charset=utf-8';
   }
   res.writeHead(answer.status ?? 200, answer.statusText, headers);

@@ -1,8 +1,8 @@
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../generated/json/exact_json';
-import { bytesToBase64 } from '../utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { HttpError } from './http_error';
 import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport';
-import { fromWireResponse, isErrorKind, toWireRequest, type WireRequest, type WireResponse } from './http_wire';
+import { isErrorKind, toWireRequest, type WireRequest } from './http_wire';
 import { IgnoreHttpOverrides } from './ignore_http_overrides';
 import { LocalDeviceAddresses } from './local_device_addresses';
 import { isStreamedBody, type StreamedBody } from './multipart_body';
@@ -18,22 +18,49 @@ export const RELAY_HEADER = 'x-plexum-relay';
 export const RELAY_STREAM_PATH = '/__dev/relay/stream';
 /** The request description of a streamed relay call: its JSON, UTF-8, base64. */
 export const RELAY_REQUEST_HEADER = 'x-plexum-relay-request';
+/**
+ * The relay's answer's description, in the same form: the target's status, status text and
+ * headers, or the failure that stopped the request. The answer's own body is the target's, as
+ * it came, so that it is read once, as the phone's channel hands it over, not first as a string
+ * inside a description.
+ */
+export const RELAY_RESPONSE_HEADER = 'x-plexum-relay-response';
 
-/** The relay's answer: the target's answer described, or the failure that stopped the request. */
-function readRelayAnswer(status: number, text: string, responseType: 'text' | 'bytes'): TransportResponse {
-  let decoded: JsonValue;
+/** A relay call's answer as the page received it. */
+interface RelayAnswer {
+  status: number;
+  description: string | null;
+  body: () => Promise<string | Uint8Array>;
+}
+
+/** The target's answer the relay describes and carries, or the failure that stopped the request. */
+async function readRelayAnswer({ status, description, body }: RelayAnswer): Promise<TransportResponse> {
+  let decoded: JsonValue = null;
   try {
-    decoded = decodeJson(text);
+    if (description !== null) decoded = decodeJson(new TextDecoder().decode(base64ToBytes(description)));
   } catch {
-    throw new HttpError('connectionError', `relay answered ${status} without a description`);
+    // not a description: said below
   }
   if (!isJsonObject(decoded)) throw new HttpError('connectionError', `relay answered ${status} without a description`);
   const failure = decoded.error;
   if (isJsonObject(failure)) {
     throw new HttpError(isErrorKind(failure.kind) ? failure.kind : 'connectionError', String(failure.message ?? 'relay failure'));
   }
-  return fromWireResponse(decoded as unknown as WireResponse, responseType);
+  const headers: Record<string, string[]> = {};
+  const described = Array.isArray(decoded.headers) ? decoded.headers : [];
+  for (const pair of described) if (Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string') (headers[pair[0].toLowerCase()] ??= []).push(pair[1]);
+  if (typeof decoded.status !== 'number' || !Number.isInteger(decoded.status)) throw new HttpError('connectionError', `relay answered ${status} without a status`);
+  let text: string | Uint8Array;
+  try {
+    text = await body();
+  } catch (error) {
+    throw HttpError.from(error, 'connectionError');
+  }
+  return { status: decoded.status, statusText: typeof decoded.statusText === 'string' ? decoded.statusText : '', headers, body: text };
 }
+
+/** How the page reads the target's body: as the bytes or the text the caller asked for. */
+const bodyOf = (answer: Response, responseType: 'text' | 'bytes') => async () => (responseType === 'bytes' ? new Uint8Array(await answer.arrayBuffer()) : answer.text());
 
 /** A streamed body as one Blob, the form a page can upload with progress; a picked file is handed on unread. */
 async function blobOf(body: StreamedBody): Promise<Blob> {
@@ -64,7 +91,6 @@ export class RelayTransport implements HttpTransport {
     const wire = toWireRequest({ ...request, body: request.body }, devices);
     const total = request.body === null ? 0 : typeof request.body === 'string' ? new TextEncoder().encode(request.body).length : request.body.length;
     let answer: Response;
-    let text: string;
     try {
       answer = await fetch(this.origin() + RELAY_PATH, {
         method: 'POST',
@@ -75,12 +101,23 @@ export class RelayTransport implements HttpTransport {
       });
       // The body goes to the relay in one piece; its progress is known only once it has arrived.
       request.onSendProgress?.(total, total);
-      text = await answer.text();
     } catch (error) {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled', { cause: error });
       throw HttpError.from(error, 'connectionError');
     }
-    const response = readRelayAnswer(answer.status, text, request.responseType);
+    const read = bodyOf(answer, request.responseType);
+    const response = await readRelayAnswer({
+      status: answer.status,
+      description: answer.headers.get(RELAY_RESPONSE_HEADER),
+      body: async () => {
+        try {
+          return await read();
+        } catch (error) {
+          if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled', { cause: error });
+          throw error;
+        }
+      },
+    });
     request.onReceiveProgress?.(response.body.length, response.body.length);
     return response;
   }
@@ -91,27 +128,32 @@ export class RelayTransport implements HttpTransport {
       [RELAY_HEADER]: '1',
       [RELAY_REQUEST_HEADER]: bytesToBase64(new TextEncoder().encode(encodeJson(wire as unknown as JsonValue))),
     };
-    const { status, text } = typeof XMLHttpRequest === 'function' ? await this.uploadWithProgress(request, headers, body) : await this.uploadWhole(request, headers, body);
-    const response = readRelayAnswer(status, text, request.responseType);
+    const answer = typeof XMLHttpRequest === 'function' ? await this.uploadWithProgress(request, headers, body) : await this.uploadWhole(request, headers, body);
+    const response = await readRelayAnswer(answer);
     request.onReceiveProgress?.(response.body.length, response.body.length);
     return response;
   }
 
   /** A page's upload: its progress events count what has left for the relay, which takes it at the target's pace. */
-  private uploadWithProgress(request: TransportRequest, headers: Record<string, string>, body: Blob): Promise<{ status: number; text: string }> {
+  private uploadWithProgress(request: TransportRequest, headers: Record<string, string>, body: Blob): Promise<RelayAnswer> {
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       const onAbort = () => xhr.abort();
       const done = () => request.signal?.removeEventListener('abort', onAbort);
       xhr.open('POST', this.origin() + RELAY_STREAM_PATH);
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-      xhr.responseType = 'text';
+      xhr.responseType = request.responseType === 'bytes' ? 'arraybuffer' : 'text';
       xhr.upload.addEventListener('progress', (event) => request.onSendProgress?.(Math.min(event.loaded, body.size), body.size));
       // The last progress event may fall short of the whole; the upload's end is the whole.
       xhr.upload.addEventListener('load', () => request.onSendProgress?.(body.size, body.size));
       xhr.addEventListener('load', () => {
         done();
-        resolve({ status: xhr.status, text: xhr.responseText });
+        const received: unknown = xhr.response;
+        resolve({
+          status: xhr.status,
+          description: xhr.getResponseHeader(RELAY_RESPONSE_HEADER),
+          body: () => Promise.resolve(received instanceof ArrayBuffer ? new Uint8Array(received) : typeof received === 'string' ? received : ''),
+        });
       });
       xhr.addEventListener('error', () => {
         done();
@@ -131,11 +173,12 @@ export class RelayTransport implements HttpTransport {
   }
 
   /** Outside a page (the relay's own tests under Node) the body goes in one call. */
-  private async uploadWhole(request: TransportRequest, headers: Record<string, string>, body: Blob): Promise<{ status: number; text: string }> {
+  private async uploadWhole(request: TransportRequest, headers: Record<string, string>, body: Blob): Promise<RelayAnswer> {
     try {
       const answer = await fetch(this.origin() + RELAY_STREAM_PATH, { method: 'POST', headers, body, signal: request.signal, credentials: 'omit' });
       request.onSendProgress?.(body.size, body.size);
-      return { status: answer.status, text: await answer.text() };
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      return { status: answer.status, description: answer.headers.get(RELAY_RESPONSE_HEADER), body: () => Promise.resolve(request.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes)) };
     } catch (error) {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled', { cause: error });
       throw HttpError.from(error, 'connectionError');
