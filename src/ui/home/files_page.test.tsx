@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import { AttachmentEntity } from '../../entity/attachment_entity';
 import { FilterListBlockList } from '../../entity/filter_list_entity';
+import type { JsonObject } from '../../generated/json/exact_json';
 import { navStack } from '../../global/nav_stack';
 import { TeamContactor } from '../../repository/contact/entity/team_contactor';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -182,7 +183,7 @@ describe('FileRows', () => {
       { id: 6, snapshotInfo: { attachmentEntityList: [attachment(4, 'd.pdf')] } },
       { id: 7 },
       { id: 8, snapshotInfo: { attachmentEntityList: [attachment(5, 'e.pdf'), attachment(6, 'f.pdf'), attachment(7, 'g.pdf')] } },
-    ].map((block) => FilterListBlockList.fromJson(block));
+    ].map((block) => FilterListBlockList.fromJson(block as JsonObject));
     const rows = new FileRows(blocks);
     // Read from the end first: a row is found without the rows before it being read.
     const read = Array.from({ length: rows.length }, (_, i) => rows.at(rows.length - 1 - i)).reverse();
