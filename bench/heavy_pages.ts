@@ -24,6 +24,12 @@ interface HeavyPage {
   label: string;
   /** Seeds the stand-in cloud before the app starts. */
   prepare(server: DevServer): void;
+  /**
+   * Scripts answers for the page's own requests, right before each opening (the app's, then the
+   * peer's): a scripted answer goes to the first request of its path, and the start asks some of
+   * the same services before the page is pushed.
+   */
+  script?(server: DevServer): void;
   /** The test-control call that pushes the page as its openers do. */
   push: string;
   /** Present once the page's content is there. */
@@ -49,7 +55,8 @@ const PAGES: HeavyPage[] = [
   },
   {
     label: `files page, ${FILES.toLocaleString('en')} files`,
-    prepare: (server) => server.state.script('/v3/work/api/user/filter/list', manyFiles(FILES)),
+    prepare: () => undefined,
+    script: (server) => server.state.script('/v3/work/api/user/filter/list', manyFiles(FILES)),
     push: 'records.openFiles()',
     content: 'section[data-page="/FilesPage"] [data-testid="file-row"]',
   },
@@ -150,6 +157,7 @@ async function runPair(browser: Browser, server: DevServer, target: HeavyPage): 
     const watching = app.page.evaluate(`window.__benchDrawn = ${WATCH}(${JSON.stringify(target.content)}); 0`);
     await watching;
     const calls = recordCalls(app);
+    target.script?.(server);
     await app.page.evaluate(`window.__benchStart = performance.now(); window.__plexum.${target.push}; 0`);
     const { end, markup } = (await app.page.evaluate('window.__benchDrawn')) as { end: number; markup: string };
     const waves = calls();
@@ -159,6 +167,7 @@ async function runPair(browser: Browser, server: DevServer, target: HeavyPage): 
     const drawn = { ms: end - start, markup, css, waves };
     // The app leaves the thread to the peer.
     await app.page.close();
+    target.script?.(server);
     return { app: drawn.ms, peer: await peerRun(app.context, server, drawn) };
   } finally {
     await app.close();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkStatus } from '../../global/network_status';
 import { AttachmentEntity } from '../../entity/attachment_entity';
 import { FilterListBlockList } from '../../entity/filter_list_entity';
+import type { JsonObject } from '../../generated/json/exact_json';
 import { navStack } from '../../global/nav_stack';
 import { TeamContactor } from '../../repository/contact/entity/team_contactor';
 import { devServerFixture } from '../../test/dev_server_fixture';
@@ -11,7 +12,7 @@ import { cssColor } from '../../utils/css_color';
 import { UserUtil } from '../../utils/user_util';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { FilePreviewPage } from './file_preview_page';
-import { creatorText, FilesPage } from './files_page';
+import { creatorText, FileRows, FilesPage } from './files_page';
 import { AppColors } from '../../style/app_colors';
 import { FilterPaths } from '../../repository/filter_repository';
 import { chip, plain, renderPage } from '../../test/page_harness';
@@ -168,5 +169,32 @@ describe('creatorText', () => {
     ['an empty name', { creatorId: 1, snapshotBase: { creatorName: '' } }, '未知用户'],
   ])('names %s', (_, block, expected) => {
     expect(creatorText(FilterListBlockList.fromJson(block))).toBe(expected);
+  });
+});
+
+describe('FileRows', () => {
+  it('reads every attachment of every block in order, a block whose list does not read contributing none', () => {
+    const blocks = [
+      { id: 1, snapshotInfo: { attachmentEntityList: [attachment(1, 'a.pdf'), attachment(2, 'b.pdf')] } },
+      { id: 2, snapshotInfo: { attachmentEntityList: [] } },
+      { id: 3, snapshotInfo: 'not a snapshot' },
+      { id: 4, snapshotInfo: { attachmentEntityList: [attachment(3, 'c.pdf'), null] } },
+      { id: 5, snapshotInfo: { attachmentEntityList: 'not a list' } },
+      { id: 6, snapshotInfo: { attachmentEntityList: [attachment(4, 'd.pdf')] } },
+      { id: 7 },
+      { id: 8, snapshotInfo: { attachmentEntityList: [attachment(5, 'e.pdf'), attachment(6, 'f.pdf'), attachment(7, 'g.pdf')] } },
+    ].map((block) => FilterListBlockList.fromJson(block as JsonObject));
+    const rows = new FileRows(blocks);
+    // Read from the end first: a row is found without the rows before it being read.
+    const read = Array.from({ length: rows.length }, (_, i) => rows.at(rows.length - 1 - i)).reverse();
+    expect(read.map((row) => [row.attachment.attachmentName, row.divided])).toEqual([
+      ['a.pdf', false],
+      ['b.pdf', true],
+      ['d.pdf', false],
+      ['e.pdf', false],
+      ['f.pdf', true],
+      ['g.pdf', true],
+    ]);
+    expect(rows.at(4).attachment).toBe(rows.at(4).attachment);
   });
 });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { SelectModel } from '../../controller/contact/select_model';
 import { FilterController } from '../../controller/filter_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
@@ -14,7 +14,7 @@ import { cssColor } from '../../utils/css_color';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { FileUtil } from '../../utils/file_util';
 import { NavUtil } from '../../utils/nav_util';
-import { h, r, w } from '../../utils/screen_util';
+import { h, r, ScreenUtil, w } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
 import { UserUtil } from '../../utils/user_util';
 import { CommonFuturePage } from '../../widgets/common_future_page';
@@ -64,17 +64,70 @@ interface FileRow {
   divided: boolean;
 }
 
-/** Every attachment of every file block, in order; a block's first row has no divider above it. */
-export function fileRows(blocks: readonly FilterListBlockList[]): FileRow[] {
-  const rows: FileRow[] = [];
-  for (const block of blocks) {
-    const info = block.snapshotInfo;
-    const attachments = isJsonObject(info) ? (FileSnapshotEntity.fromJson(info).attachmentEntityList ?? []) : [];
-    if (!attachments.length) continue;
-    const creator = creatorText(block);
-    attachments.forEach((attachment, index) => rows.push({ attachment, creator, divided: index > 0 }));
+/** The rows of one block: every attachment of its snapshot, in order; none without a list. */
+function blockRows(block: FilterListBlockList): FileRow[] {
+  const info = block.snapshotInfo;
+  const attachments = isJsonObject(info) ? (FileSnapshotEntity.fromJson(info).attachmentEntityList ?? []) : [];
+  if (!attachments.length) return [];
+  const creator = creatorText(block);
+  return attachments.map((attachment, index) => ({ attachment, creator, divided: index > 0 }));
+}
+
+/**
+ * How many rows a block has, without reading its attachments, when its snapshot's list is plain:
+ * a list of objects reads as one attachment each. Anything else (no snapshot, no list, another
+ * kind of element) is left to the reader, which knows what it makes of it; null then.
+ */
+function plainRowCount(block: FilterListBlockList): number | null {
+  const info = block.snapshotInfo;
+  if (!isJsonObject(info)) return 0;
+  const list = info.attachmentEntityList;
+  if (list === undefined || list === null) return 0;
+  return Array.isArray(list) && list.every(isJsonObject) ? list.length : null;
+}
+
+/**
+ * Every attachment of every file block, in order; a block's first row has no divider above it.
+ * The list may hold thousands of rows and draws a screen of them: a block's attachments are read
+ * when one of its rows is first asked for.
+ */
+export class FileRows {
+  readonly length: number;
+  /** The blocks that have rows, the index of each one's first row, and each one's rows once read. */
+  private readonly blocks: FilterListBlockList[] = [];
+  private readonly starts: number[] = [];
+  private readonly read: (FileRow[] | undefined)[] = [];
+
+  constructor(blocks: readonly FilterListBlockList[]) {
+    let length = 0;
+    for (const block of blocks) {
+      let count = plainRowCount(block);
+      let rows: FileRow[] | undefined;
+      if (count === null) {
+        rows = blockRows(block);
+        count = rows.length;
+      }
+      if (!count) continue;
+      this.blocks.push(block);
+      this.starts.push(length);
+      this.read.push(rows);
+      length += count;
+    }
+    this.length = length;
   }
-  return rows;
+
+  at(index: number): FileRow {
+    // The last block that starts at or before the row.
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.starts[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    const rows = (this.read[low] ??= blockRows(this.blocks[low]));
+    return rows[index - this.starts[low]];
+  }
 }
 
 /** What the files page keeps while it is open: the type and the creator it filters by. */
@@ -131,9 +184,31 @@ interface RowSlot {
   iconUrl: string;
 }
 
-function rowSlot(root: HTMLElement): RowSlot {
-  const part = (name: string) => root.querySelector<HTMLElement>(`.file-row-${name}`)!;
-  return { root, icon: part('icon'), name: part('name'), extension: part('extension'), details: part('details'), index: -1, iconUrl: '' };
+/**
+ * A row's markup, empty; its texts, icon and place are written when it is filled. The icon is a
+ * background, not an image element: refilling a slot then swaps a style, not an image load; an
+ * icon that does not load leaves the square empty.
+ */
+const SLOT_MARKUP =
+  '<div role="button" data-testid="file-row" class="file-row tappable">' +
+  '<span class="file-row-icon"></span>' +
+  '<div class="file-row-text"><div class="file-row-title"><span class="file-row-name"></span><span class="file-row-extension"></span></div>' +
+  '<div data-testid="file-row-details" class="file-row-details"></div></div></div>';
+
+let slotTemplate: HTMLTemplateElement | null = null;
+
+/** A new slot, copied from the row's markup, which is parsed once. */
+function newSlot(): RowSlot {
+  if (!slotTemplate) {
+    slotTemplate = document.createElement('template');
+    slotTemplate.innerHTML = SLOT_MARKUP;
+  }
+  const root = slotTemplate.content.firstElementChild!.cloneNode(true) as HTMLElement;
+  // Found by their places in the markup above.
+  const [icon, text] = root.children as unknown as [HTMLElement, HTMLElement];
+  const [title, details] = text.children as unknown as [HTMLElement, HTMLElement];
+  const [name, extension] = title.children as unknown as [HTMLElement, HTMLElement];
+  return { root, icon, name, extension, details, index: -1, iconUrl: '' };
 }
 
 function detailsText(row: FileRow): string {
@@ -142,8 +217,8 @@ function detailsText(row: FileRow): string {
 }
 
 /** Writes row `index` into a slot: its place, divider, corners, icon and texts. */
-function fillSlot(slot: RowSlot, rows: readonly FileRow[], index: number): void {
-  const row = rows[index];
+function fillSlot(slot: RowSlot, rows: FileRows, index: number): void {
+  const row = rows.at(index);
   const { root } = slot;
   slot.index = index;
   root.style.top = `${index * ROW_HEIGHT}px`;
@@ -173,12 +248,15 @@ const slotCount = (height: number) => Math.ceil(height / ROW_HEIGHT) + 1 + 2 * O
  * slots, one screen and the overscan: the slot of a row that leaves is refilled with the row that
  * comes into view, in place. A scroll refills those slots straight away, in the scroll's own
  * event, without a render: it only sets the refilled rows' texts and places, so a frame changes
- * two or three rows and lays out nothing else.
+ * two or three rows and lays out nothing else. The slots are made and filled here, not rendered:
+ * their markup never changes, and one tap handler on their layer finds the row tapped.
  */
-function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: AttachmentEntity) => void }) {
+function FileList({ rows, onTap }: { rows: FileRows; onTap: (attachment: AttachmentEntity) => void }) {
   const list = useRef<HTMLDivElement>(null);
-  // Until the scroller has a size, the window's stands in for it, so the first frame holds the first screen.
-  const [slots, setSlots] = useState(() => slotCount(window.innerHeight));
+  const layer = useRef<HTMLDivElement>(null);
+  // Until the scroller has a size, the window's stands in for it, so the first frame holds the
+  // first screen; the scroller is a part of the window, so that many slots always serve it.
+  const [slots, setSlots] = useState(() => slotCount(ScreenUtil.height));
   const filled = useRef<RowSlot[]>([]);
   const margin = useRef<number | null>(null);
   /** The scroller's offset at the last refill: a new list is at the top. */
@@ -189,8 +267,14 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
   useLayoutEffect(() => {
     const element = list.current;
     const scroller = element?.closest<HTMLElement>('.future-refresh');
-    if (!element || !scroller) return;
-    const own = filled.current.slice(0, drawn);
+    if (!element || !scroller || !layer.current) return;
+    const own = filled.current;
+    while (own.length < drawn) {
+      const slot = newSlot();
+      own.push(slot);
+      layer.current.append(slot.root);
+    }
+    while (own.length > drawn) own.pop()!.root.remove();
     const refill = (offset: number) => {
       offsetSeen.current = offset;
       // The list's offset in the scroller, read once the body has scrolled, when the page is laid
@@ -216,7 +300,8 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
       const height = scroller.clientHeight;
-      if (height > 0) setSlots(slotCount(height));
+      // More slots only when the scroller outgrows the ones there are (a turned phone).
+      if (height > 0) setSlots((count) => Math.max(count, slotCount(height)));
     });
     resized.observe(scroller);
     return () => {
@@ -226,46 +311,22 @@ function FileList({ rows, onTap }: { rows: FileRow[]; onTap: (attachment: Attach
     };
   }, [rows, drawn]);
 
-  const slotViews: ReactNode[] = [];
-  for (let k = 0; k < drawn; k++) {
-    slotViews.push(
-      <div
-        key={k}
-        ref={(element) => {
-          // Called again on every render: the slot keeps the row it shows unless its element is new.
-          if (element && filled.current[k]?.root !== element) filled.current[k] = rowSlot(element);
-        }}
-        role="button"
-        data-testid="file-row"
-        className="file-row tappable"
-        onClick={() => {
-          const index = filled.current[k]?.index ?? -1;
-          if (index >= 0 && index < rows.length) onTap(rows[index].attachment);
-        }}
-      >
-        {/* A background, not an image element: refilling a slot then swaps a style, not an image load; an icon that does not load leaves the square empty. */}
-        <span className="file-row-icon" />
-        <div className="file-row-text">
-          <div className="file-row-title">
-            <span className="file-row-name" />
-            <span className="file-row-extension" />
-          </div>
-          <div data-testid="file-row-details" className="file-row-details" />
-        </div>
-      </div>,
-    );
-  }
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const root = (event.target as Element).closest('.file-row');
+    const index = filled.current.find((slot) => slot.root === root)?.index ?? -1;
+    if (index >= 0 && index < rows.length) onTap(rows.at(index).attachment);
+  };
   return (
     <div style={{ padding: `${h(24)}px ${LIST_MARGIN}px ${h(32)}px` }}>
       <div ref={list} data-testid="files-list" className="files-list" style={{ ...variables, height: rows.length * ROW_HEIGHT }}>
-        <div className="files-list-slots">{slotViews}</div>
+        <div ref={layer} className="files-list-slots" onClick={onClick} />
       </div>
     </div>
   );
 }
 
 function FilesResult({ result, onTap }: { result: FilterListEntity; onTap: (attachment: AttachmentEntity) => void }) {
-  const rows = useMemo(() => fileRows(result.blockList ?? []), [result]);
+  const rows = useMemo(() => new FileRows(result.blockList ?? []), [result]);
   if (!result.blockList?.length) return CommonFuturePage.defaultEmptyWidget();
   return <FileList rows={rows} onTap={onTap} />;
 }
