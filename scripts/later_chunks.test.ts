@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { laterChunkOf, type LaterLimits } from './later_chunks';
+import { NO_WEB_IMPLEMENTATION } from './phone_bindings_only';
 import type { ImportGraph } from './start_chunks';
 
 // The link page (a start file) opens pages A, B and C. A and B each have a view of their own and
@@ -68,5 +69,22 @@ describe('the files of the pages opened after the start', () => {
       { smallSize: 100, maxGrowth: 60 },
     );
     expect([...chunkOf.keys()].sort()).toEqual(['e_view', 'ef_lib', 'page_e']);
+  });
+
+  it("keeps the phone build's refusal of a browser implementation in a file of its own", () => {
+    // The refusal throws as it is evaluated: merged with the page's helper, it would fail the page.
+    const graph: ImportGraph = new Map([
+      ['link', []],
+      ['page_a', ['a_view']],
+      ['plugin', []],
+      ['a_view', []],
+      [NO_WEB_IMPLEMENTATION, []],
+    ]);
+    const chunkOf = laterChunkOf(
+      { imports: graph, lazyImports: new Map([['link', ['page_a', 'plugin']], ['plugin', [NO_WEB_IMPLEMENTATION]]]), sizeOf: new Map([...graph.keys()].map((id) => [id, 10])) },
+      (id) => (id === 'link' ? 'link_main_page' : undefined),
+      { smallSize: 100, maxGrowth: 1000 },
+    );
+    expect([chunkOf.has(NO_WEB_IMPLEMENTATION), [...chunkOf.keys()].sort()]).toEqual([false, ['a_view', 'page_a', 'plugin']]);
   });
 });

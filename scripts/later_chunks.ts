@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { NO_WEB_IMPLEMENTATION } from './phone_bindings_only.ts';
 import { moduleGraph, staticClosure, type ImportGraph } from './start_chunks.ts';
 
 /** The modules left to group after the start's files, with what each imports and loads later. */
@@ -33,7 +34,9 @@ interface Group {
  * header, which is most of a file under a kilobyte.
  */
 export function laterChunkOf(graph: LaterGraph, startFileOf: (id: string) => string | undefined, limits: LaterLimits): Map<string, string> {
-  const taken = (id: string) => startFileOf(id) !== undefined;
+  // The phone build's refusal of a browser implementation throws as it is evaluated: in a merged
+  // file it would fail every page the file holds, so it stays a file of its own.
+  const taken = (id: string) => startFileOf(id) !== undefined || id === NO_WEB_IMPLEMENTATION;
   const roots = new Set<string>();
   for (const loaded of graph.lazyImports.values()) {
     for (const root of loaded) if (!taken(root) && graph.imports.has(root)) roots.add(root);

@@ -14,7 +14,7 @@ export function isStandInModule(path: string): boolean {
 }
 
 /** What a Capacitor plugin's own browser implementation becomes in the phone build. */
-const NO_WEB_IMPLEMENTATION = '\0phone-build-no-web-implementation';
+export const NO_WEB_IMPLEMENTATION = '\0phone-build-no-web-implementation';
 /** The same for a plugin that imports its browser implementation up front: its names, each refusing to be built. */
 const WEB_STUB = '\0phone-build-web-stub:';
 const REFUSAL = 'the phone build holds no browser implementation of its plugins';
@@ -40,9 +40,10 @@ export function webStubSource(code: string): string {
 /**
  * The phone build's bindings only. A Capacitor plugin package builds its browser implementation
  * (`./web`) only off a phone: here a lazy import of it gets a module that refuses to load, and one
- * made up front gets its names without their code (`webStubSource`). And the build
- * fails when it carries a stand-in: the facility modules select the phone bindings at build
- * time, so a stand-in in the output was imported by something else, which is named.
+ * made up front gets its names without their code (`webStubSource`); the refusal is a file of
+ * its own, or the build fails. And the build fails when it carries a stand-in: the facility
+ * modules select the phone bindings at build time, so a stand-in in the output was imported by
+ * something else, which is named.
  */
 export function phoneBindingsOnly(root: string): Plugin {
   const shown = (id: string) => relative(root, id).replace(/\\/g, '/');
@@ -70,6 +71,10 @@ export function phoneBindingsOnly(root: string): Plugin {
       const found: string[] = [];
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
+        // The refusal throws as it is evaluated, and with it every module of its file.
+        if (NO_WEB_IMPLEMENTATION in chunk.modules && Object.keys(chunk.modules).length > 1) {
+          this.error(`the phone build's refusal of a browser implementation shares ${chunk.fileName} with other modules`);
+        }
         for (const id of Object.keys(chunk.modules)) {
           if (id.includes('/node_modules/') || !isStandInModule(shown(id))) continue;
           const info = this.getModuleInfo(id);
