@@ -10,6 +10,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
+    // A poll waits for what it checks as long as a page object's wait does, within the test's
+    // own time: the stock second is a guess at how fast a loaded machine draws.
+    expect: { poll: { timeout: 20000 } },
     // The e2e build's settings, for the stand-in cloud and the helpers that share the app's modules.
     env: { ...developmentSettings(), TZ: 'Asia/Shanghai' },
   },
