@@ -205,19 +205,28 @@ describe('Log writes in batches', () => {
     expect(messages(await standIn.readText(dayFile))).toEqual(['record one', 'record two', '(the record could not be written: Error: no text)', 'record four']);
   });
 
-  it('lays a batch out once the main thread is idle, where it can tell', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  it('lays a batch out in the main thread’s idle periods, as much as each has time for, where it can tell', async () => {
+    const idle: Array<(deadline: { timeRemaining: () => number }) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining: () => number }) => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
+    /** Runs the waiting idle callback with time for `records` records (the first always goes). */
+    const idlePeriod = async (records: number) => {
+      let left = records;
+      idle.shift()!({ timeRemaining: () => (left-- > 0 ? 10 : 0) });
+      await turn();
+    };
     try {
       const { Log, standIn } = await logOnFakeTimers();
-      Log.d('record one');
+      for (const n of [1, 2, 3]) Log.d(`record ${n}`);
       await vi.runAllTimersAsync();
       await turn();
       expect(messages(await standIn.readText(dayFile))).toEqual([]);
-      idle.forEach((run) => run());
-      await turn();
-      expect(messages(await standIn.readText(dayFile))).toEqual(['record one']);
+      await idlePeriod(1);
+      expect(messages(await standIn.readText(dayFile))).toEqual(['record 1', 'record 2']);
+      Log.d('record 4');
+      await idlePeriod(5);
+      expect(messages(await standIn.readText(dayFile))).toEqual(['record 1', 'record 2', 'record 3', 'record 4']);
+      expect(idle).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -92,16 +92,17 @@ function textOf(message: LogMessage): string {
 }
 
 /**
- * Runs `write` once the main thread is idle, and within a second at the latest; where there is
- * no idle callback, after the current turn. A batch laid out while a page is being built would
- * hold back the page's first frame.
+ * Runs `write` once the main thread is idle, with the time the idle period has left; where there
+ * is no idle callback, after the current turn, with no limit. A batch laid out while a page is
+ * being built would hold back the page's first frame, and one laid out at a fixed time would
+ * land in the middle of whatever is being built then.
  */
-function whenIdle(write: () => void): () => void {
+function whenIdle(write: (timeLeft?: () => number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(write, { timeout: 1000 });
+    const handle = requestIdleCallback((deadline) => write(() => deadline.timeRemaining()));
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(write, 0);
+  const timer = setTimeout(() => write(), 0);
   return () => clearTimeout(timer);
 }
 
@@ -135,22 +136,28 @@ class Logger {
     this.pending.push(record);
     this.pendingChars += typeof record.message === 'string' ? record.message.length : WRITTEN_LATER_CHARS;
     if (record.level >= LogLevel.error || this.pendingChars > MAX_PENDING_CHARS) this.write();
-    else this.cancelWrite ??= whenIdle(() => this.write());
+    else this.cancelWrite ??= whenIdle((timeLeft) => this.write(timeLeft));
   }
 
-  /** Lays out every waiting record, in order, and hands them to the outputs as one text. */
-  write(): void {
+  /**
+   * Lays out the waiting records, in order, and hands them to the outputs as one text: all of
+   * them, or within an idle period (`timeLeft`) as many as it has time for, the rest in the next.
+   */
+  write(timeLeft?: () => number): void {
     this.cancelWrite?.();
     this.cancelWrite = null;
     const records = this.pending;
     if (records.length === 0) return;
-    this.pending = [];
-    this.pendingChars = 0;
     let text = '';
-    for (const { level, time, message, site } of records) {
+    let done = 0;
+    while (done < records.length && (done === 0 || timeLeft === undefined || timeLeft() > 1)) {
+      const { level, time, message, site } = records[done++];
       text += this.printer.log(level, `${logTime(time)} ${maskLogMessage(textOf(message))}`, callerLocation(site)).join('\n') + '\n';
     }
+    this.pending = records.slice(done);
+    this.pendingChars = this.pending.reduce((sum, { message }) => sum + (typeof message === 'string' ? message.length : WRITTEN_LATER_CHARS), 0);
     for (const output of this.outputs) output.output(text);
+    if (this.pending.length) this.cancelWrite = whenIdle((next) => this.write(next));
   }
 
   async flush(): Promise<void> {
