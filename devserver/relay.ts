@@ -3,7 +3,7 @@ import { DeviceAddress } from '../src/net/device_address';
 import { HttpError } from '../src/net/http_error';
 import type { TransportResponse } from '../src/net/http_transport';
 import { RELAY_HEADER, RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_RESPONSE_HEADER, RELAY_STREAM_PATH } from '../src/net/http_transport.web';
-import { fromWireRequest, type WireFailure, type WireRequest } from '../src/net/http_wire';
+import { fromWireRequest, toWireResponse, type WireFailure, type WireRequest } from '../src/net/http_wire';
 import { LOCAL_DEVICE_PORT } from '../src/net/ignore_http_overrides';
 import type { StreamedBody } from '../src/net/multipart_body';
 import { createNodeHttpTransport } from '../src/net/node_http_transport';
@@ -72,11 +72,10 @@ function refuse(status: number, message: string): ApiAnswer {
   return relayAnswer(failure, '', status);
 }
 
-/** The target's status, status text and headers ([name, value] in arrival order), and its body. */
+/** The target's answer: the wire form of its status, status text and headers, then its body. */
 function relayed(response: TransportResponse): ApiAnswer {
-  const headers: Array<[string, string]> = [];
-  for (const [name, values] of Object.entries(response.headers)) for (const value of values) headers.push([name, value]);
-  return relayAnswer({ status: response.status, statusText: response.statusText, headers }, response.body);
+  const { bodyText: _none, ...description } = toWireResponse({ ...response, body: '' });
+  return relayAnswer(description, response.body);
 }
 
 function header(request: ApiRequest, name: string): string | undefined {

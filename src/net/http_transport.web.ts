@@ -2,7 +2,7 @@ import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../generat
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { HttpError } from './http_error';
 import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport';
-import { isErrorKind, toWireRequest, type WireRequest } from './http_wire';
+import { fromWireResponse, isErrorKind, toWireRequest, type WireRequest, type WireResponse } from './http_wire';
 import { IgnoreHttpOverrides } from './ignore_http_overrides';
 import { LocalDeviceAddresses } from './local_device_addresses';
 import { isStreamedBody, type StreamedBody } from './multipart_body';
@@ -46,17 +46,16 @@ async function readRelayAnswer({ status, description, body }: RelayAnswer): Prom
   if (isJsonObject(failure)) {
     throw new HttpError(isErrorKind(failure.kind) ? failure.kind : 'connectionError', String(failure.message ?? 'relay failure'));
   }
-  const headers: Record<string, string[]> = {};
-  const described = Array.isArray(decoded.headers) ? decoded.headers : [];
-  for (const pair of described) if (Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string') (headers[pair[0].toLowerCase()] ??= []).push(pair[1]);
-  if (typeof decoded.status !== 'number' || !Number.isInteger(decoded.status)) throw new HttpError('connectionError', `relay answered ${status} without a status`);
-  let text: string | Uint8Array;
+  if (typeof decoded.status !== 'number' || !Number.isInteger(decoded.status) || !Array.isArray(decoded.headers)) {
+    throw new HttpError('connectionError', `relay answered ${status} without a status`);
+  }
+  // The description is the wire form of the answer without its body, which follows it as it came.
+  const described = fromWireResponse({ ...(decoded as unknown as WireResponse), bodyText: '' }, 'text');
   try {
-    text = await body();
+    return { ...described, body: await body() };
   } catch (error) {
     throw HttpError.from(error, 'connectionError');
   }
-  return { status: decoded.status, statusText: typeof decoded.statusText === 'string' ? decoded.statusText : '', headers, body: text };
 }
 
 /** How the page reads the target's body: as the bytes or the text the caller asked for. */

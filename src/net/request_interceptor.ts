@@ -184,4 +184,3 @@ function responseBlock(response: HttpResponse): string {
   const data = isJsonObject(body) ? LogText.json(body, response.receivedLength) : LogText.body(LogText.value(body));
   return ['', RESPONSE_OPEN, `请求url: ${path}`, `响应头: ${headers}响应码: ${response.statusCode}`, `数据: ${data} `, RESPONSE_CLOSE].join('\n');
 }
-

@@ -111,10 +111,10 @@ const MAX_PENDING_CHARS = 1 << 20;
 
 /**
  * Lays records out and writes them in batches. A caller only leaves its record; the text of a
- * message given as a function, the stamp, the masking, the location and the box are made for the
- * whole batch once the main thread is idle, in call order, and the batch goes to the file in one
- * write. An error goes out at once
- * with everything before it, since it may be the last record of the run.
+ * message given as a function, the stamp, the masking, the location and the box are made once
+ * the main thread is idle, in call order, and what each idle period lays out goes to the file in
+ * one write. An error goes out at once with everything before it, since it may be the last
+ * record of the run.
  */
 class Logger {
   private pending: PendingRecord[] = [];
