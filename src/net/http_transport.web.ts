@@ -58,8 +58,15 @@ async function readRelayAnswer({ status, description, body }: RelayAnswer): Prom
   }
 }
 
-/** How the page reads the target's body: as the bytes or the text the caller asked for. */
-const bodyOf = (answer: Response, responseType: 'text' | 'bytes') => async () => (responseType === 'bytes' ? new Uint8Array(await answer.arrayBuffer()) : answer.text());
+/** The target's body as the caller asked for it, bytes or text; a read the caller cancelled is a cancel. */
+async function readBody(answer: Response, request: TransportRequest): Promise<string | Uint8Array> {
+  try {
+    return request.responseType === 'bytes' ? new Uint8Array(await answer.arrayBuffer()) : await answer.text();
+  } catch (error) {
+    if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled', { cause: error });
+    throw error;
+  }
+}
 
 /** A streamed body as one Blob, the form a page can upload with progress; a picked file is handed on unread. */
 async function blobOf(body: StreamedBody): Promise<Blob> {
@@ -104,19 +111,7 @@ export class RelayTransport implements HttpTransport {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled', { cause: error });
       throw HttpError.from(error, 'connectionError');
     }
-    const read = bodyOf(answer, request.responseType);
-    const response = await readRelayAnswer({
-      status: answer.status,
-      description: answer.headers.get(RELAY_RESPONSE_HEADER),
-      body: async () => {
-        try {
-          return await read();
-        } catch (error) {
-          if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled', { cause: error });
-          throw error;
-        }
-      },
-    });
+    const response = await readRelayAnswer({ status: answer.status, description: answer.headers.get(RELAY_RESPONSE_HEADER), body: () => readBody(answer, request) });
     request.onReceiveProgress?.(response.body.length, response.body.length);
     return response;
   }
@@ -176,8 +171,7 @@ export class RelayTransport implements HttpTransport {
     try {
       const answer = await fetch(this.origin() + RELAY_STREAM_PATH, { method: 'POST', headers, body, signal: request.signal, credentials: 'omit' });
       request.onSendProgress?.(body.size, body.size);
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      return { status: answer.status, description: answer.headers.get(RELAY_RESPONSE_HEADER), body: () => Promise.resolve(request.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes)) };
+      return { status: answer.status, description: answer.headers.get(RELAY_RESPONSE_HEADER), body: () => readBody(answer, request) };
     } catch (error) {
       if (request.signal?.aborted) throw new HttpError('cancel', 'the request was cancelled', { cause: error });
       throw HttpError.from(error, 'connectionError');
