@@ -328,9 +328,11 @@ class ExactParser {
     const children = node.children;
     for (let i = 0; i < children.length; i++) {
       const k = children[i].key;
-      if (text.charCodeAt(start + k.length) === 0x22 && text.startsWith(k, start)) {
+      const n = k.length;
+      // A cut of the text compares faster than the text's characters one by one.
+      if (text.charCodeAt(start + n) === 0x22 && text.slice(start, start + n) === k) {
         next = children[i];
-        this.pos = start + k.length + 1;
+        this.pos = start + n + 1;
         break;
       }
     }

@@ -72,6 +72,19 @@ export function convertValue<T extends ConvertTarget>(target: T, value: unknown)
  * text form is read by the kind's rule. Nothing escapes: a failure is a console line and null.
  */
 export function asTarget<T extends ConvertTarget>(target: T, value: unknown): TargetValue<T> | null {
+  // A value already of the kind is most values, and needs no rule.
+  switch (target) {
+    case 'String':
+      if (typeof value === 'string') return value as TargetValue<T>;
+      break;
+    case 'int':
+      if (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))) return value as TargetValue<T>;
+      break;
+    case 'any':
+      return value as TargetValue<T>;
+    default:
+      break;
+  }
   try {
     return convertOrFail(target, value) as TargetValue<T> | null;
   } catch (error) {
@@ -84,7 +97,7 @@ export function asTarget<T extends ConvertTarget>(target: T, value: unknown): Ta
  * A list converted element by element, nulls included; null when the value is null, and an
  * empty list when the value is not a list or any element gives null.
  */
-export function convertList<T extends ConvertTarget>(target: T, value: unknown): TargetValue<T>[] | null {
+export function convertList<T extends ConvertTarget>(target: T, value: unknown, reader?: RecordReader): TargetValue<T>[] | null {
   if (value === null || value === undefined) return null;
   if (!Array.isArray(value)) {
     reportFailure(targetName(target), new ConversionFailure(`expected a list, got ${describeValue(value)}`));
@@ -92,7 +105,7 @@ export function convertList<T extends ConvertTarget>(target: T, value: unknown):
   }
   const out: TargetValue<T>[] = new Array<TargetValue<T>>(value.length);
   for (let i = 0; i < value.length; i++) {
-    const element = asTarget(target, value[i]);
+    const element = (reader === undefined ? asTarget(target, value[i]) : asRecord(target as RecordTarget, reader, value[i])) as TargetValue<T> | null;
     if (element === null) {
       reportFailure(targetName(target), new ConversionFailure(`element ${i} of the list does not convert`));
       return [];
@@ -100,6 +113,29 @@ export function convertList<T extends ConvertTarget>(target: T, value: unknown):
     out[i] = element;
   }
   return out;
+}
+
+/** A record class's reader, taken from it once, so that each value does not look it up again. */
+export type RecordReader = (json: JsonObject) => unknown;
+
+export function recordReader(target: RecordTarget): RecordReader {
+  return target.fromJson.bind(target);
+}
+
+/** `asTarget` for a record target with its reader at hand: a JSON object goes straight to the reader. */
+export function asRecord(target: RecordTarget, reader: RecordReader, value: unknown): unknown {
+  if (!isJsonObject(value)) return asTarget(target, value);
+  try {
+    return reader(value);
+  } catch (error) {
+    return recordFailure(target, error);
+  }
+}
+
+/** What `asTarget` does when a record's reader throws: a console line, and null. */
+export function recordFailure(target: RecordTarget, error: unknown): null {
+  reportFailure(target.typeName, error);
+  return null;
 }
 
 /** A rule's own refusal; its text is what the console line says. */

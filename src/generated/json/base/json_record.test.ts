@@ -109,3 +109,84 @@ describe('a record of the generated family', () => {
     expect(String(record)).toBe('Sample (not writable as JSON)');
   });
 });
+
+describe('the field code made for a record table', () => {
+  let failing = false;
+  class Fragile extends jsonRecord('Fragile', { n: F.int }) {
+    constructor() {
+      super();
+      if (failing) throw new Error('cannot be made now');
+    }
+  }
+  const table = {
+    'a"b': F.string,
+    'back\\slash\u2028': F.int,
+    constructor: F.string,
+    real: F.double,
+    free: F.any,
+    fragile: F.record(() => Fragile),
+    kids: F.list(F.record(() => Child)),
+    count: F.int.initially(3),
+  };
+  const json = {
+    'a"b': 1,
+    'back\\slash\u2028': '9007199254740993',
+    constructor: 'own',
+    real: '2.5',
+    free: [1, { x: null }],
+    fragile: { n: 4 },
+    kids: [{ n: 1, label: 'k' }],
+    count: 'x',
+  } as unknown as JsonObject;
+
+  /** A class of the table, made and first used while code can or cannot be made at run time. */
+  function readWith(codeAllowed: boolean): { fresh: object; read: object; written: string; failed: object } {
+    const RealFunction = Function;
+    const make = vi.fn(function make(...args: string[]) {
+      if (!codeAllowed) throw new EvalError('code generation from strings disallowed');
+      return Reflect.construct(RealFunction, args) as unknown;
+    });
+    vi.stubGlobal('Function', make);
+    try {
+      class Odd extends jsonRecord('Odd', table) {}
+      const fresh = { ...new Odd() };
+      const record = Odd.fromJson(json);
+      failing = true;
+      const failed = { ...Odd.fromJson({ fragile: { n: 5 } }) };
+      failing = false;
+      // At least the constructor's code and the reader's of the new class, made without fault where allowed.
+      expect(make.mock.results.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(make.mock.results.map((result) => result.type))).toEqual(new Set([codeAllowed ? 'return' : 'throw']));
+      return { fresh, read: { ...record }, written: encodeJson(record.toJson()), failed };
+    } finally {
+      failing = false;
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it.each([true, false])('reads and writes by the same rules, odd keys included (code allowed: %s)', (codeAllowed) => {
+    const log = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const { fresh, read, written, failed } = readWith(codeAllowed);
+    const empty = { 'a"b': null, 'back\\slash\u2028': null, constructor: null, real: null, free: null, fragile: null, kids: null, count: 3 };
+    expect(fresh).toEqual(empty);
+    expect(read).toEqual({
+      ...empty,
+      'a"b': '1',
+      'back\\slash\u2028': 9007199254740993n,
+      constructor: 'own',
+      real: 2.5,
+      free: [1, { x: null }],
+      fragile: expect.objectContaining({ n: 4 }) as unknown,
+      kids: [expect.objectContaining({ n: 1, label: 'k' }) as unknown],
+    });
+    expect(written).toBe(
+      '{"a\\"b":"1","back\\\\slash\u2028":9007199254740993,"constructor":"own","real":2.5,"free":[1,{"x":null}],' +
+        '"fragile":{"n":4},"kids":[{"n":1,"label":"k"}],"count":3}',
+    );
+    // A nested record that cannot be made leaves its field as it was, with a line on the console.
+    expect(failed).toEqual(empty);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toContain('asT<Fragile> cannot be made now');
+  });
+});
+

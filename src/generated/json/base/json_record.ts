@@ -1,5 +1,15 @@
-import { encodeJson, jsonReal, type JsonObject, type JsonValue } from '../exact_json';
-import { convertList, convertValue, type ConvertTarget } from './convert_value';
+import { encodeJson, isJsonObject, jsonReal, type JsonObject, type JsonValue } from '../exact_json';
+import {
+  asRecord,
+  asTarget,
+  convertList,
+  convertValue,
+  recordFailure,
+  recordReader,
+  type ConvertTarget,
+  type RecordReader,
+  type RecordTarget,
+} from './convert_value';
 import type { FieldValue, FieldWrite, JsonFieldSpec } from './json_field';
 
 /**
@@ -50,6 +60,8 @@ interface FieldEntry {
   write: FieldWrite;
   initial: unknown;
   target: ConvertTarget | null;
+  /** The reader of a record target. */
+  reader: RecordReader | undefined;
   field: JsonFieldSpec<unknown>;
 }
 
@@ -65,21 +77,38 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
     write: fields[key].write,
     initial: fields[key].initial,
     target: null,
+    reader: undefined,
     field: fields[key],
   }));
   let resolved = false;
+  let readFields: ReadFields | null = null;
+  let initFields: InitFields | null | undefined;
   const read = <R extends object>(record: R, json: JsonObject): R => {
     if (json === null || typeof json !== 'object') return record;
     if (!resolved) {
       // Nested record classes may be defined after this one; they all exist by the first read.
-      for (const entry of entries) entry.target = entry.field.target();
+      for (const entry of entries) {
+        const target = entry.field.target();
+        entry.target = target;
+        if (typeof target !== 'string' && 'fromJson' in target) entry.reader = recordReader(target);
+      }
       resolved = true;
+      readFields = compileRead(entries);
     }
     const self = record as unknown as Members;
+    if (readFields !== null) {
+      readFields(self, json);
+      return record;
+    }
     for (const entry of entries) {
       const raw = entry.ownOnly && !Object.hasOwn(json, entry.key) ? undefined : json[entry.key];
       if (raw === undefined || raw === null) continue;
-      const value = entry.list ? convertList(entry.target as ConvertTarget, raw) : convertValue(entry.target as ConvertTarget, raw);
+      const target = entry.target as ConvertTarget;
+      const value = entry.list
+        ? convertList(target, raw, entry.reader)
+        : entry.reader !== undefined
+          ? asRecord(target as RecordTarget, entry.reader, raw)
+          : convertValue(target, raw);
       if (value !== null) self[entry.key] = value;
     }
     return record;
@@ -91,7 +120,9 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
 
     constructor() {
       const self = this as unknown as Members;
-      for (const entry of entries) self[entry.key] = entry.initial;
+      if (initFields === undefined) initFields = compileInit(entries);
+      if (initFields !== null) initFields(self);
+      else for (const entry of entries) self[entry.key] = entry.initial;
     }
 
     /**
@@ -158,4 +189,51 @@ export function jsonCodecs<R extends JsonRecordInstance>(
   recordClass: { fromJson(json: JsonObject): R },
 ): [(json: JsonObject) => R, (record: R) => JsonObject] {
   return [(json) => recordClass.fromJson(json), (record) => record.toJson()];
+}
+
+type InitFields = (self: Members) => void;
+type ReadFields = (self: Members, json: JsonObject) => void;
+
+/**
+ * The field loops of `jsonRecord` written out for one record's table, each key a literal, so that
+ * the engine reads and writes the fields directly instead of looking every key up in the object
+ * each time; the rules and the result are those of the loops. Null where code cannot be made at
+ * run time (a content policy without eval): the loops then serve.
+ */
+function compiled<F>(params: string[], body: string[], args: unknown[]): F | null {
+  try {
+    return (new Function(...params, `return function (self, json) {\n${body.join('\n')}\n};`) as (...a: unknown[]) => F)(...args);
+  } catch {
+    return null;
+  }
+}
+
+function compileInit(entries: readonly FieldEntry[]): InitFields | null {
+  const body = entries.map((entry, i) => `self[${JSON.stringify(entry.key)}] = initial[${i}];`);
+  return compiled<InitFields>(['initial'], body, [entries.map((entry) => entry.initial)]);
+}
+
+function compileRead(entries: readonly FieldEntry[]): ReadFields | null {
+  const body = ['let raw, value;'];
+  entries.forEach((entry, i) => {
+    const key = JSON.stringify(entry.key);
+    const rule = `asTarget(targets[${i}], raw)`;
+    body.push(entry.ownOnly ? `raw = hasOwn(json, ${key}) ? json[${key}] : undefined;` : `raw = json[${key}];`);
+    body.push('if (raw !== undefined && raw !== null) {');
+    if (entry.list) body.push(`value = convertList(targets[${i}], raw, readers[${i}]);`);
+    else if (entry.reader !== undefined) {
+      body.push(`if (!isJsonObject(raw)) value = ${rule};`);
+      body.push(`else try { value = readers[${i}](raw); } catch (error) { value = failed(targets[${i}], error); }`);
+    } else if (entry.target === 'any') body.push('value = raw;');
+    else if (entry.target === 'String') body.push(`value = typeof raw === 'string' ? raw : ${rule};`);
+    else if (entry.target === 'int') {
+      body.push(`value = typeof raw === 'bigint' || (typeof raw === 'number' && Number.isInteger(raw)) ? raw : ${rule};`);
+    } else body.push(`value = ${rule};`);
+    body.push(`if (value !== null) self[${key}] = value;`, '}');
+  });
+  return compiled<ReadFields>(
+    ['targets', 'readers', 'hasOwn', 'isJsonObject', 'convertList', 'asTarget', 'failed'],
+    body,
+    [entries.map((e) => e.target), entries.map((e) => e.reader), Object.hasOwn, isJsonObject, convertList, asTarget, recordFailure],
+  );
 }
