@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
+import { idlePreloader } from '../global/idle_preloader';
 import { cssColor } from '../utils/css_color';
 import { Log } from '../utils/log';
 import { r } from '../utils/screen_util';
@@ -102,6 +103,13 @@ function inkMiddle(text: string, fontSize: number): number {
   }
   return middle * fontSize;
 }
+
+// The canvas's first measure of an ideograph makes it look up the fonts the ideographs fall back
+// to, the bulk of the measuring; done while the thread is idle after the start, it is not paid by
+// the first page that draws initials.
+idlePreloader.add('avatar initials ink', async () => {
+  inkMiddle('中', INITIALS_FONT);
+});
 
 function Initials({ size, name }: { size: number; name: string }) {
   const initials = initialsOf(name);
