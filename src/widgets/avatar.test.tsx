@@ -74,14 +74,18 @@ describe('the picture', () => {
 
 describe('the initials in the circle', () => {
   it('stand with the middle of their ink on the middle of the circle, whatever the font puts above and below it', () => {
-    // A font whose ideographs rise 10 px above the baseline and reach 2 px below it, at any size.
+    // A font whose ideographs rise 0.75 em above the baseline and reach 0.25 em below it.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
       font: '',
-      measureText: () => ({ actualBoundingBoxAscent: 10, actualBoundingBoxDescent: 2 }),
+      measureText(this: { font: string }) {
+        const em = parseFloat(this.font);
+        return { actualBoundingBoxAscent: 0.75 * em, actualBoundingBoxDescent: 0.25 * em };
+      },
     } as unknown as CanvasRenderingContext2D);
     render(<Avatar size={28} name="中间员工" />);
     const text = initials()!.querySelector('text')!;
-    // The baseline goes (10 - 2) / 2 px below the middle, so that the ink spans 6 px above and below it.
-    expect([text.getAttribute('y'), text.getAttribute('dy'), text.getAttribute('text-anchor')]).toEqual(['50%', '4', 'middle']);
+    // "员工" is drawn at 11.2 px: the baseline goes (8.4 - 2.8) / 2 px below the middle, so that the ink spans 5.6 px above and below it.
+    expect([text.getAttribute('y'), text.getAttribute('text-anchor')]).toEqual(['50%', 'middle']);
+    expect(Number(text.getAttribute('dy'))).toBeCloseTo(2.8, 6);
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
+import { idlePreloader } from '../global/idle_preloader';
 import { cssColor } from '../utils/css_color';
 import { Log } from '../utils/log';
 import { r } from '../utils/screen_util';
@@ -69,6 +70,13 @@ function advance(text: string): number {
 /** Where an ideograph's ink sits on its baseline when the text cannot be measured (no canvas). */
 const INK_MIDDLE_EM = 0.38;
 
+/**
+ * The size the ink is measured at and scaled from: one size keeps the canvas to one font, whose
+ * fallbacks for the ideographs it looks up once, where each new size would look them up again,
+ * and a large size measures the ink finer than the small ones the circles draw.
+ */
+const MEASURE_SIZE = 100;
+/** The ink's middle per px of font size, by text. */
 const inkMiddles = new Map<string, number>();
 /** The page's font family, read once: reading a computed style lays out a page that is being built. */
 let bodyFamily: string | null = null;
@@ -81,19 +89,27 @@ let measuring: CanvasRenderingContext2D | null = null;
  * and descent put them, and with a CJK font at a small size that is above the middle.
  */
 function inkMiddle(text: string, fontSize: number): number {
-  const family = (bodyFamily ??= getComputedStyle(document.body).fontFamily);
-  const key = `${fontSize}px ${family}|${text}`;
-  let middle = inkMiddles.get(key);
+  let middle = inkMiddles.get(text);
   if (middle === undefined) {
-    const context = (measuring ??= document.createElement('canvas').getContext('2d'));
-    if (!context) return fontSize * INK_MIDDLE_EM;
-    context.font = `${fontSize}px ${family || 'sans-serif'}`;
-    const metrics = context.measureText(text);
-    middle = (metrics.actualBoundingBoxAscent - metrics.actualBoundingBoxDescent) / 2;
-    inkMiddles.set(key, middle);
+    if (!measuring) {
+      const family = (bodyFamily ??= getComputedStyle(document.body).fontFamily);
+      measuring = document.createElement('canvas').getContext('2d');
+      if (measuring) measuring.font = `${MEASURE_SIZE}px ${family || 'sans-serif'}`;
+    }
+    if (!measuring) return fontSize * INK_MIDDLE_EM;
+    const metrics = measuring.measureText(text);
+    middle = (metrics.actualBoundingBoxAscent - metrics.actualBoundingBoxDescent) / 2 / MEASURE_SIZE;
+    inkMiddles.set(text, middle);
   }
-  return middle;
+  return middle * fontSize;
 }
+
+// The canvas's first measure of an ideograph makes it look up the fonts the ideographs fall back
+// to, the bulk of the measuring; done while the thread is idle after the start, it is not paid by
+// the first page that draws initials.
+idlePreloader.add('avatar initials ink', async () => {
+  inkMiddle('中', INITIALS_FONT);
+});
 
 function Initials({ size, name }: { size: number; name: string }) {
   const initials = initialsOf(name);

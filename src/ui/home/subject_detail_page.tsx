@@ -68,6 +68,13 @@ function spaceIdOf(args: unknown): number | null {
 
 const isOwner = (space: SpaceEntity) => space.ownerId !== null && Number(space.ownerId) === UserUtil.getIdentityId();
 
+/** Clears the sharing and the members the last opened space left. */
+function resetSharing(): void {
+  SharePermissionController.get().reset();
+  ShareController.get().reset();
+  SpaceMemberController.get().reset();
+}
+
 /** A step of the load that may fail on its own: the page shows what the other steps brought. */
 async function step(what: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -97,18 +104,20 @@ export class SubjectDetailPage extends PageView {
 
   /** The page's load; null when the space cannot be had, which shows the failure view. */
   async initData(spaceId: number | null): Promise<SpaceEntity | null> {
-    SharePermissionController.get().reset();
-    ShareController.get().reset();
-    SpaceMemberController.get().reset();
-    if (spaceId === null) return null;
+    if (spaceId === null) {
+      resetSharing();
+      return null;
+    }
     // The blocks, the invitation and the members are asked for together with the space: all the
     // answers come in one round trip, and each is taken up in its turn, once what comes before
-    // it has come.
+    // it has come. What the last opening left is cleared once they are on their way: no answer
+    // is taken up before that.
     const loading = SpaceController.get().getSpaceInfo(spaceId);
     const blocks = SubjectController.get().requestBlocks(spaceId);
     const invitation = ShareController.get().requestInvite(String(spaceId), InvitationType.subject);
     const members = SpaceMemberController.get().requestMembers(spaceId);
     for (const answer of [blocks, invitation, members]) answer.catch(() => undefined);
+    resetSharing();
     const space = await loading;
     if (!space) return null;
     const loadedId = space.id ?? spaceId;

@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { TaskConverter } from '../../../controller/task/task_converter';
 import { BlockType, type Block } from '../../../entity/block';
 import { cssColor } from '../../../utils/css_color';
@@ -29,8 +28,12 @@ export function RecordPanel({ children, onTap, testId }: { children: ReactNode; 
   );
 }
 
-/** A block's card content by its type; links only where the page shows them, other types empty. */
-export const RecordBlockContent = observer(function RecordBlockContent({ block, withLinks }: { block: Block; withLinks: boolean }) {
+/**
+ * A block's card content by its type; links only where the page shows them, other types empty.
+ * It reads no observable state itself (each view of a type watches its own), so it is only
+ * memoised: a list drawing again passes it the same record.
+ */
+export const RecordBlockContent = memo(function RecordBlockContent({ block, withLinks }: { block: Block; withLinks: boolean }) {
   switch (block.type === null ? null : Number(block.type)) {
     case BlockType.file:
       return <FileView block={block} />;
