@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, JsonReal } from '../generated/json/exact_json';
-import { findReals, JsonBodyDecoder, restoreReals } from './json_body_decoder';
+import { findReals, JsonBodyDecoder, restoreReals, type DecodeResult, type DecodeTask } from './json_body_decoder';
 
 describe('decoded bodies across a worker boundary', () => {
   it.each([
@@ -23,5 +23,52 @@ describe('decoded bodies across a worker boundary', () => {
     const large = `{"text":"${'x'.repeat(200 * 1024)}","n":1.0}`;
     expect(String(((await JsonBodyDecoder.decode(large)) as { n: JsonReal }).n)).toBe('1.0');
     await expect(JsonBodyDecoder.decode('{"cut')).rejects.toThrow();
+  });
+});
+
+describe('the decoding worker', () => {
+  /** A worker that decodes on the test's thread and answers as the real one does. */
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    onmessage: ((event: { data: DecodeResult }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    readonly texts: string[] = [];
+    constructor() {
+      FakeWorker.made.push(this);
+    }
+    postMessage({ id, text }: DecodeTask) {
+      this.texts.push(text);
+      const value = decodeJson(text);
+      setTimeout(() => this.onmessage?.({ data: { id, ok: true, value: structuredClone(value), reals: findReals(value) } }));
+    }
+    terminate() {}
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+    FakeWorker.made = [];
+  });
+
+  it('is started while the page is idle after its first body, so a large body does not wait for it to start', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => void idle.push(run));
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.resetModules();
+    const [{ JsonBodyDecoder: decoder }, { idlePreloader }] = await Promise.all([import('./json_body_decoder'), import('../global/idle_preloader')]);
+
+    expect(await decoder.decode('{"small":1}')).toEqual({ small: 1 });
+    await decoder.decode('[2]');
+    // Nothing starts before the first route has been drawn and the thread is idle.
+    expect(FakeWorker.made).toHaveLength(0);
+    idlePreloader.start();
+    idle.shift()!();
+    expect(FakeWorker.made).toHaveLength(1);
+
+    const large = `{"text":"${'x'.repeat(200 * 1024)}","n":1.0}`;
+    expect(String(((await decoder.decode(large)) as { n: JsonReal }).n)).toBe('1.0');
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].texts.map((text) => text.length)).toEqual([1, large.length]);
+    expect(idle).toHaveLength(0);
   });
 });

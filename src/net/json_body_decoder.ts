@@ -1,3 +1,4 @@
+import { idlePreloader } from '../global/idle_preloader';
 import { decodeJson, JsonReal, type JsonValue } from '../generated/json/exact_json';
 
 /**
@@ -24,15 +25,31 @@ export interface DecodeTask {
  */
 export type DecodeResult = { id: number; ok: true; value: JsonValue; reals: JsonPathStep[][] } | { id: number; ok: false; message: string };
 
-/** The places of every `JsonReal` in a tree. */
+/**
+ * The places of every `JsonReal` in a tree. Most bodies hold none, and a page of thousands of
+ * records is walked whole: one path is kept for the walk and copied only where a box is found.
+ */
 export function findReals(value: JsonValue): JsonPathStep[][] {
   const found: JsonPathStep[][] = [];
-  const walk = (node: JsonValue, path: JsonPathStep[]) => {
-    if (node instanceof JsonReal) found.push(path);
-    else if (Array.isArray(node)) node.forEach((item, i) => walk(item, [...path, i]));
-    else if (node !== null && typeof node === 'object') for (const key of Object.keys(node)) walk(node[key], [...path, key]);
+  const path: JsonPathStep[] = [];
+  const walk = (node: JsonValue) => {
+    if (node === null || typeof node !== 'object') return;
+    if (node instanceof JsonReal) found.push(path.slice());
+    else if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        path.push(i);
+        walk(node[i]);
+        path.pop();
+      }
+    } else {
+      for (const key of Object.keys(node)) {
+        path.push(key);
+        walk(node[key]);
+        path.pop();
+      }
+    }
   };
-  walk(value, []);
+  walk(value);
   return found;
 }
 
@@ -92,18 +109,41 @@ function startWorker(): Worker | null {
   return worker;
 }
 
+/** Hands `text` to the worker; settles with its decoded tree. */
+function decodeOn(target: Worker, text: string): Promise<JsonValue> {
+  return new Promise<JsonValue>((resolve, reject) => {
+    const id = ++nextId;
+    pending.set(id, { resolve, reject });
+    target.postMessage({ id, text } satisfies DecodeTask);
+  });
+}
+
+let warmQueued = false;
+
+/**
+ * Starts the worker once the main thread is idle after the first route, and lets it decode a
+ * first body: a worker started by the first large body would load and compile its module while
+ * that body waits, for longer than the decoding itself takes.
+ */
+function queueWarmUp(): void {
+  if (warmQueued) return;
+  warmQueued = true;
+  idlePreloader.add('the JSON worker', async () => {
+    const target = startWorker();
+    // A worker that fails here leaves decoding to the page, as it would at the first large body.
+    if (target) await decodeOn(target, '0').catch(() => undefined);
+  });
+}
+
 /** The exact JSON decoder for response bodies, off the page thread where that pays. */
 export const JsonBodyDecoder = {
   /** Rejects when the text is not JSON. */
   async decode(text: string): Promise<JsonValue> {
+    queueWarmUp();
     const target = text.length >= WORKER_THRESHOLD ? startWorker() : null;
     if (!target) return decodeJson(text);
     try {
-      return await new Promise<JsonValue>((resolve, reject) => {
-        const id = ++nextId;
-        pending.set(id, { resolve, reject });
-        target.postMessage({ id, text } satisfies DecodeTask);
-      });
+      return await decodeOn(target, text);
     } catch (error) {
       if (error instanceof WorkerUnavailable) return decodeJson(text);
       throw error;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { SelectModel } from '../../controller/contact/select_model';
 import { FilterController } from '../../controller/filter_controller';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
@@ -150,6 +150,23 @@ export class FilesPageModel {
   setCreator(creator: TeamContactor | null): void {
     this.creator = creator;
   }
+}
+
+/** The icons the rows may show, held so that they stay loaded. */
+let iconsAsked: HTMLImageElement[] | null = null;
+
+/**
+ * Loads the file icons while the page waits for its files: a row's icon is a background, which
+ * the browser asks for only when it lays the first rows out, and the frame after it would draw
+ * them again once they come.
+ */
+function askForIcons(): void {
+  if (iconsAsked || typeof Image === 'undefined') return;
+  iconsAsked = FileUtil.fileIcons().map((url) => {
+    const image = new Image();
+    image.src = url;
+    return image;
+  });
 }
 
 /** The list's measures and type, for its style sheet; set once on the list, not on every row. */
@@ -377,6 +394,11 @@ const FilesView = observer(function FilesView({ model, onPick }: { model: FilesP
   const creatorId = model.creator?.id ?? null;
   // A new loader, and a controller of its own, for each filter: the body loads again after every change.
   const loader = useCallback(() => new FilterController().filterFiles(fileType, creatorId), [fileType, creatorId]);
+  // After the first request has gone out, which the effects of the page's first commit send.
+  useEffect(() => {
+    const timer = setTimeout(askForIcons);
+    return () => clearTimeout(timer);
+  }, []);
   const onTap = useCallback(
     (attachment: AttachmentEntity) => {
       if (onPick) onPick(attachment);
