@@ -17,9 +17,8 @@ import { TokenUtil } from '../utils/token_util';
 import { unawaited } from '../utils/unawaited';
 import { UserUtil } from '../utils/user_util';
 import { ConnectivityListeners } from './connectivity_listeners';
-import { DISPLAY_EVENTS } from './link/connect_manager';
 import { LinkController } from './link/link_controller';
-import { LinkState } from './link/link_states';
+import { DISPLAY_EVENTS, LinkState } from './link/link_states';
 import { MessageCentre } from './message_centre';
 import { UserController } from './user_controller';
 

@@ -1,12 +1,12 @@
 import { bindFeatures } from '../../feature_bindings';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import type { ConnectManager } from '../../controller/link/connect_manager';
 import type { ControllerManager } from '../../controller/link/controller_manager';
 import type { FileManager } from '../../controller/link/file_manager';
-import { LinkController } from '../../controller/link/link_controller';
+import { LinkController, linkManagers } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { BlockController } from '../../controller/block_controller';
 import { FollowController } from '../../controller/msgblock/follow_controller';
@@ -44,6 +44,9 @@ import { UserPaths } from '../../repository/user_repository';
 import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
 const server = devServerFixture();
+
+// The tests set the link's state directly, as the managers' code, here from the start, lets them.
+beforeAll(() => linkManagers());
 
 /** The link's managers, which the display's events fill in; the tests play the display through them. */
 function managers() {

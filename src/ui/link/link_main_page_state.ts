@@ -2,9 +2,8 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { createElement } from 'react';
 import { ConnectivityListeners } from '../../controller/connectivity_listeners';
 import { GlobalController } from '../../controller/global_controller';
-import { LINK_RESTORING } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
-import { LinkDevice, LinkKind, LinkRoute, LinkState } from '../../controller/link/link_states';
+import { LINK_RESTORING, LinkDevice, LinkKind, LinkRoute, LinkState } from '../../controller/link/link_states';
 import { MeetingController } from '../../controller/meeting_controller';
 import { MessageController } from '../../controller/message_controller';
 import type { ScheduleController } from '../../controller/schedule/schedule_controller';
