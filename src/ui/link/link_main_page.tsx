@@ -15,6 +15,9 @@ import { h, sp, w } from '../../utils/screen_util';
 import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
 import { GradientCircularProgressRoute } from '../../widgets/gradient_circular_progress_route';
 import { IconFont } from '../../widgets/icon_font';
+import { addStartGlyphs } from '../../widgets/icon_table';
+import { START_GLYPHS } from '../../widgets/start_glyphs';
+import { LINK_PAGE_GLYPHS } from '../../widgets/link_glyphs';
 import { showTextToast } from '../../widgets/text_toast';
 import { LinkMainPageState, UNAVAILABLE } from './link_main_page_state';
 import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
@@ -22,6 +25,10 @@ import { LinkTopbarView } from './link_topbar_view';
 import './link_pages.css';
 import { AppColors } from '../../style/app_colors';
 import { Radii } from '../../style/radii';
+
+// The glyphs of the tiles and the top bar are here when the page first draws, before the rest of the table.
+addStartGlyphs(START_GLYPHS);
+addStartGlyphs(LINK_PAGE_GLYPHS);
 
 const IMAGES = './assets/images/link/';
 
