@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode, { ...loadEnv(mode, ROOT, 'VITE_') });
   const start = startChunks(ROOT);
   // The pages opened after the start, grouped by who loads them; the start's own files come first.
-  const later = laterChunks((id) => start.groups.find((group) => group.test(id))?.name);
+  const later = laterChunks(start.fileOf);
   return {
     base: './',
     plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, later.plugin, ...(phone ? [phoneBindingsOnly(ROOT)] : [])],

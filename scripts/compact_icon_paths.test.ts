@@ -35,8 +35,8 @@ describe('compactPath', () => {
   });
 
   it("draws every icon of the app's set through the same rounded points", () => {
-    // The table comes in two parts: the start's glyphs and the rest.
-    const table = ['start_glyphs.ts', 'full_icon_table.ts'].map((file) => readFileSync(join(import.meta.dirname, '../src/widgets', file), 'utf8')).join('\n');
+    // The table comes in parts: the start pages' glyphs and the rest.
+    const table = ['start_glyphs.ts', 'link_glyphs.ts', 'login_glyphs.ts', 'full_icon_table.ts'].map((file) => readFileSync(join(import.meta.dirname, '../src/widgets', file), 'utf8')).join('\n');
     const names = [...new Set([...table.matchAll(/antd-mobile-icons\/es\/(\w+)'/g)].map((match) => match[1]))];
     expect(names.length).toBeGreaterThan(30);
     for (const name of names) {

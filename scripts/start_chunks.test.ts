@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { STAND_INS_FILE, startChunkOf, type ImportGraph } from './start_chunks';
 
 // main → react, log; login → button, icons, log; link → link_state → button, icons, react;
-// controllers → socket; a module only loaded later (schedule) and one reached by a cycle. The
+// controllers → socket; a module only loaded later (schedule) and one reached by a cycle; the code
+// the link page loads once drawn (managers). The
 // facilities (log, socket) load their stand-ins, one of which imports a third, one a library.
 const imports: ImportGraph = new Map([
   ['main', ['react', 'log']],
@@ -24,10 +25,15 @@ const imports: ImportGraph = new Map([
   ['camera.web.ts', []],
   ['client.web.ts', ['socket_client']],
   ['socket_client', []],
+  ['managers', ['manager', 'button', 'socket', 'log']],
+  ['manager', []],
+  ['manager.web.ts', []],
 ]);
 const lazyImports: ImportGraph = new Map([
   ['log', ['log.web.ts']],
   ['socket', ['socket.web.ts', 'client.web.ts', 'schedule']],
+  ['link_state', ['managers']],
+  ['manager', ['manager.web.ts']],
   ['schedule', ['camera.web.ts']],
 ]);
 const pages = [
@@ -36,7 +42,7 @@ const pages = [
 ];
 
 describe('the files of the start', () => {
-  const chunkOf = startChunkOf({ imports, lazyImports }, 'main', pages, 'start_shared');
+  const chunkOf = startChunkOf({ imports, lazyImports }, 'main', pages, 'start_shared', [{ name: 'link_managers', roots: ['managers'] }]);
 
   it.each([
     ['the entry', 'main', 'index'],
@@ -52,6 +58,10 @@ describe('the files of the start', () => {
     ["the entry's stand-in", 'log.web.ts', STAND_INS_FILE],
     ["a page's stand-in", 'socket.web.ts', STAND_INS_FILE],
     ['what a stand-in imports', 'storage.web.ts', STAND_INS_FILE],
+    ['code a page loads once drawn', 'managers', 'link_managers'],
+    ['what only that code reaches', 'manager', 'link_managers'],
+    ['what that code shares with both pages', 'button', 'start_shared'],
+    ['what that code shares with one page', 'socket', 'link_main_page'],
   ])('puts %s in its file', (_, id, file) => {
     expect(chunkOf.get(id)).toBe(file);
   });
@@ -60,6 +70,7 @@ describe('the files of the start', () => {
     ['a module that a page only loads later', 'schedule'],
     ["that module's stand-in", 'camera.web.ts'],
     ['a stand-in that imports a library of its own', 'client.web.ts'],
+    ["a stand-in of the code a page loads once drawn", 'manager.web.ts'],
   ])('leaves %s to the bundler', (_, id) => {
     expect(chunkOf.has(id)).toBe(false);
   });

@@ -61,9 +61,17 @@ export const STAND_INS_FILE = 'stand_ins.web';
  * share, so that the first route arrives as one or two files, not as a few dozen small shared
  * ones found level by level. The entry is named too: a module it shares with a named file would
  * otherwise be split off it into a file of its own. The browser's stand-ins that any of these
- * load go together into one file more (a phone build has none).
+ * load go together into one file more (a phone build has none). Each of `afterStart` gets one
+ * file more, with what its roots reach that none of these hold: code a start page loads once it
+ * is drawn, which every later page that needs it then finds there.
  */
-export function startChunkOf(graph: StartGraph, entry: string, pages: readonly StartPage[], sharedName: string): Map<string, string> {
+export function startChunkOf(
+  graph: StartGraph,
+  entry: string,
+  pages: readonly StartPage[],
+  sharedName: string,
+  afterStart: readonly StartPage[] = [],
+): Map<string, string> {
   const inEntry = staticClosure(graph.imports, [entry]);
   const users = new Map<string, string[]>();
   for (const page of pages) {
@@ -82,6 +90,9 @@ export function startChunkOf(graph: StartGraph, entry: string, pages: readonly S
     const next = [...(graph.lazyImports.get(id) ?? []), ...(file === STAND_INS_FILE ? (graph.imports.get(id) ?? []) : [])];
     for (const loaded of next) if (STAND_IN.test(loaded) && !chunkOf.has(loaded) && light(loaded)) chunkOf.set(loaded, STAND_INS_FILE);
   }
+  for (const page of afterStart) {
+    for (const id of staticClosure(graph.imports, page.roots)) if (!chunkOf.has(id)) chunkOf.set(id, page.name);
+  }
   return chunkOf;
 }
 
@@ -89,7 +100,8 @@ export function startChunkOf(graph: StartGraph, entry: string, pages: readonly S
  * Puts the code of the start's first routes (the sign-in page, the link page with the
  * controllers the start makes) in as few files as `startChunkOf` says. Every request of a
  * module costs the main thread, which is all a start waits on; later pages that share a module
- * with these find it already loaded.
+ * with these find it already loaded. `fileOf` names a module's start file as the later pages'
+ * grouping sees it: a file loaded once a page is drawn counts as that page's, which it imports.
  */
 export function startChunks(root: string) {
   const src = (path: string) => join(root, 'src', path);
@@ -98,14 +110,21 @@ export function startChunks(root: string) {
     { name: 'login_page', roots: [src('ui/login/login_page.tsx')] },
     { name: 'link_main_page', roots: [src('ui/link/link_main_page.tsx'), src('controller/start_controllers.ts')] },
   ];
+  // The link's managers come once the link page is drawn; the pages that link need them then.
+  const afterStart: StartPage[] = [{ name: 'link_managers', roots: [src('controller/link/link_managers.ts')] }];
+  const loadedWith = new Map([['link_managers', 'link_main_page']]);
   let chunkOf = new Map<string, string>();
   const plugin: Plugin = {
     name: 'start-chunks',
     apply: 'build',
     buildEnd() {
-      chunkOf = startChunkOf(moduleGraph(this), entry, pages, 'start_shared');
+      chunkOf = startChunkOf(moduleGraph(this), entry, pages, 'start_shared', afterStart);
     },
   };
   const group = (name: string) => ({ name, test: (id: string) => chunkOf.get(id) === name, includeDependenciesRecursively: false });
-  return { plugin, groups: ['index', 'start_shared', ...pages.map((page) => page.name), STAND_INS_FILE].map(group) };
+  const fileOf = (id: string) => {
+    const file = chunkOf.get(id);
+    return file === undefined ? undefined : (loadedWith.get(file) ?? file);
+  };
+  return { plugin, fileOf, groups: ['index', 'start_shared', ...pages.map((page) => page.name), STAND_INS_FILE, ...afterStart.map((page) => page.name)].map(group) };
 }

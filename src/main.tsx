@@ -49,7 +49,7 @@ export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => reportErrorLog(makeDetails(event.reason)));
   if (__TEST_CONTROL__) {
     const { installTestControl } = await import('./test_control/test_control');
-    installTestControl();
+    await installTestControl();
   }
   runMyApp();
 }

@@ -4,6 +4,7 @@ import { eventBus } from '../global/event_bus';
 import { BlockUpdate, LoginEvent, ScheduleInvite, ScheduleUpdate, TraceChanged, type Event } from '../global/event';
 import { channelStandIns } from '../global/method_channel.web';
 import { navStack } from '../global/nav_stack';
+import { SocketTransport } from '../net/socket_transport';
 import { PageView } from '../global/page_view';
 import { messageCentreStandIn } from '../platform/message_centre.web';
 import { devServerFixture } from '../test/dev_server_fixture';
@@ -91,6 +92,23 @@ describe('starting', () => {
     controller.destroy();
     await vi.waitFor(() => expect(calls('destroy')).toHaveLength(1));
     expect(controller.socket?.connected).toBe(false);
+  });
+
+  it.each([
+    ['destroy', (controller: MessageController) => controller.destroy()],
+    ['the controller’s end', () => void MessageController.delete()],
+  ])('%s before the socket’s code came leaves no socket behind, and two quick starts open one', async (_name, end) => {
+    const opens = vi.spyOn(SocketTransport, 'open');
+    await openPrefs({ userId: USER, token: TOKEN, identityId: 50001 });
+    const controller = MessageController.get();
+    const opening = controller.init();
+    end(controller);
+    await opening;
+    expect([controller.socket, opens.mock.calls.length]).toEqual([null, 0]);
+    const again = MessageController.get();
+    await Promise.all([again.init(), again.init()]);
+    await vi.waitFor(() => expect(again.socket?.connected).toBe(true));
+    expect(opens).toHaveBeenCalledTimes(1);
   });
 });
 

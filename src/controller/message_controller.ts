@@ -6,20 +6,20 @@ import type { MethodCall } from '../global/method_channel';
 import { navStack } from '../global/nav_stack';
 import { ServiceAddress } from '../net/service_address';
 import { BuildConfig } from '../global/build_config';
-import { SocketTransport, type AppSocket } from '../net/socket_transport';
+import type { AppSocket } from '../net/socket_transport';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { LinkRepository } from '../repository/link_repository';
 import { DeviceUtil } from '../utils/device_util';
 import { Registered, type RegistryLifecycle } from '../utils/get_util';
+import { loadOnce } from '../utils/load_once';
 import { Log } from '../utils/log';
 import { textForm } from '../utils/text_form';
 import { TokenUtil } from '../utils/token_util';
 import { unawaited } from '../utils/unawaited';
 import { UserUtil } from '../utils/user_util';
 import { ConnectivityListeners } from './connectivity_listeners';
-import { DISPLAY_EVENTS } from './link/connect_manager';
 import { LinkController } from './link/link_controller';
-import { LinkState } from './link/link_states';
+import { DISPLAY_EVENTS, LinkState } from './link/link_states';
 import { MessageCentre } from './message_centre';
 import { UserController } from './user_controller';
 
@@ -36,6 +36,10 @@ const LINK_EVENTS = new Set<string>([...DISPLAY_EVENTS, 'state_changed']);
 
 const SCHEDULE_CHANGES = new Set(['meeting_quit', 'meeting_update', 'meeting_cancel']);
 
+// The socket's code comes when the push socket first opens, after the first route is drawn; the
+// link's managers, which open the link socket, bring it into the same file.
+const socketTransport = loadOnce(() => import('../net/socket_transport'));
+
 /**
  * The app's one receiver and sender of pushed messages: the native message centre, through which
  * link events travel on a cloud link and news of traces, blocks, schedules and identities
@@ -50,6 +54,8 @@ export class MessageController extends Registered implements RegistryLifecycle {
   static readonly wholeRun = true;
 
   socket: AppSocket | null = null;
+  /** Counts the socket's opens and ends: an open that waited for the code gives up when a later one came. */
+  private socketTurn = 0;
 
   private readonly onNetworkChanged = (kind: ConnectivityKind): void => {
     if (kind !== 'none') unawaited(this.init(), 'MessageController: restarting on a network');
@@ -65,6 +71,7 @@ export class MessageController extends Registered implements RegistryLifecycle {
     // A controller made again after its route closed must not leave its old listener behind.
     ConnectivityListeners.remove(this.onNetworkChanged);
     MessageCentre.setHandler(null);
+    this.socketTurn++;
     this.socket?.close();
     this.socket = null;
   }
@@ -76,12 +83,14 @@ export class MessageController extends Registered implements RegistryLifecycle {
     const token = TokenUtil.getToken();
     if (!userId || !token) return Promise.resolve();
     MessageCentre.invoke('init', MessageCentre.startUpMap(userId, token));
-    this.connectSocket(token);
-    return Promise.resolve();
+    return this.connectSocket(token);
   }
 
-  private connectSocket(token: string): void {
+  private async connectSocket(token: string): Promise<void> {
     if (this.socket?.connected) return;
+    const turn = ++this.socketTurn;
+    const { SocketTransport } = await socketTransport();
+    if (turn !== this.socketTurn) return;
     // A leftover that never connected would keep retrying beside the new one.
     this.socket?.close();
     const socket = SocketTransport.open('MessageController.socket', {
@@ -107,6 +116,7 @@ export class MessageController extends Registered implements RegistryLifecycle {
   destroy(): void {
     Log.d('MessageController.destroy: ');
     MessageCentre.invoke('destroy');
+    this.socketTurn++;
     this.socket?.close();
   }
 

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { GlobalController, startControllers } from '../controller/global_controller';
+import { linkManagers } from '../controller/link/link_controller';
+import { linkedParts } from '../ui/link/link_main_page_state';
 import type { MonitorSender } from '../../devserver/monitor_server';
 import { bindFeatures } from '../feature_bindings';
 import { navStack } from '../global/nav_stack';
@@ -48,6 +50,9 @@ export function monitorPageFixture(ip: string): { server: DevServerFixture; even
   const server = devServerFixture({ monitors: [ip] });
   let events: Array<[string, unknown, unknown]> = [];
   const bound = () => server.state.seed.accounts.find((account) => account.userId === '10003')?.boundMonitor as Record<string, unknown>;
+  // The pages' tests set the link's state directly, as the managers' code, here from the start, lets them;
+  // the link page's parts for a link that is up are here too, as they are once that page has been idle.
+  beforeAll(() => Promise.all([linkManagers(), linkedParts()]));
   beforeEach(async () => {
     await openPrefs({ userId: '10003', userName: '周一航', identityId: 50021, identityType: 1, token: 'at-seeded-token' });
     bindFeatures();

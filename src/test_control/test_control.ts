@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { GlobalController, LOG_CHANNEL } from '../controller/global_controller';
-import { LinkController } from '../controller/link/link_controller';
+import { LinkController, linkManagers } from '../controller/link/link_controller';
 import { LinkState } from '../controller/link/link_states';
 import { MeetingController } from '../controller/meeting_controller';
 import { MessageController } from '../controller/message_controller';
@@ -413,6 +413,8 @@ export function createTestControl() {
 export type TestControl = ReturnType<typeof createTestControl>;
 
 /** Puts the handle on the window as `__plexum`. */
-export function installTestControl(): void {
+export async function installTestControl(): Promise<void> {
+  // The handles set the link's state at once, as the managers' code, here before the app starts, lets them.
+  await linkManagers();
   (window as unknown as { __plexum: TestControl }).__plexum = createTestControl();
 }

@@ -14,7 +14,7 @@ import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import SendOutline from 'antd-mobile-icons/es/SendOutline';
 import VideoOutline from 'antd-mobile-icons/es/VideoOutline';
-import { ComputerGlyph, PhoneGlyph, WifiGlyph } from './monitor_glyphs';
+import { ComputerGlyph, MonitorGlyph, PhoneGlyph, WifiGlyph } from './monitor_glyphs';
 import { MultiChoiceEmpty, MultiChoiceTicked, SingleChoiceEmpty, SingleChoiceTicked } from './choice_glyphs';
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
@@ -29,11 +29,22 @@ import FillinOutline from 'antd-mobile-icons/es/FillinOutline';
 import StarOutline from 'antd-mobile-icons/es/StarOutline';
 import CheckCircleOutline from 'antd-mobile-icons/es/CheckCircleOutline';
 import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
-import { START_GLYPHS, type IconGlyph } from './start_glyphs';
+import CheckShieldOutline from 'antd-mobile-icons/es/CheckShieldOutline';
+import StopOutline from 'antd-mobile-icons/es/StopOutline';
+import type { IconGlyph } from './icon_table';
+import { LINK_PAGE_GLYPHS } from './link_glyphs';
+import { LOGIN_PAGE_GLYPHS } from './login_glyphs';
+import { START_GLYPHS } from './start_glyphs';
 
-/** Every glyph of the app by its code point in the "iconfont" icon font: the start's and the rest. */
+/** Every glyph of the app by its code point in the "iconfont" icon font: the start pages' and the rest. */
 export const iconTable: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
   ...START_GLYPHS,
+  ...LINK_PAGE_GLYPHS,
+  ...LOGIN_PAGE_GLYPHS,
+  // One glyph in the progress rings of both the display's clearing and the monitor's disconnect.
+  [0xe901, CheckShieldOutline],
+  [0xe902, MonitorGlyph], // a monitor to disconnect from
+  [0xe906, StopOutline], // stop (recording, sharing)
   [0xe90c, MultiChoiceEmpty], // multi-choice box, empty
   [0xe90d, MultiChoiceTicked], // multi-choice box, ticked
   [0xe90f, SingleChoiceEmpty], // single-choice mark, empty

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { REPLY_GLYPH } from '../ui/home/task/task_big_view';
 import { TASK_REPLY_GLYPH } from '../ui/home/task/task_reply';
 import { IconFont } from './icon_font';
-import { isIconTableLoaded, loadIconTable } from './icon_table';
+import { addStartGlyphs, isIconTableLoaded, loadIconTable } from './icon_table';
+import { LINK_PAGE_GLYPHS } from './link_glyphs';
+import { LOGIN_PAGE_GLYPHS } from './login_glyphs';
+import { START_GLYPHS } from './start_glyphs';
 
 afterEach(() => cleanup());
 
@@ -11,7 +14,13 @@ const glyphOf = (code: number) => render(<IconFont code={code} size={24} color={
 
 // The cases run in order: the first ones see the table as a start has it, before the rest has come.
 describe('IconFont', () => {
-  it.each([0xe920, 0xe921, 0xe922, 0xe94b, 0xe9a1, 0xe903, 0xe912])('draws the start glyph %s at its first drawing', (code) => {
+  it('draws nothing of a start page before the page brought its glyphs', () => {
+    expect(glyphOf(0xe912).childElementCount).toBe(0);
+  });
+
+  it.each([0xe920, 0xe921, 0xe922, 0xe94b, 0xe9a1, 0xe903, 0xe912, 0xe909])('draws the start glyph %s at its first drawing once its page brought it', (code) => {
+    // As the sign-in and link pages do as they load.
+    for (const glyphs of [START_GLYPHS, LOGIN_PAGE_GLYPHS, LINK_PAGE_GLYPHS]) addStartGlyphs(glyphs);
     expect(isIconTableLoaded()).toBe(false);
     expect(glyphOf(code).querySelector('svg')).not.toBeNull();
   });
@@ -24,7 +33,7 @@ describe('IconFont', () => {
     expect(isIconTableLoaded()).toBe(true);
   });
 
-  it.each([0xe90c, 0xe90d, 0xe90f, 0xe910, 0xe91b, 0xe920, 0xe921, 0xe922, 0xe941, 0xe944, 0xe946, 0xe94b])('draws the glyph %s', async (code) => {
+  it.each([0xe901, 0xe902, 0xe906, 0xe90c, 0xe90d, 0xe90f, 0xe910, 0xe91b, 0xe920, 0xe921, 0xe922, 0xe941, 0xe944, 0xe946, 0xe94b, 0xe9a3, 0xe912])('draws the glyph %s', async (code) => {
     await loadIconTable();
     expect(glyphOf(code).querySelector('svg')).not.toBeNull();
   });

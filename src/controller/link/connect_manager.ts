@@ -33,18 +33,17 @@ import { MessageCentre } from '../message_centre';
 import { closeDialogs } from '../../widgets/connection_failure_dialog';
 import { listOf, mapOf, wholeNumber } from './link_event_data';
 import { linkInfoText } from './link_info';
-import { LinkDevice, LinkKind, LinkRoute, LinkState } from './link_states';
+import { DISPLAY_EVENTS, LinkDevice, LinkKind, LinkRoute, LinkState } from './link_states';
 import { CONNECT_FAILED, refuseDeviceAddress, refuseHotspotAddresses } from './refuse_device_address';
 
-export { CONNECT_FAILED };
+export { CONNECT_FAILED, DISPLAY_EVENTS };
+export { LINK_RESTORING } from './link_states';
 
 export const DISCONNECTED_TOAST = '已断开与TORVAN的连接';
 export const MICROPHONE_RATIONALE = 'TORVAN客户端需要访问您的麦克风，以便正常使用传屏功能';
 /** The phone is on no Wi-Fi, or the platform would not tell its name. */
 export const WIFI_NAME_UNREADABLE = '无法获取当前连接的WIFI名，请连接WIFI后重试';
 export const SOCKET_LINKED = '连接成功';
-/** The link socket dropped and is trying to come back; the status bar says so meanwhile. */
-export const LINK_RESTORING = '连接已断开，正在重新连接…';
 /** The link socket's namespace on the display's local server. */
 export const LINK_SOCKET_NAMESPACE = '/mobile';
 /**
@@ -59,24 +58,6 @@ export interface ConnectOwner {
 }
 
 type ResultMap = Record<string, unknown>;
-
-/** The display events the link socket listens to; each goes to the link's one entry point. */
-export const DISPLAY_EVENTS = [
-  'init',
-  'on-exit',
-  'on-space-get',
-  'on-member-added',
-  'on-member-removed',
-  'on-member-updated',
-  'on-member-changed',
-  'on-stuff-added',
-  'on-stuff-removed',
-  'on-stuff-update',
-  'on-stuff-changed',
-  'recorder-screen-change',
-  'meeting-status-change',
-  'on-screenshot-result',
-] as const;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -25,7 +25,7 @@ import { permissionDialogPresenter } from '../../utils/permission_dialog_present
 import { presentPermissionDialog } from '../../widgets/present_permission_dialog';
 import { CONNECT_FAILED, DISCONNECTED_TOAST, MICROPHONE_RATIONALE, WIFI_NAME_UNREADABLE } from './connect_manager';
 import { ERROR_WIFI_NO_INTERNET_DIALOG } from '../../widgets/connection_failure_dialog';
-import { isRecordingUnsupported, LinkController, SHARE_STARTED } from './link_controller';
+import { isRecordingUnsupported, LinkController, linkManagers, SHARE_STARTED } from './link_controller';
 import { renderPage, toasts } from '../../test/page_harness';
 import { settle } from '../../test/settle';
 import { LinkPaths } from '../../repository/link_repository';
@@ -371,6 +371,35 @@ describe('starting the share', () => {
     fireEvent.click(screen.getByRole('button', { name: '下次再说' }));
     expect([link.connectState, link.disconnectBySelf]).toEqual([state, bySelf]);
     expect(commands('start_screenshare')).toEqual([]);
+  });
+});
+
+describe('before the managers’ code has come', () => {
+  beforeEach(async () => {
+    await LinkController.delete();
+    linkManagers.reset();
+  });
+
+  it('reads a new link, hands no event to the display, and does what was asked, in order, once the code is here', async () => {
+    const link = LinkController.get();
+    expect([link.connectState, link.deviceType, link.deviceIp, link.linkType, link.tempSpaceId, link.memberList, link.stuffList, link.recorderState, link.uploadingList.length]).toEqual([
+      0, '1', '', -1, -1, [], [], 0, 0,
+    ]);
+    expect(link.sendEvent('screenshot')).toBe(false);
+    expect(link.finishRecorder()).toBe(false);
+    link.setLinked(1, '127.0.0.2');
+    const events = [link.onEventReceive('on-space-get', { id: 7 }), link.onEventReceive('on-member-added', { id: 'm1', name: '张三', avatar: '' })];
+    expect([link.connectState, commands('init')]).toEqual([0, []]);
+    await Promise.all(events);
+    expect([link.connectState, link.deviceIp, link.tempSpaceId, link.memberList.map((member) => member.name)]).toEqual([1, '127.0.0.2', 7, ['张三']]);
+    // The component was prepared as the code came.
+    await vi.waitFor(() => expect(commands('init')).toHaveLength(1));
+  });
+
+  it('a connect waits for the code and prepares the component before it', async () => {
+    screenShareStandIn.answerNext(DISPLAY);
+    await expect(LinkController.get().connect('AB12CD')).resolves.toBe(true);
+    expect(commands().map((call) => call.method)).toEqual(['init', 'set_property', 'connect']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, type IObservableArray, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableArray, type IReactionDisposer } from 'mobx';
 import { LinkDeviceEntity } from '../../entity/link_device_entity';
 import type { LinkMemberEntity } from '../../entity/link_member_entity';
 import type { AttachmentEntity } from '../../entity/attachment_entity';
@@ -14,19 +14,31 @@ import { Registered, type RegistryLifecycle } from '../../utils/get_util';
 import { Log } from '../../utils/log';
 import { logConsole } from '../../utils/log_console';
 import { textForm } from '../../utils/text_form';
+import { loadOnce } from '../../utils/load_once';
 import { unawaited } from '../../utils/unawaited';
+import { idlePreloader } from '../../global/idle_preloader';
 import { showTextToast } from '../../widgets/text_toast';
-import { ConnectManager, LINK_RESTORING, type ConnectOwner } from './connect_manager';
+import type { ConnectManager, ConnectOwner } from './connect_manager';
 import { showConnectionFailureDialog } from '../../widgets/connection_failure_dialog';
-import { ControllerManager } from './controller_manager';
-import { FileManager, type LinkValues } from './file_manager';
+import type { ControllerManager } from './controller_manager';
+import type { FileManager } from './file_manager';
+import type { LinkValues } from './file_send_rules';
 import { mapOf } from './link_event_data';
-import { LinkDevice, LinkState } from './link_states';
+import { LINK_RESTORING, LinkDevice, LinkKind, LinkRoute, LinkState } from './link_states';
 import { LinkTracker } from './link_tracker';
 
 export const SOMEONE_ELSE = '其他人';
 
 export const SHARE_STARTED = '已开始传屏';
+
+/**
+ * The managers' code. A page drawn with no link reads only their initial values, so it loads
+ * once the first route is drawn, or sooner at the first operation that needs a manager.
+ */
+export const linkManagers = loadOnce(() => import('./link_managers'));
+
+/** The items of a link that has none yet, as a list of the kind the file manager keeps. */
+const NO_ITEMS: IObservableArray<LinkStuffEntity> = observable.array([], { deep: false });
 
 /**
  * True when a display of this platform and version cannot record: Android displays before
@@ -53,14 +65,18 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   private _connectManager: ConnectManager | null = null;
   private _controllerManager: ControllerManager | null = null;
   private _fileManager: FileManager | null = null;
+  /** The managers' code is here: until then the link is as a new manager would hold it. */
+  private managersLoaded = linkManagers.value !== null;
   private readonly tracker = new LinkTracker();
   linkDeviceInfo: LinkDeviceEntity | null = null;
   isLinkRecordDisable = false;
   private stopTrackingIp?: IReactionDisposer;
+  private closed = false;
 
   constructor() {
     super();
-    makeObservable<LinkController, '_clearLinkDeviceInfo'>(this, {
+    makeObservable<LinkController, '_clearLinkDeviceInfo' | 'managersLoaded'>(this, {
+      managersLoaded: observable,
       isLinkRecordDisable: observable,
       linkDeviceInfo: observableRef,
       setLinkDeviceInfo: action,
@@ -69,35 +85,77 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   onInit(): void {
-    // The component is ready before the first connect.
     this.stopTrackingIp = reaction(
-      () => this.connectManager.deviceIp,
+      () => this.deviceIp,
       (ip) => LocalDeviceAddresses.set('link', ip),
       { fireImmediately: true },
     );
+    // The component is ready before the first connect.
+    if (this.managersLoaded) this.makeConnectManager();
+    else idlePreloader.add('link managers', () => this.loadManagers());
+  }
+
+  /** Loads the managers' code once; the screen-share component is prepared as it comes. */
+  private async loadManagers(): Promise<void> {
+    await linkManagers();
+    if (this.managersLoaded) return;
+    // Made before the views see the code, so that none of them makes it while it draws.
+    if (!this.closed) this.makeConnectManager();
+    runInAction(() => (this.managersLoaded = true));
+  }
+
+  /** Runs `run` at once when the managers' code is here, else once it came. */
+  private withManagers(what: string, run: () => void): void {
+    if (this.managersLoaded) run();
+    else unawaited(this.loadManagers().then(run), `LinkController.${what}`);
   }
 
   onClose(): void {
+    this.closed = true;
     this.stopTrackingIp?.();
     this._connectManager?.close();
     this._controllerManager?.close();
     LocalDeviceAddresses.set('link', null);
   }
 
+  /** The managers' code, which an operation that needs a manager has waited for. */
+  private get managers(): NonNullable<typeof linkManagers.value> {
+    const loaded = linkManagers.value;
+    if (!loaded) throw new Error('LinkController: the managers are not loaded');
+    return loaded;
+  }
+
+  private makeConnectManager(): ConnectManager {
+    return (this._connectManager ??= new this.managers.ConnectManager(this));
+  }
+
   private get connectManager(): ConnectManager {
-    return (this._connectManager ??= new ConnectManager(this));
+    return this.makeConnectManager();
   }
 
   private get controllerManager(): ControllerManager {
-    return (this._controllerManager ??= new ControllerManager(this));
+    return (this._controllerManager ??= new this.managers.ControllerManager(this));
   }
 
   private get fileManager(): FileManager {
-    return (this._fileManager ??= new FileManager(this));
+    return (this._fileManager ??= new this.managers.FileManager(this));
+  }
+
+  /** The manager once its code is here; none before. */
+  private get loadedConnect(): ConnectManager | null {
+    return this.managersLoaded ? this.connectManager : null;
+  }
+
+  private get loadedControls(): ControllerManager | null {
+    return this.managersLoaded ? this.controllerManager : null;
+  }
+
+  private get loadedFiles(): FileManager | null {
+    return this.managersLoaded ? this.fileManager : null;
   }
 
   get connectState(): number {
-    return this.connectManager.connectState;
+    return this.loadedConnect?.connectState ?? LinkState.notLinked;
   }
 
   get isConnected(): boolean {
@@ -105,62 +163,62 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   get deviceType(): string {
-    return this.connectManager.deviceType;
+    return this.loadedConnect?.deviceType ?? LinkDevice.meetingDisplay;
   }
 
   get deviceIp(): string {
-    return this.connectManager.deviceIp;
+    return this.loadedConnect?.deviceIp ?? '';
   }
 
   get linkType(): number {
-    return this.connectManager.linkType;
+    return this.loadedConnect?.linkType ?? LinkRoute.none;
   }
 
   get linkScreenShareType(): number {
-    return this.connectManager.linkScreenShareType;
+    return this.loadedConnect?.linkScreenShareType ?? LinkKind.none;
   }
 
   get boardUserID(): string {
-    return this.connectManager.boardUserID;
+    return this.loadedConnect?.boardUserID ?? '';
   }
 
   /** The link socket dropped and is reconnecting: commands are refused until it is back. */
   get isRestoring(): boolean {
-    return this.connectManager.socketRestoring;
+    return this.loadedConnect?.socketRestoring ?? false;
   }
 
   get disconnectBySelf(): boolean {
-    return this.connectManager.disconnectBySelf;
+    return this.loadedConnect?.disconnectBySelf ?? false;
   }
 
   get linkId(): string {
-    return this.connectManager.linkId;
+    return this.loadedConnect?.linkId ?? '';
   }
 
   get tempSpaceId(): number {
-    return this.connectManager.tempSpaceId;
+    return this.loadedConnect?.tempSpaceId ?? -1;
   }
 
   get meetingStatus(): number {
-    return this.connectManager.meetingStatus;
+    return this.loadedConnect?.meetingStatus ?? 0;
   }
 
   get meetingCode(): string {
-    return this.connectManager.meetingCode;
+    return this.loadedConnect?.meetingCode ?? '';
   }
 
   /** A plain copy: changing it leaves the link's members alone; reading it inside a view follows the list. */
   get memberList(): LinkMemberEntity[] {
-    return this.connectManager.memberList.slice();
+    return this.loadedConnect?.memberList.slice() ?? [];
   }
 
   /** A plain copy of the items shared in the board's meeting. */
   get stuffList(): LinkStuffEntity[] {
-    return this.fileManager.stuffList.slice();
+    return this.loadedFiles?.stuffList.slice() ?? [];
   }
 
   get uploadingList(): IObservableArray<LinkStuffEntity> {
-    return this.fileManager.uploadingList;
+    return this.loadedFiles?.uploadingList ?? NO_ITEMS;
   }
 
   /** The values a send takes at its start. */
@@ -169,75 +227,83 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   playFile(id: string): void {
-    this.fileManager.playFile(id);
+    this.withManagers('playFile', () => this.fileManager.playFile(id));
   }
 
   goLinkHome(): void {
-    this.fileManager.goLinkHome();
+    this.withManagers('goLinkHome', () => this.fileManager.goLinkHome());
   }
 
   /** Picks a file of the phone and sends it; `onResult` as `FileManager.sendLocalFiles` says. */
-  sendLocalFile(onResult?: (sent: boolean) => void): Promise<void> {
+  async sendLocalFile(onResult?: (sent: boolean) => void): Promise<void> {
+    await this.loadManagers();
     return this.fileManager.sendLocalFiles(this.linkValues, onResult);
   }
 
-  sendLocalPhoto(onResult?: (sent: boolean) => void): Promise<void> {
+  async sendLocalPhoto(onResult?: (sent: boolean) => void): Promise<void> {
+    await this.loadManagers();
     return this.fileManager.sendLocalPhotos(this.linkValues, onResult);
   }
 
   /** Ends when the whole send has ended. */
-  sendSpaceFiles(attachment: AttachmentEntity): Promise<void> {
+  async sendSpaceFiles(attachment: AttachmentEntity): Promise<void> {
+    await this.loadManagers();
     return this.fileManager.sendSpaceFiles(this.linkValues, attachment);
   }
 
-  requestSpaceFiles(spaceId: JsonInt): Promise<AttachmentEntity[]> {
+  async requestSpaceFiles(spaceId: JsonInt): Promise<AttachmentEntity[]> {
+    await this.loadManagers();
     return this.fileManager.requestSpaceFiles(spaceId);
   }
 
-  requestSpaceList(): Promise<SpaceEntity[]> {
+  async requestSpaceList(): Promise<SpaceEntity[]> {
+    await this.loadManagers();
     return this.fileManager.requestSpaceList();
   }
 
   get recorderState(): number {
-    return this.controllerManager.recorderState;
+    return this.loadedControls?.recorderState ?? 0;
   }
 
   get recordingTime(): number {
-    return this.controllerManager.recordingTime;
+    return this.loadedControls?.recordingTime ?? 0;
   }
 
   get recordingCount(): number {
-    return this.controllerManager.recordingCount;
+    return this.loadedControls?.recordingCount ?? 0;
   }
 
   get screenShotPending(): boolean {
-    return this.controllerManager.screenShotPending;
+    return this.loadedControls?.screenShotPending ?? false;
   }
 
   get waitMeeting(): boolean {
-    return this.controllerManager.waitMeeting;
+    return this.loadedControls?.waitMeeting ?? false;
   }
 
-  connect(code: string): Promise<boolean> {
+  async connect(code: string): Promise<boolean> {
+    await this.loadManagers();
     return this.connectManager.connect(code);
   }
 
-  connectByQrcode(qrcode: string): Promise<boolean> {
+  async connectByQrcode(qrcode: string): Promise<boolean> {
+    await this.loadManagers();
     return this.connectManager.connectByQrcode(qrcode);
   }
 
   /** The map the NFC side read from a display's tag, handed to the component unchanged. */
-  connectByNFC(info: Record<string, unknown>): Promise<boolean> {
+  async connectByNFC(info: Record<string, unknown>): Promise<boolean> {
+    await this.loadManagers();
     return this.connectManager.connectByNfc(info);
   }
 
   disconnect({ isShowToast = true }: { isShowToast?: boolean } = {}): void {
-    this.connectManager.disconnect({ isShowToast, fileCount: 0, data: null });
+    this.withManagers('disconnect', () => this.connectManager.disconnect({ isShowToast, fileCount: 0, data: null }));
   }
 
   /** Ends the board's meeting for everybody, then the link. */
   disconnectAll(): void {
-    this.connectManager.disconnectAll();
+    this.withManagers('disconnectAll', () => this.connectManager.disconnectAll());
   }
 
   /** The whole link back to its start: for the display's exit and the component's end of the link. */
@@ -254,16 +320,17 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   setDisconnectBySelf(): void {
-    this.connectManager.setDisconnectBySelf();
+    this.withManagers('setDisconnectBySelf', () => this.connectManager.setDisconnectBySelf());
   }
 
   /** Marks a link as up without the component; the development handle uses it to check the local devices' trust. */
   setLinked(state: number, deviceIp: string, deviceType: string = LinkDevice.meetingDisplay): void {
-    this.connectManager.setLinked(state, deviceIp, deviceType);
+    this.withManagers('setLinked', () => this.connectManager.setLinked(state, deviceIp, deviceType));
   }
 
+  /** Before the managers' code came there is no link, and no route takes the event. */
   sendEvent(type: string, data?: Record<string, unknown>): boolean {
-    return this.connectManager.sendEvent(type, data);
+    return this.loadedConnect?.sendEvent(type, data) ?? false;
   }
 
   /**
@@ -281,12 +348,19 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
    */
   onEventReceive(type: string, data: unknown): Promise<void> {
     Log.d(`LinkController.onEventReceive: ${type}, ${textForm(data)}`);
-    try {
-      this.handleEvent(type, data);
-    } catch (error) {
-      Log.e(`LinkController.onEventReceive: "${type}" stopped: ${errorText(error)}`);
+    const handle = () => {
+      try {
+        this.handleEvent(type, data);
+      } catch (error) {
+        Log.e(`LinkController.onEventReceive: "${type}" stopped: ${errorText(error)}`);
+      }
+    };
+    if (this.managersLoaded) {
+      handle();
+      return Promise.resolve();
     }
-    return Promise.resolve();
+    // Events that came before the managers' code wait for it together, in their order.
+    return this.loadManagers().then(handle);
   }
 
   private handleEvent(type: string, data: unknown): void {
@@ -395,49 +469,56 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   startScreenShare(): void {
-    unawaited(this.connectManager.startScreenShare(), 'LinkController.startScreenShare');
+    this.withManagers('startScreenShare', () => unawaited(this.connectManager.startScreenShare(), 'LinkController.startScreenShare'));
   }
 
   stopScreenShare(): void {
-    this.connectManager.stopScreenShare();
+    this.withManagers('stopScreenShare', () => this.connectManager.stopScreenShare());
   }
 
-  getReceiverNetInfo(): Promise<Record<string, unknown>> {
+  async getReceiverNetInfo(): Promise<Record<string, unknown>> {
+    await this.loadManagers();
     return this.connectManager.getReceiverNetInfo();
   }
 
   setIsForceUseNewApConfig(flag: boolean): void {
-    this.connectManager.setIsForceUseNewApConfig(flag);
+    this.withManagers('setIsForceUseNewApConfig', () => this.connectManager.setIsForceUseNewApConfig(flag));
   }
 
   openIosSetting(): void {
-    this.connectManager.openIosSetting();
+    this.withManagers('openIosSetting', () => this.connectManager.openIosSetting());
   }
 
   showErrorWifiNoInternetDialog(): void {
-    showConnectionFailureDialog(() => this.connectManager.cancelConnectTaskAndRemoveNet());
+    showConnectionFailureDialog(() => this.withManagers('cancelConnectTaskAndRemoveNet', () => this.connectManager.cancelConnectTaskAndRemoveNet()));
   }
 
   setWaitingBoardMeeting(waiting: boolean): void {
-    this.controllerManager.setWaitingBoardMeeting(waiting);
+    this.withManagers('setWaitingBoardMeeting', () => this.controllerManager.setWaitingBoardMeeting(waiting));
   }
 
   startRecorder(): void {
-    this.controllerManager.startRecorder();
+    this.withManagers('startRecorder', () => this.controllerManager.startRecorder());
   }
 
-  /** True when the command went out. */
+  /** True when the command went out: before the managers' code came there is no link to take it. */
   finishRecorder(): boolean {
-    return this.controllerManager.finishRecorder();
+    const controls = this.loadedControls;
+    if (controls) return controls.finishRecorder();
+    this.withManagers('finishRecorder', () => this.controllerManager.finishRecorder());
+    return false;
   }
 
   screenshot(): void {
-    this.controllerManager.screenshot();
+    this.withManagers('screenshot', () => this.controllerManager.screenshot());
   }
 
-  /** True when the command went out. */
+  /** True when the command went out, as `finishRecorder`. */
   linkCreateMeeting(): boolean {
-    return this.controllerManager.linkCreateMeeting();
+    const controls = this.loadedControls;
+    if (controls) return controls.linkCreateMeeting();
+    this.withManagers('linkCreateMeeting', () => this.controllerManager.linkCreateMeeting());
+    return false;
   }
 
   /** The display's description from its "init" event; it decides whether the display can record. */

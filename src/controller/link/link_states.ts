@@ -33,3 +33,24 @@ export const LinkDevice = {
   meetingDisplay: '1',
   monitor: '3',
 } as const;
+
+/** The link socket dropped and is trying to come back; the status bar says so meanwhile. */
+export const LINK_RESTORING = '连接已断开，正在重新连接…';
+
+/** The display events the link socket listens to; each goes to the link's one entry point. */
+export const DISPLAY_EVENTS = [
+  'init',
+  'on-exit',
+  'on-space-get',
+  'on-member-added',
+  'on-member-removed',
+  'on-member-updated',
+  'on-member-changed',
+  'on-stuff-added',
+  'on-stuff-removed',
+  'on-stuff-update',
+  'on-stuff-changed',
+  'recorder-screen-change',
+  'meeting-status-change',
+  'on-screenshot-result',
+] as const;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NfcError } from '../../../plugins/nfc_helper/nfc_error';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { NfcModel } from '../../../plugins/nfc_helper/nfc_model';
@@ -22,7 +22,7 @@ import { presentPermissionDialog } from '../../widgets/present_permission_dialog
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
 import { CONNECT_FAILED } from '../link/connect_manager';
-import { LinkController } from '../link/link_controller';
+import { LinkController, linkManagers } from '../link/link_controller';
 import { NFC_ALREADY_LINKED, NFC_HOTSPOT_EMPTY, NFC_LOCATION_RATIONALE, NFC_LOGIN_FIRST, NFC_SCREEN_INFO_EMPTY, NfcAction } from './action/nfc_action';
 import { NfcController } from './nfc_controller';
 import { loadNfcActions } from './nfc_message_manager';
@@ -31,6 +31,9 @@ import { settle } from '../../test/settle';
 
 // Linking records the link and looks the display up at the stand-in cloud.
 const server = devServerFixture();
+
+// Some tests set the link's state directly, as the managers' code, here from the start, lets them.
+beforeAll(() => linkManagers());
 
 const CHANNEL = 'com.plexum.nfc_helper';
 /** A display's hotspot as an Android component reports a read. */

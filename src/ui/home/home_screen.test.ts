@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalController, startControllers } from '../../controller/global_controller';
-import { LinkController } from '../../controller/link/link_controller';
+import { LinkController, linkManagers } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { eventBus, syncEventBus } from '../../global/event_bus';
 import { floatingOverlay } from '../../global/floating_overlay';
@@ -34,6 +34,9 @@ beforeEach(async () => {
   // No cloud here: the disconnect record a dropped link posts fails at once, as offline.
   HttpTransport.install({ send: () => Promise.reject(new HttpError('connectionError', 'no server in this test')) });
 });
+
+// The tests set the link's state directly, as the managers' code, here from the start, lets them.
+beforeAll(() => linkManagers());
 
 describe('the app-wide handlers of the splash', () => {
   it('LoginEvent stops tasks, logs out of the meeting and goes to "/login" once', async () => {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LinkController } from '../../controller/link/link_controller';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LinkController, linkManagers } from '../../controller/link/link_controller';
 import { UserController } from '../../controller/user_controller';
 import { eventBus } from '../../global/event_bus';
 import { LoginEvent } from '../../global/event';
@@ -47,6 +47,9 @@ const names = () => navStack.routes.map((route) => route.name);
 
 beforeEach(() => toastHost.dismissAll());
 afterEach(() => cleanup());
+
+// The tests set the link's state directly, as the managers' code, here from the start, lets them.
+beforeAll(() => linkManagers());
 
 describe('the identity list', () => {
   it.each([

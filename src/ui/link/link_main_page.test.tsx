@@ -1,12 +1,11 @@
-import { bindFeatures } from '../../feature_bindings';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
 import type { ConnectManager } from '../../controller/link/connect_manager';
 import type { ControllerManager } from '../../controller/link/controller_manager';
 import type { FileManager } from '../../controller/link/file_manager';
-import { LinkController } from '../../controller/link/link_controller';
+import { LinkController, linkManagers } from '../../controller/link/link_controller';
 import { MeetingController } from '../../controller/meeting_controller';
 import { BlockController } from '../../controller/block_controller';
 import { FollowController } from '../../controller/msgblock/follow_controller';
@@ -26,24 +25,26 @@ import { eventBus, syncEventBus } from '../../global/event_bus';
 import { LinkDisconnect, LinkJoinMeeting } from '../../global/event';
 import { navStack } from '../../global/nav_stack';
 import { Platform } from '../../global/platform';
-import { routeConfig } from '../../global/route_config';
-import { routeTable } from '../../global/route_table';
 import { GetUtil } from '../../utils/get_util';
 import { devServerFixture } from '../../test/dev_server_fixture';
-import { openPrefs } from '../../test/reset_app';
+import { prepareLinkPage, showLinkPage } from '../../test/link_page_fixture';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
 import { toastHost } from '../../widgets/toast_host';
 import { WaitingDialog } from '../../widgets/waiting_dialog';
-import { UNAVAILABLE } from './link_main_page_state';
+import { linkedParts, UNAVAILABLE } from './link_main_page_state';
 import { AppColors } from '../../style/app_colors';
 import { cssColor } from '../../utils/css_color';
 import { LINK_RESTORING } from '../../controller/link/connect_manager';
-import { renderPage, toasts } from '../../test/page_harness';
+import { toasts } from '../../test/page_harness';
 import { UserPaths } from '../../repository/user_repository';
 import { MonitorPaths } from '../../wireless_monitor/repository/monitor_repository';
 
 const server = devServerFixture();
+
+// The tests set the link's state directly, as the managers' code, here from the start, lets them;
+// the page's parts for a link that is up are here too, as they are once the page has been idle.
+beforeAll(() => Promise.all([linkManagers(), linkedParts()]));
 
 /** The link's managers, which the display's events fill in; the tests play the display through them. */
 function managers() {
@@ -85,19 +86,12 @@ const tapTile = (name: string) => {
 };
 const masked = (name: string) => tile(name).closest('[data-masked="true"]') !== null;
 
-async function openLinkPage({ wait = true }: { wait?: boolean } = {}) {
-  await renderPage(null, { under: [] });
-  act(() => void NavUtil.pushNamed('/link'));
-  if (wait) await server.answersHandled();
+function openLinkPage({ wait = true }: { wait?: boolean } = {}) {
+  return showLinkPage(wait ? () => server.answersHandled() : undefined);
 }
 
 beforeEach(async () => {
-  await openPrefs({ userId: '10001', userName: '林小满', identityId: 50001, identityType: 1, token: 'at-seeded-token', userAvatar: '' });
-  // What the features do for the shared layers, as at the app's start (the monitor's view of the link among them).
-  bindFeatures();
-  Platform.setForTesting('android');
-  routeTable.register(routeConfig.getPages());
-  await routeConfig.preloadPages();
+  await prepareLinkPage();
   toastHost.dismissAll();
 });
 

@@ -13,15 +13,20 @@ import { DateTimeUtil } from '../../utils/date_time_util';
 import { NavUtil } from '../../utils/nav_util';
 import { h, sp, w } from '../../utils/screen_util';
 import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
-import { GradientCircularProgressRoute } from '../../widgets/gradient_circular_progress_route';
 import { IconFont } from '../../widgets/icon_font';
+import { addStartGlyphs } from '../../widgets/icon_table';
+import { START_GLYPHS } from '../../widgets/start_glyphs';
+import { LINK_PAGE_GLYPHS } from '../../widgets/link_glyphs';
 import { showTextToast } from '../../widgets/text_toast';
 import { LinkMainPageState, UNAVAILABLE } from './link_main_page_state';
-import { LinkMemberPanel, LinkStatusBar } from './link_status_bar';
 import { LinkTopbarView } from './link_topbar_view';
 import './link_pages.css';
 import { AppColors } from '../../style/app_colors';
 import { Radii } from '../../style/radii';
+
+// The glyphs of the tiles and the top bar are here when the page first draws, before the rest of the table.
+addStartGlyphs(START_GLYPHS);
+addStartGlyphs(LINK_PAGE_GLYPHS);
 
 const IMAGES = './assets/images/link/';
 
@@ -121,9 +126,12 @@ function Slot({ gap, children }: { gap: number; children: ReactNode }) {
   return <div style={{ marginTop: h(gap), flexShrink: 0 }}>{children}</div>;
 }
 
-function Spinner({ accent }: { accent: number }) {
-  return <GradientCircularProgressRoute radius={w(33)} strokeWidth={w(6)} colors={[withAlpha(accent, 0), accent]} />;
-}
+/** A tile's wait for the display, which only a link that is up has: its ring comes with the link's parts. */
+const Spinner = observer(function Spinner({ state, accent }: { state: LinkMainPageState; accent: number }) {
+  const parts = state.parts;
+  if (!parts) return <div style={{ width: w(66), height: w(66), flexShrink: 0 }} />;
+  return <parts.GradientCircularProgressRoute radius={w(33)} strokeWidth={w(6)} colors={[withAlpha(accent, 0), accent]} />;
+});
 
 interface CommonItemProps {
   accent: number;
@@ -234,20 +242,22 @@ const LinkContent = observer(function LinkContent({ state }: { state: LinkMainPa
     recordState === 1 ? (
       <CommonItem accent={ACCENT.record} width={w(330)} title="录制中" subTitle={DateTimeUtil.formatTime(link.recordingTime)} icon={0xe906} onClick={() => state.tapRecord()} />
     ) : recordState === 2 ? (
-      <CommonItem accent={ACCENT.record} width={w(330)} title="录制" icon={0xe909} loadingView={<Spinner accent={ACCENT.record} />} />
+      <CommonItem accent={ACCENT.record} width={w(330)} title="录制" icon={0xe909} loadingView={<Spinner state={state} accent={ACCENT.record} />} />
     ) : (
       <CommonItem accent={ACCENT.record} width={w(330)} title="录制" icon={0xe909} onClick={() => state.tapRecord()} />
     );
   const screenshot = link.screenShotPending ? (
-    <CommonItem accent={ACCENT.screenshot} width={w(330)} title="截屏" icon={0xe90a} loadingView={<Spinner accent={ACCENT.screenshot} />} />
+    <CommonItem accent={ACCENT.screenshot} width={w(330)} title="截屏" icon={0xe90a} loadingView={<Spinner state={state} accent={ACCENT.screenshot} />} />
   ) : (
     <CommonItem accent={ACCENT.screenshot} width={w(330)} title="截屏" icon={0xe90a} onClick={() => state.tapScreenshot()} />
   );
   const sharing = link.connectState === LinkState.sharing;
+  // The bar and the panel of a link that is up come with its parts, once the page is drawn.
+  const parts = linked ? state.parts : null;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div data-testid="link-content" style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>
-        {linked ? <LinkStatusBar state={state} gap={gap} /> : <div style={{ height: h(gap), flexShrink: 0 }} />}
+        {parts ? <parts.LinkStatusBar state={state} gap={gap} /> : <div style={{ height: h(gap), flexShrink: 0 }} />}
         <Mask disabled={restricted}>
           <FilesItem state={state} />
         </Mask>
@@ -273,7 +283,7 @@ const LinkContent = observer(function LinkContent({ state }: { state: LinkMainPa
         </Slot>
         <RecordsItem state={state} gap={gap} />
       </div>
-      {linked && <LinkMemberPanel state={state} />}
+      {parts && <parts.LinkMemberPanel state={state} />}
     </div>
   );
 });

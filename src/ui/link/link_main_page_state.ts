@@ -1,10 +1,9 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { createElement } from 'react';
 import { ConnectivityListeners } from '../../controller/connectivity_listeners';
 import { GlobalController } from '../../controller/global_controller';
-import { LINK_RESTORING } from '../../controller/link/connect_manager';
 import { LinkController } from '../../controller/link/link_controller';
-import { LinkDevice, LinkKind, LinkRoute, LinkState } from '../../controller/link/link_states';
+import { LINK_RESTORING, LinkDevice, LinkKind, LinkRoute, LinkState } from '../../controller/link/link_states';
 import { MeetingController } from '../../controller/meeting_controller';
 import { MessageController } from '../../controller/message_controller';
 import type { ScheduleController } from '../../controller/schedule/schedule_controller';
@@ -33,8 +32,6 @@ import { MonitorGlobalController } from '../../wireless_monitor/global/monitor_g
 import { MonitorStateLinkMainPage } from '../../wireless_monitor/main_page/monitor_state_link_main_page';
 import { pushSpacePage } from '../home/push_space_page';
 import { pushLinkConnectPage, pushStartMeetingPage } from './push_link_pages';
-import type { LinkDialogManager } from './link_dialog_manager';
-import { DisconnectOptions, SendFileMenu } from './link_main_page_overlays';
 import { UriStartApi } from './uri_start_api';
 import { AppColors } from '../../style/app_colors';
 
@@ -48,16 +45,25 @@ export const MEETING_WAIT_MS = 30000;
 export const JOIN_MEETING_FAILED = '加入会议失败';
 
 const linkPageControllers = loadOnce(() => import('./link_page_controllers'));
-// Neither is needed to draw the tiles: the check's answer comes long after them, and the dialogs
-// of a link's end load while the page is idle.
+// Not needed to draw the tiles: the check's answer comes long after them.
 const upgradeUtil = loadOnce(() => import('../../utils/upgrade_util'));
-const linkDialogs = loadOnce(() => import('./link_dialog_manager'));
 
-/** Runs `show` with the link's dialogs: at once when their code is here, else once it came. */
-function withLinkDialogs(show: (dialogs: LinkDialogManager) => void): void {
-  const loaded = linkDialogs.value;
-  if (loaded) show(loaded.LinkDialogManager.instance);
-  else unawaited(linkDialogs().then(({ LinkDialogManager }) => show(LinkDialogManager.instance)), 'LinkMainPage: the link dialogs');
+export type LinkedParts = typeof import('./linked_parts');
+const loadedParts = observable.box<LinkedParts | null>(null, { deep: false });
+
+/** The parts for a link that is up (`linked_parts.ts`); the page draws them once they are here. */
+export const linkedParts = loadOnce(() =>
+  import('./linked_parts').then((parts) => {
+    runInAction(() => loadedParts.set(parts));
+    return parts;
+  }),
+);
+
+/** Runs `run` with the parts for a link that is up: at once when their code is here, else once it came. */
+function withLinkedParts(run: (parts: LinkedParts) => void): void {
+  const loaded = linkedParts.value;
+  if (loaded) run(loaded);
+  else unawaited(linkedParts().then(run), 'LinkMainPage: the parts for a link that is up');
 }
 
 /**
@@ -146,7 +152,7 @@ export class LinkMainPageState {
       upgradeUtil().then(({ UpgradeUtil }) => UpgradeUtil.checkUpgrade(false)),
       'UpgradeUtil.checkUpgrade',
     );
-    idlePreloader.add('link dialogs', linkDialogs);
+    idlePreloader.add('link page parts', linkedParts);
     unawaited(MessageController.get().init(), 'MessageController.init');
     this.subscriptions = [
       eventBus.on(LinkJoinMeeting).listen(() => this.onLinkJoinMeeting()),
@@ -154,6 +160,12 @@ export class LinkMainPageState {
     ];
     ConnectivityListeners.add(this.onNetwork);
     this.reactions = [
+      // A link that came up before the idle time's load brings the parts at once.
+      reaction(
+        () => this.link.connectState !== LinkState.notLinked && !this.parts,
+        (missing) => missing && unawaited(linkedParts(), 'LinkMainPage: the parts for a link that is up'),
+        { fireImmediately: true },
+      ),
       // The bound monitor is read again each time the page comes fully into view, the first time included.
       reaction(
         () => this.isFullyVisible,
@@ -190,6 +202,11 @@ export class LinkMainPageState {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.controllersReady = false;
+  }
+
+  /** The parts for a link that is up, once their code is here; none before. */
+  get parts(): LinkedParts | null {
+    return loadedParts.get();
   }
 
   get isDisposed(): boolean {
@@ -341,7 +358,9 @@ export class LinkMainPageState {
   }
 
   showSendFileMenu(): void {
-    NavUtil.showOverlay('sheet', () => createElement(SendFileMenu, { state: this }), { name: 'sendFileMenu' })?.catch(() => undefined);
+    withLinkedParts(({ SendFileMenu }) => {
+      NavUtil.showOverlay('sheet', () => createElement(SendFileMenu, { state: this }), { name: 'sendFileMenu' })?.catch(() => undefined);
+    });
   }
 
   /** One row of the send-file menu: the menu closes first. */
@@ -463,7 +482,9 @@ export class LinkMainPageState {
       MonitorStateLinkMainPage.showDisconnectMonitorDialog(this.link);
       return;
     }
-    DialogUtil.show(createElement(DisconnectOptions, { state: this }), { bgColor: AppColors.transparent }).catch(() => undefined);
+    withLinkedParts(({ DisconnectOptions }) => {
+      DialogUtil.show(createElement(DisconnectOptions, { state: this }), { bgColor: AppColors.transparent }).catch(() => undefined);
+    });
   }
 
   private materials(): { count: number; spaceId: number } {
@@ -480,7 +501,7 @@ export class LinkMainPageState {
     this.leaveVideoMeeting();
     const { count, spaceId } = this.materials();
     const lastOne = this.link.memberList.length === 1;
-    withLinkDialogs((dialogs) =>
+    withLinkedParts(({ LinkDialogManager: { instance: dialogs } }) =>
       dialogs.cleaningContent(false, () => {
         this.link.setDisconnectBySelf();
         this.link.disconnect();
@@ -495,7 +516,7 @@ export class LinkMainPageState {
   closeMeeting(closeOptions: () => void): void {
     closeOptions();
     const { count, spaceId } = this.materials();
-    withLinkDialogs((dialogs) =>
+    withLinkedParts(({ LinkDialogManager: { instance: dialogs } }) =>
       dialogs.closeMeetingDialog(() => {
         this.leaveVideoMeeting();
         dialogs.cleaningContent(true, () => {
@@ -520,6 +541,6 @@ export class LinkMainPageState {
   otherOneCloseMeeting(fileCount: number, spaceId: number, data: unknown): void {
     const named = isJsonObject(data) && typeof data.name === 'string' ? data.name : '';
     const name = named === '' ? '其他成员' : named;
-    withLinkDialogs((dialogs) => dialogs.showResourceTips(fileCount, () => this.openSpace(spaceId), { name }));
+    withLinkedParts(({ LinkDialogManager: { instance: dialogs } }) => dialogs.showResourceTips(fileCount, () => this.openSpace(spaceId), { name }));
   }
 }

@@ -2,10 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { LinkController } from '../../controller/link/link_controller';
 import { LinkState } from '../../controller/link/link_states';
 import { lazyPage } from '../../global/lazy_page';
-import { Permission } from '../../platform/permissions';
 import { Trackers } from '../../track/trackers';
 import { NavUtil } from '../../utils/nav_util';
-import { PermissionUtils } from '../../utils/permission_utils';
 import { h, w } from '../../utils/screen_util';
 import { unawaited } from '../../utils/unawaited';
 import { UserUtil } from '../../utils/user_util';
@@ -37,13 +35,16 @@ function TopbarButton({ code, label, color = AppColors.textPrimary, onPressed }:
 export const LinkTopbarView = observer(function LinkTopbarView({ monitor, openDrawer }: { monitor: MonitorGlobalController; openDrawer: () => void }) {
   const link = LinkController.get();
   const linked = link.connectState !== LinkState.notLinked;
+  // The camera's permission is asked for only at a tap: its code comes with the link's managers, which ask for others.
   const scan = () =>
     unawaited(
-      PermissionUtils.requestPermission(Permission.camera, CAMERA_RATIONALE, () => {
-        NavUtil.push(
-          lazyPage('/QrScanPage', () => Promise.all([import('../scan/qr_scan_page'), import('../../platform/qr_scanner')]).then(([m, { QRViewController }]) => () => new m.QrScanPage(new QRViewController()))),
-        );
-      }),
+      Promise.all([import('../../utils/permission_utils'), import('../../platform/permissions')]).then(([{ PermissionUtils }, { Permission }]) =>
+        PermissionUtils.requestPermission(Permission.camera, CAMERA_RATIONALE, () => {
+          NavUtil.push(
+            lazyPage('/QrScanPage', () => Promise.all([import('../scan/qr_scan_page'), import('../../platform/qr_scanner')]).then(([m, { QRViewController }]) => () => new m.QrScanPage(new QRViewController()))),
+          );
+        }),
+      ),
       'LinkTopbarView: the camera permission',
     );
   return (

@@ -10,6 +10,9 @@ import { unawaited } from '../../utils/unawaited';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { DoubleCheckExitWidget } from '../../widgets/double_check_exit_widget';
 import { IconFont } from '../../widgets/icon_font';
+import { addStartGlyphs } from '../../widgets/icon_table';
+import { START_GLYPHS } from '../../widgets/start_glyphs';
+import { LOGIN_PAGE_GLYPHS } from '../../widgets/login_glyphs';
 import { allowCharacters, lengthLimit } from './input_formatter';
 import { LoginInputWidget } from './login_input_widget';
 import { LoginPageModel, type LoginMode } from './login_page_model';
@@ -20,6 +23,10 @@ import { WelcomeDialog } from './welcome_dialog';
 import { AppColors } from '../../style/app_colors';
 import { Radii } from '../../style/radii';
 
+
+// The page's glyphs are here when it first draws, before the rest of the table.
+addStartGlyphs(START_GLYPHS);
+addStartGlyphs(LOGIN_PAGE_GLYPHS);
 
 const MODE_ICONS: Array<{ mode: LoginMode; code: number; label: string }> = [
   { mode: 1, code: 0xe9a1, label: '验证码登录' },

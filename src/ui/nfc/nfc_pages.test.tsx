@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nfcStandIn } from '../../../plugins/nfc_helper/nfc_helper.web';
 import { standInHotspot, screenShareStandIn } from '../../../plugins/screenshare/screen_share.web';
-import { LinkController } from '../../controller/link/link_controller';
+import { LinkController, linkManagers } from '../../controller/link/link_controller';
 import { NfcController } from '../../controller/nfc/nfc_controller';
 import { loadNfcActions } from '../../controller/nfc/nfc_message_manager';
 import { channelStandIns } from '../../global/method_channel.web';
@@ -23,6 +23,9 @@ import { settle } from '../../test/settle';
 
 // Linking resolves its code and records the link at the stand-in cloud.
 const server = devServerFixture();
+
+// The tests set the link's state directly, as the managers' code, here from the start, lets them.
+beforeAll(() => linkManagers());
 
 const CHANNEL = 'com.plexum.nfc_helper';
 const DISPLAY_NET_INFO = standInHotspot('127.0.0.2');

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { LinkController } from '../../controller/link/link_controller';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LinkController, linkManagers } from '../../controller/link/link_controller';
 import { navStack } from '../../global/nav_stack';
 import { clipboardStandIn } from '../../platform/clipboard.web';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
@@ -40,6 +40,9 @@ async function openOwnerPage(argument?: unknown): Promise<void> {
   act(() => void NavUtil.pushNamed('/monitorOwner', { arguments: argument }));
   await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
 }
+
+// The tests set the link's state directly, as the managers' code, here from the start, lets them.
+beforeAll(() => linkManagers());
 
 describe('the owner page', () => {
   it('counts, names the network and lists this phone first as "我的", the user’s own devices next, every kind with its word', async () => {

@@ -16,9 +16,8 @@ import { TokenUtil } from '../../../utils/token_util';
 import { unawaited } from '../../../utils/unawaited';
 import { showTextToast } from '../../../widgets/text_toast';
 import { WaitingDialog } from '../../../widgets/waiting_dialog';
-import { CONNECT_FAILED } from '../../link/connect_manager';
 import { LinkState } from '../../link/link_states';
-import { refuseHotspotAddresses } from '../../link/refuse_device_address';
+import { CONNECT_FAILED, refuseHotspotAddresses } from '../../link/refuse_device_address';
 import { LinkController } from '../../link/link_controller';
 import type { NfcController } from '../nfc_controller';
 
