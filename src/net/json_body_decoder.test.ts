@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, JsonReal } from '../generated/json/exact_json';
-import { findReals, JsonBodyDecoder, restoreReals, type DecodeResult, type DecodeTask } from './json_body_decoder';
+import { findReals, restoreReals, type DecodeResult, type DecodeTask } from './find_reals';
+import { JsonBodyDecoder } from './json_body_decoder';
 
 describe('decoded bodies across a worker boundary', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The worker that decodes large response bodies off the page thread (see JsonBodyDecoder).
 import { decodeJson } from '../generated/json/exact_json';
 import { errorText } from '../utils/error_text';
-import { findReals, type DecodeResult, type DecodeTask } from './json_body_decoder';
+import { findReals, type DecodeResult, type DecodeTask } from './find_reals';
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<DecodeTask>) => void) | null; postMessage(message: DecodeResult): void };
 
