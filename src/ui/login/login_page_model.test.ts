@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalController } from '../../controller/global_controller';
+import { MessageController } from '../../controller/message_controller';
 import { navStack } from '../../global/nav_stack';
 import { routeTable } from '../../global/route_table';
 import { wechatStandIn } from '../../platform/wechat_sdk.web';
 import { devServerFixture } from '../../test/dev_server_fixture';
 import { openPrefs } from '../../test/reset_app';
 import { DeviceUtil } from '../../utils/device_util';
+import { GetUtil } from '../../utils/get_util';
 import { NavUtil } from '../../utils/nav_util';
 import { SPUtil } from '../../utils/sp_util';
 import { toastHost } from '../../widgets/toast_host';
@@ -40,6 +42,23 @@ const shown: LoginPageModel[] = [];
 
 // A page left listening would take the next test's answers.
 afterEach(() => shown.splice(0).forEach((model) => model.leave()));
+
+describe('entering the page', () => {
+  it.each<{ name: string; prefs: Record<string, boolean>; ends: number }>([
+    { name: 'after the privacy terms were accepted ends the message session', prefs: { first_launch: false }, ends: 1 },
+    { name: 'on a first launch makes no message controller', prefs: {}, ends: 0 },
+  ])('$name', async ({ prefs, ends }) => {
+    await openPrefs(prefs);
+    const destroy = vi.spyOn(MessageController.prototype, 'destroy');
+    const model = new LoginPageModel();
+    shown.push(model);
+    model.enter();
+    await vi.waitFor(() => expect(server.received(LoginPaths.session)).toHaveLength(1));
+    await vi.dynamicImportSettled();
+    expect(destroy).toHaveBeenCalledTimes(ends);
+    expect(GetUtil.isRegistered(MessageController)).toBe(ends > 0);
+  });
+});
 
 describe('what a login result leads to', () => {
   it('0 clears the stack for the identity page', async () => {

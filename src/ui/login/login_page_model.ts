@@ -68,11 +68,15 @@ export class LoginPageModel {
   enter(): void {
     UserUtil.clean();
     TokenUtil.clean();
-    // The message centre's session ends too; its controller's code is none of this page's.
-    unawaited(
-      startControllers().then(({ MessageController }) => MessageController.get().destroy()),
-      'LoginPage: ending the message session',
-    );
+    // The message centre's session ends too; its controller's code is none of this page's. Before
+    // the privacy terms are accepted no session was ever started, and the controller comes only
+    // with the feature controllers: a first launch neither makes it nor loads its code.
+    if (!this.firstLaunch) {
+      unawaited(
+        startControllers().then(({ MessageController }) => MessageController.get().destroy()),
+        'LoginPage: ending the message session',
+      );
+    }
     // The new session's cookie arrives with its answer: the old cookies must be gone before it is asked for.
     unawaited(
       Promise.all([CookieHelper.instance().deleteAll(), WebViewSession.removeSessionCookies()]).then(() => this.viewModel.initSession()),
