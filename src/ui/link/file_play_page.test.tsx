@@ -90,7 +90,8 @@ describe('the file play page', () => {
     fireEvent.click(await screen.findByRole('button', { name: '播放' }));
     expect(toasts({ leaving: true })).toContain(PLAY_STARTED);
     await vi.waitFor(() => expect(display().received.filter((r) => r.event === 'open-stuff').map((r) => r.data)).toEqual([{ id: 's-9' }]));
-    expect(server.received('/agent/api/app/v2/report').some((entry) => entry.body.includes('fileshare_click_play'))).toBe(true);
+    // The usage report is sent without being waited for: it may reach the cloud after the display has its request.
+    await vi.waitFor(() => expect(server.received('/agent/api/app/v2/report').some((entry) => entry.body.includes('fileshare_click_play'))).toBe(true));
   });
 
   it('sends a picked file from its menu, and the menu closes', async () => {
