@@ -396,6 +396,13 @@ describe('before the managers’ code has come', () => {
     await vi.waitFor(() => expect(commands('init')).toHaveLength(1));
   });
 
+  it('takes up code that came by another way at its next operation, which runs at once', async () => {
+    const link = LinkController.get();
+    await linkManagers();
+    link.setLinked(1, '127.0.0.2');
+    expect([link.connectState, link.deviceIp]).toEqual([1, '127.0.0.2']);
+  });
+
   it('a connect waits for the code and prepares the component before it', async () => {
     screenShareStandIn.answerNext(DISPLAY);
     await expect(LinkController.get().connect('AB12CD')).resolves.toBe(true);

@@ -98,14 +98,23 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   /** Loads the managers' code once; the screen-share component is prepared as it comes. */
   private async loadManagers(): Promise<void> {
     await linkManagers();
+    this.takeUpManagers();
+  }
+
+  private takeUpManagers(): void {
     if (this.managersLoaded) return;
     // Made before the views see the code, so that none of them makes it while it draws.
     if (!this.closed) this.makeConnectManager();
     runInAction(() => (this.managersLoaded = true));
   }
 
-  /** Runs `run` at once when the managers' code is here, else once it came. */
+  /**
+   * Runs `run` at once when the managers' code is here, else once it came. Code that came by
+   * another way than this controller's own load is taken up at once, so that an operation is
+   * never put behind one that follows it.
+   */
   private withManagers(what: string, run: () => void): void {
+    if (linkManagers.value !== null) this.takeUpManagers();
     if (this.managersLoaded) run();
     else unawaited(this.loadManagers().then(run), `LinkController.${what}`);
   }
