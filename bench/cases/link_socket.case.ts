@@ -1,9 +1,9 @@
 import { autorun, when } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { screenShareStandIn } from '../../plugins/screenshare/screen_share.web';
 import type { ConnectManager } from '../../src/controller/link/connect_manager';
-import { LinkController } from '../../src/controller/link/link_controller';
+import { LinkController, linkManagers } from '../../src/controller/link/link_controller';
 import { nodeSocketTransport } from '../../src/net/node_socket_transport';
 import { HttpTransport, type TransportResponse } from '../../src/net/http_transport';
 import { ServiceAddress } from '../../src/net/service_address';
@@ -15,6 +15,9 @@ import { DateTimeUtil } from '../../src/utils/date_time_util';
 import { Log } from '../../src/utils/log';
 import { unawaited } from '../../src/utils/unawaited';
 import { report } from './report';
+
+// The app's side drives its link's connect manager directly, which the managers' code, here from the start, lets it.
+beforeAll(() => linkManagers());
 
 const IP = '127.0.0.2';
 /** The event-report service's address in this benchmark; see `reportsOffThisThread`. */

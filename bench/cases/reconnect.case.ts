@@ -1,15 +1,18 @@
 import { when } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { startDeviceServer, type DeviceServer } from '../../devserver/device_server';
 import type { ConnectManager } from '../../src/controller/link/connect_manager';
-import { LinkController } from '../../src/controller/link/link_controller';
+import { LinkController, linkManagers } from '../../src/controller/link/link_controller';
 import { ServiceAddress } from '../../src/net/service_address';
 import { devServerFixture } from '../../src/test/dev_server_fixture';
 import { openPrefs } from '../../src/test/reset_app';
 import { Log } from '../../src/utils/log';
 import { unawaited } from '../../src/utils/unawaited';
 import { report } from './report';
+
+// The app's side drives its link's connect manager directly, which the managers' code, here from the start, lets it.
+beforeAll(() => linkManagers());
 
 const IP = '127.0.0.121';
 /** Nothing listens there: the usage report fails at once, as it does off the cloud's network. */
