@@ -399,8 +399,9 @@ describe('before the managers’ code has come', () => {
   it('takes up code that came by another way at its next operation, which runs at once', async () => {
     const link = LinkController.get();
     await linkManagers();
+    void link.onEventReceive('on-space-get', { id: 7 });
     link.setLinked(1, '127.0.0.2');
-    expect([link.connectState, link.deviceIp]).toEqual([1, '127.0.0.2']);
+    expect([link.connectState, link.deviceIp, link.tempSpaceId]).toEqual([1, '127.0.0.2', 7]);
   });
 
   it('a connect waits for the code and prepares the component before it', async () => {

@@ -109,13 +109,18 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   /**
-   * Runs `run` at once when the managers' code is here, else once it came. Code that came by
-   * another way than this controller's own load is taken up at once, so that an operation is
-   * never put behind one that follows it.
+   * True when an operation can use the managers at once. Code that came by another way than
+   * this controller's own load is taken up here, so that an operation is never put behind one
+   * that follows it.
    */
-  private withManagers(what: string, run: () => void): void {
+  private managersReady(): boolean {
     if (linkManagers.value !== null) this.takeUpManagers();
-    if (this.managersLoaded) run();
+    return this.managersLoaded;
+  }
+
+  /** Runs `run` at once when the managers' code is here, else once it came. */
+  private withManagers(what: string, run: () => void): void {
+    if (this.managersReady()) run();
     else unawaited(this.loadManagers().then(run), `LinkController.${what}`);
   }
 
@@ -364,7 +369,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
         Log.e(`LinkController.onEventReceive: "${type}" stopped: ${errorText(error)}`);
       }
     };
-    if (this.managersLoaded) {
+    if (this.managersReady()) {
       handle();
       return Promise.resolve();
     }
@@ -512,8 +517,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
 
   /** True when the command went out: before the managers' code came there is no link to take it. */
   finishRecorder(): boolean {
-    const controls = this.loadedControls;
-    if (controls) return controls.finishRecorder();
+    if (this.managersReady()) return this.controllerManager.finishRecorder();
     this.withManagers('finishRecorder', () => this.controllerManager.finishRecorder());
     return false;
   }
@@ -524,8 +528,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
 
   /** True when the command went out, as `finishRecorder`. */
   linkCreateMeeting(): boolean {
-    const controls = this.loadedControls;
-    if (controls) return controls.linkCreateMeeting();
+    if (this.managersReady()) return this.controllerManager.linkCreateMeeting();
     this.withManagers('linkCreateMeeting', () => this.controllerManager.linkCreateMeeting());
     return false;
   }
