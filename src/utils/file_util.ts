@@ -58,12 +58,12 @@ const GB = 1024 * 1024 * 1024;
 
 /** File icons, preview types and sizes as the file lists show them. */
 export class FileUtil {
-  /** The asset path of the icon for a file name or an extension. */
   /** Every icon `getFileIcon` gives, each once. */
   static fileIcons(): string[] {
     return [...new Set(icons.values()), unknownIcon];
   }
 
+  /** The asset path of the icon for a file name or an extension. */
   static getFileIcon(nameOrExtension?: string | null): string {
     const ext = extensionOf(nameOrExtension);
     return (ext !== null && icons.get(ext)) || unknownIcon;
