@@ -85,6 +85,8 @@ describe('booking a meeting in the browser', () => {
     const tile = app.page.getByRole('button', { name: /^预约会议（\d+）$/ });
     const count = async () => Number(/（(\d+)）/.exec((await tile.getAttribute('aria-label')) ?? '')?.[1]);
     await tile.waitFor();
+    // The tile counts none until the start's query of the user's meetings has answered.
+    await app.waitForControl((c) => c.schedules.mineLoaded());
     const before = await count();
     await tile.click();
     await app.waitForRoute('/MySchedulesPage');

@@ -4,6 +4,7 @@ import { LinkController, linkManagers } from '../controller/link/link_controller
 import { LinkState } from '../controller/link/link_states';
 import { MeetingController } from '../controller/meeting_controller';
 import { MessageController } from '../controller/message_controller';
+import { ScheduleController } from '../controller/schedule/schedule_controller';
 import { messageCentreStandIn } from '../platform/message_centre.web';
 import { appLinksStandIn } from '../platform/app_links.web';
 import { eventBus, syncEventBus } from '../global/event_bus';
@@ -301,6 +302,8 @@ export function createTestControl() {
       openMySchedules: () => {
         NavUtil.push(new MySchedulesPage());
       },
+      /** The user's un-started meetings have come once: until then the link page counts none. */
+      mineLoaded: () => GetUtil.isRegistered(ScheduleController) && ScheduleController.get().mySchedules !== null,
     },
     bus: {
       loginEvent: () => eventBus.fire(new LoginEvent()),
