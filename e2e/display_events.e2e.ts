@@ -13,14 +13,13 @@ const server = appFixture({ devices: [DISPLAY_IP] });
 
 const prefs = () => signedIn({ userId: USER_ID, identityId: 50001, userName: '林小满' });
 const board = (app: AppPage) => app.control((c) => c.link.board());
-const toastShown = (app: AppPage, text: string) => app.page.getByRole('status').getByText(text).waitFor();
 
 async function linkedToDisplay(): Promise<AppPage> {
   const app = await server.open({ prefs: prefs() });
   await app.waitForRoute('/link');
   await app.control((c, ip) => c.link.answerNext({ code: 0, ip, device_type: '1' }), DISPLAY_IP);
   expect(await app.control((c) => c.link.connect('AB12CD'))).toBe(true);
-  await toastShown(app, '连接成功');
+  await app.toastShown('连接成功');
   await expect.poll(() => app.control((c) => c.link.state().linkType)).toBe(0);
   return app;
 }
@@ -70,13 +69,13 @@ describe('the link socket from the browser build', () => {
     await expect.poll(() => display.received.some((r) => r.event === 'start-screen-recorder')).toBe(true);
     display.emit('recorder-screen-change', { status: 1, count: 1, recorderTime: 5000 });
     await expect.poll(async () => (await board(app)).recorderState).toBe(1);
-    await toastShown(app, '已开始会议录制');
+    await app.toastShown('已开始会议录制');
     // From the display's 5000 ms on, 7000 within about two seconds; counted from nought it would take seven.
     await expect.poll(async () => (await board(app)).recordingTime, { timeout: 4000 }).toBeGreaterThanOrEqual(7000);
 
     display.board.auto = true;
     await app.control((c) => c.controllers.link().screenshot());
-    await toastShown(app, '截屏成功，在共享文件中查看');
+    await app.toastShown('截屏成功，在共享文件中查看');
     expect(await board(app)).toMatchObject({ screenShotPending: false, files: ['截屏1.png'] });
   });
 

@@ -96,7 +96,7 @@ describe('sending a file to the display from the browser build', () => {
     await app.page.getByText('本地文件', { exact: true }).click();
     await (await chooser).setFiles({ name: 'agenda.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(3000, 0x25) });
     await app.waitForRoute('/link/filePlay');
-    await app.page.getByRole('status').getByText('文件发送失败').waitFor();
+    await app.toastShown('文件发送失败');
     expect(await app.page.locator('[data-part="card"]').count()).toBe(0);
     await app.shot('file_play_page-send-failed');
     expect(server.device(DISPLAY_IP).uploads).toEqual([]);

@@ -30,6 +30,25 @@ function inPage<A>(fn: (control: TestControl, arg: A) => unknown, arg: A | undef
   return `(${fn.toString()})(window.__plexum, ${arg === undefined ? 'undefined' : JSON.stringify(arg)})`;
 }
 
+type ToastRecord = Window & { __toastsShown?: string[] };
+
+/** Runs in the page before the app: keeps the text of every toast the page shows. */
+function recordToasts(): void {
+  const shown: string[] = [];
+  (window as ToastRecord).__toastsShown = shown;
+  const last = new WeakMap<Element, string>();
+  const look = () => {
+    for (const toast of document.querySelectorAll('[role="status"]')) {
+      const text = toast.textContent ?? '';
+      if (text && last.get(toast) !== text) {
+        last.set(toast, text);
+        shown.push(text);
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 /** The app at a phone's size, with its test-control handle. */
 export class AppPage {
   private constructor(
@@ -51,6 +70,7 @@ export class AppPage {
       localStorage.clear();
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, seeded);
+    await context.addInitScript(recordToasts);
     const page = await context.newPage();
     const app = new AppPage(context, page, baseUrl);
     page.on('pageerror', (error) => app.errors.push(error.message));
@@ -91,6 +111,15 @@ export class AppPage {
    */
   control<T, A = undefined>(fn: (control: TestControl, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(inPage(fn, arg)) as Promise<T>;
+  }
+
+  /**
+   * Waits for a toast with `text` to have been shown since the page opened, on screen still or
+   * gone: a toast stays for about two seconds, and a busy machine may take longer than that
+   * over the steps a test waits on before it.
+   */
+  async toastShown(text: string): Promise<void> {
+    await this.page.waitForFunction((part) => (window as ToastRecord).__toastsShown?.some((shown) => shown.includes(part)) ?? false, text);
   }
 
   /** Waits (at most `timeout` ms, when given) until a function of the test-control handle (sent as `control` sends it) returns true. */
