@@ -78,7 +78,9 @@ describe('sending a file to the display from the browser build', () => {
       held = now;
     }
     expect(held).toBeLessThan(100);
-    expect(await ring.textContent()).toBe(`${held}%`);
+    // Read at one instant: a byte the sockets still take moves both.
+    const [value, text] = await ring.evaluate((element) => [element.getAttribute('aria-valuenow'), element.textContent]);
+    expect(text).toBe(`${value}%`);
     release();
     await ring.waitFor({ state: 'detached', timeout: 30000 });
     await expect.poll(() => display.uploads.map((upload) => upload.size)).toEqual([size]);
