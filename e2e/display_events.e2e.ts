@@ -21,6 +21,9 @@ async function linkedToDisplay(): Promise<AppPage> {
   expect(await app.control((c) => c.link.connect('AB12CD'))).toBe(true);
   await app.toastShown('连接成功');
   await expect.poll(() => app.control((c) => c.link.state().linkType)).toBe(0);
+  // The display's greeting is its word on the recording too: a command sent before it came
+  // would be overruled by it.
+  await expect.poll(async () => (await board(app)).devicesName).toBe(NAME);
   return app;
 }
 
