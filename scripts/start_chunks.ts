@@ -118,7 +118,9 @@ export function startChunks(root: string) {
     name: 'start-chunks',
     apply: 'build',
     buildEnd() {
-      chunkOf = startChunkOf(moduleGraph(this), entry, pages, 'start_shared', afterStart);
+      // What both pages share is small and needed by either, so it comes with the entry: in a
+      // file of its own it is found only once a page's file is read, a request level more.
+      chunkOf = startChunkOf(moduleGraph(this), entry, pages, 'index', afterStart);
     },
   };
   const group = (name: string) => ({ name, test: (id: string) => chunkOf.get(id) === name, includeDependenciesRecursively: false });
@@ -126,5 +128,5 @@ export function startChunks(root: string) {
     const file = chunkOf.get(id);
     return file === undefined ? undefined : (loadedWith.get(file) ?? file);
   };
-  return { plugin, fileOf, groups: ['index', 'start_shared', ...pages.map((page) => page.name), STAND_INS_FILE, ...afterStart.map((page) => page.name)].map(group) };
+  return { plugin, fileOf, groups: ['index', ...pages.map((page) => page.name), STAND_INS_FILE, ...afterStart.map((page) => page.name)].map(group) };
 }

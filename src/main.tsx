@@ -9,6 +9,10 @@ import { SPUtil } from './utils/sp_util';
 import { routeConfig } from './global/route_config';
 import { unawaited } from './utils/unawaited';
 import './style/app.css';
+// The first routes' sheets come with the entry's: a lazily loaded page's own sheet is fetched
+// before its code is asked for, one round trip more on the way to the first drawn route.
+import './ui/link/link_pages.css';
+import './ui/login/login_input_widget.css';
 
 export { makeDetails, reportErrorLog };
 

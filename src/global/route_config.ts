@@ -2,6 +2,7 @@ import { startControllers } from '../controller/global_controller';
 import { NfcController } from '../controller/nfc/nfc_controller';
 import { HomeScreen } from '../ui/home/home_screen';
 import { GetUtil } from '../utils/get_util';
+import { loadIconTable } from '../widgets/icon_table';
 import { WebViewPage } from '../widgets/web_view_page';
 import { idlePreloader } from './idle_preloader';
 import { LazyPage } from './lazy_page';
@@ -132,8 +133,8 @@ export class RouteConfig {
       () =>
         requestAnimationFrame(() => {
           // The glyphs beyond the start's come first: every page after it may draw some. The
-          // table's own module is the first route's; only the rest of it is new here.
-          idlePreloader.add('icon table', () => import('../widgets/icon_table').then((m) => m.loadIconTable()));
+          // table's own module comes with the entry; only the rest of it is new here.
+          idlePreloader.add('icon table', loadIconTable);
           for (const nextName of next ?? []) {
             const page = routeTable.lookup(nextName)?.build();
             if (page instanceof LazyPage) idlePreloader.add(nextName, () => page.preload());

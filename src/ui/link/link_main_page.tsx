@@ -1,6 +1,6 @@
 import { RepaintBoundary } from '../../widgets/repaint_boundary';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LinkState } from '../../controller/link/link_states';
 import type { NavRoute } from '../../global/nav_stack';
 import { PageView } from '../../global/page_view';
@@ -213,7 +213,8 @@ const FilesItem = observer(function FilesItem({ state }: { state: LinkMainPageSt
   );
 });
 
-const RecordsItem = observer(function RecordsItem({ state, gap }: { state: LinkMainPageState; gap: number }) {
+// It reads nothing observable: what it draws changes only with its props.
+const RecordsItem = memo(function RecordsItem({ state, gap }: { state: LinkMainPageState; gap: number }) {
   return (
     <div
       role="button"
