@@ -37,6 +37,9 @@ export const SHARE_STARTED = '已开始传屏';
  */
 export const linkManagers = loadOnce(() => import('./link_managers'));
 
+/** Every event of the link is logged, a display's bursts too: one place in the code. */
+const eventRecord = Log.place();
+
 /** The items of a link that has none yet, as a list of the kind the file manager keeps. */
 const NO_ITEMS: IObservableArray<LinkStuffEntity> = observable.array([], { deep: false });
 
@@ -361,7 +364,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
    * what was done before it stays.
    */
   onEventReceive(type: string, data: unknown): Promise<void> {
-    Log.d(`LinkController.onEventReceive: ${type}, ${textForm(data)}`);
+    eventRecord.d(`LinkController.onEventReceive: ${type}, ${textForm(data)}`);
     const handle = () => {
       try {
         this.handleEvent(type, data);
