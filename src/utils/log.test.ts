@@ -87,18 +87,26 @@ describe('Log records after init', () => {
   });
 
   it.each([
-    ['an engine that leaves the logger’s own frames out', false],
-    ['an engine that only captures whole stacks', true],
-  ])('names the calling function and file on %s', async (_engine, wholeStacks) => {
+    ['Log.d', 'an engine that leaves the logger’s own frames out', false],
+    ['Log.d', 'an engine that only captures whole stacks', true],
+    ['a place', 'an engine that leaves the logger’s own frames out', false],
+    ['a place', 'an engine that only captures whole stacks', true],
+  ])('names the calling function and file of each record of %s on %s', async (writer, _engine, wholeStacks) => {
     const { Log, standIn } = await freshLog();
     await Log.init();
     if (wholeStacks) vi.spyOn(Error as { captureStackTrace?: unknown }, 'captureStackTrace', 'get').mockReturnValue(undefined);
-    function callerOfTheLog() {
-      Log.d('located');
+    const place = Log.place();
+    function callerOfTheLog(n: number) {
+      if (writer === 'Log.d') Log.d(`located ${n}`);
+      else place.d(`located ${n}`);
     }
-    callerOfTheLog();
+    for (const n of [1, 2, 3]) callerOfTheLog(n);
     await settle();
-    expect((await standIn.readText(dayFile)).split('\n')[1]).toMatch(/^│ #0 {3}callerOfTheLog \(.*log\.test\.ts:\d+:\d+\)$/);
+    const lines = (await standIn.readText(dayFile)).split('\n');
+    expect(lines.filter((line) => line.includes('located'))).toEqual([1, 2, 3].map((n) => `│ ${stamp} located ${n}`));
+    const locations = lines.filter((line) => line.startsWith('│ #0'));
+    expect(locations).toHaveLength(3);
+    for (const location of locations) expect(location).toMatch(/^│ #0 {3}callerOfTheLog \(.*log\.test\.ts:\d+:\d+\)$/);
   });
 
   it('boxes each line of a message, with the stamp on the first only', async () => {

@@ -169,12 +169,29 @@ class Logger {
 /** The stack of a call to the log, as the engine names its frames once it is read. */
 interface CallSite {
   readonly stack?: string;
+  /** What `callerLocation` read of it, once read: a site that many records share is read once. */
+  location?: string | null;
 }
 
 /**
- * The stack of a call to `Log.d`, `Log.w` or `Log.e` (`entry`), with as few frames as the
- * location needs: where the engine can leave out the logger's own frames, the caller's frame
- * alone; elsewhere four (this function, `_logWrapper`, the level's method, its caller). The
+ * A place in the code that writes a debug record at a high rate, such as the link's handling of
+ * each display event. Every record of one call in the code has the same calling location, so its
+ * stack is taken at the place's first record and shared by the rest: give each such call a
+ * place of its own (`Log.place()`).
+ */
+export interface LogPlace {
+  d(message: string): void;
+}
+
+/** The stack a place took at its first record. */
+interface PlaceSite {
+  site?: CallSite;
+}
+
+/**
+ * The stack of a call to `Log.d`, `Log.w`, `Log.e` or a place's `d` (`entry`), with as few
+ * frames as the location needs: where the engine can leave out the logger's own frames, the
+ * caller's frame alone; elsewhere four (this function, `_logWrapper`, the method, its caller). The
  * engine makes their text only when the record is laid out.
  */
 function captureCallSite(entry: (message: never) => void): CallSite {
@@ -192,13 +209,19 @@ function captureCallSite(entry: (message: never) => void): CallSite {
   return site;
 }
 
-/**
- * The code that called `Log.d`, `Log.w` or `Log.e`, as the engine's stack trace names it
- * ("fn (file:line:col)"), or null when the trace does not show it: the first frame of a stack
- * that starts at the caller, or else the frame two below `_logWrapper`, whose name survives
- * minification as a property name.
- */
+/** The location of a site, read at the first record that carries it. */
 function callerLocation(site: CallSite): string | null {
+  if (site.location === undefined) site.location = readCallerLocation(site);
+  return site.location;
+}
+
+/**
+ * The code that called `Log.d`, `Log.w`, `Log.e` or a place's `d`, as the engine's stack trace
+ * names it ("fn (file:line:col)"), or null when the trace does not show it: the first frame of a
+ * stack that starts at the caller, or else the frame two below `_logWrapper`, whose name
+ * survives minification as a property name.
+ */
+function readCallerLocation(site: CallSite): string | null {
   const stack = site.stack;
   if (!stack) return null;
   const frames = stack.split('\n').map((line) => line.trim()).filter((line) => line !== '');
@@ -297,6 +320,17 @@ export class Log {
     Log._logWrapper(LogLevel.debug, write, Log.dLater);
   }
 
+  /** A place for one call in the code that logs at a high rate; see `LogPlace`. */
+  static place(): LogPlace {
+    const taken: PlaceSite = {};
+    const place: LogPlace = {
+      d(message: string): void {
+        Log._logWrapper(LogLevel.debug, message, place.d, taken);
+      },
+    };
+    return place;
+  }
+
   static w(message: string): void {
     Log._logWrapper(LogLevel.warning, message, Log.w);
   }
@@ -371,13 +405,14 @@ export class Log {
   }
 
   // Every record passes here, to the file or to the console; `callerLocation` counts frames from it.
-  private static _logWrapper(level: LogLevel, message: LogMessage, entry: (message: never) => void): void {
+  private static _logWrapper(level: LogLevel, message: LogMessage, entry: (message: never) => void, taken?: PlaceSite): void {
     const time = Date.now();
     const logger = Log._logger;
     if (logger === null) {
       toConsole[level](`${logTime(time)} ${maskLogMessage(textOf(message))}`);
       return;
     }
-    logger.log({ level, time, message: typeof message === 'function' ? message : String(message), site: captureCallSite(entry) });
+    const site = taken ? (taken.site ??= captureCallSite(entry)) : captureCallSite(entry);
+    logger.log({ level, time, message: typeof message === 'function' ? message : String(message), site });
   }
 }

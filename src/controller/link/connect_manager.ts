@@ -350,9 +350,8 @@ export class ConnectManager {
       unawaited(this.owner.onEventReceive('connect_error', message), 'ConnectManager: a reconnect attempt');
     });
     for (const event of DISPLAY_EVENTS) {
-      socket.on(event, (data) => {
-        unawaited(this.owner.onEventReceive(event, data), `ConnectManager: "${event}"`);
-      });
+      const what = `ConnectManager: "${event}"`;
+      socket.on(event, (data) => unawaited(this.owner.onEventReceive(event, data), what));
     }
     this.socket = socket;
   }

@@ -37,6 +37,9 @@ export const SHARE_STARTED = '已开始传屏';
  */
 export const linkManagers = loadOnce(() => import('./link_managers'));
 
+/** Every event of the link is logged, a display's bursts too: one place in the code. */
+const eventRecord = Log.place();
+
 /** The items of a link that has none yet, as a list of the kind the file manager keeps. */
 const NO_ITEMS: IObservableArray<LinkStuffEntity> = observable.array([], { deep: false });
 
@@ -67,6 +70,8 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   private _fileManager: FileManager | null = null;
   /** The managers' code is here: until then the link is as a new manager would hold it. */
   private managersLoaded = linkManagers.value !== null;
+  /** `managersLoaded` unobserved, for the check every event and operation makes. */
+  private managersTaken = this.managersLoaded;
   private readonly tracker = new LinkTracker();
   linkDeviceInfo: LinkDeviceEntity | null = null;
   isLinkRecordDisable = false;
@@ -102,9 +107,10 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
   }
 
   private takeUpManagers(): void {
-    if (this.managersLoaded) return;
+    if (this.managersTaken) return;
     // Made before the views see the code, so that none of them makes it while it draws.
     if (!this.closed) this.makeConnectManager();
+    this.managersTaken = true;
     runInAction(() => (this.managersLoaded = true));
   }
 
@@ -114,8 +120,8 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
    * that follows it.
    */
   private managersReady(): boolean {
-    if (linkManagers.value !== null) this.takeUpManagers();
-    return this.managersLoaded;
+    if (!this.managersTaken && linkManagers.value !== null) this.takeUpManagers();
+    return this.managersTaken;
   }
 
   /** Runs `run` at once when the managers' code is here, else once it came. */
@@ -155,17 +161,25 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
     return (this._fileManager ??= new this.managers.FileManager(this));
   }
 
+  /**
+   * True once the managers' code is here. A view follows the observed flag only until then: it
+   * never changes again, and the link's lists are read on every change of a display's burst.
+   */
+  private get hasManagers(): boolean {
+    return this.managersTaken || this.managersLoaded;
+  }
+
   /** The manager once its code is here; none before. */
   private get loadedConnect(): ConnectManager | null {
-    return this.managersLoaded ? this.connectManager : null;
+    return this.hasManagers ? this.connectManager : null;
   }
 
   private get loadedControls(): ControllerManager | null {
-    return this.managersLoaded ? this.controllerManager : null;
+    return this.hasManagers ? this.controllerManager : null;
   }
 
   private get loadedFiles(): FileManager | null {
-    return this.managersLoaded ? this.fileManager : null;
+    return this.hasManagers ? this.fileManager : null;
   }
 
   get connectState(): number {
@@ -361,7 +375,7 @@ export class LinkController extends Registered implements RegistryLifecycle, Con
    * what was done before it stays.
    */
   onEventReceive(type: string, data: unknown): Promise<void> {
-    Log.d(`LinkController.onEventReceive: ${type}, ${textForm(data)}`);
+    eventRecord.d(`LinkController.onEventReceive: ${type}, ${textForm(data)}`);
     const handle = () => {
       try {
         this.handleEvent(type, data);
