@@ -6,6 +6,7 @@ import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMod
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
 import { startChunks } from './scripts/start_chunks.ts';
 import { laterChunks } from './scripts/later_chunks.ts';
+import { eagerCompileBanner } from './scripts/eager_compile.ts';
 
 const ROOT = import.meta.dirname;
 
@@ -49,7 +50,8 @@ export default defineConfig(({ mode }) => {
         // The split groups only what their modules reach, so an export a start file does not
         // read may be dropped from the entry's signature, which nothing imports.
         preserveEntrySignatures: 'allow-extension',
-        output: { codeSplitting: { groups: [...start.groups, later.group] } },
+        // The few libraries that run whole at their first use are compiled as they load (scripts/eager_compile.ts).
+        output: { codeSplitting: { groups: [...start.groups, later.group] }, postBanner: eagerCompileBanner },
       },
     },
     resolve: { alias: PUBLIC_SUFFIX_ALIAS },

@@ -116,9 +116,12 @@ describe('the owner page', () => {
     const loads = () => server.received(`${DISPLAY}/listConnect`).length;
     // The loads the app started and whether all are answered, ahead of the stand-in's journal.
     const started = () => pages.app.control((c, path) => ({ count: c.net.requests(path).length, answered: c.net.requests(path).every((request) => request.answered) }), `${DISPLAY}/listConnect`);
-    const first = (await started()).count;
-    // On a stopped clock, so that the time each answer takes adds nothing to the periods.
+    let first = 0;
+    // On a stopped clock, so that the time each answer takes adds nothing to the periods. The
+    // count starts there too: a busy machine may take a period over the steps before it.
     await pages.app.withClockStopped(async () => {
+      await expect.poll(async () => (await started()).answered).toBe(true);
+      first = (await started()).count;
       for (const round of [1, 2]) {
         await pages.page.clock.runFor(3000);
         await expect.poll(started).toEqual({ count: first + round, answered: true });

@@ -299,6 +299,8 @@ describe('the more menu', () => {
       fireEvent.click(within(await screen.findByRole('dialog')).getByText('知道了'));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     }
+    // A scripted answer goes to the next request of its path: the page's own loads come first.
+    await server.answersHandled();
     server.state.script(ServiceAddress.resourceProxyPath, envelope(null, 500, 'error'));
     fireEvent.click(within(await openMore()).getByRole('menuitem', { name: entry }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('确定'));

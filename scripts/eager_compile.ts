@@ -1,0 +1,20 @@
+/**
+ * The engine's hint that every function of a script is called soon after it loads. V8 compiles
+ * a function when it is first called, on the page's thread, in the middle of whatever called
+ * it; with this line at the top of a file it compiles all of them with the file itself, off the
+ * page's thread while the file streams in. Other engines read it as a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The libraries whose code runs nearly whole the first time a loading page draws its result:
+ * the pull-to-refresh around it, its spring and its drag gesture. Compiled at their first call,
+ * they took a tenth of the files page's opening at a slowed CPU.
+ */
+const RUN_WHOLE_AT_FIRST_USE = [/\/node_modules\/@react-spring\//, /\/node_modules\/@use-gesture\//, /\/node_modules\/antd-mobile\/es\/components\/pull-to-refresh\//];
+
+/** The banner of a built file: the hint for a file that holds such a library, else nothing. */
+export function eagerCompileBanner(chunk: { moduleIds: readonly string[] }): string {
+  const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+  return ids.some((id) => RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id))) ? EAGER_COMPILE_HINT : '';
+}
