@@ -79,7 +79,9 @@ describe('the link socket from the browser build', () => {
     display.board.auto = true;
     await app.control((c) => c.controllers.link().screenshot());
     await app.toastShown('截屏成功，在共享文件中查看');
-    expect(await board(app)).toMatchObject({ screenShotPending: false, files: ['截屏1.png'] });
+    expect(await board(app)).toMatchObject({ screenShotPending: false });
+    // The display answers the phone that asked, then hands every phone the shot as a file.
+    await expect.poll(async () => (await board(app)).files).toEqual(['截屏1.png']);
   });
 
   it('reconnects after the display went away, and applies the next greeting', async () => {

@@ -16,6 +16,12 @@ vi.mock('antd-mobile', () => ({
   },
 }));
 
+/** How a test ends a pending load. */
+interface Settle {
+  resolve(value: string | null): void;
+  reject(error: unknown): void;
+}
+
 /** A loader whose answers the test hands out one by one. */
 function scriptedLoader<T>() {
   const pending: Array<{ resolve(value: T | null): void; reject(error: unknown): void }> = [];
@@ -70,6 +76,20 @@ describe('the first load', () => {
     expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
     expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
     expect(screen.queryByText('empty')).toBeNull();
+  });
+
+  // Outside an act scope the renderer queues an update as a task of its own, and the browser may
+  // draw a frame before that task runs; the outcome must be on the page before any task runs.
+  it.each([
+    ['a result', (settle: Settle) => settle.resolve('a'), 'content:a'],
+    ['a failed load', (settle: Settle) => settle.reject(new Error('boom')), '加载失败，请检查网络'],
+  ])('%s is drawn in the task its answer came in', async (_name, finish, shown) => {
+    let answer!: Settle;
+    const pending = new Promise<string | null>((resolve, reject) => (answer = { resolve, reject }));
+    render(<FutureWidget loader={() => pending} builder={builder} />);
+    finish(answer);
+    for (let tick = 0; tick < 10; tick++) await Promise.resolve();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a loader that throws at once shows the error view', async () => {

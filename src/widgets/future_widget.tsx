@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { networkStatus } from '../global/network_status';
 import { h } from '../utils/screen_util';
 import { CircularProgressIndicator } from './circular_progress_indicator';
@@ -83,15 +84,19 @@ function FutureWidgetView<T>({ loader, builder, initData, pullToRefresh = true }
     } catch (error) {
       pending = Promise.reject(error);
     }
+    // The outcome is drawn in the task its answer came in: left to the renderer's own queue, the
+    // frame in between draws what the page's other views took from the same answers (a title), and
+    // the view is laid out and drawn once more after that.
+    const done = (next: LoadSnapshot<T>) => flushSync(() => setSnapshot(next, true));
     pending.then(
       (data) => {
         if (activeToken.current !== token) return;
-        if (data === null || data === undefined) setSnapshot({ connectionState: 'done', data: undefined, error: new Error('result null'), stackTrace: '' }, true);
-        else setSnapshot({ connectionState: 'done', data, error: undefined, stackTrace: undefined }, true);
+        if (data === null || data === undefined) done({ connectionState: 'done', data: undefined, error: new Error('result null'), stackTrace: '' });
+        else done({ connectionState: 'done', data, error: undefined, stackTrace: undefined });
       },
       (error: unknown) => {
         if (activeToken.current !== token) return;
-        setSnapshot({ connectionState: 'done', data: undefined, error, stackTrace: error instanceof Error ? error.stack : undefined }, true);
+        done({ connectionState: 'done', data: undefined, error, stackTrace: error instanceof Error ? error.stack : undefined });
       },
     );
     const { data, error, stackTrace } = snapshot.current;

@@ -70,7 +70,9 @@ describe('the link socket', () => {
     link.screenshot();
     expect(link.screenShotPending).toBe(true);
     await vi.waitFor(() => expect(toasts({ leaving: true })).toContain(SCREENSHOT_DONE));
-    expect([link.screenShotPending, link.stuffList.map((s) => s.title)]).toEqual([false, ['截屏1.png']]);
+    expect(link.screenShotPending).toBe(false);
+    // The display answers the phone that asked, then hands every phone the shot as a file.
+    await vi.waitFor(() => expect(link.stuffList.map((s) => s.title)).toEqual(['截屏1.png']));
   });
 
   it('reconnects after the display went away and applies its next greeting', async () => {

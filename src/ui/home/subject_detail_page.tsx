@@ -57,7 +57,10 @@ const rankOf = (block: { type: number | bigint | null }) => (block.type === null
 
 /** The space page's order: schedules, notes, tasks, files, links, then the rest; one type keeps the service's order. */
 export function sortByTypeRank<T extends { type: number | bigint | null }>(blocks: readonly T[]): T[] {
-  return [...blocks].sort((a, b) => rankOf(a) - rankOf(b));
+  // Each block is ranked once, not at every comparison of the sort (which keeps equal ranks in order).
+  const ranked = blocks.map((block) => ({ block, rank: rankOf(block) }));
+  ranked.sort((a, b) => a.rank - b.rank);
+  return ranked.map(({ block }) => block);
 }
 
 /** The space id the opener gave as the route's argument; anything but a whole number is none. */
