@@ -12,7 +12,11 @@ import { CPU_SLOWDOWN, manyFiles, median, openSignedIn, throttle, verdict, WHEN_
 // 375 × 812 with the CPU slowed 4×.
 // Usage: npx tsx bench/heavy_pages.ts [--no-build]   (--no-build reuses dist-e2e/ as it is)
 
-const RUNS = 5;
+/**
+ * Single pairs of one page spread over 1.4–2.6× on a quiet machine, and the median of five moved
+ * across the goal between whole runs of the same build.
+ */
+const RUNS = 11;
 const GOAL_RATIO = 2;
 const SPACE_ID = 106;
 const SPACE_BLOCKS = 100;
