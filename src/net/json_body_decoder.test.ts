@@ -51,7 +51,7 @@ describe('the decoding worker', () => {
     FakeWorker.made = [];
   });
 
-  it('is started while the page is idle after its first body, so a large body does not wait for it to start', async () => {
+  it('is started while the page is idle after its first body, and takes the large bodies the exact parser has work in', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => void idle.push(run));
     vi.stubGlobal('Worker', FakeWorker);
@@ -71,5 +71,10 @@ describe('the decoding worker', () => {
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0].texts.map((text) => text.length)).toEqual([1, large.length]);
     expect(idle).toHaveLength(0);
+
+    // However large, a body whose numbers the platform parser keeps is not worth the round trip.
+    const plain = `{"text":"${'x'.repeat(200 * 1024)}","n":12,"list":[2.5,-3]}`;
+    expect(await decoder.decode(plain)).toEqual({ text: 'x'.repeat(200 * 1024), n: 12, list: [2.5, -3] });
+    expect(FakeWorker.made[0].texts).toHaveLength(2);
   });
 });

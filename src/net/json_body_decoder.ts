@@ -1,13 +1,15 @@
 import { idlePreloader } from '../global/idle_preloader';
-import { decodeJson, type JsonValue } from '../generated/json/exact_json';
+import { decodeJson, needsExactParser, type JsonValue } from '../generated/json/exact_json';
 import { restoreReals, type DecodeResult, type DecodeTask } from './find_reals';
 
 /**
- * Bodies from this many characters on are decoded on a worker. Measured in Chromium with pages
- * of blocks: the page thread still pays for receiving the decoded tree about as much as the
- * platform parser costs (≈2 ms at 128 KB, ≈7 ms at 512 KB), so the worker saves only the exact
- * decoder's own extra work (up to ≈40 % on bodies with 64-bit ids); below this size that saving
- * is well under a millisecond and a worker round trip is not worth its latency.
+ * Bodies from this many characters on are decoded on a worker when the exact parser has work to
+ * do in them. Measured in Chromium with pages of blocks: the page thread still pays for receiving
+ * the decoded tree about as much as the platform parser costs (≈2 ms at 128 KB, ≈7 ms at 512 KB),
+ * so the worker saves only the exact decoder's own extra work (up to ≈40 % on bodies with 64-bit
+ * ids); below this size that saving is well under a millisecond and a worker round trip is not
+ * worth its latency. A body the platform parser reads exactly saves nothing there and would wait
+ * for the round trip, so it is parsed on the page at any size.
  */
 export const WORKER_THRESHOLD = 128 * 1024;
 
@@ -82,12 +84,13 @@ export const JsonBodyDecoder = {
   /** Rejects when the text is not JSON. */
   async decode(text: string): Promise<JsonValue> {
     queueWarmUp();
-    const target = text.length >= WORKER_THRESHOLD ? startWorker() : null;
-    if (!target) return decodeJson(text);
+    const exact = text.length >= WORKER_THRESHOLD ? needsExactParser(text) : undefined;
+    const target = exact ? startWorker() : null;
+    if (!target) return decodeJson(text, exact);
     try {
       return await decodeOn(target, text);
     } catch (error) {
-      if (error instanceof WorkerUnavailable) return decodeJson(text);
+      if (error instanceof WorkerUnavailable) return decodeJson(text, exact);
       throw error;
     }
   },

@@ -141,11 +141,12 @@ export function realText(value: number): string {
 
 /**
  * Decodes JSON text into a `JsonValue`, keeping every number's kind and value.
- * Throws `JsonDecodeError` when the text is not JSON.
+ * Throws `JsonDecodeError` when the text is not JSON. `exact` is what `needsExactParser` said of
+ * the text, for a caller that has asked already.
  */
-export function decodeJson(text: string): JsonValue {
+export function decodeJson(text: string, exact?: boolean): JsonValue {
   if (typeof text !== 'string') throw new JsonDecodeError('JSON input is not text', 0);
-  if (!needsExactParser(text)) {
+  if (!(exact ?? needsExactParser(text))) {
     try {
       return JSON.parse(text) as JsonValue;
     } catch {
@@ -173,7 +174,7 @@ const SCAN_STEP =
  * (5.0, 1e3), a whole number beyond 2^53, or a number that is out of range or malformed. Strings
  * are skipped whole, so digits inside them never count.
  */
-function needsExactParser(text: string): boolean {
+export function needsExactParser(text: string): boolean {
   if (!RISK_HINT.test(text)) return false;
   const length = text.length;
   SCAN_STEP.lastIndex = 0;

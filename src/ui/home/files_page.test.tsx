@@ -12,8 +12,9 @@ import { cssColor } from '../../utils/css_color';
 import { UserUtil } from '../../utils/user_util';
 import { SelectTeamContactorsUtil } from '../contact/select_team_contactor/select_team_contactors_util';
 import { FilePreviewPage } from './file_preview_page';
-import { creatorText, FileRows, FilesPage } from './files_page';
+import { creatorText, FileRows, FilesPage, readyFonts } from './files_page';
 import { AppColors } from '../../style/app_colors';
+import { Styles } from '../../style/styles';
 import { FilterPaths } from '../../repository/filter_repository';
 import { chip, plain, renderPage } from '../../test/page_harness';
 
@@ -196,5 +197,21 @@ describe('FileRows', () => {
       ['g.pdf', true],
     ]);
     expect(rows.at(4).attachment).toBe(rows.at(4).attachment);
+  });
+});
+
+describe('readyFonts', () => {
+  it("lays a hidden line out in each of the page's types while it is in the document, then takes it away", () => {
+    const laidOut: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.isConnected && this.style.visibility === 'hidden') {
+        for (const line of this.children as HTMLCollectionOf<HTMLElement>) laidOut.push(`${line.style.fontSize} ${line.style.fontWeight} ${line.textContent}`);
+      }
+      return { top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) };
+    });
+    const before = document.body.innerHTML;
+    readyFonts();
+    expect(laidOut).toEqual([Styles.titleText, Styles.titleMainPage, Styles.timelineText].map(({ fontSize, fontWeight }) => `${fontSize}px ${fontWeight} 文件 Aa0.`));
+    expect(document.body.innerHTML).toBe(before);
   });
 });

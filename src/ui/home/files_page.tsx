@@ -7,6 +7,7 @@ import type { AttachmentEntity } from '../../entity/attachment_entity';
 import { FileSnapshotEntity } from '../../entity/file_snapshot_entity';
 import type { FilterListBlockList, FilterListEntity } from '../../entity/filter_list_entity';
 import { isJsonObject } from '../../generated/json/exact_json';
+import { idlePreloader } from '../../global/idle_preloader';
 import { PageView } from '../../global/page_view';
 import type { TeamContactor } from '../../repository/contact/entity/team_contactor';
 import { Styles } from '../../style/styles';
@@ -168,6 +169,30 @@ function askForIcons(): void {
     return image;
   });
 }
+
+/**
+ * Lays out, once while the thread is idle, a hidden line of ideographs and Latin letters in each
+ * type the page draws (its title, a row's name and details). The first text laid out in a size and
+ * weight not drawn before has the engine make those fonts, most of the layout of the page's first
+ * frame and of its first rows' otherwise. The line is gone again before anything is drawn.
+ */
+export function readyFonts(): void {
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position: fixed; left: -10000px; top: 0; visibility: hidden; white-space: nowrap';
+  for (const { fontSize, fontWeight } of [Styles.titleText, Styles.titleMainPage, Styles.timelineText]) {
+    const line = probe.appendChild(document.createElement('div'));
+    line.style.fontSize = `${fontSize}px`;
+    line.style.fontWeight = String(fontWeight);
+    line.textContent = '文件 Aa0.';
+  }
+  document.body.append(probe);
+  // Reading its size lays the line out now.
+  probe.getBoundingClientRect();
+  probe.remove();
+}
+
+idlePreloader.add('files page fonts', async () => readyFonts());
 
 /** The list's measures and type, for its style sheet; set once on the list, not on every row. */
 function listVariables(): CSSProperties {
