@@ -1,4 +1,5 @@
 import { idlePreloader } from '../global/idle_preloader';
+import { prepareRecordCode } from '../generated/json/base/json_record';
 import { decodeJson, type JsonValue } from '../generated/json/exact_json';
 import { restoreReals, type DecodeResult, type DecodeTask } from './find_reals';
 
@@ -10,6 +11,9 @@ import { restoreReals, type DecodeResult, type DecodeTask } from './find_reals';
  * is well under a millisecond and a worker round trip is not worth its latency.
  */
 export const WORKER_THRESHOLD = 128 * 1024;
+
+/** Record classes whose field code one idle task makes: a few milliseconds at a slowed CPU. */
+const RECORDS_PER_TASK = 8;
 
 
 type Pending = { resolve: (value: JsonValue) => void; reject: (error: Error) => void };
@@ -74,6 +78,10 @@ function queueWarmUp(): void {
     const target = startWorker();
     // A worker that fails here leaves decoding to the page, as it would at the first large body.
     if (target) await decodeOn(target, '0').catch(() => undefined);
+  });
+  // The records' field code, a few classes a task, so that the pages that read them only read.
+  idlePreloader.add('the record readers', async () => {
+    while (prepareRecordCode(RECORDS_PER_TASK)) await new Promise((resolve) => setTimeout(resolve));
   });
 }
 

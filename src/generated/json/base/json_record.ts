@@ -77,6 +77,26 @@ type Members = Record<string, unknown>;
 
 const readers = new WeakMap<new () => object, (json: JsonObject) => unknown>();
 
+/** How each record class declared so far makes its field code, until `prepareRecordCode` has. */
+const unprepared: Array<() => void> = [];
+
+/**
+ * Makes the field code of up to `count` record classes declared so far that have none yet, in
+ * the order they were declared; false once none is left. A class makes its code at its first
+ * read otherwise, in the middle of the page that reads it: done ahead while the thread is idle,
+ * that page only reads.
+ */
+export function prepareRecordCode(count: number): boolean {
+  for (const prepare of unprepared.splice(0, count)) {
+    try {
+      prepare();
+    } catch {
+      // Left to the class's first read, which makes it or reports as it always does.
+    }
+  }
+  return unprepared.length > 0;
+}
+
 export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, options: JsonRecordOptions = {}): JsonRecordBase<S> {
   const deferred = new Set(options.listsReadAtFirstUse);
   for (const key of deferred) if (!Object.hasOwn(fields, key) || !fields[key].list) throw new TypeError(`${typeName}: ${key} is no list field`);
@@ -94,18 +114,24 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
   let resolved = false;
   let readFields: ReadFields | null = null;
   let initFields: InitFields | null | undefined;
+  const resolve = () => {
+    if (resolved) return;
+    // Nested record classes may be defined after this one; they all exist by the first read.
+    for (const entry of entries) {
+      const target = entry.field.target();
+      entry.target = target;
+      if (typeof target !== 'string' && 'fromJson' in target) entry.reader = recordReader(target);
+    }
+    resolved = true;
+    readFields = compileRead(entries);
+  };
+  unprepared.push(() => {
+    resolve();
+    if (initFields === undefined) initFields = compileInit(entries);
+  });
   const read = <R extends object>(record: R, json: JsonObject): R => {
     if (json === null || typeof json !== 'object') return record;
-    if (!resolved) {
-      // Nested record classes may be defined after this one; they all exist by the first read.
-      for (const entry of entries) {
-        const target = entry.field.target();
-        entry.target = target;
-        if (typeof target !== 'string' && 'fromJson' in target) entry.reader = recordReader(target);
-      }
-      resolved = true;
-      readFields = compileRead(entries);
-    }
+    resolve();
     const self = record as unknown as Members;
     if (readFields !== null) {
       readFields(self, json);
@@ -217,7 +243,8 @@ type ReadFields = (self: Members, json: JsonObject) => void;
  */
 function compiled<F>(params: string[], body: string[], args: unknown[]): F | null {
   try {
-    return (new Function(...params, `return function (self, json) {\n${body.join('\n')}\n};`) as (...a: unknown[]) => F)(...args);
+    // In parentheses the engine compiles the inner function with the outer one, not again at its first call.
+    return (new Function(...params, `return (function (self, json) {\n${body.join('\n')}\n});`) as (...a: unknown[]) => F)(...args);
   } catch {
     return null;
   }
