@@ -6,7 +6,7 @@ import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMod
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
 import { startChunks } from './scripts/start_chunks.ts';
 import { laterChunks } from './scripts/later_chunks.ts';
-import { eagerCompileBanner } from './scripts/eager_compile.ts';
+import { eagerCompileBanner, eagerCompileHintFirst } from './scripts/eager_compile.ts';
 
 const ROOT = import.meta.dirname;
 
@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
   const later = laterChunks(start.fileOf);
   return {
     base: './',
-    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, later.plugin, ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
+    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, later.plugin, eagerCompileHintFirst(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
     define: {
       __TEST_CONTROL__: JSON.stringify(hasTestControl(mode)),
       __STAND_INS__: JSON.stringify(!phone),

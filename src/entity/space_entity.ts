@@ -76,10 +76,18 @@ export class SpaceBlockJsonBlockList extends jsonRecord('SpaceBlockJsonBlockList
   updatedDate: F.int,
 }) {}
 
-export class SpaceBlockJson extends jsonRecord('SpaceBlockJson', {
-  count: F.int,
-  blockList: F.list(F.record(() => SpaceBlockJsonBlockList)),
-}) {}
+/**
+ * The space's blocks. The space page loads them apart and the space lists read the count alone,
+ * so the list (a hundred blocks or more) is read only when something reads it.
+ */
+export class SpaceBlockJson extends jsonRecord(
+  'SpaceBlockJson',
+  {
+    count: F.int,
+    blockList: F.list(F.record(() => SpaceBlockJsonBlockList)),
+  },
+  { listsReadAtFirstUse: ['blockList'] },
+) {}
 
 /**
  * A space as the space page, search results and the display link's file pages read it. The

@@ -70,11 +70,45 @@ describe('the decoding worker', () => {
     expect(String(((await decoder.decode(large)) as { n: JsonReal }).n)).toBe('1.0');
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0].texts.map((text) => text.length)).toEqual([1, large.length]);
-    expect(idle).toHaveLength(0);
+    // Only the records' turn is left.
+    expect(idle).toHaveLength(1);
 
     // However large, a body whose numbers the platform parser keeps is not worth the round trip.
     const plain = `{"text":"${'x'.repeat(200 * 1024)}","n":12,"list":[2.5,-3]}`;
     expect(await decoder.decode(plain)).toEqual({ text: 'x'.repeat(200 * 1024), n: 12, list: [2.5, -3] });
     expect(FakeWorker.made[0].texts).toHaveLength(2);
+  });
+
+  it('then makes the field code of the records declared so far, so that their first reads only read', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => void idle.push(run));
+    vi.resetModules();
+    const [{ JsonBodyDecoder: decoder }, { idlePreloader }, { jsonRecord, prepareRecordCode }, { JsonField: F }] = await Promise.all([
+      import('./json_body_decoder'),
+      import('../global/idle_preloader'),
+      import('../generated/json/base/json_record'),
+      import('../generated/json/base/json_field'),
+    ]);
+    // More classes than one task makes, one of them read before its turn.
+    const classes = Array.from({ length: 12 }, (_, i) => class extends jsonRecord(`Kid${i}`, { n: F.int }) {});
+    class Parent extends jsonRecord('Parent', { kid: F.record(() => classes[0]), kids: F.list(F.record(() => classes[1])) }) {}
+    expect({ ...classes[11].fromJson({ n: '11' }) }).toEqual({ n: 11 });
+    await decoder.decode('1');
+    idlePreloader.start();
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    // The classes are made in turns of a task each; none is left once the turn is over.
+    await vi.waitFor(() => expect(prepareRecordCode(0)).toBe(false));
+    const RealFunction = Function;
+    const made = vi.fn(function make(...args: string[]) {
+      return Reflect.construct(RealFunction, args) as unknown;
+    });
+    vi.stubGlobal('Function', made);
+    // Every class has its code: none is made at these first reads.
+    expect({ ...classes[3].fromJson({ n: 3 }) }).toEqual({ n: 3 });
+    const parent = Parent.fromJson({ kid: { n: '1' }, kids: [{ n: 2 }] });
+    expect([parent.kid?.n, parent.kids?.[0].n]).toEqual([1, 2]);
+    expect(made).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { idlePreloader } from '../global/idle_preloader';
+import { prepareRecordCode } from '../generated/json/base/json_record';
 import { decodeJson, needsExactParser, type JsonValue } from '../generated/json/exact_json';
 import { restoreReals, type DecodeResult, type DecodeTask } from './find_reals';
 
@@ -12,6 +13,9 @@ import { restoreReals, type DecodeResult, type DecodeTask } from './find_reals';
  * for the round trip, so it is parsed on the page at any size.
  */
 export const WORKER_THRESHOLD = 128 * 1024;
+
+/** Record classes whose field code one idle task makes: a few milliseconds at a slowed CPU. */
+const RECORDS_PER_TASK = 8;
 
 
 type Pending = { resolve: (value: JsonValue) => void; reject: (error: Error) => void };
@@ -76,6 +80,10 @@ function queueWarmUp(): void {
     const target = startWorker();
     // A worker that fails here leaves decoding to the page, as it would at the first large body.
     if (target) await decodeOn(target, '0').catch(() => undefined);
+  });
+  // The records' field code, a few classes a task, so that the pages that read them only read.
+  idlePreloader.add('the record readers', async () => {
+    while (prepareRecordCode(RECORDS_PER_TASK)) await new Promise((resolve) => setTimeout(resolve));
   });
 }
 

@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { ScreenUtil } from '../utils/screen_util';
 
 export interface ScrollerVirtualizerOptions {
   count: number;
@@ -83,7 +84,6 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
     if (!firstDrawn || !element || !outer) return;
     setScrollMargin(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
   }, [firstDrawn, scroller]);
-  // Read once: the window's size is a layout read.
   const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, E>({
     count,
@@ -142,5 +142,9 @@ export function useScrollerVirtualizer<E extends Element>({ count, estimateSize,
   return { list, virtualizer, scrollMargin, measure };
 }
 
-const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
+/**
+ * The window's size as the app keeps it from the window's own events: reading it from the window
+ * as the list is placed would lay the page out in the middle of the commit.
+ */
+const windowRect = () => ({ width: ScreenUtil.width, height: ScreenUtil.height });
 const noScroller = () => null;

@@ -197,7 +197,9 @@ function blockOf(entity: MsgBlockEntity): Block {
  * measured once drawn, since its height follows its content.
  */
 function BlockCards({ entities, onTap }: { entities: readonly MsgBlockEntity[]; onTap: (block: Block) => void }) {
-  const estimateSize = useCallback((index: number) => h(CARD_ESTIMATE.get(Number(entities[index].type)) ?? 0), [entities]);
+  // The scale is read once, not for each of the hundred cards the list estimates.
+  const unit = h(1);
+  const estimateSize = useCallback((index: number) => unit * (CARD_ESTIMATE.get(Number(entities[index].type)) ?? 0), [entities, unit]);
   const { list, virtualizer, scrollMargin, measure } = useScrollerVirtualizer<HTMLDivElement>({ count: entities.length, estimateSize, overscan: 2, measured: true });
   const items = virtualizer.getVirtualItems();
   // The drawn cards lie in the flow after a gap as tall as the cards above them.

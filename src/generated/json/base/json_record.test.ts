@@ -190,3 +190,53 @@ describe('the field code made for a record table', () => {
   });
 });
 
+
+describe('a list read at its first use', () => {
+  /** A record class with a deferred list, made while code can or cannot be made at run time. */
+  function deferredClass(codeAllowed: boolean) {
+    const RealFunction = Function;
+    vi.stubGlobal('Function', function make(...args: string[]) {
+      if (!codeAllowed) throw new EvalError('code generation from strings disallowed');
+      return Reflect.construct(RealFunction, args) as unknown;
+    });
+    try {
+      class Held extends jsonRecord('Held', { count: F.int, kids: F.list(F.record(() => Child)) }, { listsReadAtFirstUse: ['kids'] }) {}
+      // The reader's code is made at the first reading.
+      Held.fromJson({});
+      return Held;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it.each([true, false])('holds what the reading would have, converted only when read (code allowed: %s)', (codeAllowed) => {
+    const Held = deferredClass(codeAllowed);
+    const log = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const json = { count: '2', kids: [{ n: '1', label: 'a' }, { n: 2 }] } as unknown as JsonObject;
+    const held = Held.fromJson(json);
+    expect(held.count).toBe(2);
+    const kids = held.kids;
+    expect(kids?.map((kid) => kid instanceof Child && { ...kid })).toEqual([{ n: 1, label: 'a' }, { n: 2, label: null }]);
+    // The same list at every read, written as the eager reading writes it.
+    expect(held.kids).toBe(kids);
+    expect(encodeJson(held.toJson())).toBe('{"count":2,"kids":[{"n":1,"label":"a"},{"n":2,"label":null}]}');
+    expect({ ...Held.fromJson({ count: 1 }) }).toEqual({ count: 1, kids: null });
+
+    // A list whose element does not convert is reported when it is read, as an empty list.
+    const bad = Held.fromJson({ kids: [{ n: 1 }, 'no record'] } as unknown as JsonObject);
+    expect(log).not.toHaveBeenCalled();
+    expect(bad.kids).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(2);
+
+    // Set before it is read, the field holds what was set and the answer's list is never read.
+    const replaced = Held.fromJson({ kids: 'not a list' } as unknown as JsonObject);
+    replaced.kids = null;
+    expect({ ...replaced }).toEqual({ count: null, kids: null });
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('is only for list fields', () => {
+    expect(() => jsonRecord('Wrong', { count: F.int }, { listsReadAtFirstUse: ['count'] })).toThrow(TypeError);
+    expect(() => jsonRecord('Wrong', { count: F.int }, { listsReadAtFirstUse: ['missing'] })).toThrow(TypeError);
+  });
+});

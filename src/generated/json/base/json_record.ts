@@ -50,6 +50,12 @@ export interface JsonRecordBase<S extends FieldTable> {
 export interface JsonRecordOptions {
   /** The record's text form is its compact JSON text. */
   jsonText?: boolean;
+  /**
+   * List fields converted at their first read, by the same rules, instead of as the record is
+   * read: for a long list that most readers of the record never look at. A list whose element
+   * does not convert is then reported at that read.
+   */
+  listsReadAtFirstUse?: readonly string[];
 }
 
 interface FieldEntry {
@@ -57,6 +63,8 @@ interface FieldEntry {
   /** Keys that objects inherit ("constructor", ...) must be an own member to count. */
   ownOnly: boolean;
   list: boolean;
+  /** A list converted at its first read. */
+  deferred: boolean;
   write: FieldWrite;
   initial: unknown;
   target: ConvertTarget | null;
@@ -69,11 +77,34 @@ type Members = Record<string, unknown>;
 
 const readers = new WeakMap<new () => object, (json: JsonObject) => unknown>();
 
+/** How each record class declared so far makes its field code, until `prepareRecordCode` has. */
+const unprepared: Array<() => void> = [];
+
+/**
+ * Makes the field code of up to `count` record classes declared so far that have none yet, in
+ * the order they were declared; false once none is left. A class makes its code at its first
+ * read otherwise, in the middle of the page that reads it: done ahead while the thread is idle,
+ * that page only reads.
+ */
+export function prepareRecordCode(count: number): boolean {
+  for (const prepare of unprepared.splice(0, count)) {
+    try {
+      prepare();
+    } catch {
+      // Left to the class's first read, which makes it or reports as it always does.
+    }
+  }
+  return unprepared.length > 0;
+}
+
 export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, options: JsonRecordOptions = {}): JsonRecordBase<S> {
+  const deferred = new Set(options.listsReadAtFirstUse);
+  for (const key of deferred) if (!Object.hasOwn(fields, key) || !fields[key].list) throw new TypeError(`${typeName}: ${key} is no list field`);
   const entries: FieldEntry[] = Object.keys(fields).map((key) => ({
     key,
     ownOnly: key in Object.prototype,
     list: fields[key].list,
+    deferred: deferred.has(key),
     write: fields[key].write,
     initial: fields[key].initial,
     target: null,
@@ -83,18 +114,24 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
   let resolved = false;
   let readFields: ReadFields | null = null;
   let initFields: InitFields | null | undefined;
+  const resolve = () => {
+    if (resolved) return;
+    // Nested record classes may be defined after this one; they all exist by the first read.
+    for (const entry of entries) {
+      const target = entry.field.target();
+      entry.target = target;
+      if (typeof target !== 'string' && 'fromJson' in target) entry.reader = recordReader(target);
+    }
+    resolved = true;
+    readFields = compileRead(entries);
+  };
+  unprepared.push(() => {
+    resolve();
+    if (initFields === undefined) initFields = compileInit(entries);
+  });
   const read = <R extends object>(record: R, json: JsonObject): R => {
     if (json === null || typeof json !== 'object') return record;
-    if (!resolved) {
-      // Nested record classes may be defined after this one; they all exist by the first read.
-      for (const entry of entries) {
-        const target = entry.field.target();
-        entry.target = target;
-        if (typeof target !== 'string' && 'fromJson' in target) entry.reader = recordReader(target);
-      }
-      resolved = true;
-      readFields = compileRead(entries);
-    }
+    resolve();
     const self = record as unknown as Members;
     if (readFields !== null) {
       readFields(self, json);
@@ -104,6 +141,10 @@ export function jsonRecord<S extends FieldTable>(typeName: string, fields: S, op
       const raw = entry.ownOnly && !Object.hasOwn(json, entry.key) ? undefined : json[entry.key];
       if (raw === undefined || raw === null) continue;
       const target = entry.target as ConvertTarget;
+      if (entry.deferred) {
+        convertListAtFirstRead(self, entry.key, target, raw, entry.reader);
+        continue;
+      }
       const value = entry.list
         ? convertList(target, raw, entry.reader)
         : entry.reader !== undefined
@@ -202,7 +243,8 @@ type ReadFields = (self: Members, json: JsonObject) => void;
  */
 function compiled<F>(params: string[], body: string[], args: unknown[]): F | null {
   try {
-    return (new Function(...params, `return function (self, json) {\n${body.join('\n')}\n};`) as (...a: unknown[]) => F)(...args);
+    // In parentheses the engine compiles the inner function with the outer one, not again at its first call.
+    return (new Function(...params, `return (function (self, json) {\n${body.join('\n')}\n});`) as (...a: unknown[]) => F)(...args);
   } catch {
     return null;
   }
@@ -220,6 +262,10 @@ function compileRead(entries: readonly FieldEntry[]): ReadFields | null {
     const rule = `asTarget(targets[${i}], raw)`;
     body.push(entry.ownOnly ? `raw = hasOwn(json, ${key}) ? json[${key}] : undefined;` : `raw = json[${key}];`);
     body.push('if (raw !== undefined && raw !== null) {');
+    if (entry.deferred) {
+      body.push(`atFirstRead(self, ${key}, targets[${i}], raw, readers[${i}]);`, '}');
+      return;
+    }
     if (entry.list) body.push(`value = convertList(targets[${i}], raw, readers[${i}]);`);
     else if (entry.reader !== undefined) {
       body.push(`if (!isJsonObject(raw)) value = ${rule};`);
@@ -232,8 +278,27 @@ function compileRead(entries: readonly FieldEntry[]): ReadFields | null {
     body.push(`if (value !== null) self[${key}] = value;`, '}');
   });
   return compiled<ReadFields>(
-    ['targets', 'readers', 'hasOwn', 'isJsonObject', 'convertList', 'asTarget', 'failed'],
+    ['targets', 'readers', 'hasOwn', 'isJsonObject', 'convertList', 'asTarget', 'failed', 'atFirstRead'],
     body,
-    [entries.map((e) => e.target), entries.map((e) => e.reader), Object.hasOwn, isJsonObject, convertList, asTarget, recordFailure],
+    [entries.map((e) => e.target), entries.map((e) => e.reader), Object.hasOwn, isJsonObject, convertList, asTarget, recordFailure, convertListAtFirstRead],
   );
+}
+
+/**
+ * Makes `key` of the record the list converted from `raw` when it is first read; set before
+ * that, it holds what was set. Either way it is a plain field from then on. A list that came
+ * (not null) always converts to a list, so the field is the list the reading would have set.
+ */
+function convertListAtFirstRead(self: Members, key: string, target: ConvertTarget, raw: unknown, reader: RecordReader | undefined): void {
+  const settle = (value: unknown) => Object.defineProperty(self, key, { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(self, key, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = convertList(target, raw, reader);
+      settle(value);
+      return value;
+    },
+    set: settle,
+  });
 }
