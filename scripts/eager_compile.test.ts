@@ -10,6 +10,8 @@ describe('eagerCompileBanner', () => {
     ['another component of the same library', ['/app/node_modules/antd-mobile/es/components/popup/popup.js'], ''],
     ['app code alone', ['/app/src/ui/home/files_page.tsx', '/app/src/entity/block.ts'], ''],
     ['an app module named like a library', ['/app/src/widgets/react-spring-like.ts'], ''],
+    ["the app's entry with the modules it holds", ['/app/node_modules/react-dom/cjs/react-dom-client.production.js', '/app/src/main.tsx', '/app/src/my_app.tsx'], EAGER_COMPILE_HINT],
+    ["a page's file without the entry", ['/app/src/ui/link/link_main_page.tsx', '/app/src/ui/link/main.tsx'], ''],
   ])('%s', (_what, moduleIds, banner) => {
     expect(eagerCompileBanner({ moduleIds })).toBe(banner);
   });

@@ -13,8 +13,16 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 const RUN_WHOLE_AT_FIRST_USE = [/\/node_modules\/@react-spring\//, /\/node_modules\/@use-gesture\//, /\/node_modules\/antd-mobile\/es\/components\/pull-to-refresh\//];
 
-/** The banner of a built file: the hint for a file that holds such a library, else nothing. */
+/**
+ * The app's entry module. Most of the code of its file is what every start runs before its first
+ * route is drawn (the view library's first render, the store library, the root's start):
+ * compiled function by function at first call, it took a good part of a signed-in start at a
+ * slowed CPU.
+ */
+const APP_ENTRY = /\/src\/main\.tsx$/;
+
+/** The banner of a built file: the hint for the entry's file and for a file that holds such a library, else nothing. */
 export function eagerCompileBanner(chunk: { moduleIds: readonly string[] }): string {
   const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
-  return ids.some((id) => RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id))) ? EAGER_COMPILE_HINT : '';
+  return ids.some((id) => APP_ENTRY.test(id) || RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id))) ? EAGER_COMPILE_HINT : '';
 }
