@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT, eagerCompileBanner } from './eager_compile';
+import { EAGER_COMPILE_HINT, eagerCompile, eagerCompileBanner } from './eager_compile';
 
 describe('eagerCompileBanner', () => {
   it.each([
@@ -14,5 +14,23 @@ describe('eagerCompileBanner', () => {
     ["a page's file without the entry", ['/app/src/ui/link/link_main_page.tsx', '/app/src/ui/link/main.tsx'], ''],
   ])('%s', (_what, moduleIds, banner) => {
     expect(eagerCompileBanner({ moduleIds })).toBe(banner);
+  });
+});
+
+describe('eagerCompile', () => {
+  type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
+  const chunk = (fileName: string, moduleIds: string[], code: string) => ({ type: 'chunk', fileName, moduleIds, code, map: { version: 3, mappings: 'AAAA;AACA', sources: [], names: [] } });
+
+  it('writes the hint as the first line, above the lines the build put at the top, and moves the map one line down', () => {
+    const entry = chunk('assets/index.js', ['/app/src/main.tsx'], 'const __vite__mapDeps=(i)=>i;\nimport"./a.js";');
+    const page = chunk('assets/page.js', ['/app/src/ui/home/files_page.tsx'], 'export const a=1;');
+    const bundle: Record<string, unknown> = { 'assets/index.js': entry, 'assets/index.js.map': { type: 'asset', source: '{}' }, 'assets/page.js': page };
+    const { handler } = eagerCompile().generateBundle as unknown as { handler: Handler };
+    handler({}, bundle);
+    expect(entry.code.split('\n')).toEqual([EAGER_COMPILE_HINT, 'const __vite__mapDeps=(i)=>i;', 'import"./a.js";']);
+    expect(entry.map.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse((bundle['assets/index.js.map'] as { source: string }).source).mappings).toBe(';AAAA;AACA');
+    expect(page.code).toBe('export const a=1;');
+    expect(page.map.mappings).toBe('AAAA;AACA');
   });
 });

@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite';
+
 /**
  * The engine's hint that every function of a script is called soon after it loads. V8 compiles
  * a function when it is first called, on the page's thread, in the middle of whatever called
@@ -25,4 +27,29 @@ const APP_ENTRY = /\/src\/main\.tsx$/;
 export function eagerCompileBanner(chunk: { moduleIds: readonly string[] }): string {
   const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
   return ids.some((id) => APP_ENTRY.test(id) || RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id))) ? EAGER_COMPILE_HINT : '';
+}
+
+/**
+ * Puts the hint on the first line of the files `eagerCompileBanner` names, once the build has
+ * added its own lines at the top of a file (the table of a file's lazily loaded dependencies):
+ * below them, as a chunk's banner, it brought the entry no gain; as its first line it does.
+ */
+export function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !eagerCompileBanner(chunk)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // The map's lines start one lower.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          if (map?.type === 'asset' && chunk.map) map.source = JSON.stringify(chunk.map);
+        }
+      },
+    },
+  };
 }
