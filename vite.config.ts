@@ -6,7 +6,7 @@ import { buildSettings, hasTestControl, isBuildMode, isPhoneBuild, type BuildMod
 import { phoneBindingsOnly } from './scripts/phone_bindings_only.ts';
 import { startChunks } from './scripts/start_chunks.ts';
 import { laterChunks } from './scripts/later_chunks.ts';
-import { eagerCompileBanner, eagerCompileHintFirst } from './scripts/eager_compile.ts';
+import { eagerCompile } from './scripts/eager_compile.ts';
 
 const ROOT = import.meta.dirname;
 
@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
   const later = laterChunks(start.fileOf);
   return {
     base: './',
-    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, later.plugin, eagerCompileHintFirst(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
+    plugins: [react(), compactIconPaths(), asciiPublicSuffixes(), start.plugin, later.plugin, eagerCompile(), ...(phone ? [phoneBindingsOnly(ROOT)] : [])],
     define: {
       __TEST_CONTROL__: JSON.stringify(hasTestControl(mode)),
       __STAND_INS__: JSON.stringify(!phone),
@@ -50,8 +50,7 @@ export default defineConfig(({ mode }) => {
         // The split groups only what their modules reach, so an export a start file does not
         // read may be dropped from the entry's signature, which nothing imports.
         preserveEntrySignatures: 'allow-extension',
-        // The few libraries that run whole at their first use are compiled as they load (scripts/eager_compile.ts).
-        output: { codeSplitting: { groups: [...start.groups, later.group] }, postBanner: eagerCompileBanner },
+        output: { codeSplitting: { groups: [...start.groups, later.group] } },
       },
     },
     resolve: { alias: PUBLIC_SUFFIX_ALIAS },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT, eagerCompileBanner, hintOnFirstLine } from './eager_compile';
+import { EAGER_COMPILE_HINT, eagerCompile, eagerCompileBanner } from './eager_compile';
 
 describe('eagerCompileBanner', () => {
   it.each([
@@ -11,26 +11,27 @@ describe('eagerCompileBanner', () => {
     ['another component of the same library', ['/app/node_modules/antd-mobile/es/components/popup/popup.js'], ''],
     ['app code alone', ['/app/src/ui/home/files_page.tsx', '/app/src/entity/block.ts'], ''],
     ['an app module named like a library', ['/app/src/widgets/react-spring-like.ts'], ''],
+    ["the app's entry with the modules it holds", ['/app/node_modules/react-dom/cjs/react-dom-client.production.js', '/app/src/main.tsx', '/app/src/my_app.tsx'], EAGER_COMPILE_HINT],
+    ["a page's file without the entry", ['/app/src/ui/link/link_main_page.tsx', '/app/src/ui/link/main.tsx'], ''],
   ])('%s', (_what, moduleIds, banner) => {
     expect(eagerCompileBanner({ moduleIds })).toBe(banner);
   });
 });
 
-describe('hintOnFirstLine', () => {
-  const helper = 'const __vite__mapDeps=(i)=>i;';
-  it.each([
-    ['below the style sheets table', `${helper}\n${EAGER_COMPILE_HINT}\nimport a from "./a.js";a();`, ';;AAAA,CAAC', `${EAGER_COMPILE_HINT}\n${helper}\nimport a from "./a.js";a();`, ';;AAAA,CAAC'],
-    ['below mapped lines, with their mappings', `a();\nb();\n${EAGER_COMPILE_HINT}\nc();`, 'AAAA;AACA;;AACA', `${EAGER_COMPILE_HINT}\na();\nb();\nc();`, ';AAAA;AACA;AACA'],
-    ['without a source map', `${helper}\n${EAGER_COMPILE_HINT}\nx();`, undefined, `${EAGER_COMPILE_HINT}\n${helper}\nx();`, undefined],
-  ])('moves the hint %s to the first line', (_where, code, mappings, movedCode, movedMappings) => {
-    expect(hintOnFirstLine(code, mappings)).toEqual({ code: movedCode, mappings: movedMappings });
-  });
+describe('eagerCompile', () => {
+  type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
+  const chunk = (fileName: string, moduleIds: string[], code: string) => ({ type: 'chunk', fileName, moduleIds, code, map: { version: 3, mappings: 'AAAA;AACA', sources: [], names: [] } });
 
-  it.each([
-    ['already first', `${EAGER_COMPILE_HINT}\nx();`],
-    ['absent', `${helper}\nx();`],
-    ['only inside a line', `x(); ${EAGER_COMPILE_HINT}\ny();`],
-  ])('leaves a file alone when the hint is %s', (_what, code) => {
-    expect(hintOnFirstLine(code, ';AAAA')).toBeNull();
+  it('writes the hint as the first line, above the lines the build put at the top, and moves the map one line down', () => {
+    const entry = chunk('assets/index.js', ['/app/src/main.tsx'], 'const __vite__mapDeps=(i)=>i;\nimport"./a.js";');
+    const page = chunk('assets/page.js', ['/app/src/ui/home/files_page.tsx'], 'export const a=1;');
+    const bundle: Record<string, unknown> = { 'assets/index.js': entry, 'assets/index.js.map': { type: 'asset', source: '{}' }, 'assets/page.js': page };
+    const { handler } = eagerCompile().generateBundle as unknown as { handler: Handler };
+    handler({}, bundle);
+    expect(entry.code.split('\n')).toEqual([EAGER_COMPILE_HINT, 'const __vite__mapDeps=(i)=>i;', 'import"./a.js";']);
+    expect(entry.map.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse((bundle['assets/index.js.map'] as { source: string }).source).mappings).toBe(';AAAA;AACA');
+    expect(page.code).toBe('export const a=1;');
+    expect(page.map.mappings).toBe('AAAA;AACA');
   });
 });

@@ -16,47 +16,39 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 const RUN_WHOLE_AT_FIRST_USE = [/\/node_modules\/@react-spring\//, /\/node_modules\/@use-gesture\//, /\/node_modules\/antd-mobile\/es\/components\/pull-to-refresh\//, /\/node_modules\/@tanstack\/(virtual-core|react-virtual)\//];
 
-/** The banner of a built file: the hint for a file that holds such a library, else nothing. */
+/**
+ * The app's entry module. Most of the code of its file is what every start runs before its first
+ * route is drawn (the view library's first render, the store library, the root's start):
+ * compiled function by function at first call, it took a good part of a signed-in start at a
+ * slowed CPU.
+ */
+const APP_ENTRY = /\/src\/main\.tsx$/;
+
+/** The banner of a built file: the hint for the entry's file and for a file that holds such a library, else nothing. */
 export function eagerCompileBanner(chunk: { moduleIds: readonly string[] }): string {
   const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
-  return ids.some((id) => RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id))) ? EAGER_COMPILE_HINT : '';
+  return ids.some((id) => APP_ENTRY.test(id) || RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id))) ? EAGER_COMPILE_HINT : '';
 }
 
 /**
- * Puts the hint on the first line of every built file that has it: the engine reads it only
- * there, and the bundler writes the table of a file's style sheets (for the files it loads
- * later) above the banner. The hint's line carries no mappings; the source map's lines are
- * moved with it.
+ * Puts the hint on the first line of the files `eagerCompileBanner` names, once the build has
+ * added its own lines at the top of a file (the table of a file's lazily loaded dependencies):
+ * below them, as a chunk's banner, it brought the entry no gain; as its first line it does.
  */
-export function hintOnFirstLine(code: string, mappings: string | undefined): { code: string; mappings: string | undefined } | null {
-  const lines = code.split('\n');
-  const at = lines.indexOf(EAGER_COMPILE_HINT);
-  if (at <= 0) return null;
-  lines.unshift(...lines.splice(at, 1));
-  if (mappings === undefined) return { code: lines.join('\n'), mappings };
-  const mapped = mappings.split(';');
-  mapped.unshift(...mapped.splice(at, 1));
-  return { code: lines.join('\n'), mappings: mapped.join(';') };
-}
-
-/** The build step of `hintOnFirstLine`, after the bundler's own last changes to the files. */
-export function eagerCompileHintFirst(): Plugin {
+export function eagerCompile(): Plugin {
   return {
-    name: 'eager-compile-hint-first',
-    enforce: 'post',
+    name: 'eager-compile',
+    apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const moved = hintOnFirstLine(chunk.code, chunk.map?.mappings);
-          if (!moved) continue;
-          chunk.code = moved.code;
-          if (chunk.map && moved.mappings !== undefined) {
-            chunk.map.mappings = moved.mappings;
-            const asset = bundle[`${chunk.fileName}.map`];
-            if (asset?.type === 'asset') asset.source = JSON.stringify({ ...JSON.parse(String(asset.source)), mappings: moved.mappings });
-          }
+          if (chunk.type !== 'chunk' || !eagerCompileBanner(chunk)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // The map's lines start one lower.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          if (map?.type === 'asset' && chunk.map) map.source = JSON.stringify(chunk.map);
         }
       },
     },
