@@ -17,7 +17,6 @@ export const WORKER_THRESHOLD = 128 * 1024;
 /** Record classes whose field code one idle task makes: a few milliseconds at a slowed CPU. */
 const RECORDS_PER_TASK = 8;
 
-
 type Pending = { resolve: (value: JsonValue) => void; reject: (error: Error) => void };
 
 class WorkerUnavailable extends Error {}
