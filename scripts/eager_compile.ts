@@ -24,14 +24,14 @@ const RUN_WHOLE_AT_FIRST_USE = [/\/node_modules\/@react-spring\//, /\/node_modul
  */
 const APP_ENTRY = /\/src\/main\.tsx$/;
 
-/** The banner of a built file: the hint for the entry's file and for a file that holds such a library, else nothing. */
-export function eagerCompileBanner(chunk: { moduleIds: readonly string[] }): string {
+/** Whether a built file gets the hint: the entry's file and a file that holds such a library. */
+export function compiledOnLoad(chunk: { moduleIds: readonly string[] }): boolean {
   const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
-  return ids.some((id) => APP_ENTRY.test(id) || RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id))) ? EAGER_COMPILE_HINT : '';
+  return ids.some((id) => APP_ENTRY.test(id) || RUN_WHOLE_AT_FIRST_USE.some((library) => library.test(id)));
 }
 
 /**
- * Puts the hint on the first line of the files `eagerCompileBanner` names, once the build has
+ * Puts the hint on the first line of the files `compiledOnLoad` names, once the build has
  * added its own lines at the top of a file (the table of a file's lazily loaded dependencies):
  * below them, as a chunk's banner, it brought the entry no gain; as its first line it does.
  */
@@ -43,7 +43,7 @@ export function eagerCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !eagerCompileBanner(chunk)) continue;
+          if (chunk.type !== 'chunk' || !compiledOnLoad(chunk)) continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           // The map's lines start one lower.
           const map = bundle[`${chunk.fileName}.map`];
